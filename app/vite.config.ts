@@ -1,0 +1,19 @@
+/// <reference types="vitest/config" />
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const serverOrigin = process.env.VITE_SERVER_ORIGIN ?? '';
+const devProxyTarget = process.env.MEKA_DEV_SERVER ?? 'http://localhost:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __SERVER_ORIGIN__: JSON.stringify(serverOrigin) },
+  server: { port: 5173, proxy: { '/api': devProxyTarget } },
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}'],
+  },
+});
