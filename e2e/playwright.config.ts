@@ -5,7 +5,9 @@ import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 18480);
 const baseURL = `http://127.0.0.1:${port}`;
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'meka-e2e-'));
+// Set once in the main process; the test workers inherit it and can open the same database.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'meka-e2e-'));
+const dataDir = process.env.E2E_DATA_DIR;
 const repoRoot = resolve(import.meta.dirname, '..');
 
 export default defineConfig({
