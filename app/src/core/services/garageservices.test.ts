@@ -1,0 +1,84 @@
+import { http, HttpResponse } from 'msw';
+import { AppError } from '../errors';
+import { saveAccessToken } from '../../data/models/usermodel';
+import { GarageService } from './garageservices';
+import { captureConsole, fakeServer, startFakeServer } from './testing/fakeserver';
+
+startFakeServer();
+
+let consoleText: () => string;
+beforeEach(() => {
+  consoleText = captureConsole();
+});
+afterEach(() => vi.restoreAllMocks());
+
+function answer(method: 'get' | 'put', path: string, reply: () => Response) {
+  const seen: Request[] = [];
+  fakeServer.use(
+    http[method](`*/api${path}`, ({ request }) => {
+      seen.push(request.clone());
+      return reply();
+    }),
+  );
+  return seen;
+}
+
+describe('getGarageInfo', () => {
+  it('reads the garage with the stored token and never logs it', async () => {
+    await saveAccessToken('garage-tok');
+    const seen = answer('get', '/garage', () => HttpResponse.json({ business_name: 'Garage Auto Plus' }));
+    expect(await new GarageService().getGarageInfo()).toEqual({ business_name: 'Garage Auto Plus' });
+    expect(Object.fromEntries(seen[0].headers)).toMatchObject({
+      'content-type': 'application/json',
+      accept: 'application/json',
+      authorization: 'Bearer garage-tok',
+    });
+    expect(consoleText()).not.toContain('garage-tok');
+    expect(consoleText()).toContain('[_getHeaders] Authorization: Bearer *****');
+  });
+
+  it('still asks without a token, with no Authorization header', async () => {
+    const seen = answer('get', '/garage', () => HttpResponse.json({ message: 'Non authentifié' }, { status: 401 }));
+    await expect(new GarageService().getGarageInfo()).rejects.toThrow(
+      'Garage info error: Exception: Failed to load garage info: 401',
+    );
+    expect(seen[0].headers.get('authorization')).toBeNull();
+    expect(consoleText()).toContain('[_getToken] Token: null');
+  });
+
+  it.each([
+    [
+      'a 500',
+      () => HttpResponse.json({}, { status: 500 }),
+      'Garage info error: Exception: Failed to load garage info: 500',
+    ],
+    ['a list', () => HttpResponse.json([]), 'Garage info error: FormatException: JSON object expected'],
+    [
+      'an HTML page',
+      () => new HttpResponse('<!DOCTYPE html>', { status: 200 }),
+      'Garage info error: FormatException: ',
+    ],
+    ['no network', () => HttpResponse.error(), 'Garage info error: Connexion au serveur impossible'],
+  ])('fails on %s', async (_what, reply, message) => {
+    answer('get', '/garage', reply);
+    const failure = await new GarageService().getGarageInfo().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppError);
+    expect((failure as AppError).message.startsWith(message)).toBe(true);
+  });
+});
+
+describe('updateGarageName', () => {
+  it('sends the name as typed', async () => {
+    await saveAccessToken('t');
+    const seen = answer('put', '/garage/name', () => HttpResponse.json({ business_name: ' Chez Paul ' }));
+    expect(await new GarageService().updateGarageName(' Chez Paul ')).toEqual({ business_name: ' Chez Paul ' });
+    expect(await seen[0].json()).toEqual({ business_name: ' Chez Paul ' });
+    expect(seen[0].headers.get('authorization')).toBe('Bearer t');
+  });
+
+  it('fails with the status of a refusal', async () => {
+    answer('put', '/garage/name', () => HttpResponse.json({ message: 'Nom invalide' }, { status: 422 }));
+    const failure = await new GarageService().updateGarageName('AB').catch((error: unknown) => error);
+    expect(String(failure)).toBe('Exception: Update garage name error: Exception: Failed to update garage name: 422');
+  });
+});

@@ -1,0 +1,184 @@
+import { http, HttpResponse } from 'msw';
+import { NetworkError, TimeoutError } from '../errors';
+import { UserModel, saveAccessToken } from '../../data/models/usermodel';
+import { fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
+import {
+  MultipartForm,
+  apiBase,
+  apiUrl,
+  bearer,
+  contentTypeFor,
+  fileNameOf,
+  professionalPhotoUrl,
+  sendMultipart,
+  sendRequest,
+  serverOrigin,
+  storedBearer,
+  storedFileUrl,
+  storedUserToken,
+  uploadedPhotoUrl,
+} from './http';
+
+vi.mock('../platform/imagepicker', async () => {
+  const { fixtureBytes } = await import('./testing/fakeserver');
+  return { readLocalFile: vi.fn(fixtureBytes) };
+});
+
+startFakeServer();
+
+describe('where the server is', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('uses the page origin when the build setting is empty', () => {
+    vi.stubGlobal('__SERVER_ORIGIN__', '');
+    expect(serverOrigin()).toBe(window.location.origin);
+    expect(apiBase()).toBe(`${window.location.origin}/api`);
+  });
+
+  it('uses the build setting without its trailing slash', () => {
+    vi.stubGlobal('__SERVER_ORIGIN__', 'https://api.meka.bj/');
+    expect(apiBase()).toBe('https://api.meka.bj/api');
+    expect(
+      apiUrl('/professionals/search', [
+        ['speciality', 'mécanicien auto'],
+        ['min_rating', '0.0'],
+      ]),
+    ).toBe('https://api.meka.bj/api/professionals/search?speciality=m%C3%A9canicien+auto&min_rating=0.0');
+  });
+
+  it.each([
+    ['/uploads/a.jpg', `${window.location.origin}/api/storage/uploads/a.jpg`],
+    ['avatars/u1.png', `${window.location.origin}/api/storage/avatars/u1.png`],
+    ['https://cdn.meka.bj/u1.png', 'https://cdn.meka.bj/u1.png'],
+    ['', ''],
+    [null, ''],
+  ])('shows the stored profile photo %j from %s', (path, expected) => {
+    expect(storedFileUrl(path)).toBe(expected);
+  });
+
+  it('builds the uploaded photo and professional photo URLs', () => {
+    expect(uploadedPhotoUrl('/storage/p.jpg')).toBe(`${window.location.origin}/api/storage/p.jpg`);
+    expect(professionalPhotoUrl('uploads/p.jpg')).toBe(`${window.location.origin}/uploads/p.jpg`);
+  });
+});
+
+describe('file parts', () => {
+  it.each([
+    ['photo.JPG', 'image/jpeg'],
+    ['a.jpeg', 'image/jpeg'],
+    ['shop.Png', 'image/png'],
+    ['scan.pdf', 'application/pdf'],
+    ['DIPLOME.PDF', 'application/pdf'],
+    ['IMG_0012.heic', null],
+    ['archive.tar.gz', null],
+    ['sans-extension', null],
+  ])('%s is sent as %s', (name, expected) => {
+    expect(contentTypeFor(name)).toBe(expected);
+  });
+
+  it.each([
+    ['/storage/emulated/0/DCIM/photo.JPG', 'photo.JPG'],
+    ['photo.jpg', 'photo.jpg'],
+  ])('%s is named %s', (path, expected) => {
+    expect(fileNameOf(path)).toBe(expected);
+  });
+
+  it('sends text fields then files, with names, file names and types', async () => {
+    let parts: unknown;
+    let contentType: string | null = null;
+    fakeServer.use(
+      http.post('*/api/upload', async ({ request }) => {
+        contentType = request.headers.get('content-type');
+        parts = await readParts(request);
+        return HttpResponse.json({});
+      }),
+    );
+    const form = new MultipartForm()
+      .addFile('doc', localFile('/cache/scan.pdf'))
+      .addField('city', 'Cotonou')
+      .addField('note', 'un "quote" é')
+      .addFile('pic', localFile('/cache/IMG_1.heic'));
+    const encoded = await form.encode();
+    expect(encoded.fileSizes).toEqual([
+      new TextEncoder().encode('bytes of scan.pdf').length,
+      'bytes of IMG_1.heic'.length,
+    ]);
+    await sendMultipart(apiUrl('/upload'), encoded, { headers: { Accept: 'application/json' } });
+
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(parts).toEqual([
+      { name: 'city', value: 'Cotonou' },
+      { name: 'note', value: 'un "quote" é' },
+      { name: 'doc', fileName: 'scan.pdf', type: 'application/pdf', text: 'bytes of scan.pdf' },
+      { name: 'pic', fileName: 'IMG_1.heic', type: 'application/octet-stream', text: 'bytes of IMG_1.heic' },
+    ]);
+  });
+});
+
+describe('tokens', () => {
+  afterEach(() => UserModel.resetCacheForTests());
+
+  it('sends a bearer header only when there is a token', async () => {
+    expect(bearer('abc')).toEqual({ Authorization: 'Bearer abc' });
+    expect(bearer('')).toEqual({});
+    expect(bearer(null)).toEqual({});
+    expect(await storedBearer()).toEqual({});
+    await saveAccessToken('tok-1');
+    expect(await storedBearer()).toEqual({ Authorization: 'Bearer tok-1' });
+  });
+
+  it('reads the diagnostic-request token from the stored user', async () => {
+    expect(await storedUserToken()).toBeNull();
+    await UserModel.saveUser(new UserModel({ access_token: 'user-tok' }));
+    expect(await storedUserToken()).toBe('user-tok');
+  });
+});
+
+describe('sendRequest', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reports an unreachable server as a network error', async () => {
+    fakeServer.use(http.get('*/api/x', () => HttpResponse.error()));
+    await expect(sendRequest('GET', apiUrl('/x'))).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it('gives up when the response has not started in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let received = false;
+    fakeServer.use(
+      http.get('*/api/slow', async () => {
+        received = true;
+        return new Promise<never>(() => {});
+      }),
+    );
+    let outcome: unknown = 'pending';
+    const done = sendRequest('GET', apiUrl('/slow'), { startLimitMs: 1000 }).catch((error) => (outcome = error));
+    while (!received) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(outcome).toBeInstanceOf(TimeoutError);
+  });
+
+  it('waits for a slow body once the response has started', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fakeServer.use(
+      http.get('*/api/stream', () => {
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"ok":'));
+            setTimeout(() => {
+              controller.enqueue(new TextEncoder().encode('true}'));
+              controller.close();
+            }, 5000);
+          },
+        });
+        return new HttpResponse(body, { status: 201 });
+      }),
+    );
+    const done = sendRequest('GET', apiUrl('/stream'), { startLimitMs: 1000 });
+    await vi.advanceTimersByTimeAsync(6000);
+    await expect(done).resolves.toEqual({ status: 201, body: '{"ok":true}' });
+  });
+});

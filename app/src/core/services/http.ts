@@ -1,0 +1,258 @@
+import { AppError, FormatError, NetworkError, TimeoutError, errorText } from '../errors';
+import { decodeJson, isJsonObject, type JsonObject } from '../json';
+import { textForm } from '../textform';
+import { readLocalFile, type LocalFile } from '../platform/imagepicker';
+import { UserModel, readAccessToken } from '../../data/models/usermodel';
+
+// ---- Where the server is -------------------------------------------------------------------------------------------
+
+/** Scheme and host of the backend: the build setting, or the page's own origin when the server serves the app. */
+export function serverOrigin(): string {
+  const configured = typeof __SERVER_ORIGIN__ === 'string' ? __SERVER_ORIGIN__.trim() : '';
+  return (configured || window.location.origin).replace(/\/+$/, '');
+}
+
+export function apiBase(): string {
+  return `${serverOrigin()}/api`;
+}
+
+/** An endpoint under the API base, with its query parameters in the given order. */
+export function apiUrl(path: string, query: Array<[string, string]> = []): string {
+  const search = new URLSearchParams(query).toString();
+  return `${apiBase()}${path}${search ? `?${search}` : ''}`;
+}
+
+// ---- Header sets and token sources ---------------------------------------------------------------------------------
+
+export type HeaderSet = Record<string, string>;
+
+export const ACCEPT_JSON: HeaderSet = { Accept: 'application/json' };
+export const CONTENT_JSON: HeaderSet = { 'Content-Type': 'application/json' };
+
+/** "Authorization: Bearer <token>"; nothing when there is no token, so no meaningless header goes out. */
+export function bearer(token: string | null | undefined): HeaderSet {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+/** The token saved at login under "access_token"; read again on every call. */
+export function storedToken(): Promise<string | null> {
+  return readAccessToken();
+}
+
+/** The `access_token` field of the stored user (the diagnostic-request calls use this source). */
+export async function storedUserToken(): Promise<string | null> {
+  const user = await UserModel.getCurrentUser();
+  return user?.access_token || null;
+}
+
+export async function storedBearer(): Promise<HeaderSet> {
+  return bearer(await storedToken());
+}
+
+// ---- Sending -------------------------------------------------------------------------------------------------------
+
+export const REGISTRATION_TIME_LIMIT_MS = 180_000;
+export const DIAGNOSTIC_TIME_LIMIT_MS = 600_000;
+
+export interface RequestOptions {
+  headers?: HeaderSet;
+  body?: string | Uint8Array<ArrayBuffer>;
+  /** Abort when the response has not started within this many milliseconds. */
+  startLimitMs?: number;
+}
+
+export interface TextResponse {
+  status: number;
+  body: string;
+}
+
+/** Sends a request and reads the whole answer as text; rejects with NetworkError or TimeoutError. */
+export async function sendRequest(method: string, url: string, options: RequestOptions = {}): Promise<TextResponse> {
+  const { headers = {}, body, startLimitMs } = options;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    startLimitMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, startLimitMs);
+  let response: Response;
+  try {
+    response = await fetch(url, { method, headers, body, signal: controller.signal });
+  } catch (error) {
+    if (timedOut) throw new TimeoutError(`Aucune réponse du serveur après ${(startLimitMs ?? 0) / 1000} s`);
+    throw new NetworkError(`Connexion au serveur impossible (${errorText(error)})`);
+  } finally {
+    clearTimeout(timer);
+  }
+  try {
+    return { status: response.status, body: await response.text() };
+  } catch (error) {
+    throw new NetworkError(`Réponse du serveur interrompue (${errorText(error)})`);
+  }
+}
+
+/** Decodes an answer that must be a JSON object; anything else fails with the text quoted. */
+export function decodeObject(text: string): JsonObject {
+  const value = decodeJson(text);
+  if (!isJsonObject(value)) throw new FormatError(`JSON object expected\n${text}`);
+  return value;
+}
+
+/** The answer's "message" as text, else the fallback. */
+export function messageOf(json: unknown, fallback: string): string {
+  const message = isJsonObject(json) ? json.message : undefined;
+  return message === undefined || message === null ? fallback : textForm(message);
+}
+
+// ---- Reporting -----------------------------------------------------------------------------------------------------
+
+/** What the account operations return instead of failing. */
+export interface ResultMap {
+  success: boolean;
+  error?: string;
+  message?: string;
+  data?: unknown;
+  user?: unknown;
+  access_token?: string;
+  photo_url?: string;
+  status_code?: number;
+  raw_response?: string;
+}
+
+/** The failure-style check: any status but the expected one fails with the given message. */
+export function expectStatus(response: TextResponse, expected: number, message: string): void {
+  if (response.status !== expected) throw new AppError(message);
+}
+
+// ---- Multipart forms -----------------------------------------------------------------------------------------------
+
+/** The last segment of a local path: the file name sent with an upload. */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  pdf: 'application/pdf',
+};
+
+/** Content type from the extension, without case; null means no explicit type (the default for files applies). */
+export function contentTypeFor(fileName: string): string | null {
+  const dot = fileName.lastIndexOf('.');
+  if (dot < 0) return null;
+  return CONTENT_TYPES[fileName.slice(dot + 1).toLowerCase()] ?? null;
+}
+
+const DEFAULT_FILE_TYPE = 'application/octet-stream';
+const CRLF = '\r\n';
+
+function quoted(value: string): string {
+  return value.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22');
+}
+
+function randomBoundary(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return `----MekaFormBoundary${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+export interface EncodedForm {
+  body: Uint8Array<ArrayBuffer>;
+  contentType: string;
+  /** Byte length of each file part, in order. */
+  fileSizes: number[];
+}
+
+export interface FilePart {
+  name: string;
+  file: LocalFile;
+}
+
+/** A multipart form-data request body: the text fields in order, then the file parts in order. */
+export class MultipartForm {
+  readonly fields: Array<[string, string]> = [];
+  readonly files: FilePart[] = [];
+
+  addField(name: string, value: string): this {
+    this.fields.push([name, value]);
+    return this;
+  }
+
+  addFile(name: string, file: LocalFile): this {
+    this.files.push({ name, file });
+    return this;
+  }
+
+  /** Reads the files and encodes the whole form; the Content-Type carries the boundary. */
+  async encode(): Promise<EncodedForm> {
+    const boundary = randomBoundary();
+    const encoder = new TextEncoder();
+    const chunks: Uint8Array[] = [];
+    const fileSizes: number[] = [];
+    for (const [name, value] of this.fields) {
+      chunks.push(
+        encoder.encode(`--${boundary}${CRLF}Content-Disposition: form-data; name="${quoted(name)}"${CRLF}${CRLF}`),
+        encoder.encode(`${value}${CRLF}`),
+      );
+    }
+    for (const { name, file } of this.files) {
+      const fileName = fileNameOf(file.path);
+      const type = contentTypeFor(fileName) ?? DEFAULT_FILE_TYPE;
+      const bytes = new Uint8Array(await (await readLocalFile(file)).arrayBuffer());
+      fileSizes.push(bytes.length);
+      chunks.push(
+        encoder.encode(
+          `--${boundary}${CRLF}Content-Disposition: form-data; name="${quoted(name)}"; filename="${quoted(fileName)}"` +
+            `${CRLF}Content-Type: ${type}${CRLF}${CRLF}`,
+        ),
+        bytes,
+        encoder.encode(CRLF),
+      );
+    }
+    chunks.push(encoder.encode(`--${boundary}--${CRLF}`));
+    const body = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));
+    let offset = 0;
+    for (const chunk of chunks) {
+      body.set(chunk, offset);
+      offset += chunk.length;
+    }
+    return { body, contentType: `multipart/form-data; boundary=${boundary}`, fileSizes };
+  }
+}
+
+/** Sends an encoded multipart form with POST; extra headers must not set a Content-Type. */
+export function sendMultipart(
+  url: string,
+  form: EncodedForm,
+  options: { headers?: HeaderSet; startLimitMs?: number } = {},
+): Promise<TextResponse> {
+  return sendRequest('POST', url, {
+    headers: { ...options.headers, 'Content-Type': form.contentType },
+    body: form.body,
+    startLimitMs: options.startLimitMs,
+  });
+}
+
+// ---- URLs of stored files ------------------------------------------------------------------------------------------
+
+/** A stored file path as shown in profile editing: "http..." unchanged, else API base + "/storage/" + path. */
+export function storedFileUrl(path: string | null | undefined): string {
+  if (!path) return '';
+  if (path.startsWith('http')) return path;
+  return `${apiBase()}/storage/${path.replace(/^\//, '')}`;
+}
+
+/** The "photo_url" returned by the profile photo upload, prefixed with the API base. */
+export function uploadedPhotoUrl(photoUrl: string): string {
+  return `${apiBase()}${photoUrl}`;
+}
+
+/** A professional's photo in search results: server origin + "/" + path. */
+export function professionalPhotoUrl(path: string): string {
+  return `${serverOrigin()}/${path}`;
+}

@@ -1,0 +1,49 @@
+import { setupServer } from 'msw/node';
+import type { LocalFile } from '../../platform/imagepicker';
+
+/** The fake backend of the service tests; any request without a handler fails the test. */
+export const fakeServer = setupServer();
+
+export function startFakeServer(): void {
+  beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => fakeServer.resetHandlers());
+  afterAll(() => fakeServer.close());
+}
+
+/** A picked picture whose bytes are "bytes of <name>" (the services read them through the mocked picker). */
+export function localFile(path: string): LocalFile {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return { path, name, mimeType: 'image/heic', webPath: `blob:test/${name}` };
+}
+
+export async function fixtureBytes(file: LocalFile): Promise<Blob> {
+  return new Blob([`bytes of ${file.name}`], { type: file.mimeType });
+}
+
+export interface SentPart {
+  name: string;
+  value?: string;
+  fileName?: string;
+  type?: string;
+  text?: string;
+}
+
+/** The parts of a multipart request as the server reads them, in order. */
+export async function readParts(request: Request): Promise<SentPart[]> {
+  const form = await request.formData();
+  const parts: SentPart[] = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') parts.push({ name, value });
+    else parts.push({ name, fileName: value.name, type: value.type, text: await value.text() });
+  }
+  return parts;
+}
+
+/** Collects what the console was given during a test, to check that no secret reaches it. */
+export function captureConsole(): () => string {
+  const lines: unknown[][] = [];
+  for (const method of ['log', 'error', 'warn', 'info', 'debug'] as const) {
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args));
+  }
+  return () => lines.map((args) => args.map(String).join(' ')).join('\n');
+}
