@@ -1,0 +1,70 @@
+import compress from '@fastify/compress';
+import multipart from '@fastify/multipart';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { LoginThrottle } from './auth/login_throttle.js';
+import type { AppConfig } from './config.js';
+import type { Database } from './db/types.js';
+import { installErrorHandler } from './errors.js';
+import { createRepositories, type Repositories } from './repositories/index.js';
+import { apiRoutes } from './routes/index.js';
+import { FileStore } from './storage/file_store.js';
+import { serveApp } from './web/serve_app.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: AppConfig;
+    repos: Repositories;
+    files: FileStore;
+    loginThrottle: LoginThrottle;
+  }
+}
+
+/** Some calls send a JSON content type with no body at all (logout): treat that as no body. */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    return parseJson(request, body as string, done);
+  });
+}
+
+/** Builds the whole server; tests call it with the same kind of config as production. */
+export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstance {
+  const app = Fastify({
+    logger: config.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, allowUnionTypes: true } },
+  });
+  app.decorate('config', config);
+  app.decorate('repos', createRepositories(db));
+  app.decorate('files', new FileStore(config.dataDir));
+  app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle));
+  installErrorHandler(app);
+  acceptEmptyJsonBodies(app);
+
+  app.register(swagger, {
+    openapi: {
+      info: { title: 'Meka API', description: "L'API REST de l'application Meka", version: '1.0.0' },
+      components: { securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } } },
+    },
+  });
+  app.register(swaggerUi, { routePrefix: '/api/docs' });
+  app.register(compress, { encodings: ['br', 'gzip'] });
+  app.register(multipart, {
+    limits: {
+      fileSize: config.uploads.fileSizeBytes,
+      files: config.uploads.files,
+      fields: 60,
+      fieldSize: 64 * 1024,
+      parts: config.uploads.files + 60,
+    },
+    throwFileSizeLimit: true,
+  });
+  app.register(apiRoutes, { prefix: '/api' });
+  app.register(serveApp, { distDir: config.appDistDir });
+  return app;
+}

@@ -1,0 +1,71 @@
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import fp from 'fastify-plugin';
+import type { UserRow } from '../db/types.js';
+import { HttpError, forbidden } from '../errors.js';
+import { specialistRoles } from '../repositories/users.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    currentUser: UserRow | null;
+    bearerToken: string | null;
+  }
+  interface FastifyContextConfig {
+    /** Roles allowed on the route; any signed-in user when absent. */
+    roles?: readonly string[];
+    validationStatus?: number;
+  }
+}
+
+/** The API routes that answer without a token; every other API route needs one. */
+export const publicRoutes = new Set([
+  'GET /api/health',
+  'POST /api/login',
+  'POST /api/register',
+  'GET /api/professionals/search',
+  'GET /api/professionals/searchsimple',
+  'GET /api/cars/available-for-sale',
+  'GET /api/storage/*',
+]);
+
+export const specialistsOnly = specialistRoles;
+
+export const sessionExpiredMessage = 'Session expirée, veuillez vous reconnecter';
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+async function authenticate(this: FastifyInstance, request: FastifyRequest): Promise<void> {
+  const token = bearerToken(request);
+  if (!token) throw new HttpError(401, 'Authentification requise : veuillez vous connecter');
+  const lookup = await this.repos.tokens.lookup(token);
+  if (lookup.state === 'expired') throw new HttpError(401, sessionExpiredMessage, undefined, { token_expired: true });
+  const user = lookup.state === 'valid' ? await this.repos.users.findById(lookup.userId) : undefined;
+  if (!user) throw new HttpError(401, 'Token invalide');
+  const roles = request.routeOptions.config.roles;
+  if (roles && !roles.includes(user.role)) throw forbidden("Votre rôle ne permet pas d'effectuer cette action");
+  request.currentUser = user;
+  request.bearerToken = token;
+}
+
+/** Decides access for every route registered after it in its context: a token unless the route is public. */
+export const authPlugin = fp(async (app: FastifyInstance) => {
+  app.decorateRequest('currentUser', null);
+  app.decorateRequest('bearerToken', null);
+  app.addHook('onRoute', (route: RouteOptions) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    const isPublic = (method: string) => publicRoutes.has(`${method === 'HEAD' ? 'GET' : method} ${route.url}`);
+    if (methods.every(isPublic)) return;
+    const existing = route.onRequest ? (Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest]) : [];
+    route.onRequest = [authenticate, ...existing];
+    route.schema = { ...route.schema, security: [{ bearerAuth: [] }] } as typeof route.schema;
+  });
+});
+
+export function requireUser(request: FastifyRequest): UserRow {
+  if (!request.currentUser) throw new HttpError(401, 'Authentification requise : veuillez vous connecter');
+  return request.currentUser;
+}

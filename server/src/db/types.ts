@@ -1,0 +1,175 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/** Booleans are stored as 0/1 integers and dates as ISO 8601 UTC text, so both dialects read them alike. */
+export interface UsersTable {
+  id: Generated<number>;
+  pseudo: string;
+  email: string;
+  password_hash: string;
+  name: string;
+  surname: string;
+  phone_number: string;
+  role: string;
+  status: Generated<string>;
+  profil_picture: string | null;
+  assurance_picture: string | null;
+  visite_tech_picture: string | null;
+  tvm_picture: string | null;
+  carte_grise_picture: string | null;
+  diplome_picture: string | null;
+  photo_identite_picture: string | null;
+  registre_commerce_picture: string | null;
+  photo_boutique_picture: string | null;
+  adresse: Generated<string>;
+  city: Generated<string>;
+  district: Generated<string>;
+  country: Generated<string>;
+  country_code: Generated<string>;
+  birthday: Generated<string>;
+  gender: Generated<string>;
+  speciality: Generated<string>;
+  experience: Generated<string>;
+  certification: Generated<string>;
+  business_name: Generated<string>;
+  rating: Generated<number>;
+  is_verified: Generated<number>;
+  fcm_token: Generated<string>;
+  term_agree: Generated<number>;
+  latitude: number | null;
+  longitude: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface CarsTable {
+  id: Generated<number>;
+  owner_id: number;
+  marque: string;
+  modele: string;
+  annee: number;
+  immatriculation: string;
+  plate_key: string;
+  carburant: string;
+  transmission: string;
+  kilometrage: number;
+  puissance: number | null;
+  description: Generated<string>;
+  a_vendre: Generated<number>;
+  est_disponible: Generated<number>;
+  prix: number | null;
+  date_mise_en_circulation: string;
+  date_disponibilite: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CarImagesTable {
+  id: Generated<number>;
+  car_id: number;
+  path: string;
+  position: number;
+}
+
+export interface CarDocumentsTable {
+  id: Generated<number>;
+  car_id: number;
+  kind: string;
+  path: string;
+  created_at: string;
+}
+
+export interface RepairsTable {
+  id: Generated<number>;
+  vehicle_id: number;
+  mechanic_id: number;
+  diagnostic_id: number | null;
+  description: string;
+  repair_date: string;
+  cost: number;
+  status: string;
+  warranty_period: Generated<number>;
+  parts_used: Generated<string>;
+  notes: string | null;
+  location: string;
+  estimated_hours: number;
+  before_repair_image: string | null;
+  after_repair_image: string | null;
+  customer_feedback: string | null;
+  rating: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RepairImagesTable {
+  id: Generated<number>;
+  repair_id: number;
+  path: string;
+  position: number;
+}
+
+export interface DiagnosticsTable {
+  id: Generated<number>;
+  car_id: number;
+  mechanic_id: number;
+  diagnostic_details: string;
+  actionrecommender: string;
+  date_diagnostic: string | null;
+  type_diagnostic: string;
+  coutestime: string;
+  graviter: string;
+  suivi: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface DiagnosticRequestsTable {
+  id: Generated<number>;
+  client_id: number;
+  car_id: number;
+  professional_id: number | null;
+  problem_description: string;
+  problem_type: string;
+  urgency_level: string;
+  preferred_date: string | null;
+  preferred_time: string | null;
+  status: string;
+  images: Generated<string>;
+  specialist_notes: string | null;
+  estimated_cost: number | null;
+  estimated_time: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  tokens: TokensTable;
+  cars: CarsTable;
+  car_images: CarImagesTable;
+  car_documents: CarDocumentsTable;
+  repairs: RepairsTable;
+  repair_images: RepairImagesTable;
+  diagnostics: DiagnosticsTable;
+  diagnostic_requests: DiagnosticRequestsTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+export type CarRow = Selectable<CarsTable>;
+export type NewCar = Insertable<CarsTable>;
+export type CarImageRow = Selectable<CarImagesTable>;
+export type RepairRow = Selectable<RepairsTable>;
+export type NewRepair = Insertable<RepairsTable>;
+export type DiagnosticRow = Selectable<DiagnosticsTable>;
+export type NewDiagnostic = Insertable<DiagnosticsTable>;
+export type DiagnosticRequestRow = Selectable<DiagnosticRequestsTable>;
+export type NewDiagnosticRequest = Insertable<DiagnosticRequestsTable>;

@@ -1,0 +1,137 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export type FieldErrors = Record<string, string[]>;
+
+/** An expected refusal: its French message is shown to the user as is. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errors?: FieldErrors,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const invalidDataMessage = 'Les données envoyées sont invalides';
+
+export function validationError(errors: FieldErrors): HttpError {
+  return new HttpError(422, invalidDataMessage, errors);
+}
+
+export const notFound = (message: string) => new HttpError(404, message);
+export const forbidden = (message = "Vous n'avez pas accès à cette ressource") => new HttpError(403, message);
+
+interface SchemaError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+const typeNames: Record<string, string> = {
+  string: 'un texte',
+  integer: 'un nombre entier',
+  number: 'un nombre',
+  boolean: 'un booléen (true ou false)',
+  array: 'une liste',
+  object: 'un objet',
+  null: 'vide',
+};
+
+function frenchSchemaMessage(error: SchemaError): string {
+  const limit = error.params.limit;
+  switch (error.keyword) {
+    case 'required':
+      return 'Ce champ est obligatoire';
+    case 'type': {
+      const types = String(error.params.type).split(',');
+      return `Ce champ doit être ${types.map((type) => typeNames[type] ?? type).join(' ou ')}`;
+    }
+    case 'minLength':
+      return Number(limit) === 1 ? 'Ce champ est obligatoire' : `Ce champ doit contenir au moins ${limit} caractères`;
+    case 'maxLength':
+      return `Ce champ doit contenir au plus ${limit} caractères`;
+    case 'minimum':
+      return `La valeur doit être au moins ${limit}`;
+    case 'maximum':
+      return `La valeur doit être au plus ${limit}`;
+    case 'enum':
+      return `Valeur non autorisée (valeurs possibles : ${(error.params.allowedValues as unknown[]).join(', ')})`;
+    case 'maxItems':
+      return `Au plus ${limit} éléments`;
+    case 'additionalProperties':
+      return 'Champ inconnu';
+    default:
+      return 'Format invalide';
+  }
+}
+
+function fieldName(error: SchemaError): string {
+  const path = error.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  if (error.keyword === 'required') {
+    const missing = String(error.params.missingProperty);
+    return path ? `${path}.${missing}` : missing;
+  }
+  if (error.keyword === 'additionalProperties') return String(error.params.additionalProperty);
+  return path || 'body';
+}
+
+export function schemaErrorsToFields(errors: SchemaError[]): FieldErrors {
+  const fields: FieldErrors = {};
+  for (const error of errors) {
+    const name = fieldName(error);
+    const message = frenchSchemaMessage(error);
+    fields[name] = [...new Set([...(fields[name] ?? []), message])];
+  }
+  return fields;
+}
+
+const frameworkMessages: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, "Le corps de la requête n'est pas un JSON valide"],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Le corps de la requête est vide'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'La requête est trop volumineuse'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, "Ce type de contenu n'est pas accepté"],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'La taille annoncée de la requête est incorrecte'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Un formulaire multipart est attendu'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'Un fichier envoyé est trop volumineux'],
+  FST_FILES_LIMIT: [413, 'Trop de fichiers envoyés'],
+  FST_PARTS_LIMIT: [413, 'Trop de champs envoyés'],
+  FST_FIELDS_LIMIT: [413, 'Trop de champs envoyés'],
+  FST_PROTO_VIOLATION: [400, 'Nom de champ interdit'],
+  FST_ERR_VALIDATION: [422, invalidDataMessage],
+};
+
+interface ErrorBody {
+  message: string;
+  errors?: FieldErrors;
+  [key: string]: unknown;
+}
+
+function describe(error: FastifyError, request: FastifyRequest): [number, ErrorBody] {
+  if (error instanceof HttpError) {
+    const body: ErrorBody = { ...error.extra, message: error.message };
+    if (error.errors) body.errors = error.errors;
+    return [error.statusCode, body];
+  }
+  if (error.validation) {
+    const status = (request.routeOptions.config as { validationStatus?: number }).validationStatus ?? 422;
+    return [status, { message: invalidDataMessage, errors: schemaErrorsToFields(error.validation as SchemaError[]) }];
+  }
+  const known = error.code ? frameworkMessages[error.code] : undefined;
+  if (known) return [known[0], { message: known[1] }];
+  if (error instanceof SyntaxError) return [400, { message: "Le corps de la requête n'est pas un JSON valide" }];
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return [status, { message: 'La requête est invalide' }];
+  return [500, { message: 'Erreur interne du serveur, veuillez réessayer plus tard' }];
+}
+
+/** One error handler for the whole server: French JSON, internals hidden on 5xx. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const [status, body] = describe(error, request);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    else request.log.info({ status, code: error.code }, body.message);
+    return reply.status(status).type('application/json; charset=utf-8').send(body);
+  });
+}

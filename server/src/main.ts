@@ -1,0 +1,62 @@
+import { buildApp } from './app.js';
+import { ConfigError, readSettings, type ServerSettings } from './config.js';
+import { openDatabase } from './db/connection.js';
+import { migrateToLatest } from './db/migrations.js';
+import { loadDemoData } from './demo/load_demo.js';
+import { createRepositories } from './repositories/index.js';
+import { FileStore } from './storage/file_store.js';
+
+function settingsOrExit(): ServerSettings {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`Réglage invalide : ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+async function start(): Promise<void> {
+  const settings = settingsOrExit();
+  const { db, kind } = openDatabase(settings.app);
+  await migrateToLatest(db, kind);
+  const repos = createRepositories(db);
+  await repos.tokens.removeExpired();
+
+  const isNewDatabase = (await db.selectFrom('users').select('id').limit(1).execute()).length === 0;
+  const demoLogins =
+    isNewDatabase && settings.loadDemo
+      ? await loadDemoData(repos, new FileStore(settings.app.dataDir), settings.demoPassword)
+      : [];
+
+  const app = buildApp(settings.app, db);
+  const stop = async () => {
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Meka est prêt sur http://localhost:${settings.port}`);
+  console.log(
+    `Base de données : ${kind === 'postgres' ? 'PostgreSQL' : 'SQLite'} ; fichiers sous ${settings.app.dataDir}`,
+  );
+  if (demoLogins.length > 0) {
+    console.log(
+      settings.demoPassword
+        ? 'Comptes de démonstration (mot de passe commun donné par MEKA_DEMO_PASSWORD) :'
+        : 'Comptes de démonstration (mots de passe tirés au hasard, affichés une seule fois) :',
+    );
+    for (const login of demoLogins)
+      console.log(`  ${login.pseudo.padEnd(10)} ${login.role.padEnd(16)} ${login.password}`);
+  }
+}
+
+start().catch((error: unknown) => {
+  console.error(`Le serveur Meka n'a pas pu démarrer : ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

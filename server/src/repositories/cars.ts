@@ -1,0 +1,73 @@
+import type { Kysely } from 'kysely';
+import type { CarImageRow, CarRow, Database, NewCar } from '../db/types.js';
+import { nowIso } from './clock.js';
+
+/** Plates compare without case, blanks or hyphens: "ca-1724 rb" finds CA1724RB. */
+export const plateKey = (plate: string) => plate.replace(/[\s-]/g, '').toUpperCase();
+
+export interface NewCarWithFiles {
+  car: Omit<NewCar, 'plate_key' | 'created_at' | 'updated_at'>;
+  photos: string[];
+  documents: { kind: string; path: string }[];
+}
+
+export class CarsRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async create(input: NewCarWithFiles, db: Kysely<Database> = this.db): Promise<CarRow> {
+    const now = nowIso();
+    const car = await db
+      .insertInto('cars')
+      .values({ ...input.car, plate_key: plateKey(input.car.immatriculation), created_at: now, updated_at: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (input.photos.length > 0) {
+      await db
+        .insertInto('car_images')
+        .values(input.photos.map((path, position) => ({ car_id: car.id, path, position })))
+        .execute();
+    }
+    if (input.documents.length > 0) {
+      await db
+        .insertInto('car_documents')
+        .values(input.documents.map((document) => ({ car_id: car.id, ...document, created_at: now })))
+        .execute();
+    }
+    return car;
+  }
+
+  findById(id: number): Promise<CarRow | undefined> {
+    return this.db.selectFrom('cars').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  findByIds(ids: number[]): Promise<CarRow[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db.selectFrom('cars').selectAll().where('id', 'in', ids).execute();
+  }
+
+  listByOwner(ownerId: number): Promise<CarRow[]> {
+    return this.db.selectFrom('cars').selectAll().where('owner_id', '=', ownerId).orderBy('id').execute();
+  }
+
+  listForSale(): Promise<CarRow[]> {
+    return this.db.selectFrom('cars').selectAll().where('a_vendre', '=', 1).orderBy('id', 'desc').execute();
+  }
+
+  searchByPlate(plate: string): Promise<CarRow[]> {
+    return this.db.selectFrom('cars').selectAll().where('plate_key', '=', plateKey(plate)).orderBy('id').execute();
+  }
+
+  async imagesByCar(carIds: number[]): Promise<Map<number, CarImageRow[]>> {
+    const grouped = new Map<number, CarImageRow[]>();
+    if (carIds.length === 0) return grouped;
+    const rows = await this.db
+      .selectFrom('car_images')
+      .selectAll()
+      .where('car_id', 'in', carIds)
+      .orderBy('car_id')
+      .orderBy('position')
+      .execute();
+    for (const row of rows) grouped.set(row.car_id, [...(grouped.get(row.car_id) ?? []), row]);
+    return grouped;
+  }
+}

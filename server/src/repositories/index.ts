@@ -1,0 +1,30 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/types.js';
+import { CarsRepository } from './cars.js';
+import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
+import { DiagnosticsRepository } from './diagnostics.js';
+import { RepairsRepository } from './repairs.js';
+import { TokensRepository } from './tokens.js';
+import { UsersRepository } from './users.js';
+
+export interface Repositories {
+  db: Kysely<Database>;
+  users: UsersRepository;
+  tokens: TokensRepository;
+  cars: CarsRepository;
+  repairs: RepairsRepository;
+  diagnostics: DiagnosticsRepository;
+  requests: DiagnosticRequestsRepository;
+}
+
+export function createRepositories(db: Kysely<Database>): Repositories {
+  return {
+    db,
+    users: new UsersRepository(db),
+    tokens: new TokensRepository(db),
+    cars: new CarsRepository(db),
+    repairs: new RepairsRepository(db),
+    diagnostics: new DiagnosticsRepository(db),
+    requests: new DiagnosticRequestsRepository(db),
+  };
+}

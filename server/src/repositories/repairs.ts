@@ -1,0 +1,103 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database, NewRepair, RepairRow } from '../db/types.js';
+import { nowIso } from './clock.js';
+
+export class RepairsRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async create(repair: Omit<NewRepair, 'created_at' | 'updated_at'>, images: string[]): Promise<RepairRow> {
+    return this.db.transaction().execute(async (trx) => {
+      const now = nowIso();
+      const row = await trx
+        .insertInto('repairs')
+        .values({ ...repair, created_at: now, updated_at: now })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      if (images.length > 0) {
+        await trx
+          .insertInto('repair_images')
+          .values(images.map((path, position) => ({ repair_id: row.id, path, position })))
+          .execute();
+      }
+      return row;
+    });
+  }
+
+  findById(id: number): Promise<RepairRow | undefined> {
+    return this.db.selectFrom('repairs').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  listByVehicles(vehicleIds: number[]): Promise<RepairRow[]> {
+    if (vehicleIds.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('repairs')
+      .selectAll()
+      .where('vehicle_id', 'in', vehicleIds)
+      .orderBy('repair_date', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+  }
+
+  async countByVehicle(vehicleId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('repairs')
+      .select((eb) => eb.fn.countAll().as('total'))
+      .where('vehicle_id', '=', vehicleId)
+      .executeTakeFirstOrThrow();
+    return Number(row.total);
+  }
+
+  async imagesByRepair(repairIds: number[]): Promise<Map<number, string[]>> {
+    const grouped = new Map<number, string[]>();
+    if (repairIds.length === 0) return grouped;
+    const rows = await this.db
+      .selectFrom('repair_images')
+      .select(['repair_id', 'path'])
+      .where('repair_id', 'in', repairIds)
+      .orderBy('repair_id')
+      .orderBy('position')
+      .execute();
+    for (const row of rows) grouped.set(row.repair_id, [...(grouped.get(row.repair_id) ?? []), row.path]);
+    return grouped;
+  }
+
+  /** Average cost of each specialist's recorded repairs. */
+  async averageCostByMechanic(): Promise<Map<number, number>> {
+    const rows = await this.db
+      .selectFrom('repairs')
+      .select(['mechanic_id', (eb) => eb.fn.avg('cost').as('average')])
+      .groupBy('mechanic_id')
+      .execute();
+    return new Map(rows.map((row) => [row.mechanic_id, Number(row.average)]));
+  }
+
+  /** Stores the owner's mark and sets the specialist's rating to the average of their rated repairs. */
+  async rate(
+    repairId: number,
+    rating: number,
+    feedback: string | null,
+  ): Promise<{ repair: RepairRow; mechanicRating: number }> {
+    return this.db.transaction().execute(async (trx) => {
+      const now = nowIso();
+      const repair = await trx
+        .updateTable('repairs')
+        .set({ rating, ...(feedback !== null ? { customer_feedback: feedback } : {}), updated_at: now })
+        .where('id', '=', repairId)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      const average = await trx
+        .selectFrom('repairs')
+        .select(sql<string | number>`avg(rating)`.as('average'))
+        .where('mechanic_id', '=', repair.mechanic_id)
+        .where('rating', 'is not', null)
+        .executeTakeFirstOrThrow();
+      const mechanicRating = Math.round(Number(average.average) * 100) / 100;
+      await trx
+        .updateTable('users')
+        .set({ rating: mechanicRating, updated_at: now })
+        .where('id', '=', repair.mechanic_id)
+        .execute();
+      return { repair, mechanicRating };
+    });
+  }
+}

@@ -1,0 +1,66 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
+import { nowIso } from './clock.js';
+
+export const specialistRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien'] as const;
+
+export class UsersRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  findById(id: number): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  findByPseudo(pseudo: string): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where(sql<string>`lower(pseudo)`, '=', pseudo.toLowerCase())
+      .executeTakeFirst();
+  }
+
+  async pseudoTaken(pseudo: string): Promise<boolean> {
+    return (await this.findByPseudo(pseudo)) !== undefined;
+  }
+
+  async emailTaken(email: string, exceptUserId?: number): Promise<boolean> {
+    let query = this.db
+      .selectFrom('users')
+      .select('id')
+      .where(sql<string>`lower(email)`, '=', email.toLowerCase());
+    if (exceptUserId !== undefined) query = query.where('id', '<>', exceptUserId);
+    return (await query.executeTakeFirst()) !== undefined;
+  }
+
+  async create(user: Omit<NewUser, 'created_at' | 'updated_at'>, db: Kysely<Database> = this.db): Promise<UserRow> {
+    const now = nowIso();
+    return db
+      .insertInto('users')
+      .values({ ...user, created_at: now, updated_at: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
+  async update(id: number, changes: Omit<UserUpdate, 'id' | 'created_at'>): Promise<UserRow> {
+    return this.db
+      .updateTable('users')
+      .set({ ...changes, updated_at: nowIso() })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
+  listSpecialists(): Promise<UserRow[]> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('role', 'in', [...specialistRoles])
+      .orderBy('id')
+      .execute();
+  }
+
+  findByIds(ids: number[]): Promise<UserRow[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db.selectFrom('users').selectAll().where('id', 'in', ids).execute();
+  }
+}

@@ -1,0 +1,154 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser, specialistsOnly } from '../auth/plugin.js';
+import { forbidden, notFound } from '../errors.js';
+import { carViews, ownersOf } from '../serializers/car_views.js';
+import { PublicUrls } from '../serializers/urls.js';
+import { saveAll, type FileToStore } from '../storage/file_store.js';
+import { documentKinds, imageKinds } from '../storage/file_types.js';
+import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
+import { carFields } from './car_form.js';
+import { carSchema, carWithHistorySchema, idParams, responses } from './schemas.js';
+
+const carList = { type: 'array', items: carWithHistorySchema };
+const paperParts = ['assurance', 'visite_technique', 'tvm', 'carte_grise'] as const;
+
+const createDescription = `Formulaire multipart. Champs : marque, modele, annee, immatriculation, carburant, transmission,
+kilometrage, puissance (facultatif), prix (obligatoire si la voiture est à vendre), a_vendre (0 ou 1), est_disponible (0 ou 1),
+date_mise_en_circulation, owner_id (facultatif ; doit être l'utilisateur connecté). Fichiers : cinq photos « photos_vehicule[] »
+(JPEG, PNG, WebP ou HEIC) et au moins un papier parmi « assurance », « visite_technique », « tvm » (image ou PDF ; privés).`;
+
+export async function carRoutes(app: FastifyInstance): Promise<void> {
+  app.get(
+    '/cars/owner/:id',
+    {
+      schema: {
+        tags: ['voitures'],
+        summary: 'Les voitures du propriétaire connecté, avec leurs réparations et diagnostics',
+        params: idParams(),
+        response: responses({ 200: carList }),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const ownerId = Number((request.params as { id: string }).id);
+      if (!(await app.repos.users.findById(ownerId))) throw notFound('Propriétaire introuvable');
+      if (ownerId !== user.id) throw forbidden('Vous ne pouvez voir que vos propres voitures');
+      const cars = await app.repos.cars.listByOwner(ownerId);
+      return carViews(app.repos, PublicUrls.for(request, app.config.publicOrigin), cars, { history: true });
+    },
+  );
+
+  app.get(
+    '/cars/available-for-sale',
+    {
+      schema: {
+        tags: ['voitures'],
+        summary: 'Les voitures à vendre (« prix_location » : le prix de vente), avec leur historique',
+        response: responses({ 200: carList }),
+      },
+    },
+    async (request) => {
+      const cars = await app.repos.cars.listForSale();
+      return carViews(app.repos, PublicUrls.for(request, app.config.publicOrigin), cars, { history: true });
+    },
+  );
+
+  app.post(
+    '/cars/search',
+    {
+      config: { roles: specialistsOnly },
+      schema: {
+        tags: ['voitures'],
+        summary: 'Chercher une voiture par sa plaque (sans tenir compte de la casse, des blancs et des tirets)',
+        body: {
+          type: 'object',
+          properties: { plate: { type: 'string', maxLength: 30 } },
+          required: ['plate'],
+        },
+        response: responses({ 200: carList }),
+      },
+    },
+    async (request) => {
+      const { plate } = request.body as { plate: string };
+      const cars = plate.trim() === '' ? [] : await app.repos.cars.searchByPlate(plate);
+      if (cars.length === 0) throw notFound('Aucun véhicule trouvé avec cette plaque');
+      const urls = PublicUrls.for(request, app.config.publicOrigin);
+      return carViews(app.repos, urls, cars, { history: true, owners: await ownersOf(app.repos, cars) });
+    },
+  );
+
+  app.post(
+    '/cars',
+    {
+      schema: {
+        tags: ['voitures'],
+        summary: 'Ajouter une voiture (multipart) au compte connecté',
+        description: createDescription,
+        consumes: ['multipart/form-data'],
+        response: responses({ 201: carSchema }),
+      },
+    },
+    async (request, reply) => {
+      const user = requireUser(request);
+      const form = await readMultipartForm(request, ['photos_vehicule', ...paperParts]);
+      const check = new FormChecker(form);
+      const ownerId = check.integer('owner_id');
+      if (ownerId !== null && ownerId !== user.id)
+        throw forbidden('Vous ne pouvez ajouter une voiture qu’à votre compte');
+      const car = carFields(check);
+      const forSale = check.flag('a_vendre');
+      const available = check.flag('est_disponible');
+      const price = check.decimal('prix', { required: forSale, min: 0, max: 1e12 });
+      const description = check.text('description', { max: 2000 });
+      const photos = check.files('photos_vehicule', imageKinds, {
+        min: 5,
+        max: 5,
+        missing: 'Veuillez ajouter toutes les photos requises',
+      });
+      const papers = paperParts.flatMap((kind) => {
+        const file = check.file(kind, documentKinds);
+        return file ? [{ kind, file }] : [];
+      });
+      if (papers.length === 0 && !paperParts.some((kind) => check.errors[kind])) {
+        check.add('documents', 'Veuillez ajouter au moins un document');
+      }
+      check.done();
+
+      const saved = await saveAll(app.files, [
+        ...photos.map((file: FileToStore) => ({ visibility: 'public' as const, folder: 'cars', file })),
+        ...papers.map((paper) => ({ visibility: 'private' as const, folder: 'documents', file: paper.file })),
+      ]);
+      const photoPaths = saved.slice(0, photos.length);
+      const documents = papers.map((paper, index) => ({ kind: paper.kind, path: saved[photos.length + index] }));
+      try {
+        const created = await app.repos.db.transaction().execute((trx) =>
+          app.repos.cars.create(
+            {
+              car: {
+                ...car,
+                owner_id: user.id,
+                description,
+                a_vendre: forSale ? 1 : 0,
+                est_disponible: available ? 1 : 0,
+                prix: forSale ? price : null,
+              },
+              photos: photoPaths,
+              documents,
+            },
+            trx,
+          ),
+        );
+        const [json] = await carViews(app.repos, PublicUrls.for(request, app.config.publicOrigin), [created], {
+          history: false,
+        });
+        return reply.status(201).send(json);
+      } catch (error) {
+        await Promise.all([
+          ...photoPaths.map((path) => app.files.remove('public', path)),
+          ...documents.map((document) => app.files.remove('private', document.path)),
+        ]);
+        throw error;
+      }
+    },
+  );
+}

@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser, specialistsOnly } from '../auth/plugin.js';
+import { forbidden, validationError } from '../errors.js';
+import { ownersOf } from '../serializers/car_views.js';
+import { diagnosticJson, diagnosticVehicleJson } from '../serializers/diagnostics.js';
+import { fullName } from '../serializers/users.js';
+import {
+  diagnosticSchema,
+  idParams,
+  idValue,
+  mechanicDiagnosticSchema,
+  optionalIdValue,
+  responses,
+  toId,
+} from './schemas.js';
+
+interface DiagnosticBody {
+  car_id: number | string;
+  mechanic_id?: number | string | null;
+  diagnostic_details: string;
+  actionrecommender: string;
+  date_diagnostic?: string | null;
+  type_diagnostic: string;
+  coutestime?: string;
+  graviter?: string;
+  suivi?: boolean;
+}
+
+const shortText = (maxLength: number) => ({ type: 'string', maxLength });
+
+export async function diagnosticRoutes(app: FastifyInstance): Promise<void> {
+  app.post(
+    '/diagnostics',
+    {
+      config: { roles: specialistsOnly },
+      schema: {
+        tags: ['diagnostics'],
+        summary: 'Envoyer un diagnostic sur une voiture',
+        body: {
+          type: 'object',
+          properties: {
+            car_id: idValue,
+            mechanic_id: optionalIdValue,
+            diagnostic_details: { type: 'string', minLength: 1, maxLength: 5000 },
+            actionrecommender: { type: 'string', minLength: 1, maxLength: 5000 },
+            date_diagnostic: { type: ['string', 'null'], maxLength: 40 },
+            type_diagnostic: { type: 'string', minLength: 1, maxLength: 50 },
+            coutestime: shortText(255),
+            graviter: shortText(20),
+            suivi: { type: 'boolean' },
+          },
+          required: ['car_id', 'diagnostic_details', 'actionrecommender', 'type_diagnostic'],
+        },
+        response: responses({
+          201: {
+            type: 'object',
+            properties: { message: { type: 'string' }, data: diagnosticSchema },
+            required: ['message', 'data'],
+          },
+        }),
+      },
+    },
+    async (request, reply) => {
+      const user = requireUser(request);
+      const body = request.body as DiagnosticBody;
+      if (body.mechanic_id !== undefined && body.mechanic_id !== null && toId(body.mechanic_id) !== user.id) {
+        throw forbidden('Un diagnostic est envoyé à votre nom seulement');
+      }
+      const car = await app.repos.cars.findById(toId(body.car_id));
+      if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
+      if (body.date_diagnostic && Number.isNaN(new Date(body.date_diagnostic).getTime())) {
+        throw validationError({ date_diagnostic: ['La date doit être au format ISO 8601'] });
+      }
+      const diagnostic = await app.repos.diagnostics.create({
+        car_id: car.id,
+        mechanic_id: user.id,
+        diagnostic_details: body.diagnostic_details.trim(),
+        actionrecommender: body.actionrecommender.trim(),
+        date_diagnostic: body.date_diagnostic || null,
+        type_diagnostic: body.type_diagnostic.trim(),
+        coutestime: body.coutestime?.trim() ?? '',
+        graviter: body.graviter?.trim() || 'Moyenne',
+        suivi: body.suivi ? 1 : 0,
+      });
+      return reply.status(201).send({ message: 'Diagnostic enregistré avec succès', data: diagnosticJson(diagnostic) });
+    },
+  );
+
+  app.get(
+    '/diagnostics/mechanic/:id',
+    {
+      config: { roles: specialistsOnly },
+      schema: {
+        tags: ['diagnostics'],
+        summary: 'Les diagnostics du spécialiste connecté, chacun avec sa voiture',
+        params: idParams(),
+        response: responses({ 200: { type: 'array', items: mechanicDiagnosticSchema } }),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      if (Number((request.params as { id: string }).id) !== user.id) {
+        throw forbidden('Vous ne pouvez voir que vos propres diagnostics');
+      }
+      const diagnostics = await app.repos.diagnostics.listByMechanic(user.id);
+      const cars = await app.repos.cars.findByIds([...new Set(diagnostics.map((diagnostic) => diagnostic.car_id))]);
+      const owners = await ownersOf(app.repos, cars);
+      const vehicles = new Map(
+        cars.map((car) => {
+          const owner = owners.get(car.owner_id);
+          return [car.id, diagnosticVehicleJson(car, owner ? fullName(owner) : '')];
+        }),
+      );
+      return diagnostics.flatMap((diagnostic) => {
+        const vehicle = vehicles.get(diagnostic.car_id);
+        return vehicle ? [{ ...diagnosticJson(diagnostic), vehicle, car: vehicle }] : [];
+      });
+    },
+  );
+}

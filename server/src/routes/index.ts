@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import { authPlugin } from '../auth/plugin.js';
+import { authRoutes } from './auth.js';
+import { carRoutes } from './cars.js';
+import { diagnosticRequestRoutes } from './diagnostic_requests.js';
+import { diagnosticRoutes } from './diagnostics.js';
+import { garageRoutes } from './garage.js';
+import { healthRoutes } from './health.js';
+import { professionalRoutes } from './professionals.js';
+import { profileRoutes } from './profile.js';
+import { registerRoutes } from './register.js';
+import { repairRoutes } from './repairs.js';
+import { storageRoutes } from './storage.js';
+
+/** Everything under /api; the auth plugin decides access for each route (public list or token). */
+export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(authPlugin);
+  await app.register(healthRoutes);
+  await app.register(authRoutes);
+  await app.register(registerRoutes);
+  await app.register(profileRoutes);
+  await app.register(professionalRoutes);
+  await app.register(carRoutes);
+  await app.register(repairRoutes);
+  await app.register(diagnosticRoutes);
+  await app.register(diagnosticRequestRoutes);
+  await app.register(garageRoutes);
+  await app.register(storageRoutes);
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send({ message: "Cette adresse de l'API n'existe pas" }),
+  );
+}

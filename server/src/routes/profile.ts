@@ -1,0 +1,129 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { requireUser } from '../auth/plugin.js';
+import { validationError } from '../errors.js';
+import { userJson } from '../serializers/users.js';
+import { imageKinds } from '../storage/file_types.js';
+import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
+import { messageSchema, responses, userSchema } from './schemas.js';
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const userAnswer = {
+  type: 'object',
+  properties: { message: { type: 'string' }, user: userSchema },
+  required: ['message', 'user'],
+};
+
+export async function profileRoutes(app: FastifyInstance): Promise<void> {
+  app.put(
+    '/profile/update',
+    {
+      schema: {
+        tags: ['profil'],
+        summary: 'Modifier le nom, le prénom, l’e-mail et le téléphone',
+        body: {
+          type: 'object',
+          properties: {
+            name: { type: 'string', minLength: 1, maxLength: 100 },
+            surname: { type: 'string', maxLength: 100 },
+            email: { type: 'string', minLength: 1, maxLength: 255 },
+            phone_number: { type: 'string', maxLength: 30 },
+          },
+          required: ['name', 'email'],
+        },
+        response: responses({ 200: userAnswer }),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const body = request.body as { name: string; surname?: string; email: string; phone_number?: string };
+      const email = body.email.trim();
+      if (body.name.trim() === '') throw validationError({ name: ['Ce champ est obligatoire'] });
+      if (!emailPattern.test(email)) throw validationError({ email: ['Email invalide'] });
+      if (await app.repos.users.emailTaken(email, user.id))
+        throw validationError({ email: ['Cet e-mail est déjà utilisé'] });
+      const updated = await app.repos.users.update(user.id, {
+        name: body.name.trim(),
+        surname: body.surname?.trim() ?? user.surname,
+        email,
+        phone_number: body.phone_number?.trim() ?? user.phone_number,
+      });
+      return {
+        message: 'Profil mis à jour avec succès',
+        user: userJson(updated, { accessToken: request.bearerToken ?? '' }),
+      };
+    },
+  );
+
+  app.post(
+    '/profile/picture',
+    {
+      schema: {
+        tags: ['profil'],
+        summary: 'Changer la photo de profil (multipart, fichier « profil_picture » : JPEG, PNG, WebP ou HEIC)',
+        consumes: ['multipart/form-data'],
+        response: responses({
+          200: {
+            type: 'object',
+            properties: { message: { type: 'string' }, photo_url: { type: 'string' }, user: userSchema },
+            required: ['message', 'photo_url', 'user'],
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const check = new FormChecker(await readMultipartForm(request, ['profil_picture']));
+      const picture = check.file('profil_picture', imageKinds, { required: true, missing: 'Une image est requise' });
+      check.done();
+      const stored = await app.files.save('public', 'profiles', picture!);
+      const updated = await app.repos.users.update(user.id, { profil_picture: stored });
+      await app.files.remove('public', user.profil_picture);
+      return {
+        message: 'Photo de profil mise à jour',
+        photo_url: `/storage/${stored}`,
+        user: userJson(updated, { accessToken: request.bearerToken ?? '' }),
+      };
+    },
+  );
+
+  app.put(
+    '/profile/password',
+    {
+      schema: {
+        tags: ['profil'],
+        summary: 'Changer le mot de passe ; les autres sessions de l’utilisateur sont fermées',
+        body: {
+          type: 'object',
+          properties: {
+            current_password: { type: 'string', maxLength: 1024 },
+            new_password: { type: 'string', maxLength: 1024 },
+            new_password_confirmation: { type: 'string', maxLength: 1024 },
+          },
+          required: ['current_password', 'new_password', 'new_password_confirmation'],
+        },
+        response: responses({ 200: messageSchema }),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const body = request.body as {
+        current_password: string;
+        new_password: string;
+        new_password_confirmation: string;
+      };
+      if (!(await verifyPassword(body.current_password, user.password_hash))) {
+        throw validationError({ current_password: ['Le mot de passe actuel est incorrect'] });
+      }
+      if (body.new_password.length < 6) {
+        throw validationError({ new_password: ['Le mot de passe doit contenir au moins 6 caractères'] });
+      }
+      if (body.new_password !== body.new_password_confirmation) {
+        throw validationError({ new_password_confirmation: ['Les mots de passe ne correspondent pas'] });
+      }
+      await app.repos.users.update(user.id, { password_hash: await hashPassword(body.new_password) });
+      await app.repos.tokens.revokeOthers(user.id, request.bearerToken as string);
+      return { message: 'Mot de passe mis à jour' };
+    },
+  );
+}

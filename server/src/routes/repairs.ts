@@ -1,0 +1,210 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser, specialistsOnly } from '../auth/plugin.js';
+import type { RepairRow } from '../db/types.js';
+import { forbidden, notFound } from '../errors.js';
+import { repairJson } from '../serializers/repairs.js';
+import { PublicUrls } from '../serializers/urls.js';
+import { saveAll } from '../storage/file_store.js';
+import { imageKinds } from '../storage/file_types.js';
+import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
+import { idParams, repairSchema, responses } from './schemas.js';
+
+export const repairStatuses = ['pending', 'in_progress', 'completed', 'cancelled'] as const;
+const isoDateTime = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+const repairAnswer = {
+  type: 'object',
+  properties: { message: { type: 'string' }, data: repairSchema },
+  required: ['message', 'data'],
+};
+
+const createDescription = `Formulaire multipart, pour les spécialistes. Champs : vehicle_id, mechanic_id (facultatif ; doit être
+l'utilisateur connecté), description, observation (gardée dans « notes »), cost, estimated_hours, status (pending, in_progress,
+completed, cancelled), repair_date (ISO 8601), warranty_period (mois), location, parts_used (répétable), diagnostic_id
+(facultatif). Fichiers : « before_repair_image », « after_repair_image », « diagnostic_images[] » (JPEG, PNG, WebP ou HEIC).
+Les refus de validation répondent 400 avec « errors ».`;
+
+/** Keeps the time the app sent (its local wall-clock time); a value with a zone is stored in UTC. */
+function repairDate(raw: string, check: FormChecker): string {
+  if (raw === '') return new Date().toISOString();
+  const date = new Date(raw.replace(' ', 'T'));
+  if (!isoDateTime.test(raw) || Number.isNaN(date.getTime())) {
+    check.add('repair_date', 'La date doit être au format ISO 8601');
+    return raw;
+  }
+  return /(Z|[+-]\d{2}:?\d{2})$/.test(raw) ? date.toISOString() : raw.replace(' ', 'T');
+}
+
+export async function repairRoutes(app: FastifyInstance): Promise<void> {
+  const serialize = async (request: Parameters<typeof PublicUrls.for>[0], repair: RepairRow) => {
+    const images = await app.repos.repairs.imagesByRepair([repair.id]);
+    return repairJson(repair, images.get(repair.id) ?? [], PublicUrls.for(request, app.config.publicOrigin));
+  };
+
+  app.post(
+    '/repairs',
+    {
+      config: { roles: specialistsOnly, validationStatus: 400 },
+      schema: {
+        tags: ['réparations'],
+        summary: 'Enregistrer une réparation (multipart)',
+        description: createDescription,
+        consumes: ['multipart/form-data'],
+        response: responses({ 201: repairAnswer }),
+      },
+    },
+    async (request, reply) => {
+      const user = requireUser(request);
+      const form = await readMultipartForm(request, ['before_repair_image', 'after_repair_image', 'diagnostic_images']);
+      const check = new FormChecker(form, 400);
+      const mechanicId = check.integer('mechanic_id');
+      if (mechanicId !== null && mechanicId !== user.id)
+        throw forbidden('Une réparation est enregistrée à votre nom seulement');
+      const vehicleId = check.integer('vehicle_id', { required: true, min: 1, max: 2_000_000_000 });
+      const diagnosticId = check.integer('diagnostic_id', { min: 1, max: 2_000_000_000 });
+      const description = check.text('description', { required: true, max: 5000 });
+      const notes = check.text('observation', { max: 5000 });
+      const cost = check.decimal('cost', { required: true, min: 0, max: 1e12 });
+      const hours = check.decimal('estimated_hours', { required: true, min: 0, max: 100_000 });
+      const status = check.oneOf('status', repairStatuses, { fallback: 'pending' });
+      const date = repairDate(check.text('repair_date', { max: 40 }), check);
+      const warranty = check.integer('warranty_period', { min: 0, max: 1200 }) ?? 0;
+      const location = check.text('location', { max: 255 });
+      const parts = (form.fields.parts_used ?? []).map((part) => part.trim()).filter(Boolean);
+      const before = check.file('before_repair_image', imageKinds);
+      const after = check.file('after_repair_image', imageKinds);
+      const diagnosticImages = check.files('diagnostic_images', imageKinds, { min: 0, max: 10 });
+      if (vehicleId !== null && !(await app.repos.cars.findById(vehicleId)))
+        check.add('vehicle_id', 'Véhicule introuvable');
+      if (diagnosticId !== null) {
+        const diagnostic = await app.repos.diagnostics.findById(diagnosticId);
+        if (!diagnostic || diagnostic.car_id !== vehicleId)
+          check.add('diagnostic_id', 'Diagnostic introuvable pour ce véhicule');
+      }
+      check.done();
+
+      const photos = [before, after].filter((file) => file !== null);
+      const saved = await saveAll(
+        app.files,
+        [...photos, ...diagnosticImages].map((file) => ({ visibility: 'public' as const, folder: 'repairs', file })),
+      );
+      const [beforePath, afterPath] = [before ? saved[0] : null, after ? saved[before ? 1 : 0] : null];
+      try {
+        const repair = await app.repos.repairs.create(
+          {
+            vehicle_id: vehicleId as number,
+            mechanic_id: user.id,
+            diagnostic_id: diagnosticId,
+            description,
+            repair_date: date,
+            cost: cost ?? 0,
+            status,
+            warranty_period: warranty,
+            parts_used: JSON.stringify(parts),
+            notes: notes || null,
+            location,
+            estimated_hours: hours ?? 0,
+            before_repair_image: beforePath,
+            after_repair_image: afterPath,
+          },
+          saved.slice(photos.length),
+        );
+        return reply
+          .status(201)
+          .send({ message: 'Réparation enregistrée avec succès', data: await serialize(request, repair) });
+      } catch (error) {
+        await Promise.all(saved.map((path) => app.files.remove('public', path)));
+        throw error;
+      }
+    },
+  );
+
+  app.get(
+    '/repairs/:id',
+    {
+      schema: {
+        tags: ['réparations'],
+        summary: 'Détails d’une réparation',
+        description:
+          'Page de détails d’une réparation : la réparation par son identifiant. Réponse : {"data": réparation}.',
+        params: idParams(),
+        response: responses({ 200: { type: 'object', properties: { data: repairSchema }, required: ['data'] } }),
+      },
+    },
+    async (request) => {
+      const repair = await app.repos.repairs.findById(Number((request.params as { id: string }).id));
+      if (!repair) throw notFound('Réparation introuvable');
+      return { data: await serialize(request, repair) };
+    },
+  );
+
+  app.get(
+    '/repairs/vehicle/:vehicleId/count',
+    {
+      schema: {
+        tags: ['réparations'],
+        summary: 'Nombre de réparations d’un véhicule',
+        description:
+          'Page de détails d’une réparation : le nombre de réparations du véhicule. Réponse : {"vehicle_id", "count"}.',
+        params: idParams('vehicleId'),
+        response: responses({
+          200: {
+            type: 'object',
+            properties: { vehicle_id: { type: 'integer' }, count: { type: 'integer' } },
+            required: ['vehicle_id', 'count'],
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const vehicleId = Number((request.params as { vehicleId: string }).vehicleId);
+      if (!(await app.repos.cars.findById(vehicleId))) throw notFound('Véhicule introuvable');
+      return { vehicle_id: vehicleId, count: await app.repos.repairs.countByVehicle(vehicleId) };
+    },
+  );
+
+  app.post(
+    '/repairs/:id/rating',
+    {
+      schema: {
+        tags: ['réparations'],
+        summary: 'Noter le spécialiste d’une réparation (propriétaire de la voiture)',
+        description:
+          'Page de détails d’une réparation : envoie une note de 1 à 5 (et un commentaire facultatif). Seul le propriétaire ' +
+          'de la voiture peut noter ; une nouvelle note remplace la précédente. La note du spécialiste devient la moyenne ' +
+          'de ses réparations notées. Réponse : {"message", "data": réparation, "mechanic_rating"}.',
+        params: idParams(),
+        body: {
+          type: 'object',
+          properties: {
+            rating: { type: 'integer', minimum: 1, maximum: 5 },
+            customer_feedback: { type: ['string', 'null'], maxLength: 2000 },
+          },
+          required: ['rating'],
+        },
+        response: responses({
+          200: {
+            type: 'object',
+            properties: { message: { type: 'string' }, data: repairSchema, mechanic_rating: { type: 'number' } },
+            required: ['message', 'data', 'mechanic_rating'],
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const body = request.body as { rating: number; customer_feedback?: string | null };
+      const repair = await app.repos.repairs.findById(Number((request.params as { id: string }).id));
+      if (!repair) throw notFound('Réparation introuvable');
+      const car = await app.repos.cars.findById(repair.vehicle_id);
+      if (!car || car.owner_id !== user.id)
+        throw forbidden('Seul le propriétaire de la voiture peut noter cette réparation');
+      const rated = await app.repos.repairs.rate(repair.id, body.rating, body.customer_feedback?.trim() || null);
+      return {
+        message: 'Merci pour votre note',
+        data: await serialize(request, rated.repair),
+        mechanic_rating: rated.mechanicRating,
+      };
+    },
+  );
+}

@@ -1,0 +1,32 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../errors.js';
+import { contentTypeOf } from '../storage/file_types.js';
+
+const missing = () => notFound('Fichier introuvable');
+
+/** Public uploads (profile, car and repair photos); private papers live in another folder and are never served. */
+export async function storageRoutes(app: FastifyInstance): Promise<void> {
+  app.get(
+    '/storage/*',
+    {
+      schema: {
+        tags: ['fichiers'],
+        summary: 'Télécharger un fichier public (photo de profil, de voiture ou de réparation)',
+      },
+    },
+    async (request, reply) => {
+      const relative = (request.params as { '*': string })['*'];
+      const file = await app.files.publicFile(relative);
+      if (!file) throw missing();
+      const type = contentTypeOf[path.extname(file).slice(1)];
+      if (!type) throw missing();
+      return reply
+        .type(type)
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(fs.createReadStream(file));
+    },
+  );
+}

@@ -1,0 +1,39 @@
+import type { CarRow, UserRow } from '../db/types.js';
+import type { Repositories } from '../repositories/index.js';
+import { carJson, type CarJson } from './cars.js';
+import { diagnosticJson } from './diagnostics.js';
+import { repairJson } from './repairs.js';
+import type { PublicUrls } from './urls.js';
+import { fullName } from './users.js';
+
+/** Builds car JSON with its photos and, when asked, its repairs and diagnostics nested. */
+export async function carViews(
+  repos: Repositories,
+  urls: PublicUrls,
+  cars: CarRow[],
+  options: { history: boolean; owners?: Map<number, UserRow> },
+): Promise<(CarJson & { proprietaire?: string })[]> {
+  const ids = cars.map((car) => car.id);
+  const images = await repos.cars.imagesByCar(ids);
+  const repairs = options.history ? await repos.repairs.listByVehicles(ids) : [];
+  const repairImages = await repos.repairs.imagesByRepair(repairs.map((repair) => repair.id));
+  const diagnostics = options.history ? await repos.diagnostics.listByCars(ids) : [];
+  return cars.map((car) => {
+    const history = options.history
+      ? {
+          repairs: repairs
+            .filter((repair) => repair.vehicle_id === car.id)
+            .map((repair) => repairJson(repair, repairImages.get(repair.id) ?? [], urls)),
+          diagnostics: diagnostics.filter((diagnostic) => diagnostic.car_id === car.id).map(diagnosticJson),
+        }
+      : undefined;
+    const json = carJson(car, images.get(car.id) ?? [], urls, history);
+    const owner = options.owners?.get(car.owner_id);
+    return owner ? { ...json, proprietaire: fullName(owner) } : json;
+  });
+}
+
+export async function ownersOf(repos: Repositories, cars: CarRow[]): Promise<Map<number, UserRow>> {
+  const owners = await repos.users.findByIds([...new Set(cars.map((car) => car.owner_id))]);
+  return new Map(owners.map((owner) => [owner.id, owner]));
+}

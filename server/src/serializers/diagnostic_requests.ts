@@ -1,0 +1,39 @@
+import type { DiagnosticRequestRow } from '../db/types.js';
+import type { CarJson } from './cars.js';
+import type { publicUserJson } from './users.js';
+
+function images(stored: string): string[] {
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed) ? parsed.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function diagnosticRequestJson(
+  row: DiagnosticRequestRow,
+  client: ReturnType<typeof publicUserJson> | null,
+  car: CarJson | null,
+) {
+  return {
+    id: row.id,
+    car_id: row.car_id,
+    client_id: row.client_id,
+    professional_id: row.professional_id,
+    problem_description: row.problem_description,
+    problem_type: row.problem_type,
+    urgency_level: row.urgency_level,
+    preferred_date: row.preferred_date,
+    preferred_time: row.preferred_time,
+    status: row.status,
+    client,
+    car,
+    images: images(row.images),
+    specialist_notes: row.specialist_notes,
+    estimated_cost: row.estimated_cost,
+    estimated_time: row.estimated_time,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}

@@ -1,0 +1,237 @@
+import type { InjectOptions } from 'fastify';
+import { publicRoutes } from '../src/auth/plugin.js';
+import {
+  createCar,
+  createUser,
+  demoImage,
+  multipart,
+  send,
+  startTestServer,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
+
+let server: TestServer;
+const registered: string[] = [];
+let owner: TestUser;
+let otherOwner: TestUser;
+let mechanic: TestUser;
+let otherMechanic: TestUser;
+let carId: number;
+let repairId: number;
+let requestId: number;
+
+beforeAll(async () => {
+  server = await startTestServer({}, (app) =>
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) {
+        if (method !== 'HEAD' && route.url.startsWith('/api/') && !route.url.startsWith('/api/docs')) {
+          registered.push(`${method} ${route.url}`);
+        }
+      }
+    }),
+  );
+  owner = await createUser(server, 'proprietaire');
+  otherOwner = await createUser(server, 'proprietaire');
+  mechanic = await createUser(server, 'mecanicien');
+  otherMechanic = await createUser(server, 'electricien');
+  carId = (await createCar(server, owner.user.id, { plate: 'CN2020RB' })).id;
+  repairId = (
+    await server.repos.repairs.create(
+      {
+        vehicle_id: carId,
+        mechanic_id: mechanic.user.id,
+        diagnostic_id: null,
+        description: 'Vidange',
+        repair_date: '2024-01-01',
+        cost: 1,
+        status: 'completed',
+        location: '',
+        estimated_hours: 1,
+      },
+      [],
+    )
+  ).id;
+  requestId = (
+    await server.repos.requests.create({
+      client_id: owner.user.id,
+      car_id: carId,
+      professional_id: mechanic.user.id,
+      problem_description: 'Bruit',
+      problem_type: 'mechanical',
+      urgency_level: 'low',
+      status: 'pending',
+    })
+  ).id;
+});
+afterAll(() => server.close());
+
+interface Access {
+  /** The call, made for the user named by `actor` (the rightful user). */
+  call: () => InjectOptions;
+  /** Roles allowed; a route without a list is open to every signed-in user. */
+  specialistsOnly?: boolean;
+  /** A token of a user who is signed in but acts on someone else's data; absent when the route only acts on the caller. */
+  stranger?: () => TestUser;
+  /** The rightful user of the call (the owner when absent). */
+  actor?: () => TestUser;
+}
+
+const repairForm = (mechanicId: number) => {
+  const form = multipart(
+    { vehicle_id: String(carId), mechanic_id: String(mechanicId), description: 'x', cost: '1', estimated_hours: '1' },
+    [{ name: 'before_repair_image', bytes: demoImage() }],
+  );
+  return { payload: form.payload, headers: form.headers };
+};
+const carForm = () => {
+  const form = multipart({ owner_id: String(owner.user.id), marque: 'Kia' });
+  return { payload: form.payload, headers: form.headers };
+};
+
+/** Every API route that needs a token. A new route must be added here, or the enumeration test fails. */
+const accessTable: Record<string, Access> = {
+  'POST /api/logout': { call: () => ({ method: 'POST', url: '/api/logout' }) },
+  'GET /api/user': { call: () => ({ method: 'GET', url: '/api/user' }) },
+  'PUT /api/profile/update': {
+    call: () => ({ method: 'PUT', url: '/api/profile/update', payload: { name: 'A', email: 'a@b.bj' } }),
+  },
+  'POST /api/profile/picture': { call: () => ({ method: 'POST', url: '/api/profile/picture', ...multipart({}) }) },
+  'PUT /api/profile/password': {
+    call: () => ({
+      method: 'PUT',
+      url: '/api/profile/password',
+      payload: { current_password: 'x', new_password: 'y', new_password_confirmation: 'y' },
+    }),
+  },
+  'GET /api/cars/owner/:id': {
+    call: () => ({ method: 'GET', url: `/api/cars/owner/${owner.user.id}` }),
+    stranger: () => otherOwner,
+  },
+  'POST /api/cars': { call: () => ({ method: 'POST', url: '/api/cars', ...carForm() }), stranger: () => otherOwner },
+  'POST /api/cars/search': {
+    call: () => ({ method: 'POST', url: '/api/cars/search', payload: { plate: 'CN2020RB' } }),
+    specialistsOnly: true,
+  },
+  'POST /api/repairs': {
+    call: () => ({ method: 'POST', url: '/api/repairs', ...repairForm(mechanic.user.id) }),
+    specialistsOnly: true,
+    stranger: () => otherMechanic,
+    actor: () => mechanic,
+  },
+  'GET /api/repairs/:id': { call: () => ({ method: 'GET', url: `/api/repairs/${repairId}` }) },
+  'GET /api/repairs/vehicle/:vehicleId/count': {
+    call: () => ({ method: 'GET', url: `/api/repairs/vehicle/${carId}/count` }),
+  },
+  'POST /api/repairs/:id/rating': {
+    call: () => ({ method: 'POST', url: `/api/repairs/${repairId}/rating`, payload: { rating: 4 } }),
+    stranger: () => otherOwner,
+  },
+  'POST /api/diagnostics': {
+    call: () => ({
+      method: 'POST',
+      url: '/api/diagnostics',
+      payload: {
+        car_id: carId,
+        mechanic_id: mechanic.user.id,
+        diagnostic_details: 'x',
+        actionrecommender: 'y',
+        type_diagnostic: 'Autre',
+      },
+    }),
+    specialistsOnly: true,
+    stranger: () => otherMechanic,
+    actor: () => mechanic,
+  },
+  'GET /api/diagnostics/mechanic/:id': {
+    call: () => ({ method: 'GET', url: `/api/diagnostics/mechanic/${mechanic.user.id}` }),
+    specialistsOnly: true,
+    stranger: () => otherMechanic,
+    actor: () => mechanic,
+  },
+  'POST /api/diagnostic-requests': {
+    call: () => ({
+      method: 'POST',
+      url: '/api/diagnostic-requests',
+      payload: {
+        client_id: owner.user.id,
+        car_id: carId,
+        problem_description: 'x',
+        problem_type: 'other',
+        urgency_level: 'low',
+      },
+    }),
+    stranger: () => otherOwner,
+  },
+  'GET /api/diagnostic-requests/specialist/:id': {
+    call: () => ({ method: 'GET', url: `/api/diagnostic-requests/specialist/${mechanic.user.id}` }),
+    specialistsOnly: true,
+    stranger: () => otherMechanic,
+    actor: () => mechanic,
+  },
+  'PUT /api/diagnostic-requests/:id/assign': {
+    call: () => ({
+      method: 'PUT',
+      url: `/api/diagnostic-requests/${requestId}/assign`,
+      payload: { specialist_id: String(mechanic.user.id) },
+    }),
+    stranger: () => otherOwner,
+  },
+  'PUT /api/diagnostic-requests/:id/status': {
+    call: () => ({
+      method: 'PUT',
+      url: `/api/diagnostic-requests/${requestId}/status`,
+      payload: { status: 'rejected' },
+    }),
+    specialistsOnly: true,
+    stranger: () => otherMechanic,
+    actor: () => mechanic,
+  },
+  'GET /api/garage': { call: () => ({ method: 'GET', url: '/api/garage' }) },
+  'PUT /api/garage/name': {
+    call: () => ({ method: 'PUT', url: '/api/garage/name', payload: { business_name: 'Garage' } }),
+  },
+};
+
+const withToken = (options: InjectOptions, user?: TestUser): InjectOptions => ({
+  ...options,
+  headers: { ...(options.headers ?? {}), ...(user ? user.auth : {}) },
+});
+
+describe('access rules', () => {
+  it('every registered API route is either public or listed in the access table', () => {
+    const protectedRoutes = registered.filter((route) => !publicRoutes.has(route));
+    expect(protectedRoutes.sort()).toEqual(Object.keys(accessTable).sort());
+    expect(registered.filter((route) => publicRoutes.has(route)).sort()).toEqual([...publicRoutes].sort());
+  });
+
+  it.each(Object.entries(accessTable))('%s without a token → 401', async (_route, access) => {
+    const response = await send(server, access.call());
+    expect(response.statusCode).toBe(401);
+    expect((response.json() as { message: string }).message).toMatch(/connecter/);
+  });
+
+  it.each(Object.entries(accessTable).filter(([, access]) => access.specialistsOnly))(
+    '%s with an owner’s token (wrong role) → 403',
+    async (_route, access) => {
+      expect((await send(server, withToken(access.call(), otherOwner))).statusCode).toBe(403);
+    },
+  );
+
+  it.each(Object.entries(accessTable).filter(([, access]) => access.stranger))(
+    '%s with another user’s token → 403',
+    async (_route, access) => {
+      const response = await send(server, withToken(access.call(), access.stranger!()));
+      expect(response.statusCode, response.body).toBe(403);
+      expect((response.json() as { message: string }).message.length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(Object.entries(accessTable).filter(([, access]) => access.stranger))(
+    '%s with the rightful user’s token is not refused',
+    async (_route, access) => {
+      const response = await send(server, withToken(access.call(), access.actor?.() ?? owner));
+      expect([401, 403]).not.toContain(response.statusCode);
+    },
+  );
+});

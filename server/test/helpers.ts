@@ -1,0 +1,185 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.js';
+import { hashPassword } from '../src/auth/passwords.js';
+import type { AppConfig } from '../src/config.js';
+import { openDatabase, type DatabaseHandle } from '../src/db/connection.js';
+import { migrateToLatest } from '../src/db/migrations.js';
+import type { UserRow } from '../src/db/types.js';
+import { createRepositories, type Repositories } from '../src/repositories/index.js';
+
+export const demoImage = (name = 'car1.jpg') =>
+  fs.readFileSync(path.join(import.meta.dirname, '../src/demo/images', name));
+export const pngBytes = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+export const pdfBytes = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
+export const textBytes = Buffer.from('ceci n’est pas une image');
+
+export interface TestServer {
+  app: FastifyInstance;
+  repos: Repositories;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** A fresh PostgreSQL database per test file when DATABASE_URL is set, else a fresh SQLite file. */
+async function freshDatabase(dataDir: string): Promise<{ handle: DatabaseHandle; drop: () => Promise<void> }> {
+  const baseUrl = process.env.DATABASE_URL;
+  if (!baseUrl) return { handle: openDatabase({ dataDir }), drop: async () => {} };
+  const name = `meka_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = new pg.Client({ connectionString: baseUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(baseUrl);
+  url.pathname = `/${name}`;
+  const handle = openDatabase({ dataDir, databaseUrl: url.toString() });
+  return {
+    handle,
+    drop: async () => {
+      const cleanup = new pg.Client({ connectionString: baseUrl });
+      await cleanup.connect();
+      await cleanup.query(`DROP DATABASE IF EXISTS ${name}`);
+      await cleanup.end();
+    },
+  };
+}
+
+export async function startTestServer(
+  overrides: Partial<AppConfig> = {},
+  beforeReady: (app: FastifyInstance) => void = () => {},
+): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meka-test-'));
+  const { handle, drop } = await freshDatabase(dataDir);
+  await migrateToLatest(handle.db, handle.kind);
+  const config: AppConfig = {
+    dataDir,
+    tokenTtlDays: 30,
+    appDistDir: path.join(dataDir, 'no-app-build'),
+    loginThrottle: { maxFailures: 5, windowMs: 60_000 },
+    uploads: { fileSizeBytes: 512 * 1024, files: 12 },
+    logger: false,
+    ...overrides,
+  };
+  const app = buildApp(config, handle.db);
+  beforeReady(app);
+  await app.ready();
+  return {
+    app,
+    repos: createRepositories(handle.db),
+    dataDir,
+    async close() {
+      await app.close();
+      await handle.db.destroy();
+      await drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const testPassword = 'secret-123';
+let counter = 0;
+
+export interface TestUser {
+  user: UserRow;
+  token: string;
+  auth: { authorization: string };
+}
+
+export async function createUser(server: TestServer, role: string, extra: Partial<UserRow> = {}): Promise<TestUser> {
+  counter += 1;
+  const pseudo = `${role}${counter}`;
+  const user = await server.repos.users.create({
+    pseudo,
+    email: `${pseudo}@example.bj`,
+    password_hash: await hashPassword(testPassword),
+    name: `Nom${counter}`,
+    surname: `Prénom${counter}`,
+    phone_number: '+22997000000',
+    role,
+    city: 'Cotonou',
+    district: 'Akpakpa',
+    ...extra,
+  });
+  const token = await server.repos.tokens.issue(user.id, 30);
+  return { user, token, auth: { authorization: `Bearer ${token}` } };
+}
+
+export async function createCar(server: TestServer, ownerId: number, extra: { plate?: string; price?: number } = {}) {
+  const photos: string[] = [];
+  for (let index = 0; index < 5; index += 1) {
+    photos.push(await server.app.files.save('public', 'cars', { bytes: demoImage(), kind: 'jpeg' }));
+  }
+  return server.repos.cars.create({
+    car: {
+      owner_id: ownerId,
+      marque: 'Toyota',
+      modele: 'Corolla',
+      annee: 2012,
+      immatriculation: extra.plate ?? 'CA1724RB',
+      carburant: 'essence',
+      transmission: 'manuelle',
+      kilometrage: 150000,
+      puissance: 7,
+      a_vendre: extra.price ? 1 : 0,
+      prix: extra.price ?? null,
+      date_mise_en_circulation: '2012-03-01',
+    },
+    photos,
+    documents: [],
+  });
+}
+
+export interface FilePart {
+  name: string;
+  bytes: Buffer;
+  filename?: string;
+}
+
+/** A multipart body as the app's HTTP client sends it. */
+export function multipart(fields: Record<string, string>, files: FilePart[] = []) {
+  const boundary = `----meka${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  for (const file of files) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.filename ?? 'photo.jpg'}"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+export function send(server: TestServer, options: InjectOptions): Promise<LightMyRequestResponse> {
+  return server.app.inject(options);
+}
+
+/** The JSON body of an answer, after checking it is JSON with a French "message" when it is an error. */
+export function body<T = Record<string, unknown>>(response: LightMyRequestResponse): T {
+  expect(response.headers['content-type']).toMatch(/application\/json/);
+  return response.json() as T;
+}
+
+export function expectRefusal(
+  response: LightMyRequestResponse,
+  status: number,
+): { message: string; errors?: Record<string, string[]> } {
+  expect(response.statusCode, response.body).toBe(status);
+  const json = body<{ message: string; errors?: Record<string, string[]> }>(response);
+  expect(typeof json.message).toBe('string');
+  expect(json.message.length).toBeGreaterThan(0);
+  expect(response.body).not.toMatch(/at .*\.(ts|js):\d+/);
+  return json;
+}

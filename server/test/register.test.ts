@@ -1,0 +1,263 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  createUser,
+  demoImage,
+  expectRefusal,
+  multipart,
+  pdfBytes,
+  send,
+  startTestServer,
+  testPassword,
+  textBytes,
+  type FilePart,
+  type TestServer,
+} from './helpers.js';
+import { decode, userShape } from './strict.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+let seq = 0;
+function person(role: string, extra: Record<string, string> = {}) {
+  seq += 1;
+  return {
+    pseudo: `inscrit${seq}`,
+    email: `inscrit${seq}@example.bj`,
+    password: 'motdepasse',
+    password_confirmation: 'motdepasse',
+    name: 'Houessou',
+    surname: 'Marc',
+    phone_number: '+22997112233',
+    city: 'Cotonou',
+    district: 'Gbégamey',
+    role,
+    country_code: 'FR',
+    ...extra,
+  };
+}
+
+const ownerCar = {
+  marque: 'Toyota',
+  modele: 'Yaris',
+  annee: '2016',
+  immatriculation: 'CF1234RB',
+  carburant: 'essence',
+  transmission: 'manuelle',
+  date_mise_en_circulation: '2016-05-01',
+  kilometrage: '80000',
+  a_vendre: '0',
+  puissance: '',
+};
+const fivePhotos = (count = 5): FilePart[] =>
+  Array.from({ length: count }, (_, index) => ({ name: `photos_vehicule[${index}]`, bytes: demoImage() }));
+
+const register = (fields: Record<string, string>, files: FilePart[] = []) =>
+  send(server, { method: 'POST', url: '/api/register', ...multipart(fields, files) });
+
+const storedFiles = () => {
+  const root = path.join(server.dataDir, 'storage');
+  return fs.existsSync(root)
+    ? fs.readdirSync(root, { recursive: true }).filter((entry) => String(entry).includes('.'))
+    : [];
+};
+
+describe('registration', () => {
+  it('registers a mechanic with diploma, identity photo and position, and the account can log in', async () => {
+    const fields = person('mecanicien', { latitude: '6.3654', longitude: '2.4183' });
+    const response = await register(fields, [
+      { name: 'diplome', bytes: pdfBytes, filename: 'diplome.PDF' },
+      { name: 'photo_identite', bytes: demoImage('avatar1.jpg') },
+    ]);
+    expect(response.statusCode, response.body).toBe(201);
+    const json = decode<{ id: number; user: Record<string, unknown>; country_code: string }>(response.json(), {
+      message: 'string',
+      id: 'int',
+      user: userShape,
+      country_code: 'string',
+    });
+    expect(json.user).toMatchObject({
+      id: json.id,
+      role: 'mecanicien',
+      latitude: 6.3654,
+      longitude: 2.4183,
+      access_token: '',
+    });
+    expect(json.user.diplome_picture).toMatch(/^documents\/[0-9a-f]{32}\.pdf$/);
+    const diploma = await send(server, { method: 'GET', url: `/api/storage/${json.user.diplome_picture}` });
+    expect(diploma.statusCode).toBe(404);
+
+    const login = await send(server, {
+      method: 'POST',
+      url: '/api/login',
+      payload: { pseudo: fields.pseudo, password: 'motdepasse' },
+    });
+    expect(login.statusCode).toBe(200);
+  });
+
+  it('registers a car seller without any file', async () => {
+    expect((await register(person('vendeur_voiture'))).statusCode).toBe(201);
+  });
+
+  it('creates an owner together with the first car (not for sale), its photos and its insurance', async () => {
+    const fields = person('proprietaire', { ...ownerCar, a_vendre: '1' });
+    const response = await register(fields, [{ name: 'assurance', bytes: demoImage() }, ...fivePhotos()]);
+    expect(response.statusCode, response.body).toBe(201);
+    const { id } = response.json() as { id: number };
+    const token = await server.repos.tokens.issue(id, 1);
+    const cars = await send(server, {
+      method: 'GET',
+      url: `/api/cars/owner/${id}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const [car] = cars.json() as {
+      a_vendre: boolean;
+      puissance: number | null;
+      images: { url: string; type: string }[];
+    }[];
+    expect(car.a_vendre).toBe(false);
+    expect(car.puissance).toBeNull();
+    expect(car.images.map((image) => image.type)).toEqual(['photo_principale', 'photo', 'photo', 'photo', 'photo']);
+    const photo = await send(server, { method: 'GET', url: new URL(car.images[0].url).pathname });
+    expect(photo.statusCode).toBe(200);
+    expect(photo.headers['content-type']).toBe('image/jpeg');
+  });
+
+  it('refuses an owner sign-up with four photos and saves nothing at all', async () => {
+    const filesBefore = storedFiles().length;
+    const fields = person('proprietaire', ownerCar);
+    const refusal = expectRefusal(
+      await register(fields, [{ name: 'assurance', bytes: demoImage() }, ...fivePhotos(4)]),
+      422,
+    );
+    expect(refusal.errors).toHaveProperty('photos_vehicule');
+    expect(await server.repos.users.findByPseudo(fields.pseudo)).toBeUndefined();
+    expect(storedFiles().length).toBe(filesBefore);
+  });
+
+  it.each([
+    ['a missing pseudo', person('vendeur_voiture', { pseudo: '' }), [], 'pseudo'],
+    [
+      'a short password',
+      person('vendeur_voiture', { password: '12345', password_confirmation: '12345' }),
+      [],
+      'password',
+    ],
+    [
+      'a different confirmation',
+      person('vendeur_voiture', { password_confirmation: 'autrechose' }),
+      [],
+      'password_confirmation',
+    ],
+    ['an unknown role', person('pilote'), [], 'role'],
+    ['a bad e-mail', person('vendeur_voiture', { email: 'pas-un-email' }), [], 'email'],
+    ['a mechanic without diploma', person('soudeur'), [], 'diplome'],
+    ['a parts seller without trade register', person('vendeur_pieces'), [], 'registre_commerce'],
+    [
+      'a diploma that is not an image or PDF',
+      person('peintre'),
+      [{ name: 'diplome', bytes: textBytes, filename: 'x.jpg' }],
+      'diplome',
+    ],
+    ['an owner without insurance', person('proprietaire', ownerCar), fivePhotos(), 'assurance'],
+    [
+      'an owner with a bad year',
+      person('proprietaire', { ...ownerCar, annee: 'deux mille' }),
+      [{ name: 'assurance', bytes: pdfBytes }, ...fivePhotos()],
+      'annee',
+    ],
+  ])('refuses %s with a 422 naming the field', async (_case, fields, files, field) => {
+    const refusal = expectRefusal(await register(fields, files as FilePart[]), 422);
+    expect(refusal.errors?.[field]?.[0]).toMatch(/[a-zé]/);
+  });
+
+  it('refuses a pseudo or e-mail already taken (ignoring case)', async () => {
+    const { user } = await createUser(server, 'proprietaire');
+    const refusal = expectRefusal(
+      await register(person('vendeur_voiture', { pseudo: user.pseudo.toUpperCase(), email: user.email.toUpperCase() })),
+      422,
+    );
+    expect(Object.keys(refusal.errors ?? {})).toEqual(expect.arrayContaining(['pseudo', 'email']));
+  });
+
+  it('answers a JSON sign-up (not multipart) with a 415 and a French message', async () => {
+    const response = await send(server, { method: 'POST', url: '/api/register', payload: person('vendeur_voiture') });
+    expect(expectRefusal(response, 415).message).toMatch(/multipart/);
+  });
+});
+
+describe('profile', () => {
+  it('updates the details and returns the user with the caller’s token', async () => {
+    const { auth, token } = await createUser(server, 'proprietaire');
+    const response = await send(server, {
+      method: 'PUT',
+      url: '/api/profile/update',
+      headers: auth,
+      payload: { name: 'Sossa', surname: '', email: 'sossa@example.bj', phone_number: '' },
+    });
+    expect(response.statusCode).toBe(200);
+    const { user } = decode<{ user: Record<string, unknown> }>(response.json(), { message: 'string', user: userShape });
+    expect(user).toMatchObject({ name: 'Sossa', surname: '', email: 'sossa@example.bj', access_token: token });
+  });
+
+  it('refuses an e-mail without at sign or taken by someone else', async () => {
+    const { auth } = await createUser(server, 'proprietaire');
+    const other = await createUser(server, 'proprietaire');
+    for (const email of ['sans-arobase', other.user.email]) {
+      const payload = { name: 'Sossa', surname: '', email, phone_number: '' };
+      expect(
+        expectRefusal(await send(server, { method: 'PUT', url: '/api/profile/update', headers: auth, payload }), 422)
+          .errors,
+      ).toHaveProperty('email');
+    }
+  });
+
+  it('changes the profile photo: "/storage/<path>" is served and the user keeps the relative path', async () => {
+    const { auth } = await createUser(server, 'mecanicien');
+    const form = multipart({}, [{ name: 'profil_picture', bytes: demoImage('avatar2.jpg'), filename: 'moi.JPG' }]);
+    const response = await send(server, {
+      method: 'POST',
+      url: '/api/profile/picture',
+      headers: { ...auth, ...form.headers },
+      payload: form.payload,
+    });
+    expect(response.statusCode, response.body).toBe(200);
+    const json = response.json() as { photo_url: string; user: { profil_picture: string } };
+    expect(json.photo_url).toBe(`/storage/${json.user.profil_picture}`);
+    expect((await send(server, { method: 'GET', url: `/api${json.photo_url}` })).statusCode).toBe(200);
+  });
+
+  it('refuses a profile "photo" that is not an image', async () => {
+    const { auth } = await createUser(server, 'mecanicien');
+    const form = multipart({}, [{ name: 'profil_picture', bytes: pdfBytes, filename: 'photo.jpg' }]);
+    const response = await send(server, {
+      method: 'POST',
+      url: '/api/profile/picture',
+      headers: { ...auth, ...form.headers },
+      payload: form.payload,
+    });
+    expect(expectRefusal(response, 422).errors?.profil_picture).toEqual(['Le fichier doit être une image']);
+  });
+
+  it('changes the password after checking the current one; other sessions stop working', async () => {
+    const first = await createUser(server, 'proprietaire');
+    const otherToken = await server.repos.tokens.issue(first.user.id, 30);
+    const change = (current: string) =>
+      send(server, {
+        method: 'PUT',
+        url: '/api/profile/password',
+        headers: first.auth,
+        payload: { current_password: current, new_password: 'nouveau-1', new_password_confirmation: 'nouveau-1' },
+      });
+    expect(expectRefusal(await change('faux'), 422).errors).toHaveProperty('current_password');
+    expect((await change(testPassword)).statusCode).toBe(200);
+    expect((await send(server, { method: 'GET', url: '/api/user', headers: first.auth })).statusCode).toBe(200);
+    expect(
+      (await send(server, { method: 'GET', url: '/api/user', headers: { authorization: `Bearer ${otherToken}` } }))
+        .statusCode,
+    ).toBe(401);
+  });
+});
