@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { resetSnackBars } from '../src/core/navigation/snackbar';
+import { resetNavigation } from '../src/core/navigation/stack';
 
 afterEach(() => {
   cleanup();
+  resetNavigation();
+  resetSnackBars();
   localStorage.clear();
 });
 
@@ -30,3 +34,9 @@ class NoopObserver {
   }
 }
 Object.assign(globalThis, { IntersectionObserver: NoopObserver, ResizeObserver: NoopObserver });
+
+// jsdom has no blob URLs; pictures chosen in tests still need a displayable address.
+if (!URL.createObjectURL) {
+  let nextBlob = 1;
+  Object.assign(URL, { createObjectURL: () => `blob:test/${nextBlob++}`, revokeObjectURL: () => {} });
+}

@@ -1,0 +1,2 @@
+export { TextController, useTextController } from './textcontroller';
+export { Form, FormKey, useFormField, useFormKey, type FieldCheck } from './form';

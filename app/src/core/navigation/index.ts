@@ -1,0 +1,6 @@
+export { DialogFrame } from './dialogframe';
+export { NavigatorHost } from './navigatorhost';
+export { hideCurrentSnackBar, showSnackBar, type SnackBarOptions } from './snackbar';
+export { SnackBarHost } from './snackbarhost';
+export { canPop, pop, push, pushAndRemoveAll, pushReplacement, showDialog, showModalBottomSheet } from './stack';
+export { useMounted } from './usemounted';

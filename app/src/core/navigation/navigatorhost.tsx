@@ -1,0 +1,148 @@
+import { Capacitor } from '@capacitor/core';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { onBackButton } from '../platform/system';
+import { armBrowserBackGuard, onBrowserBack } from './browserback';
+import { BottomSheetLayer } from './bottomsheetlayer';
+import { BARRIER_COLOR, dialogEnter, enterAnimation, fadeIn, pageEnter } from './layerstyles';
+import {
+  canPop,
+  ensureRootPage,
+  handleSystemBack,
+  pop,
+  stackEntries,
+  subscribeToStack,
+  type StackEntry,
+} from './stack';
+
+function useSystemBack(depth: number) {
+  const native = Capacitor.isNativePlatform();
+  useEffect(() => onBackButton(handleSystemBack), []);
+  useEffect(() => {
+    if (native) return;
+    return onBrowserBack(() => {
+      handleSystemBack();
+      if (canPop()) armBrowserBackGuard();
+    });
+  }, [native]);
+  useEffect(() => {
+    if (!native && depth > 1) armBrowserBackGuard();
+  }, [native, depth]);
+}
+
+/** The app's page stack. Pages below the top one stay mounted (hidden), so their state survives. */
+export function NavigatorHost({ initial }: { initial: ReactNode }) {
+  useState(() => ensureRootPage(initial));
+  const entries = useSyncExternalStore(subscribeToStack, stackEntries);
+  useSystemBack(entries.length);
+
+  // Everything from the top-most page upwards is drawn; dialogs and sheets show the page below them.
+  let topPageIndex = entries.length - 1;
+  while (topPageIndex > 0 && entries[topPageIndex].kind !== 'page') topPageIndex--;
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {entries.map((entry, index) => (
+        <Layer
+          key={entry.id}
+          entry={entry}
+          hidden={index < topPageIndex}
+          isTop={index === entries.length - 1}
+          animate={index > 0}
+        />
+      ))}
+    </Box>
+  );
+}
+
+interface LayerProps {
+  hidden: boolean;
+  isTop: boolean;
+}
+
+/** Every layer covers the screen; a hidden one stays mounted but is neither seen nor reachable. */
+function coverProps({ hidden, isTop }: LayerProps) {
+  return {
+    'aria-hidden': hidden || undefined,
+    inert: !isTop,
+    style: { position: 'absolute', inset: 0, visibility: hidden ? 'hidden' : undefined },
+  } as const;
+}
+
+function Layer({ entry, animate, ...layer }: LayerProps & { entry: StackEntry; animate: boolean }) {
+  if (entry.kind === 'page') {
+    return (
+      <Box
+        {...coverProps(layer)}
+        sx={{
+          overflow: 'auto',
+          bgcolor: 'background.default',
+          transition: 'background-color 200ms',
+          ...(animate ? enterAnimation(pageEnter) : {}),
+        }}
+      >
+        <Suspense fallback={<PageLoading />}>{entry.node}</Suspense>
+      </Box>
+    );
+  }
+  if (entry.kind === 'sheet') {
+    return (
+      <Box {...coverProps(layer)}>
+        <BottomSheetLayer topRadius={entry.topRadius} onDismiss={() => layer.isTop && pop()}>
+          <Suspense>{entry.node}</Suspense>
+        </BottomSheetLayer>
+      </Box>
+    );
+  }
+  return (
+    <Box {...coverProps(layer)}>
+      <DialogLayer onDismiss={() => layer.isTop && entry.barrierDismissible && pop()}>
+        <Suspense>{entry.node}</Suspense>
+      </DialogLayer>
+    </Box>
+  );
+}
+
+/** Shown while the code of a lazily loaded page (`React.lazy`) arrives. */
+function PageLoading() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+function DialogLayer({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  // Keyboard users land in the dialog, and Escape works like the barrier.
+  useEffect(() => box.current?.focus(), []);
+  return (
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      onKeyDown={(event) => event.key === 'Escape' && onDismiss()}
+    >
+      <Box
+        data-testid="barrier"
+        onClick={onDismiss}
+        sx={{ position: 'absolute', inset: 0, bgcolor: BARRIER_COLOR, ...enterAnimation(fadeIn) }}
+      />
+      <Box
+        ref={box}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
+        sx={{
+          position: 'relative',
+          maxWidth: '100%',
+          maxHeight: '100%',
+          display: 'flex',
+          justifyContent: 'center',
+          outline: 'none',
+          ...enterAnimation(dialogEnter),
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly node: ReactNode;
+  /** Dialogs only: whether a tap on the barrier pops the dialog. */
+  readonly barrierDismissible: boolean;
+  /** Bottom sheets only: radius of the top corners. */
+  readonly topRadius: number;
+  readonly settle: (value: unknown) => void;
+}
+
+let entries: readonly StackEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function commit(next: readonly StackEntry[]): void {
+  entries = next;
+  listeners.forEach((listener) => listener());
+}
+
+function createEntry(
+  kind: EntryKind,
+  node: ReactNode,
+  settle: (value: unknown) => void,
+  options: { barrierDismissible?: boolean; topRadius?: number } = {},
+): StackEntry {
+  return {
+    id: nextId++,
+    kind,
+    node,
+    barrierDismissible: options.barrierDismissible ?? true,
+    topRadius: options.topRadius ?? 16,
+    settle,
+  };
+}
+
+function open<T>(kind: EntryKind, node: ReactNode, options?: { barrierDismissible?: boolean; topRadius?: number }) {
+  return new Promise<T | undefined>((resolve) => {
+    const entry = createEntry(kind, node, (value) => resolve(value as T | undefined), options);
+    commit([...entries, entry]);
+  });
+}
+
+export function subscribeToStack(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function stackEntries(): readonly StackEntry[] {
+  return entries;
+}
+
+/** Installs the first page when the navigator mounts on an empty stack. */
+export function ensureRootPage(page: ReactNode): void {
+  if (entries.length === 0) entries = [createEntry('page', page, () => {})];
+}
+
+export function push<T = unknown>(page: ReactNode): Promise<T | undefined> {
+  return open<T>('page', page);
+}
+
+export function showDialog<T = unknown>(
+  content: ReactNode,
+  options?: { barrierDismissible?: boolean },
+): Promise<T | undefined> {
+  return open<T>('dialog', content, options);
+}
+
+export function showModalBottomSheet<T = unknown>(
+  content: ReactNode,
+  options?: { topRadius?: number },
+): Promise<T | undefined> {
+  return open<T>('sheet', content, options);
+}
+
+export function canPop(): boolean {
+  return entries.length > 1;
+}
+
+/** Pops the top entry (page, dialog or sheet); the root page is never popped. */
+export function pop(value?: unknown): void {
+  if (!canPop()) return;
+  const top = entries[entries.length - 1];
+  commit(entries.slice(0, -1));
+  top.settle(value);
+}
+
+export function pushReplacement<T = unknown>(page: ReactNode): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const replaced = entries[entries.length - 1];
+    const entry = createEntry('page', page, (value) => resolve(value as T | undefined));
+    commit([...entries.slice(0, -1), entry]);
+    replaced?.settle(undefined);
+  });
+}
+
+export function pushAndRemoveAll(page: ReactNode): void {
+  const removed = entries;
+  commit([createEntry('page', page, () => {})]);
+  removed.forEach((entry) => entry.settle(undefined));
+}
+
+/** The system back action (browser back, Android back button): pops the top entry if there is one to pop. */
+export function handleSystemBack(): boolean {
+  if (!canPop()) return false;
+  pop();
+  return true;
+}
+
+/** Tests start every case on an empty stack. */
+export function resetNavigation(): void {
+  commit([]);
+}

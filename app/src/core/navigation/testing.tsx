@@ -1,0 +1,25 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppLocalizations, AppLocalizationsFr } from '../../l10n/applocalizations';
+import { lightMode } from '../../theme/theme';
+import { NavigatorHost } from './navigatorhost';
+import { resetSnackBars } from './snackbar';
+import { SnackBarHost } from './snackbarhost';
+import { resetNavigation } from './stack';
+
+/** Renders a screen the way the app does (theme, French texts, page stack, snack bars), on an empty stack. */
+export function renderApp(initial: ReactNode) {
+  resetNavigation();
+  resetSnackBars();
+  return render(
+    <AppLocalizations.Provider value={new AppLocalizationsFr()}>
+      <ThemeProvider theme={lightMode}>
+        <CssBaseline />
+        <NavigatorHost initial={initial} />
+        <SnackBarHost />
+      </ThemeProvider>
+    </AppLocalizations.Provider>,
+  );
+}

@@ -1,0 +1,17 @@
+import { blue, green, grey, red } from '@mui/material/colors';
+import type { Theme } from '@mui/material/styles';
+
+/** The plain colours the shared widgets and screens name ("blue", "red", ...). */
+export const appColors = {
+  blue: blue[500],
+  red: red[500],
+  green: green[500],
+  grey: grey[500],
+  grey400: grey[400],
+} as const;
+
+/** Button labels and field borders use the theme's tertiary colour, or secondary where a theme has none. */
+export function tertiaryColor(theme: Theme): string {
+  // A theme built without the app's palette (MUI's default) has no tertiary colour.
+  return theme.palette.tertiary?.main ?? theme.palette.secondary.main;
+}

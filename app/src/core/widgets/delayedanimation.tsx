@@ -1,0 +1,61 @@
+import { keyframes, styled } from '@mui/material/styles';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMounted } from '../navigation';
+
+export const entranceDurationMs = 800;
+
+// The ease-in-out-quart curve.
+const easeInOutQuart = 'cubic-bezier(0.77, 0, 0.175, 1)';
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+// The start offset comes from the element's own variables: a translate percentage is a fraction of its own size.
+const slideIn = keyframes`
+  from { transform: translate(calc(var(--offset-x) * 100%), calc(var(--offset-y) * 100%)); }
+  to { transform: translate(0, 0); }
+`;
+
+const Entrance = styled('div')`
+  &[data-animation='waiting'] {
+    opacity: 0;
+    transform: translate(calc(var(--offset-x) * 100%), calc(var(--offset-y) * 100%));
+  }
+  &[data-animation='running'] {
+    animation:
+      ${fadeIn} ${entranceDurationMs}ms linear both,
+      ${slideIn} ${entranceDurationMs}ms ${easeInOutQuart} both;
+  }
+`;
+
+export interface DelayedAnimationProps {
+  child?: ReactNode;
+  children?: ReactNode;
+  /** Milliseconds before the entrance starts. */
+  delay: number;
+  /** Start offset as a fraction of the child's width (positive: from the right). */
+  offsetX?: number;
+  /** Start offset as a fraction of the child's height (positive: from below). */
+  offsetY?: number;
+}
+
+/** Fades and slides its child in, `delay` ms after it is first shown; nothing starts once it has left the screen. */
+export function DelayedAnimation({ child, children, delay, offsetX = 0, offsetY = 0 }: DelayedAnimationProps) {
+  const [running, setRunning] = useState(false);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    setTimeout(() => {
+      if (mounted()) setRunning(true);
+    }, delay);
+  }, [delay, mounted]);
+
+  const offsets = { '--offset-x': offsetX, '--offset-y': offsetY } as CSSProperties;
+  return (
+    <Entrance data-animation={running ? 'running' : 'waiting'} style={offsets}>
+      {child ?? children}
+    </Entrance>
+  );
+}

@@ -1,0 +1,37 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { showDialog } from '../navigation';
+import { appColors } from './colors';
+
+/** The white box of the progress page: a blue spinner and the message below it. */
+export function LoadingScreen({ message }: { message: string }) {
+  return (
+    <Box
+      role="progressbar"
+      aria-label={message}
+      sx={{
+        bgcolor: 'common.white',
+        borderRadius: '15px',
+        p: '20px',
+        mx: '20px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <CircularProgress thickness={5} sx={{ color: appColors.blue }} aria-hidden />
+      <Typography sx={{ mt: '20px', fontSize: '16px', fontWeight: 500, color: 'common.black', textAlign: 'center' }}>
+        {message}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * Covers the current page with the progress page while a long request runs. The screen removes it itself, one
+ * step back in the stack (`pop()`), when the request ends; a tap on the dark cover does nothing.
+ */
+export function showLoadingScreen(message: string): Promise<void> {
+  return showDialog<void>(<LoadingScreen message={message} />, { barrierDismissible: false }).then(() => undefined);
+}

@@ -1,0 +1,47 @@
+import Button from '@mui/material/Button';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { tertiaryColor } from './colors';
+
+export interface MyButtonProps {
+  /** The label: a text or a progress circle. `children` works the same. */
+  child?: ReactNode;
+  children?: ReactNode;
+  /** Background colour. */
+  color?: string;
+  /** Without it the button is drawn disabled and ignores taps. */
+  onPressed?: () => void;
+  fullWidth?: boolean;
+  /** Height in px; by default the label and the padding decide. */
+  height?: number;
+  sx?: SxProps<Theme>;
+}
+
+/** The raised button: 15 px padding, continuous corners of radius 15, label in the theme's tertiary colour. */
+export function MyButton({ child, children, color, onPressed, fullWidth, height, sx }: MyButtonProps) {
+  const theme = useTheme();
+  const background = color ?? theme.palette.primary.main;
+  return (
+    <Button
+      variant="contained"
+      disabled={!onPressed}
+      onClick={onPressed}
+      fullWidth={fullWidth}
+      sx={[
+        {
+          padding: '15px',
+          borderRadius: '15px',
+          height,
+          textTransform: 'none',
+          fontSize: '16px',
+          backgroundColor: background,
+          color: tertiaryColor(theme),
+          '&:hover': { backgroundColor: background, filter: 'brightness(0.92)' },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {child ?? children}
+    </Button>
+  );
+}

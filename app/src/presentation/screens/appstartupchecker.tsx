@@ -1,0 +1,87 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState } from 'react';
+import { useMounted } from '../../core/navigation';
+import { preferences } from '../../core/platform/preferences';
+import { SessionKeys, UserModel } from '../../data/models/usermodel';
+import { MyHomePage } from './myhomepage';
+import { OnBoarding } from './pages/onboarding';
+import { SlashScreen } from './pages/slashscreen';
+
+interface GateState {
+  isLoading: boolean;
+  showOnboarding: boolean;
+  isAuthenticated: boolean;
+  currentUser: UserModel | null;
+}
+
+const initialState: GateState = { isLoading: true, showOnboarding: true, isAuthenticated: false, currentUser: null };
+
+/** The first screen: onboarding on the very first launch, then the welcome screen or the stored user's home. */
+export function AppStartupChecker() {
+  const [state, setState] = useState<GateState>(initialState);
+  const mounted = useMounted();
+  const started = useRef(false);
+
+  const _showNoSession = () => {
+    if (!mounted()) return;
+    setState((previous) => ({ ...previous, isLoading: false, isAuthenticated: false, showOnboarding: false }));
+  };
+
+  const _checkAuthStatus = async () => {
+    try {
+      const user = await UserModel.getCurrentUser();
+      const token = await preferences().getString(SessionKeys.accessToken);
+      if (!mounted()) return;
+      setState({
+        isAuthenticated: user !== null && token !== null,
+        currentUser: user,
+        showOnboarding: false,
+        isLoading: false,
+      });
+    } catch {
+      _showNoSession();
+    }
+  };
+
+  const _checkFirstLaunch = async () => {
+    let isFirstLaunch: boolean;
+    try {
+      isFirstLaunch = (await preferences().getBool(SessionKeys.firstLaunch)) ?? true;
+      // Cleared before the onboarding ends: quitting half-way through does not show it again.
+      if (isFirstLaunch) await preferences().setBool(SessionKeys.firstLaunch, false);
+    } catch {
+      // An unreadable store must not leave the spinner up for ever.
+      _showNoSession();
+      return;
+    }
+    if (!isFirstLaunch) return _checkAuthStatus();
+    if (!mounted()) return;
+    setState((previous) => ({ ...previous, showOnboarding: true, isLoading: false }));
+  };
+
+  const _onOnboardingComplete = () => {
+    if (!mounted()) return;
+    setState((previous) => ({ ...previous, showOnboarding: false }));
+    void _checkAuthStatus();
+  };
+
+  useEffect(() => {
+    // Once per screen, even when a development re-mount runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    void _checkFirstLaunch();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (state.isLoading) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (state.showOnboarding) return <OnBoarding onComplete={_onOnboardingComplete} />;
+  if (!state.isAuthenticated || !state.currentUser) return <SlashScreen />;
+  return <MyHomePage role={state.currentUser.role} />;
+}

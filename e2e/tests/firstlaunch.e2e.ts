@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const titles = [
+  'GÉREZ FACILEMENT VOS RÉPARATIONS',
+  'ACHETEZ DES PIÈCES AUTO DE QUALITÉ',
+  'TROUVEZ DES GARAGES PRÈS DE CHEZ VOUS',
+  'REJOIGNEZ UNE COMMUNAUTÉ DE CONFIANCE',
+];
+
+/** Waits until every entrance animation and picture of the screen is done, then saves a screenshot. */
+async function snapshot(page: Page, name: string) {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running') &&
+      [...document.images].every((image) => image.complete),
+  );
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function expectWelcome(page: Page) {
+  await expect(page.getByRole('button', { name: "S'inscrire" })).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeInViewport();
+  await expect(page.getByText("Créez dès aujourd'hui votre compte")).toBeVisible();
+}
+
+test('first launch: onboarding to the welcome screen, then straight to the welcome screen on reload', async ({
+  page,
+}) => {
+  const arrow = page.getByRole('button', { name: 'Page suivante' });
+  const start = page.getByRole('button', { name: 'Commencer' });
+  const title = page.getByRole('heading', { level: 1 });
+
+  await page.goto('/');
+  await expect(title).toHaveText(titles[0]);
+  await expect(arrow).toBeVisible();
+  await expect(start).toBeHidden();
+  await snapshot(page, '1-onboarding-page1');
+
+  for (const [index, next] of titles.slice(1).entries()) {
+    await arrow.click();
+    await expect(title).toHaveText(next);
+    await expect(page.getByRole('img', { name: `Page ${index + 2} sur 4` })).toBeVisible();
+  }
+  await expect(start).toBeVisible();
+  await expect(arrow).toBeHidden();
+  await snapshot(page, '2-onboarding-page4');
+
+  await start.click();
+  await expectWelcome(page);
+  await expect(title).toBeHidden();
+  await snapshot(page, '3-welcome');
+
+  await page.reload();
+  await expectWelcome(page);
+  await expect(page.getByText(titles[0])).toBeHidden();
+  await snapshot(page, '4-welcome-after-reload');
+});
