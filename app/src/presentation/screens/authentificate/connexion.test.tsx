@@ -1,0 +1,170 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, delay } from 'msw';
+import { setupServer } from 'msw/node';
+import { AppError } from '../../../core/errors';
+import { renderApp } from '../../../core/navigation/testing';
+import { setPreferencesStore, type PreferencesStore } from '../../../core/platform/preferences';
+import { UserModel } from '../../../data/models/usermodel';
+import { Connexion, getErrorMessage } from './connexion';
+
+vi.mock('../myhomepage', () => ({ MyHomePage: ({ role }: { role: string }) => <p>Accueil du rôle {role}</p> }));
+vi.mock('./inscription/chooseinscri', () => ({ ChooseInscri: () => <p>Choix du rôle</p> }));
+
+const server = setupServer();
+const requests: unknown[] = [];
+let stored: Map<string, string>;
+
+function memoryStore(): PreferencesStore {
+  return {
+    getString: async (key) => stored.get(key) ?? null,
+    setString: async (key, value) => void stored.set(key, value),
+    getBool: async (key) => (stored.has(key) ? stored.get(key) === 'true' : null),
+    setBool: async (key, value) => void stored.set(key, String(value)),
+    remove: async (key) => void stored.delete(key),
+  };
+}
+
+function answerLogin(resolver: () => Response | Promise<Response>) {
+  server.use(
+    http.post('*/api/login', async ({ request }) => {
+      requests.push(await request.json());
+      return resolver();
+    }),
+  );
+}
+
+const kofi = { id: 7, name: 'Hounkpatin', surname: 'Kofi', pseudo: 'kofi', role: 'mecanicien' };
+
+async function signIn(pseudo: string, password: string) {
+  const user = userEvent.setup();
+  renderApp(<Connexion />);
+  if (pseudo) await user.type(screen.getByLabelText('Pseudo'), pseudo);
+  if (password) await user.type(screen.getByLabelText('Mot de passe'), password);
+  await user.click(screen.getByRole('button', { name: 'Se connecter' }));
+  return user;
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  stored = new Map();
+  setPreferencesStore(memoryStore());
+  UserModel.resetCacheForTests();
+  requests.length = 0;
+});
+afterEach(() => {
+  server.resetHandlers();
+  setPreferencesStore(null);
+});
+
+describe('Connexion', () => {
+  it('shows both messages and sends nothing while a field is empty', async () => {
+    answerLogin(() => HttpResponse.json({}));
+    await signIn('', '');
+    expect(screen.getByText('Ecrivez votre pseudo')).toBeInTheDocument();
+    expect(screen.getByText('Mot de passe invalide')).toBeInTheDocument();
+    expect(requests).toHaveLength(0);
+  });
+
+  it('sends pseudo and password without surrounding blanks, stores the session and opens the shell', async () => {
+    answerLogin(() => HttpResponse.json({ user: kofi, access_token: 'tok-123' }));
+    await signIn('  kofi ', ' s3cret  ');
+    expect(await screen.findByText('Accueil du rôle mecanicien')).toBeInTheDocument();
+    expect(screen.getByText('Connexion réussie')).toBeInTheDocument();
+    expect(requests).toEqual([{ pseudo: 'kofi', password: 's3cret' }]);
+    expect(stored.get('access_token')).toBe('tok-123');
+    expect(JSON.parse(stored.get('user') ?? '{}')).toMatchObject({ pseudo: 'kofi', role: 'mecanicien' });
+  });
+
+  it('sends a pseudo made of blanks as an empty pseudo and stores "" when the answer has no token', async () => {
+    answerLogin(() => HttpResponse.json({ user: kofi }));
+    await signIn('   ', 'pass');
+    expect(await screen.findByText('Accueil du rôle mecanicien')).toBeInTheDocument();
+    expect(requests).toEqual([{ pseudo: '', password: 'pass' }]);
+    expect(stored.get('access_token')).toBe('');
+  });
+
+  it('sends one request for a double press and shows progress until the answer', async () => {
+    answerLogin(async () => {
+      await delay(200);
+      return HttpResponse.json({ message: 'Identifiants incorrects' }, { status: 401 });
+    });
+    const user = userEvent.setup();
+    renderApp(<Connexion />);
+    await user.type(screen.getByLabelText('Pseudo'), 'kofi');
+    await user.type(screen.getByLabelText('Mot de passe'), 'faux');
+    await user.dblClick(screen.getByRole('button', { name: 'Se connecter' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('Identifiants incorrects')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      () => HttpResponse.json({ message: 'Identifiants incorrects' }, { status: 401 }),
+      'Identifiants incorrects',
+    ],
+    ['a refusal without a message', () => HttpResponse.json({}, { status: 500 }), 'Erreur de connexion'],
+    [
+      'a 201 answer',
+      () => HttpResponse.json({ user: kofi, access_token: 't' }, { status: 201 }),
+      'Erreur de connexion',
+    ],
+    [
+      'an HTML page',
+      () => new HttpResponse('<!DOCTYPE html><html><body>Bad gateway</body></html>', { status: 502 }),
+      'Erreur serveur: Le serveur a renvoyé une réponse inattendue',
+    ],
+    ['no network', () => HttpResponse.error(), /^Erreur réseau: /],
+    [
+      'a user that cannot be read',
+      () => HttpResponse.json({ user: { ...kofi, name: 5 }, access_token: 't' }),
+      /^Erreur: /,
+    ],
+  ])('shows the right message and stores nothing for %s', async (_case, resolver, message) => {
+    answerLogin(resolver);
+    await signIn('kofi', 'faux');
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
+    expect(screen.queryByText(/Accueil du rôle/)).not.toBeInTheDocument();
+    expect(stored.has('access_token')).toBe(false);
+    expect(stored.has('user')).toBe(false);
+  });
+
+  it('opens the role choice from "S\'inscrire"', async () => {
+    renderApp(<Connexion />);
+    await userEvent.click(screen.getByRole('button', { name: "S'inscrire" }));
+    expect(await screen.findByText('Choix du rôle')).toBeInTheDocument();
+  });
+
+  it('toggles the password between hidden and shown', async () => {
+    const user = userEvent.setup();
+    renderApp(<Connexion />);
+    const field = screen.getByLabelText('Mot de passe');
+    expect(field).toHaveAttribute('type', 'password');
+    await user.click(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    expect(field).toHaveAttribute('type', 'text');
+    await user.click(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
+    expect(field).toHaveAttribute('type', 'password');
+  });
+});
+
+describe('getErrorMessage', () => {
+  it.each([
+    [{ success: false, message: 'Compte suspendu', error: 'autre' }, 'Compte suspendu'],
+    [{ success: false, error: 'Identifiants incorrects' }, 'Identifiants incorrects'],
+    [{ success: false }, 'Erreur lors de la connexion'],
+    [
+      { success: false, error: 'Erreur réseau: FormatException: Unexpected token\n<!DOCTYPE html><html></html>' },
+      'Erreur serveur: Le serveur a renvoyé une réponse inattendue',
+    ],
+    [new AppError('stockage plein'), 'Erreur: Exception: stockage plein'],
+    [new TypeError('x is undefined'), 'Erreur: x is undefined'],
+    ['<!DOCTYPE html><p>proxy</p>', 'Erreur serveur: Le serveur a renvoyé une réponse inattendue'],
+  ])('%o → %s', (value, expected) => {
+    expect(getErrorMessage(value)).toBe(expected);
+  });
+});

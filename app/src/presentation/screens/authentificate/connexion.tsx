@@ -1,0 +1,187 @@
+import LockIcon from '@mui/icons-material/Lock';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import PersonIcon from '@mui/icons-material/Person';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { Form, useFormKey, useTextController } from '../../../core/forms';
+import { log } from '../../../core/logger';
+import { push, pushReplacement, showSnackBar, useMounted } from '../../../core/navigation';
+import { AuthService } from '../../../core/services/authservice';
+import { textForm } from '../../../core/textform';
+import { appColors, tertiaryColor } from '../../../core/widgets/colors';
+import { DelayedAnimation } from '../../../core/widgets/delayedanimation';
+import { MyButton } from '../../../core/widgets/mybutton';
+import { MyTextfield } from '../../../core/widgets/myfield';
+import { UserModel, saveAccessToken } from '../../../data/models/usermodel';
+import { MyHomePage } from '../myhomepage';
+import { ChooseInscri } from './inscription/chooseinscri';
+
+const entranceDelayMs = 5;
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The text a failed sign-in shows, from a result map or from anything thrown on the way. */
+export function getErrorMessage(value: unknown): string {
+  if (textForm(value).includes('<!DOCTYPE html>')) {
+    return 'Erreur serveur: Le serveur a renvoyé une réponse inattendue';
+  }
+  if (isMap(value)) return textForm(value.message ?? value.error ?? 'Erreur lors de la connexion');
+  return `Erreur: ${textForm(value)}`;
+}
+
+/** The login screen: pseudo and password, then the signed-in shell for the user's role. */
+export function Connexion() {
+  const theme = useTheme();
+  const pseudoController = useTextController();
+  const passController = useTextController();
+  const formKey = useFormKey();
+  const [authService] = useState(() => new AuthService());
+  const [isLoading, setIsLoading] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  // Guards against a second press landing before the button redraws as disabled.
+  const signingIn = useRef(false);
+  const mounted = useMounted();
+
+  const _handleLogin = async () => {
+    if (signingIn.current) return;
+    log.debug('Tentative de connexion...');
+    if (!formKey.validate()) {
+      log.debug('Échec de la validation du formulaire');
+      return;
+    }
+    log.debug('Validation du formulaire réussie');
+    signingIn.current = true;
+    setIsLoading(true);
+    try {
+      const pseudo = pseudoController.text.trim();
+      const password = passController.text.trim();
+      const result = await authService.login(pseudo, password);
+      if (result.success) {
+        log.debug('Connexion réussie, sauvegarde des données utilisateur');
+        const user = UserModel.fromJson(result.user);
+        await UserModel.saveUser(user);
+        await saveAccessToken(result.access_token ?? '');
+        if (!mounted()) return;
+        log.debug("Redirection vers la page d'accueil");
+        void pushReplacement(<MyHomePage role={user.role} />);
+        showSnackBar({ content: result.message ?? 'Connexion réussie' });
+      } else {
+        log.error('Échec de la connexion: ', result.error);
+        if (mounted()) showSnackBar({ content: getErrorMessage(result) });
+      }
+    } catch (error) {
+      log.error('Erreur lors de la connexion: ', error);
+      if (mounted()) showSnackBar({ content: getErrorMessage(error), durationMs: 5000 });
+    } finally {
+      signingIn.current = false;
+      log.debug('Fin de la tentative de connexion');
+      if (mounted()) setIsLoading(false);
+    }
+  };
+
+  const _togglePasswordVisibility = () => {
+    log.debug('Changement de visibilité du mot de passe: ', passwordVisible, ' -> ', !passwordVisible);
+    setPasswordVisible(!passwordVisible);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <Box component="header" sx={{ display: 'flex', justifyContent: 'flex-end', px: '16px', py: '8px' }}>
+        <Box component="img" src="/images/logo.png" alt="Meka" sx={{ height: '40px' }} />
+      </Box>
+      <Box sx={{ px: '20px', pb: '20px' }}>
+        <Form formKey={formKey}>
+          <DelayedAnimation delay={entranceDelayMs} offsetY={-10}>
+            <Box
+              component="img"
+              src="/images/img4.jpg"
+              alt=""
+              sx={{ display: 'block', width: '100%', height: '200px', objectFit: 'cover', borderRadius: '20px' }}
+            />
+          </DelayedAnimation>
+          <Typography
+            component="h1"
+            sx={{
+              my: '20px',
+              fontSize: '20px',
+              fontWeight: 'bold',
+              textAlign: 'center',
+              textShadow: '1px 2px 4px rgba(158, 158, 158, 0.5)',
+            }}
+          >
+            {'Connexion'.toUpperCase()}
+          </Typography>
+          <DelayedAnimation delay={entranceDelayMs} offsetX={2}>
+            <MyTextfield
+              controller={pseudoController}
+              labelText="Pseudo"
+              errorText="Ecrivez votre pseudo"
+              prefixIcon={<PersonIcon />}
+            />
+          </DelayedAnimation>
+          <DelayedAnimation delay={entranceDelayMs} offsetX={-2}>
+            <MyTextfield
+              controller={passController}
+              labelText="Mot de passe"
+              errorText="Mot de passe invalide"
+              obscureText={!passwordVisible}
+              prefixIcon={passwordVisible ? <LockIcon /> : <LockOpenIcon />}
+              suffixIcon={
+                <IconButton
+                  aria-label={passwordVisible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+                  onClick={_togglePasswordVisibility}
+                >
+                  {passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                </IconButton>
+              }
+            />
+          </DelayedAnimation>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button
+              onClick={() => log.debug('Mot de passe oublié: aucune récupération disponible')}
+              sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}
+            >
+              Mot de passe oublié
+            </Button>
+          </Box>
+          <DelayedAnimation delay={entranceDelayMs} offsetY={10}>
+            <MyButton
+              fullWidth
+              color={appColors.blue}
+              onPressed={isLoading ? undefined : () => void _handleLogin()}
+              child={
+                isLoading ? (
+                  <CircularProgress size={24} sx={{ color: 'white' }} aria-label="Connexion en cours" />
+                ) : (
+                  <Typography component="span" sx={{ fontWeight: 'bold', color: tertiaryColor(theme) }}>
+                    Se connecter
+                  </Typography>
+                )
+              }
+            />
+          </DelayedAnimation>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: '16px' }}>
+            <Typography component="span">Pas de compte ?</Typography>
+            <Button
+              onClick={() => void push(<ChooseInscri />)}
+              sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}
+            >
+              S&apos;inscrire
+            </Button>
+          </Box>
+        </Form>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,142 @@
+import HomeIcon from '@mui/icons-material/Home';
+import MapIcon from '@mui/icons-material/Map';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import PersonIcon from '@mui/icons-material/Person';
+import Avatar from '@mui/material/Avatar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { useState, type ReactNode } from 'react';
+import { push } from '../../core/navigation';
+import { haptics } from '../../core/platform/haptics';
+import { appColors } from '../../core/widgets/colors';
+import { CarteMap } from './pages/cartemap';
+import { Dashboard } from './pages/dashboard';
+import { Home } from './pages/home';
+
+// Flutter's ease-in cubic curve.
+const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
+const tabChangeMs = 500;
+
+const badgeSlideIn = keyframes`
+  from { opacity: 0; transform: scale(1) translate(50%, -150%); }
+  to { opacity: 1; transform: scale(1) translate(50%, -50%); }
+`;
+
+const tabs: { label: string; icon: typeof SvgIcon }[] = [
+  { label: 'Accueil', icon: HomeIcon },
+  { label: 'Carte', icon: MapIcon },
+  { label: 'Profil', icon: PersonIcon },
+];
+
+function ShellAppBar() {
+  return (
+    <Box
+      component="header"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '8px' }}
+    >
+      <IconButton aria-label="Ouvrir le profil" onClick={() => void push(<Dashboard />)} sx={{ p: 0 }}>
+        <Avatar sx={{ bgcolor: alpha(appColors.blue, 0.2) }}>
+          <PersonIcon sx={{ color: appColors.blue }} />
+        </Avatar>
+      </IconButton>
+      <IconButton aria-label="Notifications">
+        <Badge
+          badgeContent="3"
+          sx={{
+            '& .MuiBadge-badge': {
+              bgcolor: appColors.blue,
+              color: 'white',
+              animation: `${badgeSlideIn} 300ms ease-out`,
+            },
+          }}
+        >
+          <NotificationsIcon />
+        </Badge>
+      </IconButton>
+    </Box>
+  );
+}
+
+function TabBar({ selectedIndex, onTabChange }: { selectedIndex: number; onTabChange: (index: number) => void }) {
+  const theme = useTheme();
+  return (
+    <Box
+      role="tablist"
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        px: '20px',
+        py: '12px',
+        bgcolor: theme.palette.secondary.main,
+        boxShadow: '0 -2px 20px rgba(0, 0, 0, 0.1)',
+      }}
+    >
+      {tabs.map(({ label, icon: Icon }, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <ButtonBase
+            key={label}
+            role="tab"
+            aria-selected={selected}
+            aria-label={label}
+            onClick={() => onTabChange(index)}
+            sx={{
+              gap: selected ? '8px' : 0,
+              px: '16px',
+              py: '12px',
+              borderRadius: '100px',
+              color: selected ? 'white' : theme.palette.text.primary,
+              bgcolor: selected ? appColors.blue : 'transparent',
+              transition: `background-color ${tabChangeMs}ms ${easeInCubic}, gap ${tabChangeMs}ms ${easeInCubic}`,
+            }}
+          >
+            <Icon />
+            <Typography
+              component="span"
+              sx={{
+                maxWidth: selected ? 80 : 0,
+                overflow: 'hidden',
+                whiteSpace: 'nowrap',
+                fontWeight: 600,
+                fontSize: '15px',
+                transition: `max-width ${tabChangeMs}ms ${easeInCubic}`,
+              }}
+            >
+              {label}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The signed-in shell: three tabs, each page built afresh when its tab is selected. */
+export function MyHomePage({ role }: { role: string }) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [listPages] = useState<ReactNode[]>(() => [
+    <Home key="home" role={role} />,
+    <CarteMap key="map" />,
+    <Dashboard key="profile" />,
+  ]);
+
+  const onTabChange = (index: number) => {
+    if (index !== selectedIndex) void haptics().selectionClick();
+    setSelectedIndex(index);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {selectedIndex !== 2 && <ShellAppBar />}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {listPages[selectedIndex]}
+      </Box>
+      <TabBar selectedIndex={selectedIndex} onTabChange={onTabChange} />
+    </Box>
+  );
+}

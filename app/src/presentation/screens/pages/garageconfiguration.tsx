@@ -1,0 +1,130 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { blue } from '@mui/material/colors';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppError, errorText } from '../../../core/errors';
+import { Form, useFormKey, useTextController } from '../../../core/forms';
+import { pop, showSnackBar, useMounted } from '../../../core/navigation';
+import { GarageService } from '../../../core/services/garageservices';
+import { appColors } from '../../../core/widgets/colors';
+import { GarageNameField } from './garage/garagenamefield';
+
+/** The name the garage answer carries, or null when it has none; any other kind of value is refused. */
+export function garageNameOf(garage: Record<string, unknown>): string | null {
+  const name = garage.business_name;
+  if (name === undefined || name === null) return null;
+  if (typeof name !== 'string') throw new AppError('"business_name" doit être un texte');
+  return name;
+}
+
+/** Naming the signed-in user's garage; closes with the new name once it is saved. */
+export function GarageConfigurationPage() {
+  const formKey = useFormKey();
+  const nameController = useTextController();
+  const [garageService] = useState(() => new GarageService());
+  const [isLoading, setIsLoading] = useState(false);
+  const saving = useRef(false);
+  const mounted = useMounted();
+  const name = useSyncExternalStore(
+    (listener) => nameController.subscribe(listener),
+    () => nameController.text,
+  );
+
+  useEffect(() => {
+    const loadGarageInfo = async () => {
+      setIsLoading(true);
+      try {
+        const garage = await garageService.getGarageInfo();
+        const loaded = garageNameOf(garage);
+        if (loaded !== null && mounted()) nameController.text = loaded;
+      } catch (error) {
+        if (mounted()) {
+          showSnackBar({ content: `Erreur lors du chargement: ${errorText(error)}`, backgroundColor: appColors.red });
+        }
+      } finally {
+        if (mounted()) setIsLoading(false);
+      }
+    };
+    void loadGarageInfo();
+  }, [garageService, nameController, mounted]);
+
+  const saveGarage = async () => {
+    if (saving.current || !formKey.validate()) return;
+    saving.current = true;
+    setIsLoading(true);
+    const typed = nameController.text;
+    try {
+      await garageService.updateGarageName(typed);
+      if (mounted()) {
+        showSnackBar({
+          content: 'Nom du garage enregistré avec succès',
+          backgroundColor: appColors.green,
+          durationMs: 4000,
+        });
+        pop(typed);
+      }
+    } catch (error) {
+      if (mounted()) showSnackBar({ content: `Erreur: ${errorText(error)}`, backgroundColor: appColors.red });
+    } finally {
+      saving.current = false;
+      if (mounted()) setIsLoading(false);
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" elevation={0} color="inherit" sx={{ bgcolor: 'background.default' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Retour" onClick={() => pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
+            Configuration du garage
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {isLoading && name === '' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+          <CircularProgress aria-label="Chargement du garage" />
+        </Box>
+      ) : (
+        <Form formKey={formKey}>
+          <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 3 }}>
+            <Box sx={{ textAlign: 'center' }}>
+              <Typography component="h2" sx={{ fontSize: 22, fontWeight: 'bold', color: blue[500] }}>
+                Configurez votre garage
+              </Typography>
+              <Typography sx={{ mt: 1 }}>Commencez par donner un nom à votre garage</Typography>
+            </Box>
+            <GarageNameField controller={nameController} />
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={isLoading}
+              onClick={() => void saveGarage()}
+              sx={{
+                height: 50,
+                borderRadius: '12px',
+                bgcolor: blue[500],
+                fontWeight: 'bold',
+                '&:hover': { bgcolor: blue[700] },
+              }}
+            >
+              {isLoading ? (
+                <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Enregistrement" />
+              ) : (
+                'ENREGISTRER'
+              )}
+            </Button>
+          </Box>
+        </Form>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Home } from './home';
+
+const ownerTiles = [
+  'Acheter\nvoiture',
+  'Rechercher\nspécialiste',
+  'Carnet de\nréparation',
+  'Vendre une\nvoiture',
+  'Demander un\ndiagnostic',
+  'Acheter une\npièce',
+];
+const specialistTiles = [
+  'Envoyer\nDiagnostic',
+  'voir demandes\ndiagnostic',
+  'Devis',
+  'Envoyer une\nRéparation',
+  'Rechercher\nVoiture',
+  'Acheter\nvoiture',
+  'Acheter une\npièce',
+  'Rechercher\ncollègue',
+];
+const carSellerTiles = [
+  'Rechercher\nspécialiste',
+  'Demander un\ndiagnostic',
+  'Vendre une\nvoiture',
+  'Acheter une\nvoiture',
+  'Acheter une\npièce',
+];
+const partsSellerTiles = [
+  'Gérer\ninventaire',
+  'Vendre\npièces',
+  'Rechercher\nspécialiste',
+  'Demander un\ndiagnostic',
+  'Acheter\nvoiture',
+  'Vendre une\nvoiture',
+];
+
+function tileTitles(): string[] {
+  return within(screen.getByRole('list', { name: 'Catégories' }))
+    .queryAllByRole('listitem')
+    .map((tile) => tile.textContent ?? '');
+}
+
+function currentPicture(): string | null {
+  return screen.getByRole('img', { name: /^Photo/ }).getAttribute('src');
+}
+
+describe('Home tiles', () => {
+  it.each([
+    ['proprietaire', ownerTiles],
+    ['mecanicien', specialistTiles],
+    ['soudeur', specialistTiles],
+    ['peintre', specialistTiles],
+    ['technicien', specialistTiles],
+    ['vendeur_voiture', carSellerTiles],
+    ['vendeur_pieces', partsSellerTiles],
+    ['electricien', []],
+    ['Proprietaire', []],
+  ])('role %s shows its tiles in table order', (role, titles) => {
+    render(<Home role={role} />);
+    expect(tileTitles()).toEqual(titles);
+  });
+
+  it('lets each tile enter 100 ms after the one before, starting at 300 ms', () => {
+    vi.useFakeTimers();
+    try {
+      render(<Home role="mecanicien" />);
+      const entrances = () =>
+        screen
+          .getAllByRole('listitem')
+          .map((tile) => tile.querySelector('[data-animation]')?.getAttribute('data-animation'));
+      act(() => vi.advanceTimersByTime(299));
+      expect(entrances().filter((state) => state === 'running')).toHaveLength(0);
+      act(() => vi.advanceTimersByTime(1));
+      expect(entrances()[0]).toBe('running');
+      act(() => vi.advanceTimersByTime(699));
+      expect(entrances().filter((state) => state === 'running')).toHaveLength(7);
+      act(() => vi.advanceTimersByTime(1));
+      expect(entrances().every((state) => state === 'running')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('filters nothing when the search field is typed in', async () => {
+    render(<Home role="proprietaire" />);
+    await userEvent.type(screen.getByLabelText('Rechercher'), 'pièce');
+    expect(tileTitles()).toEqual(ownerTiles);
+  });
+});
+
+describe('Home carousel', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('advances every 4 seconds and wraps from the last picture to the first', () => {
+    render(<Home role="proprietaire" />);
+    expect(currentPicture()).toBe('/images/photo1.jpg');
+    act(() => vi.advanceTimersByTime(3999));
+    expect(currentPicture()).toBe('/images/photo1.jpg');
+    act(() => vi.advanceTimersByTime(1));
+    expect(currentPicture()).toBe('/images/photo2.jpg');
+    for (let step = 0; step < 5; step++) act(() => vi.advanceTimersByTime(4000));
+    expect(currentPicture()).toBe('/images/photo8.jpg');
+    expect(screen.getByRole('button', { name: "Aller à l'image 7" })).toHaveAttribute('aria-current', 'true');
+    act(() => vi.advanceTimersByTime(4000));
+    expect(currentPicture()).toBe('/images/photo1.jpg');
+    expect(screen.getByRole('button', { name: "Aller à l'image 1" })).toHaveAttribute('aria-current', 'true');
+  });
+
+  it('jumps to the picture of a tapped dot and waits a full interval before moving on', () => {
+    render(<Home role="proprietaire" />);
+    act(() => vi.advanceTimersByTime(3000));
+    fireEvent.click(screen.getByRole('button', { name: "Aller à l'image 4" }));
+    expect(currentPicture()).toBe('/images/photo5.jpg');
+    act(() => vi.advanceTimersByTime(3999));
+    expect(currentPicture()).toBe('/images/photo5.jpg');
+    act(() => vi.advanceTimersByTime(1));
+    expect(currentPicture()).toBe('/images/photo6.jpg');
+  });
+
+  it('follows a swipe to the next or the previous picture', () => {
+    render(<Home role="proprietaire" />);
+    const carousel = screen.getByRole('img', { name: /^Photo/ }).parentElement?.parentElement as HTMLElement;
+    const swipe = (fromX: number, toX: number) => {
+      fireEvent.pointerDown(carousel, { clientX: fromX, pointerId: 1 });
+      fireEvent.pointerMove(carousel, { clientX: toX, pointerId: 1 });
+      fireEvent.pointerUp(carousel, { clientX: toX, pointerId: 1 });
+    };
+    swipe(300, 100);
+    expect(currentPicture()).toBe('/images/photo2.jpg');
+    swipe(100, 300);
+    swipe(100, 300);
+    expect(currentPicture()).toBe('/images/photo8.jpg');
+  });
+
+  it('does not advance while touched', () => {
+    render(<Home role="proprietaire" />);
+    const carousel = screen.getByRole('img', { name: /^Photo/ }).parentElement?.parentElement as HTMLElement;
+    fireEvent.pointerDown(carousel, { clientX: 100, pointerId: 1 });
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(currentPicture()).toBe('/images/photo1.jpg');
+    fireEvent.pointerUp(carousel, { clientX: 100, pointerId: 1 });
+    act(() => vi.advanceTimersByTime(4000));
+    expect(currentPicture()).toBe('/images/photo2.jpg');
+  });
+});

@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'react';
+import { useMounted } from '../../../../core/navigation';
+import { location } from '../../../../core/platform/location';
+import { log } from '../../../../core/logger';
+import type { MapController } from './mapcontroller';
+import { locationMessages, mapSettings } from './mapsettings';
+
+export interface MapLocationState {
+  /** True once the device's position may be used (the position layer is drawn). */
+  permissionGranted: boolean;
+  /** The text of the red box; "" when there is nothing to report. */
+  message: string;
+}
+
+/**
+ * The location check of a map screen: runs once when the screen is created, asks for the permission when it
+ * has not been answered yet, and centres the map on the user when it may.
+ */
+export function useMapLocation(controller: MapController): MapLocationState {
+  const [state, setState] = useState<MapLocationState>({ permissionGranted: false, message: '' });
+  const mounted = useMounted();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    const report = (message: string) => {
+      if (mounted()) setState({ permissionGranted: false, message });
+    };
+
+    const centerMapOnCurrentLocation = async () => {
+      try {
+        const position = await location().getCurrentPosition();
+        if (!mounted()) return;
+        controller.move(position.latitude, position.longitude, mapSettings.zoomOnUser);
+      } catch (error) {
+        log.error('Position indisponible: ', error);
+        if (mounted()) setState((current) => ({ ...current, message: locationMessages.positionFailed }));
+      }
+    };
+
+    const checkLocationPermission = async () => {
+      try {
+        if (!(await location().isServiceEnabled())) return report(locationMessages.serviceOff);
+        let permission = await location().checkPermission();
+        if (permission === 'denied') {
+          permission = await location().requestPermission();
+          if (permission === 'denied') return report(locationMessages.denied);
+        }
+        if (permission === 'deniedForever') return report(locationMessages.deniedForever);
+        if (!mounted()) return;
+        setState({ permissionGranted: true, message: '' });
+        await centerMapOnCurrentLocation();
+      } catch (error) {
+        log.error('Vérification de la localisation impossible: ', error);
+        report(locationMessages.positionFailed);
+      }
+    };
+
+    void checkLocationPermission();
+  }, [controller, mounted]);
+
+  return state;
+}

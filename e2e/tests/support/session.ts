@@ -1,0 +1,47 @@
+import { expect, type Page } from '@playwright/test';
+import { demoPeople } from '../../../server/src/demo/demo_data';
+
+/** The password every demo account gets in the browser tests. */
+export function demoPassword(): string {
+  const password = process.env.MEKA_DEMO_PASSWORD;
+  if (!password) throw new Error('MEKA_DEMO_PASSWORD is not set: run the browser tests with `npm test -w e2e`.');
+  return password;
+}
+
+/** The pseudo of the first demo account with this role code (from the server's demo data). */
+export function demoPseudo(role: string): string {
+  const person = demoPeople.find((candidate) => candidate.role === role);
+  if (!person) throw new Error(`No demo account with the role ${role}`);
+  return person.pseudo;
+}
+
+/** Opens the app as on any launch after the first one: no onboarding, the welcome screen when signed out. */
+export async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('CapacitorStorage.first_launch') === null) {
+      localStorage.setItem('CapacitorStorage.first_launch', 'false');
+    }
+  });
+  await page.goto('/');
+}
+
+/** From a fresh start to the login screen, through the welcome screen's "Se connecter". */
+export async function openLogin(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByRole('heading', { name: 'CONNEXION' })).toBeVisible();
+}
+
+/** Fills the login form shown on screen and presses "Se connecter". */
+export async function submitLogin(page: Page, pseudo: string, password: string): Promise<void> {
+  await page.getByLabel('Pseudo', { exact: true }).fill(pseudo);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+/** Signs in from a fresh start and waits for the home tab of the signed-in shell. */
+export async function signIn(page: Page, pseudo: string, password: string): Promise<void> {
+  await openLogin(page);
+  await submitLogin(page, pseudo, password);
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveAttribute('aria-selected', 'true');
+}
