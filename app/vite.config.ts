@@ -14,6 +14,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./test/setup.ts'],
+    silent: 'passed-only',
     include: ['src/**/*.test.{ts,tsx}'],
   },
 });

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useMounted } from '../../core/navigation';
 import { preferences } from '../../core/platform/preferences';
 import { SessionKeys, UserModel } from '../../data/models/usermodel';
-import { MyHomePage } from './myhomepage';
+import { LazyMyHomePage } from './lazyscreens';
 import { OnBoarding } from './pages/onboarding';
 import { SlashScreen } from './pages/slashscreen';
 
@@ -83,5 +83,5 @@ export function AppStartupChecker() {
   }
   if (state.showOnboarding) return <OnBoarding onComplete={_onOnboardingComplete} />;
   if (!state.isAuthenticated || !state.currentUser) return <SlashScreen />;
-  return <MyHomePage role={state.currentUser.role} />;
+  return <LazyMyHomePage role={state.currentUser.role} />;
 }

@@ -18,7 +18,7 @@ import { CarteMap } from './pages/cartemap';
 import { Dashboard } from './pages/dashboard';
 import { Home } from './pages/home';
 
-// Flutter's ease-in cubic curve.
+// The ease-in cubic curve.
 const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 const tabChangeMs = 500;
 

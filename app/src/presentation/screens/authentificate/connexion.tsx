@@ -20,8 +20,7 @@ import { DelayedAnimation } from '../../../core/widgets/delayedanimation';
 import { MyButton } from '../../../core/widgets/mybutton';
 import { MyTextfield } from '../../../core/widgets/myfield';
 import { UserModel, saveAccessToken } from '../../../data/models/usermodel';
-import { MyHomePage } from '../myhomepage';
-import { ChooseInscri } from './inscription/chooseinscri';
+import { LazyChooseInscri, LazyMyHomePage } from '../lazyscreens';
 
 const entranceDelayMs = 5;
 
@@ -74,7 +73,7 @@ export function Connexion() {
         await saveAccessToken(result.access_token ?? '');
         if (!mounted()) return;
         log.debug("Redirection vers la page d'accueil");
-        void pushReplacement(<MyHomePage role={user.role} />);
+        void pushReplacement(<LazyMyHomePage role={user.role} />);
         showSnackBar({ content: result.message ?? 'Connexion réussie' });
       } else {
         log.error('Échec de la connexion: ', result.error);
@@ -174,7 +173,7 @@ export function Connexion() {
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: '16px' }}>
             <Typography component="span">Pas de compte ?</Typography>
             <Button
-              onClick={() => void push(<ChooseInscri />)}
+              onClick={() => void push(<LazyChooseInscri />)}
               sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}
             >
               S&apos;inscrire

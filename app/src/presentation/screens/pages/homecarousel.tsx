@@ -5,7 +5,7 @@ import { appColors } from '../../../core/widgets/colors';
 
 export const autoPlayIntervalMs = 4000;
 export const transitionMs = 800;
-// Flutter's fast-out, slow-in curve.
+// The fast-out, slow-in curve.
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const neighbourScale = 0.7;
 // A swipe shorter than this fraction of the width springs back.

@@ -7,8 +7,7 @@ import { appColors } from '../../../core/widgets/colors';
 import { DelayedAnimation } from '../../../core/widgets/delayedanimation';
 import { MyButton } from '../../../core/widgets/mybutton';
 import { MyButtonn } from '../../../core/widgets/mybuttonn';
-import { ChooseInscri } from '../authentificate/inscription/chooseinscri';
-import { Connexion } from '../authentificate/connexion';
+import { LazyChooseInscri, LazyConnexion } from '../lazyscreens';
 
 const invitation =
   "Créez dès aujourd'hui votre compte pour bénéficier d'un service sur mesure, d'une expertise exceptionnelle et " +
@@ -16,8 +15,8 @@ const invitation =
 
 /** The welcome screen shown whenever no session is stored. */
 export function SlashScreen() {
-  const _openRegistration = () => void push(<ChooseInscri />);
-  const _openLogin = () => void push(<Connexion />);
+  const _openRegistration = () => void push(<LazyChooseInscri />);
+  const _openLogin = () => void push(<LazyConnexion />);
 
   return (
     <Box
