@@ -4,7 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', '**/test-results/**', '**/playwright-report/**', 'app/android/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/node_modules/**',
+      'data/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      'app/android/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -24,7 +33,10 @@ export default tseslint.config(
   {
     files: ['app/src/core/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/presentation/**'], message: 'core never imports presentation' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/presentation/**'], message: 'core never imports presentation' }] },
+      ],
     },
   },
   {
@@ -32,7 +44,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/presentation/**', '**/core/widgets/**', '**/core/navigation/**', 'react', '@mui/*'], message: 'records import no UI' }] },
+        {
+          patterns: [
+            {
+              group: ['**/presentation/**', '**/core/widgets/**', '**/core/navigation/**', 'react', '@mui/*'],
+              message: 'records import no UI',
+            },
+          ],
+        },
       ],
     },
   },

@@ -41,9 +41,9 @@ const env = {
   CHROMIUM_PATH: chromium,
   MEKA_DEMO_PASSWORD: process.env.MEKA_DEMO_PASSWORD || randomBytes(9).toString('base64url'),
 };
-const result = spawnSync(
-  process.execPath,
-  [playwrightCli, 'test', ...process.argv.slice(2)],
-  { cwd: here, env, stdio: 'inherit' },
-);
+const result = spawnSync(process.execPath, [playwrightCli, 'test', ...process.argv.slice(2)], {
+  cwd: here,
+  env,
+  stdio: 'inherit',
+});
 process.exit(result.status ?? 1);
