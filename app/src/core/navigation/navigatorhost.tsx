@@ -65,7 +65,8 @@ function coverProps({ hidden, isTop }: LayerProps) {
   return {
     'aria-hidden': hidden || undefined,
     inert: !isTop,
-    style: { position: 'absolute', inset: 0, visibility: hidden ? 'hidden' : undefined },
+    // Each layer is its own stacking context, so nothing of a page (a raised label) shows through the layer above.
+    style: { position: 'absolute', inset: 0, isolation: 'isolate', visibility: hidden ? 'hidden' : undefined },
   } as const;
 }
 

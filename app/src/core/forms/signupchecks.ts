@@ -1,0 +1,125 @@
+import { useEffect, useRef } from 'react';
+import type { FormKey } from './form';
+import type { TextController } from './textcontroller';
+
+/**
+ * Field checks shared by the sign-up flows. Each returns the message to show under the field, or null when the
+ * value passes. Nothing is trimmed: blanks count as characters.
+ */
+
+export const requiredMessage = 'Champ requis';
+export const passwordMismatchMessage = 'Les mots de passe ne correspondent pas';
+export const invalidEmailMessage = 'E-mail invalide';
+/** The e-mail message with "E-mail" replaced by "Caractères". */
+export const invalidCharactersMessage = invalidEmailMessage.replace('E-mail', 'Caractères');
+
+const passwordLengthMessage = 'Le mot de passe doit contenir au moins 6 caractères';
+
+/** Letters (with the Latin-1 accented ones from À to ÿ), blank and hyphen only. */
+export const namePattern = /^[a-zA-ZÀ-ÿ -]+$/;
+export const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/** The password-length message with its "6" replaced by `minLength` ("... au moins 3 caractères"). */
+export function minLengthMessage(minLength: number): string {
+  return passwordLengthMessage.replace('6', String(minLength));
+}
+
+/** "Champ requis", a blank and the field's label in lower case ("Champ requis ville"). */
+export function requiredFieldMessage(label: string): string {
+  return `${requiredMessage} ${label.toLowerCase()}`;
+}
+
+export function validateRequired(value: string): string | null {
+  return value === '' ? requiredMessage : null;
+}
+
+export function validatePseudo(value: string): string | null {
+  if (value === '') return requiredMessage;
+  if (value.length < 3) return `Pseudo ${minLengthMessage(3)}`;
+  return null;
+}
+
+/** Name and surname: `label` is the field's label ("Nom", "Prénom(s)"). */
+export function validateName(value: string, label: string): string | null {
+  if (value === '') return requiredFieldMessage(label);
+  if (!namePattern.test(value)) return invalidCharactersMessage;
+  return null;
+}
+
+/** City and district: `label` is the field's label ("Ville", "Quartier"). */
+export function validateLocation(value: string, label: string): string | null {
+  return value === '' ? requiredFieldMessage(label) : null;
+}
+
+/** The national digits typed in the phone field, without the dial code. */
+export function validatePhone(digits: string): string | null {
+  if (digits === '') return requiredMessage;
+  if (digits.length < 8) return `Numéro de téléphone ${minLengthMessage(8)}`;
+  return null;
+}
+
+export function validateEmail(value: string): string | null {
+  if (value === '') return requiredMessage;
+  if (!emailPattern.test(value)) return invalidEmailMessage;
+  return null;
+}
+
+export function validatePassword(value: string): string | null {
+  if (value === '') return requiredMessage;
+  if (value.length < 6) return passwordLengthMessage;
+  return null;
+}
+
+/** Confirmation that must be filled in and equal the password. */
+export function validateConfirmPassword(value: string, password: string): string | null {
+  if (value === '') return requiredMessage;
+  return validatePasswordMatch(value, password);
+}
+
+/** Confirmation checked only against the password (an empty one passes only with an empty password). */
+export function validatePasswordMatch(value: string, password: string): string | null {
+  return value === password ? null : passwordMismatchMessage;
+}
+
+export interface IdentityFieldOptions {
+  /** Applies the letters rule of names after the length check. */
+  isName?: boolean;
+  /** Defaults to 3. */
+  minLength?: number;
+}
+
+/**
+ * The one check of every identity field of the car-seller sign-up, step 1: empty gives "Champ requis" and the
+ * label in lower case, then a minimum length (3 unless given), then, for names, the letters rule.
+ */
+export function validateIdentityField(
+  value: string,
+  label: string,
+  { isName = false, minLength = 3 }: IdentityFieldOptions = {},
+): string | null {
+  if (value === '') return requiredFieldMessage(label);
+  if (value.length < minLength) return minLengthMessage(minLength);
+  if (isName && !namePattern.test(value)) return invalidCharactersMessage;
+  return null;
+}
+
+/**
+ * The submit check of a sign-up step: the first "Suivant" shows every message, and from then on the form is checked
+ * again on each change of the given fields, so a message goes away as soon as its field is fixed.
+ */
+export function useSignupFormCheck(formKey: FormKey, controllers: readonly TextController[]): () => boolean {
+  const submitted = useRef(false);
+  // The controllers live as long as the screen: the first ones given are the ones to follow.
+  const fields = useRef(controllers);
+  useEffect(() => {
+    const recheck = () => {
+      if (submitted.current) formKey.validate();
+    };
+    const stops = fields.current.map((controller) => controller.subscribe(recheck));
+    return () => stops.forEach((stop) => stop());
+  }, [formKey]);
+  return () => {
+    submitted.current = true;
+    return formKey.validate();
+  };
+}

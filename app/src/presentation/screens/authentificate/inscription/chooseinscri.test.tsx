@@ -1,0 +1,72 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { pop } from '../../../../core/navigation';
+import { renderApp } from '../../../../core/navigation/testing';
+import { ChooseInscri } from './chooseinscri';
+import { Success } from './sucess';
+
+vi.mock('./proprio/proprio1', () => ({ Proprio1: ({ role }: { role: string }) => <h1>Propriétaire {role}</h1> }));
+vi.mock('./mechanics/mechanic1', () => ({ Mechanic1: ({ role }: { role: string }) => <h1>Spécialiste {role}</h1> }));
+vi.mock('./carseller/carseller1', () => ({ Carseller1: ({ role }: { role: string }) => <h1>Vendeur {role}</h1> }));
+vi.mock('./pieceseller/pieceseller1', () => ({
+  PieceSeller1: ({ role }: { role: string }) => <h1>Pièces {role}</h1>,
+}));
+vi.mock('../connexion', () => ({ Connexion: () => <h1>Connexion</h1> }));
+
+const question = (role: string) => `Voulez-vous vous inscrire en tant que ${role} ?`;
+
+describe('ChooseInscri', () => {
+  it('shows the six role cards in order', () => {
+    renderApp(<ChooseInscri />);
+    expect(screen.getByText('CHOISIR UNE CATÉGORIE')).toBeVisible();
+    const cards = screen.getAllByRole('button').filter((button) => button.querySelector('img'));
+    expect(cards.map((card) => card.textContent)).toEqual([
+      'proprietaire',
+      'mecanicien',
+      'soudeur',
+      'peintre',
+      'vendeur_voiture',
+      'vendeur_pieces',
+    ]);
+  });
+
+  it.each([
+    ['proprietaire', 'Propriétaire proprietaire'],
+    ['soudeur', 'Spécialiste soudeur'],
+    ['peintre', 'Spécialiste peintre'],
+    ['vendeur_voiture', 'Vendeur vendeur_voiture'],
+    ['vendeur_pieces', 'Pièces vendeur_pieces'],
+  ])('"%s" confirmed opens its flow with the role code, the dialog still open on return', async (role, flow) => {
+    const user = userEvent.setup();
+    renderApp(<ChooseInscri />);
+    await user.click(screen.getByRole('button', { name: role }));
+    expect(screen.getByRole('dialog')).toHaveTextContent(question(role));
+    await user.click(screen.getByRole('button', { name: 'Oui' }));
+    expect(screen.getByRole('heading', { name: flow })).toBeVisible();
+
+    act(() => pop());
+    expect(screen.getByRole('dialog')).toHaveTextContent(question(role));
+    expect(screen.getByRole('button', { name: 'Oui' })).toBeVisible();
+  });
+
+  it('"Non" closes the dialog and leaves the grid', async () => {
+    const user = userEvent.setup();
+    renderApp(<ChooseInscri />);
+    await user.click(screen.getByRole('button', { name: 'mecanicien' }));
+    await user.click(screen.getByRole('button', { name: 'Non' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'mecanicien' })).toBeInTheDocument();
+  });
+});
+
+describe('Success', () => {
+  it('"Commencer" opens the login screen over it; back returns to it', async () => {
+    const user = userEvent.setup();
+    renderApp(<Success />);
+    expect(screen.getByRole('heading', { name: 'Succès' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Commencer' }));
+    expect(screen.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+    act(() => pop());
+    expect(screen.getByRole('heading', { name: 'Succès' })).toBeVisible();
+  });
+});

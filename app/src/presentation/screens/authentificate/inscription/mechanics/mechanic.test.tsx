@@ -1,0 +1,280 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { AppError } from '../../../../../core/errors';
+import { pop } from '../../../../../core/navigation';
+import { renderApp } from '../../../../../core/navigation/testing';
+import { setLocationService, type LocationService } from '../../../../../core/platform/location';
+import { AuthService } from '../../../../../core/services/authservice';
+import { startFakeServer } from '../../../../../core/services/testing/fakeserver';
+import { Mechanic1 } from './mechanic1';
+import { Mechanic3 } from './mechanic3';
+import type { SpecialistAccount } from './mechanicsignup';
+import {
+  answerRegistration,
+  chooseCountry,
+  fillFields,
+  identityEntries,
+  pickFromGallery,
+  stored,
+  storedUser,
+  textFields,
+  setUpSignupFixtures,
+} from './signupfixtures';
+
+vi.mock('../../../../../core/platform/imagepicker', async (importOriginal) => {
+  const { fixtureBytes } = await import('../../../../../core/services/testing/fakeserver');
+  return { ...(await importOriginal<object>()), readLocalFile: vi.fn(fixtureBytes) };
+});
+vi.mock('../sucess', () => ({ Success: () => <h1>Succès</h1> }));
+// The street map stands in as one button that taps a fixed point.
+vi.mock('./positionmap', () => ({
+  default: ({ onTap }: { onTap: (latitude: number, longitude: number) => void }) => (
+    <button onClick={() => onTap(6.4, 2.35)}>Toucher la carte</button>
+  ),
+}));
+
+startFakeServer();
+setUpSignupFixtures();
+
+const cotonou = { latitude: 6.370312, longitude: 2.391234, accuracy: 12 };
+
+function fakeLocation(overrides: Partial<LocationService> = {}): LocationService {
+  return {
+    isServiceEnabled: async () => true,
+    checkPermission: async () => 'granted',
+    requestPermission: async () => 'granted',
+    getCurrentPosition: async () => cotonou,
+    watchPosition: () => () => {},
+    ...overrides,
+  };
+}
+
+afterEach(() => setLocationService(null));
+
+const account: SpecialistAccount = {
+  role: 'mecanicien',
+  pseudo: 'kofi',
+  nom: 'Hounkpatin',
+  prenom: 'Jean-Pierre',
+  ville: 'Cotonou',
+  quartier: 'Akpakpa',
+  phoneNumber: '+2290197000001',
+  email: 'kofi@mail.bj',
+  password: 'secret1',
+};
+
+const signUpButton = () => screen.getByRole('button', { name: "S'inscrire" });
+
+async function fillDocuments(user: ReturnType<typeof userEvent.setup>) {
+  await pickFromGallery(user, 'Diplôme');
+  await pickFromGallery(user, "Photo d'identité");
+}
+
+describe('specialist sign-up, steps 1 and 2', () => {
+  it('refuses bad entries with their messages and moves on once they are fixed', async () => {
+    const user = userEvent.setup();
+    renderApp(<Mechanic1 role="soudeur" />);
+    expect(screen.getByRole('heading', { name: 'soudeur' })).toBeVisible();
+    await fillFields(user, { Pseudo: 'ko', Nom: 'Hounkpatin2', Quartier: 'Akpakpa' });
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '6123456');
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    for (const message of [
+      'Pseudo Le mot de passe doit contenir au moins 3 caractères',
+      'Caractères invalide',
+      'Champ requis prénom(s)',
+      'Champ requis ville',
+      'Numéro de téléphone Le mot de passe doit contenir au moins 8 caractères',
+    ]) {
+      expect(screen.getByText(message)).toBeVisible();
+    }
+
+    await fillFields(user, identityEntries);
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '89');
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    expect(await screen.findByLabelText('E-mail')).toBeVisible();
+
+    await fillFields(user, { 'E-mail': 'kofi@mail.maison', 'Mot de passe': 'abcde', 'Confirmez le mot de passe': '' });
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    expect(screen.getByText('E-mail invalide')).toBeVisible();
+    expect(screen.getByText('Le mot de passe doit contenir au moins 6 caractères')).toBeVisible();
+    // An empty confirmation is only compared with the password.
+    expect(screen.getByText('Les mots de passe ne correspondent pas')).toBeVisible();
+    expect(screen.queryByText('Champ requis')).toBeNull();
+
+    pop();
+    expect(await screen.findByLabelText('Pseudo')).toHaveValue('kofi');
+  }, 20_000);
+
+  it('hands on the new country calling code with the digits typed before the change', async () => {
+    setLocationService(fakeLocation());
+    const sent = answerRegistration(() => HttpResponse.json({ id: 42, user: { id: 42 } }, { status: 201 }));
+    const user = userEvent.setup();
+    renderApp(<Mechanic1 role="peintre" />);
+    await fillFields(user, identityEntries);
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '0197000001');
+    await chooseCountry(user, 'Benin');
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    await fillFields(user, {
+      'E-mail': 'kofi@mail.bj',
+      'Mot de passe': 'secret1',
+      'Confirmez le mot de passe': 'secret1',
+    });
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    await fillDocuments(user);
+    await waitFor(() => expect(signUpButton()).toBeEnabled());
+    await user.click(signUpButton());
+    await screen.findByRole('heading', { name: 'Succès' });
+    expect(textFields(sent[0])).toMatchObject({ phone_number: '+2290197000001', role: 'peintre' });
+  }, 20_000);
+});
+
+describe('specialist sign-up, step 3', () => {
+  it('sends the documents and the located position, stores the new user and replaces itself with the success page', async () => {
+    setLocationService(fakeLocation());
+    const sent = answerRegistration(() =>
+      HttpResponse.json({ message: 'ok', id: 42, user: { id: 42 } }, { status: 201 }),
+    );
+    const user = userEvent.setup();
+    renderApp(<Mechanic1 role="mecanicien" />);
+    await fillFields(user, identityEntries);
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '612345678');
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    await fillFields(user, {
+      'E-mail': 'kofi@mail.bj',
+      'Mot de passe': 'secret1',
+      'Confirmez le mot de passe': 'secret1',
+    });
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+
+    await user.click(screen.getByRole('tab', { name: /Position/ }));
+    expect(await screen.findByText(/Latitude: 6\.370312\s+Longitude: 2\.391234/)).toBeVisible();
+    expect(signUpButton()).toBeDisabled();
+    await user.click(screen.getByRole('tab', { name: /Documents/ }));
+    await fillDocuments(user);
+    await user.click(signUpButton());
+
+    await screen.findByRole('heading', { name: 'Succès' });
+    expect(sent).toHaveLength(1);
+    expect(textFields(sent[0])).toEqual({
+      pseudo: 'kofi',
+      email: 'kofi@mail.bj',
+      password: 'secret1',
+      password_confirmation: 'secret1',
+      name: 'Hounkpatin',
+      surname: 'Jean-Pierre',
+      phone_number: '+33612345678',
+      city: 'Cotonou',
+      district: 'Akpakpa',
+      role: 'mecanicien',
+      country_code: 'FR',
+      latitude: '6.370312',
+      longitude: '2.391234',
+    });
+    expect(sent[0].filter((part) => part.fileName).map((part) => [part.name, part.fileName])).toEqual([
+      ['diplome', 'IMG_1.jpg'],
+      ['photo_identite', 'IMG_2.jpg'],
+    ]);
+    expect(storedUser()).toMatchObject({
+      id: '42',
+      pseudo: 'kofi',
+      role: 'mecanicien',
+      speciality: 'mecanicien',
+      phone_number: '+33612345678',
+      adresse: 'Akpakpa, Cotonou',
+      diplome_picture: '/photos/IMG_1.jpg',
+      profil_picture: '/photos/IMG_2.jpg',
+      latitude: 6.370312,
+      longitude: 2.391234,
+    });
+    expect(JSON.stringify(storedUser())).not.toContain('secret1');
+
+    // The success page took step 3's place: back leads to step 2.
+    pop();
+    expect(await screen.findByLabelText('E-mail')).toHaveValue('kofi@mail.bj');
+  }, 20_000);
+
+  it.each<[string, Partial<LocationService>, string]>([
+    ['the service is off', { isServiceEnabled: async () => false }, 'Le service de localisation est désactivé'],
+    [
+      'the permission is refused again',
+      { checkPermission: async () => 'denied', requestPermission: async () => 'denied' },
+      'Permission de localisation refusée',
+    ],
+    [
+      'the permission is refused for good',
+      { checkPermission: async () => 'deniedForever' },
+      'Permission de localisation définitivement refusée',
+    ],
+    [
+      'reading the position fails',
+      {
+        getCurrentPosition: async () => {
+          throw new AppError('GPS muet');
+        },
+      },
+      'Erreur de localisation: Exception: GPS muet',
+    ],
+  ])('when %s, says so and lets a tap on the map set the position', async (_case, overrides, message) => {
+    setLocationService(fakeLocation(overrides));
+    const user = userEvent.setup();
+    renderApp(<Mechanic3 {...account} />);
+    expect(await screen.findByText(message)).toBeVisible();
+    await fillDocuments(user);
+    expect(signUpButton()).toBeDisabled();
+
+    await user.click(screen.getByRole('tab', { name: /Position/ }));
+    expect(screen.getByText('Emplacement non sélectionné')).toBeVisible();
+    await user.click(await screen.findByRole('button', { name: 'Toucher la carte' }));
+    expect(screen.getByText(/Latitude: 6\.400000\s+Longitude: 2\.350000/)).toBeVisible();
+    expect(signUpButton()).toBeEnabled();
+  });
+
+  it('keeps "S\'inscrire" inactive with the diploma and the position but no identity photo', async () => {
+    setLocationService(fakeLocation());
+    const sent = answerRegistration(() => HttpResponse.json({}, { status: 201 }));
+    const user = userEvent.setup();
+    renderApp(<Mechanic3 {...account} />);
+    await pickFromGallery(user, 'Diplôme');
+    await user.click(screen.getByRole('tab', { name: /Position/ }));
+    await screen.findByText(/Latitude/);
+    expect(signUpButton()).toBeDisabled();
+    await user.click(signUpButton()).catch(() => {});
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      "the server's refusal",
+      () => answerRegistration(() => HttpResponse.json({ message: 'Ce pseudo est déjà utilisé' }, { status: 422 })),
+      'Ce pseudo est déjà utilisé',
+    ],
+    [
+      'a refusal without text',
+      () => vi.spyOn(AuthService.prototype, 'register').mockResolvedValue({ success: false }),
+      "Erreur lors de l'enregistrement",
+    ],
+    [
+      'a failure to store the user',
+      () => {
+        answerRegistration(() => HttpResponse.json({ id: 3 }, { status: 201 }));
+        vi.spyOn(stored, 'set').mockImplementation(() => {
+          throw new Error('stockage plein');
+        });
+      },
+      "Erreur lors de l'enregistrement",
+    ],
+  ])('shows %s and stays on step 3', async (_case, arrange, message) => {
+    setLocationService(fakeLocation());
+    arrange();
+    const user = userEvent.setup();
+    renderApp(<Mechanic3 {...account} />);
+    await fillDocuments(user);
+    await waitFor(() => expect(signUpButton()).toBeEnabled());
+    await user.click(signUpButton());
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Inscription en cours...' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Succès' })).toBeNull();
+    expect(storedUser()).toBeNull();
+  });
+});

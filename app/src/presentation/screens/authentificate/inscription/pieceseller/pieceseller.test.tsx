@@ -1,0 +1,163 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { pop } from '../../../../../core/navigation';
+import { renderApp } from '../../../../../core/navigation/testing';
+import { AuthService } from '../../../../../core/services/authservice';
+import { startFakeServer } from '../../../../../core/services/testing/fakeserver';
+import {
+  answerRegistration,
+  chooseCountry,
+  fillFields,
+  identityEntries,
+  pickFromGallery,
+  stored,
+  storedUser,
+  textFields,
+  type User,
+  setUpSignupFixtures,
+} from '../mechanics/signupfixtures';
+import { PieceSeller1 } from './pieceseller1';
+import { PieceSeller3 } from './pieceseller3';
+import type { PartsSellerAccount } from './piecesellersignup';
+
+vi.mock('../../../../../core/platform/imagepicker', async (importOriginal) => {
+  const { fixtureBytes } = await import('../../../../../core/services/testing/fakeserver');
+  return { ...(await importOriginal<object>()), readLocalFile: vi.fn(fixtureBytes) };
+});
+vi.mock('../sucess', () => ({ Success: () => <h1>Succès</h1> }));
+
+startFakeServer();
+setUpSignupFixtures();
+
+const account: PartsSellerAccount = {
+  title: 'vendeur_pieces',
+  pseudo: 'sena',
+  name: 'Agossou',
+  surname: 'Marie Noëlle',
+  city: 'Porto-Novo',
+  district: 'Ouando',
+  phone: '+2290196000002',
+  email: 'sena@mail.bj',
+  password: 'secret1',
+  passwordConfirmation: 'secret1',
+};
+
+const signUpButton = () => screen.getByRole('button', { name: "S'inscrire" });
+
+async function pickBoth(user: User) {
+  await pickFromGallery(user, 'Registre de commerce');
+  await user.click(screen.getByRole('tab', { name: 'Photo boutique' }));
+  await pickFromGallery(user, 'Photo de la boutique');
+}
+
+describe('parts-seller sign-up, pages 1 and 2', () => {
+  it('checks both pages and hands on the new dialling code after a change of country', async () => {
+    const sent = answerRegistration(() => HttpResponse.json({ id: 77, user: { id: 77 } }, { status: 201 }));
+    const user = userEvent.setup();
+    renderApp(<PieceSeller1 role="vendeur_pieces" />);
+    await fillFields(user, { ...identityEntries, Pseudo: 'se', 'Prénom(s)': 'Marie2' });
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '0196000');
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    expect(screen.getByText('Pseudo Le mot de passe doit contenir au moins 3 caractères')).toBeVisible();
+    expect(screen.getByText('Caractères invalide')).toBeVisible();
+    expect(screen.getByText('Numéro de téléphone Le mot de passe doit contenir au moins 8 caractères')).toBeVisible();
+
+    await fillFields(user, { Pseudo: 'sena', 'Prénom(s)': 'Marie Noëlle' });
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '002');
+    await chooseCountry(user, 'Benin');
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+
+    await fillFields(user, {
+      'E-mail': 'sena@mail.maison',
+      'Mot de passe': 'secret1',
+      'Confirmez le mot de passe': 'secret2',
+    });
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    expect(screen.getByText('E-mail invalide')).toBeVisible();
+    expect(screen.getByText('Les mots de passe ne correspondent pas')).toBeVisible();
+    await fillFields(user, { 'E-mail': 'sena@mail.bj', 'Confirmez le mot de passe': 'secret1' });
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+
+    await pickBoth(user);
+    await user.click(signUpButton());
+    await screen.findByRole('heading', { name: 'Succès' });
+    expect(textFields(sent[0])).toMatchObject({ phone_number: '+2290196000002', role: 'vendeur_pieces' });
+  }, 20_000);
+});
+
+describe('parts-seller sign-up, page 3', () => {
+  it('stays inactive with one photo, then sends both photos, stores the new user and opens the success page', async () => {
+    const sent = answerRegistration(() => HttpResponse.json({ id: 77, user: { id: 77 } }, { status: 201 }));
+    const user = userEvent.setup();
+    renderApp(<PieceSeller3 {...account} />);
+    await pickFromGallery(user, 'Registre de commerce');
+    expect(signUpButton()).toBeDisabled();
+    await user.click(screen.getByRole('tab', { name: 'Photo boutique' }));
+    await pickFromGallery(user, 'Photo de la boutique');
+    await waitFor(() => expect(signUpButton()).toBeEnabled());
+    await user.click(signUpButton());
+
+    await screen.findByRole('heading', { name: 'Succès' });
+    expect(textFields(sent[0])).toEqual({
+      pseudo: 'sena',
+      email: 'sena@mail.bj',
+      password: 'secret1',
+      password_confirmation: 'secret1',
+      name: 'Agossou',
+      surname: 'Marie Noëlle',
+      phone_number: '+2290196000002',
+      city: 'Porto-Novo',
+      district: 'Ouando',
+      role: 'vendeur_pieces',
+      country_code: 'FR',
+    });
+    expect(sent[0].filter((part) => part.fileName).map((part) => [part.name, part.fileName])).toEqual([
+      ['registre_commerce', 'IMG_1.jpg'],
+      ['photo_boutique', 'IMG_2.jpg'],
+    ]);
+    expect(storedUser()).toMatchObject({
+      id: '77',
+      role: 'vendeur_pieces',
+      speciality: 'vendeur_pieces',
+      city: 'Porto-Novo',
+      phone_number: '+2290196000002',
+    });
+    pop();
+    expect(await screen.findByRole('button', { name: "S'inscrire" })).toBeEnabled();
+  });
+
+  it.each([
+    [
+      "the server's refusal",
+      () =>
+        void answerRegistration(() => HttpResponse.json({ message: 'Cet e-mail est déjà utilisé' }, { status: 422 })),
+      'Cet e-mail est déjà utilisé',
+    ],
+    [
+      'a default text for a refusal without one',
+      () => void vi.spyOn(AuthService.prototype, 'register').mockResolvedValue({ success: false }),
+      "Erreur d'inscription",
+    ],
+    [
+      'a failure inside the flow',
+      () => {
+        answerRegistration(() => HttpResponse.json({ id: 5 }, { status: 201 }));
+        vi.spyOn(stored, 'set').mockImplementation(() => {
+          throw new Error('stockage plein');
+        });
+      },
+      "Erreur lors de l'enregistrement",
+    ],
+  ])('shows %s and stays on page 3', async (_case, arrange, message) => {
+    arrange();
+    const user = userEvent.setup();
+    renderApp(<PieceSeller3 {...account} />);
+    await pickBoth(user);
+    await user.click(signUpButton());
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Inscription en cours...' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Succès' })).toBeNull();
+    expect(storedUser()).toBeNull();
+  });
+});

@@ -1,0 +1,133 @@
+import { AppDateTime } from '../../../../../core/datetime';
+import { AppError } from '../../../../../core/errors';
+import type { LocalFile } from '../../../../../core/platform/imagepicker';
+import type { OwnerRegistrationInput } from '../../../../../core/services/authservice';
+import { textForm } from '../../../../../core/textform';
+import { UserModel } from '../../../../../data/models/usermodel';
+
+/** Owner sign-up, step 1: identity, place and phone, with the role code the flow was opened for. */
+export interface OwnerIdentity {
+  role: string;
+  pseudo: string;
+  nom: string;
+  prenom: string;
+  ville: string;
+  quartier: string;
+  /** The complete international number. */
+  phoneNumber: string;
+}
+
+/** Step 2 adds the e-mail and the password. */
+export interface OwnerAccount extends OwnerIdentity {
+  email: string;
+  password: string;
+  passwordConfirmation: string;
+}
+
+/** Step 3 adds the insurance picture (the other two papers are checked there but not sent). */
+export interface OwnerDocuments extends OwnerAccount {
+  assurance: LocalFile;
+}
+
+/** Step 4's vehicle entries, as typed or chosen. */
+export interface VehicleEntries {
+  marque: string;
+  modele: string;
+  annee: string;
+  immatriculation: string;
+  dateMiseEnCirculation: string;
+  carburant: string;
+  transmission: string;
+  kilometrage: string;
+  puissance: string;
+}
+
+export const fuels = ['essence', 'diesel', 'electrique', 'hybride', 'gpl'] as const;
+export const transmissions = ['manuelle', 'automatique', 'semi-automatique'] as const;
+
+export const vehiclePhotoSlots = [
+  { label: 'AVANT', description: 'Photo de face du véhicule' },
+  { label: 'ARRIERE', description: "Photo de l'arrière du véhicule" },
+  { label: 'PROFIL', description: 'Photo de profil du véhicule' },
+  { label: 'MOTEUR', description: 'Photo du moteur' },
+  { label: 'INTERIEUR', description: "Photo de l'intérieur" },
+] as const;
+
+/** A calendar day as year, "-", month and day on two digits ("2024-06-05"). */
+export function dateText(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+/** The message step 4 shows before sending, or null when the form can be sent. Power is optional. */
+export function vehicleFormProblem(entries: VehicleEntries, photos: ReadonlyArray<LocalFile | null>): string | null {
+  const required = [
+    entries.marque,
+    entries.modele,
+    entries.annee,
+    entries.immatriculation,
+    entries.kilometrage,
+    entries.dateMiseEnCirculation,
+  ];
+  if (required.some((value) => value === '')) return 'Veuillez remplir tous les champs obligatoires';
+  if (photos.some((photo) => photo === null)) return 'Toutes les photos sont requises';
+  return null;
+}
+
+function parseInteger(text: string, label: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new AppError(`${label} invalide: ${text}`);
+  return Number(trimmed);
+}
+
+/** What the owner registration sends; a year, mileage or power that is not an integer throws. */
+export function ownerRegistrationInput(
+  owner: OwnerDocuments,
+  entries: VehicleEntries,
+  photos: readonly LocalFile[],
+): OwnerRegistrationInput {
+  return {
+    pseudo: owner.pseudo,
+    email: owner.email,
+    password: owner.password,
+    passwordConfirmation: owner.passwordConfirmation,
+    name: owner.nom,
+    surname: owner.prenom,
+    phoneNumber: owner.phoneNumber,
+    city: owner.ville,
+    district: owner.quartier,
+    marque: entries.marque,
+    modele: entries.modele,
+    annee: parseInteger(entries.annee, 'Année'),
+    immatriculation: entries.immatriculation,
+    carburant: entries.carburant,
+    transmission: entries.transmission,
+    dateMiseEnCirculation: entries.dateMiseEnCirculation,
+    kilometrage: parseInteger(entries.kilometrage, 'Kilométrage'),
+    puissance: entries.puissance === '' ? null : parseInteger(entries.puissance, 'Puissance'),
+    assurance: owner.assurance,
+    photos: [...photos],
+  };
+}
+
+/** The new owner as stored on the device after a successful sign-up; `data` is the server's answer. */
+export function newOwnerUser(owner: OwnerAccount, data: unknown): UserModel {
+  const id = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).id : undefined;
+  return new UserModel({
+    // The backend answers the id as a number: its text form is kept.
+    id: id === undefined || id === null ? '' : textForm(id),
+    name: owner.nom,
+    surname: owner.prenom,
+    pseudo: owner.pseudo,
+    email: owner.email,
+    phone_number: owner.phoneNumber,
+    role: 'proprietaire',
+    password: owner.password,
+    adresse: '',
+    city: owner.ville,
+    district: owner.quartier,
+    speciality: owner.role,
+    date: AppDateTime.now().toString(),
+  });
+}

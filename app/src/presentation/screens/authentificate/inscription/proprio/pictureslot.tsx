@@ -1,0 +1,69 @@
+import CheckIcon from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { green } from '@mui/material/colors';
+import type { ReactNode } from 'react';
+import type { LocalFile } from '../../../../../core/platform/imagepicker';
+
+export interface PictureSlotProps {
+  file: LocalFile | null;
+  /** Accessible name of the box ("Assurance", "AVANT"). */
+  label: string;
+  /** What the box shows while empty. */
+  empty: ReactNode;
+  /** Border colour while empty; green once filled. */
+  emptyBorderColor: string;
+  onTap: () => void;
+}
+
+/** A box 300 high with a 2 px border: its placeholder while empty, the picture with a green check once filled. */
+export function PictureSlot({ file, label, empty, emptyBorderColor, onTap }: PictureSlotProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={label}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        width: '100%',
+        height: '300px',
+        boxSizing: 'border-box',
+        border: '2px solid',
+        borderColor: file ? green[500] : emptyBorderColor,
+        borderRadius: '12px',
+        overflow: 'hidden',
+      }}
+    >
+      {file ? (
+        <>
+          <Box
+            component="img"
+            src={file.webPath}
+            alt={file.name}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              top: '10px',
+              right: '10px',
+              width: 32,
+              height: 32,
+              borderRadius: '50%',
+              bgcolor: green[500],
+              color: 'white',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CheckIcon fontSize="small" />
+          </Box>
+        </>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>{empty}</Box>
+      )}
+    </ButtonBase>
+  );
+}

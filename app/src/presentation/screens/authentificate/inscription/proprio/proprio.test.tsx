@@ -1,0 +1,283 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { hideCurrentSnackBar, pop } from '../../../../../core/navigation';
+import { renderApp } from '../../../../../core/navigation/testing';
+import { setImagePicker } from '../../../../../core/platform/imagepicker';
+import { setPreferencesStore, type PreferencesStore } from '../../../../../core/platform/preferences';
+import { AuthService } from '../../../../../core/services/authservice';
+import {
+  fakeServer,
+  localFile,
+  readParts,
+  startFakeServer,
+  type SentPart,
+} from '../../../../../core/services/testing/fakeserver';
+import { UserModel } from '../../../../../data/models/usermodel';
+import { dateText, type OwnerAccount } from './ownersignup';
+import { Proprio1 } from './proprio1';
+import { Proprio2 } from './proprio2';
+import { Proprio3 } from './proprio3';
+import { Proprio4 } from './proprio4';
+
+vi.mock('../../../../../core/platform/imagepicker', async (importOriginal) => {
+  const { fixtureBytes } = await import('../../../../../core/services/testing/fakeserver');
+  return { ...(await importOriginal<object>()), readLocalFile: vi.fn(fixtureBytes) };
+});
+vi.mock('../sucess', () => ({ Success: () => <h1>Succès</h1> }));
+
+startFakeServer();
+
+const account: OwnerAccount = {
+  role: 'proprietaire',
+  pseudo: 'kofi',
+  nom: 'Hounkpatin',
+  prenom: 'Jean-Pierre',
+  ville: 'Cotonou',
+  quartier: 'Akpakpa',
+  phoneNumber: '+2290197000001',
+  email: 'kofi@mail.bj',
+  password: 'secret1',
+  passwordConfirmation: 'secret1',
+};
+const insurance = localFile('/docs/assurance.jpg');
+
+let stored: Map<string, string>;
+const memoryStore: PreferencesStore = {
+  getString: async (key) => stored.get(key) ?? null,
+  setString: async (key, value) => void stored.set(key, value),
+  getBool: async (key) => (stored.has(key) ? stored.get(key) === 'true' : null),
+  setBool: async (key, value) => void stored.set(key, String(value)),
+  remove: async (key) => void stored.delete(key),
+};
+
+let pickedCount = 0;
+beforeEach(() => {
+  stored = new Map();
+  setPreferencesStore(memoryStore);
+  UserModel.resetCacheForTests();
+  pickedCount = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  setImagePicker({
+    pickImage: async () => localFile(`/photos/IMG_${++pickedCount}.jpg`),
+    pickMultiImage: async () => [],
+  });
+});
+afterEach(() => {
+  setImagePicker(null);
+  setPreferencesStore(null);
+  vi.restoreAllMocks();
+});
+
+/** Keeps every registration request the fake server receives. */
+function answerRegistration(reply: () => Response): SentPart[][] {
+  const sent: SentPart[][] = [];
+  fakeServer.use(
+    http.post('*/api/register', async ({ request }) => {
+      sent.push(await readParts(request));
+      return reply();
+    }),
+  );
+  return sent;
+}
+
+type User = ReturnType<typeof userEvent.setup>;
+
+async function pickFromGallery(user: User, slot: string) {
+  await user.click(screen.getByRole('button', { name: slot }));
+  await user.click(await screen.findByText('Choisir depuis la galerie'));
+  await waitFor(() => expect(within(screen.getByRole('button', { name: slot })).getByRole('img')).toBeVisible());
+}
+
+const vehicle = {
+  'Marque*': 'Toyota',
+  'Modèle*': 'Corolla',
+  'Année*': '2020',
+  'Immatriculation*': 'CA1724RB',
+  'Kilométrage (km)*': '50000',
+};
+
+async function fillStep4(user: User, values: Partial<Record<keyof typeof vehicle, string>>, photoCount: number) {
+  renderApp(<Proprio4 {...account} assurance={insurance} />);
+  for (const [label, value] of Object.entries(values)) {
+    if (value) await user.type(screen.getByLabelText(label), value);
+  }
+  await user.click(screen.getByRole('tab', { name: 'Photos' }));
+  for (const slot of ['AVANT', 'ARRIERE', 'PROFIL', 'MOTEUR', 'INTERIEUR'].slice(0, photoCount)) {
+    await pickFromGallery(user, slot);
+  }
+}
+
+describe('owner sign-up, steps 1 and 2', () => {
+  it('step 1 shows every message on "Suivant", then opens step 2 and keeps its entries on return', async () => {
+    const user = userEvent.setup();
+    renderApp(<Proprio1 role="proprietaire" />);
+    expect(screen.getByRole('heading', { name: 'proprietaire' })).toBeVisible();
+    await user.type(screen.getByLabelText('Pseudo'), 'ko');
+    await user.type(screen.getByLabelText('Nom'), 'Hounkpatin2');
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    for (const message of [
+      'Pseudo Le mot de passe doit contenir au moins 3 caractères',
+      'Caractères invalide',
+      'Champ requis prénom(s)',
+      'Champ requis ville',
+      'Champ requis quartier',
+      'Champ requis',
+    ]) {
+      expect(screen.getByText(message)).toBeVisible();
+    }
+
+    await user.type(screen.getByLabelText('Pseudo'), 'fi');
+    await user.clear(screen.getByLabelText('Nom'));
+    await user.type(screen.getByLabelText('Nom'), 'Hounkpatin');
+    await user.type(screen.getByLabelText('Prénom(s)'), 'Élodie');
+    await user.type(screen.getByLabelText('Ville'), 'Cotonou');
+    expect(screen.queryByText('Champ requis ville')).not.toBeInTheDocument();
+    await user.type(screen.getByLabelText('Quartier'), 'Akpakpa');
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '612345678');
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    expect(screen.getByLabelText('Confirmez le mot de passe')).toBeVisible();
+
+    act(() => pop());
+    expect(screen.getByLabelText('Pseudo')).toHaveValue('kofi');
+    expect(screen.getByLabelText('Numéro de téléphone')).toHaveValue('612345678');
+  });
+
+  it('step 2 refuses a bad e-mail and different passwords, and shows a password on the eye', async () => {
+    const user = userEvent.setup();
+    const { role, pseudo, nom, prenom, ville, quartier, phoneNumber } = account;
+    renderApp(<Proprio2 {...{ role, pseudo, nom, prenom, ville, quartier, phoneNumber }} />);
+    await user.type(screen.getByLabelText('E-mail'), 'kofi@mail.maison');
+    await user.type(screen.getByLabelText('Mot de passe'), 'secret1');
+    await user.type(screen.getByLabelText('Confirmez le mot de passe'), 'secret2');
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    expect(screen.getByText('E-mail invalide')).toBeVisible();
+    expect(screen.getByText('Les mots de passe ne correspondent pas')).toBeVisible();
+
+    expect(screen.getByLabelText('Mot de passe')).toHaveAttribute('type', 'password');
+    await user.click(screen.getAllByRole('button', { name: 'Afficher le mot de passe' })[0]);
+    expect(screen.getByLabelText('Mot de passe')).toHaveAttribute('type', 'text');
+    expect(screen.getByLabelText('Confirmez le mot de passe')).toHaveAttribute('type', 'password');
+  });
+});
+
+describe('owner sign-up, step 3', () => {
+  it('needs all three papers before it opens step 4', async () => {
+    const user = userEvent.setup();
+    renderApp(<Proprio3 {...account} />);
+    await user.click(screen.getByRole('tab', { name: 'Taxe véhicule' }));
+    await pickFromGallery(user, 'Taxe véhicule');
+    expect(screen.getByText('Document téléchargé avec succès')).toBeVisible();
+    act(() => hideCurrentSnackBar());
+
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    expect(await screen.findByText('Tous les documents sont obligatoires')).toBeVisible();
+    act(() => hideCurrentSnackBar());
+
+    await user.click(screen.getByRole('tab', { name: 'Assurance' }));
+    await pickFromGallery(user, 'Assurance');
+    await user.click(screen.getByRole('tab', { name: 'Visite technique' }));
+    await pickFromGallery(user, 'Visite technique');
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    expect(await screen.findByRole('heading', { name: 'Inscription Propriétaire' })).toBeVisible();
+  });
+
+  it('empties a slot with "Supprimer le document" and reports a failed pick', async () => {
+    const user = userEvent.setup();
+    renderApp(<Proprio3 {...account} />);
+    await pickFromGallery(user, 'Assurance');
+    act(() => hideCurrentSnackBar());
+    await user.click(screen.getByRole('button', { name: 'Supprimer le document' }));
+    expect(screen.getByText('Champ requis')).toBeVisible();
+
+    setImagePicker({ pickImage: () => Promise.reject(new Error('camera busy')), pickMultiImage: async () => [] });
+    await user.click(screen.getByRole('button', { name: 'Assurance' }));
+    await user.click(await screen.findByText('Choisir depuis la galerie'));
+    expect(await screen.findByText("Erreur lors du chargement de l'image")).toBeVisible();
+  });
+});
+
+describe('owner sign-up, step 4', () => {
+  it.each([
+    ['a required field is empty', { ...vehicle, 'Marque*': '' }, 5, 'Veuillez remplir tous les champs obligatoires'],
+    ['only four photos are chosen', vehicle, 4, 'Toutes les photos sont requises'],
+  ])('sends nothing when %s', async (_case, values, photoCount, message) => {
+    const user = userEvent.setup();
+    const sent = answerRegistration(() => HttpResponse.json({ id: 1 }, { status: 201 }));
+    await fillStep4(user, values, photoCount);
+    await user.click(screen.getByRole('button', { name: "S'inscrire" }));
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(sent).toHaveLength(0);
+  });
+
+  it("sends today's date, an empty power and the five photos, stores the new owner and shows the success page", async () => {
+    const user = userEvent.setup();
+    const sent = answerRegistration(() =>
+      HttpResponse.json({ message: 'Inscription réussie', id: 42 }, { status: 201 }),
+    );
+    await fillStep4(user, vehicle, 5);
+    await user.click(screen.getByRole('button', { name: "S'inscrire" }));
+
+    expect(await screen.findByRole('heading', { name: 'Succès' })).toBeVisible();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    const parts = sent[0];
+    const value = (name: string) => parts.find((part) => part.name === name)?.value;
+    expect(value('date_mise_en_circulation')).toBe(dateText(new Date()));
+    expect(value('puissance')).toBe('');
+    expect(value('carburant')).toBe('essence');
+    expect(value('transmission')).toBe('manuelle');
+    expect(value('phone_number')).toBe('+2290197000001');
+    expect(parts.filter((part) => part.fileName).map((part) => `${part.name}=${part.fileName}`)).toEqual([
+      'assurance=assurance.jpg',
+      'photos_vehicule[0]=IMG_1.jpg',
+      'photos_vehicule[1]=IMG_2.jpg',
+      'photos_vehicule[2]=IMG_3.jpg',
+      'photos_vehicule[3]=IMG_4.jpg',
+      'photos_vehicule[4]=IMG_5.jpg',
+    ]);
+
+    const user_ = JSON.parse(stored.get('user')!);
+    expect(user_).toMatchObject({
+      id: '42',
+      name: 'Hounkpatin',
+      surname: 'Jean-Pierre',
+      pseudo: 'kofi',
+      phone_number: '+2290197000001',
+      role: 'proprietaire',
+      city: 'Cotonou',
+      district: 'Akpakpa',
+      speciality: 'proprietaire',
+    });
+    expect(user_).not.toHaveProperty('password');
+    expect(stored.has('access_token')).toBe(false);
+  });
+
+  it.each([
+    ['a refusal without an error text', { success: false }, "Erreur d'inscription"],
+    [
+      'a refusal with the server message',
+      { success: false, error: 'Ce pseudo est déjà pris' },
+      'Ce pseudo est déjà pris',
+    ],
+  ])('shows %s and stays on the form', async (_case, result, message) => {
+    const user = userEvent.setup();
+    vi.spyOn(AuthService.prototype, 'registerProprietaire').mockResolvedValue(result);
+    await fillStep4(user, vehicle, 5);
+    await user.click(screen.getByRole('button', { name: "S'inscrire" }));
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Inscription Propriétaire' })).toBeVisible();
+    expect(stored.has('user')).toBe(false);
+  });
+
+  it('reports a year that is not a number without sending anything', async () => {
+    const user = userEvent.setup();
+    const sent = answerRegistration(() => HttpResponse.json({ id: 1 }, { status: 201 }));
+    await fillStep4(user, { ...vehicle, 'Année*': '20x0' }, 5);
+    await user.click(screen.getByRole('button', { name: "S'inscrire" }));
+    expect(await screen.findByText("Erreur lors de l'enregistrement")).toBeVisible();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(sent).toHaveLength(0);
+  });
+});

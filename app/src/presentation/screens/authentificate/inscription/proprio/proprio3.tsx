@@ -1,0 +1,140 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CarRepairIcon from '@mui/icons-material/CarRepair';
+import DeleteIcon from '@mui/icons-material/Delete';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import SecurityIcon from '@mui/icons-material/Security';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { useState, type ComponentType } from 'react';
+import { push, showSnackBar, useMounted } from '../../../../../core/navigation';
+import type { LocalFile } from '../../../../../core/platform/imagepicker';
+import { appColors } from '../../../../../core/widgets/colors';
+import { showImageSourceSheet } from '../../../../../core/widgets/imagesourcesheet';
+import type { OwnerAccount } from './ownersignup';
+import { PictureSlot } from './pictureslot';
+import { Proprio4 } from './proprio4';
+import { SignupAppBar } from './signupappbar';
+
+const documentTabs: ReadonlyArray<{ title: string; Icon: ComponentType<{ sx?: object }> }> = [
+  { title: 'Assurance', Icon: SecurityIcon },
+  { title: 'Visite technique', Icon: CarRepairIcon },
+  { title: 'Taxe véhicule', Icon: ReceiptIcon },
+];
+
+/** Owner sign-up, step 3: the insurance, roadworthiness test and tax pictures; only the insurance is sent. */
+export function Proprio3(account: OwnerAccount) {
+  const mounted = useMounted();
+  const [tab, setTab] = useState(0);
+  const [documents, setDocuments] = useState<Array<LocalFile | null>>([null, null, null]);
+  const [opening, setOpening] = useState(false);
+
+  const setDocument = (index: number, file: LocalFile | null) =>
+    setDocuments((current) => current.map((document, i) => (i === index ? file : document)));
+
+  const _showImageSourceDialog = async (index: number) => {
+    try {
+      const file = await showImageSourceSheet({ topRadius: 20, iconColor: appColors.blue });
+      if (!file || !mounted()) return;
+      setDocument(index, file);
+      showSnackBar({ content: 'Document téléchargé avec succès' });
+    } catch {
+      if (!mounted()) return;
+      showSnackBar({ content: "Erreur lors du chargement de l'image", backgroundColor: appColors.red, floating: true });
+    }
+  };
+
+  const _validateDocuments = () => documents.every((document) => document !== null);
+
+  const _navigateToNextScreen = async () => {
+    if (!_validateDocuments()) {
+      showSnackBar({ content: 'Tous les documents sont obligatoires', backgroundColor: appColors.red, floating: true });
+      return;
+    }
+    setOpening(true);
+    await push(<Proprio4 {...account} assurance={documents[0]!} />);
+    if (mounted()) setOpening(false);
+  };
+
+  const { title, Icon } = documentTabs[tab];
+  const document = documents[tab];
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', pb: '20px' }}>
+      <SignupAppBar title="Documents du véhicule" />
+      <Tabs
+        value={tab}
+        onChange={(_event, index: number) => setTab(index)}
+        variant="fullWidth"
+        slotProps={{ indicator: { sx: { display: 'none' } } }}
+        sx={{ px: '20px' }}
+      >
+        {documentTabs.map(({ title: tabTitle, Icon: TabIcon }, index) => (
+          <Tab
+            key={tabTitle}
+            aria-label={tabTitle}
+            icon={<TabIcon />}
+            sx={{
+              borderRadius: '12px',
+              color: grey[600],
+              '&.Mui-selected': { bgcolor: appColors.blue, color: 'white' },
+              ...(index > 0 ? { ml: '8px' } : {}),
+            }}
+          />
+        ))}
+      </Tabs>
+      <Box sx={{ px: '20px', pt: '20px' }}>
+        <Typography sx={{ fontSize: 20, fontWeight: 'bold', mb: '12px' }}>{title}</Typography>
+        <PictureSlot
+          file={document}
+          label={title}
+          emptyBorderColor={appColors.red}
+          onTap={() => void _showImageSourceDialog(tab)}
+          empty={
+            <>
+              <Icon sx={{ fontSize: 60, color: grey[500] }} />
+              <Typography>Ajouter une photo</Typography>
+              <Typography sx={{ color: appColors.red }}>Champ requis</Typography>
+            </>
+          }
+        />
+        {document && (
+          <Button
+            startIcon={<DeleteIcon />}
+            onClick={() => setDocument(tab, null)}
+            sx={{ mt: '8px', color: appColors.red, textTransform: 'none' }}
+          >
+            Supprimer le document
+          </Button>
+        )}
+        {/* Under the box rather than over the screen's bottom, where the snack bars would cover it. */}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '24px' }}>
+          <Fab
+            variant="extended"
+            onClick={opening ? undefined : () => void _navigateToNextScreen()}
+            aria-label="Suivant"
+            sx={{
+              bgcolor: appColors.blue,
+              color: 'white',
+              textTransform: 'none',
+              '&:hover': { bgcolor: appColors.blue },
+            }}
+          >
+            {opening ? (
+              <CircularProgress size={24} sx={{ color: 'white' }} />
+            ) : (
+              <>
+                Suivant
+                <ArrowForwardIcon sx={{ ml: '8px' }} />
+              </>
+            )}
+          </Fab>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
