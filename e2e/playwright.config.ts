@@ -51,6 +51,7 @@ export default defineConfig({
       DATA_DIR: dataDir,
       PUBLIC_ORIGIN: baseURL,
       MEKA_DEMO: '1',
+      LOG_LEVEL: 'warn',
       MEKA_DEMO_PASSWORD: process.env.MEKA_DEMO_PASSWORD ?? '',
     },
   },

@@ -35,7 +35,7 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
 /** Builds the whole server; tests call it with the same kind of config as production. */
 export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstance {
   const app = Fastify({
-    logger: config.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    logger: config.logger ? { level: config.logger, redact: ['req.headers.authorization'] } : false,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, allowUnionTypes: true } },
   });

@@ -20,7 +20,8 @@ export interface AppConfig {
   appDistDir: string;
   loginThrottle: LoginThrottleConfig;
   uploads: UploadLimits;
-  logger: boolean;
+  /** Request log level, or false for no log (tests). */
+  logger: LogLevel | false;
 }
 
 export interface ServerSettings {
@@ -75,6 +76,15 @@ function demoFlag(raw: string | undefined): boolean {
   throw new ConfigError(`MEKA_DEMO doit valoir 0 ou 1 (reçu « ${raw} »).`);
 }
 
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+function logLevel(raw: string | undefined): LogLevel {
+  const value = raw?.trim() || 'info';
+  if ((logLevels as readonly string[]).includes(value)) return value as LogLevel;
+  throw new ConfigError(`LOG_LEVEL doit valoir ${logLevels.join(', ')} (reçu « ${raw} »).`);
+}
+
 function demoPassword(raw: string | undefined): string | undefined {
   if (raw === undefined || raw === '') return undefined;
   if (raw.length < 6) throw new ConfigError('MEKA_DEMO_PASSWORD doit contenir au moins 6 caractères.');
@@ -97,7 +107,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       appDistDir: path.join(repositoryRoot, 'app', 'dist'),
       loginThrottle: defaultLoginThrottle,
       uploads: defaultUploadLimits,
-      logger: true,
+      logger: logLevel(env.LOG_LEVEL),
     },
   };
 }
