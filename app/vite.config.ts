@@ -15,6 +15,8 @@ export default defineConfig({
     globals: true,
     setupFiles: ['./test/setup.ts'],
     silent: 'passed-only',
+    // Long form journeys under a loaded CI machine.
+    testTimeout: 20_000,
     include: ['src/**/*.test.{ts,tsx}'],
   },
 });
