@@ -3,14 +3,18 @@ import { createRoot } from 'react-dom/client';
 import { systemUi } from './core/platform/system';
 import { MyApp } from './myapp';
 
-async function main(): Promise<void> {
+/** The app works in any orientation and with the bars shown: a set-up step that fails must not stop the start. */
+async function trySetUp(step: string, run: () => Promise<void>): Promise<void> {
   try {
-    await systemUi().lockPortrait();
-    await systemUi().setImmersiveSticky();
+    await run();
   } catch (error) {
-    // The app works in any orientation and with the bars shown; it must start either way.
-    console.error('[ERROR] System UI set-up failed:', error);
+    console.error(`[ERROR] ${step} failed:`, error);
   }
+}
+
+async function main(): Promise<void> {
+  await trySetUp('Portrait lock', () => systemUi().lockPortrait());
+  await trySetUp('Immersive mode', () => systemUi().setImmersiveSticky());
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoPassword, demoPseudo, openLogin, signIn, submitLogin } from './support/session';
+import { snapshot } from './support/snapshot';
 
 const ownerTiles = [
   'Acheter\nvoiture',
@@ -19,16 +20,6 @@ const specialistTiles = [
   'Acheter une\npièce',
   'Rechercher\ncollègue',
 ];
-
-/** Waits until every entrance animation and picture of the screen is done, then saves a screenshot. */
-async function snapshot(page: Page, name: string) {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((animation) => animation.playState !== 'running') &&
-      [...document.images].every((image) => image.complete),
-  );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
-}
 
 function tiles(page: Page) {
   return page.getByRole('list', { name: 'Catégories' }).getByRole('listitem');

@@ -52,7 +52,9 @@ async function start(): Promise<void> {
         : 'Comptes de démonstration (mots de passe tirés au hasard, affichés une seule fois) :',
     );
     for (const login of demoLogins)
-      console.log(`  ${login.pseudo.padEnd(10)} ${login.role.padEnd(16)} ${login.password}`);
+      console.log(
+        `  ${login.pseudo.padEnd(10)} ${login.role.padEnd(16)} ${settings.demoPassword ? '' : login.password}`.trimEnd(),
+      );
   }
 }
 

@@ -84,38 +84,37 @@ export class AppDateTime {
   }
 
   get year(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCFullYear() : date.getFullYear();
+    return this.read('FullYear');
   }
 
   get month(): number {
-    const date = this.toDate();
-    return (this.isUtc ? date.getUTCMonth() : date.getMonth()) + 1;
+    return this.read('Month') + 1;
   }
 
   get day(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCDate() : date.getDate();
+    return this.read('Date');
   }
 
   get hour(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCHours() : date.getHours();
+    return this.read('Hours');
   }
 
   get minute(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCMinutes() : date.getMinutes();
+    return this.read('Minutes');
   }
 
   get second(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCSeconds() : date.getSeconds();
+    return this.read('Seconds');
   }
 
   get millisecond(): number {
+    return this.read('Milliseconds');
+  }
+
+  /** One calendar field, in UTC or local time as this value was read. */
+  private read(field: 'FullYear' | 'Month' | 'Date' | 'Hours' | 'Minutes' | 'Seconds' | 'Milliseconds'): number {
     const date = this.toDate();
-    return this.isUtc ? date.getUTCMilliseconds() : date.getMilliseconds();
+    return this.isUtc ? date[`getUTC${field}`]() : date[`get${field}`]();
   }
 
   compareTo(other: AppDateTime): number {

@@ -4,19 +4,29 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 
 /** The browser tests' server database (a fresh SQLite file with the demo data). */
-function openDatabase(): Database.Database {
+function openDatabase(readonly: boolean): Database.Database {
   const dataDir = process.env.E2E_DATA_DIR;
   if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run the browser tests with `npm test -w e2e`.');
-  return new Database(join(dataDir, 'meka.sqlite'));
+  return new Database(join(dataDir, 'meka.sqlite'), { readonly });
 }
 
-function withDatabase<T>(work: (db: Database.Database) => T): T {
-  const db = openDatabase();
+function withDatabase<T>(work: (db: Database.Database) => T, { readonly = false } = {}): T {
+  const db = openDatabase(readonly);
   try {
     return work(db);
   } finally {
     db.close();
   }
+}
+
+/** The first row a query gives, read without writing anything (undefined when there is none). */
+export function readRow(sql: string, ...params: unknown[]): unknown {
+  return withDatabase((db) => db.prepare(sql).get(...params), { readonly: true });
+}
+
+/** Every row a query gives, read without writing anything. */
+export function readRows(sql: string, ...params: unknown[]): unknown[] {
+  return withDatabase((db) => db.prepare(sql).all(...params), { readonly: true });
 }
 
 /** The session token the app in this page stored at login. */

@@ -1,7 +1,3 @@
-import { useEffect, useRef } from 'react';
-import type { FormKey } from './form';
-import type { TextController } from './textcontroller';
-
 /**
  * Field checks shared by the sign-up flows. Each returns the message to show under the field, or null when the
  * value passes. Nothing is trimmed: blanks count as characters.
@@ -101,25 +97,4 @@ export function validateIdentityField(
   if (value.length < minLength) return minLengthMessage(minLength);
   if (isName && !namePattern.test(value)) return invalidCharactersMessage;
   return null;
-}
-
-/**
- * The submit check of a sign-up step: the first "Suivant" shows every message, and from then on the form is checked
- * again on each change of the given fields, so a message goes away as soon as its field is fixed.
- */
-export function useSignupFormCheck(formKey: FormKey, controllers: readonly TextController[]): () => boolean {
-  const submitted = useRef(false);
-  // The controllers live as long as the screen: the first ones given are the ones to follow.
-  const fields = useRef(controllers);
-  useEffect(() => {
-    const recheck = () => {
-      if (submitted.current) formKey.validate();
-    };
-    const stops = fields.current.map((controller) => controller.subscribe(recheck));
-    return () => stops.forEach((stop) => stop());
-  }, [formKey]);
-  return () => {
-    submitted.current = true;
-    return formKey.validate();
-  };
 }

@@ -97,7 +97,10 @@ function Layer({ entry, animate, ...layer }: LayerProps & { entry: StackEntry; a
   }
   return (
     <Box {...coverProps(layer)}>
-      <DialogLayer onDismiss={() => layer.isTop && entry.barrierDismissible && pop()}>
+      <DialogLayer
+        barrierColor={entry.barrierColor ?? BARRIER_COLOR}
+        onDismiss={() => layer.isTop && entry.barrierDismissible && pop()}
+      >
         <Suspense>{entry.node}</Suspense>
       </DialogLayer>
     </Box>
@@ -113,7 +116,15 @@ function PageLoading() {
   );
 }
 
-function DialogLayer({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+function DialogLayer({
+  barrierColor,
+  onDismiss,
+  children,
+}: {
+  barrierColor: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
   const box = useRef<HTMLDivElement>(null);
   // Keyboard users land in the dialog, and Escape works like the barrier.
   useEffect(() => box.current?.focus(), []);
@@ -125,7 +136,7 @@ function DialogLayer({ onDismiss, children }: { onDismiss: () => void; children:
       <Box
         data-testid="barrier"
         onClick={onDismiss}
-        sx={{ position: 'absolute', inset: 0, bgcolor: BARRIER_COLOR, ...enterAnimation(fadeIn) }}
+        sx={{ position: 'absolute', inset: 0, bgcolor: barrierColor, ...enterAnimation(fadeIn) }}
       />
       <Box
         ref={box}

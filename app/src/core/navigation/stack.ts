@@ -8,6 +8,8 @@ export interface StackEntry {
   readonly node: ReactNode;
   /** Dialogs only: whether a tap on the barrier pops the dialog. */
   readonly barrierDismissible: boolean;
+  /** Dialogs only: the colour of the barrier over the page below. */
+  readonly barrierColor: string | undefined;
   /** Bottom sheets only: radius of the top corners. */
   readonly topRadius: number;
   readonly settle: (value: unknown) => void;
@@ -22,23 +24,35 @@ function commit(next: readonly StackEntry[]): void {
   listeners.forEach((listener) => listener());
 }
 
+export interface DialogOptions {
+  /** Whether a tap on the barrier closes the dialog; true by default. */
+  barrierDismissible?: boolean;
+  /** Colour of the barrier over the page below; a translucent black by default. */
+  barrierColor?: string;
+}
+
+interface EntryOptions extends DialogOptions {
+  topRadius?: number;
+}
+
 function createEntry(
   kind: EntryKind,
   node: ReactNode,
   settle: (value: unknown) => void,
-  options: { barrierDismissible?: boolean; topRadius?: number } = {},
+  options: EntryOptions = {},
 ): StackEntry {
   return {
     id: nextId++,
     kind,
     node,
     barrierDismissible: options.barrierDismissible ?? true,
+    barrierColor: options.barrierColor,
     topRadius: options.topRadius ?? 16,
     settle,
   };
 }
 
-function open<T>(kind: EntryKind, node: ReactNode, options?: { barrierDismissible?: boolean; topRadius?: number }) {
+function open<T>(kind: EntryKind, node: ReactNode, options?: EntryOptions) {
   return new Promise<T | undefined>((resolve) => {
     const entry = createEntry(kind, node, (value) => resolve(value as T | undefined), options);
     commit([...entries, entry]);
@@ -65,10 +79,7 @@ export function push<T = unknown>(page: ReactNode): Promise<T | undefined> {
   return open<T>('page', page);
 }
 
-export function showDialog<T = unknown>(
-  content: ReactNode,
-  options?: { barrierDismissible?: boolean },
-): Promise<T | undefined> {
+export function showDialog<T = unknown>(content: ReactNode, options?: DialogOptions): Promise<T | undefined> {
   return open<T>('dialog', content, options);
 }
 

@@ -2,7 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { AppError, FormatError, NetworkError, errorText } from '../errors';
 import { UserModel } from '../../data/models/usermodel';
 import { AuthService, type OwnerRegistrationInput, type RegistrationInput } from './authservice';
-import { captureConsole, fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
+import { answer, captureConsole, fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
 
 vi.mock('../platform/imagepicker', async () => {
   const { fixtureBytes } = await import('./testing/fakeserver');
@@ -20,18 +20,6 @@ beforeEach(() => {
   consoleText = captureConsole();
 });
 afterEach(() => vi.restoreAllMocks());
-
-/** Answers one route and keeps the request it received. */
-function answer(method: 'get' | 'post' | 'put', path: string, reply: () => Response) {
-  const seen: Request[] = [];
-  fakeServer.use(
-    http[method](`*/api${path}`, ({ request }) => {
-      seen.push(request.clone());
-      return reply();
-    }),
-  );
-  return seen;
-}
 
 describe('login', () => {
   it('sends the pseudo and password as JSON and returns the user and token', async () => {

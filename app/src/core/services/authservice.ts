@@ -25,8 +25,8 @@ const TAG = 'AuthService';
 const SPECIALIST_ROLES = ['mecanicien', 'soudeur', 'peintre', 'technicien'];
 const REGISTRATION_TIMEOUT_TEXT = 'Timeout - Serveur non disponible';
 
-/** Fields of a sign-up for every role but car owners. */
-export interface RegistrationInput {
+/** Who signs up: the fields every sign-up starts with. */
+export interface AccountIdentity {
   pseudo: string;
   email: string;
   password: string;
@@ -36,6 +36,10 @@ export interface RegistrationInput {
   phoneNumber: string;
   city: string;
   district: string;
+}
+
+/** Fields of a sign-up for every role but car owners. */
+export interface RegistrationInput extends AccountIdentity {
   role: string;
   diplome?: LocalFile | null;
   photoIdentite?: LocalFile | null;
@@ -46,16 +50,7 @@ export interface RegistrationInput {
 }
 
 /** Fields of a car owner's sign-up, made together with the first car. */
-export interface OwnerRegistrationInput {
-  pseudo: string;
-  email: string;
-  password: string;
-  passwordConfirmation: string;
-  name: string;
-  surname: string;
-  phoneNumber: string;
-  city: string;
-  district: string;
+export interface OwnerRegistrationInput extends AccountIdentity {
   marque: string;
   modele: string;
   annee: number;
@@ -93,8 +88,8 @@ function failure(error: string, extra: Pick<Failure, 'status_code' | 'raw_respon
   return { success: false, error, ...extra };
 }
 
-/** The text fields both sign-ups start with; the password fields are left out of the logged copy. */
-function identityFields(input: RegistrationInput | OwnerRegistrationInput, role: string): Array<[string, string]> {
+/** The text fields both sign-ups start with, in the order the server reads them. */
+function identityFields(input: AccountIdentity, role: string): Array<[string, string]> {
   return [
     ['pseudo', input.pseudo],
     ['email', input.email],
@@ -110,6 +105,7 @@ function identityFields(input: RegistrationInput | OwnerRegistrationInput, role:
   ];
 }
 
+/** The form's text fields as logged: the two password fields left out. */
 function loggableFields(form: MultipartForm): Record<string, string> {
   return Object.fromEntries(form.fields.filter(([name]) => !name.startsWith('password')));
 }

@@ -1,8 +1,8 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { AppError } from '../errors';
 import { saveAccessToken } from '../../data/models/usermodel';
 import { GarageService } from './garageservices';
-import { captureConsole, fakeServer, startFakeServer } from './testing/fakeserver';
+import { answer, captureConsole, startFakeServer } from './testing/fakeserver';
 
 startFakeServer();
 
@@ -11,17 +11,6 @@ beforeEach(() => {
   consoleText = captureConsole();
 });
 afterEach(() => vi.restoreAllMocks());
-
-function answer(method: 'get' | 'put', path: string, reply: () => Response) {
-  const seen: Request[] = [];
-  fakeServer.use(
-    http[method](`*/api${path}`, ({ request }) => {
-      seen.push(request.clone());
-      return reply();
-    }),
-  );
-  return seen;
-}
 
 describe('getGarageInfo', () => {
   it('reads the garage with the stored token and never logs it', async () => {

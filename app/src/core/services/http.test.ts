@@ -142,23 +142,24 @@ describe('sendRequest', () => {
     await expect(sendRequest('GET', apiUrl('/x'))).rejects.toBeInstanceOf(NetworkError);
   });
 
-  it('gives up when the response has not started in time', async () => {
+  it('gives up when the response has not started in time, without cancelling the request', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let received = false;
+    const received: Request[] = [];
     fakeServer.use(
-      http.get('*/api/slow', async () => {
-        received = true;
+      http.get('*/api/slow', async ({ request }) => {
+        received.push(request);
         return new Promise<never>(() => {});
       }),
     );
     let outcome: unknown = 'pending';
     const done = sendRequest('GET', apiUrl('/slow'), { startLimitMs: 1000 }).catch((error) => (outcome = error));
-    while (!received) await new Promise((resolve) => setImmediate(resolve));
+    while (received.length === 0) await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(999);
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(outcome).toBeInstanceOf(TimeoutError);
+    expect(received[0].signal.aborted).toBe(false);
   });
 
   it('waits for a slow body once the response has started', async () => {

@@ -57,7 +57,7 @@ export const DIAGNOSTIC_TIME_LIMIT_MS = 600_000;
 export interface RequestOptions {
   headers?: HeaderSet;
   body?: string | Uint8Array<ArrayBuffer>;
-  /** Abort when the response has not started within this many milliseconds. */
+  /** Give up (without cancelling the request) when the response has not started within this many milliseconds. */
   startLimitMs?: number;
 }
 
@@ -66,26 +66,30 @@ export interface TextResponse {
   body: string;
 }
 
+/**
+ * Waits at most `limitMs` for the response to start. The request itself is not cancelled when the limit passes:
+ * it runs on and its late answer is dropped.
+ */
+function withStartLimit(request: Promise<Response>, limitMs: number | undefined): Promise<Response> {
+  if (limitMs === undefined) return request;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeoutError(`Aucune réponse du serveur après ${limitMs / 1000} s`)), limitMs);
+  });
+  // A request that fails after the limit has passed has no one left to tell.
+  request.catch(() => {});
+  return Promise.race([request, expiry]).finally(() => clearTimeout(timer));
+}
+
 /** Sends a request and reads the whole answer as text; rejects with NetworkError or TimeoutError. */
 export async function sendRequest(method: string, url: string, options: RequestOptions = {}): Promise<TextResponse> {
   const { headers = {}, body, startLimitMs } = options;
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer =
-    startLimitMs === undefined
-      ? undefined
-      : setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, startLimitMs);
   let response: Response;
   try {
-    response = await fetch(url, { method, headers, body, signal: controller.signal });
+    response = await withStartLimit(fetch(url, { method, headers, body }), startLimitMs);
   } catch (error) {
-    if (timedOut) throw new TimeoutError(`Aucune réponse du serveur après ${(startLimitMs ?? 0) / 1000} s`);
+    if (error instanceof TimeoutError) throw error;
     throw new NetworkError(`Connexion au serveur impossible (${errorText(error)})`);
-  } finally {
-    clearTimeout(timer);
   }
   try {
     return { status: response.status, body: await response.text() };

@@ -2,7 +2,7 @@ import { keyframes, styled } from '@mui/material/styles';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useMounted } from '../navigation';
 
-export const entranceDurationMs = 800;
+const entranceDurationMs = 800;
 
 // The ease-in-out-quart curve.
 const easeInOutQuart = 'cubic-bezier(0.77, 0, 0.175, 1)';

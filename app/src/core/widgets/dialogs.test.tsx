@@ -31,12 +31,13 @@ describe('showCustomConfirmationDialog', () => {
 });
 
 describe('showLoadingScreen', () => {
-  it('covers the page until the screen removes it; a tap on the cover does nothing', async () => {
+  it('covers the page with half-transparent black until the screen removes it; a tap on the cover does nothing', async () => {
     renderApp(<p>Inscription</p>);
     act(() => void showLoadingScreen('Création du compte...'));
 
     expect(await screen.findByRole('progressbar', { name: 'Création du compte...' })).toBeInTheDocument();
     expect(screen.getByText('Inscription')).toBeVisible();
+    expect(screen.getByTestId('barrier')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.5)' });
     fireEvent.click(screen.getByTestId('barrier'));
     expect(screen.getByText('Création du compte...')).toBeInTheDocument();
 

@@ -4,6 +4,8 @@ import Typography from '@mui/material/Typography';
 import { showDialog } from '../navigation';
 import { appColors } from './colors';
 
+const spinnerSize = 40;
+
 /** The white box of the progress page: a blue spinner and the message below it. */
 export function LoadingScreen({ message }: { message: string }) {
   return (
@@ -20,7 +22,13 @@ export function LoadingScreen({ message }: { message: string }) {
         alignItems: 'center',
       }}
     >
-      <CircularProgress thickness={5} sx={{ color: appColors.blue }} aria-hidden />
+      {/* The spinner's stroke is drawn in a 44-unit box scaled to its size: this thickness makes it 5 px. */}
+      <CircularProgress
+        size={spinnerSize}
+        thickness={(5 * 44) / spinnerSize}
+        sx={{ color: appColors.blue }}
+        aria-hidden
+      />
       <Typography sx={{ mt: '20px', fontSize: '16px', fontWeight: 500, color: 'common.black', textAlign: 'center' }}>
         {message}
       </Typography>
@@ -29,9 +37,12 @@ export function LoadingScreen({ message }: { message: string }) {
 }
 
 /**
- * Covers the current page with the progress page while a long request runs. The screen removes it itself, one
+ * Covers the current page with black at 50 % and the progress box while a long request runs. The screen removes it itself, one
  * step back in the stack (`pop()`), when the request ends; a tap on the dark cover does nothing.
  */
 export function showLoadingScreen(message: string): Promise<void> {
-  return showDialog<void>(<LoadingScreen message={message} />, { barrierDismissible: false }).then(() => undefined);
+  return showDialog<void>(<LoadingScreen message={message} />, {
+    barrierDismissible: false,
+    barrierColor: 'rgba(0, 0, 0, 0.5)',
+  }).then(() => undefined);
 }

@@ -35,44 +35,10 @@ export function saveFirstLaunch(value: boolean): Promise<void> {
   return preferences().setBool(SessionKeys.firstLaunch, value);
 }
 
-export interface UserFields {
-  id: string;
-  name: string;
-  surname: string;
-  pseudo: string;
-  email: string;
-  phone_number: string;
-  role: string;
-  password: string;
-  status: string;
-  profil_picture: string | null;
-  assurance_picture: string | null;
-  visite_tech_picture: string | null;
-  tvm_picture: string | null;
-  carte_grise_picture: string | null;
-  diplome_picture: string | null;
-  registre_commerce_picture: string | null;
-  adresse: string;
-  city: string;
-  district: string;
-  country: string;
-  country_code: string;
-  birthday: string;
-  gender: string;
-  speciality: string;
-  experience: string;
-  certification: string;
-  business_name: string;
-  rating: number;
-  is_verified: boolean;
-  fcm_token: string;
-  term_agree: boolean;
-  /** ISO-8601 local date-time; the time of creation or decoding when none was given. */
-  date: string;
-  access_token: string;
-  latitude: number | null;
-  longitude: number | null;
-}
+/** The record's data fields, without its operations. */
+type UserFields = {
+  [K in keyof UserModel as UserModel[K] extends (...args: never[]) => unknown ? never : K]: UserModel[K];
+};
 
 /** Fields left out (or null) take their default: "" for texts, "active", "FR", 0.0, false, none, now. */
 export type UserInit = { [K in keyof UserFields]?: UserFields[K] | null };
@@ -118,7 +84,7 @@ function readDecimal(json: JsonObject, key: string): number | null {
 }
 
 /** A person of the app: the signed-in user, a professional found by a search, the user inside other records. */
-export class UserModel implements UserFields {
+export class UserModel {
   id: string;
   name: string;
   surname: string;
@@ -150,6 +116,7 @@ export class UserModel implements UserFields {
   is_verified: boolean;
   fcm_token: string;
   term_agree: boolean;
+  /** ISO-8601 local date-time; the time of creation or decoding when none was given. */
   date: string;
   access_token: string;
   latitude: number | null;

@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { useMounted } from '../../core/navigation';
-import { preferences } from '../../core/platform/preferences';
-import { SessionKeys, UserModel } from '../../data/models/usermodel';
+import { UserModel, readAccessToken, readFirstLaunch, saveFirstLaunch } from '../../data/models/usermodel';
 import { LazyMyHomePage } from './lazyscreens';
 import { OnBoarding } from './pages/onboarding';
 import { SlashScreen } from './pages/slashscreen';
@@ -31,7 +30,7 @@ export function AppStartupChecker() {
   const _checkAuthStatus = async () => {
     try {
       const user = await UserModel.getCurrentUser();
-      const token = await preferences().getString(SessionKeys.accessToken);
+      const token = await readAccessToken();
       if (!mounted()) return;
       setState({
         isAuthenticated: user !== null && token !== null,
@@ -47,9 +46,9 @@ export function AppStartupChecker() {
   const _checkFirstLaunch = async () => {
     let isFirstLaunch: boolean;
     try {
-      isFirstLaunch = (await preferences().getBool(SessionKeys.firstLaunch)) ?? true;
+      isFirstLaunch = (await readFirstLaunch()) ?? true;
       // Cleared before the onboarding ends: quitting half-way through does not show it again.
-      if (isFirstLaunch) await preferences().setBool(SessionKeys.firstLaunch, false);
+      if (isFirstLaunch) await saveFirstLaunch(false);
     } catch {
       // An unreadable store must not leave the spinner up for ever.
       _showNoSession();

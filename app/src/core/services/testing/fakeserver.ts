@@ -1,3 +1,4 @@
+import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { LocalFile } from '../../platform/imagepicker';
 
@@ -8,6 +9,18 @@ export function startFakeServer(): void {
   beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => fakeServer.resetHandlers());
   afterAll(() => fakeServer.close());
+}
+
+/** Answers one route under /api and keeps a copy of every request it received, in order. */
+export function answer(method: 'get' | 'post' | 'put', path: string, reply: () => Response): Request[] {
+  const seen: Request[] = [];
+  fakeServer.use(
+    http[method](`*/api${path}`, ({ request }) => {
+      seen.push(request.clone());
+      return reply();
+    }),
+  );
+  return seen;
 }
 
 /** A picked picture whose bytes are "bytes of <name>" (the services read them through the mocked picker). */

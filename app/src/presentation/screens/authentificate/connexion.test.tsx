@@ -134,6 +134,17 @@ describe('Connexion', () => {
     expect(stored.has('user')).toBe(false);
   });
 
+  it('replaces the message of a refused attempt with "Connexion réussie" once a retry succeeds', async () => {
+    answerLogin(() => HttpResponse.json({ message: 'Identifiants incorrects' }, { status: 401 }));
+    const user = await signIn('kofi', 'faux');
+    expect(await screen.findByText('Identifiants incorrects')).toBeInTheDocument();
+
+    answerLogin(() => HttpResponse.json({ user: kofi, access_token: 'tok-123' }));
+    await user.click(screen.getByRole('button', { name: 'Se connecter' }));
+    expect(await screen.findByText('Connexion réussie')).toBeInTheDocument();
+    expect(screen.queryByText('Identifiants incorrects')).not.toBeInTheDocument();
+  });
+
   it('opens the role choice from "S\'inscrire"', async () => {
     renderApp(<Connexion />);
     await userEvent.click(screen.getByRole('button', { name: "S'inscrire" }));

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { Form, useFormKey, useTextController } from '../../../core/forms';
 import { log } from '../../../core/logger';
-import { push, pushReplacement, showSnackBar, useMounted } from '../../../core/navigation';
+import { hideCurrentSnackBar, push, pushReplacement, showSnackBar, useMounted } from '../../../core/navigation';
 import { AuthService } from '../../../core/services/authservice';
 import { textForm } from '../../../core/textform';
 import { appColors, tertiaryColor } from '../../../core/widgets/colors';
@@ -74,6 +74,8 @@ export function Connexion() {
         if (!mounted()) return;
         log.debug("Redirection vers la page d'accueil");
         void pushReplacement(<LazyMyHomePage role={user.role} />);
+        // A refusal from an earlier attempt must not stay up over the signed-in shell.
+        hideCurrentSnackBar();
         showSnackBar({ content: result.message ?? 'Connexion réussie' });
       } else {
         log.error('Échec de la connexion: ', result.error);

@@ -9,7 +9,7 @@ import {
   type Position,
 } from '../../../core/platform/location';
 import { CarteMap } from './cartemap';
-import type { MapView } from './map/mapcontroller';
+import type { MapView } from '../../../core/widgets/map/mapcontroller';
 import type { LeafletViewProps } from './map/leafletview';
 import { ViewMap } from './viewmap';
 

@@ -112,8 +112,10 @@ export function GarageConfigurationPage() {
                 height: 50,
                 borderRadius: '12px',
                 bgcolor: blue[500],
+                color: '#fff',
                 fontWeight: 'bold',
                 '&:hover': { bgcolor: blue[700] },
+                '&.Mui-disabled': { bgcolor: blue[300], color: '#fff' },
               }}
             >
               {isLoading ? (

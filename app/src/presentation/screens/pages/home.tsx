@@ -13,7 +13,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useCallback, useState, type ReactNode } from 'react';
@@ -56,6 +56,15 @@ const tileIcons: Record<OptionIcon, typeof SvgIcon> = {
   sell: Sell,
 };
 
+/** Light grey page and dark grey texts; the dark theme keeps its own page colour and lightens the texts to match. */
+function homeColors(theme: Theme) {
+  const dark = theme.palette.mode === 'dark';
+  return {
+    page: dark ? theme.palette.background.default : grey[50],
+    text: dark ? grey[300] : grey[800],
+  };
+}
+
 /** The screens the tiles open; a tile whose screen is not listed here does nothing when tapped. */
 const tileScreens: Partial<Record<OptionScreen, () => ReactNode>> = {};
 
@@ -65,6 +74,7 @@ export function tileEntrance(index: number): { delay: number; offsetY: number } 
 }
 
 function HomeTile({ option }: { option: Options }) {
+  const theme = useTheme();
   const Icon = tileIcons[option.icon];
   const openScreen = () => {
     const screen = tileScreens[option.screen];
@@ -91,7 +101,7 @@ function HomeTile({ option }: { option: Options }) {
             mt: '12px',
             fontSize: '12px',
             fontWeight: 600,
-            color: grey[800],
+            color: homeColors(theme).text,
             textAlign: 'center',
             whiteSpace: 'pre-line',
             lineHeight: 1.3,
@@ -110,6 +120,7 @@ export function Home({ role }: { role: string }) {
   const [carouselPosition, setCarouselPosition] = useState(0);
   const [, setStoredUser] = useState<UserModel | null>(null);
   const mounted = useMounted();
+  const colors = homeColors(useTheme());
   const currentIndex = pictureIndex(carouselPosition, carouselPictures.length);
 
   const onPositionChange = useCallback((position: number) => setCarouselPosition(position), []);
@@ -122,14 +133,14 @@ export function Home({ role }: { role: string }) {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50], px: '16px', pt: '8px' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.page, px: '16px', pt: '8px' }}>
       <MyTextfield labelText="Rechercher" prefixIcon={<Search sx={{ color: grey[500] }} />} />
-      <Box sx={{ mt: '10px' }}>
+      <Box sx={{ mt: '20px' }}>
         <HomeCarousel pictures={carouselPictures} position={carouselPosition} onPositionChange={onPositionChange} />
       </Box>
       <CarouselDots count={carouselPictures.length} currentIndex={currentIndex} onSelect={jumpTo} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontSize: '18px', fontWeight: 600, color: grey[800] }}>Catégories</Typography>
+        <Typography sx={{ fontSize: '18px', fontWeight: 600, color: colors.text }}>Catégories</Typography>
         <Button onClick={() => void myuser()} sx={{ color: appColors.blue, textTransform: 'none' }}>
           Voir plus
         </Button>

@@ -102,7 +102,14 @@ export function SubscriptionPlansPage() {
       </Box>
       <Box sx={{ px: 3 }}>
         <Typography
-          sx={{ fontSize: 26, fontWeight: 800, color: 'primary.main', textAlign: 'center', whiteSpace: 'pre-line' }}
+          sx={{
+            fontSize: 26,
+            fontWeight: 800,
+            color: (theme) =>
+              theme.palette.mode === 'dark' ? theme.palette.inversePrimary : theme.palette.primary.main,
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+          }}
         >
           {'Abonnez-vous et maximisez\nvotre expérience !'}
         </Typography>

@@ -41,7 +41,7 @@ export function GarageNameField({ controller }: { controller: TextController }) 
       }}
       sx={{
         '& .MuiOutlinedInput-root': {
-          bgcolor: grey[100],
+          bgcolor: (theme) => (theme.palette.mode === 'dark' ? grey[800] : grey[100]),
           borderRadius: '10px',
           '& fieldset': { borderColor: grey[400] },
         },

@@ -8,7 +8,7 @@ import { red } from '@mui/material/colors';
 import { lazy, Suspense, useState } from 'react';
 import { DelayedAnimation } from '../../../../core/widgets/delayedanimation';
 import { MyTextfield } from '../../../../core/widgets/myfield';
-import { MapController } from './mapcontroller';
+import { MapController } from '../../../../core/widgets/map/mapcontroller';
 import { mapSettings } from './mapsettings';
 import { useMapLocation } from './usemaplocation';
 

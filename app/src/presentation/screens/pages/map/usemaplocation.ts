@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useMounted } from '../../../../core/navigation';
 import { location } from '../../../../core/platform/location';
 import { log } from '../../../../core/logger';
-import type { MapController } from './mapcontroller';
+import type { MapController } from '../../../../core/widgets/map/mapcontroller';
 import { locationMessages, mapSettings } from './mapsettings';
 
 export interface MapLocationState {

@@ -20,7 +20,7 @@ export function ProfileError({ message, onReconnect }: { message: string; onReco
       }}
     >
       <ErrorIcon sx={{ fontSize: 50, color: red[500] }} />
-      <Typography sx={{ color: red[900], textAlign: 'center' }}>
+      <Typography sx={{ color: (theme) => (theme.palette.mode === 'dark' ? red[300] : red[900]), textAlign: 'center' }}>
         {message || 'Session expirée, veuillez vous reconnecter'}
       </Typography>
       <Button

@@ -3,11 +3,17 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { blue, lightBlue } from '@mui/material/colors';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { UserModel } from '../../../../data/models/usermodel';
 import { profileDisplayName, profileRoleLabel } from './displayname';
 
+/** The theme's primary colour, or its lighter counterpart where the dark page would swallow it. */
+export function readablePrimary(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? theme.palette.inversePrimary : theme.palette.primary.main;
+}
+
 export function ProfileHeader({ user }: { user: UserModel }) {
+  const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
       <Avatar
@@ -23,7 +29,7 @@ export function ProfileHeader({ user }: { user: UserModel }) {
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 'bold', textAlign: 'center' }}>
         {profileDisplayName(user)}
       </Typography>
-      <Typography sx={{ color: 'primary.main' }}>{profileRoleLabel(user)}</Typography>
+      <Typography sx={{ color: readablePrimary(theme) }}>{profileRoleLabel(user)}</Typography>
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { red } from '@mui/material/colors';
+import { blue, red } from '@mui/material/colors';
 import { DialogFrame } from '../../../../core/navigation';
 
 interface PromptProps {
@@ -24,10 +24,13 @@ function Prompt({ title, text, cancelLabel, confirmLabel, confirmColor, onCancel
         <DialogContentText>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} sx={{ textTransform: 'none' }}>
+        <Button onClick={onCancel} sx={{ textTransform: 'none', color: 'text.primary' }}>
           {cancelLabel}
         </Button>
-        <Button onClick={onConfirm} sx={{ textTransform: 'none', color: confirmColor }}>
+        <Button
+          onClick={onConfirm}
+          sx={{ textTransform: 'none', color: confirmColor ?? blue[500], fontWeight: 'bold' }}
+        >
           {confirmLabel}
         </Button>
       </DialogActions>

@@ -60,7 +60,7 @@ function ShortcutCard({ card, onAction }: { card: CarteCompletionProfil; onActio
       }}
     >
       <Box sx={{ color: card.color, display: 'flex', '& svg': { fontSize: 40 } }}>{card.icon}</Box>
-      <Typography sx={{ fontSize: 16, fontWeight: 'bold', textAlign: 'center' }}>{card.title}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 'bold', textAlign: 'center' }}>{card.title}</Typography>
       <Button
         variant="contained"
         disableElevation

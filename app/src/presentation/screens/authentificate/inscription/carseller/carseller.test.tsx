@@ -3,18 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { pop } from '../../../../../core/navigation';
 import { renderApp } from '../../../../../core/navigation/testing';
-import { AuthService } from '../../../../../core/services/authservice';
 import { startFakeServer } from '../../../../../core/services/testing/fakeserver';
 import {
   answerRegistration,
   chooseCountry,
   fillFields,
   identityEntries,
+  registerGives,
   storedUser,
   textFields,
   type User,
   setUpSignupFixtures,
-} from '../mechanics/signupfixtures';
+} from '../shared/testing';
 import { Carseller1 } from './carseller1';
 import { Carseller2 } from './carseller2';
 import type { CarSellerIdentity } from './carsellersignup';
@@ -150,17 +150,12 @@ describe('car-seller sign-up, step 2', () => {
   it.each([
     [
       'the refusal text',
-      () => {
-        vi.spyOn(AuthService.prototype, 'register').mockResolvedValue({
-          success: false,
-          error: 'Timeout - Serveur non disponible',
-        });
-      },
+      () => registerGives({ success: false, error: 'Timeout - Serveur non disponible' }),
       'Timeout - Serveur non disponible',
     ],
     [
       'a default text for a refusal without one',
-      () => void vi.spyOn(AuthService.prototype, 'register').mockResolvedValue({ success: false }),
+      () => registerGives({ success: false }),
       "Erreur lors de l'enregistrement",
     ],
     [

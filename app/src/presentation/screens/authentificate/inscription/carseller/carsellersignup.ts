@@ -5,26 +5,13 @@ import type { RegistrationInput } from '../../../../../core/services/authservice
 import type { ResultMap } from '../../../../../core/services/http';
 import { textForm } from '../../../../../core/textform';
 import { UserModel } from '../../../../../data/models/usermodel';
-import { registeredUserId } from '../mechanics/mechanicsignup';
+import { registeredUserId, type SignupIdentity, type SignupSecurity } from '../shared/signupdata';
 
 /** Car-seller sign-up, step 1: identity, place and phone, with the role code the flow was opened for. */
-export interface CarSellerIdentity {
-  role: string;
-  pseudo: string;
-  nom: string;
-  prenom: string;
-  ville: string;
-  quartier: string;
-  /** The complete international number. */
-  phoneNumber: string;
-}
+export type CarSellerIdentity = SignupIdentity;
 
 /** Step 2's entries. */
-export interface CarSellerSecurity {
-  email: string;
-  password: string;
-  passwordConfirmation: string;
-}
+export type CarSellerSecurity = SignupSecurity;
 
 /** A car seller sends no document and no position; the role is always "vendeur_voiture". */
 export function carSellerRegistrationInput(

@@ -5,7 +5,6 @@ import { AppError } from '../../../../../core/errors';
 import { pop } from '../../../../../core/navigation';
 import { renderApp } from '../../../../../core/navigation/testing';
 import { setLocationService, type LocationService } from '../../../../../core/platform/location';
-import { AuthService } from '../../../../../core/services/authservice';
 import { startFakeServer } from '../../../../../core/services/testing/fakeserver';
 import { Mechanic1 } from './mechanic1';
 import { Mechanic3 } from './mechanic3';
@@ -13,14 +12,19 @@ import type { SpecialistAccount } from './mechanicsignup';
 import {
   answerRegistration,
   chooseCountry,
+  expectNoSignUp,
+  failStoringTheUser,
   fillFields,
   identityEntries,
+  kofi,
   pickFromGallery,
-  stored,
+  refuseRegistrations,
+  registerGives,
+  signUpButton,
   storedUser,
   textFields,
   setUpSignupFixtures,
-} from './signupfixtures';
+} from '../shared/testing';
 
 vi.mock('../../../../../core/platform/imagepicker', async (importOriginal) => {
   const { fixtureBytes } = await import('../../../../../core/services/testing/fakeserver');
@@ -52,19 +56,13 @@ function fakeLocation(overrides: Partial<LocationService> = {}): LocationService
 
 afterEach(() => setLocationService(null));
 
-const account: SpecialistAccount = {
-  role: 'mecanicien',
-  pseudo: 'kofi',
-  nom: 'Hounkpatin',
-  prenom: 'Jean-Pierre',
-  ville: 'Cotonou',
-  quartier: 'Akpakpa',
-  phoneNumber: '+2290197000001',
-  email: 'kofi@mail.bj',
-  password: 'secret1',
-};
+const account: SpecialistAccount = { role: 'mecanicien', ...kofi };
 
-const signUpButton = () => screen.getByRole('button', { name: "S'inscrire" });
+const accountEntries = {
+  'E-mail': 'kofi@mail.bj',
+  'Mot de passe': 'secret1',
+  'Confirmez le mot de passe': 'secret1',
+};
 
 async function fillDocuments(user: ReturnType<typeof userEvent.setup>) {
   await pickFromGallery(user, 'Diplôme');
@@ -115,11 +113,7 @@ describe('specialist sign-up, steps 1 and 2', () => {
     await user.type(screen.getByLabelText('Numéro de téléphone'), '0197000001');
     await chooseCountry(user, 'Benin');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
-    await fillFields(user, {
-      'E-mail': 'kofi@mail.bj',
-      'Mot de passe': 'secret1',
-      'Confirmez le mot de passe': 'secret1',
-    });
+    await fillFields(user, accountEntries);
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     await fillDocuments(user);
     await waitFor(() => expect(signUpButton()).toBeEnabled());
@@ -140,11 +134,7 @@ describe('specialist sign-up, step 3', () => {
     await fillFields(user, identityEntries);
     await user.type(screen.getByLabelText('Numéro de téléphone'), '612345678');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
-    await fillFields(user, {
-      'E-mail': 'kofi@mail.bj',
-      'Mot de passe': 'secret1',
-      'Confirmez le mot de passe': 'secret1',
-    });
+    await fillFields(user, accountEntries);
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
 
     await user.click(screen.getByRole('tab', { name: /Position/ }));
@@ -244,26 +234,9 @@ describe('specialist sign-up, step 3', () => {
   });
 
   it.each([
-    [
-      "the server's refusal",
-      () => answerRegistration(() => HttpResponse.json({ message: 'Ce pseudo est déjà utilisé' }, { status: 422 })),
-      'Ce pseudo est déjà utilisé',
-    ],
-    [
-      'a refusal without text',
-      () => vi.spyOn(AuthService.prototype, 'register').mockResolvedValue({ success: false }),
-      "Erreur lors de l'enregistrement",
-    ],
-    [
-      'a failure to store the user',
-      () => {
-        answerRegistration(() => HttpResponse.json({ id: 3 }, { status: 201 }));
-        vi.spyOn(stored, 'set').mockImplementation(() => {
-          throw new Error('stockage plein');
-        });
-      },
-      "Erreur lors de l'enregistrement",
-    ],
+    ["the server's refusal", () => refuseRegistrations('Ce pseudo est déjà utilisé'), 'Ce pseudo est déjà utilisé'],
+    ['a refusal without text', () => registerGives({ success: false }), "Erreur lors de l'enregistrement"],
+    ['a failure to store the user', failStoringTheUser, "Erreur lors de l'enregistrement"],
   ])('shows %s and stays on step 3', async (_case, arrange, message) => {
     setLocationService(fakeLocation());
     arrange();
@@ -273,8 +246,6 @@ describe('specialist sign-up, step 3', () => {
     await waitFor(() => expect(signUpButton()).toBeEnabled());
     await user.click(signUpButton());
     expect(await screen.findByText(message)).toBeVisible();
-    expect(screen.queryByRole('progressbar', { name: 'Inscription en cours...' })).toBeNull();
-    expect(screen.queryByRole('heading', { name: 'Succès' })).toBeNull();
-    expect(storedUser()).toBeNull();
+    expectNoSignUp();
   });
 });

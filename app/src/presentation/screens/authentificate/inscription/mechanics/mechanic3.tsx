@@ -1,4 +1,3 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import BadgeIcon from '@mui/icons-material/Badge';
 import CheckIcon from '@mui/icons-material/Check';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
@@ -8,27 +7,24 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { green, grey } from '@mui/material/colors';
-import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { TimeoutError } from '../../../../../core/errors';
 import { log } from '../../../../../core/logger';
-import { pop, pushReplacement, showSnackBar, useMounted } from '../../../../../core/navigation';
+import { showSnackBar, useMounted } from '../../../../../core/navigation';
 import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import { AuthService } from '../../../../../core/services/authservice';
 import { appColors } from '../../../../../core/widgets/colors';
-import { showImageSourceSheet } from '../../../../../core/widgets/imagesourcesheet';
-import { showLoadingScreen } from '../../../../../core/widgets/loadingscreen';
-import { UserModel } from '../../../../../data/models/usermodel';
-import { MapController } from '../../../pages/map/mapcontroller';
-import { PictureSlot } from '../proprio/pictureslot';
-import { SignupAppBar } from '../proprio/signupappbar';
-import { Success } from '../sucess';
+import { MapController } from '../../../../../core/widgets/map/mapcontroller';
+import { bottomRight, ForwardFab } from '../shared/forwardfab';
+import { usePicturePicker } from '../shared/picturepicker';
+import { PictureSlot } from '../shared/pictureslot';
+import { registerThenOpenSuccess } from '../shared/registration';
+import { SignupAppBar } from '../shared/signupappbar';
 import { locateDevice, positionZoom } from './currentlocation';
 import { newSpecialistUser, specialistRegistrationInput, type SpecialistAccount } from './mechanicsignup';
 
@@ -57,26 +53,22 @@ interface DocumentSectionProps {
 }
 
 function DocumentSection({ title, instruction, file, emptyIcon, emptyText, missingText, onTap }: DocumentSectionProps) {
-  const theme = useTheme();
   return (
     <Box sx={{ mb: '24px' }}>
       <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{title}</Typography>
       <Typography sx={{ color: 'text.secondary', mb: '12px' }}>{instruction}</Typography>
-      {/* The documents' boxes are 200 high. */}
-      <Box sx={{ '& > .MuiButtonBase-root': { height: '200px' } }}>
-        <PictureSlot
-          file={file}
-          label={title}
-          emptyBorderColor={theme.palette.error.main}
-          onTap={onTap}
-          empty={
-            <>
-              {emptyIcon}
-              <Typography>{emptyText}</Typography>
-            </>
-          }
-        />
-      </Box>
+      <PictureSlot
+        file={file}
+        label={title}
+        height={200}
+        onTap={onTap}
+        empty={
+          <>
+            {emptyIcon}
+            <Typography>{emptyText}</Typography>
+          </>
+        }
+      />
       {!file && <Typography sx={{ color: 'error.main', mt: '6px', fontSize: 14 }}>{missingText}</Typography>}
     </Box>
   );
@@ -112,16 +104,10 @@ export function Mechanic3(account: SpecialistAccount) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _pickImage = async (fill: (file: LocalFile) => void) => {
-    try {
-      const file = await showImageSourceSheet();
-      if (file && mounted()) fill(file);
-    } catch {
-      if (mounted()) showSnackBar({ content: "Erreur lors du chargement de l'image", floating: true });
-    }
-  };
+  const _pickImage = usePicturePicker({ failure: { floating: true } });
 
-  const showFailure = (content: string) => showSnackBar({ content, floating: true, durationMs: 5000 });
+  const failureSnackBar = { floating: true, durationMs: 5000 };
+  const showFailure = (content: string) => showSnackBar({ content, ...failureSnackBar });
 
   const _registerMechanic = async () => {
     if (!diplome || !photoIdentite) {
@@ -135,31 +121,21 @@ export function Mechanic3(account: SpecialistAccount) {
       return;
     }
     log.debug("🔄 Début de l'inscription...");
-    let loadingShown = true;
-    void showLoadingScreen('Inscription en cours...').then(() => {
-      loadingShown = false;
+    const documents = { diplome, photoIdentite, position };
+    await registerThenOpenSuccess(mounted, {
+      send: () => {
+        log.debug("🔧 Préparation des données pour l'inscription...");
+        return new AuthService().register(specialistRegistrationInput(account, documents));
+      },
+      // An answer that carries the new user counts as a success whatever its "success" says.
+      accepted: (result) => result.success === true || result.user !== undefined,
+      newUser: (result) => newSpecialistUser(account, documents, result),
+      refusal: (result) => result.error || "Erreur lors de l'enregistrement",
+      failure: (error) => (error instanceof TimeoutError ? 'Erreur' : "Erreur lors de l'enregistrement"),
+      snackBar: failureSnackBar,
+      replaceStep: true,
+      failureTag: '_registerMechanic: ',
     });
-    const closeLoading = () => {
-      if (!loadingShown) return;
-      loadingShown = false;
-      pop();
-    };
-    try {
-      log.debug("🔧 Préparation des données pour l'inscription...");
-      const documents = { diplome, photoIdentite, position };
-      const result = await new AuthService().register(specialistRegistrationInput(account, documents));
-      closeLoading();
-      if (result.success !== true && result.user === undefined) {
-        if (mounted()) showFailure(result.error || "Erreur lors de l'enregistrement");
-        return;
-      }
-      await UserModel.saveUser(newSpecialistUser(account, documents, result));
-      if (mounted()) void pushReplacement(<Success />);
-    } catch (error) {
-      log.exception(error, '_registerMechanic: ');
-      closeLoading();
-      if (mounted()) showFailure(error instanceof TimeoutError ? 'Erreur' : "Erreur lors de l'enregistrement");
-    }
   };
 
   const documentsReady = diplome !== null && photoIdentite !== null;
@@ -289,25 +265,12 @@ export function Mechanic3(account: SpecialistAccount) {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: tab === 0 ? 'auto' : 'hidden' }}>
         {tab === 0 ? documentsTab : positionTab}
       </Box>
-      <Fab
-        variant="extended"
+      <ForwardFab
+        label="S'inscrire"
         disabled={!ready}
         onClick={() => void _registerMechanic()}
-        sx={{
-          position: 'fixed',
-          right: '16px',
-          bottom: '16px',
-          zIndex: 3,
-          bgcolor: appColors.blue,
-          color: 'white',
-          textTransform: 'none',
-          '&:hover': { bgcolor: appColors.blue },
-          '&.Mui-disabled': { bgcolor: grey[400], color: 'white' },
-        }}
-      >
-        S&apos;inscrire
-        <ArrowForwardIcon sx={{ ml: '8px' }} />
-      </Fab>
+        sx={{ ...bottomRight, zIndex: 3 }}
+      />
     </Box>
   );
 }

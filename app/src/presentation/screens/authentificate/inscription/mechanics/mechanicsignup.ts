@@ -1,22 +1,12 @@
 import { AppDateTime } from '../../../../../core/datetime';
-import { isJsonObject } from '../../../../../core/json';
 import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import type { RegistrationInput } from '../../../../../core/services/authservice';
 import type { ResultMap } from '../../../../../core/services/http';
-import { textForm } from '../../../../../core/textform';
 import { UserModel } from '../../../../../data/models/usermodel';
+import { registeredUserId, type SignupIdentity } from '../shared/signupdata';
 
 /** Specialist sign-up, step 1: identity, place and phone, with the role code chosen ("mecanicien", "soudeur", ...). */
-export interface SpecialistIdentity {
-  role: string;
-  pseudo: string;
-  nom: string;
-  prenom: string;
-  ville: string;
-  quartier: string;
-  /** The complete international number. */
-  phoneNumber: string;
-}
+export type SpecialistIdentity = SignupIdentity;
 
 /** Step 2 adds the e-mail and the password (sent again as its confirmation). */
 export interface SpecialistAccount extends SpecialistIdentity {
@@ -51,24 +41,6 @@ export function specialistRegistrationInput(
     latitude: documents.position.latitude,
     longitude: documents.position.longitude,
   };
-}
-
-function idOf(value: unknown): unknown {
-  return isJsonObject(value) ? value.id : undefined;
-}
-
-/**
- * The new account's id from a registration result: the "user" member of the result, else the answer's "id", else
- * the "id" of the answer's "user" (the backend sends both); "" when none is given.
- */
-export function registeredUserId(result: ResultMap): string {
-  const id = [
-    idOf(result.user),
-    idOf(result.data),
-    idOf(isJsonObject(result.data) ? result.data.user : undefined),
-  ].find((candidate) => candidate !== undefined && candidate !== null);
-  // The backend answers the id as a number: its text form is kept.
-  return id === undefined ? '' : textForm(id);
 }
 
 /** The new specialist as stored on the device; the password is not kept. */

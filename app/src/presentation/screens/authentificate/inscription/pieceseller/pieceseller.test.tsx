@@ -3,20 +3,23 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { pop } from '../../../../../core/navigation';
 import { renderApp } from '../../../../../core/navigation/testing';
-import { AuthService } from '../../../../../core/services/authservice';
 import { startFakeServer } from '../../../../../core/services/testing/fakeserver';
 import {
   answerRegistration,
   chooseCountry,
+  expectNoSignUp,
+  failStoringTheUser,
   fillFields,
   identityEntries,
   pickFromGallery,
-  stored,
+  refuseRegistrations,
+  registerGives,
+  signUpButton,
   storedUser,
   textFields,
   type User,
   setUpSignupFixtures,
-} from '../mechanics/signupfixtures';
+} from '../shared/testing';
 import { PieceSeller1 } from './pieceseller1';
 import { PieceSeller3 } from './pieceseller3';
 import type { PartsSellerAccount } from './piecesellersignup';
@@ -42,8 +45,6 @@ const account: PartsSellerAccount = {
   password: 'secret1',
   passwordConfirmation: 'secret1',
 };
-
-const signUpButton = () => screen.getByRole('button', { name: "S'inscrire" });
 
 async function pickBoth(user: User) {
   await pickFromGallery(user, 'Registre de commerce');
@@ -128,27 +129,9 @@ describe('parts-seller sign-up, page 3', () => {
   });
 
   it.each([
-    [
-      "the server's refusal",
-      () =>
-        void answerRegistration(() => HttpResponse.json({ message: 'Cet e-mail est déjà utilisé' }, { status: 422 })),
-      'Cet e-mail est déjà utilisé',
-    ],
-    [
-      'a default text for a refusal without one',
-      () => void vi.spyOn(AuthService.prototype, 'register').mockResolvedValue({ success: false }),
-      "Erreur d'inscription",
-    ],
-    [
-      'a failure inside the flow',
-      () => {
-        answerRegistration(() => HttpResponse.json({ id: 5 }, { status: 201 }));
-        vi.spyOn(stored, 'set').mockImplementation(() => {
-          throw new Error('stockage plein');
-        });
-      },
-      "Erreur lors de l'enregistrement",
-    ],
+    ["the server's refusal", () => refuseRegistrations('Cet e-mail est déjà utilisé'), 'Cet e-mail est déjà utilisé'],
+    ['a default text for a refusal without one', () => registerGives({ success: false }), "Erreur d'inscription"],
+    ['a failure inside the flow', failStoringTheUser, "Erreur lors de l'enregistrement"],
   ])('shows %s and stays on page 3', async (_case, arrange, message) => {
     arrange();
     const user = userEvent.setup();
@@ -156,8 +139,6 @@ describe('parts-seller sign-up, page 3', () => {
     await pickBoth(user);
     await user.click(signUpButton());
     expect(await screen.findByText(message)).toBeVisible();
-    expect(screen.queryByRole('progressbar', { name: 'Inscription en cours...' })).toBeNull();
-    expect(screen.queryByRole('heading', { name: 'Succès' })).toBeNull();
-    expect(storedUser()).toBeNull();
+    expectNoSignUp();
   });
 });

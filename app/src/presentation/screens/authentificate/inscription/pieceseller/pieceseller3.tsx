@@ -1,27 +1,21 @@
-import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckIcon from '@mui/icons-material/Check';
 import DescriptionIcon from '@mui/icons-material/Description';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { log } from '../../../../../core/logger';
-import { pop, push, showSnackBar, useMounted } from '../../../../../core/navigation';
+import { useMounted } from '../../../../../core/navigation';
 import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import { AuthService } from '../../../../../core/services/authservice';
 import { appColors } from '../../../../../core/widgets/colors';
-import { showImageSourceSheet } from '../../../../../core/widgets/imagesourcesheet';
-import { showLoadingScreen } from '../../../../../core/widgets/loadingscreen';
-import { UserModel } from '../../../../../data/models/usermodel';
-import { PictureSlot } from '../proprio/pictureslot';
-import { SignupAppBar } from '../proprio/signupappbar';
-import { Success } from '../sucess';
+import { bottomRight, ForwardFab } from '../shared/forwardfab';
+import { usePicturePicker, usePictureSlots } from '../shared/picturepicker';
+import { PictureSlot } from '../shared/pictureslot';
+import { registerThenOpenSuccess } from '../shared/registration';
+import { SignupAppBar } from '../shared/signupappbar';
 import { newPartsSellerUser, partsSellerRegistrationInput, type PartsSellerAccount } from './piecesellersignup';
 
 const sections = [
@@ -41,47 +35,23 @@ const sections = [
 
 /** Parts-seller sign-up, page 3: the trade register and shop photos, then the registration itself. */
 export function PieceSeller3(account: PartsSellerAccount) {
-  const theme = useTheme();
   const mounted = useMounted();
   const [tab, setTab] = useState(0);
-  const [photos, setPhotos] = useState<Array<LocalFile | null>>([null, null]);
+  const [photos, setPhoto] = usePictureSlots(sections.length);
+  const pickPicture = usePicturePicker();
 
-  const _pickImage = async (index: number) => {
-    try {
-      const file = await showImageSourceSheet();
-      if (!file || !mounted()) return;
-      setPhotos((current) => current.map((photo, i) => (i === index ? file : photo)));
-    } catch {
-      if (mounted()) showSnackBar({ content: "Erreur lors du chargement de l'image" });
-    }
-  };
+  const _pickImage = (index: number) => pickPicture((file) => setPhoto(index, file));
 
-  const _registerUser = async (registreCommerce: LocalFile, photoBoutique: LocalFile) => {
-    let loadingShown = true;
-    void showLoadingScreen('Inscription en cours...').then(() => {
-      loadingShown = false;
+  const _registerUser = (registreCommerce: LocalFile, photoBoutique: LocalFile) =>
+    registerThenOpenSuccess(mounted, {
+      send: () =>
+        new AuthService().register(partsSellerRegistrationInput(account, { registreCommerce, photoBoutique })),
+      newUser: (result) => newPartsSellerUser(account, result),
+      refusal: (result) => result.error || "Erreur d'inscription",
+      failure: () => "Erreur lors de l'enregistrement",
+      snackBar: { durationMs: 5000 },
+      failureTag: '_registerUser: ',
     });
-    const closeLoading = () => {
-      if (!loadingShown) return;
-      loadingShown = false;
-      pop();
-    };
-    try {
-      const input = partsSellerRegistrationInput(account, { registreCommerce, photoBoutique });
-      const result = await new AuthService().register(input);
-      closeLoading();
-      if (result.success === true) {
-        await UserModel.saveUser(newPartsSellerUser(account, result));
-        if (mounted()) void push(<Success />);
-      } else if (mounted()) {
-        showSnackBar({ content: result.error || "Erreur d'inscription", durationMs: 5000 });
-      }
-    } catch (error) {
-      log.exception(error, '_registerUser: ');
-      closeLoading();
-      if (mounted()) showSnackBar({ content: "Erreur lors de l'enregistrement", durationMs: 5000 });
-    }
-  };
 
   const [registreCommerce, photoBoutique] = photos;
   const ready = registreCommerce !== null && photoBoutique !== null;
@@ -114,38 +84,17 @@ export function PieceSeller3(account: PartsSellerAccount) {
         <Typography sx={{ fontSize: 20, fontWeight: 'bold' }}>{section.title}</Typography>
         <Typography sx={{ color: grey[600], mb: '16px' }}>{section.instruction}</Typography>
         <Box sx={{ borderRadius: '12px', boxShadow: '0 4px 10px rgba(0, 0, 0, 0.15)' }}>
-          <PictureSlot
-            file={photo}
-            label={section.title}
-            emptyBorderColor={theme.palette.error.main}
-            onTap={() => void _pickImage(tab)}
-            empty={
-              <>
-                <AddAPhotoIcon sx={{ fontSize: 60, color: 'text.secondary' }} />
-                <Typography>Ajouter une photo</Typography>
-              </>
-            }
-          />
+          <PictureSlot file={photo} label={section.title} onTap={() => void _pickImage(tab)} />
         </Box>
       </Box>
-      <Fab
-        variant="extended"
+      <ForwardFab
+        label="S'inscrire"
         disabled={!ready}
-        onClick={ready ? () => void _registerUser(registreCommerce, photoBoutique) : undefined}
-        sx={{
-          position: 'fixed',
-          right: '16px',
-          bottom: '16px',
-          bgcolor: appColors.blue,
-          color: 'white',
-          textTransform: 'none',
-          '&:hover': { bgcolor: appColors.blue },
-          '&.Mui-disabled': { bgcolor: grey[400], color: 'white' },
+        onClick={() => {
+          if (ready) void _registerUser(registreCommerce, photoBoutique);
         }}
-      >
-        S&apos;inscrire
-        <ArrowForwardIcon sx={{ ml: '8px' }} />
-      </Fab>
+        sx={bottomRight}
+      />
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import type { RegistrationInput } from '../../../../../core/services/authservice';
 import type { ResultMap } from '../../../../../core/services/http';
 import { UserModel } from '../../../../../data/models/usermodel';
-import { registeredUserId } from '../mechanics/mechanicsignup';
+import { registeredUserId, type SignupSecurity } from '../shared/signupdata';
 
 /** Parts-seller sign-up, page 1: identity, place and phone; `title` is the role code the flow was opened with. */
 export interface PartsSellerIdentity {
@@ -18,11 +18,7 @@ export interface PartsSellerIdentity {
 }
 
 /** Page 2 adds the e-mail and the password with its confirmation, as typed. */
-export interface PartsSellerAccount extends PartsSellerIdentity {
-  email: string;
-  password: string;
-  passwordConfirmation: string;
-}
+export type PartsSellerAccount = PartsSellerIdentity & SignupSecurity;
 
 export interface PartsSellerPhotos {
   registreCommerce: LocalFile;

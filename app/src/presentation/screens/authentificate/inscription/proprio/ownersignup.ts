@@ -4,25 +4,13 @@ import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import type { OwnerRegistrationInput } from '../../../../../core/services/authservice';
 import { textForm } from '../../../../../core/textform';
 import { UserModel } from '../../../../../data/models/usermodel';
+import type { SignupIdentity, SignupSecurity } from '../shared/signupdata';
 
 /** Owner sign-up, step 1: identity, place and phone, with the role code the flow was opened for. */
-export interface OwnerIdentity {
-  role: string;
-  pseudo: string;
-  nom: string;
-  prenom: string;
-  ville: string;
-  quartier: string;
-  /** The complete international number. */
-  phoneNumber: string;
-}
+export type OwnerIdentity = SignupIdentity;
 
 /** Step 2 adds the e-mail and the password. */
-export interface OwnerAccount extends OwnerIdentity {
-  email: string;
-  password: string;
-  passwordConfirmation: string;
-}
+export type OwnerAccount = OwnerIdentity & SignupSecurity;
 
 /** Step 3 adds the insurance picture (the other two papers are checked there but not sent). */
 export interface OwnerDocuments extends OwnerAccount {

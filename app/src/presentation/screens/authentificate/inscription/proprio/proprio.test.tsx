@@ -1,19 +1,12 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { hideCurrentSnackBar, pop } from '../../../../../core/navigation';
 import { renderApp } from '../../../../../core/navigation/testing';
 import { setImagePicker } from '../../../../../core/platform/imagepicker';
-import { setPreferencesStore, type PreferencesStore } from '../../../../../core/platform/preferences';
 import { AuthService } from '../../../../../core/services/authservice';
-import {
-  fakeServer,
-  localFile,
-  readParts,
-  startFakeServer,
-  type SentPart,
-} from '../../../../../core/services/testing/fakeserver';
-import { UserModel } from '../../../../../data/models/usermodel';
+import { localFile, startFakeServer } from '../../../../../core/services/testing/fakeserver';
+import { answerRegistration, kofi, pickFromGallery, setUpSignupFixtures, stored, type User } from '../shared/testing';
 import { dateText, type OwnerAccount } from './ownersignup';
 import { Proprio1 } from './proprio1';
 import { Proprio2 } from './proprio2';
@@ -27,68 +20,10 @@ vi.mock('../../../../../core/platform/imagepicker', async (importOriginal) => {
 vi.mock('../sucess', () => ({ Success: () => <h1>Succès</h1> }));
 
 startFakeServer();
+setUpSignupFixtures();
 
-const account: OwnerAccount = {
-  role: 'proprietaire',
-  pseudo: 'kofi',
-  nom: 'Hounkpatin',
-  prenom: 'Jean-Pierre',
-  ville: 'Cotonou',
-  quartier: 'Akpakpa',
-  phoneNumber: '+2290197000001',
-  email: 'kofi@mail.bj',
-  password: 'secret1',
-  passwordConfirmation: 'secret1',
-};
+const account: OwnerAccount = { role: 'proprietaire', ...kofi, passwordConfirmation: 'secret1' };
 const insurance = localFile('/docs/assurance.jpg');
-
-let stored: Map<string, string>;
-const memoryStore: PreferencesStore = {
-  getString: async (key) => stored.get(key) ?? null,
-  setString: async (key, value) => void stored.set(key, value),
-  getBool: async (key) => (stored.has(key) ? stored.get(key) === 'true' : null),
-  setBool: async (key, value) => void stored.set(key, String(value)),
-  remove: async (key) => void stored.delete(key),
-};
-
-let pickedCount = 0;
-beforeEach(() => {
-  stored = new Map();
-  setPreferencesStore(memoryStore);
-  UserModel.resetCacheForTests();
-  pickedCount = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  setImagePicker({
-    pickImage: async () => localFile(`/photos/IMG_${++pickedCount}.jpg`),
-    pickMultiImage: async () => [],
-  });
-});
-afterEach(() => {
-  setImagePicker(null);
-  setPreferencesStore(null);
-  vi.restoreAllMocks();
-});
-
-/** Keeps every registration request the fake server receives. */
-function answerRegistration(reply: () => Response): SentPart[][] {
-  const sent: SentPart[][] = [];
-  fakeServer.use(
-    http.post('*/api/register', async ({ request }) => {
-      sent.push(await readParts(request));
-      return reply();
-    }),
-  );
-  return sent;
-}
-
-type User = ReturnType<typeof userEvent.setup>;
-
-async function pickFromGallery(user: User, slot: string) {
-  await user.click(screen.getByRole('button', { name: slot }));
-  await user.click(await screen.findByText('Choisir depuis la galerie'));
-  await waitFor(() => expect(within(screen.getByRole('button', { name: slot })).getByRole('img')).toBeVisible());
-}
 
 const vehicle = {
   'Marque*': 'Toyota',

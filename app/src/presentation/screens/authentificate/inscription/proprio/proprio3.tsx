@@ -1,25 +1,22 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CarRepairIcon from '@mui/icons-material/CarRepair';
 import DeleteIcon from '@mui/icons-material/Delete';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import SecurityIcon from '@mui/icons-material/Security';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useState, type ComponentType } from 'react';
 import { push, showSnackBar, useMounted } from '../../../../../core/navigation';
-import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import { appColors } from '../../../../../core/widgets/colors';
-import { showImageSourceSheet } from '../../../../../core/widgets/imagesourcesheet';
+import { ForwardFab } from '../shared/forwardfab';
+import { usePicturePicker, usePictureSlots } from '../shared/picturepicker';
+import { PictureSlot } from '../shared/pictureslot';
+import { SignupAppBar } from '../shared/signupappbar';
 import type { OwnerAccount } from './ownersignup';
-import { PictureSlot } from './pictureslot';
 import { Proprio4 } from './proprio4';
-import { SignupAppBar } from './signupappbar';
 
 const documentTabs: ReadonlyArray<{ title: string; Icon: ComponentType<{ sx?: object }> }> = [
   { title: 'Assurance', Icon: SecurityIcon },
@@ -27,33 +24,27 @@ const documentTabs: ReadonlyArray<{ title: string; Icon: ComponentType<{ sx?: ob
   { title: 'Taxe véhicule', Icon: ReceiptIcon },
 ];
 
+const redFloating = { backgroundColor: appColors.red, floating: true } as const;
+
 /** Owner sign-up, step 3: the insurance, roadworthiness test and tax pictures; only the insurance is sent. */
 export function Proprio3(account: OwnerAccount) {
   const mounted = useMounted();
   const [tab, setTab] = useState(0);
-  const [documents, setDocuments] = useState<Array<LocalFile | null>>([null, null, null]);
+  const [documents, setDocument] = usePictureSlots(documentTabs.length);
   const [opening, setOpening] = useState(false);
+  const pickPicture = usePicturePicker({ sheet: { topRadius: 20, iconColor: appColors.blue }, failure: redFloating });
 
-  const setDocument = (index: number, file: LocalFile | null) =>
-    setDocuments((current) => current.map((document, i) => (i === index ? file : document)));
-
-  const _showImageSourceDialog = async (index: number) => {
-    try {
-      const file = await showImageSourceSheet({ topRadius: 20, iconColor: appColors.blue });
-      if (!file || !mounted()) return;
+  const _showImageSourceDialog = (index: number) =>
+    pickPicture((file) => {
       setDocument(index, file);
       showSnackBar({ content: 'Document téléchargé avec succès' });
-    } catch {
-      if (!mounted()) return;
-      showSnackBar({ content: "Erreur lors du chargement de l'image", backgroundColor: appColors.red, floating: true });
-    }
-  };
+    });
 
   const _validateDocuments = () => documents.every((document) => document !== null);
 
   const _navigateToNextScreen = async () => {
     if (!_validateDocuments()) {
-      showSnackBar({ content: 'Tous les documents sont obligatoires', backgroundColor: appColors.red, floating: true });
+      showSnackBar({ content: 'Tous les documents sont obligatoires', ...redFloating });
       return;
     }
     setOpening(true);
@@ -113,26 +104,7 @@ export function Proprio3(account: OwnerAccount) {
         )}
         {/* Under the box rather than over the screen's bottom, where the snack bars would cover it. */}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '24px' }}>
-          <Fab
-            variant="extended"
-            onClick={opening ? undefined : () => void _navigateToNextScreen()}
-            aria-label="Suivant"
-            sx={{
-              bgcolor: appColors.blue,
-              color: 'white',
-              textTransform: 'none',
-              '&:hover': { bgcolor: appColors.blue },
-            }}
-          >
-            {opening ? (
-              <CircularProgress size={24} sx={{ color: 'white' }} />
-            ) : (
-              <>
-                Suivant
-                <ArrowForwardIcon sx={{ ml: '8px' }} />
-              </>
-            )}
-          </Fab>
+          <ForwardFab label="Suivant" busy={opening} onClick={() => void _navigateToNextScreen()} />
         </Box>
       </Box>
     </Box>

@@ -1,26 +1,24 @@
-import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { useTextController } from '../../../../../core/forms';
 import { log } from '../../../../../core/logger';
-import { pop, push, showSnackBar, useMounted } from '../../../../../core/navigation';
+import { showSnackBar, useMounted } from '../../../../../core/navigation';
 import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import { AuthService } from '../../../../../core/services/authservice';
 import { capitalize } from '../../../../../core/strings';
 import { appColors } from '../../../../../core/widgets/colors';
-import { showImageSourceSheet } from '../../../../../core/widgets/imagesourcesheet';
-import { showLoadingScreen } from '../../../../../core/widgets/loadingscreen';
 import { MyButton } from '../../../../../core/widgets/mybutton';
 import { MyTextfield } from '../../../../../core/widgets/myfield';
 import { PageIndicator } from '../../../../../core/widgets/pageindicator';
-import { UserModel } from '../../../../../data/models/usermodel';
-import { Success } from '../sucess';
+import { usePicturePicker, usePictureSlots } from '../shared/picturepicker';
+import { PictureSlot } from '../shared/pictureslot';
+import { registerThenOpenSuccess } from '../shared/registration';
+import { SignupAppBar } from '../shared/signupappbar';
 import {
   dateText,
   fuels,
@@ -32,8 +30,6 @@ import {
   type OwnerDocuments,
   type VehicleEntries,
 } from './ownersignup';
-import { PictureSlot } from './pictureslot';
-import { SignupAppBar } from './signupappbar';
 
 function ChoiceField({
   label,
@@ -67,7 +63,6 @@ function ChoiceField({
 
 /** Owner sign-up, step 4: the vehicle's data and five photos, then the registration itself. */
 export function Proprio4(owner: OwnerDocuments) {
-  const theme = useTheme();
   const mounted = useMounted();
   const [today] = useState(() => dateText(new Date()));
   const marque = useTextController();
@@ -79,7 +74,7 @@ export function Proprio4(owner: OwnerDocuments) {
   const puissance = useTextController();
   const [carburant, setCarburant] = useState<string>(fuels[0]);
   const [transmission, setTransmission] = useState<string>(transmissions[0]);
-  const [photos, setPhotos] = useState<Array<LocalFile | null>>(vehiclePhotoSlots.map(() => null));
+  const [photos, setPhoto] = usePictureSlots(vehiclePhotoSlots.length);
   const [tab, setTab] = useState(0);
   const [photoPage, setPhotoPage] = useState(0);
   const datePicker = useRef<HTMLInputElement>(null);
@@ -104,15 +99,8 @@ export function Proprio4(owner: OwnerDocuments) {
     }
   };
 
-  const _showImageSourceOptions = async (index: number) => {
-    try {
-      const file = await showImageSourceSheet({ topRadius: 20 });
-      if (!file || !mounted()) return;
-      setPhotos((current) => current.map((photo, i) => (i === index ? file : photo)));
-    } catch {
-      if (mounted()) showSnackBar({ content: "Erreur lors du chargement de l'image" });
-    }
-  };
+  const pickPicture = usePicturePicker({ sheet: { topRadius: 20 } });
+  const _showImageSourceOptions = (index: number) => pickPicture((file) => setPhoto(index, file));
 
   const _registerUser = async () => {
     const problem = vehicleFormProblem(entries(), photos);
@@ -122,31 +110,17 @@ export function Proprio4(owner: OwnerDocuments) {
       return;
     }
     log.debug("🔄 Début de l'inscription...");
-    let loadingShown = true;
-    void showLoadingScreen('Inscription en cours...').then(() => {
-      loadingShown = false;
+    await registerThenOpenSuccess(mounted, {
+      send: () => {
+        log.debug("🔧 Préparation des données pour l'inscription...");
+        const input = ownerRegistrationInput(owner, entries(), photos as LocalFile[]);
+        return new AuthService().registerProprietaire(input);
+      },
+      newUser: (result) => newOwnerUser(owner, result.data),
+      refusal: (result) => result.error || "Erreur d'inscription",
+      failure: () => "Erreur lors de l'enregistrement",
+      failureTag: '_registerUser: ',
     });
-    const closeLoading = () => {
-      if (!loadingShown) return;
-      loadingShown = false;
-      pop();
-    };
-    try {
-      log.debug("🔧 Préparation des données pour l'inscription...");
-      const input = ownerRegistrationInput(owner, entries(), photos as LocalFile[]);
-      const result = await new AuthService().registerProprietaire(input);
-      closeLoading();
-      if (result.success === true) {
-        await UserModel.saveUser(newOwnerUser(owner, result.data));
-        if (mounted()) void push(<Success />);
-      } else if (mounted()) {
-        showSnackBar({ content: result.error || "Erreur d'inscription" });
-      }
-    } catch (error) {
-      log.exception(error, '_registerUser: ');
-      closeLoading();
-      if (mounted()) showSnackBar({ content: "Erreur lors de l'enregistrement" });
-    }
   };
 
   const vehicleInfo = (
@@ -203,18 +177,7 @@ export function Proprio4(owner: OwnerDocuments) {
           >
             <Typography sx={{ fontSize: 20, fontWeight: 'bold' }}>{slot.label}</Typography>
             <Typography sx={{ color: 'text.secondary', mb: '12px' }}>{slot.description}</Typography>
-            <PictureSlot
-              file={photos[index]}
-              label={slot.label}
-              emptyBorderColor={theme.palette.error.main}
-              onTap={() => void _showImageSourceOptions(index)}
-              empty={
-                <>
-                  <AddAPhotoIcon sx={{ fontSize: 60, color: 'text.secondary' }} />
-                  <Typography>Ajouter une photo</Typography>
-                </>
-              }
-            />
+            <PictureSlot file={photos[index]} label={slot.label} onTap={() => void _showImageSourceOptions(index)} />
           </Box>
         ))}
       </Box>

@@ -1,23 +1,42 @@
+import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import { green } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import type { LocalFile } from '../../../../../core/platform/imagepicker';
+
+/** What an empty slot shows unless told otherwise: an add-photo icon and "Ajouter une photo". */
+const addPhoto = (
+  <>
+    <AddAPhotoIcon sx={{ fontSize: 60, color: 'text.secondary' }} />
+    <Typography>Ajouter une photo</Typography>
+  </>
+);
 
 export interface PictureSlotProps {
   file: LocalFile | null;
   /** Accessible name of the box ("Assurance", "AVANT"). */
   label: string;
   /** What the box shows while empty. */
-  empty: ReactNode;
-  /** Border colour while empty; green once filled. */
-  emptyBorderColor: string;
+  empty?: ReactNode;
+  /** Border colour while empty (the theme's error colour unless given); green once filled. */
+  emptyBorderColor?: string;
+  /** Height of the box in px. */
+  height?: number;
   onTap: () => void;
 }
 
-/** A box 300 high with a 2 px border: its placeholder while empty, the picture with a green check once filled. */
-export function PictureSlot({ file, label, empty, emptyBorderColor, onTap }: PictureSlotProps) {
+/** A box with a 2 px border: its placeholder while empty, the picture with a green check once filled. */
+export function PictureSlot({
+  file,
+  label,
+  empty = addPhoto,
+  emptyBorderColor = 'error.main',
+  height = 300,
+  onTap,
+}: PictureSlotProps) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -26,7 +45,7 @@ export function PictureSlot({ file, label, empty, emptyBorderColor, onTap }: Pic
         position: 'relative',
         display: 'flex',
         width: '100%',
-        height: '300px',
+        height: `${height}px`,
         boxSizing: 'border-box',
         border: '2px solid',
         borderColor: file ? green[500] : emptyBorderColor,

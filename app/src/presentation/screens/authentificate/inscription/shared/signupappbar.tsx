@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { pop } from '../../../../../core/navigation';
 
-/** The app bar of the owner sign-up steps: back arrow, title and, where asked, the logo at the right. */
+/** The app bar of the sign-up steps: back arrow, title and, where asked, the logo at the right. */
 export function SignupAppBar({ title, logo = false, bottom }: { title: string; logo?: boolean; bottom?: ReactNode }) {
   return (
     <AppBar position="static" color="transparent" elevation={0}>
@@ -25,7 +25,7 @@ export function SignupAppBar({ title, logo = false, bottom }: { title: string; l
   );
 }
 
-/** The big icon and the capitalised heading above the fields of steps 1 and 2. */
+/** The big icon and the capitalised heading above the fields of the identity and account steps. */
 export function StepHeading({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', my: '20px', gap: '10px' }}>

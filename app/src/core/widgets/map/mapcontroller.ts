@@ -9,7 +9,7 @@ type Mover = (view: MapView) => void;
 
 /**
  * Moves the map view. The map itself is loaded on demand, so a move asked before it is drawn is kept and
- * applied as soon as the map attaches.
+ * applied as soon as the map attaches. Holds no Leaflet code: screens may import it directly.
  */
 export class MapController {
   private mover: Mover | null = null;

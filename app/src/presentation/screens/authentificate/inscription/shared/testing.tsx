@@ -1,12 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setImagePicker } from '../../../../../core/platform/imagepicker';
 import { setPreferencesStore, type PreferencesStore } from '../../../../../core/platform/preferences';
+import { AuthService } from '../../../../../core/services/authservice';
+import type { ResultMap } from '../../../../../core/services/http';
 import { fakeServer, localFile, readParts, type SentPart } from '../../../../../core/services/testing/fakeserver';
 import { UserModel } from '../../../../../data/models/usermodel';
 
-/** Test helpers shared by the specialist, car-seller and parts-seller sign-up tests. */
+/** Test helpers shared by the sign-up tests. */
 
 export type User = ReturnType<typeof userEvent.setup>;
 
@@ -57,6 +59,33 @@ export function answerRegistration(reply: () => Response): SentPart[][] {
   return sent;
 }
 
+/** The server refuses every registration with this message. */
+export function refuseRegistrations(message: string): void {
+  answerRegistration(() => HttpResponse.json({ message }, { status: 422 }));
+}
+
+/** `AuthService.register` gives this result without asking the server. */
+export function registerGives(result: ResultMap): void {
+  vi.spyOn(AuthService.prototype, 'register').mockResolvedValue(result);
+}
+
+/** The server accepts the registration, but storing the new user on the device fails. */
+export function failStoringTheUser(): void {
+  answerRegistration(() => HttpResponse.json({ id: 3 }, { status: 201 }));
+  vi.spyOn(stored, 'set').mockImplementation(() => {
+    throw new Error('stockage plein');
+  });
+}
+
+/** After a refused or failed registration: no progress page left, no success page, no user stored. */
+export function expectNoSignUp(): void {
+  expect(screen.queryByRole('progressbar', { name: 'Inscription en cours...' })).toBeNull();
+  expect(screen.queryByRole('heading', { name: 'Succès' })).toBeNull();
+  expect(storedUser()).toBeNull();
+}
+
+export const signUpButton = () => screen.getByRole('button', { name: "S'inscrire" });
+
 /** The text fields of a request, by name. */
 export function textFields(parts: SentPart[]): Record<string, string | undefined> {
   return Object.fromEntries(parts.filter((part) => part.fileName === undefined).map((part) => [part.name, part.value]));
@@ -82,6 +111,18 @@ export async function pickFromGallery(user: User, box: string): Promise<void> {
   await user.click(await screen.findByText('Choisir depuis la galerie'));
   await waitFor(() => expect(within(screen.getByRole('button', { name: box })).getByRole('img')).toBeVisible());
 }
+
+/** An identity and account that pass every check. */
+export const kofi = {
+  pseudo: 'kofi',
+  nom: 'Hounkpatin',
+  prenom: 'Jean-Pierre',
+  ville: 'Cotonou',
+  quartier: 'Akpakpa',
+  phoneNumber: '+2290197000001',
+  email: 'kofi@mail.bj',
+  password: 'secret1',
+};
 
 /** Step 1 entries that pass every check (the phone digits are typed separately). */
 export const identityEntries = {

@@ -1,0 +1,51 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import { grey } from '@mui/material/colors';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { appColors } from '../../../../../core/widgets/colors';
+
+export interface ForwardFabProps {
+  label: string;
+  /** Grey and inactive. */
+  disabled?: boolean;
+  /** Shows a white spinner instead of the label and ignores taps. */
+  busy?: boolean;
+  onClick: () => void;
+  /** Placement (fixed at the bottom right, inline, ...). */
+  sx?: SxProps<Theme>;
+}
+
+/** The extended blue floating button of the sign-up steps: its label and a forward arrow. */
+export function ForwardFab({ label, disabled = false, busy = false, onClick, sx }: ForwardFabProps) {
+  return (
+    <Fab
+      variant="extended"
+      disabled={disabled}
+      onClick={busy ? undefined : onClick}
+      aria-label={label}
+      sx={[
+        {
+          bgcolor: appColors.blue,
+          color: 'white',
+          textTransform: 'none',
+          '&:hover': { bgcolor: appColors.blue },
+          '&.Mui-disabled': { bgcolor: grey[400], color: 'white' },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {busy ? (
+        <CircularProgress size={24} sx={{ color: 'white' }} />
+      ) : (
+        <>
+          {label}
+          <ArrowForwardIcon sx={{ ml: '8px' }} />
+        </>
+      )}
+    </Fab>
+  );
+}
+
+/** Where the steps that end with a floating button put it: over the bottom-right corner of the page. */
+export const bottomRight = { position: 'fixed', right: '16px', bottom: '16px' } as const;

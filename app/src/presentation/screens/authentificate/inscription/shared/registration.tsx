@@ -1,0 +1,80 @@
+import { log } from '../../../../../core/logger';
+import { pop, push, pushReplacement, showSnackBar, type SnackBarOptions } from '../../../../../core/navigation';
+import type { ResultMap } from '../../../../../core/services/http';
+import { showLoadingScreen } from '../../../../../core/widgets/loadingscreen';
+import { UserModel } from '../../../../../data/models/usermodel';
+import { Success } from '../sucess';
+
+export interface SignupRegistration {
+  /** Builds and sends the request; an error thrown while building it counts as a failure on the way. */
+  send: () => Promise<ResultMap>;
+  /** Whether the answer counts as a success; "success" true unless given. */
+  accepted?: (result: ResultMap) => boolean;
+  /** The new user as stored on the device. */
+  newUser: (result: ResultMap) => UserModel;
+  /** The snack bar text of a refused registration. */
+  refusal: (result: ResultMap) => string;
+  /** The snack bar text of an error on the way. */
+  failure: (error: unknown) => string;
+  /** Duration and placement of those snack bars. */
+  snackBar?: Omit<SnackBarOptions, 'content'>;
+  /** The success page takes the last step's place instead of going on top of it. */
+  replaceStep?: boolean;
+  /** Console prefix of an error on the way. */
+  failureTag: string;
+  /** Console line of each stage, where the flow notes them. */
+  trace?: (...parts: unknown[]) => void;
+}
+
+/** Covers the screen with the progress page; the returned function removes it once, if it is still shown. */
+function coverWithLoading(): () => void {
+  let shown = true;
+  void showLoadingScreen('Inscription en cours...').then(() => {
+    shown = false;
+  });
+  return () => {
+    if (!shown) return;
+    shown = false;
+    pop();
+  };
+}
+
+const succeeded = (result: ResultMap) => result.success === true;
+
+/**
+ * The end of every sign-up: the progress page while the request runs, then either the new user stored and the
+ * success page opened, or the refusal or error shown; nothing moves once the screen is gone (`mounted` false).
+ */
+export async function registerThenOpenSuccess(mounted: () => boolean, registration: SignupRegistration) {
+  const {
+    send,
+    accepted = succeeded,
+    newUser,
+    refusal,
+    failure,
+    snackBar,
+    replaceStep,
+    failureTag,
+    trace,
+  } = registration;
+  const closeLoading = coverWithLoading();
+  try {
+    const result = await send();
+    closeLoading();
+    trace?.('Registration response:', { success: result.success, error: result.error, data: result.data });
+    if (!accepted(result)) {
+      trace?.('Registration refused:', result.error);
+      if (mounted()) showSnackBar({ content: refusal(result), ...snackBar });
+      return;
+    }
+    const user = newUser(result);
+    trace?.('User record created:', user.toMap());
+    await UserModel.saveUser(user);
+    trace?.('User record saved; opening the success page');
+    if (mounted()) void (replaceStep ? pushReplacement : push)(<Success />);
+  } catch (error) {
+    log.exception(error, failureTag);
+    closeLoading();
+    if (mounted()) showSnackBar({ content: failure(error), ...snackBar });
+  }
+}
