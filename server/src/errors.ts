@@ -16,8 +16,10 @@ export class HttpError extends Error {
 
 export const invalidDataMessage = 'Les données envoyées sont invalides';
 
+/** The app shows only "message": when there is a single problem, the message names it. */
 export function validationError(errors: FieldErrors): HttpError {
-  return new HttpError(422, invalidDataMessage, errors);
+  const messages = Object.values(errors).flat();
+  return new HttpError(422, messages.length === 1 ? messages[0] : invalidDataMessage, errors);
 }
 
 export const notFound = (message: string) => new HttpError(404, message);

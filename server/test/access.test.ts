@@ -235,3 +235,33 @@ describe('access rules', () => {
     },
   );
 });
+
+describe('API documentation', () => {
+  it('lists every registered route with its answers, and the body or form of every route that takes one', async () => {
+    const docs = await send(server, { method: 'GET', url: '/api/docs/json' });
+    const paths = (docs.json() as { paths: Record<string, Record<string, DocumentedOperation>> }).paths;
+    const withoutBody = new Set(['POST /api/logout']);
+    for (const route of registered) {
+      const [method, url] = route.split(' ');
+      const operation = paths[url.replace(/:(\w+)/g, '{$1}').replace('*', '{*}')]?.[method.toLowerCase()];
+      expect(operation, route).toBeDefined();
+      expect(
+        Object.keys(operation.responses).some((status) => /^20\d$/.test(status)),
+        route,
+      ).toBe(true);
+      if ((method === 'POST' || method === 'PUT') && !withoutBody.has(route)) {
+        expect(operation.requestBody?.content, route).toBeDefined();
+      }
+    }
+    const upload = paths['/api/repairs'].post.requestBody?.content['multipart/form-data'];
+    expect(upload?.schema.properties).toMatchObject({
+      observation: { type: 'string' },
+      'diagnostic_images[]': { type: 'string', format: 'binary' },
+    });
+  });
+});
+
+interface DocumentedOperation {
+  responses: Record<string, unknown>;
+  requestBody?: { content: Record<string, { schema: { properties: Record<string, unknown> } }> };
+}

@@ -181,6 +181,10 @@ describe('registration', () => {
       422,
     );
     expect(Object.keys(refusal.errors ?? {})).toEqual(expect.arrayContaining(['pseudo', 'email']));
+    expect(refusal.message).toBe('Les données envoyées sont invalides');
+    // The sign-up screens show only "message": a single problem is named there.
+    const pseudoOnly = expectRefusal(await register(person('vendeur_voiture', { pseudo: user.pseudo })), 422);
+    expect(pseudoOnly.message).toBe('Ce pseudo est déjà utilisé');
   });
 
   it('answers a JSON sign-up (not multipart) with a 415 and a French message', async () => {
@@ -206,12 +210,17 @@ describe('profile', () => {
   it('refuses an e-mail without at sign or taken by someone else', async () => {
     const { auth } = await createUser(server, 'proprietaire');
     const other = await createUser(server, 'proprietaire');
-    for (const email of ['sans-arobase', other.user.email]) {
+    for (const [email, message] of [
+      ['sans-arobase', 'Email invalide'],
+      [other.user.email, 'Cet e-mail est déjà utilisé'],
+    ]) {
       const payload = { name: 'Sossa', surname: '', email, phone_number: '' };
-      expect(
-        expectRefusal(await send(server, { method: 'PUT', url: '/api/profile/update', headers: auth, payload }), 422)
-          .errors,
-      ).toHaveProperty('email');
+      const refusal = expectRefusal(
+        await send(server, { method: 'PUT', url: '/api/profile/update', headers: auth, payload }),
+        422,
+      );
+      expect(refusal.errors).toHaveProperty('email');
+      expect(refusal.message).toBe(message);
     }
   });
 
@@ -252,7 +261,9 @@ describe('profile', () => {
         headers: first.auth,
         payload: { current_password: current, new_password: 'nouveau-1', new_password_confirmation: 'nouveau-1' },
       });
-    expect(expectRefusal(await change('faux'), 422).errors).toHaveProperty('current_password');
+    const wrongCurrent = expectRefusal(await change('faux'), 422);
+    expect(wrongCurrent.errors).toHaveProperty('current_password');
+    expect(wrongCurrent.message).toBe('Le mot de passe actuel est incorrect');
     expect((await change(testPassword)).statusCode).toBe(200);
     expect((await send(server, { method: 'GET', url: '/api/user', headers: first.auth })).statusCode).toBe(200);
     expect(

@@ -1,12 +1,26 @@
 /** A strict decoder: the types the app insists on, checked key by key. */
 
 type Rule =
-  'string' | 'string?' | 'int' | 'int?' | 'number' | 'number?' | 'bool' | 'date' | 'strings' | Shape | [Shape];
+  | 'string'
+  | 'string?'
+  | 'int'
+  | 'int?'
+  | 'number'
+  | 'number?'
+  | 'bool'
+  | 'date'
+  | 'datetime'
+  | 'datetime?'
+  | 'strings'
+  | Shape
+  | [Shape];
 interface Shape {
   [key: string]: Rule;
 }
 
 const isoUtc = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
+/** What the app reads as an ISO 8601 date or date-time, with or without a zone (a repair's date, a preferred day). */
+const isoDateTime = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 function check(value: unknown, rule: Rule, where: string): void {
   const fail = (expected: string) => {
@@ -39,6 +53,9 @@ function check(value: unknown, rule: Rule, where: string): void {
       break;
     case 'date':
       if (typeof value !== 'string' || !isoUtc.test(value)) fail('une date ISO 8601 UTC');
+      break;
+    case 'datetime':
+      if (typeof value !== 'string' || !isoDateTime.test(value)) fail('une date ISO 8601');
       break;
     case 'strings':
       if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) fail('une liste de textes');
@@ -89,7 +106,7 @@ export const repairShape: Shape = {
   mechanic_id: 'int',
   diagnosticId: 'int?',
   description: 'string',
-  repair_date: 'string',
+  repair_date: 'datetime',
   cost: 'number',
   status: 'string',
   warranty_period: 'int',
@@ -148,7 +165,7 @@ export const requestShape: Shape = {
   problem_description: 'string',
   problem_type: 'string',
   urgency_level: 'string',
-  preferred_date: 'string?',
+  preferred_date: 'datetime?',
   preferred_time: 'string?',
   status: 'string',
   client: userShape,

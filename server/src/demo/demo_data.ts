@@ -295,6 +295,9 @@ export interface DemoRequest {
   status: string;
   preferredDate: string;
   preferredTime: string;
+  notes?: string;
+  estimatedCost?: number;
+  estimatedTime?: string;
 }
 
 export const demoRequests: DemoRequest[] = [
@@ -330,5 +333,45 @@ export const demoRequests: DemoRequest[] = [
     status: 'in_progress',
     preferredDate: '2025-02-20T00:00:00.000',
     preferredTime: '10:00',
+    notes: 'Recharge de gaz prévue, contrôle du compresseur',
+    estimatedCost: 35000,
+    estimatedTime: '3 heures',
+  },
+  {
+    client: 'aicha',
+    plate: 'CD3388RB',
+    professional: 'rodrigue',
+    description: 'Vibrations dans le volant au-delà de 80 km/h',
+    type: 'mechanical',
+    urgency: 'medium',
+    status: 'accepted',
+    preferredDate: '2025-03-10T00:00:00.000',
+    preferredTime: '08:30',
+  },
+  {
+    client: 'koffi',
+    plate: 'CA1724RB',
+    professional: 'rodrigue',
+    description: 'Claquement à l’avant sur les dos-d’âne',
+    type: 'mechanical',
+    urgency: 'low',
+    status: 'completed',
+    preferredDate: '2025-01-08T00:00:00.000',
+    preferredTime: '16:00',
+    notes: 'Biellette de barre stabilisatrice remplacée',
+    estimatedCost: 18000,
+    estimatedTime: '1 heure',
+  },
+  {
+    client: 'patrice',
+    plate: 'CE4412RB',
+    professional: 'rodrigue',
+    description: 'Révision complète avant la vente',
+    type: 'other',
+    urgency: 'emergency',
+    status: 'rejected',
+    preferredDate: '2025-02-01T00:00:00.000',
+    preferredTime: '11:00',
+    notes: 'Atelier complet cette semaine, voir un autre garage',
   },
 ];

@@ -7,15 +7,14 @@ import { saveAll, type FileToStore } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
 import { carFields } from './car_form.js';
+import { multipartDocs } from './multipart_docs.js';
 import { carSchema, carWithHistorySchema, idParams, responses } from './schemas.js';
 
 const carList = { type: 'array', items: carWithHistorySchema };
 const paperParts = ['assurance', 'visite_technique', 'tvm', 'carte_grise'] as const;
 
-const createDescription = `Formulaire multipart. Champs : marque, modele, annee, immatriculation, carburant, transmission,
-kilometrage, puissance (facultatif), prix (obligatoire si la voiture est à vendre), a_vendre (0 ou 1), est_disponible (0 ou 1),
-date_mise_en_circulation, owner_id (facultatif ; doit être l'utilisateur connecté). Fichiers : cinq photos « photos_vehicule[] »
-(JPEG, PNG, WebP ou HEIC) et au moins un papier parmi « assurance », « visite_technique », « tvm » (image ou PDF ; privés).`;
+const createDescription =
+  'Les cinq photos et au moins un papier (assurance, visite technique ou TVM) sont obligatoires ; les papiers restent privés.';
 
 export async function carRoutes(app: FastifyInstance): Promise<void> {
   app.get(
@@ -80,6 +79,32 @@ export async function carRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/cars',
     {
+      config: multipartDocs(
+        {
+          marque: 'Marque',
+          modele: 'Modèle',
+          annee: 'Année (entier)',
+          immatriculation: 'Plaque, par exemple CA1724RB',
+          carburant: 'Carburant',
+          transmission: 'Boîte de vitesses',
+          kilometrage: 'Kilométrage (entier)',
+          puissance: 'Puissance (entier, facultatif)',
+          prix: 'Prix de vente, obligatoire si a_vendre vaut 1 (par exemple 5000000.0)',
+          a_vendre: '0 ou 1',
+          est_disponible: '0 ou 1',
+          date_mise_en_circulation: 'AAAA-MM-JJ',
+          owner_id: "Facultatif ; doit être l'utilisateur connecté",
+          description: 'Facultatif',
+        },
+        {
+          'photos_vehicule[]':
+            'Cinq parties : les photos (JPEG, PNG, WebP ou HEIC), la première est la photo principale',
+          assurance: 'Assurance (image ou PDF, privée)',
+          visite_technique: 'Visite technique (image ou PDF, privée)',
+          tvm: 'Vignette TVM (image ou PDF, privée)',
+          carte_grise: 'Carte grise (image ou PDF, privée)',
+        },
+      ),
       schema: {
         tags: ['voitures'],
         summary: 'Ajouter une voiture (multipart) au compte connecté',

@@ -110,7 +110,7 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
         throw forbidden('Une demande est envoyée à votre nom seulement');
       }
       if (body.problem_description.trim() === '') {
-        throw validationError({ problem_description: ['Ce champ est obligatoire'] });
+        throw validationError({ problem_description: ['La description du problème est obligatoire'] });
       }
       const car = await app.repos.cars.findById(toId(body.car_id));
       if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });

@@ -33,17 +33,17 @@ function parseSearch(query: SearchQuery) {
     const raw = query[name];
     if (raw === undefined || raw === '') return undefined;
     const value = /^-?\d+(\.\d+)?$/.test(raw) ? Number(raw) : Number.NaN;
-    if (!(value >= min && value <= max)) errors[name] = [`Doit être un nombre entre ${min} et ${max}`];
+    if (!(value >= min && value <= max)) errors[name] = [`« ${name} » doit être un nombre entre ${min} et ${max}`];
     return value;
   };
   const minRating = decimal('min_rating', 0, 5) ?? 0;
   const latitude = decimal('latitude', -90, 90);
   const longitude = decimal('longitude', -180, 180);
   const available = query.available_now ?? '0';
-  if (!['0', '1', 'true', 'false'].includes(available)) errors.available_now = ['Doit valoir 0 ou 1'];
+  if (!['0', '1', 'true', 'false'].includes(available)) errors.available_now = ['« available_now » doit valoir 0 ou 1'];
   const sortBy = query.sort_by || 'rating';
   if (!(sortOrders as readonly string[]).includes(sortBy))
-    errors.sort_by = ['Valeurs possibles : rating, distance, price'];
+    errors.sort_by = ['« sort_by » vaut rating, distance ou price'];
   if (Object.keys(errors).length > 0) throw validationError(errors);
   const position = latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
   return {

@@ -6,6 +6,7 @@ import { userJson } from '../serializers/users.js';
 import { imageKinds } from '../storage/file_types.js';
 import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
 import { messageSchema, responses, userSchema } from './schemas.js';
+import { multipartDocs } from './multipart_docs.js';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const userAnswer = {
@@ -38,7 +39,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       const user = requireUser(request);
       const body = request.body as { name: string; surname?: string; email: string; phone_number?: string };
       const email = body.email.trim();
-      if (body.name.trim() === '') throw validationError({ name: ['Ce champ est obligatoire'] });
+      if (body.name.trim() === '') throw validationError({ name: ['Le nom est obligatoire'] });
       if (!emailPattern.test(email)) throw validationError({ email: ['Email invalide'] });
       if (await app.repos.users.emailTaken(email, user.id))
         throw validationError({ email: ['Cet e-mail est déjà utilisé'] });
@@ -58,6 +59,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/profile/picture',
     {
+      config: multipartDocs({}, { profil_picture: 'La nouvelle photo (JPEG, PNG, WebP ou HEIC)' }),
       schema: {
         tags: ['profil'],
         summary: 'Changer la photo de profil (multipart, fichier « profil_picture » : JPEG, PNG, WebP ou HEIC)',

@@ -8,6 +8,7 @@ import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
 import { carFields } from './car_form.js';
 import { responses, userSchema } from './schemas.js';
+import { multipartDocs } from './multipart_docs.js';
 
 export const allRoles = ['proprietaire', ...specialistRoles, 'vendeur_voiture', 'vendeur_pieces'] as const;
 const rolesNeedingDiploma = ['mecanicien', 'soudeur', 'peintre', 'technicien'];
@@ -15,17 +16,48 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const fileParts = ['diplome', 'photo_identite', 'registre_commerce', 'photo_boutique', 'assurance', 'photos_vehicule'];
 
-const description = `Formulaire multipart. Champs : pseudo, email, password, password_confirmation, name, surname, phone_number,
-city, district, role, country_code, latitude et longitude (facultatifs). Fichiers selon le rôle : « diplome » (image ou PDF,
-obligatoire pour mecanicien, soudeur, peintre, technicien) et « photo_identite » ; « registre_commerce » (image ou PDF,
-obligatoire pour vendeur_pieces) et « photo_boutique ». Propriétaire : marque, modele, annee, immatriculation, carburant,
-transmission, date_mise_en_circulation, kilometrage, puissance (facultatif), le fichier « assurance » (image ou PDF) et les
-cinq photos « photos_vehicule[0] » à « photos_vehicule[4] ». Le compte et la première voiture sont créés ensemble ou pas du tout.`;
+const description =
+  "Les fichiers obligatoires dépendent du rôle. Le compte d'un propriétaire et sa première voiture sont créés ensemble ou pas du tout.";
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/register',
     {
+      config: multipartDocs(
+        {
+          pseudo: 'Pseudo (3 caractères au moins)',
+          email: 'E-mail',
+          password: '6 caractères au moins',
+          password_confirmation: 'Le même mot de passe',
+          name: 'Nom',
+          surname: 'Prénom',
+          phone_number: 'Téléphone complet',
+          city: 'Ville',
+          district: 'Quartier',
+          role: allRoles.join(', '),
+          country_code: 'Code du pays (FR par défaut)',
+          latitude: 'Facultatif',
+          longitude: 'Facultatif',
+          marque: 'Propriétaire : marque de la première voiture',
+          modele: 'Propriétaire : modèle',
+          annee: 'Propriétaire : année',
+          immatriculation: 'Propriétaire : plaque',
+          carburant: 'Propriétaire : carburant',
+          transmission: 'Propriétaire : boîte de vitesses',
+          date_mise_en_circulation: 'Propriétaire : AAAA-MM-JJ',
+          kilometrage: 'Propriétaire : kilométrage',
+          puissance: 'Propriétaire : puissance (facultatif, peut être vide)',
+          a_vendre: 'Propriétaire : toujours 0',
+        },
+        {
+          diplome: 'Spécialistes (sauf electricien) : diplôme, image ou PDF',
+          photo_identite: "Spécialistes : photo d'identité",
+          registre_commerce: 'vendeur_pieces : registre de commerce, image ou PDF',
+          photo_boutique: 'vendeur_pieces : photo de la boutique',
+          assurance: 'Propriétaire : assurance, image ou PDF',
+          'photos_vehicule[0]': 'Propriétaire : photos_vehicule[0] à photos_vehicule[4], les cinq photos de la voiture',
+        },
+      ),
       schema: {
         tags: ['compte'],
         summary: 'Inscription (multipart)',

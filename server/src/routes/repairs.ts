@@ -8,6 +8,7 @@ import { saveAll } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
 import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
 import { idParams, repairSchema, responses } from './schemas.js';
+import { multipartDocs } from './multipart_docs.js';
 
 export const repairStatuses = ['pending', 'in_progress', 'completed', 'cancelled'] as const;
 const isoDateTime = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -18,11 +19,8 @@ const repairAnswer = {
   required: ['message', 'data'],
 };
 
-const createDescription = `Formulaire multipart, pour les spécialistes. Champs : vehicle_id, mechanic_id (facultatif ; doit être
-l'utilisateur connecté), description, observation (gardée dans « notes »), cost, estimated_hours, status (pending, in_progress,
-completed, cancelled), repair_date (ISO 8601), warranty_period (mois), location, parts_used (répétable), diagnostic_id
-(facultatif). Fichiers : « before_repair_image », « after_repair_image », « diagnostic_images[] » (JPEG, PNG, WebP ou HEIC).
-Les refus de validation répondent 400 avec « errors ».`;
+const createDescription =
+  'Pour les spécialistes, au nom de l’utilisateur connecté. Les refus de validation répondent 400 avec « errors ».';
 
 /** Keeps the time the app sent (its local wall-clock time); a value with a zone is stored in UTC. */
 function repairDate(raw: string, check: FormChecker): string {
@@ -44,7 +42,31 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/repairs',
     {
-      config: { roles: specialistsOnly, validationStatus: 400 },
+      config: {
+        roles: specialistsOnly,
+        validationStatus: 400,
+        ...multipartDocs(
+          {
+            vehicle_id: 'Identifiant du véhicule',
+            mechanic_id: "Facultatif ; doit être l'utilisateur connecté",
+            description: 'Travail effectué',
+            observation: 'Remarques (rendues dans « notes »)',
+            cost: 'Coût en FCFA',
+            estimated_hours: 'Durée en heures',
+            status: 'pending, in_progress, completed ou cancelled',
+            repair_date: 'Date ISO 8601, avec ou sans fuseau',
+            warranty_period: 'Garantie en mois',
+            location: 'Lieu de la réparation',
+            parts_used: 'Pièce posée (répétable)',
+            diagnostic_id: 'Facultatif : le diagnostic que la réparation suit',
+          },
+          {
+            before_repair_image: 'Photo avant (JPEG, PNG, WebP ou HEIC)',
+            after_repair_image: 'Photo après (JPEG, PNG, WebP ou HEIC)',
+            'diagnostic_images[]': "Jusqu'à dix images du diagnostic",
+          },
+        ),
+      },
       schema: {
         tags: ['réparations'],
         summary: 'Enregistrer une réparation (multipart)',
