@@ -29,8 +29,9 @@ test('a car owner signs up from the welcome screen with papers and photos, then 
 
   await startSignUp(page, 'proprietaire', { snapshots: true });
 
-  // Step 1: identity, place and a Benin phone number.
-  await page.getByRole('button', { name: 'Suivant' }).click();
+  // Step 1: identity, place and a Benin phone number; the messages show as the user types.
+  await page.getByLabel('Pseudo').fill('ko');
+  await expect(page.getByText('Pseudo Le mot de passe doit contenir au moins 3 caractères')).toBeVisible();
   await expect(page.getByText('Champ requis ville')).toBeVisible();
   await fillIdentity(page, { pseudo, nom: 'Hounkpatin', prenom: 'Élodie', ville: 'Cotonou', quartier: 'Akpakpa' });
   await expect(page.getByRole('button', { name: 'Pays : FR +33' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { pop } from '../../../../core/navigation';
+import { pop, push } from '../../../../core/navigation';
 import { renderApp } from '../../../../core/navigation/testing';
 import { ChooseInscri } from './chooseinscri';
 import { Success } from './sucess';
@@ -28,6 +28,16 @@ describe('ChooseInscri', () => {
       'vendeur_voiture',
       'vendeur_pieces',
     ]);
+    expect(screen.queryByRole('button', { name: 'Retour' })).not.toBeInTheDocument();
+  });
+
+  it('goes back to the page it was opened from', async () => {
+    const user = userEvent.setup();
+    renderApp(<h1>Bienvenue</h1>);
+    act(() => void push(<ChooseInscri />));
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(screen.getByRole('heading', { name: 'Bienvenue' })).toBeVisible();
+    expect(screen.queryByText('CHOISIR UNE CATÉGORIE')).not.toBeInTheDocument();
   });
 
   it.each([

@@ -1,14 +1,16 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CategoryIcon from '@mui/icons-material/Category';
 import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { green, red } from '@mui/material/colors';
-import type { ReactNode } from 'react';
-import { pop, push, showDialog } from '../../../../core/navigation';
+import { useState, type ReactNode } from 'react';
+import { canPop, pop, push, showDialog } from '../../../../core/navigation';
 import { DelayedAnimation } from '../../../../core/widgets/delayedanimation';
 import { MyButton } from '../../../../core/widgets/mybutton';
 import { MyTextfield } from '../../../../core/widgets/myfield';
@@ -81,11 +83,17 @@ function CategoryCard({ category, index }: { category: Categori; index: number }
 
 /** The role choice: six cards, each opening its registration flow after a confirmation. */
 export function ChooseInscri() {
+  const [openedOverAnotherPage] = useState(canPop);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar sx={{ justifyContent: 'flex-end' }}>
-          <Box component="img" src="/images/logo.png" alt="Meka" sx={{ height: '40px' }} />
+        <Toolbar>
+          {openedOverAnotherPage && (
+            <IconButton edge="start" aria-label="Retour" onClick={() => pop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Box component="img" src="/images/logo.png" alt="Meka" sx={{ height: '40px', ml: 'auto' }} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: '20px' }}>

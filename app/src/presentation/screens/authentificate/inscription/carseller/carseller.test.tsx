@@ -46,6 +46,21 @@ const goodSecurity = {
 };
 
 describe('car-seller sign-up, step 1', () => {
+  it('checks its fields from the first keystroke, while step 2 waits for "Suivant"', async () => {
+    const user = userEvent.setup();
+    renderApp(<Carseller1 role="vendeur_voiture" />);
+    await user.type(screen.getByLabelText('Ville'), 'B');
+    expect(screen.getByText('Le mot de passe doit contenir au moins 3 caractères')).toBeVisible();
+    expect(screen.getByText('Champ requis pseudo')).toBeVisible();
+
+    pop();
+    renderApp(<Carseller2 {...identity} />);
+    await user.type(screen.getByLabelText('E-mail'), 'afi');
+    expect(screen.queryByText('E-mail invalide')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    expect(screen.getByText('E-mail invalide')).toBeVisible();
+  });
+
   it('checks every field with its own lengths and messages', async () => {
     const user = userEvent.setup();
     renderApp(<Carseller1 role="vendeur_voiture" />);

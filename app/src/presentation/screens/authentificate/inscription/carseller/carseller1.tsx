@@ -1,4 +1,5 @@
 import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
 import { validateIdentityField, type IdentityFieldOptions } from '../../../../../core/forms/signupchecks';
 import { log } from '../../../../../core/logger';
 import { push } from '../../../../../core/navigation';
@@ -27,6 +28,7 @@ const checks: IdentityChecks = {
  */
 export function Carseller1({ role }: { role: string }) {
   const theme = useTheme();
+  useEffect(() => log.debug('Car seller step 1 shown, role:', role), [role]);
   return (
     <IdentityStep
       role={role}

@@ -1,6 +1,7 @@
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
+import { useEffect } from 'react';
 import { errorText } from '../../../../../core/errors';
 import { validateConfirmPassword, validateEmail, validatePassword } from '../../../../../core/forms/signupchecks';
 import { log } from '../../../../../core/logger';
@@ -28,6 +29,7 @@ const outlinedIcons = { email: <EmailOutlinedIcon />, password: <LockOutlinedIco
 /** Car-seller sign-up, step 2: e-mail and password, then the registration itself. */
 export function Carseller2(identity: CarSellerIdentity) {
   const mounted = useMounted();
+  useEffect(() => log.debug('Car seller step 2 shown, role:', identity.role), [identity.role]);
 
   const _registerUser = (security: SignupSecurity) =>
     registerThenOpenSuccess(mounted, {

@@ -7,6 +7,7 @@ import { renderApp } from '../../../../../core/navigation/testing';
 import { setLocationService, type LocationService } from '../../../../../core/platform/location';
 import { startFakeServer } from '../../../../../core/services/testing/fakeserver';
 import { Mechanic1 } from './mechanic1';
+import { Mechanic2 } from './mechanic2';
 import { Mechanic3 } from './mechanic3';
 import type { SpecialistAccount } from './mechanicsignup';
 import {
@@ -70,6 +71,25 @@ async function fillDocuments(user: ReturnType<typeof userEvent.setup>) {
 }
 
 describe('specialist sign-up, steps 1 and 2', () => {
+  it.each([
+    [
+      'step 1',
+      <Mechanic1 key="1" role="mecanicien" />,
+      'Pseudo',
+      'Pseudo Le mot de passe doit contenir au moins 3 caractères',
+      'Champ requis nom',
+    ],
+    ['step 2', <Mechanic2 key="2" {...kofi} role="mecanicien" />, 'E-mail', 'E-mail invalide', 'Champ requis'],
+  ])('%s checks its fields from the first keystroke, before any "Suivant"', async (_step, step, label, own, other) => {
+    const user = userEvent.setup();
+    renderApp(step);
+    await user.type(screen.getByLabelText(label), 'k');
+    expect(screen.getByText(own)).toBeVisible();
+    expect(screen.getByText(other)).toBeVisible();
+    await user.type(screen.getByLabelText(label), 'ofi@mail.bj');
+    expect(screen.queryByText(own)).toBeNull();
+  });
+
   it('refuses bad entries with their messages and moves on once they are fixed', async () => {
     const user = userEvent.setup();
     renderApp(<Mechanic1 role="soudeur" />);
@@ -247,5 +267,7 @@ describe('specialist sign-up, step 3', () => {
     await user.click(signUpButton());
     expect(await screen.findByText(message)).toBeVisible();
     expectNoSignUp();
+    // Lifted above the snack bar, so that the user can try again at once.
+    expect(signUpButton()).toHaveStyle({ bottom: '72px' });
   });
 });

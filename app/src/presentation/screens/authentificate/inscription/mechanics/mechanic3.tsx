@@ -20,7 +20,7 @@ import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import { AuthService } from '../../../../../core/services/authservice';
 import { appColors } from '../../../../../core/widgets/colors';
 import { MapController } from '../../../../../core/widgets/map/mapcontroller';
-import { bottomRight, ForwardFab } from '../shared/forwardfab';
+import { ForwardFab, useBottomRightPlacement } from '../shared/forwardfab';
 import { usePicturePicker } from '../shared/picturepicker';
 import { PictureSlot } from '../shared/pictureslot';
 import { registerThenOpenSuccess } from '../shared/registration';
@@ -77,6 +77,7 @@ function DocumentSection({ title, instruction, file, emptyIcon, emptyText, missi
 /** Specialist sign-up, step 3: the diploma, the identity photo and the workshop's position; then the registration. */
 export function Mechanic3(account: SpecialistAccount) {
   const mounted = useMounted();
+  const fabPlacement = useBottomRightPlacement();
   const [controller] = useState(() => new MapController());
   const [tab, setTab] = useState(0);
   const [diplome, setDiplome] = useState<LocalFile | null>(null);
@@ -106,17 +107,17 @@ export function Mechanic3(account: SpecialistAccount) {
 
   const _pickImage = usePicturePicker({ failure: { floating: true } });
 
-  const failureSnackBar = { floating: true, durationMs: 5000 };
-  const showFailure = (content: string) => showSnackBar({ content, ...failureSnackBar });
-
   const _registerMechanic = async () => {
     if (!diplome || !photoIdentite) {
-      showFailure(!diplome ? 'Un diplôme est requis' : "La photo d'identité est obligatoire");
+      showSnackBar({
+        content: !diplome ? 'Un diplôme est requis' : "La photo d'identité est obligatoire",
+        floating: true,
+      });
       setTab(0);
       return;
     }
     if (!position) {
-      showFailure('La localisation est requise');
+      showSnackBar({ content: 'La localisation est requise', floating: true });
       setTab(1);
       return;
     }
@@ -132,7 +133,7 @@ export function Mechanic3(account: SpecialistAccount) {
       newUser: (result) => newSpecialistUser(account, documents, result),
       refusal: (result) => result.error || "Erreur lors de l'enregistrement",
       failure: (error) => (error instanceof TimeoutError ? 'Erreur' : "Erreur lors de l'enregistrement"),
-      snackBar: failureSnackBar,
+      snackBar: { floating: true, durationMs: 5000 },
       replaceStep: true,
       failureTag: '_registerMechanic: ',
     });
@@ -269,7 +270,7 @@ export function Mechanic3(account: SpecialistAccount) {
         label="S'inscrire"
         disabled={!ready}
         onClick={() => void _registerMechanic()}
-        sx={{ ...bottomRight, zIndex: 3 }}
+        sx={{ ...fabPlacement, zIndex: 3 }}
       />
     </Box>
   );

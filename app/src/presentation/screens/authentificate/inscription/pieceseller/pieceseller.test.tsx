@@ -21,6 +21,7 @@ import {
   setUpSignupFixtures,
 } from '../shared/testing';
 import { PieceSeller1 } from './pieceseller1';
+import { PieceSeller2 } from './pieceseller2';
 import { PieceSeller3 } from './pieceseller3';
 import type { PartsSellerAccount } from './piecesellersignup';
 
@@ -53,6 +54,23 @@ async function pickBoth(user: User) {
 }
 
 describe('parts-seller sign-up, pages 1 and 2', () => {
+  it.each([
+    ['page 1', <PieceSeller1 key="1" role="vendeur_pieces" />, 'Nom', 'Caractères invalide', 'Champ requis prénom(s)'],
+    [
+      'page 2',
+      <PieceSeller2 key="2" {...account} />,
+      'Mot de passe',
+      'Le mot de passe doit contenir au moins 6 caractères',
+      'Champ requis',
+    ],
+  ])('%s checks its fields from the first keystroke, before any "Suivant"', async (_page, page, label, own, other) => {
+    const user = userEvent.setup();
+    renderApp(page);
+    await user.type(screen.getByLabelText(label), '2');
+    expect(screen.getByText(own)).toBeVisible();
+    expect(screen.getByText(other)).toBeVisible();
+  });
+
   it('checks both pages and hands on the new dialling code after a change of country', async () => {
     const sent = answerRegistration(() => HttpResponse.json({ id: 77, user: { id: 77 } }, { status: 201 }));
     const user = userEvent.setup();
@@ -140,5 +158,7 @@ describe('parts-seller sign-up, page 3', () => {
     await user.click(signUpButton());
     expect(await screen.findByText(message)).toBeVisible();
     expectNoSignUp();
+    // Lifted above the snack bar, so that the user can try again at once.
+    expect(signUpButton()).toHaveStyle({ bottom: '72px' });
   });
 });

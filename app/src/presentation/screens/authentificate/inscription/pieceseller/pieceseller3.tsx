@@ -11,7 +11,7 @@ import { useMounted } from '../../../../../core/navigation';
 import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import { AuthService } from '../../../../../core/services/authservice';
 import { appColors } from '../../../../../core/widgets/colors';
-import { bottomRight, ForwardFab } from '../shared/forwardfab';
+import { ForwardFab, useBottomRightPlacement } from '../shared/forwardfab';
 import { usePicturePicker, usePictureSlots } from '../shared/picturepicker';
 import { PictureSlot } from '../shared/pictureslot';
 import { registerThenOpenSuccess } from '../shared/registration';
@@ -36,6 +36,7 @@ const sections = [
 /** Parts-seller sign-up, page 3: the trade register and shop photos, then the registration itself. */
 export function PieceSeller3(account: PartsSellerAccount) {
   const mounted = useMounted();
+  const fabPlacement = useBottomRightPlacement();
   const [tab, setTab] = useState(0);
   const [photos, setPhoto] = usePictureSlots(sections.length);
   const pickPicture = usePicturePicker();
@@ -93,7 +94,7 @@ export function PieceSeller3(account: PartsSellerAccount) {
         onClick={() => {
           if (ready) void _registerUser(registreCommerce, photoBoutique);
         }}
-        sx={bottomRight}
+        sx={fabPlacement}
       />
     </Box>
   );

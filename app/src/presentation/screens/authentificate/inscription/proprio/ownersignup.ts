@@ -1,5 +1,6 @@
 import { AppDateTime } from '../../../../../core/datetime';
 import { AppError } from '../../../../../core/errors';
+import { isJsonObject } from '../../../../../core/json';
 import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import type { OwnerRegistrationInput } from '../../../../../core/services/authservice';
 import { textForm } from '../../../../../core/textform';
@@ -99,12 +100,22 @@ export function ownerRegistrationInput(
   };
 }
 
+/**
+ * The new account's id from the server's answer: its "id" as text, "" when there is none. The backend answers it as a
+ * number, whose digits are kept; any other kind of value is refused.
+ */
+export function newOwnerId(data: unknown): string {
+  const id = isJsonObject(data) ? data.id : undefined;
+  if (id === undefined || id === null) return '';
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number') return textForm(id);
+  throw new AppError(`Identifiant invalide: ${textForm(id)}`);
+}
+
 /** The new owner as stored on the device after a successful sign-up; `data` is the server's answer. */
 export function newOwnerUser(owner: OwnerAccount, data: unknown): UserModel {
-  const id = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).id : undefined;
   return new UserModel({
-    // The backend answers the id as a number: its text form is kept.
-    id: id === undefined || id === null ? '' : textForm(id),
+    id: newOwnerId(data),
     name: owner.nom,
     surname: owner.prenom,
     pseudo: owner.pseudo,

@@ -6,7 +6,19 @@ import { renderApp } from '../../../../../core/navigation/testing';
 import { setImagePicker } from '../../../../../core/platform/imagepicker';
 import { AuthService } from '../../../../../core/services/authservice';
 import { localFile, startFakeServer } from '../../../../../core/services/testing/fakeserver';
-import { answerRegistration, kofi, pickFromGallery, setUpSignupFixtures, stored, type User } from '../shared/testing';
+import {
+  answerRegistration,
+  chooseCountry,
+  fillFields,
+  identityEntries,
+  kofi,
+  pickFromGallery,
+  setUpSignupFixtures,
+  stored,
+  storedUser,
+  textFields,
+  type User,
+} from '../shared/testing';
 import { dateText, type OwnerAccount } from './ownersignup';
 import { Proprio1 } from './proprio1';
 import { Proprio2 } from './proprio2';
@@ -45,11 +57,13 @@ async function fillStep4(user: User, values: Partial<Record<keyof typeof vehicle
 }
 
 describe('owner sign-up, steps 1 and 2', () => {
-  it('step 1 shows every message on "Suivant", then opens step 2 and keeps its entries on return', async () => {
+  it('step 1 shows the messages as the user types and on "Suivant", then opens step 2 and keeps its entries on return', async () => {
     const user = userEvent.setup();
     renderApp(<Proprio1 role="proprietaire" />);
     expect(screen.getByRole('heading', { name: 'proprietaire' })).toBeVisible();
     await user.type(screen.getByLabelText('Pseudo'), 'ko');
+    expect(screen.getByText('Pseudo Le mot de passe doit contenir au moins 3 caractères')).toBeVisible();
+    expect(screen.getByText('Champ requis ville')).toBeVisible();
     await user.type(screen.getByLabelText('Nom'), 'Hounkpatin2');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     for (const message of [
@@ -79,22 +93,69 @@ describe('owner sign-up, steps 1 and 2', () => {
     expect(screen.getByLabelText('Numéro de téléphone')).toHaveValue('612345678');
   });
 
-  it('step 2 refuses a bad e-mail and different passwords, and shows a password on the eye', async () => {
+  it('step 2 refuses a bad e-mail and different passwords as the user types, and shows a password on the eye', async () => {
     const user = userEvent.setup();
     const { role, pseudo, nom, prenom, ville, quartier, phoneNumber } = account;
     renderApp(<Proprio2 {...{ role, pseudo, nom, prenom, ville, quartier, phoneNumber }} />);
     await user.type(screen.getByLabelText('E-mail'), 'kofi@mail.maison');
+    expect(screen.getByText('E-mail invalide')).toBeVisible();
     await user.type(screen.getByLabelText('Mot de passe'), 'secret1');
     await user.type(screen.getByLabelText('Confirmez le mot de passe'), 'secret2');
+    expect(screen.getByText('Les mots de passe ne correspondent pas')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     expect(screen.getByText('E-mail invalide')).toBeVisible();
     expect(screen.getByText('Les mots de passe ne correspondent pas')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Documents du véhicule' })).not.toBeInTheDocument();
 
     expect(screen.getByLabelText('Mot de passe')).toHaveAttribute('type', 'password');
     await user.click(screen.getAllByRole('button', { name: 'Afficher le mot de passe' })[0]);
     expect(screen.getByLabelText('Mot de passe')).toHaveAttribute('type', 'text');
     expect(screen.getByLabelText('Confirmez le mot de passe')).toHaveAttribute('type', 'password');
   });
+});
+
+describe('owner sign-up, steps 1 to 4', () => {
+  it('hands the Benin number, the identity and the account on to the request and the stored user', async () => {
+    const user = userEvent.setup();
+    const sent = answerRegistration(() => HttpResponse.json({ id: 7 }, { status: 201 }));
+    renderApp(<Proprio1 role="proprietaire" />);
+    await fillFields(user, identityEntries);
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '0197000001');
+    await chooseCountry(user, 'Benin');
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    await fillFields(user, {
+      'E-mail': 'kofi@mail.bj',
+      'Mot de passe': 'secret1',
+      'Confirmez le mot de passe': 'secret1',
+    });
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    for (const paper of ['Assurance', 'Visite technique', 'Taxe véhicule']) {
+      await user.click(screen.getByRole('tab', { name: paper }));
+      await pickFromGallery(user, paper);
+    }
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    await screen.findByRole('heading', { name: 'Inscription Propriétaire' });
+    await fillFields(user, vehicle);
+    await user.click(screen.getByRole('tab', { name: 'Photos' }));
+    for (const slot of ['AVANT', 'ARRIERE', 'PROFIL', 'MOTEUR', 'INTERIEUR']) await pickFromGallery(user, slot);
+    await user.click(screen.getByRole('button', { name: "S'inscrire" }));
+
+    expect(await screen.findByRole('heading', { name: 'Succès' })).toBeVisible();
+    expect(textFields(sent[0])).toMatchObject({
+      pseudo: 'kofi',
+      email: 'kofi@mail.bj',
+      password: 'secret1',
+      password_confirmation: 'secret1',
+      name: 'Hounkpatin',
+      surname: 'Jean-Pierre',
+      phone_number: '+2290197000001',
+      city: 'Cotonou',
+      district: 'Akpakpa',
+      role: 'proprietaire',
+    });
+    expect(sent[0].find((part) => part.name === 'assurance')?.fileName).toBe('IMG_1.jpg');
+    expect(storedUser()).toMatchObject({ id: '7', phone_number: '+2290197000001', speciality: 'proprietaire' });
+  }, 30_000);
 });
 
 describe('owner sign-up, step 3', () => {

@@ -11,7 +11,7 @@ import { grey } from '@mui/material/colors';
 import { useState, type ComponentType } from 'react';
 import { push, showSnackBar, useMounted } from '../../../../../core/navigation';
 import { appColors } from '../../../../../core/widgets/colors';
-import { ForwardFab } from '../shared/forwardfab';
+import { ForwardFab, useBottomRightPlacement } from '../shared/forwardfab';
 import { usePicturePicker, usePictureSlots } from '../shared/picturepicker';
 import { PictureSlot } from '../shared/pictureslot';
 import { SignupAppBar } from '../shared/signupappbar';
@@ -32,6 +32,7 @@ export function Proprio3(account: OwnerAccount) {
   const [tab, setTab] = useState(0);
   const [documents, setDocument] = usePictureSlots(documentTabs.length);
   const [opening, setOpening] = useState(false);
+  const fabPlacement = useBottomRightPlacement();
   const pickPicture = usePicturePicker({ sheet: { topRadius: 20, iconColor: appColors.blue }, failure: redFloating });
 
   const _showImageSourceDialog = (index: number) =>
@@ -55,7 +56,7 @@ export function Proprio3(account: OwnerAccount) {
   const { title, Icon } = documentTabs[tab];
   const document = documents[tab];
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', pb: '20px' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', pb: '96px' }}>
       <SignupAppBar title="Documents du véhicule" />
       <Tabs
         value={tab}
@@ -102,11 +103,8 @@ export function Proprio3(account: OwnerAccount) {
             Supprimer le document
           </Button>
         )}
-        {/* Under the box rather than over the screen's bottom, where the snack bars would cover it. */}
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '24px' }}>
-          <ForwardFab label="Suivant" busy={opening} onClick={() => void _navigateToNextScreen()} />
-        </Box>
       </Box>
+      <ForwardFab label="Suivant" busy={opening} onClick={() => void _navigateToNextScreen()} sx={fabPlacement} />
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { useTextController } from '../../../../../core/forms';
 import { log } from '../../../../../core/logger';
@@ -11,7 +12,7 @@ import { showSnackBar, useMounted } from '../../../../../core/navigation';
 import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import { AuthService } from '../../../../../core/services/authservice';
 import { capitalize } from '../../../../../core/strings';
-import { appColors } from '../../../../../core/widgets/colors';
+import { appColors, tertiaryColor } from '../../../../../core/widgets/colors';
 import { MyButton } from '../../../../../core/widgets/mybutton';
 import { MyTextfield } from '../../../../../core/widgets/myfield';
 import { PageIndicator } from '../../../../../core/widgets/pageindicator';
@@ -31,6 +32,7 @@ import {
   type VehicleEntries,
 } from './ownersignup';
 
+/** A drop-down drawn like the text fields around it: filled, rounded, bold text. */
 function ChoiceField({
   label,
   value,
@@ -42,6 +44,7 @@ function ChoiceField({
   values: readonly string[];
   onChange: (value: string) => void;
 }) {
+  const theme = useTheme();
   return (
     <TextField
       select
@@ -50,7 +53,19 @@ function ChoiceField({
       value={value}
       onChange={(event) => onChange(event.target.value)}
       slotProps={{ select: { native: true } }}
-      sx={{ mb: '10px', '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
+      sx={{
+        mb: '10px',
+        '& .MuiOutlinedInput-root': {
+          backgroundColor: theme.palette.secondary.main,
+          borderRadius: '10px',
+          '& fieldset': { borderWidth: '1px', borderColor: tertiaryColor(theme) },
+          '&:hover:not(.Mui-focused) fieldset': { borderColor: tertiaryColor(theme) },
+          '&.Mui-focused fieldset': { borderWidth: '1px', borderColor: appColors.blue },
+        },
+        '& .MuiNativeSelect-select': { py: '20px', pl: '20px', fontSize: '15px', fontWeight: 'bold' },
+        '& .MuiInputLabel-shrink': { transform: 'translate(14px, -9px) scale(0.75)' },
+        '& .MuiInputLabel-root.Mui-focused': { color: appColors.blue },
+      }}
     >
       {values.map((choice) => (
         <option key={choice} value={choice}>

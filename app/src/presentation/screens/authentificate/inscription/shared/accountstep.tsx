@@ -54,7 +54,7 @@ export interface AccountStepProps {
   icons?: AccountIcons;
   /** Eye buttons at the end of the password fields. */
   eyes?: boolean;
-  /** Checks the fields again as the user types once "Suivant" was pressed. */
+  /** Checks every field again on each change, from the user's first change of any field. */
   checkAsYouType?: boolean;
   /** Colour of the big lock icon; the text colour unless given. */
   iconColor?: 'primary';

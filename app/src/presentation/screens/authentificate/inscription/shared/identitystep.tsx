@@ -39,7 +39,7 @@ export interface IdentityStepProps {
   checks?: IdentityChecks;
   /** Whether a change of country alone updates the number handed on (else only a change of the number does). */
   countryChangeUpdatesNumber?: boolean;
-  /** Checks the fields again as the user types once "Suivant" was pressed. */
+  /** Checks every field again on each change, from the user's first change of any field. */
   checkAsYouType?: boolean;
   /** Colour of the big person icon; the text colour unless given. */
   iconColor?: 'primary';
