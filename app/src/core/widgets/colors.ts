@@ -15,3 +15,8 @@ export function tertiaryColor(theme: Theme): string {
   // A theme built without the app's palette (MUI's default) has no tertiary colour.
   return theme.palette.tertiary?.main ?? theme.palette.secondary.main;
 }
+
+/** The theme's primary colour, or its lighter counterpart where the dark page would swallow it. */
+export function readablePrimary(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? theme.palette.inversePrimary : theme.palette.primary.main;
+}

@@ -49,7 +49,7 @@ const keyboards: Record<KeyboardType, { inputMode: InputMode; type: string }> = 
 };
 
 /** Empty fails with `errorText`; anything else (blanks included) passes; no `errorText` never fails. */
-export function defaultFieldCheck(errorText: string | undefined): FieldValidator {
+function defaultFieldCheck(errorText: string | undefined): FieldValidator {
   return (value) => (value === '' ? errorText : null);
 }
 

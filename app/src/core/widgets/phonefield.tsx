@@ -22,7 +22,7 @@ export interface PhoneEntry {
   number: string;
 }
 
-export interface Country {
+interface Country {
   code: CountryCode;
   /** English name ("France", "Benin"). */
   name: string;
@@ -30,7 +30,7 @@ export interface Country {
 }
 
 /** The dial code directly followed by the digits ("+33612345678"). */
-export function completeNumber(entry: PhoneEntry): string {
+function completeNumber(entry: PhoneEntry): string {
   return entry.dialCode + entry.number;
 }
 
@@ -39,12 +39,12 @@ export function handedOnNumber(recorded: PhoneEntry | null, rawText: string): st
   return recorded ? completeNumber(recorded) : rawText;
 }
 
-export function dialCodeOf(code: CountryCode): string {
+function dialCodeOf(code: CountryCode): string {
   return `+${getCountryCallingCode(code)}`;
 }
 
 /** The flag emoji made of the two regional-indicator letters of the country code. */
-export function flagOf(code: CountryCode): string {
+function flagOf(code: CountryCode): string {
   return String.fromCodePoint(...[...code].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
 }
 
@@ -62,7 +62,7 @@ export function allCountries(): Country[] {
 }
 
 /** Countries whose English name or dial code contains the search text. */
-export function searchCountries(query: string): Country[] {
+function searchCountries(query: string): Country[] {
   const wanted = query.trim().toLowerCase();
   if (wanted === '') return allCountries();
   return allCountries().filter(
@@ -71,7 +71,7 @@ export function searchCountries(query: string): Country[] {
 }
 
 /** True when the digits have a possible length for a number of that country. */
-export function hasValidLength(digits: string, code: CountryCode): boolean {
+function hasValidLength(digits: string, code: CountryCode): boolean {
   return validatePhoneNumberLength(digits, code) === undefined;
 }
 

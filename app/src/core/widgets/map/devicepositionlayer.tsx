@@ -4,8 +4,7 @@ import { useEffect, useState } from 'react';
 import { Circle, Marker } from 'react-leaflet';
 import { log } from '../../logger';
 import { location, type Position } from '../../platform/location';
-
-const positionBlue = '#2196F3';
+import { appColors } from '../colors';
 
 /** A blue filled circle 25 across with a soft grey shadow, centred in a 20 × 20 marker area. */
 const devicePositionIcon = L.divIcon({
@@ -13,7 +12,7 @@ const devicePositionIcon = L.divIcon({
   iconSize: [20, 20],
   html:
     '<div style="width:25px;height:25px;margin:-2.5px;border-radius:50%;' +
-    `background:${positionBlue};box-shadow:0 1px 4px rgba(0,0,0,.35)"></div>`,
+    `background:${appColors.blue};box-shadow:0 1px 4px rgba(0,0,0,.35)"></div>`,
 });
 
 /** The device's own position, followed as it changes, with its accuracy circle. */
@@ -36,7 +35,7 @@ export function DevicePositionLayer() {
         center={center}
         radius={position.accuracy}
         interactive={false}
-        pathOptions={{ stroke: false, fillColor: positionBlue, fillOpacity: 24 / 255 }}
+        pathOptions={{ stroke: false, fillColor: appColors.blue, fillOpacity: 24 / 255 }}
       />
       <Marker position={center} icon={devicePositionIcon} interactive={false} keyboard={false} />
     </>

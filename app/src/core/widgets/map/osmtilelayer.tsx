@@ -2,8 +2,8 @@
 import './leafletsetup';
 import { TileLayer } from 'react-leaflet';
 
-export const osmTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-export const osmAttribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+const osmTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const osmAttribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 /** The tile service draws up to this level; closer zooms enlarge its last tiles. */
 const deepestTileZoom = 19;
 

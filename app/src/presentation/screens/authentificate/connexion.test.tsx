@@ -4,9 +4,10 @@ import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppError } from '../../../core/errors';
 import { renderApp } from '../../../core/navigation/testing';
-import { setPreferencesStore, type PreferencesStore } from '../../../core/platform/preferences';
+import { setPreferencesStore } from '../../../core/platform/preferences';
 import { UserModel } from '../../../data/models/usermodel';
 import { Connexion, getErrorMessage } from './connexion';
+import { memoryPreferences } from '../testing';
 
 vi.mock('../myhomepage', () => ({ MyHomePage: ({ role }: { role: string }) => <p>Accueil du rôle {role}</p> }));
 vi.mock('./inscription/chooseinscri', () => ({ ChooseInscri: () => <p>Choix du rôle</p> }));
@@ -14,16 +15,6 @@ vi.mock('./inscription/chooseinscri', () => ({ ChooseInscri: () => <p>Choix du r
 const server = setupServer();
 const requests: unknown[] = [];
 let stored: Map<string, string>;
-
-function memoryStore(): PreferencesStore {
-  return {
-    getString: async (key) => stored.get(key) ?? null,
-    setString: async (key, value) => void stored.set(key, value),
-    getBool: async (key) => (stored.has(key) ? stored.get(key) === 'true' : null),
-    setBool: async (key, value) => void stored.set(key, String(value)),
-    remove: async (key) => void stored.delete(key),
-  };
-}
 
 function answerLogin(resolver: () => Response | Promise<Response>) {
   server.use(
@@ -49,7 +40,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   stored = new Map();
-  setPreferencesStore(memoryStore());
+  setPreferencesStore(memoryPreferences(stored));
   UserModel.resetCacheForTests();
   requests.length = 0;
 });

@@ -1,12 +1,9 @@
 import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import PersonIcon from '@mui/icons-material/Person';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
@@ -19,6 +16,7 @@ import { appColors, tertiaryColor } from '../../../core/widgets/colors';
 import { DelayedAnimation } from '../../../core/widgets/delayedanimation';
 import { MyButton } from '../../../core/widgets/mybutton';
 import { MyTextfield } from '../../../core/widgets/myfield';
+import { PasswordEye } from '../../../core/widgets/passwordeye';
 import { UserModel, saveAccessToken } from '../../../data/models/usermodel';
 import { LazyChooseInscri, LazyMyHomePage } from '../lazyscreens';
 
@@ -138,14 +136,7 @@ export function Connexion() {
               errorText="Mot de passe invalide"
               obscureText={!passwordVisible}
               prefixIcon={passwordVisible ? <LockIcon /> : <LockOpenIcon />}
-              suffixIcon={
-                <IconButton
-                  aria-label={passwordVisible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
-                  onClick={_togglePasswordVisibility}
-                >
-                  {passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                </IconButton>
-              }
+              suffixIcon={<PasswordEye hidden={!passwordVisible} onToggle={_togglePasswordVisibility} />}
             />
           </DelayedAnimation>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

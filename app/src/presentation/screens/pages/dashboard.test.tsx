@@ -2,24 +2,15 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { renderApp } from '../../../core/navigation/testing';
-import { setPreferencesStore, type PreferencesStore } from '../../../core/platform/preferences';
+import { setPreferencesStore } from '../../../core/platform/preferences';
 import { fakeServer, startFakeServer } from '../../../core/services/testing/fakeserver';
 import { UserModel } from '../../../data/models/usermodel';
 import { Dashboard } from './dashboard';
+import { memoryPreferences } from '../testing';
 
 vi.mock('../authentificate/connexion', () => ({ Connexion: () => <p>Écran de connexion</p> }));
 
 let stored: Map<string, string>;
-
-function memoryStore(): PreferencesStore {
-  return {
-    getString: async (key) => stored.get(key) ?? null,
-    setString: async (key, value) => void stored.set(key, value),
-    getBool: async (key) => (stored.has(key) ? stored.get(key) === 'true' : null),
-    setBool: async (key, value) => void stored.set(key, String(value)),
-    remove: async (key) => void stored.delete(key),
-  };
-}
 
 const storedUser = JSON.stringify({ id: '3', name: 'Agossou', role: 'proprietaire' });
 let userRequests: Request[];
@@ -44,7 +35,7 @@ beforeEach(() => {
     ['access_token', 'tok-123'],
     ['user', storedUser],
   ]);
-  setPreferencesStore(memoryStore());
+  setPreferencesStore(memoryPreferences(stored));
   UserModel.resetCacheForTests();
   userRequests = [];
 });

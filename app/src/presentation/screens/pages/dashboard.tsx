@@ -34,7 +34,7 @@ import { SubscriptionPlansPage } from './subscriptionplans';
 const cards = shortcutCards(() => <SubscriptionPlansPage />);
 
 /** Why the user could not be loaded, as the error page words it. */
-export function loadFailureMessage(error: unknown): string {
+function loadFailureMessage(error: unknown): string {
   const text = errorText(error);
   if (text.includes('Session expirée') || text.includes('Token invalide')) {
     return 'Session expirée, veuillez vous reconnecter';
@@ -63,15 +63,10 @@ export function Dashboard() {
   const [errorMessage, setErrorMessage] = useState('');
   const mounted = useMounted();
 
-  const loadToken = useCallback(async () => {
-    const stored = await readAccessToken();
-    log.debug('Token chargé: ', stored ? '*****' : 'null');
-    if (mounted()) setToken(stored);
-  }, [mounted]);
-
   const loadUserData = useCallback(async () => {
     try {
       const stored = await readAccessToken();
+      log.debug('Token chargé: ', stored ? '*****' : 'null');
       if (!mounted()) return;
       setToken(stored);
       if (!stored) {
@@ -95,12 +90,8 @@ export function Dashboard() {
   }, [mounted]);
 
   useEffect(() => {
-    const initDashboard = async () => {
-      await loadToken();
-      await loadUserData();
-    };
-    void initDashboard();
-  }, [loadToken, loadUserData]);
+    void loadUserData();
+  }, [loadUserData]);
 
   const refreshData = () => {
     setIsLoading(true);

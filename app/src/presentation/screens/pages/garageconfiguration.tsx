@@ -16,7 +16,7 @@ import { appColors } from '../../../core/widgets/colors';
 import { GarageNameField } from './garage/garagenamefield';
 
 /** The name the garage answer carries, or null when it has none; any other kind of value is refused. */
-export function garageNameOf(garage: Record<string, unknown>): string | null {
+function garageNameOf(garage: Record<string, unknown>): string | null {
   const name = garage.business_name;
   if (name === undefined || name === null) return null;
   if (typeof name !== 'string') throw new AppError('"business_name" doit être un texte');

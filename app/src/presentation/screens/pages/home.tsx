@@ -32,7 +32,7 @@ import {
 import { UserModel } from '../../../data/models/usermodel';
 import { CarouselDots, HomeCarousel, nearestPosition, pictureIndex } from './homecarousel';
 
-export const carouselPictures = [
+const carouselPictures = [
   '/images/photo1.jpg',
   '/images/photo2.jpg',
   '/images/photo3.jpg',
@@ -69,7 +69,7 @@ function homeColors(theme: Theme) {
 const tileScreens: Partial<Record<OptionScreen, () => ReactNode>> = {};
 
 /** Tile i enters after 300 + 100 × i ms, from above for even i and from below for odd i. */
-export function tileEntrance(index: number): { delay: number; offsetY: number } {
+function tileEntrance(index: number): { delay: number; offsetY: number } {
   return { delay: 300 + 100 * index, offsetY: index % 2 === 1 ? 15 : -15 };
 }
 

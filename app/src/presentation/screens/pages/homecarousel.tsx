@@ -3,8 +3,8 @@ import { grey } from '@mui/material/colors';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { appColors } from '../../../core/widgets/colors';
 
-export const autoPlayIntervalMs = 4000;
-export const transitionMs = 800;
+const autoPlayIntervalMs = 4000;
+const transitionMs = 800;
 // The fast-out, slow-in curve.
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const neighbourScale = 0.7;

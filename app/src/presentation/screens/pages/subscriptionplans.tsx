@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
 import { useState, type UIEvent } from 'react';
 import { pop } from '../../../core/navigation';
+import { readablePrimary } from '../../../core/widgets/colors';
 import { PlanCarousel } from './plans/plancarousel';
 import { plans, type Plan } from './plans/plans';
 
@@ -105,8 +106,7 @@ export function SubscriptionPlansPage() {
           sx={{
             fontSize: 26,
             fontWeight: 800,
-            color: (theme) =>
-              theme.palette.mode === 'dark' ? theme.palette.inversePrimary : theme.palette.primary.main,
+            color: readablePrimary,
             textAlign: 'center',
             whiteSpace: 'pre-line',
           }}

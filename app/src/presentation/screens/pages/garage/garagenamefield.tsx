@@ -6,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { useFormField, type TextController } from '../../../../core/forms';
 
 /** Blanks count as characters: the name is checked as typed. */
-export function checkGarageName(value: string): string | null {
+function checkGarageName(value: string): string | null {
   if (value === '') return 'Ce champ est obligatoire';
   if (value.length < 3) return 'Le nom doit faire au moins 3 caractères';
   return null;

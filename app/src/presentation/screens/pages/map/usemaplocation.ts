@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useMounted } from '../../../../core/navigation';
 import { location } from '../../../../core/platform/location';
 import { log } from '../../../../core/logger';
+import { requestLocationAccess } from '../../../../core/widgets/map/locationaccess';
 import type { MapController } from '../../../../core/widgets/map/mapcontroller';
 import { locationMessages, mapSettings } from './mapsettings';
 
@@ -42,13 +43,8 @@ export function useMapLocation(controller: MapController): MapLocationState {
 
     const checkLocationPermission = async () => {
       try {
-        if (!(await location().isServiceEnabled())) return report(locationMessages.serviceOff);
-        let permission = await location().checkPermission();
-        if (permission === 'denied') {
-          permission = await location().requestPermission();
-          if (permission === 'denied') return report(locationMessages.denied);
-        }
-        if (permission === 'deniedForever') return report(locationMessages.deniedForever);
+        const access = await requestLocationAccess();
+        if (access !== 'granted') return report(locationMessages[access]);
         if (!mounted()) return;
         setState({ permissionGranted: true, message: '' });
         await centerMapOnCurrentLocation();

@@ -2,15 +2,11 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { blue, lightBlue } from '@mui/material/colors';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { lightBlue } from '@mui/material/colors';
+import { alpha, useTheme } from '@mui/material/styles';
+import { appColors, readablePrimary } from '../../../../core/widgets/colors';
 import type { UserModel } from '../../../../data/models/usermodel';
 import { profileDisplayName, profileRoleLabel } from './displayname';
-
-/** The theme's primary colour, or its lighter counterpart where the dark page would swallow it. */
-export function readablePrimary(theme: Theme): string {
-  return theme.palette.mode === 'dark' ? theme.palette.inversePrimary : theme.palette.primary.main;
-}
 
 export function ProfileHeader({ user }: { user: UserModel }) {
   const theme = useTheme();
@@ -49,7 +45,7 @@ export function ProfileCompletion() {
           height: 8,
           borderRadius: 4,
           bgcolor: alpha(theme.palette.primary.main, 0.1),
-          '& .MuiLinearProgress-bar': { bgcolor: blue[500], borderRadius: 4 },
+          '& .MuiLinearProgress-bar': { bgcolor: appColors.blue, borderRadius: 4 },
         }}
       />
     </Box>

@@ -3,8 +3,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { blue, red } from '@mui/material/colors';
 import { DialogFrame } from '../../../../core/navigation';
+import { appColors } from '../../../../core/widgets/colors';
 
 interface PromptProps {
   title: string;
@@ -29,7 +29,7 @@ function Prompt({ title, text, cancelLabel, confirmLabel, confirmColor, onCancel
         </Button>
         <Button
           onClick={onConfirm}
-          sx={{ textTransform: 'none', color: confirmColor ?? blue[500], fontWeight: 'bold' }}
+          sx={{ textTransform: 'none', color: confirmColor ?? appColors.blue, fontWeight: 'bold' }}
         >
           {confirmLabel}
         </Button>
@@ -58,7 +58,7 @@ export function LogoutPrompt({ onCancel, onLogout }: { onCancel: () => void; onL
       text="Êtes-vous sûr de vouloir vous déconnecter ?"
       cancelLabel="Annuler"
       confirmLabel="Déconnexion"
-      confirmColor={red[500]}
+      confirmColor={appColors.red}
       onCancel={onCancel}
       onConfirm={onLogout}
     />

@@ -1,21 +1,19 @@
 import { errorText } from '../../../../../core/errors';
 import { location, type Position } from '../../../../../core/platform/location';
+import { requestLocationAccess, type LocationAccess } from '../../../../../core/widgets/map/locationaccess';
 
-/** The device's position, or the message telling why it could not be read. */
-export type LocateOutcome = { position: Position } | { message: string };
+const refusals: Record<Exclude<LocationAccess, 'granted'>, string> = {
+  serviceOff: 'Le service de localisation est désactivé',
+  denied: 'Permission de localisation refusée',
+  deniedForever: 'Permission de localisation définitivement refusée',
+};
 
 /** Checks the location service and permission (asking once when it may), then reads the current position. */
-export async function locateDevice(): Promise<LocateOutcome> {
+export async function locateDevice(): Promise<{ position: Position } | { message: string }> {
   try {
-    const service = location();
-    if (!(await service.isServiceEnabled())) return { message: 'Le service de localisation est désactivé' };
-    let permission = await service.checkPermission();
-    if (permission === 'denied') {
-      permission = await service.requestPermission();
-      if (permission === 'denied') return { message: 'Permission de localisation refusée' };
-    }
-    if (permission === 'deniedForever') return { message: 'Permission de localisation définitivement refusée' };
-    return { position: await service.getCurrentPosition() };
+    const access = await requestLocationAccess();
+    if (access !== 'granted') return { message: refusals[access] };
+    return { position: await location().getCurrentPosition() };
   } catch (error) {
     return { message: `Erreur de localisation: ${errorText(error)}` };
   }

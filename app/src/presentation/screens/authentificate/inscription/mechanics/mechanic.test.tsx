@@ -15,6 +15,7 @@ import {
   chooseCountry,
   expectNoSignUp,
   failStoringTheUser,
+  fileParts,
   fillFields,
   identityEntries,
   kofi,
@@ -181,7 +182,7 @@ describe('specialist sign-up, step 3', () => {
       latitude: '6.370312',
       longitude: '2.391234',
     });
-    expect(sent[0].filter((part) => part.fileName).map((part) => [part.name, part.fileName])).toEqual([
+    expect(fileParts(sent[0])).toEqual([
       ['diplome', 'IMG_1.jpg'],
       ['photo_identite', 'IMG_2.jpg'],
     ]);

@@ -11,7 +11,7 @@ import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { green, grey } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { TimeoutError } from '../../../../../core/errors';
 import { log } from '../../../../../core/logger';
@@ -208,7 +208,7 @@ export function Mechanic3(account: SpecialistAccount) {
           {position && (
             <Box
               aria-label="Position choisie"
-              sx={{ bgcolor: green[500], color: 'white', borderRadius: '8px', p: '4px', display: 'flex' }}
+              sx={{ bgcolor: appColors.green, color: 'white', borderRadius: '8px', p: '4px', display: 'flex' }}
             >
               <CheckIcon fontSize="small" />
             </Box>
@@ -254,7 +254,7 @@ export function Mechanic3(account: SpecialistAccount) {
               label="Position"
               iconPosition="start"
               icon={
-                <Badge variant="dot" invisible={!position} sx={{ '& .MuiBadge-dot': { bgcolor: green[500] } }}>
+                <Badge variant="dot" invisible={!position} sx={{ '& .MuiBadge-dot': { bgcolor: appColors.green } }}>
                   <LocationOnIcon />
                 </Badge>
               }

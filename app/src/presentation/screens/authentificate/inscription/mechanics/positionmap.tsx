@@ -3,6 +3,7 @@ import { DevicePositionLayer } from '../../../../../core/widgets/map/deviceposit
 import { L } from '../../../../../core/widgets/map/leafletsetup';
 import type { MapController } from '../../../../../core/widgets/map/mapcontroller';
 import { MapControllerBinding } from '../../../../../core/widgets/map/mapcontrollerbinding';
+import { appColors } from '../../../../../core/widgets/colors';
 import { OsmTileLayer } from '../../../../../core/widgets/map/osmtilelayer';
 import { positionZoom } from './currentlocation';
 
@@ -14,7 +15,7 @@ const pinIcon = L.divIcon({
   iconSize: [40, 40],
   iconAnchor: [20, 38],
   html:
-    '<svg viewBox="0 0 24 24" width="40" height="40" fill="#F44336" style="display:block" aria-hidden="true"><path d="M12 2C8.13 2 5 5.13 ' +
+    `<svg viewBox="0 0 24 24" width="40" height="40" fill="${appColors.red}" style="display:block" aria-hidden="true"><path d="M12 2C8.13 2 5 5.13 ` +
     '5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 ' +
     '2.5 2.5-1.12 2.5-2.5 2.5z"/></svg>',
 });

@@ -9,6 +9,7 @@ import {
   chooseCountry,
   expectNoSignUp,
   failStoringTheUser,
+  fileParts,
   fillFields,
   identityEntries,
   pickFromGallery,
@@ -131,7 +132,7 @@ describe('parts-seller sign-up, page 3', () => {
       role: 'vendeur_pieces',
       country_code: 'FR',
     });
-    expect(sent[0].filter((part) => part.fileName).map((part) => [part.name, part.fileName])).toEqual([
+    expect(fileParts(sent[0])).toEqual([
       ['registre_commerce', 'IMG_1.jpg'],
       ['photo_boutique', 'IMG_2.jpg'],
     ]);

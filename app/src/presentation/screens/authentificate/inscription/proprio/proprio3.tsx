@@ -88,7 +88,7 @@ export function Proprio3(account: OwnerAccount) {
           onTap={() => void _showImageSourceDialog(tab)}
           empty={
             <>
-              <Icon sx={{ fontSize: 60, color: grey[500] }} />
+              <Icon sx={{ fontSize: 60, color: appColors.grey }} />
               <Typography>Ajouter une photo</Typography>
               <Typography sx={{ color: appColors.red }}>Champ requis</Typography>
             </>

@@ -23,7 +23,7 @@ export interface AccountChecks {
 }
 
 /** Filled in and equal to the password for the confirmation (the owner's and the car seller's rule). */
-export const accountChecks: AccountChecks = {
+const accountChecks: AccountChecks = {
   email: validateEmail,
   password: validatePassword,
   confirmation: validateConfirmPassword,

@@ -1,7 +1,6 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import { grey } from '@mui/material/colors';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
 import { currentSnackBar, subscribeToSnackBars } from '../../../../../core/navigation/snackbar';
@@ -32,7 +31,7 @@ export function ForwardFab({ label, disabled = false, busy = false, onClick, sx 
           color: 'white',
           textTransform: 'none',
           '&:hover': { bgcolor: appColors.blue },
-          '&.Mui-disabled': { bgcolor: grey[400], color: 'white' },
+          '&.Mui-disabled': { bgcolor: appColors.grey400, color: 'white' },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

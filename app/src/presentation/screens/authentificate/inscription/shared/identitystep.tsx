@@ -22,7 +22,7 @@ export interface IdentityChecks {
 }
 
 /** The checks of the owner, specialist and parts-seller sign-ups. */
-export const identityChecks: IdentityChecks = {
+const identityChecks: IdentityChecks = {
   pseudo: validatePseudo,
   nom: (value) => validateName(value, 'Nom'),
   prenom: (value) => validateName(value, 'Prénom(s)'),

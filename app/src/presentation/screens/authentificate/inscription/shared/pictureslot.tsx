@@ -3,9 +3,9 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { green } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import type { LocalFile } from '../../../../../core/platform/imagepicker';
+import { appColors } from '../../../../../core/widgets/colors';
 
 /** What an empty slot shows unless told otherwise: an add-photo icon and "Ajouter une photo". */
 const addPhoto = (
@@ -48,7 +48,7 @@ export function PictureSlot({
         height: `${height}px`,
         boxSizing: 'border-box',
         border: '2px solid',
-        borderColor: file ? green[500] : emptyBorderColor,
+        borderColor: file ? appColors.green : emptyBorderColor,
         borderRadius: '12px',
         overflow: 'hidden',
       }}
@@ -70,7 +70,7 @@ export function PictureSlot({
               width: 32,
               height: 32,
               borderRadius: '50%',
-              bgcolor: green[500],
+              bgcolor: appColors.green,
               color: 'white',
               display: 'flex',
               alignItems: 'center',

@@ -2,11 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setImagePicker } from '../../../../../core/platform/imagepicker';
-import { setPreferencesStore, type PreferencesStore } from '../../../../../core/platform/preferences';
+import { setPreferencesStore } from '../../../../../core/platform/preferences';
 import { AuthService } from '../../../../../core/services/authservice';
 import type { ResultMap } from '../../../../../core/services/http';
 import { fakeServer, localFile, readParts, type SentPart } from '../../../../../core/services/testing/fakeserver';
 import { UserModel } from '../../../../../data/models/usermodel';
+import { memoryPreferences } from '../../../testing';
 
 /** Test helpers shared by the sign-up tests. */
 
@@ -14,13 +15,7 @@ export type User = ReturnType<typeof userEvent.setup>;
 
 export const stored = new Map<string, string>();
 
-const memoryStore: PreferencesStore = {
-  getString: async (key) => stored.get(key) ?? null,
-  setString: async (key, value) => void stored.set(key, value),
-  getBool: async (key) => (stored.has(key) ? stored.get(key) === 'true' : null),
-  setBool: async (key, value) => void stored.set(key, String(value)),
-  remove: async (key) => void stored.delete(key),
-};
+const memoryStore = memoryPreferences(stored);
 
 /** A memory preferences store, a picker that gives /photos/IMG_<n>.jpg, and a quiet console, for each test. */
 export function setUpSignupFixtures(): void {
@@ -89,6 +84,11 @@ export const signUpButton = () => screen.getByRole('button', { name: "S'inscrire
 /** The text fields of a request, by name. */
 export function textFields(parts: SentPart[]): Record<string, string | undefined> {
   return Object.fromEntries(parts.filter((part) => part.fileName === undefined).map((part) => [part.name, part.value]));
+}
+
+/** The file parts of a request, as their field name and file name. */
+export function fileParts(parts: SentPart[]): Array<[string, string | undefined]> {
+  return parts.filter((part) => part.fileName).map((part) => [part.name, part.fileName]);
 }
 
 export async function fillFields(user: User, values: Record<string, string>): Promise<void> {
