@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { snapshot } from './support/snapshot';
 
 const titles = [
   'GÉREZ FACILEMENT VOS RÉPARATIONS',
@@ -6,16 +7,6 @@ const titles = [
   'TROUVEZ DES GARAGES PRÈS DE CHEZ VOUS',
   'REJOIGNEZ UNE COMMUNAUTÉ DE CONFIANCE',
 ];
-
-/** Waits until every entrance animation and picture of the screen is done, then saves a screenshot. */
-async function snapshot(page: Page, name: string) {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((animation) => animation.playState !== 'running') &&
-      [...document.images].every((image) => image.complete),
-  );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 async function expectWelcome(page: Page) {
   await expect(page.getByRole('button', { name: "S'inscrire" })).toBeInViewport();

@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoPeople } from '../../server/src/demo/demo_data';
 import { businessNameOf, expireSession, setBusinessName, storedToken } from './support/database';
 import { snapshot } from './support/snapshot';
-import { demoPassword, demoPseudo, signIn } from './support/session';
-
-function demoPerson(role: string) {
-  const person = demoPeople.find((candidate) => candidate.pseudo === demoPseudo(role));
-  if (!person) throw new Error(`No demo account with the role ${role}`);
-  return person;
-}
+import { demoPassword, demoPerson, demoPseudo, signIn } from './support/session';
 
 async function openProfileTab(page: Page) {
   await page.getByRole('tab', { name: 'Profil' }).click();

@@ -35,10 +35,10 @@ export interface ServerSettings {
 
 export class ConfigError extends Error {}
 
-export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-export const defaultLoginThrottle: LoginThrottleConfig = { maxFailures: 10, windowMs: 15 * 60 * 1000 };
-export const defaultUploadLimits: UploadLimits = { fileSizeBytes: 10 * 1024 * 1024, files: 12 };
+const defaultLoginThrottle: LoginThrottleConfig = { maxFailures: 10, windowMs: 15 * 60 * 1000 };
+const defaultUploadLimits: UploadLimits = { fileSizeBytes: 10 * 1024 * 1024, files: 12 };
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number, max: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;

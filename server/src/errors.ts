@@ -14,12 +14,12 @@ export class HttpError extends Error {
   }
 }
 
-export const invalidDataMessage = 'Les données envoyées sont invalides';
+const invalidDataMessage = 'Les données envoyées sont invalides';
 
 /** The app shows only "message": when there is a single problem, the message names it. */
-export function validationError(errors: FieldErrors): HttpError {
+export function validationError(errors: FieldErrors, status = 422): HttpError {
   const messages = Object.values(errors).flat();
-  return new HttpError(422, messages.length === 1 ? messages[0] : invalidDataMessage, errors);
+  return new HttpError(status, messages.length === 1 ? messages[0] : invalidDataMessage, errors);
 }
 
 export const notFound = (message: string) => new HttpError(404, message);
@@ -79,7 +79,7 @@ function fieldName(error: SchemaError): string {
   return path || 'body';
 }
 
-export function schemaErrorsToFields(errors: SchemaError[]): FieldErrors {
+function schemaErrorsToFields(errors: SchemaError[]): FieldErrors {
   const fields: FieldErrors = {};
   for (const error of errors) {
     const name = fieldName(error);
@@ -101,7 +101,6 @@ const frameworkMessages: Record<string, [number, string]> = {
   FST_PARTS_LIMIT: [413, 'Trop de champs envoyés'],
   FST_FIELDS_LIMIT: [413, 'Trop de champs envoyés'],
   FST_PROTO_VIOLATION: [400, 'Nom de champ interdit'],
-  FST_ERR_VALIDATION: [422, invalidDataMessage],
 };
 
 interface ErrorBody {

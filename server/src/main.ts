@@ -3,8 +3,6 @@ import { ConfigError, readSettings, type ServerSettings } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
 import { loadDemoData } from './demo/load_demo.js';
-import { createRepositories } from './repositories/index.js';
-import { FileStore } from './storage/file_store.js';
 
 function settingsOrExit(): ServerSettings {
   try {
@@ -22,16 +20,14 @@ async function start(): Promise<void> {
   const settings = settingsOrExit();
   const { db, kind } = openDatabase(settings.app);
   await migrateToLatest(db, kind);
-  const repos = createRepositories(db);
-  await repos.tokens.removeExpired();
+  const app = buildApp(settings.app, db);
+  await app.repos.tokens.removeExpired();
 
-  const isNewDatabase = (await db.selectFrom('users').select('id').limit(1).execute()).length === 0;
   const demoLogins =
-    isNewDatabase && settings.loadDemo
-      ? await loadDemoData(repos, new FileStore(settings.app.dataDir), settings.demoPassword)
+    settings.loadDemo && (await app.repos.users.isEmpty())
+      ? await loadDemoData(app.repos, app.files, settings.demoPassword)
       : [];
 
-  const app = buildApp(settings.app, db);
   const stop = async () => {
     await app.close();
     await db.destroy();

@@ -77,17 +77,12 @@ interface Access {
   actor?: () => TestUser;
 }
 
-const repairForm = (mechanicId: number) => {
-  const form = multipart(
+const repairForm = (mechanicId: number) =>
+  multipart(
     { vehicle_id: String(carId), mechanic_id: String(mechanicId), description: 'x', cost: '1', estimated_hours: '1' },
     [{ name: 'before_repair_image', bytes: demoImage() }],
   );
-  return { payload: form.payload, headers: form.headers };
-};
-const carForm = () => {
-  const form = multipart({ owner_id: String(owner.user.id), marque: 'Kia' });
-  return { payload: form.payload, headers: form.headers };
-};
+const carForm = () => multipart({ owner_id: String(owner.user.id), marque: 'Kia' });
 
 /** Every API route that needs a token. A new route must be added here, or the enumeration test fails. */
 const accessTable: Record<string, Access> = {

@@ -4,8 +4,8 @@ import {
   createUser,
   demoImage,
   expectRefusal,
-  multipart,
   send,
+  sendForm,
   startTestServer,
   type TestServer,
   type TestUser,
@@ -70,15 +70,9 @@ describe('bad input is answered with a 4xx and a French message, never a 500', (
   });
 
   it('refuses an oversized upload with a 413', async () => {
-    const form = multipart({}, [
+    const response = await sendForm(server, '/api/profile/picture', owner, {}, [
       { name: 'profil_picture', bytes: Buffer.concat([demoImage(), Buffer.alloc(70 * 1024)]) },
     ]);
-    const response = await send(server, {
-      method: 'POST',
-      url: '/api/profile/picture',
-      headers: { ...owner.auth, ...form.headers },
-      payload: form.payload,
-    });
     expect(expectRefusal(response, 413).message).toBe('Un fichier envoyé est trop volumineux');
   });
 

@@ -3,9 +3,9 @@ import {
   createUser,
   demoImage,
   expectRefusal,
-  multipart,
   pdfBytes,
   send,
+  sendForm,
   startTestServer,
   textBytes,
   type FilePart,
@@ -43,16 +43,10 @@ const photos = (count = 5): FilePart[] =>
 describe('cars', () => {
   it('adds a car for the signed-in owner; it is listed for sale with its price and absolute photo URLs', async () => {
     const owner = await createUser(server, 'proprietaire');
-    const form = multipart({ ...carFields, owner_id: String(owner.user.id) }, [
+    const created = await sendForm(server, '/api/cars', owner, { ...carFields, owner_id: String(owner.user.id) }, [
       ...photos(),
       { name: 'tvm', bytes: pdfBytes, filename: 'tvm_1.pdf' },
     ]);
-    const created = await send(server, {
-      method: 'POST',
-      url: '/api/cars',
-      headers: { ...owner.auth, ...form.headers },
-      payload: form.payload,
-    });
     expect(created.statusCode, created.body).toBe(201);
     const car = decode<{ id: number; prix_location: number; images: { url: string }[] }>(created.json(), carShape);
     expect(car.prix_location).toBe(5000000);
@@ -114,13 +108,7 @@ describe('cars', () => {
     ],
   ])('refuses a car with %s (422) and stores nothing', async (_case, files, fields, field) => {
     const owner = await createUser(server, 'proprietaire');
-    const form = multipart({ ...carFields, ...fields }, files as FilePart[]);
-    const response = await send(server, {
-      method: 'POST',
-      url: '/api/cars',
-      headers: { ...owner.auth, ...form.headers },
-      payload: form.payload,
-    });
+    const response = await sendForm(server, '/api/cars', owner, { ...carFields, ...fields }, files as FilePart[]);
     expect(expectRefusal(response, 422).errors).toHaveProperty(field);
     expect(await server.repos.cars.listByOwner(owner.user.id)).toEqual([]);
   });

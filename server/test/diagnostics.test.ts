@@ -1,7 +1,7 @@
 import {
-  createCar,
   createUser,
   expectRefusal,
+  ownerCarAndMechanic,
   send,
   startTestServer,
   type TestServer,
@@ -16,9 +16,7 @@ let carId: number;
 
 beforeAll(async () => {
   server = await startTestServer();
-  owner = await createUser(server, 'proprietaire', { name: 'Kpadé', surname: 'Rosine' });
-  mechanic = await createUser(server, 'mecanicien');
-  carId = (await createCar(server, owner.user.id, { plate: 'CL5050RB' })).id;
+  ({ owner, mechanic, carId } = await ownerCarAndMechanic(server, 'CL5050RB', { name: 'Kpadé', surname: 'Rosine' }));
 });
 afterAll(() => server.close());
 

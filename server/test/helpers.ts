@@ -9,14 +9,10 @@ import type { AppConfig } from '../src/config.js';
 import { openDatabase, type DatabaseHandle } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import type { UserRow } from '../src/db/types.js';
-import { createRepositories, type Repositories } from '../src/repositories/index.js';
+import type { Repositories } from '../src/repositories/index.js';
 
 export const demoImage = (name = 'car1.jpg') =>
   fs.readFileSync(path.join(import.meta.dirname, '../src/demo/images', name));
-export const pngBytes = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 export const pdfBytes = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 export const textBytes = Buffer.from('ceci n’est pas une image');
 
@@ -71,7 +67,7 @@ export async function startTestServer(
   await app.ready();
   return {
     app,
-    repos: createRepositories(handle.db),
+    repos: app.repos,
     dataDir,
     async close() {
       await app.close();
@@ -108,6 +104,14 @@ export async function createUser(server: TestServer, role: string, extra: Partia
   });
   const token = await server.repos.tokens.issue(user.id, 30);
   return { user, token, auth: { authorization: `Bearer ${token}` } };
+}
+
+/** The owner of one car and a mechanic: the people of the repair and diagnostic tests. */
+export async function ownerCarAndMechanic(server: TestServer, plate: string, ownerDetails: Partial<UserRow> = {}) {
+  const owner = await createUser(server, 'proprietaire', ownerDetails);
+  const mechanic = await createUser(server, 'mecanicien');
+  const carId = (await createCar(server, owner.user.id, { plate })).id;
+  return { owner, mechanic, carId };
 }
 
 export async function createCar(server: TestServer, ownerId: number, extra: { plate?: string; price?: number } = {}) {
@@ -164,6 +168,18 @@ export function multipart(fields: Record<string, string>, files: FilePart[] = []
 
 export function send(server: TestServer, options: InjectOptions): Promise<LightMyRequestResponse> {
   return server.app.inject(options);
+}
+
+/** Posts a multipart form as `user`. */
+export function sendForm(
+  server: TestServer,
+  url: string,
+  user: TestUser,
+  fields: Record<string, string>,
+  files: FilePart[] = [],
+): Promise<LightMyRequestResponse> {
+  const form = multipart(fields, files);
+  return send(server, { method: 'POST', url, headers: { ...user.auth, ...form.headers }, payload: form.payload });
 }
 
 /** The JSON body of an answer, after checking it is JSON with a French "message" when it is an error. */

@@ -7,6 +7,7 @@ import {
   multipart,
   pdfBytes,
   send,
+  sendForm,
   startTestServer,
   testPassword,
   textBytes,
@@ -225,14 +226,10 @@ describe('profile', () => {
   });
 
   it('changes the profile photo: "/storage/<path>" is served and the user keeps the relative path', async () => {
-    const { auth } = await createUser(server, 'mecanicien');
-    const form = multipart({}, [{ name: 'profil_picture', bytes: demoImage('avatar2.jpg'), filename: 'moi.JPG' }]);
-    const response = await send(server, {
-      method: 'POST',
-      url: '/api/profile/picture',
-      headers: { ...auth, ...form.headers },
-      payload: form.payload,
-    });
+    const mechanic = await createUser(server, 'mecanicien');
+    const response = await sendForm(server, '/api/profile/picture', mechanic, {}, [
+      { name: 'profil_picture', bytes: demoImage('avatar2.jpg'), filename: 'moi.JPG' },
+    ]);
     expect(response.statusCode, response.body).toBe(200);
     const json = response.json() as { photo_url: string; user: { profil_picture: string } };
     expect(json.photo_url).toBe(`/storage/${json.user.profil_picture}`);
@@ -240,14 +237,10 @@ describe('profile', () => {
   });
 
   it('refuses a profile "photo" that is not an image', async () => {
-    const { auth } = await createUser(server, 'mecanicien');
-    const form = multipart({}, [{ name: 'profil_picture', bytes: pdfBytes, filename: 'photo.jpg' }]);
-    const response = await send(server, {
-      method: 'POST',
-      url: '/api/profile/picture',
-      headers: { ...auth, ...form.headers },
-      payload: form.payload,
-    });
+    const mechanic = await createUser(server, 'mecanicien');
+    const response = await sendForm(server, '/api/profile/picture', mechanic, {}, [
+      { name: 'profil_picture', bytes: pdfBytes, filename: 'photo.jpg' },
+    ]);
     expect(expectRefusal(response, 422).errors?.profil_picture).toEqual(['Le fichier doit être une image']);
   });
 

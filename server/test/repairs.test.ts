@@ -1,10 +1,10 @@
 import {
-  createCar,
   createUser,
   demoImage,
   expectRefusal,
-  multipart,
+  ownerCarAndMechanic,
   send,
+  sendForm,
   startTestServer,
   textBytes,
   type TestServer,
@@ -19,9 +19,7 @@ let carId: number;
 
 beforeAll(async () => {
   server = await startTestServer();
-  owner = await createUser(server, 'proprietaire');
-  mechanic = await createUser(server, 'mecanicien');
-  carId = (await createCar(server, owner.user.id, { plate: 'CK3030RB' })).id;
+  ({ owner, mechanic, carId } = await ownerCarAndMechanic(server, 'CK3030RB'));
 });
 afterAll(() => server.close());
 
@@ -43,13 +41,7 @@ function postRepair(
   fields: Record<string, string>,
   files = [{ name: 'before_repair_image', bytes: demoImage() }],
 ) {
-  const form = multipart(fields, files);
-  return send(server, {
-    method: 'POST',
-    url: '/api/repairs',
-    headers: { ...user.auth, ...form.headers },
-    payload: form.payload,
-  });
+  return sendForm(server, '/api/repairs', user, fields, files);
 }
 
 describe('repairs', () => {

@@ -51,11 +51,8 @@ export async function expireSession(page: Page): Promise<void> {
 }
 
 export function businessNameOf(pseudo: string): string {
-  return withDatabase(
-    (db) =>
-      (db.prepare('SELECT business_name FROM users WHERE pseudo = ?').get(pseudo) as { business_name: string })
-        .business_name,
-  );
+  return (readRow('SELECT business_name FROM users WHERE pseudo = ?', pseudo) as { business_name: string })
+    .business_name;
 }
 
 export function setBusinessName(pseudo: string, businessName: string): void {

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { demoPeople } from '../../../server/src/demo/demo_data';
+import { demoPeople, type DemoPerson } from '../../../server/src/demo/demo_data';
 
 /** The password every demo account gets in the browser tests. */
 export function demoPassword(): string {
@@ -8,11 +8,15 @@ export function demoPassword(): string {
   return password;
 }
 
-/** The pseudo of the first demo account with this role code (from the server's demo data). */
-export function demoPseudo(role: string): string {
+/** The first demo account with this role code (from the server's demo data). */
+export function demoPerson(role: string): DemoPerson {
   const person = demoPeople.find((candidate) => candidate.role === role);
   if (!person) throw new Error(`No demo account with the role ${role}`);
-  return person.pseudo;
+  return person;
+}
+
+export function demoPseudo(role: string): string {
+  return demoPerson(role).pseudo;
 }
 
 /** Opens the app as on any launch after the first one: no onboarding, the welcome screen when signed out. */

@@ -29,7 +29,8 @@ export const publicRoutes = new Set([
 
 export const specialistsOnly = specialistRoles;
 
-export const sessionExpiredMessage = 'Session expirée, veuillez vous reconnecter';
+const signInRequiredMessage = 'Authentification requise : veuillez vous connecter';
+const sessionExpiredMessage = 'Session expirée, veuillez vous reconnecter';
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -40,7 +41,7 @@ function bearerToken(request: FastifyRequest): string | null {
 
 async function authenticate(this: FastifyInstance, request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
-  if (!token) throw new HttpError(401, 'Authentification requise : veuillez vous connecter');
+  if (!token) throw new HttpError(401, signInRequiredMessage);
   const lookup = await this.repos.tokens.lookup(token);
   if (lookup.state === 'expired') throw new HttpError(401, sessionExpiredMessage, undefined, { token_expired: true });
   const user = lookup.state === 'valid' ? await this.repos.users.findById(lookup.userId) : undefined;
@@ -66,6 +67,6 @@ export const authPlugin = fp(async (app: FastifyInstance) => {
 });
 
 export function requireUser(request: FastifyRequest): UserRow {
-  if (!request.currentUser) throw new HttpError(401, 'Authentification requise : veuillez vous connecter');
+  if (!request.currentUser) throw new HttpError(401, signInRequiredMessage);
   return request.currentUser;
 }

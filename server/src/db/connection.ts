@@ -12,7 +12,7 @@ export interface DatabaseHandle {
   kind: DialectKind;
 }
 
-export const sqliteFileName = 'meka.sqlite';
+const sqliteFileName = 'meka.sqlite';
 
 /** SQLite file under the data folder by default; PostgreSQL when a postgres URL is given. */
 export function openDatabase(options: { dataDir: string; databaseUrl?: string }): DatabaseHandle {

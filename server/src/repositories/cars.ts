@@ -3,7 +3,7 @@ import type { CarImageRow, CarRow, Database, NewCar } from '../db/types.js';
 import { nowIso } from './clock.js';
 
 /** Plates compare without case, blanks or hyphens: "ca-1724 rb" finds CA1724RB. */
-export const plateKey = (plate: string) => plate.replace(/[\s-]/g, '').toUpperCase();
+const plateKey = (plate: string) => plate.replace(/[\s-]/g, '').toUpperCase();
 
 export interface NewCarWithFiles {
   car: Omit<NewCar, 'plate_key' | 'created_at' | 'updated_at'>;
@@ -14,7 +14,9 @@ export interface NewCarWithFiles {
 export class CarsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
+  /** Writes the car with its photos and papers all at once; within `db` when that is already a transaction. */
   async create(input: NewCarWithFiles, db: Kysely<Database> = this.db): Promise<CarRow> {
+    if (!db.isTransaction) return db.transaction().execute((trx) => this.create(input, trx));
     const now = nowIso();
     const car = await db
       .insertInto('cars')

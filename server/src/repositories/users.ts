@@ -4,8 +4,14 @@ import { nowIso } from './clock.js';
 
 export const specialistRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien'] as const;
 
+export const isSpecialistRole = (role: string) => (specialistRoles as readonly string[]).includes(role);
+
 export class UsersRepository {
   constructor(private readonly db: Kysely<Database>) {}
+
+  async isEmpty(): Promise<boolean> {
+    return (await this.db.selectFrom('users').select('id').limit(1).executeTakeFirst()) === undefined;
+  }
 
   findById(id: number): Promise<UserRow | undefined> {
     return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();

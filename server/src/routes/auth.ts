@@ -5,7 +5,7 @@ import { HttpError } from '../errors.js';
 import { userJson } from '../serializers/users.js';
 import { messageSchema, responses, userSchema } from './schemas.js';
 
-export const wrongCredentialsMessage = 'Pseudo ou mot de passe incorrect';
+const wrongCredentialsMessage = 'Pseudo ou mot de passe incorrect';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post(

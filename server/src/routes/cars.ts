@@ -3,12 +3,12 @@ import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import { forbidden, notFound } from '../errors.js';
 import { carViews, ownersOf } from '../serializers/car_views.js';
 import { PublicUrls } from '../serializers/urls.js';
-import { saveAll, type FileToStore } from '../storage/file_store.js';
+import { withSavedFiles } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
 import { carFields } from './car_form.js';
 import { multipartDocs } from './multipart_docs.js';
-import { carSchema, carWithHistorySchema, idParams, responses } from './schemas.js';
+import { carSchema, carWithHistorySchema, idParams, pathId, responses } from './schemas.js';
 
 const carList = { type: 'array', items: carWithHistorySchema };
 const paperParts = ['assurance', 'visite_technique', 'tvm', 'carte_grise'] as const;
@@ -29,7 +29,7 @@ export async function carRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const user = requireUser(request);
-      const ownerId = Number((request.params as { id: string }).id);
+      const ownerId = pathId(request);
       if (!(await app.repos.users.findById(ownerId))) throw notFound('Propriétaire introuvable');
       if (ownerId !== user.id) throw forbidden('Vous ne pouvez voir que vos propres voitures');
       const cars = await app.repos.cars.listByOwner(ownerId);
@@ -139,41 +139,28 @@ export async function carRoutes(app: FastifyInstance): Promise<void> {
       }
       check.done();
 
-      const saved = await saveAll(app.files, [
-        ...photos.map((file: FileToStore) => ({ visibility: 'public' as const, folder: 'cars', file })),
+      const files = [
+        ...photos.map((file) => ({ visibility: 'public' as const, folder: 'cars', file })),
         ...papers.map((paper) => ({ visibility: 'private' as const, folder: 'documents', file: paper.file })),
-      ]);
-      const photoPaths = saved.slice(0, photos.length);
-      const documents = papers.map((paper, index) => ({ kind: paper.kind, path: saved[photos.length + index] }));
-      try {
-        const created = await app.repos.db.transaction().execute((trx) =>
-          app.repos.cars.create(
-            {
-              car: {
-                ...car,
-                owner_id: user.id,
-                description,
-                a_vendre: forSale ? 1 : 0,
-                est_disponible: available ? 1 : 0,
-                prix: forSale ? price : null,
-              },
-              photos: photoPaths,
-              documents,
-            },
-            trx,
-          ),
-        );
-        const [json] = await carViews(app.repos, PublicUrls.for(request, app.config.publicOrigin), [created], {
-          history: false,
-        });
-        return reply.status(201).send(json);
-      } catch (error) {
-        await Promise.all([
-          ...photoPaths.map((path) => app.files.remove('public', path)),
-          ...documents.map((document) => app.files.remove('private', document.path)),
-        ]);
-        throw error;
-      }
+      ];
+      const created = await withSavedFiles(app.files, files, (paths) =>
+        app.repos.cars.create({
+          car: {
+            ...car,
+            owner_id: user.id,
+            description,
+            a_vendre: forSale ? 1 : 0,
+            est_disponible: available ? 1 : 0,
+            prix: forSale ? price : null,
+          },
+          photos: paths.slice(0, photos.length),
+          documents: papers.map((paper, index) => ({ kind: paper.kind, path: paths[photos.length + index] })),
+        }),
+      );
+      const [json] = await carViews(app.repos, PublicUrls.for(request, app.config.publicOrigin), [created], {
+        history: false,
+      });
+      return reply.status(201).send(json);
     },
   );
 }

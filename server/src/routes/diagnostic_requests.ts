@@ -2,19 +2,28 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { DiagnosticRequestRow } from '../db/types.js';
 import { HttpError, forbidden, notFound, validationError } from '../errors.js';
-import { specialistRoles } from '../repositories/users.js';
+import { isSpecialistRole } from '../repositories/users.js';
 import { carViews } from '../serializers/car_views.js';
 import { diagnosticRequestJson } from '../serializers/diagnostic_requests.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { publicUserJson } from '../serializers/users.js';
-import { diagnosticRequestSchema, idParams, idValue, optionalIdValue, responses, toId } from './schemas.js';
+import {
+  diagnosticRequestSchema,
+  idParams,
+  idValue,
+  optionalIdValue,
+  pathId,
+  responses,
+  toId,
+  toOptionalId,
+} from './schemas.js';
 
-export const problemTypes = ['mechanical', 'electrical', 'bodywork', 'electronic', 'other'] as const;
-export const urgencyLevels = ['low', 'medium', 'high', 'emergency'] as const;
-export const requestStatuses = ['pending', 'accepted', 'rejected', 'in_progress', 'completed'] as const;
+const problemTypes = ['mechanical', 'electrical', 'bodywork', 'electronic', 'other'] as const;
+const urgencyLevels = ['low', 'medium', 'high', 'emergency'] as const;
+const requestStatuses = ['pending', 'accepted', 'rejected', 'in_progress', 'completed'] as const;
 
 /** What the assigned professional may do from each status; "rejected" and "completed" are final. */
-export const allowedTransitions: Record<string, readonly string[]> = {
+const allowedTransitions: Record<string, readonly string[]> = {
   pending: ['rejected', 'completed'],
   accepted: ['in_progress', 'completed'],
   in_progress: ['completed'],
@@ -43,8 +52,6 @@ interface CreateBody {
   status?: string;
 }
 
-const isSpecialist = (role: string) => (specialistRoles as readonly string[]).includes(role);
-
 export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<void> {
   async function serialize(request: FastifyRequest, rows: DiagnosticRequestRow[]) {
     const urls = PublicUrls.for(request, app.config.publicOrigin);
@@ -66,14 +73,16 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
   }
 
   async function findRequest(request: FastifyRequest): Promise<DiagnosticRequestRow> {
-    const row = await app.repos.requests.findById(Number((request.params as { id: string }).id));
+    const row = await app.repos.requests.findById(pathId(request));
     if (!row) throw notFound('Demande de diagnostic introuvable');
     return row;
   }
 
-  async function checkSpecialist(id: number, field: string): Promise<void> {
+  async function checkSpecialist(id: number): Promise<void> {
     const specialist = await app.repos.users.findById(id);
-    if (!specialist || !isSpecialist(specialist.role)) throw validationError({ [field]: ['Spécialiste introuvable'] });
+    if (!specialist || !isSpecialistRole(specialist.role)) {
+      throw validationError({ specialist_id: ['Spécialiste introuvable'] });
+    }
   }
 
   const oneRequest = responses({ 200: diagnosticRequestSchema });
@@ -106,18 +115,16 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
     async (request, reply) => {
       const user = requireUser(request);
       const body = request.body as CreateBody;
-      if (body.client_id !== undefined && body.client_id !== null && toId(body.client_id) !== user.id) {
-        throw forbidden('Une demande est envoyée à votre nom seulement');
-      }
+      const clientId = toOptionalId(body.client_id);
+      if (clientId !== null && clientId !== user.id) throw forbidden('Une demande est envoyée à votre nom seulement');
       if (body.problem_description.trim() === '') {
         throw validationError({ problem_description: ['La description du problème est obligatoire'] });
       }
       const car = await app.repos.cars.findById(toId(body.car_id));
       if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
       if (car.owner_id !== user.id) throw forbidden('Ce véhicule ne vous appartient pas');
-      const specialistId =
-        body.specialist_id === undefined || body.specialist_id === null ? null : toId(body.specialist_id);
-      if (specialistId !== null) await checkSpecialist(specialistId, 'specialist_id');
+      const specialistId = toOptionalId(body.specialist_id);
+      if (specialistId !== null) await checkSpecialist(specialistId);
       if (body.preferred_date && Number.isNaN(new Date(body.preferred_date).getTime())) {
         throw validationError({ preferred_date: ['La date doit être au format ISO 8601'] });
       }
@@ -151,7 +158,7 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
     },
     async (request) => {
       const user = requireUser(request);
-      if (Number((request.params as { id: string }).id) !== user.id) {
+      if (pathId(request) !== user.id) {
         throw forbidden('Vous ne pouvez voir que les demandes qui vous sont assignées');
       }
       return serialize(request, await app.repos.requests.listByProfessional(user.id));
@@ -177,7 +184,7 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
         throw new HttpError(422, `Une demande ${statusLabels[row.status]} ne peut plus être assignée`);
       }
       const specialistId = toId((request.body as { specialist_id: number | string }).specialist_id);
-      await checkSpecialist(specialistId, 'specialist_id');
+      await checkSpecialist(specialistId);
       const updated = await app.repos.requests.update(row.id, row.status, { professional_id: specialistId });
       if (!updated) throw new HttpError(409, 'La demande a changé entre-temps, veuillez recharger');
       return (await serialize(request, [updated]))[0];

@@ -10,8 +10,10 @@ import {
   idValue,
   mechanicDiagnosticSchema,
   optionalIdValue,
+  pathId,
   responses,
   toId,
+  toOptionalId,
 } from './schemas.js';
 
 interface DiagnosticBody {
@@ -63,9 +65,9 @@ export async function diagnosticRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const user = requireUser(request);
       const body = request.body as DiagnosticBody;
-      if (body.mechanic_id !== undefined && body.mechanic_id !== null && toId(body.mechanic_id) !== user.id) {
+      const mechanicId = toOptionalId(body.mechanic_id);
+      if (mechanicId !== null && mechanicId !== user.id)
         throw forbidden('Un diagnostic est envoyé à votre nom seulement');
-      }
       const car = await app.repos.cars.findById(toId(body.car_id));
       if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
       if (body.date_diagnostic && Number.isNaN(new Date(body.date_diagnostic).getTime())) {
@@ -99,7 +101,7 @@ export async function diagnosticRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const user = requireUser(request);
-      if (Number((request.params as { id: string }).id) !== user.id) {
+      if (pathId(request) !== user.id) {
         throw forbidden('Vous ne pouvez voir que vos propres diagnostics');
       }
       const diagnostics = await app.repos.diagnostics.listByMechanic(user.id);

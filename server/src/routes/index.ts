@@ -26,7 +26,4 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(diagnosticRequestRoutes);
   await app.register(garageRoutes);
   await app.register(storageRoutes);
-  app.setNotFoundHandler((_request, reply) =>
-    reply.status(404).send({ message: "Cette adresse de l'API n'existe pas" }),
-  );
 }

@@ -3,6 +3,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { requireUser } from '../auth/plugin.js';
 import { validationError } from '../errors.js';
 import { userJson } from '../serializers/users.js';
+import { withSavedFiles } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
 import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
 import { messageSchema, responses, userSchema } from './schemas.js';
@@ -78,12 +79,15 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       const check = new FormChecker(await readMultipartForm(request, ['profil_picture']));
       const picture = check.file('profil_picture', imageKinds, { required: true, missing: 'Une image est requise' });
       check.done();
-      const stored = await app.files.save('public', 'profiles', picture!);
-      const updated = await app.repos.users.update(user.id, { profil_picture: stored });
+      const updated = await withSavedFiles(
+        app.files,
+        [{ visibility: 'public', folder: 'profiles', file: picture! }],
+        ([stored]) => app.repos.users.update(user.id, { profil_picture: stored }),
+      );
       await app.files.remove('public', user.profil_picture);
       return {
         message: 'Photo de profil mise à jour',
-        photo_url: `/storage/${stored}`,
+        photo_url: `/storage/${updated.profil_picture}`,
         user: userJson(updated, { accessToken: request.bearerToken ?? '' }),
       };
     },

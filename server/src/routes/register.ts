@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import type { UserRow } from '../db/types.js';
 import { hashPassword } from '../auth/passwords.js';
 import { HttpError } from '../errors.js';
-import { specialistRoles } from '../repositories/users.js';
+import { isSpecialistRole, specialistRoles } from '../repositories/users.js';
 import { userJson } from '../serializers/users.js';
-import { saveAll, type FileToStore, type Visibility } from '../storage/file_store.js';
+import { withSavedFiles, type FileToSave, type FileToStore } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
 import { carFields } from './car_form.js';
 import { responses, userSchema } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 
-export const allRoles = ['proprietaire', ...specialistRoles, 'vendeur_voiture', 'vendeur_pieces'] as const;
+const allRoles = ['proprietaire', ...specialistRoles, 'vendeur_voiture', 'vendeur_pieces'] as const;
 const rolesNeedingDiploma = ['mecanicien', 'soudeur', 'peintre', 'technicien'];
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -103,34 +104,45 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         check.add('pseudo', 'Ce pseudo est déjà utilisé');
       if (email && (await app.repos.users.emailTaken(email))) check.add('email', 'Cet e-mail est déjà utilisé');
 
-      const uploads: { column: string; visibility: Visibility; folder: string; file: FileToStore | null }[] = [];
-      const privateDocument = (column: string, file: FileToStore | null) =>
-        uploads.push({ column, visibility: 'private', folder: 'documents', file });
+      // The private papers, each kept in its own column of the account.
+      const papers: { column: keyof UserRow; file: FileToStore | null }[] = [];
       if (rolesNeedingDiploma.includes(role)) {
-        privateDocument(
-          'diplome_picture',
-          check.file('diplome', documentKinds, { required: true, missing: 'Un diplôme est requis' }),
+        papers.push(
+          {
+            column: 'diplome_picture',
+            file: check.file('diplome', documentKinds, { required: true, missing: 'Un diplôme est requis' }),
+          },
+          { column: 'photo_identite_picture', file: check.file('photo_identite', imageKinds) },
         );
-        privateDocument('photo_identite_picture', check.file('photo_identite', imageKinds));
       } else if (role === 'vendeur_pieces') {
-        privateDocument(
-          'registre_commerce_picture',
-          check.file('registre_commerce', documentKinds, {
-            required: true,
-            missing: 'Le registre de commerce est requis',
-          }),
+        papers.push(
+          {
+            column: 'registre_commerce_picture',
+            file: check.file('registre_commerce', documentKinds, {
+              required: true,
+              missing: 'Le registre de commerce est requis',
+            }),
+          },
+          { column: 'photo_boutique_picture', file: check.file('photo_boutique', imageKinds) },
         );
-        privateDocument('photo_boutique_picture', check.file('photo_boutique', imageKinds));
       } else if (role === 'electricien') {
-        privateDocument('diplome_picture', check.file('diplome', documentKinds));
-        privateDocument('photo_identite_picture', check.file('photo_identite', imageKinds));
+        papers.push(
+          { column: 'diplome_picture', file: check.file('diplome', documentKinds) },
+          { column: 'photo_identite_picture', file: check.file('photo_identite', imageKinds) },
+        );
       }
 
       const owner = role === 'proprietaire';
       const car = owner ? carFields(check) : null;
-      const insurance = owner
-        ? check.file('assurance', documentKinds, { required: true, missing: "L'assurance du véhicule est requise" })
-        : null;
+      if (owner) {
+        papers.push({
+          column: 'assurance_picture',
+          file: check.file('assurance', documentKinds, {
+            required: true,
+            missing: "L'assurance du véhicule est requise",
+          }),
+        });
+      }
       const photos = owner
         ? check.files('photos_vehicule', imageKinds, {
             min: 5,
@@ -140,70 +152,60 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         : [];
       check.done();
 
-      const toSave = uploads.filter((upload) => upload.file !== null);
-      const saved = await saveAll(app.files, [
-        ...toSave.map((upload) => ({
-          visibility: upload.visibility,
-          folder: upload.folder,
-          file: upload.file as FileToStore,
-        })),
-        ...(insurance ? [{ visibility: 'private' as const, folder: 'documents', file: insurance }] : []),
+      const given = papers.flatMap(({ column, file }) => (file ? [{ column, file }] : []));
+      const files: FileToSave[] = [
+        ...given.map(({ file }) => ({ visibility: 'private' as const, folder: 'documents', file })),
         ...photos.map((file) => ({ visibility: 'public' as const, folder: 'cars', file })),
-      ]);
-      const documentPaths = Object.fromEntries(toSave.map((upload, index) => [upload.column, saved[index]]));
-      const insurancePath = insurance ? saved[toSave.length] : null;
-      const photoPaths = saved.slice(toSave.length + (insurance ? 1 : 0));
-
+      ];
+      let user: UserRow;
       try {
-        const user = await app.repos.db.transaction().execute(async (trx) => {
-          const created = await app.repos.users.create(
-            {
-              pseudo,
-              email,
-              password_hash: await hashPassword(password),
-              name,
-              surname,
-              phone_number: phone,
-              role,
-              adresse: `${district}, ${city}`,
-              city,
-              district,
-              country_code: countryCode,
-              speciality: specialistRoles.includes(role as (typeof specialistRoles)[number]) ? role : '',
-              latitude,
-              longitude,
-              assurance_picture: insurancePath,
-              ...documentPaths,
-            },
-            trx,
-          );
-          if (car) {
-            await app.repos.cars.create(
+        user = await withSavedFiles(app.files, files, (paths) => {
+          const paperPaths = Object.fromEntries(given.map(({ column }, index) => [column, paths[index]]));
+          return app.repos.db.transaction().execute(async (trx) => {
+            const created = await app.repos.users.create(
               {
-                car: { ...car, owner_id: created.id, a_vendre: 0, prix: null },
-                photos: photoPaths,
-                documents: insurancePath ? [{ kind: 'assurance', path: insurancePath }] : [],
+                pseudo,
+                email,
+                password_hash: await hashPassword(password),
+                name,
+                surname,
+                phone_number: phone,
+                role,
+                adresse: `${district}, ${city}`,
+                city,
+                district,
+                country_code: countryCode,
+                speciality: isSpecialistRole(role) ? role : '',
+                latitude,
+                longitude,
+                ...paperPaths,
               },
               trx,
             );
-          }
-          return created;
-        });
-        return reply.status(201).send({
-          message: 'Inscription réussie',
-          id: user.id,
-          user: userJson(user),
-          country_code: user.country_code,
+            if (car) {
+              const insurance = paperPaths.assurance_picture;
+              await app.repos.cars.create(
+                {
+                  car: { ...car, owner_id: created.id, a_vendre: 0, prix: null },
+                  photos: paths.slice(given.length),
+                  documents: insurance ? [{ kind: 'assurance', path: insurance }] : [],
+                },
+                trx,
+              );
+            }
+            return created;
+          });
         });
       } catch (error) {
-        await Promise.all([
-          ...toSave.map((upload, index) => app.files.remove(upload.visibility, saved[index])),
-          app.files.remove('private', insurancePath),
-          ...photoPaths.map((path) => app.files.remove('public', path)),
-        ]);
         if (isUniqueViolation(error)) throw new HttpError(422, 'Ce pseudo ou cet e-mail est déjà utilisé');
         throw error;
       }
+      return reply.status(201).send({
+        message: 'Inscription réussie',
+        id: user.id,
+        user: userJson(user),
+        country_code: user.country_code,
+      });
     },
   );
 }

@@ -1,16 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { RepairRow } from '../db/types.js';
 import { forbidden, notFound } from '../errors.js';
 import { repairJson } from '../serializers/repairs.js';
 import { PublicUrls } from '../serializers/urls.js';
-import { saveAll } from '../storage/file_store.js';
+import { withSavedFiles } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
 import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
-import { idParams, repairSchema, responses } from './schemas.js';
+import { idParams, pathId, repairSchema, responses } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 
-export const repairStatuses = ['pending', 'in_progress', 'completed', 'cancelled'] as const;
+const repairStatuses = ['pending', 'in_progress', 'completed', 'cancelled'] as const;
 const isoDateTime = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 const repairAnswer = {
@@ -34,7 +34,7 @@ function repairDate(raw: string, check: FormChecker): string {
 }
 
 export async function repairRoutes(app: FastifyInstance): Promise<void> {
-  const serialize = async (request: Parameters<typeof PublicUrls.for>[0], repair: RepairRow) => {
+  const serialize = async (request: FastifyRequest, repair: RepairRow) => {
     const images = await app.repos.repairs.imagesByRepair([repair.id]);
     return repairJson(repair, images.get(repair.id) ?? [], PublicUrls.for(request, app.config.publicOrigin));
   };
@@ -106,13 +106,13 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
       check.done();
 
       const photos = [before, after].filter((file) => file !== null);
-      const saved = await saveAll(
-        app.files,
-        [...photos, ...diagnosticImages].map((file) => ({ visibility: 'public' as const, folder: 'repairs', file })),
-      );
-      const [beforePath, afterPath] = [before ? saved[0] : null, after ? saved[before ? 1 : 0] : null];
-      try {
-        const repair = await app.repos.repairs.create(
+      const files = [...photos, ...diagnosticImages].map((file) => ({
+        visibility: 'public' as const,
+        folder: 'repairs',
+        file,
+      }));
+      const repair = await withSavedFiles(app.files, files, (paths) =>
+        app.repos.repairs.create(
           {
             vehicle_id: vehicleId as number,
             mechanic_id: user.id,
@@ -126,18 +126,15 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
             notes: notes || null,
             location,
             estimated_hours: hours ?? 0,
-            before_repair_image: beforePath,
-            after_repair_image: afterPath,
+            before_repair_image: before ? paths[0] : null,
+            after_repair_image: after ? paths[before ? 1 : 0] : null,
           },
-          saved.slice(photos.length),
-        );
-        return reply
-          .status(201)
-          .send({ message: 'Réparation enregistrée avec succès', data: await serialize(request, repair) });
-      } catch (error) {
-        await Promise.all(saved.map((path) => app.files.remove('public', path)));
-        throw error;
-      }
+          paths.slice(photos.length),
+        ),
+      );
+      return reply
+        .status(201)
+        .send({ message: 'Réparation enregistrée avec succès', data: await serialize(request, repair) });
     },
   );
 
@@ -154,7 +151,7 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const repair = await app.repos.repairs.findById(Number((request.params as { id: string }).id));
+      const repair = await app.repos.repairs.findById(pathId(request));
       if (!repair) throw notFound('Réparation introuvable');
       return { data: await serialize(request, repair) };
     },
@@ -179,7 +176,7 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const vehicleId = Number((request.params as { vehicleId: string }).vehicleId);
+      const vehicleId = pathId(request, 'vehicleId');
       if (!(await app.repos.cars.findById(vehicleId))) throw notFound('Véhicule introuvable');
       return { vehicle_id: vehicleId, count: await app.repos.repairs.countByVehicle(vehicleId) };
     },
@@ -216,7 +213,7 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const user = requireUser(request);
       const body = request.body as { rating: number; customer_feedback?: string | null };
-      const repair = await app.repos.repairs.findById(Number((request.params as { id: string }).id));
+      const repair = await app.repos.repairs.findById(pathId(request));
       if (!repair) throw notFound('Réparation introuvable');
       const car = await app.repos.cars.findById(repair.vehicle_id);
       if (!car || car.owner_id !== user.id)

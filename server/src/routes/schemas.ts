@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 /** JSON schemas shared by the routes; the answers are serialised from them and the API docs built from them. */
 
 const text = { type: 'string' } as const;
@@ -13,7 +15,7 @@ function object(properties: Record<string, unknown>, extra: Record<string, unkno
   return { type: 'object', properties, required: Object.keys(properties), additionalProperties: false, ...extra };
 }
 
-export const errorSchema = {
+const errorSchema = {
   type: 'object',
   properties: {
     message: text,
@@ -183,6 +185,10 @@ export const diagnosticRequestSchema = object({
 /** Params "{id}" as decimal digits (the app sends ids as text in the path). */
 export const idParams = (name = 'id') => object({ [name]: { type: 'string', pattern: '^[0-9]{1,9}$' } });
 
+/** The id a route declared with idParams(name) was called with. */
+export const pathId = (request: FastifyRequest, name = 'id') =>
+  Number((request.params as Record<string, string>)[name]);
+
 /** Adds the error answers every route can give. */
 export function responses(success: Record<number, unknown>) {
   return { ...success, '4xx': errorSchema, '5xx': errorSchema };
@@ -193,3 +199,5 @@ export const idValue = { type: ['integer', 'string'], pattern: '^[0-9]{1,9}$', m
 export const optionalIdValue = { type: ['integer', 'string', 'null'], pattern: '^[0-9]{1,9}$', minimum: 1 } as const;
 
 export const toId = (value: number | string) => (typeof value === 'number' ? value : Number(value));
+export const toOptionalId = (value: number | string | null | undefined) =>
+  value === undefined || value === null ? null : toId(value);

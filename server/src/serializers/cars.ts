@@ -9,7 +9,7 @@ export interface CarHistory {
 }
 
 /** Car photos are absolute URLs; the first one is the main photo. */
-export function carImagesJson(images: CarImageRow[], urls: PublicUrls) {
+function carImagesJson(images: CarImageRow[], urls: PublicUrls) {
   return [...images]
     .sort((a, b) => a.position - b.position)
     .map((image, index) => ({

@@ -1,7 +1,5 @@
 import type { UserRow } from '../db/types.js';
 
-export type UserJson = ReturnType<typeof userJson>;
-
 /** The user object the app decodes into its UserModel; never a password or a hash. */
 export function userJson(row: UserRow, options: { accessToken?: string } = {}) {
   return {

@@ -62,17 +62,27 @@ export class FileStore {
   }
 }
 
-/** Writes several files; if one fails, the ones already written are removed. */
-export async function saveAll(
+export interface FileToSave {
+  visibility: Visibility;
+  folder: string;
+  file: FileToStore;
+}
+
+/**
+ * Writes the files, then runs `record` with their stored paths (in the same order). If a write or `record`
+ * fails, every file written is removed again, so a refused or failed change leaves no file behind.
+ */
+export async function withSavedFiles<T>(
   store: FileStore,
-  items: { visibility: Visibility; folder: string; file: FileToStore }[],
-): Promise<string[]> {
+  files: FileToSave[],
+  record: (paths: string[]) => Promise<T>,
+): Promise<T> {
   const written: { visibility: Visibility; path: string }[] = [];
   try {
-    for (const item of items) {
+    for (const item of files) {
       written.push({ visibility: item.visibility, path: await store.save(item.visibility, item.folder, item.file) });
     }
-    return written.map((entry) => entry.path);
+    return await record(written.map((entry) => entry.path));
   } catch (error) {
     await Promise.all(written.map((entry) => store.remove(entry.visibility, entry.path)));
     throw error;

@@ -3,8 +3,7 @@ import { HttpError, validationError, type FieldErrors } from '../errors.js';
 import { detectFileKind, type FileKind } from './file_types.js';
 import type { FileToStore } from './file_store.js';
 
-export interface UploadedFile {
-  field: string;
+interface UploadedFile {
   index: number;
   bytes: Buffer;
 }
@@ -33,10 +32,10 @@ export async function readMultipartForm(
     arrival += 1;
     const [name, index] = splitName(part.fieldname, arrival);
     if (part.type === 'file') {
+      // Every file part is read, even one that is not kept, to reach the parts after it.
       const bytes = await part.toBuffer();
-      if (!allowedFiles.includes(name)) continue;
-      if (bytes.length === 0) continue;
-      (form.files[name] ??= []).push({ field: name, index, bytes });
+      if (!allowedFiles.includes(name) || bytes.length === 0) continue;
+      (form.files[name] ??= []).push({ index, bytes });
     } else {
       (form.fields[name] ??= []).push(typeof part.value === 'string' ? part.value : String(part.value));
     }
@@ -154,8 +153,6 @@ export class FormChecker {
 
   /** Throws every collected message (422, or the route's own status). */
   done(): void {
-    if (Object.keys(this.errors).length === 0) return;
-    const error = validationError(this.errors);
-    throw this.status === 422 ? error : new HttpError(this.status, error.message, error.errors);
+    if (Object.keys(this.errors).length > 0) throw validationError(this.errors, this.status);
   }
 }

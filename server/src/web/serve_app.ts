@@ -24,8 +24,10 @@ export const serveApp = fp(async (app: FastifyInstance, options: { distDir: stri
       },
     });
   }
+  // The server's one not-found handler: unknown API paths reach it too, through the static files' catch-all route.
   app.setNotFoundHandler(async (request, reply) => {
-    if (request.url === '/api' || request.url.startsWith('/api/')) {
+    const pathname = request.url.split('?')[0];
+    if (pathname === '/api' || pathname.startsWith('/api/')) {
       return reply.status(404).send({ message: "Cette adresse de l'API n'existe pas" });
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
