@@ -1,9 +1,9 @@
-import { AppError, FormatError, TimeoutError, errorText } from '../errors';
-import { decodeJson, isJsonObject } from '../json';
-import { log } from '../logger';
-import { formatDouble } from '../textform';
-import type { LocalFile } from '../platform/imagepicker';
-import { UserModel } from '../../data/models/usermodel';
+import { AppError, FormatError, TimeoutError, errorText } from '@/core/errors';
+import { decodeJson, isJsonObject } from '@/core/json';
+import { log } from '@/core/logger';
+import { formatDouble } from '@/core/textform';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { UserModel } from '@/data/models/usermodel';
 import {
   ACCEPT_JSON,
   CONTENT_JSON,

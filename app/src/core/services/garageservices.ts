@@ -1,6 +1,6 @@
-import { AppError, errorText } from '../errors';
-import type { JsonObject } from '../json';
-import { log } from '../logger';
+import { AppError, errorText } from '@/core/errors';
+import type { JsonObject } from '@/core/json';
+import { log } from '@/core/logger';
 import {
   ACCEPT_JSON,
   CONTENT_JSON,

@@ -1,8 +1,8 @@
-import { AppError, FormatError, NetworkError, TimeoutError, errorText } from '../errors';
-import { decodeJson, isJsonObject, type JsonObject } from '../json';
-import { textForm } from '../textform';
-import { readLocalFile, type LocalFile } from '../platform/imagepicker';
-import { UserModel, readAccessToken } from '../../data/models/usermodel';
+import { AppError, FormatError, NetworkError, TimeoutError, errorText } from '@/core/errors';
+import { decodeJson, isJsonObject, type JsonObject } from '@/core/json';
+import { textForm } from '@/core/textform';
+import { readLocalFile, type LocalFile } from '@/core/platform/imagepicker';
+import { UserModel, readAccessToken } from '@/data/models/usermodel';
 
 // ---- Where the server is -------------------------------------------------------------------------------------------
 

@@ -1,9 +1,9 @@
-import { AppDateTime } from '../../core/datetime';
-import { FormatError } from '../../core/errors';
-import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
-import { log } from '../../core/logger';
-import { textForm } from '../../core/textform';
-import { preferences } from '../../core/platform/preferences';
+import { AppDateTime } from '@/core/datetime';
+import { FormatError } from '@/core/errors';
+import { decodeJson, isJsonObject, type JsonObject } from '@/core/json';
+import { log } from '@/core/logger';
+import { textForm } from '@/core/textform';
+import { preferences } from '@/core/platform/preferences';
 
 /** The preferences keys of the session kept on the device. */
 export const SessionKeys = {

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { useMounted } from '../../core/navigation';
-import { UserModel, readAccessToken, readFirstLaunch, saveFirstLaunch } from '../../data/models/usermodel';
+import { useMounted } from '@/core/navigation';
+import { UserModel, readAccessToken, readFirstLaunch, saveFirstLaunch } from '@/data/models/usermodel';
 import { LazyMyHomePage } from './lazyscreens';
 import { OnBoarding } from './pages/onboarding';
 import { SlashScreen } from './pages/slashscreen';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../core/navigation';
+import { lazyScreen } from '@/core/navigation';
 
 // Screens reached from the first screens; each loads when it is first opened.
 export const LazyConnexion = lazyScreen(() => import('./authentificate/connexion'), 'Connexion');

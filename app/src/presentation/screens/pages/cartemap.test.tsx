@@ -1,15 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { renderApp } from '../../../core/navigation/testing';
+import { renderApp } from '@/core/navigation/testing';
 import {
   setLocationService,
   type LocationPermission,
   type LocationService,
   type Position,
-} from '../../../core/platform/location';
+} from '@/core/platform/location';
 import { CarteMap } from './cartemap';
-import type { MapView } from '../../../core/widgets/map/mapcontroller';
+import type { MapView } from '@/core/widgets/map/mapcontroller';
 import type { LeafletViewProps } from './map/leafletview';
 import { ViewMap } from './viewmap';
 

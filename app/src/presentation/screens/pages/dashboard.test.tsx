@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { renderApp } from '../../../core/navigation/testing';
-import { setPreferencesStore } from '../../../core/platform/preferences';
-import { fakeServer, startFakeServer } from '../../../core/services/testing/fakeserver';
-import { UserModel } from '../../../data/models/usermodel';
+import { renderApp } from '@/core/navigation/testing';
+import { setPreferencesStore } from '@/core/platform/preferences';
+import { fakeServer, startFakeServer } from '@/core/services/testing/fakeserver';
+import { UserModel } from '@/data/models/usermodel';
 import { Dashboard } from './dashboard';
-import { memoryPreferences } from '../testing';
+import { memoryPreferences } from '@/presentation/screens/testing';
 
-vi.mock('../authentificate/connexion', () => ({ Connexion: () => <p>Écran de connexion</p> }));
+vi.mock('@/presentation/screens/authentificate/connexion', () => ({ Connexion: () => <p>Écran de connexion</p> }));
 
 let stored: Map<string, string>;
 

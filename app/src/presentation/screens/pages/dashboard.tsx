@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
-import { errorText } from '../../../core/errors';
-import { log } from '../../../core/logger';
+import { errorText } from '@/core/errors';
+import { log } from '@/core/logger';
 import {
   hideCurrentSnackBar,
   pop,
@@ -12,11 +12,11 @@ import {
   showDialog,
   showSnackBar,
   useMounted,
-} from '../../../core/navigation';
-import { AuthService } from '../../../core/services/authservice';
-import { appColors } from '../../../core/widgets/colors';
-import { readAccessToken, removeAccessToken, UserModel } from '../../../data/models/usermodel';
-import { Connexion } from '../authentificate/connexion';
+} from '@/core/navigation';
+import { AuthService } from '@/core/services/authservice';
+import { appColors } from '@/core/widgets/colors';
+import { readAccessToken, removeAccessToken, UserModel } from '@/data/models/usermodel';
+import { Connexion } from '@/presentation/screens/authentificate/connexion';
 import { GarageConfigurationPage } from './garageconfiguration';
 import { ProfileError } from './profiletab/profileerror';
 import { ProfileCompletion, ProfileHeader } from './profiletab/profileheader';

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { useState } from 'react';
-import { push } from '../../../core/navigation';
-import { renderApp } from '../../../core/navigation/testing';
-import { setPreferencesStore, type PreferencesStore } from '../../../core/platform/preferences';
-import { fakeServer, startFakeServer } from '../../../core/services/testing/fakeserver';
+import { push } from '@/core/navigation';
+import { renderApp } from '@/core/navigation/testing';
+import { setPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
+import { fakeServer, startFakeServer } from '@/core/services/testing/fakeserver';
 import { GarageConfigurationPage } from './garageconfiguration';
 
 const memoryStore: PreferencesStore = {

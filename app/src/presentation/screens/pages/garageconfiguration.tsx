@@ -8,11 +8,11 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { blue } from '@mui/material/colors';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppError, errorText } from '../../../core/errors';
-import { Form, useFormKey, useTextController } from '../../../core/forms';
-import { pop, showSnackBar, useMounted } from '../../../core/navigation';
-import { GarageService } from '../../../core/services/garageservices';
-import { appColors } from '../../../core/widgets/colors';
+import { AppError, errorText } from '@/core/errors';
+import { Form, useFormKey, useTextController } from '@/core/forms';
+import { pop, showSnackBar, useMounted } from '@/core/navigation';
+import { GarageService } from '@/core/services/garageservices';
+import { appColors } from '@/core/widgets/colors';
 import { GarageNameField } from './garage/garagenamefield';
 
 /** The name the garage answer carries, or null when it has none; any other kind of value is refused. */

@@ -17,19 +17,13 @@ import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useCallback, useState, type ReactNode } from 'react';
-import { push, useMounted } from '../../../core/navigation';
-import { appColors } from '../../../core/widgets/colors';
-import { DelayedAnimation } from '../../../core/widgets/delayedanimation';
-import { MyTextfield } from '../../../core/widgets/myfield';
-import { NeuBox } from '../../../core/widgets/neubox';
-import {
-  allOptions,
-  filterOptions,
-  type OptionIcon,
-  type OptionScreen,
-  type Options,
-} from '../../../data/models/options';
-import { UserModel } from '../../../data/models/usermodel';
+import { push, useMounted } from '@/core/navigation';
+import { appColors } from '@/core/widgets/colors';
+import { DelayedAnimation } from '@/core/widgets/delayedanimation';
+import { MyTextfield } from '@/core/widgets/myfield';
+import { NeuBox } from '@/core/widgets/neubox';
+import { allOptions, filterOptions, type OptionIcon, type OptionScreen, type Options } from '@/data/models/options';
+import { UserModel } from '@/data/models/usermodel';
 import { CarouselDots, HomeCarousel, nearestPosition, pictureIndex } from './homecarousel';
 
 const carouselPictures = [

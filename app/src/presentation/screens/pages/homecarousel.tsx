@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { appColors } from '../../../core/widgets/colors';
+import { appColors } from '@/core/widgets/colors';
 
 const autoPlayIntervalMs = 4000;
 const transitionMs = 800;

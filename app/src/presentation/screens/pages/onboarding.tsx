@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { onboradingPages } from '../../../data/models/onboradingpage';
-import { appColors } from '../../../core/widgets/colors';
-import { MyButton } from '../../../core/widgets/mybutton';
-import { MyCustomClipper } from '../../../core/widgets/myclipper';
-import { PageIndicator } from '../../../core/widgets/pageindicator';
+import { onboradingPages } from '@/data/models/onboradingpage';
+import { appColors } from '@/core/widgets/colors';
+import { MyButton } from '@/core/widgets/mybutton';
+import { MyCustomClipper } from '@/core/widgets/myclipper';
+import { PageIndicator } from '@/core/widgets/pageindicator';
 
 const lastIndex = onboradingPages.length - 1;
 const nextPageMs = 300;

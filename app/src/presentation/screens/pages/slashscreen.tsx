@@ -2,12 +2,12 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { push } from '../../../core/navigation';
-import { appColors } from '../../../core/widgets/colors';
-import { DelayedAnimation } from '../../../core/widgets/delayedanimation';
-import { MyButton } from '../../../core/widgets/mybutton';
-import { MyButtonn } from '../../../core/widgets/mybuttonn';
-import { LazyChooseInscri, LazyConnexion } from '../lazyscreens';
+import { push } from '@/core/navigation';
+import { appColors } from '@/core/widgets/colors';
+import { DelayedAnimation } from '@/core/widgets/delayedanimation';
+import { MyButton } from '@/core/widgets/mybutton';
+import { MyButtonn } from '@/core/widgets/mybuttonn';
+import { LazyChooseInscri, LazyConnexion } from '@/presentation/screens/lazyscreens';
 
 const invitation =
   "Créez dès aujourd'hui votre compte pour bénéficier d'un service sur mesure, d'une expertise exceptionnelle et " +

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp } from '../../../core/navigation/testing';
+import { renderApp } from '@/core/navigation/testing';
 import { SubscriptionPlansPage } from './subscriptionplans';
 
 function swipeCarouselTo(scrollLeft: number) {

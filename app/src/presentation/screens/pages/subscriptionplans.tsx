@@ -5,8 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
 import { useState, type UIEvent } from 'react';
-import { pop } from '../../../core/navigation';
-import { readablePrimary } from '../../../core/widgets/colors';
+import { pop } from '@/core/navigation';
+import { readablePrimary } from '@/core/widgets/colors';
 import { PlanCarousel } from './plans/plancarousel';
 import { plans, type Plan } from './plans/plans';
 

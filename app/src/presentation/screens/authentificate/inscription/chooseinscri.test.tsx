@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { pop, push } from '../../../../core/navigation';
-import { renderApp } from '../../../../core/navigation/testing';
+import { pop, push } from '@/core/navigation';
+import { renderApp } from '@/core/navigation/testing';
 import { ChooseInscri } from './chooseinscri';
 import { Success } from './sucess';
 
@@ -11,7 +11,7 @@ vi.mock('./carseller/carseller1', () => ({ Carseller1: ({ role }: { role: string
 vi.mock('./pieceseller/pieceseller1', () => ({
   PieceSeller1: ({ role }: { role: string }) => <h1>Pièces {role}</h1>,
 }));
-vi.mock('../connexion', () => ({ Connexion: () => <h1>Connexion</h1> }));
+vi.mock('@/presentation/screens/authentificate/connexion', () => ({ Connexion: () => <h1>Connexion</h1> }));
 
 const question = (role: string) => `Voulez-vous vous inscrire en tant que ${role} ?`;
 

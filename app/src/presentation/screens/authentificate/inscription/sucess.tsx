@@ -2,10 +2,10 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { green, grey } from '@mui/material/colors';
-import { push } from '../../../../core/navigation';
-import { DelayedAnimation } from '../../../../core/widgets/delayedanimation';
-import { MyButton } from '../../../../core/widgets/mybutton';
-import { Connexion } from '../connexion';
+import { push } from '@/core/navigation';
+import { DelayedAnimation } from '@/core/widgets/delayedanimation';
+import { MyButton } from '@/core/widgets/mybutton';
+import { Connexion } from '@/presentation/screens/authentificate/connexion';
 
 const gap = <Box sx={{ flex: 1 }} />;
 

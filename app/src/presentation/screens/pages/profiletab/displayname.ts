@@ -1,4 +1,4 @@
-import type { UserModel } from '../../../../data/models/usermodel';
+import type { UserModel } from '@/data/models/usermodel';
 
 /** Owners go by their name; professionals by their business name, or their name when they have none. */
 export function profileDisplayName(user: Pick<UserModel, 'name' | 'business_name' | 'role'>): string {

@@ -4,8 +4,8 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { lightBlue } from '@mui/material/colors';
 import { alpha, useTheme } from '@mui/material/styles';
-import { appColors, readablePrimary } from '../../../../core/widgets/colors';
-import type { UserModel } from '../../../../data/models/usermodel';
+import { appColors, readablePrimary } from '@/core/widgets/colors';
+import type { UserModel } from '@/data/models/usermodel';
 import { profileDisplayName, profileRoleLabel } from './displayname';
 
 export function ProfileHeader({ user }: { user: UserModel }) {

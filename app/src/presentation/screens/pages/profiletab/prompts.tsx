@@ -3,8 +3,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { DialogFrame } from '../../../../core/navigation';
-import { appColors } from '../../../../core/widgets/colors';
+import { DialogFrame } from '@/core/navigation';
+import { appColors } from '@/core/widgets/colors';
 
 interface PromptProps {
   title: string;

@@ -13,18 +13,21 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { TimeoutError } from '../../../../../core/errors';
-import { log } from '../../../../../core/logger';
-import { showSnackBar, useMounted } from '../../../../../core/navigation';
-import type { LocalFile } from '../../../../../core/platform/imagepicker';
-import { AuthService } from '../../../../../core/services/authservice';
-import { appColors } from '../../../../../core/widgets/colors';
-import { MapController } from '../../../../../core/widgets/map/mapcontroller';
-import { ForwardFab, useBottomRightPlacement } from '../shared/forwardfab';
-import { usePicturePicker } from '../shared/picturepicker';
-import { PictureSlot } from '../shared/pictureslot';
-import { registerThenOpenSuccess } from '../shared/registration';
-import { SignupAppBar } from '../shared/signupappbar';
+import { TimeoutError } from '@/core/errors';
+import { log } from '@/core/logger';
+import { showSnackBar, useMounted } from '@/core/navigation';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { AuthService } from '@/core/services/authservice';
+import { appColors } from '@/core/widgets/colors';
+import { MapController } from '@/core/widgets/map/mapcontroller';
+import {
+  ForwardFab,
+  useBottomRightPlacement,
+} from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
+import { usePicturePicker } from '@/presentation/screens/authentificate/inscription/shared/picturepicker';
+import { PictureSlot } from '@/presentation/screens/authentificate/inscription/shared/pictureslot';
+import { registerThenOpenSuccess } from '@/presentation/screens/authentificate/inscription/shared/registration';
+import { SignupAppBar } from '@/presentation/screens/authentificate/inscription/shared/signupappbar';
 import { locateDevice, positionZoom } from './currentlocation';
 import { newSpecialistUser, specialistRegistrationInput, type SpecialistAccount } from './mechanicsignup';
 

@@ -1,11 +1,14 @@
-import { AppDateTime } from '../../../../../core/datetime';
-import { AppError } from '../../../../../core/errors';
-import { isJsonObject } from '../../../../../core/json';
-import type { LocalFile } from '../../../../../core/platform/imagepicker';
-import type { OwnerRegistrationInput } from '../../../../../core/services/authservice';
-import { textForm } from '../../../../../core/textform';
-import { UserModel } from '../../../../../data/models/usermodel';
-import type { SignupIdentity, SignupSecurity } from '../shared/signupdata';
+import { AppDateTime } from '@/core/datetime';
+import { AppError } from '@/core/errors';
+import { isJsonObject } from '@/core/json';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import type { OwnerRegistrationInput } from '@/core/services/authservice';
+import { textForm } from '@/core/textform';
+import { UserModel } from '@/data/models/usermodel';
+import type {
+  SignupIdentity,
+  SignupSecurity,
+} from '@/presentation/screens/authentificate/inscription/shared/signupdata';
 
 /** Owner sign-up, step 1: identity, place and phone, with the role code the flow was opened for. */
 export type OwnerIdentity = SignupIdentity;

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { hideCurrentSnackBar, pop } from '../../../../../core/navigation';
-import { renderApp } from '../../../../../core/navigation/testing';
-import { setImagePicker } from '../../../../../core/platform/imagepicker';
-import { AuthService } from '../../../../../core/services/authservice';
-import { localFile, startFakeServer } from '../../../../../core/services/testing/fakeserver';
+import { hideCurrentSnackBar, pop } from '@/core/navigation';
+import { renderApp } from '@/core/navigation/testing';
+import { setImagePicker } from '@/core/platform/imagepicker';
+import { AuthService } from '@/core/services/authservice';
+import { localFile, startFakeServer } from '@/core/services/testing/fakeserver';
 import {
   answerRegistration,
   chooseCountry,
@@ -18,18 +18,18 @@ import {
   storedUser,
   textFields,
   type User,
-} from '../shared/testing';
+} from '@/presentation/screens/authentificate/inscription/shared/testing';
 import { dateText, type OwnerAccount } from './ownersignup';
 import { Proprio1 } from './proprio1';
 import { Proprio2 } from './proprio2';
 import { Proprio3 } from './proprio3';
 import { Proprio4 } from './proprio4';
 
-vi.mock('../../../../../core/platform/imagepicker', async (importOriginal) => {
-  const { fixtureBytes } = await import('../../../../../core/services/testing/fakeserver');
+vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
+  const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
   return { ...(await importOriginal<object>()), readLocalFile: vi.fn(fixtureBytes) };
 });
-vi.mock('../sucess', () => ({ Success: () => <h1>Succès</h1> }));
+vi.mock('@/presentation/screens/authentificate/inscription/sucess', () => ({ Success: () => <h1>Succès</h1> }));
 
 startFakeServer();
 setUpSignupFixtures();

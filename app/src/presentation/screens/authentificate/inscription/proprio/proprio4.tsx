@@ -6,20 +6,23 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type ChangeEvent } from 'react';
-import { useTextController } from '../../../../../core/forms';
-import { log } from '../../../../../core/logger';
-import { showSnackBar, useMounted } from '../../../../../core/navigation';
-import type { LocalFile } from '../../../../../core/platform/imagepicker';
-import { AuthService } from '../../../../../core/services/authservice';
-import { capitalize } from '../../../../../core/strings';
-import { appColors, tertiaryColor } from '../../../../../core/widgets/colors';
-import { MyButton } from '../../../../../core/widgets/mybutton';
-import { MyTextfield } from '../../../../../core/widgets/myfield';
-import { PageIndicator } from '../../../../../core/widgets/pageindicator';
-import { usePicturePicker, usePictureSlots } from '../shared/picturepicker';
-import { PictureSlot } from '../shared/pictureslot';
-import { registerThenOpenSuccess } from '../shared/registration';
-import { SignupAppBar } from '../shared/signupappbar';
+import { useTextController } from '@/core/forms';
+import { log } from '@/core/logger';
+import { showSnackBar, useMounted } from '@/core/navigation';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { AuthService } from '@/core/services/authservice';
+import { capitalize } from '@/core/strings';
+import { appColors, tertiaryColor } from '@/core/widgets/colors';
+import { MyButton } from '@/core/widgets/mybutton';
+import { MyTextfield } from '@/core/widgets/myfield';
+import { PageIndicator } from '@/core/widgets/pageindicator';
+import {
+  usePicturePicker,
+  usePictureSlots,
+} from '@/presentation/screens/authentificate/inscription/shared/picturepicker';
+import { PictureSlot } from '@/presentation/screens/authentificate/inscription/shared/pictureslot';
+import { registerThenOpenSuccess } from '@/presentation/screens/authentificate/inscription/shared/registration';
+import { SignupAppBar } from '@/presentation/screens/authentificate/inscription/shared/signupappbar';
 import {
   dateText,
   fuels,

@@ -3,8 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
-import { currentSnackBar, subscribeToSnackBars } from '../../../../../core/navigation/snackbar';
-import { appColors } from '../../../../../core/widgets/colors';
+import { currentSnackBar, subscribeToSnackBars } from '@/core/navigation/snackbar';
+import { appColors } from '@/core/widgets/colors';
 
 export interface ForwardFabProps {
   label: string;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { showSnackBar, useMounted, type SnackBarOptions } from '../../../../../core/navigation';
-import type { LocalFile } from '../../../../../core/platform/imagepicker';
-import { showImageSourceSheet, type ImageSourceSheetOptions } from '../../../../../core/widgets/imagesourcesheet';
+import { showSnackBar, useMounted, type SnackBarOptions } from '@/core/navigation';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { showImageSourceSheet, type ImageSourceSheetOptions } from '@/core/widgets/imagesourcesheet';
 
 export interface PicturePickerOptions {
   /** How the image-source sheet looks. */

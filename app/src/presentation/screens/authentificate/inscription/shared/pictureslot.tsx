@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { LocalFile } from '../../../../../core/platform/imagepicker';
-import { appColors } from '../../../../../core/widgets/colors';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { appColors } from '@/core/widgets/colors';
 
 /** What an empty slot shows unless told otherwise: an add-photo icon and "Ajouter une photo". */
 const addPhoto = (
