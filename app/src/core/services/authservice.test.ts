@@ -129,7 +129,7 @@ describe('getCurrentUser', () => {
     const failure = await new AuthService().getCurrentUser('tok').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(type);
     expect((failure as Error).message).toContain(message);
-    expect(consoleText()).toContain('[AuthService] Erreur inattendue: ');
+    expect(consoleText()).toContain('[AuthService] Erreur: ');
   });
 });
 

@@ -1,5 +1,5 @@
-import { AppError, FormatError, NetworkError, TimeoutError, errorText } from '@/core/errors';
-import { decodeJson, isJsonObject, type JsonObject } from '@/core/json';
+import { NetworkError, TimeoutError, errorText } from '@/core/errors';
+import { isJsonObject } from '@/core/json';
 import { textForm } from '@/core/textform';
 import { readLocalFile, type LocalFile } from '@/core/platform/imagepicker';
 import { UserModel, readAccessToken } from '@/data/models/usermodel';
@@ -98,13 +98,6 @@ export async function sendRequest(method: string, url: string, options: RequestO
   }
 }
 
-/** Decodes an answer that must be a JSON object; anything else fails with the text quoted. */
-export function decodeObject(text: string): JsonObject {
-  const value = decodeJson(text);
-  if (!isJsonObject(value)) throw new FormatError(`JSON object expected\n${text}`);
-  return value;
-}
-
 /** The answer's "message" as text, else the fallback. */
 export function messageOf(json: unknown, fallback: string): string {
   const message = isJsonObject(json) ? json.message : undefined;
@@ -124,11 +117,6 @@ export interface ResultMap {
   photo_url?: string;
   status_code?: number;
   raw_response?: string;
-}
-
-/** The failure-style check: any status but the expected one fails with the given message. */
-export function expectStatus(response: TextResponse, expected: number, message: string): void {
-  if (response.status !== expected) throw new AppError(message);
 }
 
 // ---- Multipart forms -----------------------------------------------------------------------------------------------
