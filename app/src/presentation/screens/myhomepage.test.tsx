@@ -8,13 +8,13 @@ import { MyHomePage } from './myhomepage';
 
 const mounts = vi.hoisted(() => ({ map: 0, profile: 0 }));
 
-vi.mock('./pages/cartemap', () => ({
+vi.mock('./pages/map/cartemap', () => ({
   CarteMap: function CarteMap() {
     useEffect(() => void mounts.map++, []);
     return <p>Page carte</p>;
   },
 }));
-vi.mock('./pages/dashboard', () => ({
+vi.mock('./pages/profile/dashboard', () => ({
   Dashboard: function Dashboard() {
     useEffect(() => void mounts.profile++, []);
     return <p>Page profil</p>;
@@ -39,16 +39,16 @@ describe('MyHomePage', () => {
     const user = userEvent.setup();
     renderApp(<MyHomePage role="proprietaire" />);
     expect(tab('Accueil')).toHaveAttribute('aria-selected', 'true');
-    expect(within(screen.getByRole('list', { name: 'Catégories' })).getAllByRole('listitem')).toHaveLength(6);
+    expect(within(await screen.findByRole('list', { name: 'Catégories' })).getAllByRole('listitem')).toHaveLength(6);
     expect(avatar()).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Notifications' })).toHaveTextContent('3');
 
     await user.click(tab('Carte'));
-    expect(screen.getByText('Page carte')).toBeInTheDocument();
+    expect(await screen.findByText('Page carte')).toBeInTheDocument();
     expect(avatar()).toBeInTheDocument();
 
     await user.click(tab('Profil'));
-    expect(screen.getByText('Page profil')).toBeInTheDocument();
+    expect(await screen.findByText('Page profil')).toBeInTheDocument();
     expect(avatar()).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Notifications' })).not.toBeInTheDocument();
 
@@ -61,8 +61,10 @@ describe('MyHomePage', () => {
     const user = userEvent.setup();
     renderApp(<MyHomePage role="proprietaire" />);
     await user.click(tab('Profil'));
+    await screen.findByText('Page profil');
     await user.click(tab('Accueil'));
     await user.click(tab('Profil'));
+    await screen.findByText('Page profil');
     expect(mounts.profile).toBe(2);
     expect(screen.queryByText('Page carte')).not.toBeInTheDocument();
   });
@@ -71,6 +73,7 @@ describe('MyHomePage', () => {
     const user = userEvent.setup();
     renderApp(<MyHomePage role="mecanicien" />);
     await user.click(tab('Carte'));
+    await screen.findByText('Page carte');
     await user.click(avatar() as HTMLElement);
     expect(await screen.findByText('Page profil')).toBeVisible();
     act(() => pop());
@@ -79,9 +82,9 @@ describe('MyHomePage', () => {
     expect(mounts.map).toBe(1);
   });
 
-  it('opens for a role without tiles and shows an empty grid', () => {
+  it('opens for a role without tiles and shows an empty grid', async () => {
     renderApp(<MyHomePage role="electricien" />);
-    expect(within(screen.getByRole('list', { name: 'Catégories' })).queryAllByRole('listitem')).toHaveLength(0);
+    expect(within(await screen.findByRole('list', { name: 'Catégories' })).queryAllByRole('listitem')).toHaveLength(0);
     expect(tab('Accueil')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -10,13 +10,14 @@ import IconButton from '@mui/material/IconButton';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { useState, type ReactNode } from 'react';
-import { push } from '@/core/navigation';
+import { Suspense, useState, type ReactNode } from 'react';
+
 import { haptics } from '@/core/platform/haptics';
 import { appColors } from '@/core/widgets/colors';
-import { CarteMap } from './pages/cartemap';
-import { Dashboard } from './pages/dashboard';
 import { Home } from './pages/home';
+import { CarteMap } from './pages/map';
+import { Dashboard } from './pages/profile';
+import { openScreen } from './screentable';
 
 // The ease-in cubic curve.
 const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
@@ -39,7 +40,7 @@ function ShellAppBar() {
       component="header"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '8px' }}
     >
-      <IconButton aria-label="Ouvrir le profil" onClick={() => void push(<Dashboard />)} sx={{ p: 0 }}>
+      <IconButton aria-label="Ouvrir le profil" onClick={() => void openScreen('Dashboard')} sx={{ p: 0 }}>
         <Avatar sx={{ bgcolor: alpha(appColors.blue, 0.2) }}>
           <PersonIcon sx={{ color: appColors.blue }} />
         </Avatar>
@@ -134,7 +135,7 @@ export function MyHomePage({ role }: { role: string }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {selectedIndex !== 2 && <ShellAppBar />}
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {listPages[selectedIndex]}
+        <Suspense fallback={null}>{listPages[selectedIndex]}</Suspense>
       </Box>
       <TabBar selectedIndex={selectedIndex} onTabChange={onTabChange} />
     </Box>

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
-import { hideCurrentSnackBar, push, pushReplacement, showSnackBar, useMounted } from '@/core/navigation';
+import { hideCurrentSnackBar, pushReplacement, showSnackBar, useMounted } from '@/core/navigation';
 import { AuthService } from '@/core/services/authservice';
 import { textForm } from '@/core/textform';
 import { appColors, tertiaryColor } from '@/core/widgets/colors';
@@ -18,7 +18,7 @@ import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PasswordEye } from '@/core/widgets/passwordeye';
 import { UserModel, saveAccessToken } from '@/data/models/usermodel';
-import { LazyChooseInscri, LazyMyHomePage } from '@/presentation/screens/lazyscreens';
+import { openScreen, page } from '@/presentation/screens/screentable';
 
 const entranceDelayMs = 5;
 
@@ -71,7 +71,7 @@ export function Connexion() {
         await saveAccessToken(result.access_token ?? '');
         if (!mounted()) return;
         log.debug("Redirection vers la page d'accueil");
-        void pushReplacement(<LazyMyHomePage role={user.role} />);
+        void pushReplacement(page('MyHomePage', { role: user.role }));
         // A refusal from an earlier attempt must not stay up over the signed-in shell.
         hideCurrentSnackBar();
         showSnackBar({ content: result.message ?? 'Connexion réussie' });
@@ -166,7 +166,7 @@ export function Connexion() {
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: '16px' }}>
             <Typography component="span">Pas de compte ?</Typography>
             <Button
-              onClick={() => void push(<LazyChooseInscri />)}
+              onClick={() => void openScreen('ChooseInscri')}
               sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}
             >
               S&apos;inscrire

@@ -52,7 +52,7 @@ describe('ChooseInscri', () => {
     await user.click(screen.getByRole('button', { name: role }));
     expect(screen.getByRole('dialog')).toHaveTextContent(question(role));
     await user.click(screen.getByRole('button', { name: 'Oui' }));
-    expect(screen.getByRole('heading', { name: flow })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: flow })).toBeVisible();
 
     act(() => pop());
     expect(screen.getByRole('dialog')).toHaveTextContent(question(role));
@@ -75,7 +75,7 @@ describe('Success', () => {
     renderApp(<Success />);
     expect(screen.getByRole('heading', { name: 'Succès' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Commencer' }));
-    expect(screen.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Connexion' })).toBeVisible();
     act(() => pop());
     expect(screen.getByRole('heading', { name: 'Succès' })).toBeVisible();
   });

@@ -10,13 +10,13 @@ import {
 } from '@/core/platform/location';
 import { CarteMap } from './cartemap';
 import type { MapView } from '@/core/widgets/map/mapcontroller';
-import type { LeafletViewProps } from './map/leafletview';
+import type { LeafletViewProps } from './leafletview';
 import { ViewMap } from './viewmap';
 
 const drawn = vi.hoisted(() => ({ moves: [] as MapView[], showsUserPosition: false }));
 
 // The street map itself needs a real browser; this stand-in records what the screen asks of it.
-vi.mock('./map/leafletview', () => ({
+vi.mock('./leafletview', () => ({
   default: function FakeLeafletView({ controller, showUserPosition }: LeafletViewProps) {
     drawn.showsUserPosition = showUserPosition;
     useEffect(() => controller.attach((view) => drawn.moves.push(view)), [controller]);

@@ -7,8 +7,8 @@ import { alpha, keyframes } from '@mui/material/styles';
 import { useState, type UIEvent } from 'react';
 import { pop } from '@/core/navigation';
 import { readablePrimary } from '@/core/widgets/colors';
-import { PlanCarousel } from './plans/plancarousel';
-import { plans, type Plan } from './plans/plans';
+import { PlanCarousel } from './plancarousel';
+import { plans, type Plan } from './plans';
 
 const collapsedBarHeight = 56;
 const expandedBarShare = 0.15;

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { blue, green, orange, purple } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import type { ScreenName } from '@/presentation/screens/screentable';
 
 /** One shortcut card of the profile tab. */
 export interface CarteCompletionProfil {
@@ -16,22 +17,28 @@ export interface CarteCompletionProfil {
   buttonText: string;
   icon: ReactNode;
   color: string;
-  /** The screen the card opens; cards without one run their own action, if any. */
-  page?: () => ReactNode;
+  /** The screen the card opens (nothing while it is not built); cards without one run their own action, if any. */
+  page?: ScreenName;
 }
 
 export const garageCardTitle = 'Configurer garage';
 
-/** The four cards, in order; "Détails du profil" and "Ajouter voiture" get their screens with profile editing and car adding. */
-export function shortcutCards(subscriptionPage: () => ReactNode): CarteCompletionProfil[] {
+/** The four cards, in order; "Ajouter voiture" opens nothing. */
+export function shortcutCards(): CarteCompletionProfil[] {
   return [
-    { title: 'Détails du profil', buttonText: 'Continuer', icon: <AccountCircleIcon />, color: blue.A200 },
+    {
+      title: 'Détails du profil',
+      buttonText: 'Continuer',
+      icon: <AccountCircleIcon />,
+      color: blue.A200,
+      page: 'EditProfil',
+    },
     {
       title: 'Abonnement',
       buttonText: 'Consulter',
       icon: <DescriptionIcon />,
       color: purple.A200,
-      page: subscriptionPage,
+      page: 'SubscriptionPlansPage',
     },
     { title: garageCardTitle, buttonText: 'Configurer', icon: <HomeIcon />, color: green.A400 },
     { title: 'Ajouter voiture', buttonText: 'Ajouter', icon: <DirectionsCarIcon />, color: orange.A200 },

@@ -16,14 +16,15 @@ import { grey } from '@mui/material/colors';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { useCallback, useState, type ReactNode } from 'react';
-import { push, useMounted } from '@/core/navigation';
+import { useCallback, useState } from 'react';
+import { useMounted } from '@/core/navigation';
 import { appColors } from '@/core/widgets/colors';
 import { DelayedAnimation } from '@/core/widgets/delayedanimation';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { NeuBox } from '@/core/widgets/neubox';
-import { allOptions, filterOptions, type OptionIcon, type OptionScreen, type Options } from '@/data/models/options';
+import { allOptions, filterOptions, type OptionIcon, type Options } from '@/data/models/options';
 import { UserModel } from '@/data/models/usermodel';
+import { openScreen } from '@/presentation/screens/screentable';
 import { CarouselDots, HomeCarousel, nearestPosition, pictureIndex } from './homecarousel';
 
 const carouselPictures = [
@@ -59,9 +60,6 @@ function homeColors(theme: Theme) {
   };
 }
 
-/** The screens the tiles open; a tile whose screen is not listed here does nothing when tapped. */
-const tileScreens: Partial<Record<OptionScreen, () => ReactNode>> = {};
-
 /** Tile i enters after 300 + 100 × i ms, from above for even i and from below for odd i. */
 function tileEntrance(index: number): { delay: number; offsetY: number } {
   return { delay: 300 + 100 * index, offsetY: index % 2 === 1 ? 15 : -15 };
@@ -70,14 +68,10 @@ function tileEntrance(index: number): { delay: number; offsetY: number } {
 function HomeTile({ option }: { option: Options }) {
   const theme = useTheme();
   const Icon = tileIcons[option.icon];
-  const openScreen = () => {
-    const screen = tileScreens[option.screen];
-    if (screen) void push(screen());
-  };
   return (
     <NeuBox>
       <ButtonBase
-        onClick={openScreen}
+        onClick={() => void openScreen(option.screen)}
         sx={{ width: '100%', height: '100%', borderRadius: '12px', flexDirection: 'column' }}
       >
         <Box

@@ -13,7 +13,7 @@ import { Form, useFormKey, useTextController } from '@/core/forms';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import { GarageService } from '@/core/services/garageservices';
 import { appColors } from '@/core/widgets/colors';
-import { GarageNameField } from './garage/garagenamefield';
+import { GarageNameField } from './garagenamefield';
 
 /** The name the garage answer carries, or null when it has none; any other kind of value is refused. */
 function garageNameOf(garage: Record<string, unknown>): string | null {

@@ -2,12 +2,11 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { push } from '@/core/navigation';
 import { appColors } from '@/core/widgets/colors';
 import { DelayedAnimation } from '@/core/widgets/delayedanimation';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyButtonn } from '@/core/widgets/mybuttonn';
-import { LazyChooseInscri, LazyConnexion } from '@/presentation/screens/lazyscreens';
+import { openScreen } from '@/presentation/screens/screentable';
 
 const invitation =
   "Créez dès aujourd'hui votre compte pour bénéficier d'un service sur mesure, d'une expertise exceptionnelle et " +
@@ -15,8 +14,8 @@ const invitation =
 
 /** The welcome screen shown whenever no session is stored. */
 export function SlashScreen() {
-  const _openRegistration = () => void push(<LazyChooseInscri />);
-  const _openLogin = () => void push(<LazyConnexion />);
+  const _openRegistration = () => void openScreen('ChooseInscri');
+  const _openLogin = () => void openScreen('Connexion');
 
   return (
     <Box

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { MapScreen } from './map/mapscreen';
+import { MapScreen } from './mapscreen';
 
 /** The map as a page of its own, without an app bar: the system back action leaves it. */
 export function ViewMap() {

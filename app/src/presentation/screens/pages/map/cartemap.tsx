@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { MapScreen } from './map/mapscreen';
+import { MapScreen } from './mapscreen';
 
 /** The "Carte" tab of the shell: the street map centred on the user, drawn inside the tab area. */
 export function CarteMap() {

@@ -4,20 +4,10 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { errorText } from '@/core/errors';
 import { log } from '@/core/logger';
-import {
-  hideCurrentSnackBar,
-  pop,
-  push,
-  pushAndRemoveAll,
-  showDialog,
-  showSnackBar,
-  useMounted,
-} from '@/core/navigation';
+import { hideCurrentSnackBar, pop, pushAndRemoveAll, showDialog, showSnackBar, useMounted } from '@/core/navigation';
 import { AuthService } from '@/core/services/authservice';
 import { appColors } from '@/core/widgets/colors';
 import { readAccessToken, removeAccessToken, UserModel } from '@/data/models/usermodel';
-import { Connexion } from '@/presentation/screens/authentificate/connexion';
-import { GarageConfigurationPage } from './garageconfiguration';
 import { ProfileError } from './profiletab/profileerror';
 import { ProfileCompletion, ProfileHeader } from './profiletab/profileheader';
 import { GaragePrompt, LogoutPrompt } from './profiletab/prompts';
@@ -29,9 +19,9 @@ import {
   shortcutCards,
   type CarteCompletionProfil,
 } from './profiletab/shortcutcards';
-import { SubscriptionPlansPage } from './subscriptionplans';
+import { openScreen, page } from '@/presentation/screens/screentable';
 
-const cards = shortcutCards(() => <SubscriptionPlansPage />);
+const cards = shortcutCards();
 
 /** Why the user could not be loaded, as the error page words it. */
 function loadFailureMessage(error: unknown): string {
@@ -43,7 +33,7 @@ function loadFailureMessage(error: unknown): string {
 }
 
 function showGarageConfigurationDialog() {
-  void showDialog(<GaragePrompt onNo={() => pop()} onYes={() => void push(<GarageConfigurationPage />)} />);
+  void showDialog(<GaragePrompt onNo={() => pop()} onYes={() => void openScreen('GarageConfigurationPage')} />);
 }
 
 function LogoutProgress() {
@@ -108,7 +98,7 @@ export function Dashboard() {
       await UserModel.clearCurrentUser();
       hideCurrentSnackBar();
       // The session is gone: the login screen replaces everything, even if this tab was left meanwhile.
-      pushAndRemoveAll(<Connexion />);
+      pushAndRemoveAll(page('Connexion'));
     } catch (error) {
       hideCurrentSnackBar();
       showSnackBar({ content: `Erreur lors de la déconnexion: ${errorText(error)}`, backgroundColor: appColors.red });
@@ -121,7 +111,7 @@ export function Dashboard() {
   };
 
   const handleCard = (card: CarteCompletionProfil) => {
-    if (card.page) void push(card.page());
+    if (card.page) void openScreen(card.page);
     else if (card.title === garageCardTitle) showGarageConfigurationDialog();
   };
 
@@ -140,7 +130,7 @@ export function Dashboard() {
   }
 
   if (errorMessage !== '' || !user) {
-    return <ProfileError message={errorMessage} onReconnect={() => pushAndRemoveAll(<Connexion />)} />;
+    return <ProfileError message={errorMessage} onReconnect={() => pushAndRemoveAll(page('Connexion'))} />;
   }
 
   return (
