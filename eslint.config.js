@@ -9,7 +9,11 @@ const areas = [
   ...['welcome', 'home', 'profile', 'plans', 'garage', 'map', 'cars', 'repairs', 'diagnostics', 'requests']
     .concat(['professionals', 'quote', 'parts'])
     .map((name) => ({ folder: `pages/${name}`, internals: `^@/presentation/screens/pages/${name}/.+` })),
-  { folder: 'authentificate/inscription', internals: '^@/presentation/screens/authentificate/inscription/.+' },
+  // Each sign-up flow opens from its own folder's index.
+  {
+    folder: 'authentificate/inscription',
+    internals: '^@/presentation/screens/authentificate/inscription/(?!(proprio|mechanics|carseller|pieceseller)$).+',
+  },
   { folder: 'authentificate', internals: '^@/presentation/screens/authentificate/(?!inscription(/|$)).+' },
 ];
 const parentImport = { regex: '^\\.\\./', message: 'outside its own folder, a module is imported through "@/"' };

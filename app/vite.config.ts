@@ -11,7 +11,13 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __SERVER_ORIGIN__: JSON.stringify(serverOrigin) },
   server: { port: 5173, proxy: { '/api': devProxyTarget } },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    // Every browser the app runs in (Android's Chromium web view first) preloads modules natively.
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/core/navigation';
 import { UserModel, readAccessToken, readFirstLaunch, saveFirstLaunch } from '@/data/models/usermodel';
 import { OnBoarding, SlashScreen } from './pages/welcome';
-import { page } from './screentable';
+import { MyHomePage } from './shell';
 
 interface GateState {
   isLoading: boolean;
@@ -81,5 +81,5 @@ export function AppStartupChecker() {
   }
   if (state.showOnboarding) return <OnBoarding onComplete={_onOnboardingComplete} />;
   if (!state.isAuthenticated || !state.currentUser) return <SlashScreen />;
-  return page('MyHomePage', { role: state.currentUser.role });
+  return <MyHomePage role={state.currentUser.role} />;
 }

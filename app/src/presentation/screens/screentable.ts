@@ -1,14 +1,17 @@
 import { createElement, type ComponentProps, type ComponentType, type ReactNode } from 'react';
-import { lazyScreen, push } from '@/core/navigation';
+import { push } from '@/core/navigation';
 import type { OptionScreen } from '@/data/models/options';
 import { Connexion } from './authentificate';
-import { Carseller1, ChooseInscri, Mechanic1, PieceSeller1, Proprio1 } from './authentificate/inscription';
+import { ChooseInscri } from './authentificate/inscription';
+import { Carseller1 } from './authentificate/inscription/carseller';
+import { Mechanic1 } from './authentificate/inscription/mechanics';
+import { PieceSeller1 } from './authentificate/inscription/pieceseller';
+import { Proprio1 } from './authentificate/inscription/proprio';
 import { GarageConfigurationPage } from './pages/garage';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
 import { Dashboard } from './pages/profile';
-
-const MyHomePage = lazyScreen(() => import('./myhomepage'), 'MyHomePage');
+import { MyHomePage } from './shell';
 
 /** Every screen opened by name (home tiles, profile cards, flows), each loaded when it is first shown. */
 const builtScreens = {

@@ -6,7 +6,9 @@ import { appColors } from '@/core/widgets/colors';
 import { DelayedAnimation } from '@/core/widgets/delayedanimation';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyButtonn } from '@/core/widgets/mybuttonn';
-import { openScreen } from '@/presentation/screens/screentable';
+import { push } from '@/core/navigation';
+import { Connexion } from '@/presentation/screens/authentificate';
+import { ChooseInscri } from '@/presentation/screens/authentificate/inscription';
 
 const invitation =
   "Créez dès aujourd'hui votre compte pour bénéficier d'un service sur mesure, d'une expertise exceptionnelle et " +
@@ -14,8 +16,8 @@ const invitation =
 
 /** The welcome screen shown whenever no session is stored. */
 export function SlashScreen() {
-  const _openRegistration = () => void openScreen('ChooseInscri');
-  const _openLogin = () => void openScreen('Connexion');
+  const _openRegistration = () => void push(<ChooseInscri />);
+  const _openLogin = () => void push(<Connexion />);
 
   return (
     <Box
