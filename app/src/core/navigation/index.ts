@@ -14,3 +14,4 @@ export {
 } from './stack';
 export { lazyScreen } from './lazyscreen';
 export { useMounted } from './usemounted';
+export { useRequest, type RequestState } from './userequest';

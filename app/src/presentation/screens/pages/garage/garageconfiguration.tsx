@@ -1,18 +1,15 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { blue } from '@mui/material/colors';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppError, errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController } from '@/core/forms';
-import { pop, showSnackBar, useMounted } from '@/core/navigation';
+import { pop, showSnackBar, useMounted, useRequest } from '@/core/navigation';
 import { GarageService } from '@/core/services/garageservices';
 import { appColors } from '@/core/widgets/colors';
+import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { GarageNameField } from './garagenamefield';
 
 /** The name the garage answer carries, or null when it has none; any other kind of value is refused. */
@@ -28,7 +25,7 @@ export function GarageConfigurationPage() {
   const formKey = useFormKey();
   const nameController = useTextController();
   const [garageService] = useState(() => new GarageService());
-  const [isLoading, setIsLoading] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
   const mounted = useMounted();
   const name = useSyncExternalStore(
@@ -36,28 +33,22 @@ export function GarageConfigurationPage() {
     () => nameController.text,
   );
 
+  const garage = useRequest(async () => garageNameOf(await garageService.getGarageInfo()));
+  const isLoading = garage.isLoading || isSaving;
+
   useEffect(() => {
-    const loadGarageInfo = async () => {
-      setIsLoading(true);
-      try {
-        const garage = await garageService.getGarageInfo();
-        const loaded = garageNameOf(garage);
-        if (loaded !== null && mounted()) nameController.text = loaded;
-      } catch (error) {
-        if (mounted()) {
-          showSnackBar({ content: `Erreur lors du chargement: ${errorText(error)}`, backgroundColor: appColors.red });
-        }
-      } finally {
-        if (mounted()) setIsLoading(false);
-      }
-    };
-    void loadGarageInfo();
-  }, [garageService, nameController, mounted]);
+    if (typeof garage.data === 'string') nameController.text = garage.data;
+  }, [garage.data, nameController]);
+
+  useEffect(() => {
+    if (garage.error === undefined) return;
+    showSnackBar({ content: `Erreur lors du chargement: ${errorText(garage.error)}`, backgroundColor: appColors.red });
+  }, [garage.error]);
 
   const saveGarage = async () => {
     if (saving.current || !formKey.validate()) return;
     saving.current = true;
-    setIsLoading(true);
+    setIsSaving(true);
     const typed = nameController.text;
     try {
       await garageService.updateGarageName(typed);
@@ -73,22 +64,12 @@ export function GarageConfigurationPage() {
       if (mounted()) showSnackBar({ content: `Erreur: ${errorText(error)}`, backgroundColor: appColors.red });
     } finally {
       saving.current = false;
-      if (mounted()) setIsLoading(false);
+      if (mounted()) setIsSaving(false);
     }
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" elevation={0} color="inherit" sx={{ bgcolor: 'background.default' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Retour" onClick={() => pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
-            Configuration du garage
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold title="Configuration du garage">
       {isLoading && name === '' ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
           <CircularProgress aria-label="Chargement du garage" />
@@ -127,6 +108,6 @@ export function GarageConfigurationPage() {
           </Box>
         </Form>
       )}
-    </Box>
+    </PageScaffold>
   );
 }

@@ -1,11 +1,11 @@
-import Box from '@mui/material/Box';
+import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { MapScreen } from './mapscreen';
 
 /** The map as a page of its own, without an app bar: the system back action leaves it. */
 export function ViewMap() {
   return (
-    <Box sx={{ width: '100%', height: '100dvh' }}>
+    <PageScaffold appBar={false}>
       <MapScreen />
-    </Box>
+    </PageScaffold>
   );
 }

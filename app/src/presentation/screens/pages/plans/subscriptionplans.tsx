@@ -1,16 +1,13 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
-import { useState, type UIEvent } from 'react';
-import { pop } from '@/core/navigation';
+import { useState } from 'react';
 import { readablePrimary } from '@/core/widgets/colors';
+import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PlanCarousel } from './plancarousel';
 import { plans, type Plan } from './plans';
 
-const collapsedBarHeight = 56;
 const expandedBarShare = 0.15;
 
 const fadeIn = keyframes`
@@ -72,35 +69,10 @@ function PlanAdvantages({ plan }: { plan: Plan }) {
 /** The two subscription plans with their prices and advantages; a display page with no purchase behind it. */
 export function SubscriptionPlansPage() {
   const [currentPlan, setCurrentPlan] = useState(0);
-  const [barHeight, setBarHeight] = useState(() => Math.max(collapsedBarHeight, window.innerHeight * expandedBarShare));
-
-  const handleScroll = (event: UIEvent<HTMLDivElement>) => {
-    const expanded = Math.max(collapsedBarHeight, window.innerHeight * expandedBarShare);
-    setBarHeight(Math.max(collapsedBarHeight, expanded - event.currentTarget.scrollTop));
-  };
+  const [expandedBarHeight] = useState(() => window.innerHeight * expandedBarShare);
 
   return (
-    <Box onScroll={handleScroll} sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
-      <Box
-        component="header"
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          height: barHeight,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: 'background.default',
-        }}
-      >
-        <IconButton aria-label="Retour" onClick={() => pop()} sx={{ position: 'absolute', left: 4, top: 4 }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-          Choisissez votre plan
-        </Typography>
-      </Box>
+    <PageScaffold title="Choisissez votre plan" expandedBarHeight={expandedBarHeight}>
       <Box sx={{ px: 3 }}>
         <Typography
           sx={{
@@ -124,6 +96,6 @@ export function SubscriptionPlansPage() {
       <Box sx={{ px: 3, mt: 4, pb: 4 }}>
         <PlanAdvantages plan={plans[currentPlan]} />
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

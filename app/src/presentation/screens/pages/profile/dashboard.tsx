@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
-import { errorText } from '@/core/errors';
+import { AppError, errorText } from '@/core/errors';
 import { log } from '@/core/logger';
-import { hideCurrentSnackBar, pop, pushAndRemoveAll, showDialog, showSnackBar, useMounted } from '@/core/navigation';
+import { hideCurrentSnackBar, pop, pushAndRemoveAll, showDialog, showSnackBar, useRequest } from '@/core/navigation';
 import { AuthService } from '@/core/services/authservice';
 import { appColors } from '@/core/widgets/colors';
 import { readAccessToken, removeAccessToken, UserModel } from '@/data/models/usermodel';
@@ -32,6 +31,24 @@ function loadFailureMessage(error: unknown): string {
   return `Erreur de connexion: ${text}`;
 }
 
+/** The stored token and the user it belongs to; a failure to load leaves no stored token behind. */
+async function loadSession(): Promise<{ token: string; user: UserModel }> {
+  const token = await readAccessToken();
+  log.debug('Token chargé: ', token ? '*****' : 'null');
+  if (!token) throw new AppError('Aucune session active, veuillez vous connecter');
+  try {
+    const user = await new AuthService().getCurrentUser(token);
+    log.debug('Utilisateur chargé: ', user.toMap());
+    return { token, user };
+  } catch (error) {
+    // Whatever went wrong, the stored session is not trusted any more.
+    await removeAccessToken();
+    const message = loadFailureMessage(error);
+    log.error('Erreur de chargement: ', message);
+    throw new AppError(message);
+  }
+}
+
 function showGarageConfigurationDialog() {
   void showDialog(<GaragePrompt onNo={() => pop()} onYes={() => void openScreen('GarageConfigurationPage')} />);
 }
@@ -47,47 +64,9 @@ function LogoutProgress() {
 
 /** The "Profil" tab: the signed-in user loaded from the backend, shortcuts, settings and logout. */
 export function Dashboard() {
-  const [token, setToken] = useState<string | null>(null);
-  const [user, setUser] = useState<UserModel | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState('');
-  const mounted = useMounted();
-
-  const loadUserData = useCallback(async () => {
-    try {
-      const stored = await readAccessToken();
-      log.debug('Token chargé: ', stored ? '*****' : 'null');
-      if (!mounted()) return;
-      setToken(stored);
-      if (!stored) {
-        setErrorMessage('Aucune session active, veuillez vous connecter');
-        return;
-      }
-      try {
-        const loaded = await new AuthService().getCurrentUser(stored);
-        log.debug('Utilisateur chargé: ', loaded.toMap());
-        if (mounted()) setUser(loaded);
-      } catch (error) {
-        // Whatever went wrong, the stored session is not trusted any more.
-        await removeAccessToken();
-        const message = loadFailureMessage(error);
-        log.error('Erreur de chargement: ', message);
-        if (mounted()) setErrorMessage(message);
-      }
-    } finally {
-      if (mounted()) setIsLoading(false);
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void loadUserData();
-  }, [loadUserData]);
-
-  const refreshData = () => {
-    setIsLoading(true);
-    setErrorMessage('');
-    void loadUserData();
-  };
+  const session = useRequest(loadSession);
+  const token = session.data?.token ?? null;
+  const user = session.data?.user ?? null;
 
   const performLogout = async () => {
     pop();
@@ -121,7 +100,7 @@ export function Dashboard() {
     return undefined;
   };
 
-  if (isLoading) {
+  if (session.isLoading) {
     return (
       <Box sx={{ height: '100%', minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Chargement du profil" />
@@ -129,12 +108,13 @@ export function Dashboard() {
     );
   }
 
-  if (errorMessage !== '' || !user) {
-    return <ProfileError message={errorMessage} onReconnect={() => pushAndRemoveAll(page('Connexion'))} />;
+  if (session.error !== undefined || !user) {
+    const message = session.error instanceof AppError ? session.error.message : errorText(session.error ?? '');
+    return <ProfileError message={message} onReconnect={() => pushAndRemoveAll(page('Connexion'))} />;
   }
 
   return (
-    <PullToRefresh onRefresh={refreshData}>
+    <PullToRefresh onRefresh={session.reload}>
       <Box sx={{ p: '20px', bgcolor: 'background.default', display: 'flex', flexDirection: 'column', gap: 3 }}>
         <ProfileHeader user={user} />
         <ProfileCompletion />

@@ -18,12 +18,10 @@ import { log } from '@/core/logger';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { AuthService } from '@/core/services/authservice';
+import { useBottomRightPlacement } from '@/core/widgets/floatingplacement';
 import { appColors } from '@/core/widgets/colors';
 import { MapController } from '@/core/widgets/map/mapcontroller';
-import {
-  ForwardFab,
-  useBottomRightPlacement,
-} from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
+import { ForwardFab } from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
 import { usePicturePicker } from '@/presentation/screens/authentificate/inscription/shared/picturepicker';
 import { PictureSlot } from '@/presentation/screens/authentificate/inscription/shared/pictureslot';
 import { registerThenOpenSuccess } from '@/presentation/screens/authentificate/inscription/shared/registration';

@@ -10,11 +10,9 @@ import { useState } from 'react';
 import { useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { AuthService } from '@/core/services/authservice';
+import { useBottomRightPlacement } from '@/core/widgets/floatingplacement';
 import { appColors } from '@/core/widgets/colors';
-import {
-  ForwardFab,
-  useBottomRightPlacement,
-} from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
+import { ForwardFab } from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
 import {
   usePicturePicker,
   usePictureSlots,

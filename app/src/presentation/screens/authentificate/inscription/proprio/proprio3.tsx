@@ -10,11 +10,9 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useState, type ComponentType } from 'react';
 import { push, showSnackBar, useMounted } from '@/core/navigation';
+import { useBottomRightPlacement } from '@/core/widgets/floatingplacement';
 import { appColors } from '@/core/widgets/colors';
-import {
-  ForwardFab,
-  useBottomRightPlacement,
-} from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
+import { ForwardFab } from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
 import {
   usePicturePicker,
   usePictureSlots,

@@ -2,8 +2,6 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useSyncExternalStore } from 'react';
-import { currentSnackBar, subscribeToSnackBars } from '@/core/navigation/snackbar';
 import { appColors } from '@/core/widgets/colors';
 
 export interface ForwardFabProps {
@@ -46,21 +44,4 @@ export function ForwardFab({ label, disabled = false, busy = false, onClick, sx 
       )}
     </Fab>
   );
-}
-
-/** Clears a one-line snack bar, floating or not, with a 16 px gap. */
-const aboveSnackBar = '72px';
-
-/**
- * Where the steps that end with a floating button put it: over the bottom-right corner of the page, lifted above
- * the snack bar while one is shown so that the button stays in reach.
- */
-export function useBottomRightPlacement() {
-  const snackBarShown = useSyncExternalStore(subscribeToSnackBars, () => currentSnackBar() !== null);
-  return {
-    position: 'fixed',
-    right: '16px',
-    bottom: snackBarShown ? aboveSnackBar : '16px',
-    transition: 'bottom 150ms ease-out',
-  } as const;
 }
