@@ -14,4 +14,3 @@ export {
 } from './stack';
 export { lazyScreen } from './lazyscreen';
 export { useMounted } from './usemounted';
-export { useRequest, type RequestState } from './userequest';

@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { useRequest } from '.';
+import { useRequest } from './userequest';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -13,11 +13,8 @@ import { AuthService } from '@/core/services/authservice';
 import { useBottomRightPlacement } from '@/core/widgets/floatingplacement';
 import { appColors } from '@/core/widgets/colors';
 import { ForwardFab } from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
-import {
-  usePicturePicker,
-  usePictureSlots,
-} from '@/presentation/screens/authentificate/inscription/shared/picturepicker';
-import { PictureSlot } from '@/presentation/screens/authentificate/inscription/shared/pictureslot';
+import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
+import { PictureSlot } from '@/core/widgets/pictureslot';
 import { registerThenOpenSuccess } from '@/presentation/screens/authentificate/inscription/shared/registration';
 import { SignupAppBar } from '@/presentation/screens/authentificate/inscription/shared/signupappbar';
 import { newPartsSellerUser, partsSellerRegistrationInput, type PartsSellerAccount } from './piecesellersignup';

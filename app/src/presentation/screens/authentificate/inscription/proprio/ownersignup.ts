@@ -34,9 +34,6 @@ export interface VehicleEntries {
   puissance: string;
 }
 
-export const fuels = ['essence', 'diesel', 'electrique', 'hybride', 'gpl'] as const;
-export const transmissions = ['manuelle', 'automatique', 'semi-automatique'] as const;
-
 export const vehiclePhotoSlots = [
   { label: 'AVANT', description: 'Photo de face du véhicule' },
   { label: 'ARRIERE', description: "Photo de l'arrière du véhicule" },
@@ -44,13 +41,6 @@ export const vehiclePhotoSlots = [
   { label: 'MOTEUR', description: 'Photo du moteur' },
   { label: 'INTERIEUR', description: "Photo de l'intérieur" },
 ] as const;
-
-/** A calendar day as year, "-", month and day on two digits ("2024-06-05"). */
-export function dateText(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
-}
 
 /** The message step 4 shows before sending, or null when the form can be sent. Power is optional. */
 export function vehicleFormProblem(entries: VehicleEntries, photos: ReadonlyArray<LocalFile | null>): string | null {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { hideCurrentSnackBar, pop } from '@/core/navigation';
@@ -19,7 +19,8 @@ import {
   textFields,
   type User,
 } from '@/presentation/screens/authentificate/inscription/shared/testing';
-import { dateText, type OwnerAccount } from './ownersignup';
+import { dateText } from '@/core/datetext';
+import type { OwnerAccount } from './ownersignup';
 import { Proprio1 } from './proprio1';
 import { Proprio2 } from './proprio2';
 import { Proprio3 } from './proprio3';
@@ -265,6 +266,21 @@ describe('owner sign-up, step 4', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Inscription Propriétaire' })).toBeVisible();
     expect(stored.has('user')).toBe(false);
+  });
+
+  it('picks the date of first registration in a French calendar that ends today', async () => {
+    const user = userEvent.setup();
+    renderApp(<Proprio4 {...account} assurance={insurance} />);
+    const field = screen.getByLabelText('Date de mise en circulation*');
+    await user.click(field);
+    const month = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' }).format(new Date());
+    expect(await screen.findByText(month, {}, { timeout: 10_000 })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Mois suivant' })).toBeDisabled();
+    await user.click(screen.getByRole('gridcell', { name: '1' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    const first = new Date();
+    first.setDate(1);
+    await waitFor(() => expect(field).toHaveValue(dateText(first)));
   });
 
   it('reports a year that is not a number without sending anything', async () => {

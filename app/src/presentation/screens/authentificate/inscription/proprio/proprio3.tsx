@@ -13,11 +13,8 @@ import { push, showSnackBar, useMounted } from '@/core/navigation';
 import { useBottomRightPlacement } from '@/core/widgets/floatingplacement';
 import { appColors } from '@/core/widgets/colors';
 import { ForwardFab } from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
-import {
-  usePicturePicker,
-  usePictureSlots,
-} from '@/presentation/screens/authentificate/inscription/shared/picturepicker';
-import { PictureSlot } from '@/presentation/screens/authentificate/inscription/shared/pictureslot';
+import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
+import { PictureSlot } from '@/core/widgets/pictureslot';
 import { SignupAppBar } from '@/presentation/screens/authentificate/inscription/shared/signupappbar';
 import type { OwnerAccount } from './ownersignup';
 import { Proprio4 } from './proprio4';
