@@ -2,8 +2,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface LoginThrottleConfig {
-  maxFailures: number;
+  /** Password attempts allowed per pseudo in a window, from any address. */
+  maxPerPseudo: number;
+  /** Password attempts allowed per client address in a window, for any pseudo (a carrier's address is shared). */
+  maxPerAddress: number;
   windowMs: number;
+  /** Pseudos or addresses remembered at most; the oldest window is forgotten first. */
+  maxTracked: number;
 }
 
 export interface UploadLimits {
@@ -37,7 +42,12 @@ export class ConfigError extends Error {}
 
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-const defaultLoginThrottle: LoginThrottleConfig = { maxFailures: 10, windowMs: 15 * 60 * 1000 };
+const defaultLoginThrottle: LoginThrottleConfig = {
+  maxPerPseudo: 10,
+  maxPerAddress: 100,
+  windowMs: 15 * 60 * 1000,
+  maxTracked: 100_000,
+};
 const defaultUploadLimits: UploadLimits = { fileSizeBytes: 10 * 1024 * 1024, files: 12 };
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number, max: number): number {

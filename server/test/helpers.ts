@@ -57,7 +57,7 @@ export async function startTestServer(
     dataDir,
     tokenTtlDays: 30,
     appDistDir: path.join(dataDir, 'no-app-build'),
-    loginThrottle: { maxFailures: 5, windowMs: 60_000 },
+    loginThrottle: { maxPerPseudo: 5, maxPerAddress: 20, windowMs: 60_000, maxTracked: 1000 },
     uploads: { fileSizeBytes: 512 * 1024, files: 12 },
     logger: false,
     ...overrides,
