@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import { forbidden, validationError } from '../errors.js';
-import { ownersOf } from '../serializers/car_views.js';
 import { diagnosticJson, diagnosticVehicleJson } from '../serializers/diagnostics.js';
-import { fullName } from '../serializers/users.js';
 import {
   diagnosticSchema,
   idParams,
@@ -70,6 +68,8 @@ export async function diagnosticRoutes(app: FastifyInstance): Promise<void> {
         throw forbidden('Un diagnostic est envoyé à votre nom seulement');
       const car = await app.repos.cars.findById(toId(body.car_id));
       if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
+      if (car.owner_id === user.id)
+        throw forbidden('Vous ne pouvez pas envoyer un diagnostic sur votre propre véhicule');
       if (body.date_diagnostic && Number.isNaN(new Date(body.date_diagnostic).getTime())) {
         throw validationError({ date_diagnostic: ['La date doit être au format ISO 8601'] });
       }
@@ -106,13 +106,7 @@ export async function diagnosticRoutes(app: FastifyInstance): Promise<void> {
       }
       const diagnostics = await app.repos.diagnostics.listByMechanic(user.id);
       const cars = await app.repos.cars.findByIds([...new Set(diagnostics.map((diagnostic) => diagnostic.car_id))]);
-      const owners = await ownersOf(app.repos, cars);
-      const vehicles = new Map(
-        cars.map((car) => {
-          const owner = owners.get(car.owner_id);
-          return [car.id, diagnosticVehicleJson(car, owner ? fullName(owner) : '')];
-        }),
-      );
+      const vehicles = new Map(cars.map((car) => [car.id, diagnosticVehicleJson(car)]));
       return diagnostics.flatMap((diagnostic) => {
         const vehicle = vehicles.get(diagnostic.car_id);
         return vehicle ? [{ ...diagnosticJson(diagnostic), vehicle, car: vehicle }] : [];

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { maySeeCarHistory, maySeeRepair } from '../auth/car_access.js';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { RepairRow } from '../db/types.js';
 import { forbidden, notFound } from '../errors.js';
@@ -96,8 +97,10 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
       const before = check.file('before_repair_image', imageKinds);
       const after = check.file('after_repair_image', imageKinds);
       const diagnosticImages = check.files('diagnostic_images', imageKinds, { min: 0, max: 10 });
-      if (vehicleId !== null && !(await app.repos.cars.findById(vehicleId)))
-        check.add('vehicle_id', 'Véhicule introuvable');
+      const vehicle = vehicleId === null ? undefined : await app.repos.cars.findById(vehicleId);
+      if (vehicleId !== null && !vehicle) check.add('vehicle_id', 'Véhicule introuvable');
+      if (vehicle?.owner_id === user.id)
+        throw forbidden('Vous ne pouvez pas enregistrer une réparation sur votre propre véhicule');
       if (diagnosticId !== null) {
         const diagnostic = await app.repos.diagnostics.findById(diagnosticId);
         if (!diagnostic || diagnostic.car_id !== vehicleId)
@@ -151,8 +154,11 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
+      const user = requireUser(request);
       const repair = await app.repos.repairs.findById(pathId(request));
-      if (!repair) throw notFound('Réparation introuvable');
+      const car = repair && (await app.repos.cars.findById(repair.vehicle_id));
+      // Someone who may not see it learns nothing, not even that it exists.
+      if (!repair || !car || !maySeeRepair(user, repair, car)) throw notFound('Réparation introuvable');
       return { data: await serialize(request, repair) };
     },
   );
@@ -176,8 +182,10 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
+      const user = requireUser(request);
       const vehicleId = pathId(request, 'vehicleId');
-      if (!(await app.repos.cars.findById(vehicleId))) throw notFound('Véhicule introuvable');
+      const car = await app.repos.cars.findById(vehicleId);
+      if (!car || !maySeeCarHistory(user, car)) throw notFound('Véhicule introuvable');
       return { vehicle_id: vehicleId, count: await app.repos.repairs.countByVehicle(vehicleId) };
     },
   );
@@ -218,6 +226,7 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
       const car = await app.repos.cars.findById(repair.vehicle_id);
       if (!car || car.owner_id !== user.id)
         throw forbidden('Seul le propriétaire de la voiture peut noter cette réparation');
+      if (repair.mechanic_id === user.id) throw forbidden('Vous ne pouvez pas noter votre propre réparation');
       const rated = await app.repos.repairs.rate(repair.id, body.rating, body.customer_feedback?.trim() || null);
       return {
         message: 'Merci pour votre note',
