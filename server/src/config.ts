@@ -20,7 +20,12 @@ export interface UploadLimits {
 export interface AppConfig {
   dataDir: string;
   databaseUrl?: string;
+  /** Origin written into photo URLs; without it, the address the server listens on (never the request's Host). */
   publicOrigin?: string;
+  /** Origins allowed to call the API from a browser, besides the packaged app's own. */
+  corsOrigins: string[];
+  /** Which reverse proxies are believed about the client address and https: none, a hop count, or their addresses. */
+  trustProxy: false | number | string[];
   tokenTtlDays: number;
   appDistDir: string;
   loginThrottle: LoginThrottleConfig;
@@ -80,6 +85,44 @@ function publicOrigin(raw: string | undefined): string | undefined {
   return url.origin;
 }
 
+/** "https://x.bj" or "capacitor://localhost": a scheme and a host, nothing after. */
+function origin(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} contient une origine invalide (reçu « ${raw} »).`);
+  }
+  if (!url.host || url.pathname.replace(/^\/$/, '') !== '' || url.search || url.hash || url.username) {
+    throw new ConfigError(`${name} : une origine s'écrit schéma://hôte[:port], sans chemin (reçu « ${raw} »).`);
+  }
+  return `${url.protocol}//${url.host}`;
+}
+
+function corsOrigins(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => origin('CORS_ORIGINS', item));
+}
+
+const proxyAddress = /^([0-9.]+|[0-9a-fA-F:]+)(\/\d{1,3})?$/;
+
+function trustProxy(raw: string | undefined): false | number | string[] {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === '0') return false;
+  if (/^\d+$/.test(value)) return positiveInteger('TRUST_PROXY', value, 1, 10);
+  const addresses = value.split(',').map((item) => item.trim());
+  const wrong = addresses.find((item) => !proxyAddress.test(item));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `TRUST_PROXY vaut 0, un nombre de proxys ou leurs adresses séparées par des virgules (reçu « ${wrong} »).`,
+    );
+  }
+  return addresses;
+}
+
 function demoFlag(raw: string | undefined): boolean {
   if (raw === undefined || raw.trim() === '' || raw.trim() === '1') return true;
   if (raw.trim() === '0') return false;
@@ -113,6 +156,8 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       dataDir,
       databaseUrl: databaseUrl(env.DATABASE_URL),
       publicOrigin: publicOrigin(env.PUBLIC_ORIGIN),
+      corsOrigins: corsOrigins(env.CORS_ORIGINS),
+      trustProxy: trustProxy(env.TRUST_PROXY),
       tokenTtlDays: positiveInteger('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, 30, 3650),
       appDistDir: path.join(repositoryRoot, 'app', 'dist'),
       loginThrottle: defaultLoginThrottle,

@@ -60,6 +60,8 @@ export async function startTestServer(
     loginThrottle: { maxPerPseudo: 5, maxPerAddress: 20, windowMs: 60_000, maxTracked: 1000 },
     uploads: { fileSizeBytes: 512 * 1024, files: 12 },
     logger: false,
+    corsOrigins: [],
+    trustProxy: false,
     ...overrides,
   };
   const app = buildApp(config, handle.db);

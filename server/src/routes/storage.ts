@@ -26,6 +26,11 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
         .type(type)
         .header('Cache-Control', 'public, max-age=31536000, immutable')
         .header('X-Content-Type-Options', 'nosniff')
+        // Shown in place, never run: an uploaded file opened on its own gets no script, style or origin.
+        .header('Content-Disposition', 'inline')
+        .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; sandbox")
+        // The packaged app shows these photos from its own origin.
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
         .send(fs.createReadStream(file));
     },
   );
