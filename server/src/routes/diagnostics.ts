@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import { forbidden, validationError } from '../errors.js';
 import { diagnosticJson, diagnosticVehicleJson } from '../serializers/diagnostics.js';
+import { isIsoDateTime } from './dates.js';
 import {
   diagnosticSchema,
   idParams,
@@ -27,6 +28,8 @@ interface DiagnosticBody {
 }
 
 const shortText = (maxLength: number) => ({ type: 'string', maxLength });
+const requiredTexts = ['diagnostic_details', 'actionrecommender', 'type_diagnostic'] as const;
+const requiredMessage = 'Ce champ est obligatoire';
 
 export async function diagnosticRoutes(app: FastifyInstance): Promise<void> {
   app.post(
@@ -70,8 +73,10 @@ export async function diagnosticRoutes(app: FastifyInstance): Promise<void> {
       if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
       if (car.owner_id === user.id)
         throw forbidden('Vous ne pouvez pas envoyer un diagnostic sur votre propre véhicule');
-      if (body.date_diagnostic && Number.isNaN(new Date(body.date_diagnostic).getTime())) {
-        throw validationError({ date_diagnostic: ['La date doit être au format ISO 8601'] });
+      const blank = requiredTexts.filter((field) => body[field].trim() === '');
+      if (blank.length > 0) throw validationError(Object.fromEntries(blank.map((field) => [field, [requiredMessage]])));
+      if (body.date_diagnostic && !isIsoDateTime(body.date_diagnostic)) {
+        throw validationError({ date_diagnostic: ['La date doit être une date réelle au format ISO 8601'] });
       }
       const diagnostic = await app.repos.diagnostics.create({
         car_id: car.id,

@@ -8,11 +8,11 @@ import { PublicUrls } from '../serializers/urls.js';
 import { withSavedFiles } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
 import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
+import { hasZone, isIsoDateTime } from './dates.js';
 import { idParams, pathId, repairSchema, responses } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 
 const repairStatuses = ['pending', 'in_progress', 'completed', 'cancelled'] as const;
-const isoDateTime = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 const repairAnswer = {
   type: 'object',
@@ -26,12 +26,11 @@ const createDescription =
 /** Keeps the time the app sent (its local wall-clock time); a value with a zone is stored in UTC. */
 function repairDate(raw: string, check: FormChecker): string {
   if (raw === '') return new Date().toISOString();
-  const date = new Date(raw.replace(' ', 'T'));
-  if (!isoDateTime.test(raw) || Number.isNaN(date.getTime())) {
-    check.add('repair_date', 'La date doit être au format ISO 8601');
+  if (!isIsoDateTime(raw)) {
+    check.add('repair_date', 'La date doit être une date réelle au format ISO 8601');
     return raw;
   }
-  return /(Z|[+-]\d{2}:?\d{2})$/.test(raw) ? date.toISOString() : raw.replace(' ', 'T');
+  return hasZone(raw) ? new Date(raw.replace(' ', 'T')).toISOString() : raw.replace(' ', 'T');
 }
 
 export async function repairRoutes(app: FastifyInstance): Promise<void> {
