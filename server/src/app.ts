@@ -5,6 +5,7 @@ import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { LoginThrottle } from './auth/login_throttle.js';
+import { tokenPurge } from './auth/token_purge.js';
 import type { AppConfig } from './config.js';
 import type { Database } from './db/types.js';
 import { installErrorHandler } from './errors.js';
@@ -74,6 +75,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
     },
     throwFileSizeLimit: true,
   });
+  app.register(tokenPurge, { intervalMs: config.sessions.purgeIntervalMs });
   app.register(apiRoutes, { prefix: '/api' });
   app.register(serveApp, { distDir: config.appDistDir });
   return app;

@@ -11,6 +11,13 @@ export interface LoginThrottleConfig {
   maxTracked: number;
 }
 
+export interface SessionLimits {
+  /** Sessions a user keeps at most; a new login drops the oldest beyond it. */
+  maxPerUser: number;
+  /** How often expired sessions are deleted. */
+  purgeIntervalMs: number;
+}
+
 export interface UploadLimits {
   fileSizeBytes: number;
   files: number;
@@ -27,6 +34,7 @@ export interface AppConfig {
   /** Which reverse proxies are believed about the client address and https: none, a hop count, or their addresses. */
   trustProxy: false | number | string[];
   tokenTtlDays: number;
+  sessions: SessionLimits;
   appDistDir: string;
   loginThrottle: LoginThrottleConfig;
   uploads: UploadLimits;
@@ -53,6 +61,7 @@ const defaultLoginThrottle: LoginThrottleConfig = {
   windowMs: 15 * 60 * 1000,
   maxTracked: 100_000,
 };
+const defaultSessionLimits: SessionLimits = { maxPerUser: 10, purgeIntervalMs: 60 * 60 * 1000 };
 const defaultUploadLimits: UploadLimits = { fileSizeBytes: 10 * 1024 * 1024, files: 12 };
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number, max: number): number {
@@ -159,6 +168,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       corsOrigins: corsOrigins(env.CORS_ORIGINS),
       trustProxy: trustProxy(env.TRUST_PROXY),
       tokenTtlDays: positiveInteger('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, 30, 3650),
+      sessions: defaultSessionLimits,
       appDistDir: path.join(repositoryRoot, 'app', 'dist'),
       loginThrottle: defaultLoginThrottle,
       uploads: defaultUploadLimits,

@@ -161,3 +161,54 @@ describe('login limit (5 attempts per pseudo, 20 per address, in the test settin
     expect(limited.message).toMatch(/^Trop de tentatives de mot de passe échouées/);
   });
 });
+
+describe('sessions', () => {
+  it('keeps only the newest sessions of a user: a login beyond the limit ends the oldest', async () => {
+    const limited = await startTestServer({ sessions: { maxPerUser: 3, purgeIntervalMs: 60_000 } });
+    try {
+      const { user } = await createUser(limited, 'proprietaire');
+      const tokens: string[] = [];
+      for (let login = 0; login < 5; login += 1) {
+        const response = await send(limited, {
+          method: 'POST',
+          url: '/api/login',
+          payload: { pseudo: user.pseudo, password: testPassword },
+        });
+        tokens.push((response.json() as { access_token: string }).access_token);
+      }
+      const statuses = await Promise.all(
+        tokens.map(async (token) => {
+          const me = await send(limited, {
+            method: 'GET',
+            url: '/api/user',
+            headers: { authorization: `Bearer ${token}` },
+          });
+          return me.statusCode;
+        }),
+      );
+      expect(statuses).toEqual([401, 401, 200, 200, 200]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('purges expired sessions regularly while running, and stops when the server closes', async () => {
+    const purging = await startTestServer({ sessions: { maxPerUser: 10, purgeIntervalMs: 20 } });
+    const { user } = await createUser(purging, 'proprietaire');
+    const sessionsOf = async () =>
+      (await purging.repos.db.selectFrom('tokens').select('id').where('user_id', '=', user.id).execute()).length;
+    await purging.repos.db
+      .updateTable('tokens')
+      .set({ expires_at: '2000-01-01T00:00:00.000Z' })
+      .where('user_id', '=', user.id)
+      .execute();
+    expect(await sessionsOf()).toBe(1);
+    await vi.waitFor(async () => expect(await sessionsOf()).toBe(0), { timeout: 2000, interval: 10 });
+
+    const removeExpired = vi.spyOn(purging.repos.tokens, 'removeExpired');
+    await purging.close();
+    removeExpired.mockClear();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(removeExpired).not.toHaveBeenCalled();
+  });
+});

@@ -130,7 +130,11 @@ describe('behind a reverse proxy', () => {
   });
 
   it('sends HSTS when the proxy says the request came over https', async () => {
-    const overTls = await send(proxied, { method: 'GET', url: '/api/health', headers: { 'x-forwarded-proto': 'https' } });
+    const overTls = await send(proxied, {
+      method: 'GET',
+      url: '/api/health',
+      headers: { 'x-forwarded-proto': 'https' },
+    });
     expect(overTls.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
     const plain = await send(proxied, { method: 'GET', url: '/api/health' });
     expect(plain.headers['strict-transport-security']).toBeUndefined();

@@ -40,7 +40,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const valid = await verifyAccountPassword(password, user?.password_hash);
       if (!user || !valid) throw new HttpError(401, wrongCredentialsMessage);
       app.loginThrottle.succeeded(pseudo, request.ip);
-      const token = await app.repos.tokens.issue(user.id, app.config.tokenTtlDays);
+      const token = await app.repos.tokens.issue(user.id, app.config.tokenTtlDays, app.config.sessions.maxPerUser);
       return {
         message: 'Connexion réussie',
         access_token: token,
