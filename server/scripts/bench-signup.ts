@@ -78,7 +78,9 @@ const elapsed = (performance.now() - started) / 1000;
 
 const sorted = readTimes.sort((a, b) => a - b);
 const percentile = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-console.log(`Base : ${kind === 'postgres' ? 'PostgreSQL' : 'SQLite'} ; ${signupClients} clients d'inscription, ${readerClients} lecteurs, ${elapsed.toFixed(1)} s`);
+console.log(
+  `Base : ${kind === 'postgres' ? 'PostgreSQL' : 'SQLite'} ; ${signupClients} clients d'inscription, ${readerClients} lecteurs, ${elapsed.toFixed(1)} s`,
+);
 console.log(`Inscriptions : ${signups} (${(signups / elapsed).toFixed(1)} par seconde), ${signupFailures} refusées`);
 console.log(
   `Lectures pendant les inscriptions : ${sorted.length}, p50 ${percentile(50).toFixed(1)} ms, p99 ${percentile(99).toFixed(1)} ms`,
