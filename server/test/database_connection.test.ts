@@ -35,15 +35,30 @@ describe.skipIf(!process.env.DATABASE_URL)('a dropped PostgreSQL connection', ()
       [database],
     );
 
+  /**
+   * Answers in rounds of parallel requests until a round is all 200. A request may still pick a connection whose end
+   * the client has not read yet: that one must answer 503, never 500, and the pool must drop the connection.
+   */
+  const recovers = async () => {
+    const seen: number[] = [];
+    await vi.waitFor(
+      async () => {
+        const statuses = await Promise.all(Array.from({ length: 6 }, async () => (await currentUser()).status));
+        seen.push(...statuses);
+        expect(statuses).toEqual(Array(6).fill(200));
+      },
+      { timeout: 3000, interval: 20 },
+    );
+    expect(seen.filter((status) => status !== 200 && status !== 503)).toEqual([]);
+  };
+
   it('drops idle connections without stopping, logs it, and answers the next requests', async () => {
     const warmUp = await Promise.all(Array.from({ length: 6 }, currentUser));
     expect(warmUp.map((response) => response.status)).toEqual(Array(6).fill(200));
 
     await terminateServerConnections();
     await vi.waitFor(() => expect(lostLines).toHaveBeenCalledWith(expect.stringMatching(/PostgreSQL perdue/)));
-
-    const after = await Promise.all(Array.from({ length: 6 }, currentUser));
-    expect(after.map((response) => response.status)).toEqual(Array(6).fill(200));
+    await recovers();
   });
 
   it('answers 503 in French to the request whose connection was cut, and 200 to the next one', async () => {
@@ -66,6 +81,17 @@ describe.skipIf(!process.env.DATABASE_URL)('a dropped PostgreSQL connection', ()
     const refused = await cut;
     expect(refused.status).toBe(503);
     expect(((await refused.json()) as { message: string }).message).toMatch(/momentanément indisponible/);
-    expect((await currentUser()).status).toBe(200);
+    await recovers();
+  });
+
+  it('fails only the transaction whose connection was cut between two of its queries', async () => {
+    const cutMidway = server.repos.db.transaction().execute(async (trx) => {
+      await sql`select 1`.execute(trx);
+      await terminateServerConnections();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await sql`select 2`.execute(trx);
+    });
+    await expect(cutMidway).rejects.toThrow(/not queryable|terminat/);
+    await recovers();
   });
 });

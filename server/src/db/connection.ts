@@ -26,8 +26,9 @@ const logLostConnection: ConnectionLostListener = (error) =>
 function resilientPool(connectionString: string, onConnectionLost: ConnectionLostListener): pg.Pool {
   const pool = new pg.Pool({ connectionString, max: 10 });
   pool.on('error', onConnectionLost);
-  // A connection handed out to a request has no pool listener; a drop between two of its queries must not crash either.
-  pool.on('connect', (client) => client.on('error', onConnectionLost));
+  // A connection handed out to a request has no pool listener, and a drop between two of its queries must not crash
+  // either. Nothing to log there: the request's next query fails, which answers 503 and is logged with the request.
+  pool.on('connect', (client) => client.on('error', () => {}));
   return pool;
 }
 

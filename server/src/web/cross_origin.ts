@@ -14,7 +14,7 @@ export const crossOrigin = fp(async (app: FastifyInstance, options: { extraOrigi
   const allowed = new Set([...packagedAppOrigins, ...options.extraOrigins]);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
