@@ -77,7 +77,7 @@ describe('specialist sign-up, steps 1 and 2', () => {
       'step 1',
       <Mechanic1 key="1" role="mecanicien" />,
       'Pseudo',
-      'Pseudo Le mot de passe doit contenir au moins 3 caractères',
+      'Pseudo : au moins 3 caractères',
       'Champ requis nom',
     ],
     ['step 2', <Mechanic2 key="2" {...kofi} role="mecanicien" />, 'E-mail', 'E-mail invalide', 'Champ requis'],
@@ -99,11 +99,11 @@ describe('specialist sign-up, steps 1 and 2', () => {
     await user.type(screen.getByLabelText('Numéro de téléphone'), '6123456');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     for (const message of [
-      'Pseudo Le mot de passe doit contenir au moins 3 caractères',
-      'Caractères invalide',
+      'Pseudo : au moins 3 caractères',
+      'Caractères invalides',
       'Champ requis prénom(s)',
       'Champ requis ville',
-      'Numéro de téléphone Le mot de passe doit contenir au moins 8 caractères',
+      'Numéro de téléphone : au moins 8 caractères',
     ]) {
       expect(screen.getByText(message)).toBeVisible();
     }
@@ -113,7 +113,7 @@ describe('specialist sign-up, steps 1 and 2', () => {
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     expect(await screen.findByLabelText('E-mail')).toBeVisible();
 
-    await fillFields(user, { 'E-mail': 'kofi@mail.maison', 'Mot de passe': 'abcde', 'Confirmez le mot de passe': '' });
+    await fillFields(user, { 'E-mail': 'kofi@mail', 'Mot de passe': 'abcde', 'Confirmez le mot de passe': '' });
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     expect(screen.getByText('E-mail invalide')).toBeVisible();
     expect(screen.getByText('Le mot de passe doit contenir au moins 6 caractères')).toBeVisible();
