@@ -67,13 +67,13 @@ describe('MyHomePage', () => {
     expect(screen.queryByText('Page carte')).not.toBeInTheDocument();
   });
 
-  it('opens the profile page over the map tab from the avatar and comes back to the same map', async () => {
+  it('opens the profile page over the map tab from the avatar and comes back to the same map with its arrow', async () => {
     const user = userEvent.setup();
     renderApp(<MyHomePage role="mecanicien" />);
     await user.click(tab('Carte'));
     await user.click(avatar() as HTMLElement);
     expect(await screen.findByText('Page profil')).toBeVisible();
-    act(() => pop());
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(screen.getByText('Page carte')).toBeVisible();
     expect(tab('Carte')).toHaveAttribute('aria-selected', 'true');
     expect(mounts.map).toBe(1);

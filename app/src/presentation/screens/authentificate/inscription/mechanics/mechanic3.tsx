@@ -20,7 +20,7 @@ import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import { AuthService } from '../../../../../core/services/authservice';
 import { appColors } from '../../../../../core/widgets/colors';
 import { MapController } from '../../../../../core/widgets/map/mapcontroller';
-import { ForwardFab, useBottomRightPlacement } from '../shared/forwardfab';
+import { ForwardFab, bottomRightPlacement } from '../shared/forwardfab';
 import { usePicturePicker } from '../shared/picturepicker';
 import { PictureSlot } from '../shared/pictureslot';
 import { registerThenOpenSuccess } from '../shared/registration';
@@ -77,7 +77,6 @@ function DocumentSection({ title, instruction, file, emptyIcon, emptyText, missi
 /** Specialist sign-up, step 3: the diploma, the identity photo and the workshop's position; then the registration. */
 export function Mechanic3(account: SpecialistAccount) {
   const mounted = useMounted();
-  const fabPlacement = useBottomRightPlacement();
   const [controller] = useState(() => new MapController());
   const [tab, setTab] = useState(0);
   const [diplome, setDiplome] = useState<LocalFile | null>(null);
@@ -270,7 +269,7 @@ export function Mechanic3(account: SpecialistAccount) {
         label="S'inscrire"
         disabled={!ready}
         onClick={() => void _registerMechanic()}
-        sx={{ ...fabPlacement, zIndex: 3 }}
+        sx={{ ...bottomRightPlacement, zIndex: 3 }}
       />
     </Box>
   );

@@ -2,8 +2,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useSyncExternalStore } from 'react';
-import { currentSnackBar, subscribeToSnackBars } from '../../../../../core/navigation/snackbar';
+import { useSnackBarClearance } from '../../../../../core/navigation';
 import { appColors } from '../../../../../core/widgets/colors';
 
 export interface ForwardFabProps {
@@ -13,14 +12,16 @@ export interface ForwardFabProps {
   /** Shows a white spinner instead of the label and ignores taps. */
   busy?: boolean;
   onClick: () => void;
-  /** Placement (fixed at the bottom right, inline, ...). */
+  /** Placement at the bottom of the screen (`bottomRightPlacement`). */
   sx?: SxProps<Theme>;
 }
 
-/** The extended blue floating button of the sign-up steps: its label and a forward arrow. */
+/** The extended blue floating button of the sign-up steps: its label and a forward arrow. Snack bars float above it. */
 export function ForwardFab({ label, disabled = false, busy = false, onClick, sx }: ForwardFabProps) {
+  const clearance = useSnackBarClearance();
   return (
     <Fab
+      ref={clearance}
       variant="extended"
       disabled={disabled}
       onClick={busy ? undefined : onClick}
@@ -48,19 +49,5 @@ export function ForwardFab({ label, disabled = false, busy = false, onClick, sx 
   );
 }
 
-/** Clears a one-line snack bar, floating or not, with a 16 px gap. */
-const aboveSnackBar = '72px';
-
-/**
- * Where the steps that end with a floating button put it: over the bottom-right corner of the page, lifted above
- * the snack bar while one is shown so that the button stays in reach.
- */
-export function useBottomRightPlacement() {
-  const snackBarShown = useSyncExternalStore(subscribeToSnackBars, () => currentSnackBar() !== null);
-  return {
-    position: 'fixed',
-    right: '16px',
-    bottom: snackBarShown ? aboveSnackBar : '16px',
-    transition: 'bottom 150ms ease-out',
-  } as const;
-}
+/** Where the steps that end with a floating button put it: over the bottom-right corner of the page. */
+export const bottomRightPlacement = { position: 'fixed', right: '16px', bottom: '16px' } as const;
