@@ -1,7 +1,6 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { pop } from '../../core/navigation';
 import { renderApp } from '../../core/navigation/testing';
 import { setHaptics } from '../../core/platform/haptics';
 import { MyHomePage } from './myhomepage';
