@@ -33,6 +33,9 @@ const PositionMap = lazy(() => import('./positionmap'));
 
 type Point = { latitude: number; longitude: number };
 
+const placeRequiredMessage =
+  "La localisation est requise : touchez la carte à l'emplacement de votre atelier ou utilisez votre position actuelle";
+
 const tabSx = {
   minHeight: '48px',
   borderRadius: '12px',
@@ -116,7 +119,7 @@ export function Mechanic3(account: SpecialistAccount) {
       return;
     }
     if (!position) {
-      showSnackBar({ content: 'La localisation est requise', floating: true });
+      showSnackBar({ content: placeRequiredMessage, floating: true });
       setTab(1);
       return;
     }
@@ -268,6 +271,8 @@ export function Mechanic3(account: SpecialistAccount) {
       <ForwardFab
         label="S'inscrire"
         disabled={!ready}
+        // With the documents there, only the place is missing: a tap asks for it instead of doing nothing.
+        onInactiveTap={documentsReady && !position ? () => void _registerMechanic() : undefined}
         onClick={() => void _registerMechanic()}
         sx={{ ...bottomRightPlacement, zIndex: 3 }}
       />

@@ -9,6 +9,8 @@ export interface ForwardFabProps {
   label: string;
   /** Grey and inactive. */
   disabled?: boolean;
+  /** Called on a tap while the button is grey, to say what is missing; without it a grey button ignores taps. */
+  onInactiveTap?: () => void;
   /** Shows a white spinner instead of the label and ignores taps. */
   busy?: boolean;
   onClick: () => void;
@@ -17,14 +19,16 @@ export interface ForwardFabProps {
 }
 
 /** The extended blue floating button of the sign-up steps: its label and a forward arrow. Snack bars float above it. */
-export function ForwardFab({ label, disabled = false, busy = false, onClick, sx }: ForwardFabProps) {
+export function ForwardFab({ label, disabled = false, onInactiveTap, busy = false, onClick, sx }: ForwardFabProps) {
   const clearance = useSnackBarClearance();
+  const explains = disabled && onInactiveTap !== undefined;
   return (
     <Fab
       ref={clearance}
       variant="extended"
-      disabled={disabled}
-      onClick={busy ? undefined : onClick}
+      disabled={disabled && !explains}
+      aria-disabled={explains || undefined}
+      onClick={busy ? undefined : explains ? onInactiveTap : onClick}
       aria-label={label}
       sx={[
         {
@@ -34,6 +38,7 @@ export function ForwardFab({ label, disabled = false, busy = false, onClick, sx 
           '&:hover': { bgcolor: appColors.blue },
           '&.Mui-disabled': { bgcolor: appColors.grey400, color: 'white' },
         },
+        explains && { bgcolor: appColors.grey400, '&:hover': { bgcolor: appColors.grey400 } },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
