@@ -79,7 +79,7 @@ describe('MyHomePage', () => {
   });
 
   it('opens for a role without tiles and shows an empty grid', () => {
-    renderApp(<MyHomePage role="electricien" />);
+    renderApp(<MyHomePage role="garagiste" />);
     expect(within(screen.getByRole('list', { name: 'Catégories' })).queryAllByRole('listitem')).toHaveLength(0);
     expect(tab('Accueil')).toHaveAttribute('aria-selected', 'true');
   });
