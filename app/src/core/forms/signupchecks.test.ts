@@ -52,16 +52,8 @@ describe('sign-up field checks', () => {
       validateIdentityField('', 'Numéro de téléphone', { minLength: 8 }),
       'Champ requis numéro de téléphone',
     ],
-    [
-      'identity pseudo of two characters',
-      validateIdentityField('ab', 'Pseudo'),
-      'Pseudo : au moins 3 caractères',
-    ],
-    [
-      'identity town of two letters',
-      validateIdentityField('Bo', 'Ville'),
-      'Ville : au moins 3 caractères',
-    ],
+    ['identity pseudo of two characters', validateIdentityField('ab', 'Pseudo'), 'Pseudo : au moins 3 caractères'],
+    ['identity town of two letters', validateIdentityField('Bo', 'Ville'), 'Ville : au moins 3 caractères'],
     ['identity town of three letters', validateIdentityField('Bor', 'Ville'), null],
     [
       'identity phone of seven digits',

@@ -54,7 +54,8 @@ describe('snack bars', () => {
     act(() => showSnackBar({ content: 'Document téléchargé avec succès' }));
     act(() => void showModalBottomSheet(<p>Choisir depuis la galerie</p>));
     const sheet = screen.getByRole('dialog');
-    const follows = (a: Element, b: Element) => Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
+    const follows = (a: Element, b: Element) =>
+      Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
     expect(follows(screen.getByTestId('snack-bar'), sheet)).toBe(true);
 
     act(() => showSnackBar({ content: 'Erreur lors du chargement de l’image' }));

@@ -426,7 +426,11 @@ describe('profile', () => {
   it.each([
     ['a refusal', () => json({ message: 'Mot de passe actuel incorrect' }, 422), 'Mot de passe actuel incorrect'],
     ['a refusal without message', () => json({}, 500), 'Échec du changement de mot de passe'],
-    ['no network', () => HttpResponse.error(), /^Erreur lors du changement de mot de passe: connexion au serveur impossible$/],
+    [
+      'no network',
+      () => HttpResponse.error(),
+      /^Erreur lors du changement de mot de passe: connexion au serveur impossible$/,
+    ],
   ])('reports %s on password change', async (_what, reply, error) => {
     answer('put', '/profile/password', reply);
     const result = await new AuthService().changePassword('tok', 'a', 'b', 'b');

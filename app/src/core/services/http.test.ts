@@ -137,7 +137,7 @@ describe('tokens', () => {
 describe('sendRequest', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('reports an unreachable server as a network error in French, without the platform\'s English text', async () => {
+  it("reports an unreachable server as a network error in French, without the platform's English text", async () => {
     fakeServer.use(http.get('*/api/x', () => HttpResponse.error()));
     const failure = sendRequest('GET', apiUrl('/x'));
     await expect(failure).rejects.toBeInstanceOf(NetworkError);

@@ -73,13 +73,7 @@ async function fillDocuments(user: ReturnType<typeof userEvent.setup>) {
 
 describe('specialist sign-up, steps 1 and 2', () => {
   it.each([
-    [
-      'step 1',
-      <Mechanic1 key="1" role="mecanicien" />,
-      'Pseudo',
-      'Pseudo : au moins 3 caractères',
-      'Champ requis nom',
-    ],
+    ['step 1', <Mechanic1 key="1" role="mecanicien" />, 'Pseudo', 'Pseudo : au moins 3 caractères', 'Champ requis nom'],
     ['step 2', <Mechanic2 key="2" {...kofi} role="mecanicien" />, 'E-mail', 'E-mail invalide', 'Champ requis'],
   ])('%s checks its fields from the first keystroke, before any "Suivant"', async (_step, step, label, own, other) => {
     const user = userEvent.setup();

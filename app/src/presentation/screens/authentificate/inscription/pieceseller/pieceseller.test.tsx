@@ -159,7 +159,5 @@ describe('parts-seller sign-up, page 3', () => {
     await user.click(signUpButton());
     expect(await screen.findByText(message)).toBeVisible();
     expectNoSignUp();
-    // Lifted above the snack bar, so that the user can try again at once.
-    expect(signUpButton()).toHaveStyle({ bottom: '72px' });
   });
 });

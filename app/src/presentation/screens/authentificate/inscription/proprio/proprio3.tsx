@@ -103,7 +103,12 @@ export function Proprio3(account: OwnerAccount) {
           </Button>
         )}
       </Box>
-      <ForwardFab label="Suivant" busy={opening} onClick={() => void _navigateToNextScreen()} sx={bottomRightPlacement} />
+      <ForwardFab
+        label="Suivant"
+        busy={opening}
+        onClick={() => void _navigateToNextScreen()}
+        sx={bottomRightPlacement}
+      />
     </Box>
   );
 }
