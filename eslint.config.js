@@ -84,6 +84,7 @@ export default tseslint.config(
               group: ['**/presentation/**', '**/core/widgets/**', '**/core/navigation/**', 'react', '@mui/*'],
               message: 'records import no UI',
             },
+            { regex: '^@/', message: "the server's tests read the records too, and know no @/ alias" },
           ],
         },
       ],

@@ -56,10 +56,13 @@ export async function startTestServer(
   const config: AppConfig = {
     dataDir,
     tokenTtlDays: 30,
+    sessions: { maxPerUser: 10, purgeIntervalMs: 60 * 60 * 1000 },
     appDistDir: path.join(dataDir, 'no-app-build'),
-    loginThrottle: { maxFailures: 5, windowMs: 60_000 },
+    loginThrottle: { maxPerPseudo: 5, maxPerAddress: 20, windowMs: 60_000, maxTracked: 1000 },
     uploads: { fileSizeBytes: 512 * 1024, files: 12 },
     logger: false,
+    corsOrigins: [],
+    trustProxy: false,
     ...overrides,
   };
   const app = buildApp(config, handle.db);
@@ -102,7 +105,7 @@ export async function createUser(server: TestServer, role: string, extra: Partia
     district: 'Akpakpa',
     ...extra,
   });
-  const token = await server.repos.tokens.issue(user.id, 30);
+  const token = await server.repos.tokens.issue(user.id, 30, 10);
   return { user, token, auth: { authorization: `Bearer ${token}` } };
 }
 

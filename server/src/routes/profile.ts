@@ -118,9 +118,11 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         new_password: string;
         new_password_confirmation: string;
       };
+      app.loginThrottle.begin(user.pseudo, request.ip, 'Trop de tentatives de mot de passe échouées.');
       if (!(await verifyPassword(body.current_password, user.password_hash))) {
         throw validationError({ current_password: ['Le mot de passe actuel est incorrect'] });
       }
+      app.loginThrottle.succeeded(user.pseudo, request.ip);
       if (body.new_password.length < 6) {
         throw validationError({ new_password: ['Le mot de passe doit contenir au moins 6 caractères'] });
       }

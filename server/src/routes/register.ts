@@ -152,6 +152,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         : [];
       check.done();
 
+      // Hashed before the write transaction: on SQLite every other query waits while one is open.
+      const passwordHash = await hashPassword(password);
       const given = papers.flatMap(({ column, file }) => (file ? [{ column, file }] : []));
       const files: FileToSave[] = [
         ...given.map(({ file }) => ({ visibility: 'private' as const, folder: 'documents', file })),
@@ -166,7 +168,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
               {
                 pseudo,
                 email,
-                password_hash: await hashPassword(password),
+                password_hash: passwordHash,
                 name,
                 surname,
                 phone_number: phone,

@@ -112,7 +112,6 @@ const diagnosticVehicleSchema = object({
   marque: text,
   modele: text,
   immatriculation: text,
-  proprietaire: text,
   kilometrage: integer,
 });
 

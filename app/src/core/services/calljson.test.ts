@@ -62,7 +62,7 @@ describe('callJson', () => {
     ],
     ['an HTML page with 200', () => html(200), /^Thing error: FormatException: [\s\S]*<!DOCTYPE html>/],
     ['a JSON list', () => HttpResponse.json([1]), /^Thing error: FormatException: JSON object expected/],
-    ['no network', () => HttpResponse.error(), /^Thing error: Connexion au serveur impossible/],
+    ['no network', () => HttpResponse.error(), /^Thing error: connexion au serveur impossible/],
   ])('wraps the failure on %s with the prefix', async (_what, reply, message) => {
     answer('get', '/thing', reply);
     const failure = await readThing().catch((error: unknown) => error);
@@ -145,7 +145,7 @@ describe('callForResult', () => {
 
   it.each([
     ['an HTML refusal', () => html(502), /^Erreur réseau: FormatException: [\s\S]*<!DOCTYPE html>/],
-    ['no network', () => HttpResponse.error(), /^Erreur réseau: Connexion au serveur impossible/],
+    ['no network', () => HttpResponse.error(), /^Erreur réseau: connexion au serveur impossible/],
   ])('reports %s as a local failure with the prefix', async (_what, reply, error) => {
     const result = await save(reply);
     expect(result.success).toBe(false);

@@ -1,4 +1,4 @@
-import { NetworkError, TimeoutError, errorText } from '@/core/errors';
+import { NetworkError, TimeoutError } from '@/core/errors';
 import { isJsonObject } from '@/core/json';
 import { textForm } from '@/core/textform';
 import { readLocalFile, type LocalFile } from '@/core/platform/imagepicker';
@@ -89,12 +89,13 @@ export async function sendRequest(method: string, url: string, options: RequestO
     response = await withStartLimit(fetch(url, { method, headers, body }), startLimitMs);
   } catch (error) {
     if (error instanceof TimeoutError) throw error;
-    throw new NetworkError(`Connexion au serveur impossible (${errorText(error)})`);
+    // The platform's own text ("Failed to fetch") is English and tells the user nothing more: it stays in the cause.
+    throw new NetworkError('connexion au serveur impossible', { cause: error });
   }
   try {
     return { status: response.status, body: await response.text() };
   } catch (error) {
-    throw new NetworkError(`Réponse du serveur interrompue (${errorText(error)})`);
+    throw new NetworkError('réponse du serveur interrompue', { cause: error });
   }
 }
 

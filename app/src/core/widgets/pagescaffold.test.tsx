@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { push, showSnackBar } from '@/core/navigation';
+import { push } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
 import { PageScaffold } from './pagescaffold';
 
@@ -30,16 +30,13 @@ describe('PageScaffold', () => {
     expect(bar).toHaveStyle({ height: '56px' });
   });
 
-  it('leaves out the app bar on request and lifts the floating button above a snack bar', () => {
+  it('leaves out the app bar on request and shows the floating button', () => {
     renderApp(
       <PageScaffold appBar={false} floatingButton={<button>Ajouter</button>}>
         Carte
       </PageScaffold>,
     );
     expect(screen.queryByRole('button', { name: 'Retour' })).not.toBeInTheDocument();
-    const fab = screen.getByRole('button', { name: 'Ajouter' }).parentElement as HTMLElement;
-    expect(fab).toHaveStyle({ bottom: '16px' });
-    act(() => showSnackBar({ content: 'Enregistré' }));
-    expect(fab).toHaveStyle({ bottom: '72px' });
+    expect(screen.getByRole('button', { name: 'Ajouter' })).toBeVisible();
   });
 });

@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode, type UIEvent } from 'react';
-import { pop } from '@/core/navigation';
-import { useBottomRightPlacement } from './floatingplacement';
+import { pop, useSnackBarClearance } from '@/core/navigation';
 
 const barHeight = 56;
 
@@ -19,7 +18,7 @@ export interface PageScaffoldProps {
   actions?: ReactNode;
   /** Height in px of an app bar that starts expanded and shrinks to 56 px as the page scrolls. */
   expandedBarHeight?: number;
-  /** A floating button over the bottom-right corner, lifted above the snack bar while one is shown. */
+  /** A floating button over the bottom-right corner; snack bars float above it. */
   floatingButton?: ReactNode;
   children: ReactNode;
 }
@@ -35,7 +34,7 @@ export function PageScaffold({
   children,
 }: PageScaffoldProps) {
   const [scrolled, setScrolled] = useState(0);
-  const fabPlacement = useBottomRightPlacement();
+  const clearance = useSnackBarClearance();
   const height = Math.max(barHeight, (expandedBarHeight ?? barHeight) - scrolled);
   const onScroll = expandedBarHeight
     ? (event: UIEvent<HTMLElement>) => setScrolled(event.currentTarget.scrollTop)
@@ -68,7 +67,11 @@ export function PageScaffold({
         </Box>
       )}
       {children}
-      {floatingButton && <Box sx={fabPlacement}>{floatingButton}</Box>}
+      {floatingButton && (
+        <Box ref={clearance} sx={{ position: 'fixed', right: '16px', bottom: '16px' }}>
+          {floatingButton}
+        </Box>
+      )}
     </Box>
   );
 }

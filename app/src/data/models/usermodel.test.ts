@@ -1,5 +1,5 @@
-import { FormatError } from '@/core/errors';
-import { setPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
+import { FormatError } from '../../core/errors';
+import { setPreferencesStore, type PreferencesStore } from '../../core/platform/preferences';
 import {
   SessionKeys,
   UserModel,

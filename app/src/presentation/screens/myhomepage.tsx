@@ -11,7 +11,7 @@ import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { Suspense, useState, type ReactNode } from 'react';
-
+import { useSnackBarClearance } from '@/core/navigation';
 import { haptics } from '@/core/platform/haptics';
 import { appColors } from '@/core/widgets/colors';
 import { Home } from './pages/home';
@@ -40,7 +40,7 @@ function ShellAppBar() {
       component="header"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '8px' }}
     >
-      <IconButton aria-label="Ouvrir le profil" onClick={() => void openScreen('Dashboard')} sx={{ p: 0 }}>
+      <IconButton aria-label="Ouvrir le profil" onClick={() => void openScreen('ProfilePage')} sx={{ p: 0 }}>
         <Avatar sx={{ bgcolor: alpha(appColors.blue, 0.2) }}>
           <PersonIcon sx={{ color: appColors.blue }} />
         </Avatar>
@@ -65,8 +65,10 @@ function ShellAppBar() {
 
 function TabBar({ selectedIndex, onTabChange }: { selectedIndex: number; onTabChange: (index: number) => void }) {
   const theme = useTheme();
+  const clearance = useSnackBarClearance();
   return (
     <Box
+      ref={clearance}
       role="tablist"
       sx={{
         display: 'flex',

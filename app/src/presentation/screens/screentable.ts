@@ -10,7 +10,7 @@ import { Proprio1 } from './authentificate/inscription/proprio';
 import { GarageConfigurationPage } from './pages/garage';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
-import { Dashboard } from './pages/profile';
+import { ProfilePage } from './pages/profile';
 import { MyHomePage } from './shell';
 
 /** Every screen opened by name (home tiles, profile cards, flows), each loaded when it is first shown. */
@@ -22,7 +22,7 @@ const builtScreens = {
   Carseller1,
   PieceSeller1,
   MyHomePage,
-  Dashboard,
+  ProfilePage,
   SubscriptionPlansPage,
   GarageConfigurationPage,
   ViewMap,

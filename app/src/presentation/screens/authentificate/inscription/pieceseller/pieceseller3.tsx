@@ -10,9 +10,8 @@ import { useState } from 'react';
 import { useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { AuthService } from '@/core/services/authservice';
-import { useBottomRightPlacement } from '@/core/widgets/floatingplacement';
 import { appColors } from '@/core/widgets/colors';
-import { ForwardFab } from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
+import { ForwardFab, bottomRightPlacement } from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
 import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
 import { PictureSlot } from '@/core/widgets/pictureslot';
 import { registerThenOpenSuccess } from '@/presentation/screens/authentificate/inscription/shared/registration';
@@ -37,7 +36,6 @@ const sections = [
 /** Parts-seller sign-up, page 3: the trade register and shop photos, then the registration itself. */
 export function PieceSeller3(account: PartsSellerAccount) {
   const mounted = useMounted();
-  const fabPlacement = useBottomRightPlacement();
   const [tab, setTab] = useState(0);
   const [photos, setPhoto] = usePictureSlots(sections.length);
   const pickPicture = usePicturePicker();
@@ -95,7 +93,7 @@ export function PieceSeller3(account: PartsSellerAccount) {
         onClick={() => {
           if (ready) void _registerUser(registreCommerce, photoBoutique);
         }}
-        sx={fabPlacement}
+        sx={bottomRightPlacement}
       />
     </Box>
   );

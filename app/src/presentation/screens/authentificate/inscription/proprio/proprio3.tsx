@@ -10,9 +10,8 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useState, type ComponentType } from 'react';
 import { push, showSnackBar, useMounted } from '@/core/navigation';
-import { useBottomRightPlacement } from '@/core/widgets/floatingplacement';
 import { appColors } from '@/core/widgets/colors';
-import { ForwardFab } from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
+import { ForwardFab, bottomRightPlacement } from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
 import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
 import { PictureSlot } from '@/core/widgets/pictureslot';
 import { SignupAppBar } from '@/presentation/screens/authentificate/inscription/shared/signupappbar';
@@ -33,7 +32,6 @@ export function Proprio3(account: OwnerAccount) {
   const [tab, setTab] = useState(0);
   const [documents, setDocument] = usePictureSlots(documentTabs.length);
   const [opening, setOpening] = useState(false);
-  const fabPlacement = useBottomRightPlacement();
   const pickPicture = usePicturePicker({ sheet: { topRadius: 20, iconColor: appColors.blue }, failure: redFloating });
 
   const _showImageSourceDialog = (index: number) =>
@@ -105,7 +103,12 @@ export function Proprio3(account: OwnerAccount) {
           </Button>
         )}
       </Box>
-      <ForwardFab label="Suivant" busy={opening} onClick={() => void _navigateToNextScreen()} sx={fabPlacement} />
+      <ForwardFab
+        label="Suivant"
+        busy={opening}
+        onClick={() => void _navigateToNextScreen()}
+        sx={bottomRightPlacement}
+      />
     </Box>
   );
 }
