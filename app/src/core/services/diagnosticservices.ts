@@ -1,0 +1,68 @@
+import { AppError, FormatError, NetworkError, TimeoutError, errorText } from '@/core/errors';
+import { isJsonObject, type JsonObject } from '@/core/json';
+import { log } from '@/core/logger';
+import { callJson } from './calljson';
+import { ACCEPT_JSON, CONTENT_JSON, DIAGNOSTIC_TIME_LIMIT_MS, storedBearer } from './http';
+
+/** The message a failed creation ends with, by its cause, tested in this order. */
+function creationFailure(error: unknown): string {
+  if (error instanceof FormatError) return 'Format de réponse invalide';
+  if (error instanceof TimeoutError) return 'Timeout de la requête';
+  if (error instanceof NetworkError) return 'Erreur réseau';
+  return `Échec création diagnostic: ${errorText(error)}`;
+}
+
+/** The diagnostic endpoints. Keeps no state. */
+export class Diagnosticservices {
+  /**
+   * Sends a new diagnostic and answers the server's decoded answer. Only 201 succeeds. The stored token goes with it:
+   * the server records the diagnostic in the name of the signed-in specialist only.
+   */
+  static async createDiagnostic(data: JsonObject): Promise<unknown> {
+    log.debug('=== DEBUT createDiagnostic ===');
+    const started = Date.now();
+    try {
+      return await callJson({
+        tag: 'createDiagnostic',
+        method: 'POST',
+        path: '/diagnostics',
+        headers: storedBearer().then((token) => ({ ...CONTENT_JSON, ...ACCEPT_JSON, ...token })),
+        body: data,
+        limit: DIAGNOSTIC_TIME_LIMIT_MS,
+        ok: 201,
+        decode: (answer) => answer.json(),
+        failure: {
+          refused: (answer) => `Erreur serveur: ${answer.message(`Code ${answer.status}`)}`,
+        },
+      });
+    } catch (error) {
+      const message = creationFailure(error);
+      log.error('Création du diagnostic échouée: ', message);
+      throw new AppError(message);
+    } finally {
+      log.debug('Durée: ', Date.now() - started, ' ms');
+      log.debug('=== FIN createDiagnostic ===');
+    }
+  }
+
+  /** The specialist's diagnostics as the server sends them, each with its car (not decoded). */
+  static getDiagnosticsByMechanic(mechanicId: string): Promise<JsonObject[]> {
+    return callJson({
+      tag: 'getDiagnosticsByMechanic',
+      method: 'GET',
+      path: `/diagnostics/mechanic/${encodeURIComponent(mechanicId)}`,
+      headers: storedBearer(),
+      ok: 200,
+      decode: (answer) => {
+        const json = answer.json();
+        if (!Array.isArray(json) || !json.every(isJsonObject)) {
+          throw new FormatError(`JSON list of objects expected\n${answer.body}`);
+        }
+        return json;
+      },
+      failure: {
+        refused: (answer) => `Failed to load diagnostics for mechanic ${mechanicId}: ${answer.body}`,
+      },
+    });
+  }
+}

@@ -1,0 +1,123 @@
+import { AppError } from '@/core/errors';
+import { log } from '@/core/logger';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { textForm } from '@/core/textform';
+import { Repairs } from '@/data/models/repairs';
+import { readInt } from '@/data/models/decode';
+import { callJson, type Answer } from './calljson';
+import { ACCEPT_JSON, CONTENT_JSON, MultipartForm, storedBearer } from './http';
+
+/** One field of a new repair: a text, an integer, or none (then the field is not sent at all). */
+export type RepairDataValue = string | number | null;
+
+/** The outcome of a rating: the repair as stored now and the specialist's new average mark. */
+export interface RatingResult {
+  repair: Repairs;
+  mechanicRating: number;
+}
+
+/** The repair's text fields in order (none left out), then the before and after photos and the diagnostic images. */
+export function repairForm(
+  repairData: Record<string, RepairDataValue>,
+  beforeImage: LocalFile | null,
+  afterImage: LocalFile | null,
+  diagnosticImages: readonly LocalFile[],
+): MultipartForm {
+  const form = new MultipartForm();
+  for (const [key, value] of Object.entries(repairData)) {
+    if (value === null) continue;
+    form.addField(key, String(value));
+    log.debug('Champ ajouté: ', key, ' = ', value);
+  }
+  if (beforeImage) form.addFile('before_repair_image', beforeImage);
+  if (afterImage) form.addFile('after_repair_image', afterImage);
+  diagnosticImages.forEach((image, index) => {
+    form.addFile('diagnostic_images[]', image);
+    log.debug('Image de diagnostic ', index + 1, ' ajoutée: ', image.path);
+  });
+  return form;
+}
+
+/** A refused creation: the validation causes of a 400, else the status. The body of a 400 must be JSON. */
+function creationRefusal(answer: Answer): string {
+  if (answer.status !== 400) return `Failed to create repair: ${answer.status}`;
+  const errors = answer.object().errors;
+  log.debug('Erreur de validation: ', errors ?? 'aucun détail');
+  return errors === undefined ? 'Validation failed' : textForm(errors);
+}
+
+/** The server's French message of a refusal, else the status. */
+const refusedWith = (what: string) => (answer: Answer) => answer.message(`${what}: ${answer.status}`);
+
+/** The repair endpoints. Keeps no state. */
+export class RepairService {
+  /**
+   * Uploads a new repair with its photos and answers the "data" of the server's answer (null when it has none).
+   * The stored token goes with it: the server records the repair in the name of the signed-in specialist only.
+   */
+  static createRepair(
+    repairData: Record<string, RepairDataValue>,
+    beforeImage: LocalFile | null,
+    afterImage: LocalFile | null,
+    diagnosticImages: readonly LocalFile[],
+  ): Promise<unknown> {
+    log.debug('Début de createRepair, données: ', repairData);
+    log.debug('Photo avant: ', beforeImage?.path ?? null, ', photo après: ', afterImage?.path ?? null);
+    log.debug("Nombre d'images de diagnostic: ", diagnosticImages.length);
+    return callJson({
+      tag: 'createRepair',
+      method: 'POST',
+      path: '/repairs',
+      headers: storedBearer(),
+      body: repairForm(repairData, beforeImage, afterImage, diagnosticImages),
+      ok: 201,
+      decode: (answer) => answer.object().data ?? null,
+      failure: { refused: creationRefusal, prefix: 'Error: ' },
+    });
+  }
+
+  /** One repair, read again from the server. */
+  static getRepairDetails(repairId: string): Promise<Repairs> {
+    return callJson({
+      tag: 'getRepairDetails',
+      method: 'GET',
+      path: `/repairs/${encodeURIComponent(repairId)}`,
+      headers: storedBearer().then((token) => ({ ...ACCEPT_JSON, ...token })),
+      ok: 200,
+      decode: (answer) => Repairs.fromJson(answer.object().data),
+      failure: { refused: refusedWith('Échec du chargement de la réparation') },
+    });
+  }
+
+  /** How many repairs the vehicle has. */
+  static async getRepairsCount(vehicleId: string): Promise<number> {
+    return callJson({
+      tag: 'getRepairsCount',
+      method: 'GET',
+      path: `/repairs/vehicle/${encodeURIComponent(vehicleId)}/count`,
+      headers: storedBearer().then((token) => ({ ...ACCEPT_JSON, ...token })),
+      ok: 200,
+      decode: (answer) => readInt(answer.object(), 'count') ?? 0,
+      failure: { refused: refusedWith('Échec du chargement du nombre de réparations') },
+    });
+  }
+
+  /** The owner's mark for the specialist of this repair, from 1 to 5. */
+  static rateRepair(repairId: string, rating: number): Promise<RatingResult> {
+    return callJson({
+      tag: 'rateRepair',
+      method: 'POST',
+      path: `/repairs/${encodeURIComponent(repairId)}/rating`,
+      headers: storedBearer().then((token) => ({ ...CONTENT_JSON, ...ACCEPT_JSON, ...token })),
+      body: { rating },
+      ok: 200,
+      decode: (answer) => {
+        const json = answer.object();
+        const mechanicRating = json.mechanic_rating;
+        if (typeof mechanicRating !== 'number') throw new AppError('"mechanic_rating" doit être un nombre');
+        return { repair: Repairs.fromJson(json.data), mechanicRating };
+      },
+      failure: { refused: refusedWith("Échec de l'envoi de la notation") },
+    });
+  }
+}
