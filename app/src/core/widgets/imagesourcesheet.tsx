@@ -14,6 +14,8 @@ export interface ImageSourceSheetOptions {
   iconColor?: string;
   /** A thin line between the two rows. */
   divider?: boolean;
+  /** Picture quality from 0 to 100 asked of the camera or gallery; the picker's own default when absent. */
+  quality?: number;
 }
 
 function ImageSourceSheet({ iconColor, divider = false }: ImageSourceSheetOptions) {
@@ -46,5 +48,6 @@ export async function showImageSourceSheet(options: ImageSourceSheetOptions = {}
     topRadius: options.topRadius,
   });
   if (!source) return null;
-  return imagePicker().pickImage(source);
+  const { quality } = options;
+  return quality === undefined ? imagePicker().pickImage(source) : imagePicker().pickImage(source, { quality });
 }

@@ -1,0 +1,288 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { useState } from 'react';
+import { push } from '@/core/navigation';
+import { renderApp } from '@/core/navigation/testing';
+import { localFileFromBlob, setImagePicker, type ImagePicker } from '@/core/platform/imagepicker';
+import { setPreferencesStore } from '@/core/platform/preferences';
+import { fakeServer, readParts, startFakeServer, type SentPart } from '@/core/services/testing/fakeserver';
+import { UserModel } from '@/data/models/usermodel';
+import { memoryPreferences } from '@/presentation/screens/testing';
+import { RepairForm } from './repairform';
+
+const corolla = {
+  id: 12,
+  marque: 'Toyota',
+  modele: 'Corolla',
+  immatriculation: 'CA1724RB',
+  proprietaire: 'Koffi Agbo',
+  kilometrage: 85000,
+};
+const picanto = { id: 14, marque: 'Kia', modele: 'Picanto', immatriculation: 'CA1724RC', proprietaire: null };
+
+let plates: unknown[];
+let repairs: SentPart[][];
+let diagnosticsAsked: string[];
+let picker: ImagePicker;
+
+function answerSearch(reply: () => Response) {
+  fakeServer.use(
+    http.post('*/api/cars/search', async ({ request }) => {
+      plates.push(await request.json());
+      return reply();
+    }),
+  );
+}
+
+function answerRepair(reply: () => Response) {
+  fakeServer.use(
+    http.post('*/api/repairs', async ({ request }) => {
+      repairs.push(await readParts(request));
+      return reply();
+    }),
+  );
+}
+
+function answerDiagnostics(list: unknown[]) {
+  fakeServer.use(
+    http.get('*/api/diagnostics/mechanic/:id', ({ params }) => {
+      diagnosticsAsked.push(String(params.id));
+      return HttpResponse.json(list);
+    }),
+  );
+}
+
+function Opener() {
+  const [closedWith, setClosedWith] = useState<unknown>('ouvert');
+  return (
+    <>
+      <button onClick={() => void push(<RepairForm />).then(setClosedWith)}>Ouvrir</button>
+      <output>{JSON.stringify(closedWith)}</output>
+    </>
+  );
+}
+
+async function openForm(signedIn = true) {
+  const stored = new Map<string, string>();
+  if (signedIn) stored.set('user', JSON.stringify({ id: 8, name: 'Rodrigue', role: 'mecanicien' }));
+  setPreferencesStore(memoryPreferences(stored));
+  renderApp(<Opener />);
+  await userEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
+  return screen.findByRole('heading', { name: 'Rechercher Véhicule' });
+}
+
+async function searchPlate(plate: string) {
+  const field = screen.getByLabelText('Numéro de plaque');
+  await userEvent.clear(field);
+  if (plate) await userEvent.type(field, plate);
+  await userEvent.click(screen.getByRole('button', { name: 'Rechercher' }));
+}
+
+async function pickPhoto(tile: string) {
+  await userEvent.click(screen.getByRole('button', { name: tile }));
+  await userEvent.click(await screen.findByText('Choisir depuis la galerie'));
+}
+
+startFakeServer();
+beforeEach(() => {
+  plates = [];
+  repairs = [];
+  diagnosticsAsked = [];
+  UserModel.resetCacheForTests();
+  let taken = 0;
+  picker = {
+    pickImage: vi.fn(async () =>
+      localFileFromBlob(new Blob([`photo ${++taken}`], { type: 'image/jpeg' }), `photo${taken}.jpg`),
+    ),
+    pickMultiImage: vi.fn(async () => []),
+  };
+  setImagePicker(picker);
+  answerDiagnostics([]);
+});
+afterEach(() => {
+  setImagePicker(null);
+  setPreferencesStore(null);
+});
+
+describe('RepairForm plate search', () => {
+  it('refuses a plate of blanks without asking the server', async () => {
+    await openForm();
+    await searchPlate('   ');
+    expect(await screen.findByText('Veuillez entrer un numéro de plaque')).toBeInTheDocument();
+    expect(plates).toEqual([]);
+  });
+
+  it.each([
+    [
+      'no car',
+      () => HttpResponse.json({ message: 'Aucun' }, { status: 404 }),
+      'Aucun véhicule trouvé avec cette plaque',
+    ],
+    [
+      'a failure',
+      () => new HttpResponse('panne', { status: 500 }),
+      'Erreur lors de la recherche: Exception: Failed to search vehicles: Exception: API Error: 500 - panne',
+    ],
+  ])('says so on %s, with no result left from before', async (_what, reply, message) => {
+    await openForm();
+    answerSearch(() => HttpResponse.json([corolla]));
+    await searchPlate('CA1724RB');
+    expect(await screen.findByText('Toyota Corolla')).toBeInTheDocument();
+    answerSearch(reply);
+    await searchPlate(' CA0000XX ');
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByText('Toyota Corolla')).not.toBeInTheDocument();
+    expect(plates).toEqual([{ plate: 'CA1724RB' }, { plate: 'CA0000XX' }]);
+  });
+
+  it('lists each car found with its owner and mileage only when known', async () => {
+    await openForm();
+    answerSearch(() => HttpResponse.json([corolla, picanto]));
+    await searchPlate('CA1724');
+    const cards = within(await screen.findByRole('list', { name: 'Résultats de recherche' })).getAllByRole('listitem');
+    expect(cards.map((card) => card.textContent)).toEqual([
+      'Toyota CorollaPlaque: CA1724RBPropriétaire: Koffi AgboKilométrage: 85000 kmSélectionner ce véhicule',
+      'Kia PicantoPlaque: CA1724RCSélectionner ce véhicule',
+    ]);
+  });
+});
+
+describe('RepairForm saving', () => {
+  async function openFormOn(vehicle: object, signedIn = true) {
+    await openForm(signedIn);
+    answerSearch(() => HttpResponse.json([vehicle]));
+    await searchPlate('CA1724RB');
+    await userEvent.click(await screen.findByRole('button', { name: 'Sélectionner ce véhicule' }));
+    await screen.findByRole('heading', { name: 'Nouvelle Réparation' });
+  }
+
+  async function fillRequired() {
+    await userEvent.type(screen.getByLabelText('Description de la réparation*'), 'Vidange moteur');
+    await userEvent.type(screen.getByLabelText('Coût (FCFA)*'), 'abc');
+    await userEvent.type(screen.getByLabelText('Durée (heures)*'), '2');
+  }
+
+  it('checks the three required inputs and sends nothing while one is empty', async () => {
+    await openFormOn(corolla);
+    await userEvent.click(screen.getByRole('button', { name: 'ENREGISTRER LA RÉPARATION' }));
+    expect(screen.getAllByText('Ce champ est requis')).toHaveLength(3);
+    expect(repairs).toEqual([]);
+  });
+
+  it('sends the fields as typed with both photos taken at quality 85, then closes with the new repair', async () => {
+    answerRepair(() => HttpResponse.json({ message: 'ok', data: { id: 31 } }, { status: 201 }));
+    await openFormOn(corolla);
+    await fillRequired();
+    await userEvent.type(screen.getByLabelText('Lieu de reparation'), 'Akpakpa');
+    await userEvent.click(screen.getByRole('combobox', { name: 'Statut de la réparation' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Terminé' }));
+    await pickPhoto('Photo avant réparation');
+    await pickPhoto('Photo après réparation');
+    await userEvent.click(screen.getByRole('button', { name: 'ENREGISTRER LA RÉPARATION' }));
+
+    expect(await screen.findByText('{"id":31}')).toBeInTheDocument();
+    expect(screen.getByText('Réparation enregistrée avec succès!')).toBeInTheDocument();
+    expect(picker.pickImage).toHaveBeenCalledWith('gallery', { quality: 85 });
+    const sent = repairs[0].map(({ name, value, fileName }) => [name, value ?? fileName]);
+    expect(sent).toEqual([
+      ['vehicle_id', '12'],
+      ['mechanic_id', '8'],
+      ['description', 'Vidange moteur'],
+      ['observation', ''],
+      ['cost', 'abc'],
+      ['estimated_hours', '2'],
+      ['status', 'completed'],
+      ['repair_date', expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/)],
+      ['warranty_period', '5'],
+      ['location', 'Akpakpa'],
+      ['before_repair_image', 'photo1.jpg'],
+      ['after_repair_image', 'photo2.jpg'],
+    ]);
+  });
+
+  it('"Supprimer" removes only its photo, and a failed save keeps everything for another try', async () => {
+    answerRepair(() => HttpResponse.json({}, { status: 500 }));
+    await openFormOn(corolla, false);
+    await fillRequired();
+    await pickPhoto('Photo avant réparation');
+    await pickPhoto('Photo après réparation');
+    await userEvent.click(screen.getByRole('button', { name: 'Supprimer la photo avant réparation' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ENREGISTRER LA RÉPARATION' }));
+
+    expect(
+      await screen.findByText('Erreur: Exception: Error: Exception: Failed to create repair: 500'),
+    ).toBeInTheDocument();
+    expect(repairs[0].map((part) => part.name)).not.toContain('mechanic_id');
+    expect(repairs[0].filter((part) => part.fileName).map((part) => part.name)).toEqual(['after_repair_image']);
+    expect(screen.getByRole('heading', { name: 'Nouvelle Réparation' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Description de la réparation*')).toHaveValue('Vidange moteur');
+    expect(screen.getByRole('img', { name: 'photo2.jpg' })).toBeInTheDocument();
+  });
+
+  it('keeps the form through a new search and shows the next vehicle chosen', async () => {
+    await openFormOn(corolla);
+    await userEvent.type(screen.getByLabelText('Description de la réparation*'), 'Freins');
+    await userEvent.click(screen.getByRole('button', { name: 'Nouvelle recherche' }));
+    expect(screen.getByLabelText('Numéro de plaque')).toHaveValue('');
+    answerSearch(() => HttpResponse.json([picanto]));
+    await searchPlate('CA1724RC');
+    await userEvent.click(await screen.findByRole('button', { name: 'Sélectionner ce véhicule' }));
+    expect(await screen.findByText('Kia Picanto')).toBeInTheDocument();
+    expect(screen.getByLabelText('Description de la réparation*')).toHaveValue('Freins');
+  });
+});
+
+describe('RepairForm from a diagnostic', () => {
+  const diagnostic = {
+    id: 4,
+    description: 'Plaquettes usées',
+    vehicle: { marque: 'Toyota', modele: 'Corolla', immatriculation: 'CA1724RB' },
+    car: corolla,
+  };
+
+  it('lists the specialist’s diagnostics and fills the form from the one chosen', async () => {
+    answerDiagnostics([diagnostic, { id: 5, vehicle: {}, car: picanto, status: 'in_progress' }]);
+    answerRepair(() => HttpResponse.json({ data: null }, { status: 201 }));
+    await openForm();
+    await userEvent.click(screen.getByRole('tab', { name: 'Mes diagnostics' }));
+    const cards = within(await screen.findByRole('list', { name: 'Mes diagnostics' })).getAllByRole('listitem');
+    expect(cards.map((card) => card.textContent)).toEqual([
+      'Diagnostic #4Toyota CorollaPlaque: CA1724RBDescription: Plaquettes uséesCréer réparation à partir de ce diagnostic',
+      'Diagnostic #5Créer réparation à partir de ce diagnostic',
+    ]);
+    expect(diagnosticsAsked).toEqual(['8']);
+
+    await userEvent.click(within(cards[0]).getByRole('button'));
+    expect(await screen.findByRole('heading', { name: 'Nouvelle Réparation' })).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'Diagnostic' })).toBeChecked();
+    expect(screen.getByLabelText('Description du diagnostic')).toHaveValue('Plaquettes usées');
+    expect(screen.getByRole('combobox', { name: 'Statut de la réparation' })).toHaveTextContent('En attente');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Ajouter une image de diagnostic' }));
+    await userEvent.click(await screen.findByText('Prendre une photo'));
+    expect(await screen.findByRole('img', { name: 'photo1.jpg' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('switch', { name: 'Diagnostic' }));
+    await userEvent.click(screen.getByRole('switch', { name: 'Diagnostic' }));
+    expect(screen.getByLabelText('Description du diagnostic')).toHaveValue('');
+    expect(screen.queryByRole('img', { name: 'photo1.jpg' })).not.toBeInTheDocument();
+  });
+
+  it('without a signed-in user shows no diagnostic and asks for none', async () => {
+    await openForm(false);
+    await userEvent.click(screen.getByRole('tab', { name: 'Mes diagnostics' }));
+    expect(screen.getByText('Aucun diagnostic trouvé')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await waitFor(() => expect(diagnosticsAsked).toEqual([]));
+  });
+
+  it('reports a failed load of the diagnostics', async () => {
+    fakeServer.use(http.get('*/api/diagnostics/mechanic/:id', () => new HttpResponse('refus', { status: 403 })));
+    await openForm();
+    expect(
+      await screen.findByText(
+        'Erreur lors du chargement des diagnostics: Exception: Failed to load diagnostics for mechanic 8: refus',
+      ),
+    ).toBeInTheDocument();
+  });
+});
