@@ -11,7 +11,7 @@ import { GarageConfigurationPage } from './pages/garage';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
 import { ProfilePage } from './pages/profile';
-import { RepairForm } from './pages/repairs';
+import { RepairForm, RepairHistory } from './pages/repairs';
 import { MyHomePage } from './shell';
 
 /** Every screen opened by name (home tiles, profile cards, flows), each loaded when it is first shown. */
@@ -28,6 +28,7 @@ const builtScreens = {
   GarageConfigurationPage,
   ViewMap,
   RepairForm,
+  RepairHistory,
 };
 
 /** Screens a tile or a card already names but that are not built yet: opening one does nothing. */

@@ -1,0 +1,125 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { renderApp } from '@/core/navigation/testing';
+import { fakeServer, startFakeServer } from '@/core/services/testing/fakeserver';
+import { Repairs } from '@/data/models/repairs';
+import { RepairsDetailsPage } from './repairsdetailspage';
+
+const repairJson = {
+  id: 7,
+  vehicle_id: 3,
+  description: 'Vidange et filtre',
+  cost: 15000,
+  warranty_period: 5,
+  repair_date: '2024-03-05T10:00:00.000',
+  notes: null,
+};
+const given = Repairs.fromJson(repairJson);
+let ratings: unknown[];
+
+function answerDetails(repair: object, count = 3) {
+  fakeServer.use(
+    http.get('*/api/repairs/7', () => HttpResponse.json({ data: repair })),
+    http.get('*/api/repairs/vehicle/3/count', () => HttpResponse.json({ vehicle_id: 3, count })),
+  );
+}
+
+function answerRating(reply: (rating: number) => Response) {
+  fakeServer.use(
+    http.post('*/api/repairs/7/rating', async ({ request }) => {
+      const body = (await request.json()) as { rating: number };
+      ratings.push(body);
+      return reply(body.rating);
+    }),
+  );
+}
+
+async function openPage() {
+  renderApp(<RepairsDetailsPage repair={given} />);
+  await waitFor(() => expect(screen.queryByLabelText('Chargement de la réparation')).not.toBeInTheDocument());
+}
+
+const row = (title: string) => screen.getByText(title, { selector: 'p' }).closest('button') as HTMLElement;
+
+startFakeServer();
+beforeEach(() => {
+  ratings = [];
+});
+
+describe('RepairsDetailsPage', () => {
+  it('shows the repair as loaded again, its vehicle’s count and one page with the rating panel', async () => {
+    answerDetails({ ...repairJson, notes: 'Revoir dans 3 mois' });
+    await openPage();
+    expect(row('Coût total')).toHaveTextContent('15000.00 FCFA');
+    expect(row('Garantie')).toHaveTextContent('5 mois');
+    expect(row('Description de la réparation')).toHaveTextContent('05/03/2024');
+    expect(row('Notes supplémentaires')).toHaveTextContent('Revoir dans 3 mois');
+    expect(await screen.findByText('3 réparations')).toBeInTheDocument();
+    expect(screen.getByText('Page 1 / 1')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Précédent' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Suivant' })).toBeDisabled();
+    expect(screen.getByRole('group', { name: 'Noter le mécanicien' })).toBeInTheDocument();
+
+    await userEvent.click(row('Description de la réparation'));
+    expect(await screen.findByRole('dialog', { name: 'Description de la réparation' })).toHaveTextContent(
+      'Vidange et filtre',
+    );
+  });
+
+  it.each([null, ''])('has no notes row when the notes are %j, and no count line for 0', async (notes) => {
+    answerDetails({ ...repairJson, notes }, 0);
+    await openPage();
+    expect(screen.queryByText('Notes supplémentaires')).not.toBeInTheDocument();
+    expect(screen.queryByText(/réparations$/)).not.toBeInTheDocument();
+  });
+
+  it('keeps the repair it was given when the loads fail, and says why', async () => {
+    fakeServer.use(
+      http.get('*/api/repairs/7', () => HttpResponse.json({ message: 'Réparation introuvable' }, { status: 404 })),
+      http.get('*/api/repairs/vehicle/3/count', () => HttpResponse.error()),
+    );
+    await openPage();
+    expect(row('Description')).toHaveTextContent('Vidange et filtre');
+    expect(
+      await screen.findByText(
+        /^(Erreur réparation: Exception: Réparation introuvable|Erreur chargement réparations: connexion au serveur impossible)$/,
+      ),
+    ).toBeInTheDocument();
+  });
+
+  it('sends the last star tapped and keeps it after the answer', async () => {
+    answerDetails(repairJson);
+    answerRating((rating) =>
+      HttpResponse.json({ message: 'Merci', data: { ...repairJson, rating }, mechanic_rating: 4.2 }),
+    );
+    await openPage();
+    const panel = screen.getByRole('group', { name: 'Noter le mécanicien' });
+    expect(within(panel).queryByRole('button', { name: 'Envoyer la notation' })).not.toBeInTheDocument();
+    await userEvent.click(within(panel).getByRole('button', { name: '3 étoiles' }));
+    await userEvent.click(within(panel).getByRole('button', { name: '1 étoile' }));
+    expect(panel).toHaveTextContent('Vous avez donné 1/5');
+    expect(within(panel).getAllByRole('button', { pressed: true })).toHaveLength(1);
+
+    await userEvent.click(within(panel).getByRole('button', { name: 'Envoyer la notation' }));
+    expect(await screen.findByText('Merci ! Votre note de 1/5 a été envoyée')).toBeInTheDocument();
+    expect(ratings).toEqual([{ rating: 1 }]);
+    expect(screen.getByRole('group', { name: 'Noter le mécanicien' })).toHaveTextContent('Vous avez donné 1/5');
+  });
+
+  it('says why a rating was refused and keeps the stars for another try', async () => {
+    answerDetails(repairJson);
+    answerRating(() =>
+      HttpResponse.json({ message: 'Seul le propriétaire de la voiture peut noter cette réparation' }, { status: 403 }),
+    );
+    await openPage();
+    await userEvent.click(screen.getByRole('button', { name: '4 étoiles' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Envoyer la notation' }));
+    expect(
+      await screen.findByText(
+        'Erreur envoi notation: Exception: Seul le propriétaire de la voiture peut noter cette réparation',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Vous avez donné 4/5')).toBeInTheDocument();
+  });
+});

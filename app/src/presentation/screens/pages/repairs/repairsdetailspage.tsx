@@ -1,0 +1,166 @@
+import BuildIcon from '@mui/icons-material/Build';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DescriptionIcon from '@mui/icons-material/Description';
+import NotesIcon from '@mui/icons-material/Notes';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { errorText } from '@/core/errors';
+import { showSnackBar, useMounted } from '@/core/navigation';
+import { RepairService } from '@/core/services/repairservices';
+import { appColors } from '@/core/widgets/colors';
+import { PageScaffold } from '@/core/widgets/pagescaffold';
+import type { Repairs } from '@/data/models/repairs';
+import { DetailRow, showDetailSheet } from './detailrow';
+import { repairCostText, repairDayText } from './historytexts';
+import { RatingPanel } from './ratingpanel';
+
+/** Every page shows the same repair; there is one. */
+const PAGE_COUNT = 1;
+
+const failure = (content: string) => showSnackBar({ content, backgroundColor: appColors.red });
+
+function RepairDetails({ repair }: { repair: Repairs }) {
+  const day = repairDayText(repair.repairDate, true);
+  return (
+    <>
+      <DetailRow icon={<PaymentsIcon />} title="Coût total" value={repairCostText(repair.cost)} />
+      <DetailRow icon={<VerifiedUserIcon />} title="Garantie" value={`${repair.warrantyPeriod} mois`} />
+      <DetailRow
+        icon={<BuildIcon />}
+        title="Description de la réparation"
+        value={day}
+        trailing={<CheckCircleIcon aria-label="Effectuée" sx={{ color: appColors.green }} />}
+        onTap={() => showDetailSheet('Description de la réparation', repair.description)}
+      />
+      <DetailRow icon={<DescriptionIcon />} title="Description" value={repair.description} />
+      {repair.notes && <DetailRow icon={<NotesIcon />} title="Notes supplémentaires" value={repair.notes} />}
+    </>
+  );
+}
+
+/** One repair in detail, with the owner's mark for the specialist. */
+export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
+  const mounted = useMounted();
+  const [shown, setShown] = useState(repair);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [rating, setRating] = useState<number | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [repairsCount, setRepairsCount] = useState(0);
+
+  useEffect(() => {
+    const loadRepairDetails = async () => {
+      setLoading(true);
+      try {
+        const loaded = await RepairService.getRepairDetails(String(repair.id));
+        if (mounted()) setShown(loaded);
+      } catch (error) {
+        if (mounted()) failure(`Erreur réparation: ${errorText(error)}`);
+      } finally {
+        if (mounted()) setLoading(false);
+      }
+    };
+    const loadRepairsCount = async () => {
+      try {
+        const count = await RepairService.getRepairsCount(String(repair.vehicleId));
+        if (mounted()) setRepairsCount(count);
+      } catch (error) {
+        if (mounted()) failure(`Erreur chargement réparations: ${errorText(error)}`);
+      }
+    };
+    void loadRepairDetails();
+    void loadRepairsCount();
+  }, [repair, mounted]);
+
+  const submitRating = async () => {
+    if (rating === null) return;
+    setLoading(true);
+    try {
+      const rated = await RepairService.rateRepair(String(shown.id), rating);
+      if (!mounted()) return;
+      setShown(rated.repair);
+      showSnackBar({ content: `Merci ! Votre note de ${rating}/5 a été envoyée`, backgroundColor: appColors.green });
+    } catch (error) {
+      if (mounted()) failure(`Erreur envoi notation: ${errorText(error)}`);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  };
+
+  const ratingShown = currentPage + 1 === PAGE_COUNT;
+  return (
+    <PageScaffold title="Détails de la réparation">
+      <Box sx={{ px: 2, pb: '160px' }}>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 2 }}>
+          <Box
+            sx={{ bgcolor: 'grey.200', color: 'common.black', borderRadius: '16px', px: 1.5, py: 0.75, fontSize: 14 }}
+          >
+            {repairDayText(shown.repairDate, true)}
+          </Box>
+          <Box sx={{ bgcolor: appColors.blue, color: 'common.white', borderRadius: '16px', px: 1.5, py: 0.5 }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Mécanicien</Typography>
+            {repairsCount > 0 && <Typography sx={{ fontSize: 11 }}>{repairsCount} réparations</Typography>}
+          </Box>
+        </Box>
+        <Typography component="h2" sx={{ color: appColors.blue, fontSize: 22, fontWeight: 'bold', mb: 1 }}>
+          Réparation
+        </Typography>
+        <Paper sx={{ bgcolor: 'common.white', color: 'common.black', borderRadius: '16px', p: 2 }}>
+          {loading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+              <CircularProgress aria-label="Chargement de la réparation" />
+            </Box>
+          ) : (
+            <RepairDetails repair={shown} />
+          )}
+          <Box sx={{ height: 300 }} />
+        </Paper>
+      </Box>
+      {ratingShown && (
+        <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: '80px' }}>
+          <RatingPanel rating={rating} onRate={setRating} onSend={() => void submitRating()} />
+        </Box>
+      )}
+      <Box
+        component="nav"
+        aria-label="Pages"
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 64,
+          bgcolor: 'common.white',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: 2,
+          boxShadow: '0 -1px 4px rgba(0,0,0,0.1)',
+        }}
+      >
+        <Button
+          disabled={currentPage <= 0}
+          onClick={() => setCurrentPage((page) => page - 1)}
+          sx={{ color: 'grey.600' }}
+        >
+          Précédent
+        </Button>
+        <Typography sx={{ color: 'common.black' }}>
+          Page {currentPage + 1} / {PAGE_COUNT}
+        </Typography>
+        <Button
+          disabled={currentPage >= PAGE_COUNT - 1}
+          onClick={() => setCurrentPage((page) => page + 1)}
+          sx={{ color: appColors.blue }}
+        >
+          Suivant
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
+}
