@@ -7,6 +7,7 @@ import { Carseller1 } from './authentificate/inscription/carseller';
 import { Mechanic1 } from './authentificate/inscription/mechanics';
 import { PieceSeller1 } from './authentificate/inscription/pieceseller';
 import { Proprio1 } from './authentificate/inscription/proprio';
+import { SendDiagnostic } from './pages/diagnostics';
 import { GarageConfigurationPage } from './pages/garage';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
@@ -29,6 +30,7 @@ const builtScreens = {
   ViewMap,
   RepairForm,
   RepairHistory,
+  SendDiagnostic,
 };
 
 /** Screens a tile or a card already names but that are not built yet: opening one does nothing. */
