@@ -144,12 +144,8 @@ describe('SendDiagnostic form', () => {
     expect(screen.getAllByText('Ce champ est obligatoire')).toHaveLength(2);
     await fillForm();
     await send();
-    expect(
-      await screen
-        .findByRole('alert', { hidden: true })
-        .catch(() => screen.getAllByText('Veuillez sélectionner une date')),
-    ).toBeTruthy();
-    expect(screen.getAllByText('Veuillez sélectionner une date')).toHaveLength(2);
+    // The line under the date field and the snack bar.
+    expect(await screen.findAllByText('Veuillez sélectionner une date')).toHaveLength(2);
     expect(sent).toEqual([]);
   });
 
