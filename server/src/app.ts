@@ -7,10 +7,12 @@ import type { Kysely } from 'kysely';
 import { LoginThrottle } from './auth/login_throttle.js';
 import type { AppConfig } from './config.js';
 import type { Database } from './db/types.js';
-import { installErrorHandler } from './errors.js';
+import { frameworkError, installErrorHandler } from './errors.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
 import { apiRoutes } from './routes/index.js';
 import { FileStore } from './storage/file_store.js';
+import { limitUploadsPerAddress } from './storage/upload_gate.js';
+import { refuseNulCharacters } from './text_guard.js';
 import { serveApp } from './web/serve_app.js';
 
 declare module 'fastify' {
@@ -34,9 +36,18 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
 
 /** Builds the whole server; tests call it with the same kind of config as production. */
 export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstance {
+  const { timeLimits } = config;
   const app = Fastify({
     logger: config.logger ? { level: config.logger, redact: ['req.headers.authorization'] } : false,
     bodyLimit: 1024 * 1024,
+    // Slow clients are cut off: headers, whole request and silence each have a limit (checked every second at most).
+    connectionTimeout: timeLimits.idleMs,
+    requestTimeout: timeLimits.requestMs,
+    http: {
+      headersTimeout: timeLimits.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeLimits.headersMs / 2),
+    },
+    frameworkErrors: frameworkError,
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, allowUnionTypes: true } },
   });
   app.decorate('config', config);
@@ -45,6 +56,12 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle));
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
+  refuseNulCharacters(app);
+  limitUploadsPerAddress(app, config.uploads);
+  app.addHook('onReady', async () => {
+    const swept = await app.files.sweep((relative) => app.repos.storedFiles.isReferenced(relative));
+    if (swept.placed + swept.removed > 0) app.log.info(swept, 'uploads left over from the last run sorted out');
+  });
 
   app.register(swagger, {
     openapi: {
@@ -58,9 +75,9 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
     limits: {
       fileSize: config.uploads.fileSizeBytes,
       files: config.uploads.files,
-      fields: 60,
+      fields: 80,
       fieldSize: 64 * 1024,
-      parts: config.uploads.files + 60,
+      parts: config.uploads.files + 80,
     },
     throwFileSizeLimit: true,
   });

@@ -9,6 +9,17 @@ export interface LoginThrottleConfig {
 export interface UploadLimits {
   fileSizeBytes: number;
   files: number;
+  /** Every part of one multipart request together. */
+  requestBytes: number;
+  /** Multipart requests in flight from one client address. */
+  perAddress: number;
+}
+
+/** How long a client may take: to send its headers, its whole request, or between two packets. */
+export interface TimeLimits {
+  headersMs: number;
+  requestMs: number;
+  idleMs: number;
 }
 
 /** Everything the Fastify app needs; tests build the app from the same object as production. */
@@ -20,6 +31,7 @@ export interface AppConfig {
   appDistDir: string;
   loginThrottle: LoginThrottleConfig;
   uploads: UploadLimits;
+  timeLimits: TimeLimits;
   /** Request log level, or false for no log (tests). */
   logger: LogLevel | false;
 }
@@ -38,7 +50,14 @@ export class ConfigError extends Error {}
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 const defaultLoginThrottle: LoginThrottleConfig = { maxFailures: 10, windowMs: 15 * 60 * 1000 };
-const defaultUploadLimits: UploadLimits = { fileSizeBytes: 10 * 1024 * 1024, files: 12 };
+const defaultUploadLimits: UploadLimits = {
+  fileSizeBytes: 10 * 1024 * 1024,
+  files: 12,
+  requestBytes: 50 * 1024 * 1024,
+  perAddress: 6,
+};
+/** The app gives a sign-up 180 s; a phone on a slow network gets that long for any request. */
+const defaultTimeLimits: TimeLimits = { headersMs: 15_000, requestMs: 180_000, idleMs: 30_000 };
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number, max: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -107,6 +126,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       appDistDir: path.join(repositoryRoot, 'app', 'dist'),
       loginThrottle: defaultLoginThrottle,
       uploads: defaultUploadLimits,
+      timeLimits: defaultTimeLimits,
       logger: logLevel(env.LOG_LEVEL),
     },
   };

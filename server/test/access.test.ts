@@ -250,8 +250,14 @@ describe('API documentation', () => {
     }
     const upload = paths['/api/repairs'].post.requestBody?.content['multipart/form-data'];
     expect(upload?.schema.properties).toMatchObject({
-      observation: { type: 'string' },
-      'diagnostic_images[]': { type: 'string', format: 'binary' },
+      observation: { type: 'string', maxLength: 5000 },
+      diagnostic_images: { type: 'array', maxItems: 10, items: { type: 'string', format: 'binary' } },
+    });
+    const requestBodies = paths['/api/diagnostic-requests'].post.requestBody?.content;
+    expect(Object.keys(requestBodies ?? {}).sort()).toEqual(['application/json', 'multipart/form-data']);
+    expect(requestBodies?.['multipart/form-data'].schema.properties).toMatchObject({
+      notes: { type: 'string' },
+      photos: { type: 'array', items: { type: 'string', format: 'binary' } },
     });
   });
 });

@@ -9,12 +9,13 @@ import {
   startTestServer,
   type TestServer,
   type TestUser,
+  testUploadLimits,
 } from './helpers.js';
 
 let server: TestServer;
 let owner: TestUser;
 beforeAll(async () => {
-  server = await startTestServer({ uploads: { fileSizeBytes: 64 * 1024, files: 12 } });
+  server = await startTestServer({ uploads: { ...testUploadLimits, fileSizeBytes: 64 * 1024 } });
   owner = await createUser(server, 'proprietaire');
   fs.mkdirSync(path.join(server.dataDir, 'storage', 'private', 'documents'), { recursive: true });
   fs.writeFileSync(path.join(server.dataDir, 'storage', 'private', 'documents', 'secret.pdf'), '%PDF-1.4 secret');

@@ -16,6 +16,8 @@ export const demoImage = (name = 'car1.jpg') =>
 export const pdfBytes = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 export const textBytes = Buffer.from('ceci n’est pas une image');
 
+export const testUploadLimits = { fileSizeBytes: 512 * 1024, files: 12, requestBytes: 4 * 1024 * 1024, perAddress: 50 };
+
 export interface TestServer {
   app: FastifyInstance;
   repos: Repositories;
@@ -58,7 +60,8 @@ export async function startTestServer(
     tokenTtlDays: 30,
     appDistDir: path.join(dataDir, 'no-app-build'),
     loginThrottle: { maxFailures: 5, windowMs: 60_000 },
-    uploads: { fileSizeBytes: 512 * 1024, files: 12 },
+    uploads: testUploadLimits,
+    timeLimits: { headersMs: 10_000, requestMs: 30_000, idleMs: 10_000 },
     logger: false,
     ...overrides,
   };

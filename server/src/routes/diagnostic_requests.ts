@@ -6,6 +6,10 @@ import { isSpecialistRole } from '../repositories/users.js';
 import { carViews } from '../serializers/car_views.js';
 import { diagnosticRequestJson } from '../serializers/diagnostic_requests.js';
 import { PublicUrls } from '../serializers/urls.js';
+import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
+import { imageKinds } from '../storage/file_types.js';
+import { withMultipartForm, type FormTable } from '../storage/multipart_form.js';
+import { multipartDocs } from './multipart_docs.js';
 import { publicUserJson } from '../serializers/users.js';
 import {
   diagnosticRequestSchema,
@@ -50,7 +54,78 @@ interface CreateBody {
   preferred_time?: string | null;
   images?: string[];
   status?: string;
+  notes?: string | null;
 }
+
+/** What a new request says, read from its JSON body or its multipart form. */
+interface NewRequest {
+  clientId: number | null;
+  carId: number;
+  specialistId: number | null;
+  problemDescription: string;
+  problemType: string;
+  urgencyLevel: string;
+  preferredDate: string | null;
+  preferredTime: string | null;
+  notes: string | null;
+}
+
+const limits = { description: 5000, notes: 2000, date: 40, time: 20, photos: 10 };
+
+const createJsonBody = {
+  type: 'object',
+  properties: {
+    client_id: optionalIdValue,
+    car_id: idValue,
+    specialist_id: optionalIdValue,
+    problem_description: { type: 'string', minLength: 1, maxLength: limits.description },
+    problem_type: { type: 'string', enum: [...problemTypes] },
+    urgency_level: { type: 'string', enum: [...urgencyLevels] },
+    preferred_date: { type: ['string', 'null'], maxLength: limits.date },
+    preferred_time: { type: ['string', 'null'], maxLength: limits.time },
+    images: {
+      type: 'array',
+      maxItems: limits.photos,
+      items: { type: 'string', maxLength: 255 },
+      description: 'Toujours vide : les photos sont envoyées avec la demande en multipart (parties « photos »)',
+    },
+    status: { type: 'string', enum: ['pending'] },
+    notes: { type: ['string', 'null'], maxLength: limits.notes },
+  },
+  required: ['car_id', 'problem_description', 'problem_type', 'urgency_level'],
+};
+
+const id = (description: string, required = false) =>
+  ({ kind: 'integer', min: 1, max: 2_147_483_647, required, description }) as const;
+
+const createForm = {
+  fields: {
+    client_id: id("Facultatif ; doit être l'utilisateur connecté"),
+    car_id: id('Une voiture de l’utilisateur connecté', true),
+    specialist_id: id('Le spécialiste choisi (facultatif)'),
+    problem_description: { kind: 'text', max: limits.description, required: true, description: 'Le problème' },
+    problem_type: { kind: 'choice', values: problemTypes, required: true, description: 'Type de problème' },
+    urgency_level: { kind: 'choice', values: urgencyLevels, required: true, description: "Niveau d'urgence" },
+    preferred_date: { kind: 'text', max: limits.date, description: 'Date ISO 8601 (facultatif)' },
+    preferred_time: { kind: 'text', max: limits.time, description: 'Heure, par exemple 14:05 (facultatif)' },
+    status: { kind: 'choice', values: ['pending'], description: 'pending (facultatif)' },
+    notes: { kind: 'text', max: limits.notes, description: 'Notes supplémentaires (facultatif)' },
+  },
+  files: {
+    photos: {
+      description: 'Les photos du problème (parties « photos » ou « photos[] »)',
+      kinds: imageKinds,
+      max: limits.photos,
+      visibility: 'public',
+      folder: 'requests',
+    },
+  },
+} satisfies FormTable;
+
+const createDescription =
+  'En JSON, ou en multipart pour joindre des photos (parties « photos », dix au plus, JPEG, PNG, WebP ou HEIC). ' +
+  'Les « images » de la réponse sont les adresses des photos envoyées avec la demande ; « notes » : les notes ' +
+  'supplémentaires du demandeur.';
 
 export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<void> {
   async function serialize(request: FastifyRequest, rows: DiagnosticRequestRow[]) {
@@ -60,6 +135,7 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
     );
     const carRows = await app.repos.cars.findByIds([...new Set(rows.map((row) => row.car_id))]);
     const cars = new Map((await carViews(app.repos, urls, carRows, { history: false })).map((car) => [car.id, car]));
+    const images = await app.repos.requests.imagesByRequest(rows.map((row) => row.id));
     return rows.map((row) => {
       const client = clients.get(row.client_id);
       const clientJson = client
@@ -68,8 +144,43 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
             email: client.email,
           }
         : null;
-      return diagnosticRequestJson(row, clientJson, cars.get(row.car_id) ?? null);
+      return diagnosticRequestJson(row, images.get(row.id) ?? [], urls, clientJson, cars.get(row.car_id) ?? null);
     });
+  }
+
+  /** Checks a new request (the sender's own car, a real specialist, a date) and stores it with its photos. */
+  async function createRequest(request: FastifyRequest, input: NewRequest, photos: CheckedUpload[]) {
+    const user = requireUser(request);
+    if (input.clientId !== null && input.clientId !== user.id) {
+      throw forbidden('Une demande est envoyée à votre nom seulement');
+    }
+    if (input.problemDescription.trim() === '') {
+      throw validationError({ problem_description: ['La description du problème est obligatoire'] });
+    }
+    const car = await app.repos.cars.findById(input.carId);
+    if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
+    if (car.owner_id !== user.id) throw forbidden('Ce véhicule ne vous appartient pas');
+    if (input.specialistId !== null) await checkSpecialist(input.specialistId);
+    if (input.preferredDate && Number.isNaN(new Date(input.preferredDate).getTime())) {
+      throw validationError({ preferred_date: ['La date doit être au format ISO 8601'] });
+    }
+    return storeUploads(app.files, { photos }, (paths) =>
+      app.repos.requests.create(
+        {
+          client_id: user.id,
+          car_id: car.id,
+          professional_id: input.specialistId,
+          problem_description: input.problemDescription,
+          problem_type: input.problemType,
+          urgency_level: input.urgencyLevel,
+          preferred_date: input.preferredDate,
+          preferred_time: input.preferredTime,
+          status: 'pending',
+          notes: input.notes,
+        },
+        paths.photos,
+      ),
+    );
   }
 
   async function findRequest(request: FastifyRequest): Promise<DiagnosticRequestRow> {
@@ -90,56 +201,61 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
   app.post(
     '/diagnostic-requests',
     {
+      config: multipartDocs(createForm),
       schema: {
         tags: ['demandes de diagnostic'],
         summary: 'Demander un diagnostic à un professionnel pour une de ses voitures',
-        body: {
-          type: 'object',
-          properties: {
-            client_id: optionalIdValue,
-            car_id: idValue,
-            specialist_id: optionalIdValue,
-            problem_description: { type: 'string', minLength: 1, maxLength: 5000 },
-            problem_type: { type: 'string', enum: [...problemTypes] },
-            urgency_level: { type: 'string', enum: [...urgencyLevels] },
-            preferred_date: { type: ['string', 'null'], maxLength: 40 },
-            preferred_time: { type: ['string', 'null'], maxLength: 20 },
-            images: { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 255 } },
-            status: { type: 'string', enum: ['pending'] },
-          },
-          required: ['car_id', 'problem_description', 'problem_type', 'urgency_level'],
-        },
+        description: createDescription,
+        body: { content: { 'application/json': { schema: createJsonBody } } },
         response: responses({ 201: diagnosticRequestSchema }),
       },
     },
     async (request, reply) => {
-      const user = requireUser(request);
-      const body = request.body as CreateBody;
-      const clientId = toOptionalId(body.client_id);
-      if (clientId !== null && clientId !== user.id) throw forbidden('Une demande est envoyée à votre nom seulement');
-      if (body.problem_description.trim() === '') {
-        throw validationError({ problem_description: ['La description du problème est obligatoire'] });
+      let created: DiagnosticRequestRow;
+      if (request.isMultipart()) {
+        created = await withMultipartForm(request, createForm, async (check) => {
+          const input: NewRequest = {
+            clientId: check.integer('client_id'),
+            carId: check.integer('car_id') ?? 0,
+            specialistId: check.integer('specialist_id'),
+            problemDescription: check.text('problem_description', { keepBlanks: true }),
+            problemType: check.choice('problem_type'),
+            urgencyLevel: check.choice('urgency_level'),
+            preferredDate: check.text('preferred_date') || null,
+            preferredTime: check.text('preferred_time') || null,
+            notes: check.text('notes') || null,
+          };
+          check.choice('status');
+          const photos = check.files('photos');
+          check.done();
+          return createRequest(request, input, photos);
+        });
+      } else {
+        const body = request.body as CreateBody | string | undefined;
+        if (typeof body !== 'object') {
+          throw new HttpError(415, 'Une demande est envoyée en JSON ou en formulaire multipart');
+        }
+        if (body.images && body.images.length > 0) {
+          throw validationError({
+            images: ['Les photos sont envoyées avec la demande, en formulaire multipart (parties « photos »)'],
+          });
+        }
+        created = await createRequest(
+          request,
+          {
+            clientId: toOptionalId(body.client_id),
+            carId: toId(body.car_id),
+            specialistId: toOptionalId(body.specialist_id),
+            problemDescription: body.problem_description,
+            problemType: body.problem_type,
+            urgencyLevel: body.urgency_level,
+            preferredDate: body.preferred_date || null,
+            preferredTime: body.preferred_time || null,
+            notes: body.notes?.trim() || null,
+          },
+          [],
+        );
       }
-      const car = await app.repos.cars.findById(toId(body.car_id));
-      if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
-      if (car.owner_id !== user.id) throw forbidden('Ce véhicule ne vous appartient pas');
-      const specialistId = toOptionalId(body.specialist_id);
-      if (specialistId !== null) await checkSpecialist(specialistId);
-      if (body.preferred_date && Number.isNaN(new Date(body.preferred_date).getTime())) {
-        throw validationError({ preferred_date: ['La date doit être au format ISO 8601'] });
-      }
-      const created = await app.repos.requests.create({
-        client_id: user.id,
-        car_id: car.id,
-        professional_id: specialistId,
-        problem_description: body.problem_description,
-        problem_type: body.problem_type,
-        urgency_level: body.urgency_level,
-        preferred_date: body.preferred_date || null,
-        preferred_time: body.preferred_time || null,
-        status: 'pending',
-        images: JSON.stringify(body.images ?? []),
-      });
       const [json] = await serialize(request, [created]);
       return reply.status(201).send(json);
     },

@@ -3,9 +3,9 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { requireUser } from '../auth/plugin.js';
 import { validationError } from '../errors.js';
 import { userJson } from '../serializers/users.js';
-import { withSavedFiles } from '../storage/file_store.js';
+import { storeUploads } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
-import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
+import { withMultipartForm, type FormTable } from '../storage/multipart_form.js';
 import { messageSchema, responses, userSchema } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 
@@ -15,6 +15,19 @@ const userAnswer = {
   properties: { message: { type: 'string' }, user: userSchema },
   required: ['message', 'user'],
 };
+
+const pictureForm = {
+  fields: {},
+  files: {
+    profil_picture: {
+      description: 'La nouvelle photo',
+      kinds: imageKinds,
+      max: 1,
+      visibility: 'public',
+      folder: 'profiles',
+    },
+  },
+} satisfies FormTable;
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.put(
@@ -60,11 +73,10 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/profile/picture',
     {
-      config: multipartDocs({}, { profil_picture: 'La nouvelle photo (JPEG, PNG, WebP ou HEIC)' }),
+      config: multipartDocs(pictureForm),
       schema: {
         tags: ['profil'],
         summary: 'Changer la photo de profil (multipart, fichier « profil_picture » : JPEG, PNG, WebP ou HEIC)',
-        consumes: ['multipart/form-data'],
         response: responses({
           200: {
             type: 'object',
@@ -76,15 +88,14 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const user = requireUser(request);
-      const check = new FormChecker(await readMultipartForm(request, ['profil_picture']));
-      const picture = check.file('profil_picture', imageKinds, { required: true, missing: 'Une image est requise' });
-      check.done();
-      const updated = await withSavedFiles(
-        app.files,
-        [{ visibility: 'public', folder: 'profiles', file: picture! }],
-        ([stored]) => app.repos.users.update(user.id, { profil_picture: stored }),
-      );
-      await app.files.remove('public', user.profil_picture);
+      const { updated, previous } = await withMultipartForm(request, pictureForm, async (check) => {
+        const picture = check.file('profil_picture', { required: true, missing: 'Une image est requise' });
+        check.done();
+        return storeUploads(app.files, { profil_picture: [picture!] }, ({ profil_picture: [stored] }) =>
+          app.repos.users.replaceProfilePicture(user.id, stored),
+        );
+      });
+      await app.files.remove('public', previous);
       return {
         message: 'Photo de profil mise à jour',
         photo_url: `/storage/${updated.profil_picture}`,

@@ -175,6 +175,7 @@ export const diagnosticRequestSchema = object({
   client: { anyOf: [userSchema, { type: 'null' }] },
   car: { anyOf: [carSchema, { type: 'null' }] },
   images: { type: 'array', items: text },
+  notes: optionalText,
   specialist_notes: optionalText,
   estimated_cost: optionalNumber,
   estimated_time: optionalText,
@@ -195,8 +196,13 @@ export function responses(success: Record<number, unknown>) {
 }
 
 /** Ids may arrive as JSON integers or as decimal text. */
-export const idValue = { type: ['integer', 'string'], pattern: '^[0-9]{1,9}$', minimum: 1 } as const;
-export const optionalIdValue = { type: ['integer', 'string', 'null'], pattern: '^[0-9]{1,9}$', minimum: 1 } as const;
+export const idValue = {
+  type: ['integer', 'string'],
+  pattern: '^[0-9]{1,9}$',
+  minimum: 1,
+  maximum: 2_147_483_647,
+} as const;
+export const optionalIdValue = { ...idValue, type: ['integer', 'string', 'null'] } as const;
 
 export const toId = (value: number | string) => (typeof value === 'number' ? value : Number(value));
 export const toOptionalId = (value: number | string | null | undefined) =>
