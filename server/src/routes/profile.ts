@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { requireUser } from '../auth/plugin.js';
-import { validationError } from '../errors.js';
+import { isUniqueViolation, validationError } from '../errors.js';
 import { userJson } from '../serializers/users.js';
 import { storeUploads } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
@@ -57,12 +57,18 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       if (!emailPattern.test(email)) throw validationError({ email: ['Email invalide'] });
       if (await app.repos.users.emailTaken(email, user.id))
         throw validationError({ email: ['Cet e-mail est déjà utilisé'] });
-      const updated = await app.repos.users.update(user.id, {
-        name: body.name.trim(),
-        surname: body.surname?.trim() ?? user.surname,
-        email,
-        phone_number: body.phone_number?.trim() ?? user.phone_number,
-      });
+      const updated = await app.repos.users
+        .update(user.id, {
+          name: body.name.trim(),
+          surname: body.surname?.trim() ?? user.surname,
+          email,
+          phone_number: body.phone_number?.trim() ?? user.phone_number,
+        })
+        .catch((error: unknown) => {
+          // Another account took the address between the check above and this write.
+          if (isUniqueViolation(error)) throw validationError({ email: ['Cet e-mail est déjà utilisé'] });
+          throw error;
+        });
       return {
         message: 'Profil mis à jour avec succès',
         user: userJson(updated, { accessToken: request.bearerToken ?? '' }),
