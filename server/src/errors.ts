@@ -163,6 +163,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     else if (status >= 500 && status !== 507) request.log.error({ err: error }, 'request failed');
     else if (status === 507) request.log.warn({ code: error.code }, body.message);
     else request.log.info({ status, code: error.code }, body.message);
+    // A refusal sent before the body was read (too large, too many uploads) closes the connection, so the
+    // client stops sending what would only be read to be thrown away.
+    if (!request.raw.complete) reply.header('connection', 'close');
     return reply.status(status).type('application/json; charset=utf-8').send(body);
   });
 }

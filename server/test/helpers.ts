@@ -25,10 +25,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A fresh PostgreSQL database per test file when DATABASE_URL is set, else a fresh SQLite file. */
-async function freshDatabase(dataDir: string): Promise<{ handle: DatabaseHandle; drop: () => Promise<void> }> {
+/** A fresh PostgreSQL database when DATABASE_URL is set (its URL, and how to drop it), else undefined. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> } | undefined> {
   const baseUrl = process.env.DATABASE_URL;
-  if (!baseUrl) return { handle: openDatabase({ dataDir }), drop: async () => {} };
+  if (!baseUrl) return undefined;
   const name = `meka_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   const admin = new pg.Client({ connectionString: baseUrl });
   await admin.connect();
@@ -36,9 +36,8 @@ async function freshDatabase(dataDir: string): Promise<{ handle: DatabaseHandle;
   await admin.end();
   const url = new URL(baseUrl);
   url.pathname = `/${name}`;
-  const handle = openDatabase({ dataDir, databaseUrl: url.toString() });
   return {
-    handle,
+    url: url.toString(),
     drop: async () => {
       const cleanup = new pg.Client({ connectionString: baseUrl });
       await cleanup.connect();
@@ -46,6 +45,13 @@ async function freshDatabase(dataDir: string): Promise<{ handle: DatabaseHandle;
       await cleanup.end();
     },
   };
+}
+
+/** A fresh PostgreSQL database per test file when DATABASE_URL is set, else a fresh SQLite file. */
+async function freshDatabase(dataDir: string): Promise<{ handle: DatabaseHandle; drop: () => Promise<void> }> {
+  const postgres = await freshPostgresDatabase();
+  if (!postgres) return { handle: openDatabase({ dataDir }), drop: async () => {} };
+  return { handle: openDatabase({ dataDir, databaseUrl: postgres.url }), drop: postgres.drop };
 }
 
 export async function startTestServer(
