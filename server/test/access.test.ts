@@ -4,6 +4,7 @@ import {
   createCar,
   createUser,
   demoImage,
+  expectRefusal,
   multipart,
   send,
   startTestServer,
@@ -253,6 +254,17 @@ describe('API documentation', () => {
       observation: { type: 'string', maxLength: 5000 },
       diagnostic_images: { type: 'array', maxItems: 10, items: { type: 'string', format: 'binary' } },
     });
+    const { auth } = await createUser(server, 'mecanicien');
+    const form = multipart({});
+    const empty = await send(server, {
+      method: 'POST',
+      url: '/api/repairs',
+      headers: { ...auth, ...form.headers },
+      payload: form.payload,
+    });
+    expect(Object.keys(expectRefusal(empty, 400).errors ?? {}).sort()).toEqual(
+      [...(upload?.schema.required ?? [])].sort(),
+    );
     const requestBodies = paths['/api/diagnostic-requests'].post.requestBody?.content;
     expect(Object.keys(requestBodies ?? {}).sort()).toEqual(['application/json', 'multipart/form-data']);
     expect(requestBodies?.['multipart/form-data'].schema.properties).toMatchObject({
@@ -264,5 +276,5 @@ describe('API documentation', () => {
 
 interface DocumentedOperation {
   responses: Record<string, unknown>;
-  requestBody?: { content: Record<string, { schema: { properties: Record<string, unknown> } }> };
+  requestBody?: { content: Record<string, { schema: { properties: Record<string, unknown>; required?: string[] } }> };
 }

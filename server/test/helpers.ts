@@ -154,12 +154,17 @@ export interface FilePart {
   filename?: string;
 }
 
+/** Text fields of a form; a list is sent as the same field repeated. */
+export type FormFields = Record<string, string | string[]>;
+
 /** A multipart body as the app's HTTP client sends it. */
-export function multipart(fields: Record<string, string>, files: FilePart[] = []) {
+export function multipart(fields: FormFields, files: FilePart[] = []) {
   const boundary = `----meka${Math.random().toString(16).slice(2)}`;
   const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  for (const [name, values] of Object.entries(fields)) {
+    for (const value of Array.isArray(values) ? values : [values]) {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    }
   }
   for (const file of files) {
     chunks.push(
@@ -184,7 +189,7 @@ export function sendForm(
   server: TestServer,
   url: string,
   user: TestUser,
-  fields: Record<string, string>,
+  fields: FormFields,
   files: FilePart[] = [],
 ): Promise<LightMyRequestResponse> {
   const form = multipart(fields, files);

@@ -90,12 +90,12 @@ export async function professionalRoutes(app: FastifyInstance): Promise<void> {
         querystring: {
           type: 'object',
           properties: {
-            speciality: { type: 'string' },
-            min_rating: { type: 'string' },
-            available_now: { type: 'string' },
-            latitude: { type: 'string' },
-            longitude: { type: 'string' },
-            sort_by: { type: 'string' },
+            speciality: { type: 'string', maxLength: 100 },
+            min_rating: { type: 'string', maxLength: 100 },
+            available_now: { type: 'string', maxLength: 100 },
+            latitude: { type: 'string', maxLength: 100 },
+            longitude: { type: 'string', maxLength: 100 },
+            sort_by: { type: 'string', maxLength: 100 },
           },
         },
         response: responses({ 200: listAnswer }),
