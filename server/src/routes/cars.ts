@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import { forbidden, notFound } from '../errors.js';
 import { carViews, ownersOf } from '../serializers/car_views.js';
@@ -8,15 +9,15 @@ import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
 import { carFields } from './car_form.js';
 import { multipartDocs } from './multipart_docs.js';
-import { carSchema, carWithHistorySchema, idParams, pathId, responses } from './schemas.js';
+import { carSchema, carWithHistorySchema, idParams, responses } from './schemas.js';
 
-const carList = { type: 'array', items: carWithHistorySchema };
+const carList = Type.Array(carWithHistorySchema);
 const paperParts = ['assurance', 'visite_technique', 'tvm', 'carte_grise'] as const;
 
 const createDescription =
   'Les cinq photos et au moins un papier (assurance, visite technique ou TVM) sont obligatoires ; les papiers restent privés.';
 
-export async function carRoutes(app: FastifyInstance): Promise<void> {
+export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/cars/owner/:id',
     {
@@ -29,7 +30,7 @@ export async function carRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const user = requireUser(request);
-      const ownerId = pathId(request);
+      const ownerId = Number(request.params.id);
       if (!(await app.repos.users.findById(ownerId))) throw notFound('Propriétaire introuvable');
       if (ownerId !== user.id) throw forbidden('Vous ne pouvez voir que vos propres voitures');
       const cars = await app.repos.cars.listByOwner(ownerId);
@@ -59,16 +60,12 @@ export async function carRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         tags: ['voitures'],
         summary: 'Chercher une voiture par sa plaque (sans tenir compte de la casse, des blancs et des tirets)',
-        body: {
-          type: 'object',
-          properties: { plate: { type: 'string', maxLength: 30 } },
-          required: ['plate'],
-        },
+        body: Type.Object({ plate: Type.String({ maxLength: 30 }) }),
         response: responses({ 200: carList }),
       },
     },
     async (request) => {
-      const { plate } = request.body as { plate: string };
+      const { plate } = request.body;
       const cars = plate.trim() === '' ? [] : await app.repos.cars.searchByPlate(plate);
       if (cars.length === 0) throw notFound('Aucun véhicule trouvé avec cette plaque');
       const urls = PublicUrls.for(request, app.config.publicOrigin);
@@ -163,4 +160,4 @@ export async function carRoutes(app: FastifyInstance): Promise<void> {
       return reply.status(201).send(json);
     },
   );
-}
+};

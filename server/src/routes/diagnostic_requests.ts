@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { DiagnosticRequestRow } from '../db/types.js';
 import { HttpError, forbidden, notFound, validationError } from '../errors.js';
@@ -11,8 +13,9 @@ import {
   diagnosticRequestSchema,
   idParams,
   idValue,
+  nullable,
+  oneOfTexts,
   optionalIdValue,
-  pathId,
   responses,
   toId,
   toOptionalId,
@@ -39,20 +42,20 @@ const statusLabels: Record<string, string> = {
   completed: 'terminée',
 };
 
-interface CreateBody {
-  client_id?: number | string | null;
-  car_id: number | string;
-  specialist_id?: number | string | null;
-  problem_description: string;
-  problem_type: string;
-  urgency_level: string;
-  preferred_date?: string | null;
-  preferred_time?: string | null;
-  images?: string[];
-  status?: string;
-}
+const createBody = Type.Object({
+  client_id: Type.Optional(optionalIdValue),
+  car_id: idValue,
+  specialist_id: Type.Optional(optionalIdValue),
+  problem_description: Type.String({ minLength: 1, maxLength: 5000 }),
+  problem_type: oneOfTexts(problemTypes),
+  urgency_level: oneOfTexts(urgencyLevels),
+  preferred_date: Type.Optional(nullable(Type.String({ maxLength: 40 }))),
+  preferred_time: Type.Optional(nullable(Type.String({ maxLength: 20 }))),
+  images: Type.Optional(Type.Array(Type.String({ maxLength: 255 }), { maxItems: 10 })),
+  status: Type.Optional(oneOfTexts(['pending'])),
+});
 
-export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<void> {
+export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
   async function serialize(request: FastifyRequest, rows: DiagnosticRequestRow[]) {
     const urls = PublicUrls.for(request, app.config.publicOrigin);
     const clients = new Map(
@@ -72,8 +75,8 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
     });
   }
 
-  async function findRequest(request: FastifyRequest): Promise<DiagnosticRequestRow> {
-    const row = await app.repos.requests.findById(pathId(request));
+  async function findRequest(id: string): Promise<DiagnosticRequestRow> {
+    const row = await app.repos.requests.findById(Number(id));
     if (!row) throw notFound('Demande de diagnostic introuvable');
     return row;
   }
@@ -93,28 +96,13 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
       schema: {
         tags: ['demandes de diagnostic'],
         summary: 'Demander un diagnostic à un professionnel pour une de ses voitures',
-        body: {
-          type: 'object',
-          properties: {
-            client_id: optionalIdValue,
-            car_id: idValue,
-            specialist_id: optionalIdValue,
-            problem_description: { type: 'string', minLength: 1, maxLength: 5000 },
-            problem_type: { type: 'string', enum: [...problemTypes] },
-            urgency_level: { type: 'string', enum: [...urgencyLevels] },
-            preferred_date: { type: ['string', 'null'], maxLength: 40 },
-            preferred_time: { type: ['string', 'null'], maxLength: 20 },
-            images: { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 255 } },
-            status: { type: 'string', enum: ['pending'] },
-          },
-          required: ['car_id', 'problem_description', 'problem_type', 'urgency_level'],
-        },
+        body: createBody,
         response: responses({ 201: diagnosticRequestSchema }),
       },
     },
     async (request, reply) => {
       const user = requireUser(request);
-      const body = request.body as CreateBody;
+      const { body } = request;
       const clientId = toOptionalId(body.client_id);
       if (clientId !== null && clientId !== user.id) throw forbidden('Une demande est envoyée à votre nom seulement');
       if (body.problem_description.trim() === '') {
@@ -153,12 +141,12 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
         tags: ['demandes de diagnostic'],
         summary: 'Les demandes assignées au spécialiste connecté',
         params: idParams(),
-        response: responses({ 200: { type: 'array', items: diagnosticRequestSchema } }),
+        response: responses({ 200: Type.Array(diagnosticRequestSchema) }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      if (pathId(request) !== user.id) {
+      if (Number(request.params.id) !== user.id) {
         throw forbidden('Vous ne pouvez voir que les demandes qui vous sont assignées');
       }
       return serialize(request, await app.repos.requests.listByProfessional(user.id));
@@ -172,18 +160,18 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
         tags: ['demandes de diagnostic'],
         summary: 'Assigner un spécialiste (par le client de la demande ou le spécialiste assigné)',
         params: idParams(),
-        body: { type: 'object', properties: { specialist_id: idValue }, required: ['specialist_id'] },
+        body: Type.Object({ specialist_id: idValue }),
         response: oneRequest,
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const row = await findRequest(request);
+      const row = await findRequest(request.params.id);
       if (row.client_id !== user.id && row.professional_id !== user.id) throw forbidden();
       if (allowedTransitions[row.status]?.length === 0) {
         throw new HttpError(422, `Une demande ${statusLabels[row.status]} ne peut plus être assignée`);
       }
-      const specialistId = toId((request.body as { specialist_id: number | string }).specialist_id);
+      const specialistId = toId(request.body.specialist_id);
       await checkSpecialist(specialistId);
       const updated = await app.repos.requests.update(row.id, row.status, { professional_id: specialistId });
       if (!updated) throw new HttpError(409, 'La demande a changé entre-temps, veuillez recharger');
@@ -202,23 +190,19 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
           'Passages permis : pending → rejected ou completed ; accepted → in_progress ou completed ; in_progress → completed. ' +
           'Les autres répondent 422. « specialist_notes » est gardé quand il est donné.',
         params: idParams(),
-        body: {
-          type: 'object',
-          properties: {
-            status: { type: 'string', enum: [...requestStatuses] },
-            specialist_notes: { type: ['string', 'null'], maxLength: 5000 },
-          },
-          required: ['status'],
-        },
+        body: Type.Object({
+          status: oneOfTexts(requestStatuses),
+          specialist_notes: Type.Optional(nullable(Type.String({ maxLength: 5000 }))),
+        }),
         response: oneRequest,
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const row = await findRequest(request);
+      const row = await findRequest(request.params.id);
       if (row.professional_id !== user.id)
         throw forbidden('Seul le spécialiste assigné peut changer le statut de cette demande');
-      const body = request.body as { status: string; specialist_notes?: string | null };
+      const { body } = request;
       if (!(allowedTransitions[row.status] ?? []).includes(body.status)) {
         throw new HttpError(
           422,
@@ -234,4 +218,4 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
       return (await serialize(request, [updated]))[0];
     },
   );
-}
+};

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { UserRow } from '../db/types.js';
 import { hashPassword } from '../auth/passwords.js';
 import { HttpError } from '../errors.js';
@@ -20,7 +21,7 @@ const fileParts = ['diplome', 'photo_identite', 'registre_commerce', 'photo_bout
 const description =
   "Les fichiers obligatoires dépendent du rôle. Le compte d'un propriétaire et sa première voiture sont créés ensemble ou pas du tout.";
 
-export async function registerRoutes(app: FastifyInstance): Promise<void> {
+export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/register',
     {
@@ -65,16 +66,12 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         description,
         consumes: ['multipart/form-data'],
         response: responses({
-          201: {
-            type: 'object',
-            properties: {
-              message: { type: 'string' },
-              id: { type: 'integer' },
-              user: userSchema,
-              country_code: { type: 'string' },
-            },
-            required: ['message', 'id', 'user', 'country_code'],
-          },
+          201: Type.Object({
+            message: Type.String(),
+            id: Type.Integer(),
+            user: userSchema,
+            country_code: Type.String(),
+          }),
         }),
       },
     },
@@ -208,7 +205,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
       });
     },
   );
-}
+};
 
 function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: string }).code;

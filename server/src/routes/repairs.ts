@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { RepairRow } from '../db/types.js';
 import { forbidden, notFound } from '../errors.js';
@@ -7,17 +9,13 @@ import { PublicUrls } from '../serializers/urls.js';
 import { withSavedFiles } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
 import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
-import { idParams, pathId, repairSchema, responses } from './schemas.js';
+import { idParams, nullable, repairSchema, responses } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 
 const repairStatuses = ['pending', 'in_progress', 'completed', 'cancelled'] as const;
 const isoDateTime = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
-const repairAnswer = {
-  type: 'object',
-  properties: { message: { type: 'string' }, data: repairSchema },
-  required: ['message', 'data'],
-};
+const repairAnswer = Type.Object({ message: Type.String(), data: repairSchema });
 
 const createDescription =
   'Pour les spécialistes, au nom de l’utilisateur connecté. Les refus de validation répondent 400 avec « errors ».';
@@ -33,7 +31,7 @@ function repairDate(raw: string, check: FormChecker): string {
   return /(Z|[+-]\d{2}:?\d{2})$/.test(raw) ? date.toISOString() : raw.replace(' ', 'T');
 }
 
-export async function repairRoutes(app: FastifyInstance): Promise<void> {
+export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const serialize = async (request: FastifyRequest, repair: RepairRow) => {
     const images = await app.repos.repairs.imagesByRepair([repair.id]);
     return repairJson(repair, images.get(repair.id) ?? [], PublicUrls.for(request, app.config.publicOrigin));
@@ -147,11 +145,11 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
         description:
           'Page de détails d’une réparation : la réparation par son identifiant. Réponse : {"data": réparation}.',
         params: idParams(),
-        response: responses({ 200: { type: 'object', properties: { data: repairSchema }, required: ['data'] } }),
+        response: responses({ 200: Type.Object({ data: repairSchema }) }),
       },
     },
     async (request) => {
-      const repair = await app.repos.repairs.findById(pathId(request));
+      const repair = await app.repos.repairs.findById(Number(request.params.id));
       if (!repair) throw notFound('Réparation introuvable');
       return { data: await serialize(request, repair) };
     },
@@ -167,16 +165,12 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
           'Page de détails d’une réparation : le nombre de réparations du véhicule. Réponse : {"vehicle_id", "count"}.',
         params: idParams('vehicleId'),
         response: responses({
-          200: {
-            type: 'object',
-            properties: { vehicle_id: { type: 'integer' }, count: { type: 'integer' } },
-            required: ['vehicle_id', 'count'],
-          },
+          200: Type.Object({ vehicle_id: Type.Integer(), count: Type.Integer() }),
         }),
       },
     },
     async (request) => {
-      const vehicleId = pathId(request, 'vehicleId');
+      const vehicleId = Number(request.params.vehicleId);
       if (!(await app.repos.cars.findById(vehicleId))) throw notFound('Véhicule introuvable');
       return { vehicle_id: vehicleId, count: await app.repos.repairs.countByVehicle(vehicleId) };
     },
@@ -193,27 +187,19 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
           'de la voiture peut noter ; une nouvelle note remplace la précédente. La note du spécialiste devient la moyenne ' +
           'de ses réparations notées. Réponse : {"message", "data": réparation, "mechanic_rating"}.',
         params: idParams(),
-        body: {
-          type: 'object',
-          properties: {
-            rating: { type: 'integer', minimum: 1, maximum: 5 },
-            customer_feedback: { type: ['string', 'null'], maxLength: 2000 },
-          },
-          required: ['rating'],
-        },
+        body: Type.Object({
+          rating: Type.Integer({ minimum: 1, maximum: 5 }),
+          customer_feedback: Type.Optional(nullable(Type.String({ maxLength: 2000 }))),
+        }),
         response: responses({
-          200: {
-            type: 'object',
-            properties: { message: { type: 'string' }, data: repairSchema, mechanic_rating: { type: 'number' } },
-            required: ['message', 'data', 'mechanic_rating'],
-          },
+          200: Type.Object({ message: Type.String(), data: repairSchema, mechanic_rating: Type.Number() }),
         }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const body = request.body as { rating: number; customer_feedback?: string | null };
-      const repair = await app.repos.repairs.findById(pathId(request));
+      const { body } = request;
+      const repair = await app.repos.repairs.findById(Number(request.params.id));
       if (!repair) throw notFound('Réparation introuvable');
       const car = await app.repos.cars.findById(repair.vehicle_id);
       if (!car || car.owner_id !== user.id)
@@ -226,4 +212,4 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
       };
     },
   );
-}
+};

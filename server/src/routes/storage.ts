@@ -1,23 +1,25 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { notFound } from '../errors.js';
 import { contentTypeOf } from '../storage/file_types.js';
 
 const missing = () => notFound('Fichier introuvable');
 
 /** Public uploads (profile, car and repair photos); private papers live in another folder and are never served. */
-export async function storageRoutes(app: FastifyInstance): Promise<void> {
+export const storageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/storage/*',
     {
       schema: {
         tags: ['fichiers'],
         summary: 'Télécharger un fichier public (photo de profil, de voiture ou de réparation)',
+        params: Type.Object({ '*': Type.String() }),
       },
     },
     async (request, reply) => {
-      const relative = (request.params as { '*': string })['*'];
+      const relative = request.params['*'];
       const file = await app.files.publicFile(relative);
       if (!file) throw missing();
       const type = contentTypeOf[path.extname(file).slice(1)];
@@ -29,4 +31,4 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
         .send(fs.createReadStream(file));
     },
   );
-}
+};
