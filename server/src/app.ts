@@ -32,7 +32,7 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   });
 }
 
-/** Builds the whole server; tests call it with the same kind of config as production. */
+/** Builds the whole server; tests call it with the same kind of config as production. Closing it closes `db`. */
 export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstance {
   const app = Fastify({
     logger: config.logger ? { level: config.logger, redact: ['req.headers.authorization'] } : false,
@@ -43,6 +43,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   app.decorate('repos', createRepositories(db));
   app.decorate('files', new FileStore(config.dataDir));
   app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle));
+  app.addHook('onClose', () => db.destroy());
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
 

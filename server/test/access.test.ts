@@ -1,18 +1,18 @@
 import type { InjectOptions } from 'fastify';
 import { publicRoutes } from '../src/auth/plugin.js';
-import {
-  createCar,
-  createUser,
-  demoImage,
-  multipart,
-  send,
-  startTestServer,
-  type TestServer,
-  type TestUser,
-} from './helpers.js';
+import { createCar, createUser, demoImage, multipart, send, useTestServer, type TestUser } from './helpers.js';
 
-let server: TestServer;
 const registered: string[] = [];
+const server = useTestServer({
+  beforeReady: (app) =>
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) {
+        if (method !== 'HEAD' && route.url.startsWith('/api/') && !route.url.startsWith('/api/docs')) {
+          registered.push(`${method} ${route.url}`);
+        }
+      }
+    }),
+});
 let owner: TestUser;
 let otherOwner: TestUser;
 let mechanic: TestUser;
@@ -22,15 +22,6 @@ let repairId: number;
 let requestId: number;
 
 beforeAll(async () => {
-  server = await startTestServer({}, (app) =>
-    app.addHook('onRoute', (route) => {
-      for (const method of [route.method].flat()) {
-        if (method !== 'HEAD' && route.url.startsWith('/api/') && !route.url.startsWith('/api/docs')) {
-          registered.push(`${method} ${route.url}`);
-        }
-      }
-    }),
-  );
   owner = await createUser(server, 'proprietaire');
   otherOwner = await createUser(server, 'proprietaire');
   mechanic = await createUser(server, 'mecanicien');
@@ -64,7 +55,6 @@ beforeAll(async () => {
     })
   ).id;
 });
-afterAll(() => server.close());
 
 interface Access {
   /** The call, made for the user named by `actor` (the rightful user). */

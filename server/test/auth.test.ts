@@ -1,11 +1,7 @@
-import { createUser, expectRefusal, send, startTestServer, testPassword, type TestServer } from './helpers.js';
+import { createUser, expectRefusal, send, useTestServer, testPassword } from './helpers.js';
 import { decode, userShape } from './strict.js';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 const login = (pseudo: string, password: string, ip = '10.0.0.1') =>
   send(server, { method: 'POST', url: '/api/login', payload: { pseudo, password }, remoteAddress: ip });

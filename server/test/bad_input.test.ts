@@ -1,26 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import {
-  createUser,
-  demoImage,
-  expectRefusal,
-  send,
-  sendForm,
-  startTestServer,
-  type TestServer,
-  type TestUser,
-} from './helpers.js';
+import { createUser, demoImage, expectRefusal, send, sendForm, useTestServer, type TestUser } from './helpers.js';
 
-let server: TestServer;
+const server = useTestServer({ config: { uploads: { fileSizeBytes: 64 * 1024, files: 12 } } });
 let owner: TestUser;
 beforeAll(async () => {
-  server = await startTestServer({ uploads: { fileSizeBytes: 64 * 1024, files: 12 } });
   owner = await createUser(server, 'proprietaire');
   fs.mkdirSync(path.join(server.dataDir, 'storage', 'private', 'documents'), { recursive: true });
   fs.writeFileSync(path.join(server.dataDir, 'storage', 'private', 'documents', 'secret.pdf'), '%PDF-1.4 secret');
   fs.writeFileSync(path.join(server.dataDir, 'secret.txt'), 'secret');
 });
-afterAll(() => server.close());
 
 describe('bad input is answered with a 4xx and a French message, never a 500', () => {
   it.each([
@@ -114,15 +103,15 @@ describe('the server around the API', () => {
 });
 
 describe('serving the built app', () => {
-  let web: TestServer;
-  beforeAll(async () => {
-    const dist = fs.mkdtempSync(path.join(server.dataDir, 'dist-'));
-    fs.mkdirSync(path.join(dist, 'assets'));
-    fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Meka</title>${'<p>Meka</p>'.repeat(200)}`);
-    fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), `console.log("meka");${' '.repeat(4000)}`);
-    web = await startTestServer({ appDistDir: dist });
+  const web = useTestServer({
+    config: () => {
+      const dist = fs.mkdtempSync(path.join(server.dataDir, 'dist-'));
+      fs.mkdirSync(path.join(dist, 'assets'));
+      fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Meka</title>${'<p>Meka</p>'.repeat(200)}`);
+      fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), `console.log("meka");${' '.repeat(4000)}`);
+      return { appDistDir: dist };
+    },
   });
-  afterAll(() => web.close());
 
   it('serves index.html uncached, hashed assets immutable and compressed, and falls back to index.html', async () => {
     const index = await send(web, { method: 'GET', url: '/' });

@@ -1,24 +1,14 @@
-import {
-  createUser,
-  expectRefusal,
-  ownerCarAndMechanic,
-  send,
-  startTestServer,
-  type TestServer,
-  type TestUser,
-} from './helpers.js';
+import { createUser, expectRefusal, ownerCarAndMechanic, send, useTestServer, type TestUser } from './helpers.js';
 import { decode, diagnosticShape, requestShape } from './strict.js';
 
-let server: TestServer;
+const server = useTestServer();
 let owner: TestUser;
 let mechanic: TestUser;
 let carId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
   ({ owner, mechanic, carId } = await ownerCarAndMechanic(server, 'CL5050RB', { name: 'Kpadé', surname: 'Rosine' }));
 });
-afterAll(() => server.close());
 
 const diagnosticBody = (extra: Record<string, unknown> = {}) => ({
   car_id: carId,

@@ -8,19 +8,14 @@ import {
   pdfBytes,
   send,
   sendForm,
-  startTestServer,
+  useTestServer,
   testPassword,
   textBytes,
   type FilePart,
-  type TestServer,
 } from './helpers.js';
 import { decode, userShape } from './strict.js';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 let seq = 0;
 function person(role: string, extra: Record<string, string> = {}) {
