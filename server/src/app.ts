@@ -9,6 +9,7 @@ import type { AppConfig } from './config.js';
 import type { Database } from './db/types.js';
 import { installErrorHandler } from './errors.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
+import { apiDocsOptions } from './routes/api_docs.js';
 import { apiRoutes } from './routes/index.js';
 import { FileStore } from './storage/file_store.js';
 import { serveApp } from './web/serve_app.js';
@@ -47,12 +48,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
 
-  app.register(swagger, {
-    openapi: {
-      info: { title: 'Meka API', description: "L'API REST de l'application Meka", version: '1.0.0' },
-      components: { securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } } },
-    },
-  });
+  app.register(swagger, apiDocsOptions);
   app.register(swaggerUi, { routePrefix: '/api/docs' });
   app.register(compress, { encodings: ['br', 'gzip'] });
   app.register(multipart, {

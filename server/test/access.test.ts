@@ -228,8 +228,10 @@ describe('API documentation', () => {
     const withoutBody = new Set(['POST /api/logout']);
     for (const route of registered) {
       const [method, url] = route.split(' ');
-      const operation = paths[url.replace(/:(\w+)/g, '{$1}').replace('*', '{*}')]?.[method.toLowerCase()];
+      const operation = paths[url.replace(/:(\w+)/g, '{$1}').replace('*', '{chemin}')]?.[method.toLowerCase()];
       expect(operation, route).toBeDefined();
+      expect(operation.security, route).toEqual(publicRoutes.has(route) ? [] : [{ bearerAuth: [] }]);
+      expect(operation.operationId, route).toMatch(/^[a-z][A-Za-z]+$/);
       expect(
         Object.keys(operation.responses).some((status) => /^20\d$/.test(status)),
         route,
@@ -247,6 +249,8 @@ describe('API documentation', () => {
 });
 
 interface DocumentedOperation {
+  operationId?: string;
+  security?: unknown[];
   responses: Record<string, unknown>;
   requestBody?: { content: Record<string, { schema: { properties: Record<string, unknown> } }> };
 }

@@ -23,6 +23,7 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['voitures'],
+        operationId: 'getCarsByOwner',
         summary: 'Les voitures du propriétaire connecté, avec leurs réparations et diagnostics',
         params: idParams(),
         response: responses({ 200: carList }),
@@ -43,6 +44,7 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['voitures'],
+        operationId: 'getCarsForSale',
         summary: 'Les voitures à vendre (« prix_location » : le prix de vente), avec leur historique',
         response: responses({ 200: carList }),
       },
@@ -59,6 +61,7 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { roles: specialistsOnly },
       schema: {
         tags: ['voitures'],
+        operationId: 'searchCarsByPlate',
         summary: 'Chercher une voiture par sa plaque (sans tenir compte de la casse, des blancs et des tirets)',
         body: Type.Object({ plate: Type.String({ maxLength: 30 }) }),
         response: responses({ 200: carList }),
@@ -104,6 +107,7 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ),
       schema: {
         tags: ['voitures'],
+        operationId: 'createCar',
         summary: 'Ajouter une voiture (multipart) au compte connecté',
         description: createDescription,
         consumes: ['multipart/form-data'],

@@ -95,6 +95,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     {
       schema: {
         tags: ['demandes de diagnostic'],
+        operationId: 'createDiagnosticRequest',
         summary: 'Demander un diagnostic à un professionnel pour une de ses voitures',
         body: createBody,
         response: responses({ 201: diagnosticRequestSchema }),
@@ -139,6 +140,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       config: { roles: specialistsOnly },
       schema: {
         tags: ['demandes de diagnostic'],
+        operationId: 'getDiagnosticRequestsBySpecialist',
         summary: 'Les demandes assignées au spécialiste connecté',
         params: idParams(),
         response: responses({ 200: Type.Array(diagnosticRequestSchema) }),
@@ -158,6 +160,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     {
       schema: {
         tags: ['demandes de diagnostic'],
+        operationId: 'assignDiagnosticRequest',
         summary: 'Assigner un spécialiste (par le client de la demande ou le spécialiste assigné)',
         params: idParams(),
         body: Type.Object({ specialist_id: idValue }),
@@ -185,6 +188,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       config: { roles: specialistsOnly },
       schema: {
         tags: ['demandes de diagnostic'],
+        operationId: 'updateDiagnosticRequestStatus',
         summary: 'Changer le statut d’une demande (par le spécialiste assigné)',
         description:
           'Passages permis : pending → rejected ou completed ; accepted → in_progress ou completed ; in_progress → completed. ' +

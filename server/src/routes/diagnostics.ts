@@ -36,6 +36,7 @@ export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { roles: specialistsOnly },
       schema: {
         tags: ['diagnostics'],
+        operationId: 'createDiagnostic',
         summary: 'Envoyer un diagnostic sur une voiture',
         body: diagnosticBody,
         response: responses({
@@ -75,6 +76,7 @@ export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { roles: specialistsOnly },
       schema: {
         tags: ['diagnostics'],
+        operationId: 'getDiagnosticsByMechanic',
         summary: 'Les diagnostics du spécialiste connecté, chacun avec sa voiture',
         params: idParams(),
         response: responses({ 200: Type.Array(mechanicDiagnosticSchema) }),

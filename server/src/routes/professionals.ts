@@ -80,6 +80,7 @@ export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['professionnels'],
+        operationId: 'searchProfessionals',
         summary: 'Rechercher des spécialistes',
         description:
           'Spécialistes dont le rôle vaut « speciality » (sans tenir compte de la casse), de note au moins « min_rating », ' +
@@ -124,6 +125,7 @@ export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['professionnels'],
+        operationId: 'listProfessionals',
         summary: 'Tous les spécialistes (« profil_picture » en adresse absolue)',
         response: responses({ 200: listAnswer }),
       },

@@ -19,6 +19,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['profil'],
+        operationId: 'updateProfile',
         summary: 'Modifier le nom, le prénom, l’e-mail et le téléphone',
         body: Type.Object({
           name: Type.String({ minLength: 1, maxLength: 100 }),
@@ -56,6 +57,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: multipartDocs({}, { profil_picture: 'La nouvelle photo (JPEG, PNG, WebP ou HEIC)' }),
       schema: {
         tags: ['profil'],
+        operationId: 'updateProfilePicture',
         summary: 'Changer la photo de profil (multipart, fichier « profil_picture » : JPEG, PNG, WebP ou HEIC)',
         consumes: ['multipart/form-data'],
         response: responses({
@@ -87,6 +89,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['profil'],
+        operationId: 'updatePassword',
         summary: 'Changer le mot de passe ; les autres sessions de l’utilisateur sont fermées',
         body: Type.Object({
           current_password: Type.String({ maxLength: 1024 }),

@@ -62,6 +62,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ),
       schema: {
         tags: ['compte'],
+        operationId: 'register',
         summary: 'Inscription (multipart)',
         description,
         consumes: ['multipart/form-data'],

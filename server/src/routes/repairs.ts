@@ -67,6 +67,7 @@ export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
       schema: {
         tags: ['réparations'],
+        operationId: 'createRepair',
         summary: 'Enregistrer une réparation (multipart)',
         description: createDescription,
         consumes: ['multipart/form-data'],
@@ -141,6 +142,7 @@ export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['réparations'],
+        operationId: 'getRepair',
         summary: 'Détails d’une réparation',
         description:
           'Page de détails d’une réparation : la réparation par son identifiant. Réponse : {"data": réparation}.',
@@ -160,6 +162,7 @@ export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['réparations'],
+        operationId: 'countRepairsByVehicle',
         summary: 'Nombre de réparations d’un véhicule',
         description:
           'Page de détails d’une réparation : le nombre de réparations du véhicule. Réponse : {"vehicle_id", "count"}.',
@@ -181,6 +184,7 @@ export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['réparations'],
+        operationId: 'rateRepair',
         summary: 'Noter le spécialiste d’une réparation (propriétaire de la voiture)',
         description:
           'Page de détails d’une réparation : envoie une note de 1 à 5 (et un commentaire facultatif). Seul le propriétaire ' +
