@@ -40,7 +40,8 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `node ${join(repoRoot, 'node_modules/tsx/dist/cli.mjs')} ${join(repoRoot, 'server/src/main.ts')}`,
+    // The compiled server, as in production (`npm run build -w server`).
+    command: `node ${join(repoRoot, 'server/dist/main.js')}`,
     url: `${baseURL}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,
