@@ -20,6 +20,8 @@ export interface AppConfig {
   appDistDir: string;
   loginThrottle: LoginThrottleConfig;
   uploads: UploadLimits;
+  /** The /api/test/ routes of the browser tests (MEKA_TEST_ROUTES=1); never in production. */
+  testRoutes: boolean;
   /** Request log level, or false for no log (tests). */
   logger: LogLevel | false;
 }
@@ -70,10 +72,11 @@ function publicOrigin(raw: string | undefined): string | undefined {
   return url.origin;
 }
 
-function demoFlag(raw: string | undefined): boolean {
-  if (raw === undefined || raw.trim() === '' || raw.trim() === '1') return true;
+function flag(name: string, raw: string | undefined, fallback: boolean): boolean {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (raw.trim() === '1') return true;
   if (raw.trim() === '0') return false;
-  throw new ConfigError(`MEKA_DEMO doit valoir 0 ou 1 (reçu « ${raw} »).`);
+  throw new ConfigError(`${name} doit valoir 0 ou 1 (reçu « ${raw} »).`);
 }
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug'] as const;
@@ -97,7 +100,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   return {
     port: positiveInteger('PORT', env.PORT, 8080, 65535),
     host: env.HOST?.trim() || '0.0.0.0',
-    loadDemo: demoFlag(env.MEKA_DEMO),
+    loadDemo: flag('MEKA_DEMO', env.MEKA_DEMO, true),
     demoPassword: demoPassword(env.MEKA_DEMO_PASSWORD),
     app: {
       dataDir,
@@ -107,6 +110,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       appDistDir: path.join(repositoryRoot, 'app', 'dist'),
       loginThrottle: defaultLoginThrottle,
       uploads: defaultUploadLimits,
+      testRoutes: flag('MEKA_TEST_ROUTES', env.MEKA_TEST_ROUTES, false),
       logger: logLevel(env.LOG_LEVEL),
     },
   };

@@ -66,6 +66,7 @@ async function startTestServer(options: TestServerOptions): Promise<TestServer &
     appDistDir: path.join(dataDir, 'no-app-build'),
     loginThrottle: { maxFailures: 5, windowMs: 60_000 },
     uploads: { fileSizeBytes: 512 * 1024, files: 12 },
+    testRoutes: false,
     logger: false,
     ...(typeof options.config === 'function' ? options.config() : options.config),
   };
