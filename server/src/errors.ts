@@ -16,10 +16,10 @@ export class HttpError extends Error {
 
 const invalidDataMessage = 'Les données envoyées sont invalides';
 
-/** The app shows only "message": when there is a single problem, the message names it. */
+/** The app shows only "message": it names every problem ("Ce pseudo est déjà utilisé. Cet e-mail est déjà utilisé"). */
 export function validationError(errors: FieldErrors, status = 422): HttpError {
-  const messages = Object.values(errors).flat();
-  return new HttpError(status, messages.length === 1 ? messages[0] : invalidDataMessage, errors);
+  const messages = [...new Set(Object.values(errors).flat())];
+  return new HttpError(status, messages.length > 0 ? messages.join('. ') : invalidDataMessage, errors);
 }
 
 export const notFound = (message: string) => new HttpError(404, message);

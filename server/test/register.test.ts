@@ -177,8 +177,8 @@ describe('registration', () => {
       422,
     );
     expect(Object.keys(refusal.errors ?? {})).toEqual(expect.arrayContaining(['pseudo', 'email']));
-    expect(refusal.message).toBe('Les données envoyées sont invalides');
-    // The sign-up screens show only "message": a single problem is named there.
+    expect(refusal.message).toBe('Ce pseudo est déjà utilisé. Cet e-mail est déjà utilisé');
+    // The sign-up screens show only "message": it names each problem.
     const pseudoOnly = expectRefusal(await register(person('vendeur_voiture', { pseudo: user.pseudo })), 422);
     expect(pseudoOnly.message).toBe('Ce pseudo est déjà utilisé');
   });
