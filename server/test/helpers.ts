@@ -63,11 +63,14 @@ async function startTestServer(options: TestServerOptions): Promise<TestServer &
   const config: AppConfig = {
     dataDir,
     tokenTtlDays: 30,
+    sessions: { maxPerUser: 10, purgeIntervalMs: 60 * 60 * 1000 },
     appDistDir: path.join(dataDir, 'no-app-build'),
-    loginThrottle: { maxFailures: 5, windowMs: 60_000 },
+    loginThrottle: { maxPerPseudo: 5, maxPerAddress: 20, windowMs: 60_000, maxTracked: 1000 },
     uploads: { fileSizeBytes: 512 * 1024, files: 12 },
     testRoutes: false,
     logger: false,
+    corsOrigins: [],
+    trustProxy: false,
     ...(typeof options.config === 'function' ? options.config() : options.config),
   };
   const app = buildApp(config, handle.db);
@@ -147,7 +150,7 @@ export async function createUser(server: TestServer, role: string, extra: Partia
     district: 'Akpakpa',
     ...extra,
   });
-  const token = await server.repos.tokens.issue(user.id, 30);
+  const token = await server.repos.tokens.issue(user.id, 30, 10);
   return { user, token, auth: { authorization: `Bearer ${token}` } };
 }
 

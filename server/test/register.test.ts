@@ -103,7 +103,7 @@ describe('registration', () => {
     const response = await register(fields, [{ name: 'assurance', bytes: demoImage() }, ...fivePhotos()]);
     expect(response.statusCode, response.body).toBe(201);
     const { id } = response.json() as { id: number };
-    const token = await server.repos.tokens.issue(id, 1);
+    const token = await server.repos.tokens.issue(id, 1, 10);
     const cars = await send(server, {
       method: 'GET',
       url: `/api/cars/owner/${id}`,
@@ -241,7 +241,7 @@ describe('profile', () => {
 
   it('changes the password after checking the current one; other sessions stop working', async () => {
     const first = await createUser(server, 'proprietaire');
-    const otherToken = await server.repos.tokens.issue(first.user.id, 30);
+    const otherToken = await server.repos.tokens.issue(first.user.id, 30, 10);
     const change = (current: string) =>
       send(server, {
         method: 'PUT',

@@ -6,7 +6,7 @@ describe('the browser tests’ routes', () => {
 
   it('expire only the session of the token sent, and only when the setting turns them on', async () => {
     const owner = await createUser(server, 'proprietaire');
-    const otherSession = await server.repos.tokens.issue(owner.user.id, 30);
+    const otherSession = await server.repos.tokens.issue(owner.user.id, 30, 10);
     const expire = await send(server, { method: 'POST', url: '/api/test/session/expire', headers: owner.auth });
     expect(expire.statusCode, expire.body).toBe(200);
 
