@@ -5,14 +5,18 @@ import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { LoginThrottle } from './auth/login_throttle.js';
+import { tokenPurge } from './auth/token_purge.js';
 import type { AppConfig } from './config.js';
 import type { Database } from './db/types.js';
 import { frameworkError, installErrorHandler } from './errors.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
+import { apiDocsOptions } from './routes/api_docs.js';
 import { apiRoutes } from './routes/index.js';
 import { FileStore } from './storage/file_store.js';
 import { limitUploadsPerAddress } from './storage/upload_gate.js';
 import { refuseNulCharacters } from './text_guard.js';
+import { crossOrigin } from './web/cross_origin.js';
+import { securityHeaders } from './web/security_headers.js';
 import { serveApp } from './web/serve_app.js';
 
 declare module 'fastify' {
@@ -34,7 +38,12 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   });
 }
 
-/** Builds the whole server; tests call it with the same kind of config as production. */
+/** A hop count trusts that many proxies in front of the server, whatever their addresses. */
+function trustedProxies(setting: AppConfig['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
+/** Builds the whole server; tests call it with the same kind of config as production. Closing it closes `db`. */
 export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstance {
   const { timeLimits } = config;
   const app = Fastify({
@@ -48,12 +57,14 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
       connectionsCheckingInterval: Math.min(1000, timeLimits.headersMs / 2),
     },
     frameworkErrors: frameworkError,
+    trustProxy: trustedProxies(config.trustProxy),
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, allowUnionTypes: true } },
   });
   app.decorate('config', config);
   app.decorate('repos', createRepositories(db));
   app.decorate('files', new FileStore(config.dataDir));
   app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle));
+  app.addHook('onClose', () => db.destroy());
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
   refuseNulCharacters(app);
@@ -63,12 +74,9 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
     if (swept.placed + swept.removed > 0) app.log.info(swept, 'uploads left over from the last run sorted out');
   });
 
-  app.register(swagger, {
-    openapi: {
-      info: { title: 'Meka API', description: "L'API REST de l'application Meka", version: '1.0.0' },
-      components: { securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } } },
-    },
-  });
+  app.register(securityHeaders);
+  app.register(crossOrigin, { extraOrigins: config.corsOrigins });
+  app.register(swagger, apiDocsOptions);
   app.register(swaggerUi, { routePrefix: '/api/docs' });
   app.register(compress, { encodings: ['br', 'gzip'] });
   app.register(multipart, {
@@ -81,6 +89,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
     },
     throwFileSizeLimit: true,
   });
+  app.register(tokenPurge, { intervalMs: config.sessions.purgeIntervalMs });
   app.register(apiRoutes, { prefix: '/api' });
   app.register(serveApp, { distDir: config.appDistDir });
   return app;

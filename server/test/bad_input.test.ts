@@ -7,22 +7,19 @@ import {
   multipart,
   send,
   sendForm,
-  startTestServer,
-  type TestServer,
+  useTestServer,
   type TestUser,
   testUploadLimits,
 } from './helpers.js';
 
-let server: TestServer;
+const server = useTestServer({ config: { uploads: { ...testUploadLimits, fileSizeBytes: 64 * 1024 } } });
 let owner: TestUser;
 beforeAll(async () => {
-  server = await startTestServer({ uploads: { ...testUploadLimits, fileSizeBytes: 64 * 1024 } });
   owner = await createUser(server, 'proprietaire');
   fs.mkdirSync(path.join(server.dataDir, 'storage', 'private', 'documents'), { recursive: true });
   fs.writeFileSync(path.join(server.dataDir, 'storage', 'private', 'documents', 'secret.pdf'), '%PDF-1.4 secret');
   fs.writeFileSync(path.join(server.dataDir, 'secret.txt'), 'secret');
 });
-afterAll(() => server.close());
 
 describe('bad input is answered with a 4xx and a French message, never a 500', () => {
   it.each([
@@ -185,15 +182,15 @@ describe('the server around the API', () => {
 });
 
 describe('serving the built app', () => {
-  let web: TestServer;
-  beforeAll(async () => {
-    const dist = fs.mkdtempSync(path.join(server.dataDir, 'dist-'));
-    fs.mkdirSync(path.join(dist, 'assets'));
-    fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Meka</title>${'<p>Meka</p>'.repeat(200)}`);
-    fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), `console.log("meka");${' '.repeat(4000)}`);
-    web = await startTestServer({ appDistDir: dist });
+  const web = useTestServer({
+    config: () => {
+      const dist = fs.mkdtempSync(path.join(server.dataDir, 'dist-'));
+      fs.mkdirSync(path.join(dist, 'assets'));
+      fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Meka</title>${'<p>Meka</p>'.repeat(200)}`);
+      fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), `console.log("meka");${' '.repeat(4000)}`);
+      return { appDistDir: dist };
+    },
   });
-  afterAll(() => web.close());
 
   it('serves index.html uncached, hashed assets immutable and compressed, and falls back to index.html', async () => {
     const index = await send(web, { method: 'GET', url: '/' });

@@ -7,23 +7,20 @@ import {
   ownerCarAndMechanic,
   send,
   sendForm,
-  startTestServer,
+  useTestServer,
   textBytes,
-  type TestServer,
   type TestUser,
 } from './helpers.js';
 import { decode, diagnosticShape, requestShape } from './strict.js';
 
-let server: TestServer;
+const server = useTestServer();
 let owner: TestUser;
 let mechanic: TestUser;
 let carId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
   ({ owner, mechanic, carId } = await ownerCarAndMechanic(server, 'CL5050RB', { name: 'Kpadé', surname: 'Rosine' }));
 });
-afterAll(() => server.close());
 
 const diagnosticBody = (extra: Record<string, unknown> = {}) => ({
   car_id: carId,
@@ -39,7 +36,7 @@ const diagnosticBody = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('diagnostics', () => {
-  it('records a diagnostic, lists it for its specialist with "vehicle" and "car", and nests it in the car', async () => {
+  it('records a diagnostic, lists it for its specialist with "vehicle" and "car" (without the owner), and nests it in the car', async () => {
     const created = await send(server, {
       method: 'POST',
       url: '/api/diagnostics',
@@ -65,12 +62,12 @@ describe('diagnostics', () => {
       marque: 'string',
       modele: 'string',
       immatriculation: 'string',
-      proprietaire: 'string',
       kilometrage: 'int',
     } as const;
     decode(first.vehicle, vehicleShape);
     decode(first.car, vehicleShape);
-    expect(first.car).toMatchObject({ id: carId, immatriculation: 'CL5050RB', proprietaire: 'Kpadé Rosine' });
+    expect(first.car).toMatchObject({ id: carId, immatriculation: 'CL5050RB' });
+    expect(JSON.stringify(listed.json())).not.toMatch(/Kpadé|Rosine|proprietaire/);
 
     const cars = await send(server, { method: 'GET', url: `/api/cars/owner/${owner.user.id}`, headers: owner.auth });
     expect((cars.json() as { diagnostics: { id: number }[] }[])[0].diagnostics.map((item) => item.id)).toContain(

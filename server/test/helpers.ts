@@ -22,7 +22,17 @@ export interface TestServer {
   app: FastifyInstance;
   repos: Repositories;
   dataDir: string;
-  close(): Promise<void>;
+  /** The address of the real port; only with `listen: true`. */
+  url: string;
+}
+
+export interface TestServerOptions {
+  /** Settings that differ from the tests' defaults; a function when they depend on files made first. */
+  config?: Partial<AppConfig> | (() => Partial<AppConfig>);
+  /** Runs before the app is ready, e.g. to add an onRoute hook. */
+  beforeReady?: (app: FastifyInstance) => void;
+  /** Also listens on a free port of 127.0.0.1, for tests that need a real HTTP client. */
+  listen?: boolean;
 }
 
 /** A fresh PostgreSQL database when DATABASE_URL is set (its URL, and how to drop it), else undefined. */
@@ -54,35 +64,73 @@ async function freshDatabase(dataDir: string): Promise<{ handle: DatabaseHandle;
   return { handle: openDatabase({ dataDir, databaseUrl: postgres.url }), drop: postgres.drop };
 }
 
-export async function startTestServer(
-  overrides: Partial<AppConfig> = {},
-  beforeReady: (app: FastifyInstance) => void = () => {},
-): Promise<TestServer> {
+async function startTestServer(options: TestServerOptions): Promise<TestServer & { stop(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meka-test-'));
   const { handle, drop } = await freshDatabase(dataDir);
   await migrateToLatest(handle.db, handle.kind);
   const config: AppConfig = {
     dataDir,
     tokenTtlDays: 30,
+    sessions: { maxPerUser: 10, purgeIntervalMs: 60 * 60 * 1000 },
     appDistDir: path.join(dataDir, 'no-app-build'),
-    loginThrottle: { maxFailures: 5, windowMs: 60_000 },
+    loginThrottle: { maxPerPseudo: 5, maxPerAddress: 20, windowMs: 60_000, maxTracked: 1000 },
     uploads: testUploadLimits,
     timeLimits: { headersMs: 10_000, requestMs: 30_000, idleMs: 10_000 },
+    testRoutes: false,
     logger: false,
-    ...overrides,
+    corsOrigins: [],
+    trustProxy: false,
+    ...(typeof options.config === 'function' ? options.config() : options.config),
   };
   const app = buildApp(config, handle.db);
-  beforeReady(app);
+  options.beforeReady?.(app);
   await app.ready();
+  const url = options.listen ? await app.listen({ port: 0, host: '127.0.0.1' }) : '';
   return {
     app,
     repos: app.repos,
     dataDir,
-    async close() {
+    get url() {
+      if (!url) throw new Error('This test server has no real port: start it with useTestServer({ listen: true }).');
+      return url;
+    },
+    async stop() {
       await app.close();
-      await handle.db.destroy();
       await drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The server of the tests around it: started on a fresh database before them, stopped and removed after them.
+ * Read its fields inside the tests and hooks, once it has started.
+ */
+export function useTestServer(options: TestServerOptions = {}): TestServer {
+  let started: Awaited<ReturnType<typeof startTestServer>> | undefined;
+  beforeAll(async () => {
+    started = await startTestServer(options);
+  });
+  afterAll(async () => {
+    await started?.stop();
+    started = undefined;
+  });
+  const current = () => {
+    if (!started) throw new Error('The test server is not running: read it inside a test or a hook.');
+    return started;
+  };
+  return {
+    get app() {
+      return current().app;
+    },
+    get repos() {
+      return current().repos;
+    },
+    get dataDir() {
+      return current().dataDir;
+    },
+    get url() {
+      return current().url;
     },
   };
 }
@@ -111,7 +159,7 @@ export async function createUser(server: TestServer, role: string, extra: Partia
     district: 'Akpakpa',
     ...extra,
   });
-  const token = await server.repos.tokens.issue(user.id, 30);
+  const token = await server.repos.tokens.issue(user.id, 30, 10);
   return { user, token, auth: { authorization: `Bearer ${token}` } };
 }
 

@@ -5,24 +5,21 @@ import {
   ownerCarAndMechanic,
   send,
   sendForm,
-  startTestServer,
+  useTestServer,
   textBytes,
   type FormFields,
-  type TestServer,
   type TestUser,
 } from './helpers.js';
 import { decode, repairShape } from './strict.js';
 
-let server: TestServer;
+const server = useTestServer();
 let owner: TestUser;
 let mechanic: TestUser;
 let carId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
   ({ owner, mechanic, carId } = await ownerCarAndMechanic(server, 'CK3030RB'));
 });
-afterAll(() => server.close());
 
 const repairFields = () => ({
   vehicle_id: String(carId),

@@ -1,15 +1,12 @@
 import net from 'node:net';
-import { startTestServer, testUploadLimits, type TestServer } from './helpers.js';
+import { testUploadLimits, useTestServer } from './helpers.js';
 
-const port = 18541;
 const limits = { headersMs: 1000, requestMs: 2500, idleMs: 1000 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ timeLimits: limits, uploads: { ...testUploadLimits, perAddress: 2 } });
-  await server.app.listen({ port, host: '127.0.0.1' });
+const server = useTestServer({
+  listen: true,
+  config: { timeLimits: limits, uploads: { ...testUploadLimits, perAddress: 2 } },
 });
-afterAll(() => server.close());
 
 const uploadHead =
   'POST /api/register HTTP/1.1\r\nHost: localhost\r\nContent-Type: multipart/form-data; boundary=abc\r\n' +
@@ -23,7 +20,7 @@ interface Connection {
 
 function connect(localAddress = '127.0.0.1'): Connection {
   const started = Date.now();
-  const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+  const socket = net.connect({ port: Number(new URL(server.url).port), host: '127.0.0.1', localAddress });
   let answer = '';
   socket.on('data', (chunk) => (answer += chunk.toString()));
   socket.on('error', () => {});

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { verifyPassword } from '../auth/passwords.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { verifyAccountPassword } from '../auth/passwords.js';
 import { requireUser } from '../auth/plugin.js';
 import { HttpError } from '../errors.js';
 import { userJson } from '../serializers/users.js';
@@ -7,47 +8,33 @@ import { messageSchema, responses, userSchema } from './schemas.js';
 
 const wrongCredentialsMessage = 'Pseudo ou mot de passe incorrect';
 
-export async function authRoutes(app: FastifyInstance): Promise<void> {
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/login',
     {
       schema: {
         tags: ['compte'],
+        operationId: 'login',
         summary: 'Connexion avec le pseudo et le mot de passe',
-        body: {
-          type: 'object',
-          properties: { pseudo: { type: 'string', maxLength: 255 }, password: { type: 'string', maxLength: 1024 } },
-          required: ['pseudo', 'password'],
-        },
+        body: Type.Object({ pseudo: Type.String({ maxLength: 255 }), password: Type.String({ maxLength: 1024 }) }),
         response: responses({
-          200: {
-            type: 'object',
-            properties: {
-              message: { type: 'string' },
-              access_token: { type: 'string' },
-              token_type: { type: 'string' },
-              user: userSchema,
-            },
-            required: ['message', 'access_token', 'token_type', 'user'],
-          },
+          200: Type.Object({
+            message: Type.String(),
+            access_token: Type.String(),
+            token_type: Type.String(),
+            user: userSchema,
+          }),
         }),
       },
     },
     async (request) => {
-      const { pseudo, password } = request.body as { pseudo: string; password: string };
-      const retryAfter = app.loginThrottle.retryAfter(request.ip);
-      if (retryAfter > 0) {
-        const minutes = Math.max(1, Math.ceil(retryAfter / 60000));
-        throw new HttpError(429, `Trop de tentatives de connexion échouées. Réessayez dans ${minutes} minute(s).`);
-      }
+      const { pseudo, password } = request.body;
+      app.loginThrottle.begin(pseudo, request.ip, 'Trop de tentatives de connexion échouées.');
       const user = await app.repos.users.findByPseudo(pseudo.trim());
-      const valid = user ? await verifyPassword(password, user.password_hash) : false;
-      if (!user || !valid) {
-        app.loginThrottle.recordFailure(request.ip);
-        throw new HttpError(401, wrongCredentialsMessage);
-      }
-      app.loginThrottle.recordSuccess(request.ip);
-      const token = await app.repos.tokens.issue(user.id, app.config.tokenTtlDays);
+      const valid = await verifyAccountPassword(password, user?.password_hash);
+      if (!user || !valid) throw new HttpError(401, wrongCredentialsMessage);
+      app.loginThrottle.succeeded(pseudo, request.ip);
+      const token = await app.repos.tokens.issue(user.id, app.config.tokenTtlDays, app.config.sessions.maxPerUser);
       return {
         message: 'Connexion réussie',
         access_token: token,
@@ -62,6 +49,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['compte'],
+        operationId: 'logout',
         summary: 'Déconnexion : le jeton cesse de fonctionner',
         response: responses({ 200: messageSchema }),
       },
@@ -78,10 +66,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['compte'],
+        operationId: 'getCurrentUser',
         summary: "L'utilisateur connecté",
-        response: responses({ 200: { type: 'object', properties: { user: userSchema }, required: ['user'] } }),
+        response: responses({ 200: Type.Object({ user: userSchema }) }),
       },
     },
     async (request) => ({ user: userJson(requireUser(request), { accessToken: request.bearerToken ?? '' }) }),
   );
-}
+};

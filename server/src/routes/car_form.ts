@@ -1,7 +1,7 @@
 import type { FieldSpec, FormChecker, FormTable } from '../storage/multipart_form.js';
+import { isIsoDateTime } from './dates.js';
 
 const thisYear = () => new Date().getUTCFullYear();
-const datePattern = /^\d{4}-\d{2}-\d{2}/;
 
 /** The car fields shared by owner sign-up and adding a car. */
 export const carFieldTable = {
@@ -21,8 +21,8 @@ type CarForm = FormTable & { fields: typeof carFieldTable };
 export function carFields<T extends CarForm>(check: FormChecker<T>) {
   const required = { required: true };
   const dateMiseEnCirculation = check.text('date_mise_en_circulation', required);
-  if (dateMiseEnCirculation && !datePattern.test(dateMiseEnCirculation)) {
-    check.add('date_mise_en_circulation', 'La date doit être au format AAAA-MM-JJ');
+  if (dateMiseEnCirculation && !isIsoDateTime(dateMiseEnCirculation)) {
+    check.add('date_mise_en_circulation', 'La date doit être une date réelle au format AAAA-MM-JJ');
   }
   return {
     marque: check.text('marque', required),

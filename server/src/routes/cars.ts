@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser, specialistsOnly } from '../auth/plugin.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { ownersOnly, requireUser, specialistsOnly } from '../auth/plugin.js';
 import { forbidden, notFound } from '../errors.js';
 import { carViews, ownersOf } from '../serializers/car_views.js';
 import { PublicUrls } from '../serializers/urls.js';
@@ -8,9 +9,9 @@ import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FileSpec, type FormTable } from '../storage/multipart_form.js';
 import { carFieldTable, carFields } from './car_form.js';
 import { multipartDocs } from './multipart_docs.js';
-import { carSchema, carWithHistorySchema, idParams, pathId, responses } from './schemas.js';
+import { carSchema, carWithHistorySchema, idParams, responses } from './schemas.js';
 
-const carList = { type: 'array', items: carWithHistorySchema };
+const carList = Type.Array(carWithHistorySchema);
 const paperParts = ['assurance', 'visite_technique', 'tvm', 'carte_grise'] as const;
 const paperNames: Record<(typeof paperParts)[number], string> = {
   assurance: 'Assurance',
@@ -64,12 +65,13 @@ const carForm = {
 const createDescription =
   'Les cinq photos et au moins un papier (assurance, visite technique ou TVM) sont obligatoires ; les papiers restent privés.';
 
-export async function carRoutes(app: FastifyInstance): Promise<void> {
+export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/cars/owner/:id',
     {
       schema: {
         tags: ['voitures'],
+        operationId: 'getCarsByOwner',
         summary: 'Les voitures du propriétaire connecté, avec leurs réparations et diagnostics',
         params: idParams(),
         response: responses({ 200: carList }),
@@ -77,7 +79,7 @@ export async function carRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const user = requireUser(request);
-      const ownerId = pathId(request);
+      const ownerId = Number(request.params.id);
       if (!(await app.repos.users.findById(ownerId))) throw notFound('Propriétaire introuvable');
       if (ownerId !== user.id) throw forbidden('Vous ne pouvez voir que vos propres voitures');
       const cars = await app.repos.cars.listByOwner(ownerId);
@@ -90,6 +92,7 @@ export async function carRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['voitures'],
+        operationId: 'getCarsForSale',
         summary: 'Les voitures à vendre (« prix_location » : le prix de vente), avec leur historique',
         response: responses({ 200: carList }),
       },
@@ -106,17 +109,14 @@ export async function carRoutes(app: FastifyInstance): Promise<void> {
       config: { roles: specialistsOnly },
       schema: {
         tags: ['voitures'],
+        operationId: 'searchCarsByPlate',
         summary: 'Chercher une voiture par sa plaque (sans tenir compte de la casse, des blancs et des tirets)',
-        body: {
-          type: 'object',
-          properties: { plate: { type: 'string', maxLength: 30 } },
-          required: ['plate'],
-        },
+        body: Type.Object({ plate: Type.String({ maxLength: 30 }) }),
         response: responses({ 200: carList }),
       },
     },
     async (request) => {
-      const { plate } = request.body as { plate: string };
+      const { plate } = request.body;
       const cars = plate.trim() === '' ? [] : await app.repos.cars.searchByPlate(plate);
       if (cars.length === 0) throw notFound('Aucun véhicule trouvé avec cette plaque');
       const urls = PublicUrls.for(request, app.config.publicOrigin);
@@ -127,10 +127,11 @@ export async function carRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/cars',
     {
-      config: multipartDocs(carForm),
+      config: { roles: ownersOnly, ...multipartDocs(carForm) },
       schema: {
         tags: ['voitures'],
-        summary: 'Ajouter une voiture (multipart) au compte connecté',
+        operationId: 'createCar',
+        summary: 'Ajouter une voiture (multipart) au compte du propriétaire connecté',
         description: createDescription,
         response: responses({ 201: carSchema }),
       },
@@ -184,4 +185,4 @@ export async function carRoutes(app: FastifyInstance): Promise<void> {
       return reply.status(201).send(json);
     },
   );
-}
+};

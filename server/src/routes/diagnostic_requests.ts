@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { DiagnosticRequestRow } from '../db/types.js';
 import { HttpError, forbidden, notFound, validationError } from '../errors.js';
@@ -11,12 +13,14 @@ import { imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FormTable } from '../storage/multipart_form.js';
 import { multipartDocs } from './multipart_docs.js';
 import { publicUserJson } from '../serializers/users.js';
+import { isIsoDateTime } from './dates.js';
 import {
   diagnosticRequestSchema,
   idParams,
   idValue,
+  nullable,
+  oneOfTexts,
   optionalIdValue,
-  pathId,
   responses,
   toId,
   toOptionalId,
@@ -43,20 +47,6 @@ const statusLabels: Record<string, string> = {
   completed: 'terminée',
 };
 
-interface CreateBody {
-  client_id?: number | string | null;
-  car_id: number | string;
-  specialist_id?: number | string | null;
-  problem_description: string;
-  problem_type: string;
-  urgency_level: string;
-  preferred_date?: string | null;
-  preferred_time?: string | null;
-  images?: string[];
-  status?: string;
-  notes?: string | null;
-}
-
 /** What a new request says, read from its JSON body or its multipart form. */
 interface NewRequest {
   clientId: number | null;
@@ -72,28 +62,32 @@ interface NewRequest {
 
 const limits = { description: 5000, notes: 2000, date: 40, time: 20, photos: 10 };
 
-const createJsonBody = {
-  type: 'object',
-  properties: {
-    client_id: optionalIdValue,
-    car_id: idValue,
-    specialist_id: optionalIdValue,
-    problem_description: { type: 'string', minLength: 1, maxLength: limits.description },
-    problem_type: { type: 'string', enum: [...problemTypes] },
-    urgency_level: { type: 'string', enum: [...urgencyLevels] },
-    preferred_date: { type: ['string', 'null'], maxLength: limits.date },
-    preferred_time: { type: ['string', 'null'], maxLength: limits.time },
-    images: {
-      type: 'array',
+const createJsonBody = Type.Object({
+  client_id: Type.Optional(optionalIdValue),
+  car_id: idValue,
+  specialist_id: Type.Optional(optionalIdValue),
+  problem_description: Type.String({ minLength: 1, maxLength: limits.description }),
+  problem_type: oneOfTexts(problemTypes),
+  urgency_level: oneOfTexts(urgencyLevels),
+  preferred_date: Type.Optional(nullable(Type.String({ maxLength: limits.date }))),
+  preferred_time: Type.Optional(nullable(Type.String({ maxLength: limits.time }))),
+  images: Type.Optional(
+    Type.Array(Type.String({ maxLength: 255 }), {
       maxItems: limits.photos,
-      items: { type: 'string', maxLength: 255 },
       description: 'Toujours vide : les photos sont envoyées avec la demande en multipart (parties « photos »)',
-    },
-    status: { type: 'string', enum: ['pending'] },
-    notes: { type: ['string', 'null'], maxLength: limits.notes },
-  },
-  required: ['car_id', 'problem_description', 'problem_type', 'urgency_level'],
-};
+    }),
+  ),
+  status: Type.Optional(oneOfTexts(['pending'])),
+  notes: Type.Optional(nullable(Type.String({ maxLength: limits.notes }))),
+});
+
+/**
+ * Only a JSON body is checked by the route's schema; a multipart form leaves the body empty and is read by
+ * withMultipartForm, and any other type arrives as text and is refused.
+ */
+const createBody = Type.Unsafe<Static<typeof createJsonBody> | string | undefined>({
+  content: { 'application/json': { schema: createJsonBody } },
+});
 
 const id = (description: string, required = false) =>
   ({ kind: 'integer', min: 1, max: 2_147_483_647, required, description }) as const;
@@ -127,7 +121,7 @@ const createDescription =
   'Les « images » de la réponse sont les adresses des photos envoyées avec la demande ; « notes » : les notes ' +
   'supplémentaires du demandeur.';
 
-export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<void> {
+export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
   async function serialize(request: FastifyRequest, rows: DiagnosticRequestRow[]) {
     const urls = PublicUrls.for(request, app.config.publicOrigin);
     const clients = new Map(
@@ -161,8 +155,8 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
     if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
     if (car.owner_id !== user.id) throw forbidden('Ce véhicule ne vous appartient pas');
     if (input.specialistId !== null) await checkSpecialist(input.specialistId);
-    if (input.preferredDate && Number.isNaN(new Date(input.preferredDate).getTime())) {
-      throw validationError({ preferred_date: ['La date doit être au format ISO 8601'] });
+    if (input.preferredDate && !isIsoDateTime(input.preferredDate)) {
+      throw validationError({ preferred_date: ['La date doit être une date réelle au format ISO 8601'] });
     }
     return storeUploads(app.files, { photos }, (paths) =>
       app.repos.requests.create(
@@ -183,8 +177,8 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
     );
   }
 
-  async function findRequest(request: FastifyRequest): Promise<DiagnosticRequestRow> {
-    const row = await app.repos.requests.findById(pathId(request));
+  async function findRequest(id: string): Promise<DiagnosticRequestRow> {
+    const row = await app.repos.requests.findById(Number(id));
     if (!row) throw notFound('Demande de diagnostic introuvable');
     return row;
   }
@@ -204,9 +198,10 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
       config: multipartDocs(createForm),
       schema: {
         tags: ['demandes de diagnostic'],
+        operationId: 'createDiagnosticRequest',
         summary: 'Demander un diagnostic à un professionnel pour une de ses voitures',
         description: createDescription,
-        body: { content: { 'application/json': { schema: createJsonBody } } },
+        body: createBody,
         response: responses({ 201: diagnosticRequestSchema }),
       },
     },
@@ -231,7 +226,7 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
           return createRequest(request, input, photos);
         });
       } else {
-        const body = request.body as CreateBody | string | undefined;
+        const { body } = request;
         if (typeof body !== 'object') {
           throw new HttpError(415, 'Une demande est envoyée en JSON ou en formulaire multipart');
         }
@@ -267,14 +262,15 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
       config: { roles: specialistsOnly },
       schema: {
         tags: ['demandes de diagnostic'],
+        operationId: 'getDiagnosticRequestsBySpecialist',
         summary: 'Les demandes assignées au spécialiste connecté',
         params: idParams(),
-        response: responses({ 200: { type: 'array', items: diagnosticRequestSchema } }),
+        response: responses({ 200: Type.Array(diagnosticRequestSchema) }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      if (pathId(request) !== user.id) {
+      if (Number(request.params.id) !== user.id) {
         throw forbidden('Vous ne pouvez voir que les demandes qui vous sont assignées');
       }
       return serialize(request, await app.repos.requests.listByProfessional(user.id));
@@ -286,20 +282,21 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
     {
       schema: {
         tags: ['demandes de diagnostic'],
+        operationId: 'assignDiagnosticRequest',
         summary: 'Assigner un spécialiste (par le client de la demande ou le spécialiste assigné)',
         params: idParams(),
-        body: { type: 'object', properties: { specialist_id: idValue }, required: ['specialist_id'] },
+        body: Type.Object({ specialist_id: idValue }),
         response: oneRequest,
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const row = await findRequest(request);
+      const row = await findRequest(request.params.id);
       if (row.client_id !== user.id && row.professional_id !== user.id) throw forbidden();
       if (allowedTransitions[row.status]?.length === 0) {
         throw new HttpError(422, `Une demande ${statusLabels[row.status]} ne peut plus être assignée`);
       }
-      const specialistId = toId((request.body as { specialist_id: number | string }).specialist_id);
+      const specialistId = toId(request.body.specialist_id);
       await checkSpecialist(specialistId);
       const updated = await app.repos.requests.update(row.id, row.status, { professional_id: specialistId });
       if (!updated) throw new HttpError(409, 'La demande a changé entre-temps, veuillez recharger');
@@ -313,28 +310,25 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
       config: { roles: specialistsOnly },
       schema: {
         tags: ['demandes de diagnostic'],
+        operationId: 'updateDiagnosticRequestStatus',
         summary: 'Changer le statut d’une demande (par le spécialiste assigné)',
         description:
           'Passages permis : pending → rejected ou completed ; accepted → in_progress ou completed ; in_progress → completed. ' +
           'Les autres répondent 422. « specialist_notes » est gardé quand il est donné.',
         params: idParams(),
-        body: {
-          type: 'object',
-          properties: {
-            status: { type: 'string', enum: [...requestStatuses] },
-            specialist_notes: { type: ['string', 'null'], maxLength: 5000 },
-          },
-          required: ['status'],
-        },
+        body: Type.Object({
+          status: oneOfTexts(requestStatuses),
+          specialist_notes: Type.Optional(nullable(Type.String({ maxLength: 5000 }))),
+        }),
         response: oneRequest,
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const row = await findRequest(request);
+      const row = await findRequest(request.params.id);
       if (row.professional_id !== user.id)
         throw forbidden('Seul le spécialiste assigné peut changer le statut de cette demande');
-      const body = request.body as { status: string; specialist_notes?: string | null };
+      const { body } = request;
       if (!(allowedTransitions[row.status] ?? []).includes(body.status)) {
         throw new HttpError(
           422,
@@ -350,4 +344,4 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
       return (await serialize(request, [updated]))[0];
     },
   );
-}
+};

@@ -1,77 +1,65 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import { forbidden, validationError } from '../errors.js';
-import { ownersOf } from '../serializers/car_views.js';
 import { diagnosticJson, diagnosticVehicleJson } from '../serializers/diagnostics.js';
-import { fullName } from '../serializers/users.js';
+import { isIsoDateTime } from './dates.js';
 import {
   diagnosticSchema,
   idParams,
   idValue,
   mechanicDiagnosticSchema,
+  nullable,
   optionalIdValue,
-  pathId,
   responses,
   toId,
   toOptionalId,
 } from './schemas.js';
 
-interface DiagnosticBody {
-  car_id: number | string;
-  mechanic_id?: number | string | null;
-  diagnostic_details: string;
-  actionrecommender: string;
-  date_diagnostic?: string | null;
-  type_diagnostic: string;
-  coutestime?: string;
-  graviter?: string;
-  suivi?: boolean;
-}
+const diagnosticBody = Type.Object({
+  car_id: idValue,
+  mechanic_id: Type.Optional(optionalIdValue),
+  diagnostic_details: Type.String({ minLength: 1, maxLength: 5000 }),
+  actionrecommender: Type.String({ minLength: 1, maxLength: 5000 }),
+  date_diagnostic: Type.Optional(nullable(Type.String({ maxLength: 40 }))),
+  type_diagnostic: Type.String({ minLength: 1, maxLength: 50 }),
+  coutestime: Type.Optional(Type.String({ maxLength: 255 })),
+  graviter: Type.Optional(Type.String({ maxLength: 20 })),
+  suivi: Type.Optional(Type.Boolean()),
+});
 
-const shortText = (maxLength: number) => ({ type: 'string', maxLength });
+const requiredTexts = ['diagnostic_details', 'actionrecommender', 'type_diagnostic'] as const;
+const requiredMessage = 'Ce champ est obligatoire';
 
-export async function diagnosticRoutes(app: FastifyInstance): Promise<void> {
+export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/diagnostics',
     {
       config: { roles: specialistsOnly },
       schema: {
         tags: ['diagnostics'],
+        operationId: 'createDiagnostic',
         summary: 'Envoyer un diagnostic sur une voiture',
-        body: {
-          type: 'object',
-          properties: {
-            car_id: idValue,
-            mechanic_id: optionalIdValue,
-            diagnostic_details: { type: 'string', minLength: 1, maxLength: 5000 },
-            actionrecommender: { type: 'string', minLength: 1, maxLength: 5000 },
-            date_diagnostic: { type: ['string', 'null'], maxLength: 40 },
-            type_diagnostic: { type: 'string', minLength: 1, maxLength: 50 },
-            coutestime: shortText(255),
-            graviter: shortText(20),
-            suivi: { type: 'boolean' },
-          },
-          required: ['car_id', 'diagnostic_details', 'actionrecommender', 'type_diagnostic'],
-        },
+        body: diagnosticBody,
         response: responses({
-          201: {
-            type: 'object',
-            properties: { message: { type: 'string' }, data: diagnosticSchema },
-            required: ['message', 'data'],
-          },
+          201: Type.Object({ message: Type.String(), data: diagnosticSchema }),
         }),
       },
     },
     async (request, reply) => {
       const user = requireUser(request);
-      const body = request.body as DiagnosticBody;
+      const { body } = request;
       const mechanicId = toOptionalId(body.mechanic_id);
       if (mechanicId !== null && mechanicId !== user.id)
         throw forbidden('Un diagnostic est envoyé à votre nom seulement');
       const car = await app.repos.cars.findById(toId(body.car_id));
       if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
-      if (body.date_diagnostic && Number.isNaN(new Date(body.date_diagnostic).getTime())) {
-        throw validationError({ date_diagnostic: ['La date doit être au format ISO 8601'] });
+      if (car.owner_id === user.id)
+        throw forbidden('Vous ne pouvez pas envoyer un diagnostic sur votre propre véhicule');
+      const blank = requiredTexts.filter((field) => body[field].trim() === '');
+      if (blank.length > 0) throw validationError(Object.fromEntries(blank.map((field) => [field, [requiredMessage]])));
+      if (body.date_diagnostic && !isIsoDateTime(body.date_diagnostic)) {
+        throw validationError({ date_diagnostic: ['La date doit être une date réelle au format ISO 8601'] });
       }
       const diagnostic = await app.repos.diagnostics.create({
         car_id: car.id,
@@ -94,29 +82,24 @@ export async function diagnosticRoutes(app: FastifyInstance): Promise<void> {
       config: { roles: specialistsOnly },
       schema: {
         tags: ['diagnostics'],
+        operationId: 'getDiagnosticsByMechanic',
         summary: 'Les diagnostics du spécialiste connecté, chacun avec sa voiture',
         params: idParams(),
-        response: responses({ 200: { type: 'array', items: mechanicDiagnosticSchema } }),
+        response: responses({ 200: Type.Array(mechanicDiagnosticSchema) }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      if (pathId(request) !== user.id) {
+      if (Number(request.params.id) !== user.id) {
         throw forbidden('Vous ne pouvez voir que vos propres diagnostics');
       }
       const diagnostics = await app.repos.diagnostics.listByMechanic(user.id);
       const cars = await app.repos.cars.findByIds([...new Set(diagnostics.map((diagnostic) => diagnostic.car_id))]);
-      const owners = await ownersOf(app.repos, cars);
-      const vehicles = new Map(
-        cars.map((car) => {
-          const owner = owners.get(car.owner_id);
-          return [car.id, diagnosticVehicleJson(car, owner ? fullName(owner) : '')];
-        }),
-      );
+      const vehicles = new Map(cars.map((car) => [car.id, diagnosticVehicleJson(car)]));
       return diagnostics.flatMap((diagnostic) => {
         const vehicle = vehicles.get(diagnostic.car_id);
         return vehicle ? [{ ...diagnosticJson(diagnostic), vehicle, car: vehicle }] : [];
       });
     },
   );
-}
+};

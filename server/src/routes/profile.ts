@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { requireUser } from '../auth/plugin.js';
 import { isUniqueViolation, validationError } from '../errors.js';
@@ -10,11 +11,7 @@ import { messageSchema, responses, userSchema } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const userAnswer = {
-  type: 'object',
-  properties: { message: { type: 'string' }, user: userSchema },
-  required: ['message', 'user'],
-};
+const userAnswer = Type.Object({ message: Type.String(), user: userSchema });
 
 const pictureForm = {
   fields: {},
@@ -29,29 +26,26 @@ const pictureForm = {
   },
 } satisfies FormTable;
 
-export async function profileRoutes(app: FastifyInstance): Promise<void> {
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/profile/update',
     {
       schema: {
         tags: ['profil'],
+        operationId: 'updateProfile',
         summary: 'Modifier le nom, le prénom, l’e-mail et le téléphone',
-        body: {
-          type: 'object',
-          properties: {
-            name: { type: 'string', minLength: 1, maxLength: 100 },
-            surname: { type: 'string', maxLength: 100 },
-            email: { type: 'string', minLength: 1, maxLength: 255 },
-            phone_number: { type: 'string', maxLength: 30 },
-          },
-          required: ['name', 'email'],
-        },
+        body: Type.Object({
+          name: Type.String({ minLength: 1, maxLength: 100 }),
+          surname: Type.Optional(Type.String({ maxLength: 100 })),
+          email: Type.String({ minLength: 1, maxLength: 255 }),
+          phone_number: Type.Optional(Type.String({ maxLength: 30 })),
+        }),
         response: responses({ 200: userAnswer }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const body = request.body as { name: string; surname?: string; email: string; phone_number?: string };
+      const body = request.body;
       const email = body.email.trim();
       if (body.name.trim() === '') throw validationError({ name: ['Le nom est obligatoire'] });
       if (!emailPattern.test(email)) throw validationError({ email: ['Email invalide'] });
@@ -82,13 +76,10 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       config: multipartDocs(pictureForm),
       schema: {
         tags: ['profil'],
+        operationId: 'updateProfilePicture',
         summary: 'Changer la photo de profil (multipart, fichier « profil_picture » : JPEG, PNG, WebP ou HEIC)',
         response: responses({
-          200: {
-            type: 'object',
-            properties: { message: { type: 'string' }, photo_url: { type: 'string' }, user: userSchema },
-            required: ['message', 'photo_url', 'user'],
-          },
+          200: Type.Object({ message: Type.String(), photo_url: Type.String(), user: userSchema }),
         }),
       },
     },
@@ -115,29 +106,24 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['profil'],
+        operationId: 'updatePassword',
         summary: 'Changer le mot de passe ; les autres sessions de l’utilisateur sont fermées',
-        body: {
-          type: 'object',
-          properties: {
-            current_password: { type: 'string', maxLength: 1024 },
-            new_password: { type: 'string', maxLength: 1024 },
-            new_password_confirmation: { type: 'string', maxLength: 1024 },
-          },
-          required: ['current_password', 'new_password', 'new_password_confirmation'],
-        },
+        body: Type.Object({
+          current_password: Type.String({ maxLength: 1024 }),
+          new_password: Type.String({ maxLength: 1024 }),
+          new_password_confirmation: Type.String({ maxLength: 1024 }),
+        }),
         response: responses({ 200: messageSchema }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const body = request.body as {
-        current_password: string;
-        new_password: string;
-        new_password_confirmation: string;
-      };
+      const body = request.body;
+      app.loginThrottle.begin(user.pseudo, request.ip, 'Trop de tentatives de mot de passe échouées.');
       if (!(await verifyPassword(body.current_password, user.password_hash))) {
         throw validationError({ current_password: ['Le mot de passe actuel est incorrect'] });
       }
+      app.loginThrottle.succeeded(user.pseudo, request.ip);
       if (body.new_password.length < 6) {
         throw validationError({ new_password: ['Le mot de passe doit contenir au moins 6 caractères'] });
       }
@@ -149,4 +135,4 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       return { message: 'Mot de passe mis à jour' };
     },
   );
-}
+};

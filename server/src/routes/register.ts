@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { UserRow } from '../db/types.js';
 import { hashPassword } from '../auth/passwords.js';
 import { HttpError, isUniqueViolation } from '../errors.js';
@@ -112,26 +113,23 @@ const papersByRole: Record<string, [keyof typeof registerForm.files, keyof UserR
 const description =
   "Les fichiers obligatoires dépendent du rôle. Le compte d'un propriétaire et sa première voiture sont créés ensemble ou pas du tout.";
 
-export async function registerRoutes(app: FastifyInstance): Promise<void> {
+export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/register',
     {
       config: multipartDocs(registerForm),
       schema: {
         tags: ['compte'],
+        operationId: 'register',
         summary: 'Inscription (multipart)',
         description,
         response: responses({
-          201: {
-            type: 'object',
-            properties: {
-              message: { type: 'string' },
-              id: { type: 'integer' },
-              user: userSchema,
-              country_code: { type: 'string' },
-            },
-            required: ['message', 'id', 'user', 'country_code'],
-          },
+          201: Type.Object({
+            message: Type.String(),
+            id: Type.Integer(),
+            user: userSchema,
+            country_code: Type.String(),
+          }),
         }),
       },
     },
@@ -172,6 +170,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
           : [];
         check.done();
 
+        // Hashed before the write transaction: on SQLite every other query waits while one is open.
+        const passwordHash = await hashPassword(password);
         const uploads: Record<string, CheckedUpload[]> = {
           ...Object.fromEntries(papers.map(({ part, file }) => [part, [file]])),
           photos_vehicule: photos,
@@ -183,7 +183,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
               {
                 pseudo,
                 email,
-                password_hash: await hashPassword(password),
+                password_hash: passwordHash,
                 name,
                 surname,
                 phone_number: phone,
@@ -225,4 +225,4 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
       });
     },
   );
-}
+};

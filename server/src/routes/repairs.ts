@@ -1,4 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { maySeeCarHistory, maySeeRepair } from '../auth/car_access.js';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { RepairRow } from '../db/types.js';
 import { forbidden, notFound } from '../errors.js';
@@ -7,17 +10,13 @@ import { PublicUrls } from '../serializers/urls.js';
 import { storeUploads } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FormChecker, type FormTable } from '../storage/multipart_form.js';
-import { idParams, pathId, repairSchema, responses } from './schemas.js';
+import { hasZone, isIsoDateTime } from './dates.js';
+import { idParams, nullable, repairSchema, responses } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 
 const repairStatuses = ['pending', 'in_progress', 'completed', 'cancelled'] as const;
-const isoDateTime = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
-const repairAnswer = {
-  type: 'object',
-  properties: { message: { type: 'string' }, data: repairSchema },
-  required: ['message', 'data'],
-};
+const repairAnswer = Type.Object({ message: Type.String(), data: repairSchema });
 
 const createDescription =
   'Pour les spécialistes, au nom de l’utilisateur connecté. Les refus de validation répondent 400 avec « errors ».';
@@ -25,12 +24,11 @@ const createDescription =
 /** Keeps the time the app sent (its local wall-clock time); a value with a zone is stored in UTC. */
 function repairDate(raw: string, check: FormChecker<typeof repairForm>): string {
   if (raw === '') return new Date().toISOString();
-  const date = new Date(raw.replace(' ', 'T'));
-  if (!isoDateTime.test(raw) || Number.isNaN(date.getTime())) {
-    check.add('repair_date', 'La date doit être au format ISO 8601');
+  if (!isIsoDateTime(raw)) {
+    check.add('repair_date', 'La date doit être une date réelle au format ISO 8601');
     return raw;
   }
-  return /(Z|[+-]\d{2}:?\d{2})$/.test(raw) ? date.toISOString() : raw.replace(' ', 'T');
+  return hasZone(raw) ? new Date(raw.replace(' ', 'T')).toISOString() : raw.replace(' ', 'T');
 }
 
 const repairPhoto = (description: string, max = 1) =>
@@ -68,7 +66,7 @@ const repairForm = {
   },
 } satisfies FormTable;
 
-export async function repairRoutes(app: FastifyInstance): Promise<void> {
+export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const serialize = async (request: FastifyRequest, repair: RepairRow) => {
     const images = await app.repos.repairs.imagesByRepair([repair.id]);
     return repairJson(repair, images.get(repair.id) ?? [], PublicUrls.for(request, app.config.publicOrigin));
@@ -80,6 +78,7 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
       config: { roles: specialistsOnly, validationStatus: 400, ...multipartDocs(repairForm) },
       schema: {
         tags: ['réparations'],
+        operationId: 'createRepair',
         summary: 'Enregistrer une réparation (multipart)',
         description: createDescription,
         response: responses({ 201: repairAnswer }),
@@ -108,8 +107,10 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
           const before = check.file('before_repair_image');
           const after = check.file('after_repair_image');
           const diagnosticImages = check.files('diagnostic_images');
-          if (vehicleId !== null && !(await app.repos.cars.findById(vehicleId)))
-            check.add('vehicle_id', 'Véhicule introuvable');
+          const vehicle = vehicleId === null ? undefined : await app.repos.cars.findById(vehicleId);
+          if (vehicleId !== null && !vehicle) check.add('vehicle_id', 'Véhicule introuvable');
+          if (vehicle?.owner_id === user.id)
+            throw forbidden('Vous ne pouvez pas enregistrer une réparation sur votre propre véhicule');
           if (diagnosticId !== null) {
             const diagnostic = await app.repos.diagnostics.findById(diagnosticId);
             if (!diagnostic || diagnostic.car_id !== vehicleId)
@@ -157,16 +158,20 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['réparations'],
+        operationId: 'getRepair',
         summary: 'Détails d’une réparation',
         description:
           'Page de détails d’une réparation : la réparation par son identifiant. Réponse : {"data": réparation}.',
         params: idParams(),
-        response: responses({ 200: { type: 'object', properties: { data: repairSchema }, required: ['data'] } }),
+        response: responses({ 200: Type.Object({ data: repairSchema }) }),
       },
     },
     async (request) => {
-      const repair = await app.repos.repairs.findById(pathId(request));
-      if (!repair) throw notFound('Réparation introuvable');
+      const user = requireUser(request);
+      const repair = await app.repos.repairs.findById(Number(request.params.id));
+      const car = repair && (await app.repos.cars.findById(repair.vehicle_id));
+      // Someone who may not see it learns nothing, not even that it exists.
+      if (!repair || !car || !maySeeRepair(user, repair, car)) throw notFound('Réparation introuvable');
       return { data: await serialize(request, repair) };
     },
   );
@@ -176,22 +181,21 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['réparations'],
+        operationId: 'countRepairsByVehicle',
         summary: 'Nombre de réparations d’un véhicule',
         description:
           'Page de détails d’une réparation : le nombre de réparations du véhicule. Réponse : {"vehicle_id", "count"}.',
         params: idParams('vehicleId'),
         response: responses({
-          200: {
-            type: 'object',
-            properties: { vehicle_id: { type: 'integer' }, count: { type: 'integer' } },
-            required: ['vehicle_id', 'count'],
-          },
+          200: Type.Object({ vehicle_id: Type.Integer(), count: Type.Integer() }),
         }),
       },
     },
     async (request) => {
-      const vehicleId = pathId(request, 'vehicleId');
-      if (!(await app.repos.cars.findById(vehicleId))) throw notFound('Véhicule introuvable');
+      const user = requireUser(request);
+      const vehicleId = Number(request.params.vehicleId);
+      const car = await app.repos.cars.findById(vehicleId);
+      if (!car || !maySeeCarHistory(user, car)) throw notFound('Véhicule introuvable');
       return { vehicle_id: vehicleId, count: await app.repos.repairs.countByVehicle(vehicleId) };
     },
   );
@@ -201,37 +205,31 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['réparations'],
+        operationId: 'rateRepair',
         summary: 'Noter le spécialiste d’une réparation (propriétaire de la voiture)',
         description:
           'Page de détails d’une réparation : envoie une note de 1 à 5 (et un commentaire facultatif). Seul le propriétaire ' +
           'de la voiture peut noter ; une nouvelle note remplace la précédente. La note du spécialiste devient la moyenne ' +
           'de ses réparations notées. Réponse : {"message", "data": réparation, "mechanic_rating"}.',
         params: idParams(),
-        body: {
-          type: 'object',
-          properties: {
-            rating: { type: 'integer', minimum: 1, maximum: 5 },
-            customer_feedback: { type: ['string', 'null'], maxLength: 2000 },
-          },
-          required: ['rating'],
-        },
+        body: Type.Object({
+          rating: Type.Integer({ minimum: 1, maximum: 5 }),
+          customer_feedback: Type.Optional(nullable(Type.String({ maxLength: 2000 }))),
+        }),
         response: responses({
-          200: {
-            type: 'object',
-            properties: { message: { type: 'string' }, data: repairSchema, mechanic_rating: { type: 'number' } },
-            required: ['message', 'data', 'mechanic_rating'],
-          },
+          200: Type.Object({ message: Type.String(), data: repairSchema, mechanic_rating: Type.Number() }),
         }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const body = request.body as { rating: number; customer_feedback?: string | null };
-      const repair = await app.repos.repairs.findById(pathId(request));
+      const { body } = request;
+      const repair = await app.repos.repairs.findById(Number(request.params.id));
       if (!repair) throw notFound('Réparation introuvable');
       const car = await app.repos.cars.findById(repair.vehicle_id);
       if (!car || car.owner_id !== user.id)
         throw forbidden('Seul le propriétaire de la voiture peut noter cette réparation');
+      if (repair.mechanic_id === user.id) throw forbidden('Vous ne pouvez pas noter votre propre réparation');
       const rated = await app.repos.repairs.rate(repair.id, body.rating, body.customer_feedback?.trim() || null);
       return {
         message: 'Merci pour votre note',
@@ -240,4 +238,4 @@ export async function repairRoutes(app: FastifyInstance): Promise<void> {
       };
     },
   );
-}
+};
