@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { showModalBottomSheet } from '@/core/navigation';
+import { appColors } from '@/core/widgets/colors';
 
 /** The sheet of one detail: its title in large bold and its value in a light grey box. */
 function DetailSheet({ title, value }: { title: string; value: string }) {
@@ -55,7 +56,7 @@ export function DetailRow({
           height: 44,
           borderRadius: '50%',
           bgcolor: 'rgba(33, 150, 243, 0.12)',
-          color: 'primary.main',
+          color: appColors.blue,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -92,7 +92,7 @@ export function HistoryHeader({
       >
         <Box sx={{ width: 48, height: 48 }}>
           <NeuBox>
-            <IconButton aria-label="Retour" onClick={() => pop()} size="small" sx={{ color: 'common.white' }}>
+            <IconButton aria-label="Retour" onClick={() => pop()} size="small" sx={{ color: 'text.primary' }}>
               <ArrowBackIcon />
             </IconButton>
           </NeuBox>
@@ -105,7 +105,7 @@ export function HistoryHeader({
         </Typography>
         <Box sx={{ width: 48, height: 48 }}>
           <NeuBox>
-            <FavoriteBorderIcon aria-hidden sx={{ color: 'common.white' }} />
+            <FavoriteBorderIcon aria-hidden sx={{ color: 'text.primary' }} />
           </NeuBox>
         </Box>
       </Box>
