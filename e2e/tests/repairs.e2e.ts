@@ -1,0 +1,146 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { demoPassword, signIn } from './support/session';
+import { pickPicture } from './support/signup';
+import { snapshot } from './support/snapshot';
+
+// Aïcha owns the Honda Civic CD3388RB; Josiane (painter) repairs it and Bernadin (welder) diagnoses it.
+const OWNER = 'aicha';
+const PAINTER = 'josiane';
+const WELDER = 'bernadin';
+const PLATE = 'CD3388RB';
+
+async function signedIn(browser: Browser, pseudo: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await signIn(page, pseudo, demoPassword());
+  return page;
+}
+
+async function openTile(page: Page, title: string | RegExp): Promise<void> {
+  await page.getByRole('list', { name: 'Catégories' }).getByRole('listitem').filter({ hasText: title }).click();
+}
+
+/** The owner's notebook, then the history of the Honda. */
+async function openCivicHistory(page: Page): Promise<void> {
+  await openTile(page, 'Carnet de');
+  await page.getByRole('list', { name: 'Mes voitures' }).getByRole('listitem').filter({ hasText: 'Civic' }).click();
+  await expect(page.getByRole('heading', { name: 'Historique du véhicule' })).toBeVisible();
+}
+
+async function painterRating(page: Page): Promise<number> {
+  const answer = await page.request.get('/api/professionals/search?speciality=peintre');
+  expect(answer.status()).toBe(200);
+  const { data } = (await answer.json()) as { data: Array<{ name: string; rating: number }> };
+  const painter = data.find((person) => person.name === 'Adjovi');
+  if (!painter) throw new Error('The painter is not among the professionals found');
+  return painter.rating;
+}
+
+test('a specialist records a repair with both photos, the owner reads it in the history and rates it', async ({
+  browser,
+}) => {
+  const description = `Peinture pare-chocs ${Date.now() % 100000}`;
+  const specialist = await signedIn(browser, PAINTER);
+  const ratingBefore = await painterRating(specialist);
+
+  await openTile(specialist, 'Envoyer une');
+  await expect(specialist.getByRole('heading', { name: 'Rechercher Véhicule' })).toBeVisible();
+  await specialist.getByLabel('Numéro de plaque').fill(` ${PLATE.toLowerCase()} `);
+  await specialist.getByRole('button', { name: 'Rechercher', exact: true }).click();
+  await specialist.getByRole('button', { name: 'Sélectionner ce véhicule' }).click();
+  await expect(specialist.getByRole('heading', { name: 'Nouvelle Réparation' })).toBeVisible();
+  await expect(specialist.getByText(`Plaque: ${PLATE}`)).toBeVisible();
+  await specialist.getByLabel('Description de la réparation*').fill(description);
+  await specialist.getByLabel('Lieu de reparation').fill('Zogbo');
+  await specialist.getByLabel('Coût (FCFA)*').fill('45000');
+  await specialist.getByLabel('Durée (heures)*').fill('3');
+  await specialist.getByRole('combobox', { name: 'Statut de la réparation' }).click();
+  await specialist.getByRole('option', { name: 'Terminé' }).click();
+  await pickPicture(specialist, 'Photo avant réparation', 'photo1.jpg');
+  await pickPicture(specialist, 'Photo après réparation', 'photo2.jpg');
+  await snapshot(specialist, '1-repair-form');
+  await specialist.getByRole('button', { name: 'ENREGISTRER LA RÉPARATION' }).click();
+  await expect(specialist.getByText('Réparation enregistrée avec succès!')).toBeVisible();
+  await expect(specialist.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+
+  const owner = await signedIn(browser, OWNER);
+  await openCivicHistory(owner);
+  const card = owner.getByRole('list', { name: 'Réparations' }).getByRole('listitem').filter({ hasText: description });
+  await expect(card).toContainText('Zogbo');
+  await expect(card).toContainText('45000.00 FCFA');
+  await snapshot(owner, '2-history');
+  await card.click();
+  await expect(owner.getByRole('heading', { name: 'Détails de la réparation' })).toBeVisible();
+  await expect(owner.getByRole('button', { name: /Coût total/ })).toContainText('45000.00 FCFA');
+  await expect(owner.getByRole('button', { name: /Garantie/ })).toContainText('5 mois');
+  await owner.getByRole('button', { name: '4 étoiles' }).click();
+  await expect(owner.getByText('Vous avez donné 4/5')).toBeVisible();
+  await owner.getByRole('button', { name: 'Envoyer la notation' }).click();
+  await expect(owner.getByText('Merci ! Votre note de 4/5 a été envoyée')).toBeVisible();
+  await snapshot(owner, '3-rated');
+
+  // Her only rated repair is this one, so her mark in the professional search becomes 4.
+  expect(ratingBefore).not.toBe(4);
+  await expect.poll(() => painterRating(owner)).toBe(4);
+});
+
+test('a specialist sends a diagnostic; it shows in the car’s diagnostics and in the repair form’s list', async ({
+  browser,
+}) => {
+  const details = `Rayure profonde sur la portière ${Date.now() % 100000}`;
+  const specialist = await signedIn(browser, WELDER);
+
+  await openTile(specialist, /^Envoyer\s*Diagnostic$/);
+  await specialist.getByLabel('Entrez la plaque (ex: CA1724RB)').fill(PLATE);
+  await specialist.getByRole('button', { name: 'Rechercher', exact: true }).click();
+  await expect(specialist.getByRole('list', { name: 'Véhicules trouvés' })).toContainText(`${PLATE} - Honda Civic`);
+  await specialist.getByRole('button', { name: 'Continuer vers le diagnostic' }).click();
+  await expect(specialist.getByRole('heading', { name: 'Envoyer un Diagnostic' })).toBeVisible();
+  await specialist.getByLabel('Décrivez le problème').fill(details);
+  await specialist.getByLabel('Que recommandez-vous?').fill('Poncer et souder la tôle');
+  await specialist.getByRole('combobox', { name: 'Type de diagnostic (ex: Freinage, Moteur)' }).click();
+  await specialist.getByRole('option', { name: 'Carrosserie' }).click();
+  await specialist.getByLabel('Estimation du coût ou du temps nécessaire').fill('30000');
+  await specialist.getByRole('combobox', { name: 'Sélectionnez la gravité' }).click();
+  await specialist.getByRole('option', { name: 'Faible' }).click();
+  await specialist.getByLabel('Date du Diagnostic*').click();
+  const today = new Date();
+  await specialist.getByRole('gridcell', { name: String(today.getDate()), exact: true }).click();
+  await specialist.getByRole('button', { name: 'OK' }).click();
+  await expect(specialist.getByLabel('Date du Diagnostic*')).toHaveValue(
+    `${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`,
+  );
+  await snapshot(specialist, '4-diagnostic-form');
+  await specialist.getByRole('button', { name: 'Envoyer le Diagnostic' }).click();
+  await expect(specialist.getByText('Diagnostic envoyé avec succès!')).toBeVisible();
+  await expect(specialist.getByRole('heading', { name: 'Rechercher une voiture', level: 1 })).toBeVisible();
+  await expect(specialist.getByLabel('Entrez la plaque (ex: CA1724RB)')).toHaveValue('');
+
+  await specialist.getByRole('button', { name: 'Retour' }).click();
+  await openTile(specialist, 'Envoyer une');
+  await specialist.getByRole('tab', { name: 'Mes diagnostics' }).click();
+  const mine = specialist
+    .getByRole('list', { name: 'Mes diagnostics' })
+    .getByRole('listitem')
+    .filter({ hasText: details });
+  await expect(mine).toContainText(`Plaque: ${PLATE}`);
+  await mine.getByRole('button', { name: 'Créer réparation à partir de ce diagnostic' }).click();
+  await expect(specialist.getByRole('heading', { name: 'Nouvelle Réparation' })).toBeVisible();
+  await expect(specialist.getByLabel('Description du diagnostic')).toHaveValue(details);
+
+  const owner = await signedIn(browser, OWNER);
+  await openCivicHistory(owner);
+  await owner.getByRole('tab', { name: 'Diagnostics' }).click();
+  const card = owner
+    .getByRole('list', { name: 'Diagnostics' })
+    .getByRole('listitem')
+    .filter({ hasText: 'Carrosserie' });
+  await expect(card).toContainText('Carrosserie');
+  await expect(card).toContainText('Faible');
+  await expect(card).toContainText('30000 FCFA');
+  await card.click();
+  await expect(owner.getByRole('dialog', { name: 'Diagnostic' })).toContainText(details);
+  await expect(owner.getByRole('dialog', { name: 'Diagnostic' })).toContainText(
+    'Recommandations:Poncer et souder la tôle',
+  );
+  await snapshot(owner, '5-diagnostic-sheet');
+});
