@@ -15,13 +15,13 @@ async function signedIn(browser: Browser, pseudo: string): Promise<Page> {
   return page;
 }
 
-async function openTile(page: Page, title: string | RegExp): Promise<void> {
-  await page.getByRole('list', { name: 'Catégories' }).getByRole('listitem').filter({ hasText: title }).click();
+async function openTile(page: Page, title: string): Promise<void> {
+  await page.getByRole('list', { name: 'Catégories' }).getByRole('button', { name: title, exact: true }).click();
 }
 
 /** The owner's notebook, then the history of the Honda. */
 async function openCivicHistory(page: Page): Promise<void> {
-  await openTile(page, 'Carnet de');
+  await openTile(page, 'Carnet de réparation');
   await page.getByRole('list', { name: 'Mes voitures' }).getByRole('listitem').filter({ hasText: 'Civic' }).click();
   await expect(page.getByRole('heading', { name: 'Historique du véhicule' })).toBeVisible();
 }
@@ -42,7 +42,7 @@ test('a specialist records a repair with both photos, the owner reads it in the 
   const specialist = await signedIn(browser, PAINTER);
   const ratingBefore = await painterRating(specialist);
 
-  await openTile(specialist, 'Envoyer une');
+  await openTile(specialist, 'Envoyer une Réparation');
   await expect(specialist.getByRole('heading', { name: 'Rechercher Véhicule' })).toBeVisible();
   await specialist.getByLabel('Numéro de plaque').fill(` ${PLATE.toLowerCase()} `);
   await specialist.getByRole('button', { name: 'Rechercher', exact: true }).click();
@@ -89,7 +89,7 @@ test('a specialist sends a diagnostic; it shows in the car’s diagnostics and i
   const details = `Rayure profonde sur la portière ${Date.now() % 100000}`;
   const specialist = await signedIn(browser, WELDER);
 
-  await openTile(specialist, /^Envoyer\s*Diagnostic$/);
+  await openTile(specialist, 'Envoyer Diagnostic');
   await specialist.getByLabel('Entrez la plaque (ex: CA1724RB)').fill(PLATE);
   await specialist.getByRole('button', { name: 'Rechercher', exact: true }).click();
   await expect(specialist.getByRole('list', { name: 'Véhicules trouvés' })).toContainText(`${PLATE} - Honda Civic`);
@@ -116,7 +116,7 @@ test('a specialist sends a diagnostic; it shows in the car’s diagnostics and i
   await expect(specialist.getByLabel('Entrez la plaque (ex: CA1724RB)')).toHaveValue('');
 
   await specialist.getByRole('button', { name: 'Retour' }).click();
-  await openTile(specialist, 'Envoyer une');
+  await openTile(specialist, 'Envoyer une Réparation');
   await specialist.getByRole('tab', { name: 'Mes diagnostics' }).click();
   const mine = specialist
     .getByRole('list', { name: 'Mes diagnostics' })

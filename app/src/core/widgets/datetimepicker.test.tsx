@@ -1,14 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { push } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
 import { pickDate, pickTime, type TimeOfDay } from './datetimepicker';
 
 describe('pickDate', () => {
-  it('speaks French, keeps to its limits and gives the chosen day on "OK"', async () => {
+  it('speaks French, keeps to its limits and gives the chosen day on "OK", closing only itself', async () => {
     const user = userEvent.setup();
-    renderApp(<p>Étape 4</p>);
+    renderApp(<p>Accueil</p>);
     let picked: Promise<Date | null> = Promise.resolve(null);
     act(() => {
+      void push(<p>Étape 4</p>);
       picked = pickDate({ value: new Date(2024, 5, 12), min: new Date(2024, 5, 3), max: new Date(2024, 5, 20) });
     });
     expect(await screen.findByText('juin 2024', {}, { timeout: 10_000 })).toBeVisible();
@@ -27,6 +29,7 @@ describe('pickDate', () => {
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(await picked).toEqual(new Date(2024, 5, 18));
     expect(screen.queryByText('juin 2024')).not.toBeInTheDocument();
+    expect(screen.getByText('Étape 4')).toBeVisible();
   });
 
   it('opens on the start day when none is chosen, and gives nothing on "Annuler"', async () => {
@@ -55,5 +58,6 @@ describe('pickTime', () => {
     expect(screen.queryByText(/^(AM|PM)$/)).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(await picked).toEqual({ hour: 14, minute: 5 });
+    expect(screen.getByText('Devis')).toBeVisible();
   });
 });

@@ -4,7 +4,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { frFR } from '@mui/x-date-pickers/locales';
 import { fr } from 'date-fns/locale/fr';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { DialogFrame, pop } from '@/core/navigation';
 import type { DateRequest, TimeOfDay, TimeRequest } from './datetimepicker';
 
@@ -20,8 +20,19 @@ function French({ children }: { children: ReactNode }) {
   );
 }
 
+/** Pops the dialog once: "OK" reports both an accept and a close, and a second pop would close the page below. */
+function usePopOnce(): (value: unknown) => void {
+  const popped = useRef(false);
+  return (value) => {
+    if (popped.current) return;
+    popped.current = true;
+    pop(value);
+  };
+}
+
 /** The calendar of `pickDate`: "OK" pops the chosen day, "Annuler" pops nothing. */
 export function DatePickerDialog({ value, min, max, startDay }: DateRequest) {
+  const popOnce = usePopOnce();
   return (
     <French>
       <StaticDatePicker
@@ -29,8 +40,8 @@ export function DatePickerDialog({ value, min, max, startDay }: DateRequest) {
         referenceDate={startDay}
         minDate={min}
         maxDate={max}
-        onAccept={(day) => pop(day ?? null)}
-        onClose={() => pop(null)}
+        onAccept={(day) => popOnce(day ?? null)}
+        onClose={() => popOnce(null)}
         slotProps={actions}
       />
     </French>
@@ -41,6 +52,7 @@ const onDay = (time: TimeOfDay | null | undefined) => (time ? new Date(2000, 0, 
 
 /** The clock of `pickTime`, on 24 hours: "OK" pops the chosen time, "Annuler" pops nothing. */
 export function TimePickerDialog({ value, min, max }: TimeRequest) {
+  const popOnce = usePopOnce();
   return (
     <French>
       <StaticTimePicker
@@ -49,8 +61,8 @@ export function TimePickerDialog({ value, min, max }: TimeRequest) {
         referenceDate={onDay(value) ?? new Date(2000, 0, 1, 8, 0)}
         minTime={onDay(min)}
         maxTime={onDay(max)}
-        onAccept={(time) => pop(time ? { hour: time.getHours(), minute: time.getMinutes() } : null)}
-        onClose={() => pop(null)}
+        onAccept={(time) => popOnce(time ? { hour: time.getHours(), minute: time.getMinutes() } : null)}
+        onClose={() => popOnce(null)}
         slotProps={actions}
       />
     </French>
