@@ -53,8 +53,7 @@ test('a specialist records a repair with both photos, the owner reads it in the 
   await specialist.getByLabel('Lieu de reparation').fill('Zogbo');
   await specialist.getByLabel('Coût (FCFA)*').fill('45000');
   await specialist.getByLabel('Durée (heures)*').fill('3');
-  await specialist.getByRole('combobox', { name: 'Statut de la réparation' }).click();
-  await specialist.getByRole('option', { name: 'Terminé' }).click();
+  await specialist.getByLabel('Statut de la réparation').selectOption('Terminé');
   await pickPicture(specialist, 'Photo avant réparation', 'photo1.jpg');
   await pickPicture(specialist, 'Photo après réparation', 'photo2.jpg');
   await snapshot(specialist, '1-repair-form');
@@ -97,11 +96,9 @@ test('a specialist sends a diagnostic; it shows in the car’s diagnostics and i
   await expect(specialist.getByRole('heading', { name: 'Envoyer un Diagnostic' })).toBeVisible();
   await specialist.getByLabel('Décrivez le problème').fill(details);
   await specialist.getByLabel('Que recommandez-vous?').fill('Poncer et souder la tôle');
-  await specialist.getByRole('combobox', { name: 'Type de diagnostic (ex: Freinage, Moteur)' }).click();
-  await specialist.getByRole('option', { name: 'Carrosserie' }).click();
+  await specialist.getByLabel('Type de diagnostic (ex: Freinage, Moteur)').selectOption('Carrosserie');
   await specialist.getByLabel('Estimation du coût ou du temps nécessaire').fill('30000');
-  await specialist.getByRole('combobox', { name: 'Sélectionnez la gravité' }).click();
-  await specialist.getByRole('option', { name: 'Faible' }).click();
+  await specialist.getByLabel('Sélectionnez la gravité').selectOption('Faible');
   await specialist.getByLabel('Date du Diagnostic*').click();
   const today = new Date();
   await specialist.getByRole('gridcell', { name: String(today.getDate()), exact: true }).click();

@@ -62,8 +62,7 @@ async function search(plate: string) {
 }
 
 async function choose(label: string, option: string) {
-  await userEvent.click(screen.getByRole('combobox', { name: label }));
-  await userEvent.click(await screen.findByRole('option', { name: option }));
+  await userEvent.selectOptions(screen.getByLabelText(label), option);
 }
 
 async function fillForm() {
@@ -188,7 +187,7 @@ describe('SendDiagnostic form', () => {
     expect(title()).toBe('Rechercher une voiture');
     await userEvent.click(screen.getByRole('button', { name: 'Continuer vers le diagnostic' }));
     expect(screen.getByLabelText('Décrivez le problème')).toHaveValue('Bruit au freinage');
-    expect(screen.getByRole('combobox', { name: 'Sélectionnez la gravité' })).toHaveTextContent('Faible');
+    expect(screen.getByLabelText('Sélectionnez la gravité')).toHaveDisplayValue('Faible');
   });
 
   it('reports a refused send and keeps what was typed', async () => {

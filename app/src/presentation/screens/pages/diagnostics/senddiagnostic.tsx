@@ -21,13 +21,13 @@ import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import { CarServices } from '@/core/services/carservices';
 import { Diagnosticservices } from '@/core/services/diagnosticservices';
 import { appColors } from '@/core/widgets/colors';
+import { ChoiceField } from '@/core/widgets/choicefield';
 import { pickDate } from '@/core/widgets/datetimepicker';
 import { showLoadingScreen } from '@/core/widgets/loadingscreen';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { UserModel } from '@/data/models/usermodel';
-import { RequiredChoice } from './choicefields';
 import { carSubtitle, carTitle, diagnosticBody, diagnosticTypes, sameCar, severities } from './diagnosticbody';
 
 enum AppState {
@@ -239,9 +239,10 @@ export function SendDiagnostic() {
           isRequired
         />
         <Block title="Type de Diagnostic*">
-          <RequiredChoice
+          <ChoiceField
             label="Type de diagnostic (ex: Freinage, Moteur)"
             values={diagnosticTypes}
+            labelOf={(choice) => choice}
             value={type}
             emptyMessage="Veuillez sélectionner un type"
             onChange={setType}
@@ -249,9 +250,10 @@ export function SendDiagnostic() {
         </Block>
         <FormField title="Coût/Temps Estimé" label="Estimation du coût ou du temps nécessaire" controller={estimate} />
         <Block title="Niveau de Gravité*">
-          <RequiredChoice
+          <ChoiceField
             label="Sélectionnez la gravité"
             values={severities}
+            labelOf={(choice) => choice}
             value={severity}
             emptyMessage="Veuillez sélectionner une gravité"
             onChange={setSeverity}

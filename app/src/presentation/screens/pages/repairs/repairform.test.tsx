@@ -175,8 +175,7 @@ describe('RepairForm saving', () => {
     await openFormOn(corolla);
     await fillRequired();
     await userEvent.type(screen.getByLabelText('Lieu de reparation'), 'Akpakpa');
-    await userEvent.click(screen.getByRole('combobox', { name: 'Statut de la réparation' }));
-    await userEvent.click(await screen.findByRole('option', { name: 'Terminé' }));
+    await userEvent.selectOptions(screen.getByLabelText('Statut de la réparation'), 'Terminé');
     await pickPhoto('Photo avant réparation');
     await pickPhoto('Photo après réparation');
     await userEvent.click(screen.getByRole('button', { name: 'ENREGISTRER LA RÉPARATION' }));
@@ -257,7 +256,7 @@ describe('RepairForm from a diagnostic', () => {
     expect(await screen.findByRole('heading', { name: 'Nouvelle Réparation' })).toBeInTheDocument();
     expect(screen.getByRole('switch', { name: 'Diagnostic' })).toBeChecked();
     expect(screen.getByLabelText('Description du diagnostic')).toHaveValue('Plaquettes usées');
-    expect(screen.getByRole('combobox', { name: 'Statut de la réparation' })).toHaveTextContent('En attente');
+    expect(screen.getByLabelText('Statut de la réparation')).toHaveDisplayValue('En attente');
 
     await userEvent.click(screen.getByRole('button', { name: 'Ajouter une image de diagnostic' }));
     await userEvent.click(await screen.findByText('Prendre une photo'));

@@ -7,11 +7,9 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/errors';
@@ -23,6 +21,7 @@ import type { LocalFile } from '@/core/platform/imagepicker';
 import { CarServices } from '@/core/services/carservices';
 import { Diagnosticservices } from '@/core/services/diagnosticservices';
 import { RepairService } from '@/core/services/repairservices';
+import { ChoiceField } from '@/core/widgets/choicefield';
 import { appColors } from '@/core/widgets/colors';
 import { showImageSourceSheet } from '@/core/widgets/imagesourcesheet';
 import { MyButton } from '@/core/widgets/mybutton';
@@ -273,22 +272,24 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
                 />
               </Box>
             </Box>
-            <TextField
-              select
-              fullWidth
+            <ChoiceField
               label="Statut de la réparation"
               value={status}
-              onChange={(event) => setStatus(event.target.value)}
-              sx={{ mt: 1, mb: 2 }}
-            >
-              {statuses.map((value) => (
-                <MenuItem key={value} value={value}>
-                  {repairStatusLabels[value] ?? value}
-                </MenuItem>
-              ))}
-            </TextField>
+              values={statuses}
+              labelOf={(value) => repairStatusLabels[value] ?? value}
+              onChange={setStatus}
+            />
             <FormControlLabel
-              control={<Switch checked={diagnosticOn} onChange={(event) => switchDiagnostic(event.target.checked)} />}
+              control={
+                <Switch
+                  checked={diagnosticOn}
+                  onChange={(event) => switchDiagnostic(event.target.checked)}
+                  sx={{
+                    '& .Mui-checked': { color: appColors.blue },
+                    '& .Mui-checked + .MuiSwitch-track': { bgcolor: appColors.blue },
+                  }}
+                />
+              }
               label="Diagnostic"
               labelPlacement="start"
               sx={{ ml: 0, width: '100%', justifyContent: 'space-between', mb: 1 }}
