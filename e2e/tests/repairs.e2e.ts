@@ -135,8 +135,8 @@ test('a specialist sends a diagnostic; it shows in the car’s diagnostics and i
   await expect(card).toContainText('Faible');
   await expect(card).toContainText('30000 FCFA');
   await card.click();
-  await expect(owner.getByRole('dialog', { name: 'Diagnostic' })).toContainText(details);
-  await expect(owner.getByRole('dialog', { name: 'Diagnostic' })).toContainText(
+  await expect(owner.getByRole('region', { name: 'Diagnostic' })).toContainText(details);
+  await expect(owner.getByRole('region', { name: 'Diagnostic' })).toContainText(
     'Recommandations:Poncer et souder la tôle',
   );
   await snapshot(owner, '5-diagnostic-sheet');

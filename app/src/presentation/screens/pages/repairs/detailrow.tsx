@@ -8,7 +8,7 @@ import { appColors } from '@/core/widgets/colors';
 /** The sheet of one detail: its title in large bold and its value in a light grey box. */
 function DetailSheet({ title, value }: { title: string; value: string }) {
   return (
-    <Box role="dialog" aria-label={title} sx={{ p: 3, bgcolor: 'common.white', color: 'common.black' }}>
+    <Box component="section" aria-label={title} sx={{ p: 3, bgcolor: 'common.white', color: 'common.black' }}>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 'bold', mb: 2 }}>
         {title}
       </Typography>

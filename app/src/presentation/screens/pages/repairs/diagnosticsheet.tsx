@@ -6,7 +6,11 @@ import { SeverityChip } from './severitychip';
 /** One diagnostic in full, in a bottom sheet. */
 export function DiagnosticSheet({ diagnostic }: { diagnostic: Diagnostics }) {
   return (
-    <Box role="dialog" aria-label="Diagnostic" sx={{ p: 3, pt: 1.5, bgcolor: 'common.white', color: 'common.black' }}>
+    <Box
+      component="section"
+      aria-label="Diagnostic"
+      sx={{ p: 3, pt: 1.5, bgcolor: 'common.white', color: 'common.black' }}
+    >
       <Box sx={{ width: 40, height: 4, bgcolor: 'grey.400', borderRadius: 2, mx: 'auto', mb: 2 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 'bold' }}>

@@ -81,11 +81,8 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
   const [myDiagnostics, setMyDiagnostics] = useState<JsonObject[]>([]);
   const saving = useRef(false);
 
-  useEffect(() => {
-    log.tagged('REPAIR_FORM', 'Constructor called with mechanicId: ', mechanicId ?? null);
-    // Read once at start; the mechanic of a repair is always the signed-in user.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only written to the console: the mechanic of a repair is always the signed-in user.
+  useEffect(() => log.tagged('REPAIR_FORM', 'Constructor called with mechanicId: ', mechanicId ?? null), [mechanicId]);
 
   useEffect(() => {
     const loadMechanicDiagnostics = async (current: UserModel) => {

@@ -75,7 +75,7 @@ describe('RepairHistory', () => {
     ]);
 
     await userEvent.click(within(cards[0]).getByRole('button'));
-    const sheet = await screen.findByRole('dialog', { name: 'Diagnostic' });
+    const sheet = await screen.findByRole('region', { name: 'Diagnostic' });
     expect(sheet).toHaveTextContent('Coût estimé: 20000 FCFA');
     expect(sheet).toHaveTextContent('Détails du diagnostic:Plaquettes usées');
     expect(within(sheet).queryByText('Recommandations:')).not.toBeInTheDocument();

@@ -62,7 +62,7 @@ describe('RepairsDetailsPage', () => {
     expect(screen.getByRole('group', { name: 'Noter le mécanicien' })).toBeInTheDocument();
 
     await userEvent.click(row('Description de la réparation'));
-    expect(await screen.findByRole('dialog', { name: 'Description de la réparation' })).toHaveTextContent(
+    expect(await screen.findByRole('region', { name: 'Description de la réparation' })).toHaveTextContent(
       'Vidange et filtre',
     );
   });
