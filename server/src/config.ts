@@ -76,7 +76,7 @@ function demoFlag(raw: string | undefined): boolean {
   throw new ConfigError(`MEKA_DEMO doit valoir 0 ou 1 (reçu « ${raw} »).`);
 }
 
-const logLevels = ['fatal', 'error', 'warn', 'info', 'debug'] as const;
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug'] as const;
 export type LogLevel = (typeof logLevels)[number];
 
 function logLevel(raw: string | undefined): LogLevel {

@@ -20,6 +20,8 @@ export interface TestServer {
   app: FastifyInstance;
   repos: Repositories;
   dataDir: string;
+  /** The PostgreSQL database of the test file; undefined on SQLite (its file is in `dataDir`). */
+  databaseUrl: string | undefined;
   /** The address of the real port; only with `listen: true`. */
   url: string;
 }
@@ -34,7 +36,9 @@ export interface TestServerOptions {
 }
 
 /** A fresh PostgreSQL database per test file when DATABASE_URL is set, else a fresh SQLite file. */
-async function freshDatabase(dataDir: string): Promise<{ handle: DatabaseHandle; drop: () => Promise<void> }> {
+async function freshDatabase(
+  dataDir: string,
+): Promise<{ handle: DatabaseHandle; url?: string; drop: () => Promise<void> }> {
   const baseUrl = process.env.DATABASE_URL;
   if (!baseUrl) return { handle: openDatabase({ dataDir }), drop: async () => {} };
   const name = `meka_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
@@ -47,6 +51,7 @@ async function freshDatabase(dataDir: string): Promise<{ handle: DatabaseHandle;
   const handle = openDatabase({ dataDir, databaseUrl: url.toString() });
   return {
     handle,
+    url: url.toString(),
     drop: async () => {
       const cleanup = new pg.Client({ connectionString: baseUrl });
       await cleanup.connect();
@@ -58,7 +63,7 @@ async function freshDatabase(dataDir: string): Promise<{ handle: DatabaseHandle;
 
 async function startTestServer(options: TestServerOptions): Promise<TestServer & { stop(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meka-test-'));
-  const { handle, drop } = await freshDatabase(dataDir);
+  const { handle, url: databaseUrl, drop } = await freshDatabase(dataDir);
   await migrateToLatest(handle.db, handle.kind);
   const config: AppConfig = {
     dataDir,
@@ -77,6 +82,7 @@ async function startTestServer(options: TestServerOptions): Promise<TestServer &
     app,
     repos: app.repos,
     dataDir,
+    databaseUrl,
     get url() {
       if (!url) throw new Error('This test server has no real port: start it with useTestServer({ listen: true }).');
       return url;
@@ -115,6 +121,9 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
     },
     get dataDir() {
       return current().dataDir;
+    },
+    get databaseUrl() {
+      return current().databaseUrl;
     },
     get url() {
       return current().url;

@@ -37,6 +37,11 @@ export interface UsersTable {
   term_agree: Generated<number>;
   latitude: number | null;
   longitude: number | null;
+  /** How many repairs the user recorded as a specialist, and their total cost (the price sort's average). */
+  repairs_count: Generated<number>;
+  repairs_cost_total: Generated<number>;
+  /** Goes up whenever one of the user's cars, or its photos, repairs or diagnostics, changes. */
+  cars_version: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -149,6 +154,12 @@ export interface DiagnosticRequestsTable {
   updated_at: string;
 }
 
+/** Versions of the lists that many users read: "cars_for_sale" and "specialists". */
+export interface ListVersionsTable {
+  name: string;
+  version: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -159,6 +170,7 @@ export interface Database {
   repair_images: RepairImagesTable;
   diagnostics: DiagnosticsTable;
   diagnostic_requests: DiagnosticRequestsTable;
+  list_versions: ListVersionsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
