@@ -179,7 +179,10 @@ async function loadPair(
 
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
 
-async function benchOneSize(cars: number): Promise<Map<string, Measure>> {
+/** The route's figures and the bare route's, by route name. */
+type Measured = Map<string, { meka: Measure; bare: Measure }>;
+
+async function benchOneSize(cars: number): Promise<Measured> {
   const database = await freshDatabase(String(cars));
   const started = Date.now();
   const handle = openDatabase(database);
@@ -192,12 +195,12 @@ async function benchOneSize(cars: number): Promise<Map<string, Measure>> {
       `${connections} connexions, meilleure de ${rounds} mesures de ${duration} s, journal ${logLevel || 'coupé'}`,
   );
   const { child, sizes } = await startServers({ ...database, logLevel, appPort, barePort, routes });
-  const measured = new Map<string, Measure>();
+  const measured: Measured = new Map();
   try {
     const rows = [];
     for (const [index, route] of routes.entries()) {
       const { meka, bare } = await loadPair(child, route, index);
-      measured.set(route.name, meka);
+      measured.set(route.name, { meka, bare });
       rows.push({
         route: route.name,
         Ko: fixed(sizes[index] / 1024),
@@ -224,14 +227,25 @@ async function main(): Promise<void> {
   for (const cars of carCounts) results.push({ cars, measured: await benchOneSize(cars) });
   if (results.length < 2) return;
   const [smallest, ...others] = results;
-  console.log(`\nCoût par requête (1 / débit), rapporté à ${smallest.cars} voitures :`);
+  console.log(
+    `\nCoût par requête rapporté à ${smallest.cars} voitures (1 / débit ; entre parenthèses, rapporté au coût de la route nue ` +
+      `de la même mesure, ce qui ôte les variations de charge de la machine) :`,
+  );
+  const cost = (measure: { meka: Measure; bare: Measure }) => ({
+    alone: 1 / measure.meka.requestsPerSecond,
+    relative: measure.bare.requestsPerSecond / measure.meka.requestsPerSecond,
+  });
   console.table(
     [...smallest.measured.entries()].map(([route, base]) => ({
       route,
       ...Object.fromEntries(
         others.map(({ cars, measured }) => {
-          const measure = measured.get(route)!;
-          return [`${cars} voitures`, fixed(base.requestsPerSecond / measure.requestsPerSecond, 2)];
+          const large = cost(measured.get(route)!);
+          const small = cost(base);
+          return [
+            `${cars} voitures`,
+            `${fixed(large.alone / small.alone, 2)} (${fixed(large.relative / small.relative, 2)})`,
+          ];
         }),
       ),
     })),
