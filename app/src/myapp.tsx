@@ -2,12 +2,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState } from 'react';
-import { NavigatorHost, SnackBarHost } from './core/navigation';
+import { NavigatorHost } from './core/navigation';
 import { AppLocalizations, lookupAppLocalizations } from './l10n/applocalizations';
 import { AppStartupChecker } from './presentation/screens/appstartupchecker';
 import { darkMode, lightMode } from './theme/theme';
 
-/** The root of the app: French texts, the theme that follows the system setting, the page stack. */
+/** The root of the app: French texts, the theme that follows the system setting, the page stack with its snack bars. */
 export function MyApp() {
   const [localizations] = useState(() => lookupAppLocalizations(navigator.language));
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -16,7 +16,6 @@ export function MyApp() {
       <ThemeProvider theme={prefersDark ? darkMode : lightMode}>
         <CssBaseline enableColorScheme />
         <NavigatorHost initial={<AppStartupChecker />} />
-        <SnackBarHost />
       </ThemeProvider>
     </AppLocalizations.Provider>
   );

@@ -46,3 +46,22 @@ test('first launch: onboarding to the welcome screen, then straight to the welco
   await expect(page.getByText(titles[0])).toBeHidden();
   await snapshot(page, '4-welcome-after-reload');
 });
+
+test('before the script starts, the page shows the app background and logo rather than a blank page', async ({
+  page,
+}) => {
+  let releaseScript = () => {};
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+  await page.route('**/assets/*.js', async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  // The page's own load waits for its script: only the first bytes are waited for.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#root').getByRole('img', { name: 'Meka' })).toBeVisible();
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
+  await page.screenshot({ path: test.info().outputPath('0-before-script.png') });
+
+  releaseScript();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(titles[0]);
+});

@@ -61,3 +61,27 @@ test('a wrong password shows the server message and keeps the login screen', asy
   await snapshot(page, '5-login-wrong-password');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token'))).toBeNull();
 });
+
+test('right after login the tab bar takes taps under the message, and back keeps the signed-in shell', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await submitLogin(page, demoPseudo('proprietaire'), demoPassword());
+  const message = page.getByRole('alert').filter({ hasText: 'Connexion réussie' });
+  await expect(message).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveAttribute('aria-selected', 'true');
+  const messageBox = await message.boundingBox();
+  const tabBarBox = await page.getByRole('tablist').boundingBox();
+  expect(messageBox!.y + messageBox!.height).toBeLessThanOrEqual(tabBarBox!.y);
+
+  // The message shows for 4 s: the tap must land long before that.
+  await page.getByRole('tab', { name: 'Carte' }).click({ timeout: 1500 });
+  await expect(page.getByRole('tab', { name: 'Carte' })).toHaveAttribute('aria-selected', 'true');
+  await expect(message).toBeVisible();
+  await snapshot(page, '6-map-tab-under-message');
+
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Carte' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'CONNEXION' })).toBeHidden();
+  await expect(page.getByText("Créez dès aujourd'hui votre compte")).toBeHidden();
+});

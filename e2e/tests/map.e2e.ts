@@ -41,7 +41,7 @@ test.describe('with the location allowed', () => {
     const position = centreOf(await dot.boundingBox());
     expect(Math.abs(position.x - map.x)).toBeLessThan(3);
     expect(Math.abs(position.y - map.y)).toBeLessThan(3);
-    await expect(page.getByRole('alert')).toBeHidden();
+    await expect(page.getByRole('main').getByRole('alert')).toBeHidden();
     await expect(page.getByRole('link', { name: 'OpenStreetMap' })).toBeVisible();
     await snapshot(page, 'map-on-user');
   });
@@ -50,7 +50,8 @@ test.describe('with the location allowed', () => {
 test('with the location refused, the map tab says so and stays on Cotonou', async ({ page }) => {
   await openMapTab(page);
 
-  await expect(page.getByRole('alert')).toHaveText('Permission de localisation refusée.');
+  // Scoped to the tab: the login's message may still show under it.
+  await expect(page.getByRole('main').getByRole('alert')).toHaveText('Permission de localisation refusée.');
   await expect(page.locator('.meka-user-position')).toHaveCount(0);
   const { x, y } = tileOf({ latitude: 6.35261, longitude: 2.39267 }, 13);
   await expect(page.locator(`img.leaflet-tile[src$="/13/${x}/${y}.png"]`)).toHaveCount(1);

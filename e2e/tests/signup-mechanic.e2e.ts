@@ -25,7 +25,7 @@ test('a welder signs up from the welcome screen with documents and its position,
   // Step 1: identity, place and phone (a French number).
   await page.getByLabel('Pseudo').fill('so');
   await page.getByRole('button', { name: 'Suivant' }).click();
-  await expect(page.getByText('Pseudo Le mot de passe doit contenir au moins 3 caractères')).toBeVisible();
+  await expect(page.getByText('Pseudo : au moins 3 caractères')).toBeVisible();
   await snapshot(page, '1-step1-messages');
   await fillIdentity(page, {
     pseudo,

@@ -31,7 +31,7 @@ test('a car owner signs up from the welcome screen with papers and photos, then 
 
   // Step 1: identity, place and a Benin phone number; the messages show as the user types.
   await page.getByLabel('Pseudo').fill('ko');
-  await expect(page.getByText('Pseudo Le mot de passe doit contenir au moins 3 caractères')).toBeVisible();
+  await expect(page.getByText('Pseudo : au moins 3 caractères')).toBeVisible();
   await expect(page.getByText('Champ requis ville')).toBeVisible();
   await fillIdentity(page, { pseudo, nom: 'Hounkpatin', prenom: 'Élodie', ville: 'Cotonou', quartier: 'Akpakpa' });
   await expect(page.getByRole('button', { name: 'Pays : FR +33' })).toBeVisible();
@@ -49,8 +49,17 @@ test('a car owner signs up from the welcome screen with papers and photos, then 
 
   // Step 3: the three papers, one per tab.
   await expect(page.getByRole('heading', { name: 'Documents du véhicule' })).toBeVisible();
+  await pickPicture(page, 'Assurance', 'photo1.jpg');
+  // The success message of the first paper does not cover the next sheet: its rows take taps at once.
+  await expect(page.getByText('Document téléchargé avec succès')).toBeVisible();
+  await page.getByRole('tab', { name: 'Visite technique' }).click();
+  await page.getByRole('button', { name: 'Visite technique', exact: true }).click();
+  await page.getByText('Choisir depuis la galerie').click({ trial: true, timeout: 1500 });
+  await expect(page.getByText('Document téléchargé avec succès')).toBeVisible();
+  await snapshot(page, '5b-step3-sheet-over-message');
+  await page.goBack();
+  await expect(page.getByText('Choisir depuis la galerie')).toBeHidden();
   for (const [tab, picture] of [
-    ['Assurance', 'photo1.jpg'],
     ['Visite technique', 'photo2.jpg'],
     ['Taxe véhicule', 'photo3.jpg'],
   ]) {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { readRow } from './support/database';
+import { submitLogin } from './support/session';
 import {
   chooseCountry,
   fillAccount,
@@ -32,8 +33,9 @@ test('a car seller signs up from the welcome screen, then logs in', async ({ pag
   await expect(page.getByText('Champ requis quartier')).toBeVisible();
   await snapshot(page, '1-step1-messages');
   await fillIdentity(page, { ...seller, pseudo });
-  await chooseCountry(page, 'Benin', '+229');
+  // The number first, then the country: the number stored is the one shown.
   await page.getByLabel('Numéro de téléphone').fill('0196000003');
+  await chooseCountry(page, 'Benin', '+229');
   await snapshot(page, '2-step1-identity');
   await page.getByRole('button', { name: 'Suivant' }).click();
 
@@ -52,9 +54,16 @@ test('a car seller signs up from the welcome screen, then logs in', async ({ pag
     has_shop_photo: 0,
   });
 
-  await logInAfterSignUp(page, pseudo, password);
+  // "Commencer" and the login on the screen it opens; back from the home then stays on the home, away from the
+  // finished sign-up.
+  await page.getByRole('button', { name: 'Commencer' }).click();
+  await submitLogin(page, pseudo, password);
   await expect(page.getByText('Acheter une\nvoiture')).toBeVisible();
   await snapshot(page, '5-car-seller-home');
+  await page.goBack();
+  await expect(page.getByText('Acheter une\nvoiture')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Succès' })).toBeHidden();
+  await expect(page.getByText('INFORMATIONS DE SÉCURITÉ')).toBeHidden();
 });
 
 test('a parts seller signs up from the welcome screen with its trade register and shop photo, then logs in', async ({

@@ -31,4 +31,4 @@ trap 'dropdb -h "$socket_dir" --if-exists "$database"' EXIT
 
 echo "Tests du serveur sur PostgreSQL $version (base $database)…"
 cd "$server_dir"
-PGUSER="$user" DATABASE_URL="postgresql:///$database?host=$socket_dir" npx vitest run
+PGUSER="$user" DATABASE_URL="postgresql:///$database?host=$socket_dir" npx vitest run "$@"

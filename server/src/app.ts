@@ -5,12 +5,15 @@ import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { LoginThrottle } from './auth/login_throttle.js';
+import { tokenPurge } from './auth/token_purge.js';
 import type { AppConfig } from './config.js';
 import type { Database } from './db/types.js';
 import { installErrorHandler } from './errors.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
 import { apiRoutes } from './routes/index.js';
 import { FileStore } from './storage/file_store.js';
+import { crossOrigin } from './web/cross_origin.js';
+import { securityHeaders } from './web/security_headers.js';
 import { serveApp } from './web/serve_app.js';
 
 declare module 'fastify' {
@@ -32,11 +35,17 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   });
 }
 
+/** A hop count trusts that many proxies in front of the server, whatever their addresses. */
+function trustedProxies(setting: AppConfig['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 /** Builds the whole server; tests call it with the same kind of config as production. Closing it closes `db`. */
 export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstance {
   const app = Fastify({
     logger: config.logger ? { level: config.logger, redact: ['req.headers.authorization'] } : false,
     bodyLimit: 1024 * 1024,
+    trustProxy: trustedProxies(config.trustProxy),
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, allowUnionTypes: true } },
   });
   app.decorate('config', config);
@@ -47,6 +56,8 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
 
+  app.register(securityHeaders);
+  app.register(crossOrigin, { extraOrigins: config.corsOrigins });
   app.register(swagger, {
     openapi: {
       info: { title: 'Meka API', description: "L'API REST de l'application Meka", version: '1.0.0' },
@@ -65,6 +76,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
     },
     throwFileSizeLimit: true,
   });
+  app.register(tokenPurge, { intervalMs: config.sessions.purgeIntervalMs });
   app.register(apiRoutes, { prefix: '/api' });
   app.register(serveApp, { distDir: config.appDistDir });
   return app;

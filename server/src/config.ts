@@ -2,8 +2,20 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface LoginThrottleConfig {
-  maxFailures: number;
+  /** Password attempts allowed per pseudo in a window, from any address. */
+  maxPerPseudo: number;
+  /** Password attempts allowed per client address in a window, for any pseudo (a carrier's address is shared). */
+  maxPerAddress: number;
   windowMs: number;
+  /** Pseudos or addresses remembered at most; the oldest window is forgotten first. */
+  maxTracked: number;
+}
+
+export interface SessionLimits {
+  /** Sessions a user keeps at most; a new login drops the oldest beyond it. */
+  maxPerUser: number;
+  /** How often expired sessions are deleted. */
+  purgeIntervalMs: number;
 }
 
 export interface UploadLimits {
@@ -15,8 +27,14 @@ export interface UploadLimits {
 export interface AppConfig {
   dataDir: string;
   databaseUrl?: string;
+  /** Origin written into photo URLs; without it, the address the server listens on (never the request's Host). */
   publicOrigin?: string;
+  /** Origins allowed to call the API from a browser, besides the packaged app's own. */
+  corsOrigins: string[];
+  /** Which reverse proxies are believed about the client address and https: none, a hop count, or their addresses. */
+  trustProxy: false | number | string[];
   tokenTtlDays: number;
+  sessions: SessionLimits;
   appDistDir: string;
   loginThrottle: LoginThrottleConfig;
   uploads: UploadLimits;
@@ -37,7 +55,13 @@ export class ConfigError extends Error {}
 
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-const defaultLoginThrottle: LoginThrottleConfig = { maxFailures: 10, windowMs: 15 * 60 * 1000 };
+const defaultLoginThrottle: LoginThrottleConfig = {
+  maxPerPseudo: 10,
+  maxPerAddress: 100,
+  windowMs: 15 * 60 * 1000,
+  maxTracked: 100_000,
+};
+const defaultSessionLimits: SessionLimits = { maxPerUser: 10, purgeIntervalMs: 60 * 60 * 1000 };
 const defaultUploadLimits: UploadLimits = { fileSizeBytes: 10 * 1024 * 1024, files: 12 };
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number, max: number): number {
@@ -68,6 +92,44 @@ function publicOrigin(raw: string | undefined): string | undefined {
     throw new ConfigError('PUBLIC_ORIGIN doit commencer par http:// ou https://.');
   }
   return url.origin;
+}
+
+/** "https://x.bj" or "capacitor://localhost": a scheme and a host, nothing after. */
+function origin(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} contient une origine invalide (reçu « ${raw} »).`);
+  }
+  if (!url.host || url.pathname.replace(/^\/$/, '') !== '' || url.search || url.hash || url.username) {
+    throw new ConfigError(`${name} : une origine s'écrit schéma://hôte[:port], sans chemin (reçu « ${raw} »).`);
+  }
+  return `${url.protocol}//${url.host}`;
+}
+
+function corsOrigins(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => origin('CORS_ORIGINS', item));
+}
+
+const proxyAddress = /^([0-9.]+|[0-9a-fA-F:]+)(\/\d{1,3})?$/;
+
+function trustProxy(raw: string | undefined): false | number | string[] {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === '0') return false;
+  if (/^\d+$/.test(value)) return positiveInteger('TRUST_PROXY', value, 1, 10);
+  const addresses = value.split(',').map((item) => item.trim());
+  const wrong = addresses.find((item) => !proxyAddress.test(item));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `TRUST_PROXY vaut 0, un nombre de proxys ou leurs adresses séparées par des virgules (reçu « ${wrong} »).`,
+    );
+  }
+  return addresses;
 }
 
 function demoFlag(raw: string | undefined): boolean {
@@ -103,7 +165,10 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       dataDir,
       databaseUrl: databaseUrl(env.DATABASE_URL),
       publicOrigin: publicOrigin(env.PUBLIC_ORIGIN),
+      corsOrigins: corsOrigins(env.CORS_ORIGINS),
+      trustProxy: trustProxy(env.TRUST_PROXY),
       tokenTtlDays: positiveInteger('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, 30, 3650),
+      sessions: defaultSessionLimits,
       appDistDir: path.join(repositoryRoot, 'app', 'dist'),
       loginThrottle: defaultLoginThrottle,
       uploads: defaultUploadLimits,

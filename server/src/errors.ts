@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from './db/unavailable.js';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -16,10 +17,10 @@ export class HttpError extends Error {
 
 const invalidDataMessage = 'Les données envoyées sont invalides';
 
-/** The app shows only "message": when there is a single problem, the message names it. */
+/** The app shows only "message": it names every problem ("Ce pseudo est déjà utilisé. Cet e-mail est déjà utilisé"). */
 export function validationError(errors: FieldErrors, status = 422): HttpError {
-  const messages = Object.values(errors).flat();
-  return new HttpError(status, messages.length === 1 ? messages[0] : invalidDataMessage, errors);
+  const messages = [...new Set(Object.values(errors).flat())];
+  return new HttpError(status, messages.length > 0 ? messages.join('. ') : invalidDataMessage, errors);
 }
 
 export const notFound = (message: string) => new HttpError(404, message);
@@ -122,6 +123,9 @@ function describe(error: FastifyError, request: FastifyRequest): [number, ErrorB
   const known = error.code ? frameworkMessages[error.code] : undefined;
   if (known) return [known[0], { message: known[1] }];
   if (error instanceof SyntaxError) return [400, { message: "Le corps de la requête n'est pas un JSON valide" }];
+  if (isDatabaseUnavailable(error)) {
+    return [503, { message: 'Le service est momentanément indisponible, veuillez réessayer dans un instant' }];
+  }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return [status, { message: 'La requête est invalide' }];
   return [500, { message: 'Erreur interne du serveur, veuillez réessayer plus tard' }];

@@ -21,7 +21,6 @@ async function start(): Promise<void> {
   const { db, kind } = openDatabase(settings.app);
   await migrateToLatest(db, kind);
   const app = buildApp(settings.app, db);
-  await app.repos.tokens.removeExpired();
 
   const demoLogins =
     settings.loadDemo && (await app.repos.users.isEmpty())

@@ -61,10 +61,13 @@ interface Access {
   call: () => InjectOptions;
   /** Roles allowed; a route without a list is open to every signed-in user. */
   specialistsOnly?: boolean;
+  ownersOnly?: boolean;
   /** A token of a user who is signed in but acts on someone else's data; absent when the route only acts on the caller. */
   stranger?: () => TestUser;
   /** The rightful user of the call (the owner when absent). */
   actor?: () => TestUser;
+  /** What the stranger gets: 403, or 404 where even the existence of the data is not told. */
+  strangerStatus?: number;
 }
 
 const repairForm = (mechanicId: number) =>
@@ -93,7 +96,11 @@ const accessTable: Record<string, Access> = {
     call: () => ({ method: 'GET', url: `/api/cars/owner/${owner.user.id}` }),
     stranger: () => otherOwner,
   },
-  'POST /api/cars': { call: () => ({ method: 'POST', url: '/api/cars', ...carForm() }), stranger: () => otherOwner },
+  'POST /api/cars': {
+    call: () => ({ method: 'POST', url: '/api/cars', ...carForm() }),
+    ownersOnly: true,
+    stranger: () => otherOwner,
+  },
   'POST /api/cars/search': {
     call: () => ({ method: 'POST', url: '/api/cars/search', payload: { plate: 'CN2020RB' } }),
     specialistsOnly: true,
@@ -104,9 +111,15 @@ const accessTable: Record<string, Access> = {
     stranger: () => otherMechanic,
     actor: () => mechanic,
   },
-  'GET /api/repairs/:id': { call: () => ({ method: 'GET', url: `/api/repairs/${repairId}` }) },
+  'GET /api/repairs/:id': {
+    call: () => ({ method: 'GET', url: `/api/repairs/${repairId}` }),
+    stranger: () => otherOwner,
+    strangerStatus: 404,
+  },
   'GET /api/repairs/vehicle/:vehicleId/count': {
     call: () => ({ method: 'GET', url: `/api/repairs/vehicle/${carId}/count` }),
+    stranger: () => otherOwner,
+    strangerStatus: 404,
   },
   'POST /api/repairs/:id/rating': {
     call: () => ({ method: 'POST', url: `/api/repairs/${repairId}/rating`, payload: { rating: 4 } }),
@@ -203,11 +216,18 @@ describe('access rules', () => {
     },
   );
 
+  it.each(Object.entries(accessTable).filter(([, access]) => access.ownersOnly))(
+    '%s with a specialist’s token (wrong role) → 403',
+    async (_route, access) => {
+      expect((await send(server, withToken(access.call(), mechanic))).statusCode).toBe(403);
+    },
+  );
+
   it.each(Object.entries(accessTable).filter(([, access]) => access.stranger))(
-    '%s with another user’s token → 403',
+    '%s with another user’s token → 403 (or 404)',
     async (_route, access) => {
       const response = await send(server, withToken(access.call(), access.stranger!()));
-      expect(response.statusCode, response.body).toBe(403);
+      expect(response.statusCode, response.body).toBe(access.strangerStatus ?? 403);
       expect((response.json() as { message: string }).message.length).toBeGreaterThan(0);
     },
   );
@@ -219,6 +239,95 @@ describe('access rules', () => {
       expect([401, 403]).not.toContain(response.statusCode);
     },
   );
+});
+
+describe('who reads a car’s repairs', () => {
+  const readers: Record<string, () => Promise<TestUser>> = {
+    'the car’s owner': async () => owner,
+    'the repair’s mechanic': async () => mechanic,
+    'another specialist': async () => otherMechanic,
+    'another owner': async () => otherOwner,
+    'a car seller': () => createUser(server, 'vendeur_voiture'),
+  };
+
+  it.each([
+    ['the car’s owner', false, 200],
+    ['the repair’s mechanic', false, 200],
+    ['another specialist', false, 200],
+    ['another owner', false, 404],
+    ['a car seller', false, 404],
+    ['another owner', true, 200],
+    ['a car seller', true, 200],
+  ])('%s, car on sale: %s → %i for the repair and the repair count', async (reader, onSale, status) => {
+    const user = await readers[reader]();
+    await server.repos.db
+      .updateTable('cars')
+      .set({ a_vendre: onSale ? 1 : 0 })
+      .where('id', '=', carId)
+      .execute();
+    const repair = await send(server, withToken({ method: 'GET', url: `/api/repairs/${repairId}` }, user));
+    const count = await send(server, withToken({ method: 'GET', url: `/api/repairs/vehicle/${carId}/count` }, user));
+    expect([repair.statusCode, count.statusCode]).toEqual([status, status]);
+    if (status === 404) {
+      const missing = await send(server, withToken({ method: 'GET', url: '/api/repairs/vehicle/999999/count' }, user));
+      expect(count.json()).toEqual(missing.json());
+    }
+  });
+});
+
+describe('specialists and their own cars', () => {
+  let selfOwned: number;
+  let ownRepair: number;
+
+  beforeAll(async () => {
+    // A car held by a specialist, from before adding cars was kept for owners.
+    selfOwned = (await createCar(server, mechanic.user.id, { plate: 'CS1111RB' })).id;
+    ownRepair = (
+      await server.repos.repairs.create(
+        {
+          vehicle_id: selfOwned,
+          mechanic_id: mechanic.user.id,
+          diagnostic_id: null,
+          description: 'Vidange',
+          repair_date: '2024-01-01',
+          cost: 1,
+          status: 'completed',
+          location: '',
+          estimated_hours: 1,
+        },
+        [],
+      )
+    ).id;
+  });
+
+  it.each([
+    [
+      'a repair on it',
+      () => ({
+        method: 'POST' as const,
+        url: '/api/repairs',
+        ...multipart({ vehicle_id: String(selfOwned), description: 'x', cost: '1', estimated_hours: '1' }),
+      }),
+    ],
+    [
+      'a diagnostic on it',
+      () => ({
+        method: 'POST' as const,
+        url: '/api/diagnostics',
+        payload: { car_id: selfOwned, diagnostic_details: 'x', actionrecommender: 'y', type_diagnostic: 'Autre' },
+      }),
+    ],
+    [
+      'a rating of their own repair',
+      () => ({ method: 'POST' as const, url: `/api/repairs/${ownRepair}/rating`, payload: { rating: 5 } }),
+    ],
+  ])('may not record %s', async (_case, call) => {
+    const ratingBefore = (await server.repos.users.findById(mechanic.user.id))?.rating;
+    const response = await send(server, withToken(call(), mechanic));
+    expect(response.statusCode, response.body).toBe(403);
+    expect((await server.repos.users.findById(mechanic.user.id))?.rating).toBe(ratingBefore);
+    expect(await server.repos.repairs.countByVehicle(selfOwned)).toBe(1);
+  });
 });
 
 describe('API documentation', () => {

@@ -1,4 +1,4 @@
-import { createUser, expectRefusal, send, useTestServer, testPassword } from './helpers.js';
+import { createUser, expectRefusal, send, startTestServer, useTestServer, testPassword } from './helpers.js';
 import { decode, userShape } from './strict.js';
 
 const server = useTestServer();
@@ -35,14 +35,6 @@ describe('login, current user and logout', () => {
     const { user } = await createUser(server, 'mecanicien');
     const refusal = expectRefusal(await login(pseudo ?? user.pseudo, password), 401);
     expect(refusal.message).toBe('Pseudo ou mot de passe incorrect');
-  });
-
-  it('limits repeated failed logins from one address with a 429, and a success resets nothing for others', async () => {
-    const { user } = await createUser(server, 'proprietaire');
-    for (let attempt = 0; attempt < 5; attempt += 1) expectRefusal(await login(user.pseudo, 'faux', '10.9.9.9'), 401);
-    const limited = expectRefusal(await login(user.pseudo, testPassword, '10.9.9.9'), 429);
-    expect(limited.message).toMatch(/Trop de tentatives/);
-    expect((await login(user.pseudo, testPassword, '10.9.9.10')).statusCode).toBe(200);
   });
 
   it('logout makes the token stop working', async () => {
@@ -85,5 +77,134 @@ describe('login, current user and logout', () => {
       .where('user_id', '=', user.id)
       .execute();
     expect(rows.map((row) => row.token_hash)).not.toContain(token);
+  });
+});
+
+describe('login limit (5 attempts per pseudo, 20 per address, in the test settings)', () => {
+  const statuses = (responses: { statusCode: number }[]) => responses.map((response) => response.statusCode);
+
+  it('keeps counting a victim’s failures while the attacker signs in to their own account in between', async () => {
+    const victim = await createUser(server, 'proprietaire');
+    const attacker = await createUser(server, 'proprietaire');
+    for (let guess = 0; guess < 5; guess += 1) {
+      expectRefusal(await login(victim.user.pseudo, `faux-${guess}`, '10.1.0.1'), 401);
+      expect((await login(attacker.user.pseudo, testPassword, '10.1.0.1')).statusCode).toBe(200);
+    }
+    const limited = expectRefusal(await login(victim.user.pseudo, testPassword, '10.1.0.1'), 429);
+    expect(limited.message).toMatch(/^Trop de tentatives de connexion échouées\. Réessayez dans \d+ minute\(s\)\.$/);
+    expect((await login(attacker.user.pseudo, testPassword, '10.1.0.1')).statusCode).toBe(200);
+  });
+
+  it('protects a pseudo whatever the address, without locking out others behind a shared address', async () => {
+    const victim = await createUser(server, 'proprietaire');
+    const neighbour = await createUser(server, 'proprietaire');
+    for (let guess = 0; guess < 5; guess += 1) {
+      expectRefusal(await login(victim.user.pseudo, 'faux', `10.2.0.${guess}`), 401);
+    }
+    expectRefusal(await login(victim.user.pseudo.toUpperCase(), testPassword, '10.2.1.1'), 429);
+    expect((await login(neighbour.user.pseudo, testPassword, '10.2.0.1')).statusCode).toBe(200);
+  });
+
+  it('limits one address guessing many pseudos, whatever its own successful logins in between', async () => {
+    const attacker = await createUser(server, 'proprietaire');
+    for (let guess = 0; guess < 20; guess += 1) {
+      expectRefusal(await login(`inconnu${guess}`, 'faux', '10.3.0.1'), 401);
+      if (guess < 19) expect((await login(attacker.user.pseudo, testPassword, '10.3.0.1')).statusCode).toBe(200);
+    }
+    expectRefusal(await login('inconnu-suivant', 'faux', '10.3.0.1'), 429);
+    expectRefusal(await login(attacker.user.pseudo, testPassword, '10.3.0.1'), 429);
+    expect((await login(attacker.user.pseudo, testPassword, '10.3.0.2')).statusCode).toBe(200);
+  });
+
+  it('counts parallel guesses before checking them: only the allowed number are checked', async () => {
+    const victim = await createUser(server, 'proprietaire');
+    const guesses = await Promise.all(
+      Array.from({ length: 30 }, (_, guess) => login(victim.user.pseudo, `faux-${guess}`, `10.4.0.${guess}`)),
+    );
+    expect(statuses(guesses).filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses(guesses).filter((status) => status === 429)).toHaveLength(25);
+  });
+
+  it('takes as long for an unknown pseudo as for a wrong password', async () => {
+    const { user } = await createUser(server, 'proprietaire');
+    const medianMs = async (pseudo: (attempt: number) => string) => {
+      const times: number[] = [];
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        const started = performance.now();
+        expectRefusal(await login(pseudo(attempt), 'faux', `10.5.${times.length}.${attempt}`), 401);
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[2];
+    };
+    await login('echauffement', 'faux', '10.5.9.9');
+    const wrong = await medianMs(() => user.pseudo.toUpperCase() + ' ');
+    const unknown = await medianMs((attempt) => `personne${attempt}`);
+    expect(unknown).toBeGreaterThan(wrong * 0.5);
+  });
+
+  it('applies the same limit to the current password of a password change', async () => {
+    const { auth } = await createUser(server, 'proprietaire');
+    const change = (current: string) =>
+      send(server, {
+        method: 'PUT',
+        url: '/api/profile/password',
+        headers: auth,
+        remoteAddress: '10.6.0.1',
+        payload: { current_password: current, new_password: 'nouveau-123', new_password_confirmation: 'nouveau-123' },
+      });
+    for (let guess = 0; guess < 5; guess += 1) expectRefusal(await change(`faux-${guess}`), 422);
+    const limited = expectRefusal(await change(testPassword), 429);
+    expect(limited.message).toMatch(/^Trop de tentatives de mot de passe échouées/);
+  });
+});
+
+describe('sessions', () => {
+  it('keeps only the newest sessions of a user: a login beyond the limit ends the oldest', async () => {
+    const limited = await startTestServer({ sessions: { maxPerUser: 3, purgeIntervalMs: 60_000 } });
+    try {
+      const { user } = await createUser(limited, 'proprietaire');
+      const tokens: string[] = [];
+      for (let login = 0; login < 5; login += 1) {
+        const response = await send(limited, {
+          method: 'POST',
+          url: '/api/login',
+          payload: { pseudo: user.pseudo, password: testPassword },
+        });
+        tokens.push((response.json() as { access_token: string }).access_token);
+      }
+      const statuses = await Promise.all(
+        tokens.map(async (token) => {
+          const me = await send(limited, {
+            method: 'GET',
+            url: '/api/user',
+            headers: { authorization: `Bearer ${token}` },
+          });
+          return me.statusCode;
+        }),
+      );
+      expect(statuses).toEqual([401, 401, 200, 200, 200]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('purges expired sessions regularly while running, and stops when the server closes', async () => {
+    const purging = await startTestServer({ sessions: { maxPerUser: 10, purgeIntervalMs: 20 } });
+    const { user } = await createUser(purging, 'proprietaire');
+    const sessionsOf = async () =>
+      (await purging.repos.db.selectFrom('tokens').select('id').where('user_id', '=', user.id).execute()).length;
+    await purging.repos.db
+      .updateTable('tokens')
+      .set({ expires_at: '2000-01-01T00:00:00.000Z' })
+      .where('user_id', '=', user.id)
+      .execute();
+    expect(await sessionsOf()).toBe(1);
+    await vi.waitFor(async () => expect(await sessionsOf()).toBe(0), { timeout: 2000, interval: 10 });
+
+    const removeExpired = vi.spyOn(purging.repos.tokens, 'removeExpired');
+    await purging.close();
+    removeExpired.mockClear();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(removeExpired).not.toHaveBeenCalled();
   });
 });

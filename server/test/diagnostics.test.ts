@@ -24,7 +24,7 @@ const diagnosticBody = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('diagnostics', () => {
-  it('records a diagnostic, lists it for its specialist with "vehicle" and "car", and nests it in the car', async () => {
+  it('records a diagnostic, lists it for its specialist with "vehicle" and "car" (without the owner), and nests it in the car', async () => {
     const created = await send(server, {
       method: 'POST',
       url: '/api/diagnostics',
@@ -50,12 +50,12 @@ describe('diagnostics', () => {
       marque: 'string',
       modele: 'string',
       immatriculation: 'string',
-      proprietaire: 'string',
       kilometrage: 'int',
     } as const;
     decode(first.vehicle, vehicleShape);
     decode(first.car, vehicleShape);
-    expect(first.car).toMatchObject({ id: carId, immatriculation: 'CL5050RB', proprietaire: 'Kpadé Rosine' });
+    expect(first.car).toMatchObject({ id: carId, immatriculation: 'CL5050RB' });
+    expect(JSON.stringify(listed.json())).not.toMatch(/Kpadé|Rosine|proprietaire/);
 
     const cars = await send(server, { method: 'GET', url: `/api/cars/owner/${owner.user.id}`, headers: owner.auth });
     expect((cars.json() as { diagnostics: { id: number }[] }[])[0].diagnostics.map((item) => item.id)).toContain(

@@ -24,6 +24,8 @@ export interface TestServer {
   databaseUrl: string | undefined;
   /** The address of the real port; only with `listen: true`. */
   url: string;
+  /** Stops it and removes its database and files (useTestServer does it after the tests around it). */
+  close(): Promise<void>;
 }
 
 export interface TestServerOptions {
@@ -61,17 +63,20 @@ async function freshDatabase(
   };
 }
 
-async function startTestServer(options: TestServerOptions): Promise<TestServer & { stop(): Promise<void> }> {
+async function launchTestServer(options: TestServerOptions): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meka-test-'));
   const { handle, url: databaseUrl, drop } = await freshDatabase(dataDir);
   await migrateToLatest(handle.db, handle.kind);
   const config: AppConfig = {
     dataDir,
     tokenTtlDays: 30,
+    sessions: { maxPerUser: 10, purgeIntervalMs: 60 * 60 * 1000 },
     appDistDir: path.join(dataDir, 'no-app-build'),
-    loginThrottle: { maxFailures: 5, windowMs: 60_000 },
+    loginThrottle: { maxPerPseudo: 5, maxPerAddress: 20, windowMs: 60_000, maxTracked: 1000 },
     uploads: { fileSizeBytes: 512 * 1024, files: 12 },
     logger: false,
+    corsOrigins: [],
+    trustProxy: false,
     ...(typeof options.config === 'function' ? options.config() : options.config),
   };
   const app = buildApp(config, handle.db);
@@ -87,7 +92,7 @@ async function startTestServer(options: TestServerOptions): Promise<TestServer &
       if (!url) throw new Error('This test server has no real port: start it with useTestServer({ listen: true }).');
       return url;
     },
-    async stop() {
+    async close() {
       await app.close();
       await drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -100,12 +105,12 @@ async function startTestServer(options: TestServerOptions): Promise<TestServer &
  * Read its fields inside the tests and hooks, once it has started.
  */
 export function useTestServer(options: TestServerOptions = {}): TestServer {
-  let started: Awaited<ReturnType<typeof startTestServer>> | undefined;
+  let started: TestServer | undefined;
   beforeAll(async () => {
-    started = await startTestServer(options);
+    started = await launchTestServer(options);
   });
   afterAll(async () => {
-    await started?.stop();
+    await started?.close();
     started = undefined;
   });
   const current = () => {
@@ -128,7 +133,16 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
     get url() {
       return current().url;
     },
+    close: () => current().close(),
   };
+}
+
+/** A server of one test's own, with settings of its own; the test closes it. */
+export function startTestServer(
+  config: Partial<AppConfig> = {},
+  beforeReady?: (app: FastifyInstance) => void,
+): Promise<TestServer> {
+  return launchTestServer({ config, beforeReady });
 }
 
 export const testPassword = 'secret-123';
@@ -155,7 +169,7 @@ export async function createUser(server: TestServer, role: string, extra: Partia
     district: 'Akpakpa',
     ...extra,
   });
-  const token = await server.repos.tokens.issue(user.id, 30);
+  const token = await server.repos.tokens.issue(user.id, 30, 10);
   return { user, token, auth: { authorization: `Bearer ${token}` } };
 }
 

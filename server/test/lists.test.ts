@@ -27,7 +27,9 @@ const ownerCars = async (owner: TestUser) =>
   );
 
 const professionals = async (path: string) =>
-  (await getJson<{ data: unknown[] }>(path)).data.map((user) => decode<{ id: number; rating: number }>(user, userShape));
+  (await getJson<{ data: unknown[] }>(path)).data.map((user) =>
+    decode<{ id: number; rating: number }>(user, userShape),
+  );
 
 /** A car without photos, written straight to the database. */
 const addCar = (ownerId: number, price?: number) =>
@@ -107,7 +109,10 @@ describe('pages of the for-sale list', () => {
     ['?page=deux', 'page'],
     ['?page=1.5&per_page=10', 'page'],
   ])('refuses %s with a French message', async (query, field) => {
-    const refusal = expectRefusal(await send(server, { method: 'GET', url: `/api/cars/available-for-sale${query}` }), 422);
+    const refusal = expectRefusal(
+      await send(server, { method: 'GET', url: `/api/cars/available-for-sale${query}` }),
+      422,
+    );
     expect(refusal.errors?.[field]?.[0]).toMatch(/doit être un nombre entier entre 1 et/);
   });
 
@@ -132,7 +137,9 @@ describe('pages of the professional searches', () => {
   });
 
   it.each(['rating', 'price', 'distance'])('splits the %s order into pages without gaps or repeats', async (sortBy) => {
-    const all = (await professionals(`${search}&sort_by=${sortBy}&latitude=6.37&longitude=2.42`)).map((user) => user.id);
+    const all = (await professionals(`${search}&sort_by=${sortBy}&latitude=6.37&longitude=2.42`)).map(
+      (user) => user.id,
+    );
     expect(all).toHaveLength(5);
     const paged = [];
     for (const page of [1, 2, 3]) {
@@ -206,20 +213,5 @@ describe('lists right after a change', () => {
     expect((await professionals(`${search}&sort_by=price`)).map((user) => user.id)).toEqual([dear.id, cheap.id]);
     await server.repos.users.update(dear.id, { status: 'busy' });
     expect((await professionals(`${search}&sort_by=price`)).map((user) => user.id)).toEqual([cheap.id]);
-  });
-
-  it('each server address gets picture URLs of its own', async () => {
-    await createUser(server, 'technicien', { profil_picture: 'profiles/tech.jpg' });
-    for (const host of ['meka.example:8080', 'autre.example']) {
-      const response = await send(server, {
-        method: 'GET',
-        url: '/api/professionals/searchsimple',
-        headers: { host },
-      });
-      const pictures = (response.json() as { data: { profil_picture: string | null }[] }).data
-        .map((user) => user.profil_picture)
-        .filter(Boolean);
-      expect(pictures).toEqual([`http://${host}/api/storage/profiles/tech.jpg`]);
-    }
   });
 });

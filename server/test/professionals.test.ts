@@ -86,11 +86,11 @@ describe('professional search', () => {
     }
   });
 
-  it('the simple list holds every specialist with an absolute picture URL', async () => {
+  it('the simple list holds every specialist with an absolute picture URL, whatever Host the client sent', async () => {
     const response = await send(server, {
       method: 'GET',
       url: '/api/professionals/searchsimple',
-      headers: { host: 'meka.example:8080' },
+      headers: { host: 'pirate.example' },
     });
     const data = (response.json() as { data: { id: number; role: string; profil_picture: string | null }[] }).data;
     expect(data.map((user) => user.role).sort()).toEqual([
@@ -101,7 +101,7 @@ describe('professional search', () => {
       'soudeur',
     ]);
     expect(data.find((user) => user.id === ids.near)?.profil_picture).toBe(
-      'http://meka.example:8080/api/storage/profiles/near.jpg',
+      'http://localhost/api/storage/profiles/near.jpg',
     );
   });
 });

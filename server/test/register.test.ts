@@ -103,7 +103,7 @@ describe('registration', () => {
     const response = await register(fields, [{ name: 'assurance', bytes: demoImage() }, ...fivePhotos()]);
     expect(response.statusCode, response.body).toBe(201);
     const { id } = response.json() as { id: number };
-    const token = await server.repos.tokens.issue(id, 1);
+    const token = await server.repos.tokens.issue(id, 1, 10);
     const cars = await send(server, {
       method: 'GET',
       url: `/api/cars/owner/${id}`,
@@ -177,8 +177,8 @@ describe('registration', () => {
       422,
     );
     expect(Object.keys(refusal.errors ?? {})).toEqual(expect.arrayContaining(['pseudo', 'email']));
-    expect(refusal.message).toBe('Les données envoyées sont invalides');
-    // The sign-up screens show only "message": a single problem is named there.
+    expect(refusal.message).toBe('Ce pseudo est déjà utilisé. Cet e-mail est déjà utilisé');
+    // The sign-up screens show only "message": it names each problem.
     const pseudoOnly = expectRefusal(await register(person('vendeur_voiture', { pseudo: user.pseudo })), 422);
     expect(pseudoOnly.message).toBe('Ce pseudo est déjà utilisé');
   });
@@ -241,7 +241,7 @@ describe('profile', () => {
 
   it('changes the password after checking the current one; other sessions stop working', async () => {
     const first = await createUser(server, 'proprietaire');
-    const otherToken = await server.repos.tokens.issue(first.user.id, 30);
+    const otherToken = await server.repos.tokens.issue(first.user.id, 30, 10);
     const change = (current: string) =>
       send(server, {
         method: 'PUT',

@@ -9,7 +9,7 @@ describe('errorText', () => {
       'Exception: Search error: Exception: Boom',
     ],
     ['unreadable text', new FormatError('Invalid date format\nhier'), 'FormatException: Invalid date format\nhier'],
-    ['another error', new NetworkError('Connexion au serveur impossible'), 'Connexion au serveur impossible'],
+    ['another error', new NetworkError('connexion au serveur impossible'), 'connexion au serveur impossible'],
     ['a platform error', new TypeError('Failed to fetch'), 'Failed to fetch'],
     ['a thrown text', 'oups', 'oups'],
     ['a thrown number', 42, '42'],

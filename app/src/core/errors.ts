@@ -24,8 +24,8 @@ export class FormatError extends Error {
 
 /** The server could not be reached (no network, DNS failure, connection refused). */
 export class NetworkError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'NetworkError';
   }
 }

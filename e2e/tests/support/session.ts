@@ -36,10 +36,10 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'CONNEXION' })).toBeVisible();
 }
 
-/** Fills the login form shown on screen and presses "Se connecter". */
+/** Fills the login form shown on screen (pages under it may hold fields of the same name) and presses "Se connecter". */
 export async function submitLogin(page: Page, pseudo: string, password: string): Promise<void> {
-  await page.getByLabel('Pseudo', { exact: true }).fill(pseudo);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await page.getByLabel('Pseudo', { exact: true }).filter({ visible: true }).fill(pseudo);
+  await page.getByLabel('Mot de passe', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 

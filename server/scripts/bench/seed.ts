@@ -211,5 +211,5 @@ export async function seedBenchData(repos: Repositories, totalCars: number): Pro
   );
   await insertCarDetails(db, firstOtherCar, otherCars, repairsPerCar, 1, specialists);
   await countRepairsPerSpecialist(db);
-  return { ownerId, ownerToken: await repos.tokens.issue(ownerId, 1) };
+  return { ownerId, ownerToken: await repos.tokens.issue(ownerId, 1, 1) };
 }

@@ -5,7 +5,7 @@
  */
 import Fastify from 'fastify';
 import { buildApp } from '../../src/app.js';
-import type { AppConfig } from '../../src/config.js';
+import { readSettings, type AppConfig } from '../../src/config.js';
 import { openDatabase } from '../../src/db/connection.js';
 import type { BenchRoute, ServerMessage, ServersSetup } from './protocol.js';
 
@@ -15,15 +15,8 @@ function send(message: ServerMessage): void {
 
 async function start(setup: ServersSetup): Promise<void> {
   const { db } = openDatabase({ dataDir: setup.dataDir, databaseUrl: setup.databaseUrl });
-  const config: AppConfig = {
-    dataDir: setup.dataDir,
-    databaseUrl: setup.databaseUrl,
-    tokenTtlDays: 1,
-    appDistDir: `${setup.dataDir}/no-app-build`,
-    loginThrottle: { maxFailures: 10, windowMs: 60_000 },
-    uploads: { fileSizeBytes: 10 * 1024 * 1024, files: 12 },
-    logger: setup.logLevel,
-  };
+  const settings = readSettings({ DATA_DIR: setup.dataDir, DATABASE_URL: setup.databaseUrl ?? '' });
+  const config: AppConfig = { ...settings.app, logger: setup.logLevel };
   const app = buildApp(config, db);
   const bare = Fastify();
   const answers = await Promise.all(

@@ -18,3 +18,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
+
+let throwawayHash: Promise<string> | undefined;
+
+/** Like verifyPassword, but an account that does not exist is checked against a throwaway hash: both take as long. */
+export async function verifyAccountPassword(password: string, stored: string | undefined): Promise<boolean> {
+  if (stored !== undefined) return verifyPassword(password, stored);
+  throwawayHash ??= hashPassword(randomBytes(16).toString('base64'));
+  await verifyPassword(password, await throwawayHash);
+  return false;
+}

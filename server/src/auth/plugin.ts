@@ -28,6 +28,7 @@ export const publicRoutes = new Set([
 ]);
 
 export const specialistsOnly = specialistRoles;
+export const ownersOnly = ['proprietaire'] as const;
 
 const signInRequiredMessage = 'Authentification requise : veuillez vous connecter';
 const sessionExpiredMessage = 'Session expirée, veuillez vous reconnecter';

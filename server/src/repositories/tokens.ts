@@ -8,19 +8,29 @@ export type TokenLookup = { state: 'valid'; userId: number } | { state: 'expired
 export class TokensRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  async issue(userId: number, ttlDays: number): Promise<string> {
+  /** A new session for the user, who keeps only the `keepAtMost` newest ones. */
+  async issue(userId: number, ttlDays: number, keepAtMost: number): Promise<string> {
     const token = newToken();
     const now = new Date();
     const expires = new Date(now.getTime() + ttlDays * 24 * 60 * 60 * 1000);
-    await this.db
-      .insertInto('tokens')
-      .values({
-        user_id: userId,
-        token_hash: hashToken(token),
-        created_at: now.toISOString(),
-        expires_at: expires.toISOString(),
-      })
-      .execute();
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('tokens')
+        .values({
+          user_id: userId,
+          token_hash: hashToken(token),
+          created_at: now.toISOString(),
+          expires_at: expires.toISOString(),
+        })
+        .execute();
+      const newest = trx
+        .selectFrom('tokens')
+        .select('id')
+        .where('user_id', '=', userId)
+        .orderBy('id', 'desc')
+        .limit(keepAtMost);
+      await trx.deleteFrom('tokens').where('user_id', '=', userId).where('id', 'not in', newest).execute();
+    });
     return token;
   }
 

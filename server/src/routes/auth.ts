@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { verifyPassword } from '../auth/passwords.js';
+import { verifyAccountPassword } from '../auth/passwords.js';
 import { requireUser } from '../auth/plugin.js';
 import { HttpError } from '../errors.js';
 import { userJson } from '../serializers/users.js';
@@ -28,19 +28,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { pseudo, password } = request.body;
-      const retryAfter = app.loginThrottle.retryAfter(request.ip);
-      if (retryAfter > 0) {
-        const minutes = Math.max(1, Math.ceil(retryAfter / 60000));
-        throw new HttpError(429, `Trop de tentatives de connexion échouées. Réessayez dans ${minutes} minute(s).`);
-      }
+      app.loginThrottle.begin(pseudo, request.ip, 'Trop de tentatives de connexion échouées.');
       const user = await app.repos.users.findByPseudo(pseudo.trim());
-      const valid = user ? await verifyPassword(password, user.password_hash) : false;
-      if (!user || !valid) {
-        app.loginThrottle.recordFailure(request.ip);
-        throw new HttpError(401, wrongCredentialsMessage);
-      }
-      app.loginThrottle.recordSuccess(request.ip);
-      const token = await app.repos.tokens.issue(user.id, app.config.tokenTtlDays);
+      const valid = await verifyAccountPassword(password, user?.password_hash);
+      if (!user || !valid) throw new HttpError(401, wrongCredentialsMessage);
+      app.loginThrottle.succeeded(pseudo, request.ip);
+      const token = await app.repos.tokens.issue(user.id, app.config.tokenTtlDays, app.config.sessions.maxPerUser);
       return {
         message: 'Connexion réussie',
         access_token: token,

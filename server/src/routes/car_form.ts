@@ -1,13 +1,13 @@
 import type { FormChecker } from '../storage/multipart_form.js';
+import { isIsoDateTime } from './dates.js';
 
 const thisYear = () => new Date().getUTCFullYear();
-const datePattern = /^\d{4}-\d{2}-\d{2}/;
 
 /** The car fields shared by owner sign-up and adding a car. */
 export function carFields(check: FormChecker) {
   const dateMiseEnCirculation = check.text('date_mise_en_circulation', { required: true, max: 30 });
-  if (dateMiseEnCirculation && !datePattern.test(dateMiseEnCirculation)) {
-    check.add('date_mise_en_circulation', 'La date doit être au format AAAA-MM-JJ');
+  if (dateMiseEnCirculation && !isIsoDateTime(dateMiseEnCirculation)) {
+    check.add('date_mise_en_circulation', 'La date doit être une date réelle au format AAAA-MM-JJ');
   }
   return {
     marque: check.text('marque', { required: true, max: 100 }),

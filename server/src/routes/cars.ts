@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireUser, specialistsOnly } from '../auth/plugin.js';
+import { ownersOnly, requireUser, specialistsOnly } from '../auth/plugin.js';
 import { forbidden, notFound } from '../errors.js';
 import { carViews, ownersOf } from '../serializers/car_views.js';
 import { PublicUrls } from '../serializers/urls.js';
@@ -94,35 +94,38 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/cars',
     {
-      config: multipartDocs(
-        {
-          marque: 'Marque',
-          modele: 'Modèle',
-          annee: 'Année (entier)',
-          immatriculation: 'Plaque, par exemple CA1724RB',
-          carburant: 'Carburant',
-          transmission: 'Boîte de vitesses',
-          kilometrage: 'Kilométrage (entier)',
-          puissance: 'Puissance (entier, facultatif)',
-          prix: 'Prix de vente, obligatoire si a_vendre vaut 1 (par exemple 5000000.0)',
-          a_vendre: '0 ou 1',
-          est_disponible: '0 ou 1',
-          date_mise_en_circulation: 'AAAA-MM-JJ',
-          owner_id: "Facultatif ; doit être l'utilisateur connecté",
-          description: 'Facultatif',
-        },
-        {
-          'photos_vehicule[]':
-            'Cinq parties : les photos (JPEG, PNG, WebP ou HEIC), la première est la photo principale',
-          assurance: 'Assurance (image ou PDF, privée)',
-          visite_technique: 'Visite technique (image ou PDF, privée)',
-          tvm: 'Vignette TVM (image ou PDF, privée)',
-          carte_grise: 'Carte grise (image ou PDF, privée)',
-        },
-      ),
+      config: {
+        roles: ownersOnly,
+        ...multipartDocs(
+          {
+            marque: 'Marque',
+            modele: 'Modèle',
+            annee: 'Année (entier)',
+            immatriculation: 'Plaque, par exemple CA1724RB',
+            carburant: 'Carburant',
+            transmission: 'Boîte de vitesses',
+            kilometrage: 'Kilométrage (entier)',
+            puissance: 'Puissance (entier, facultatif)',
+            prix: 'Prix de vente, obligatoire si a_vendre vaut 1 (par exemple 5000000.0)',
+            a_vendre: '0 ou 1',
+            est_disponible: '0 ou 1',
+            date_mise_en_circulation: 'AAAA-MM-JJ',
+            owner_id: "Facultatif ; doit être l'utilisateur connecté",
+            description: 'Facultatif',
+          },
+          {
+            'photos_vehicule[]':
+              'Cinq parties : les photos (JPEG, PNG, WebP ou HEIC), la première est la photo principale',
+            assurance: 'Assurance (image ou PDF, privée)',
+            visite_technique: 'Visite technique (image ou PDF, privée)',
+            tvm: 'Vignette TVM (image ou PDF, privée)',
+            carte_grise: 'Carte grise (image ou PDF, privée)',
+          },
+        ),
+      },
       schema: {
         tags: ['voitures'],
-        summary: 'Ajouter une voiture (multipart) au compte connecté',
+        summary: 'Ajouter une voiture (multipart) au compte du propriétaire connecté',
         description: createDescription,
         consumes: ['multipart/form-data'],
         response: responses({ 201: carSchema }),

@@ -9,6 +9,7 @@ import { carViews } from '../serializers/car_views.js';
 import { diagnosticRequestJson } from '../serializers/diagnostic_requests.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { publicUserJson } from '../serializers/users.js';
+import { isIsoDateTime } from './dates.js';
 import {
   diagnosticRequestSchema,
   idParams,
@@ -113,8 +114,8 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       if (car.owner_id !== user.id) throw forbidden('Ce véhicule ne vous appartient pas');
       const specialistId = toOptionalId(body.specialist_id);
       if (specialistId !== null) await checkSpecialist(specialistId);
-      if (body.preferred_date && Number.isNaN(new Date(body.preferred_date).getTime())) {
-        throw validationError({ preferred_date: ['La date doit être au format ISO 8601'] });
+      if (body.preferred_date && !isIsoDateTime(body.preferred_date)) {
+        throw validationError({ preferred_date: ['La date doit être une date réelle au format ISO 8601'] });
       }
       const created = await app.repos.requests.create({
         client_id: user.id,

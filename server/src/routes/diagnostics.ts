@@ -2,9 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import { forbidden, validationError } from '../errors.js';
-import { ownersOf } from '../serializers/car_views.js';
 import { diagnosticJson, diagnosticVehicleJson } from '../serializers/diagnostics.js';
-import { fullName } from '../serializers/users.js';
+import { isIsoDateTime } from './dates.js';
 import {
   diagnosticSchema,
   idParams,
@@ -29,6 +28,9 @@ const diagnosticBody = Type.Object({
   suivi: Type.Optional(Type.Boolean()),
 });
 
+const requiredTexts = ['diagnostic_details', 'actionrecommender', 'type_diagnostic'] as const;
+const requiredMessage = 'Ce champ est obligatoire';
+
 export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/diagnostics',
@@ -51,8 +53,12 @@ export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw forbidden('Un diagnostic est envoyé à votre nom seulement');
       const car = await app.repos.cars.findById(toId(body.car_id));
       if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
-      if (body.date_diagnostic && Number.isNaN(new Date(body.date_diagnostic).getTime())) {
-        throw validationError({ date_diagnostic: ['La date doit être au format ISO 8601'] });
+      if (car.owner_id === user.id)
+        throw forbidden('Vous ne pouvez pas envoyer un diagnostic sur votre propre véhicule');
+      const blank = requiredTexts.filter((field) => body[field].trim() === '');
+      if (blank.length > 0) throw validationError(Object.fromEntries(blank.map((field) => [field, [requiredMessage]])));
+      if (body.date_diagnostic && !isIsoDateTime(body.date_diagnostic)) {
+        throw validationError({ date_diagnostic: ['La date doit être une date réelle au format ISO 8601'] });
       }
       const diagnostic = await app.repos.diagnostics.create({
         car_id: car.id,
@@ -87,13 +93,7 @@ export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const diagnostics = await app.repos.diagnostics.listByMechanic(user.id);
       const cars = await app.repos.cars.findByIds([...new Set(diagnostics.map((diagnostic) => diagnostic.car_id))]);
-      const owners = await ownersOf(app.repos, cars);
-      const vehicles = new Map(
-        cars.map((car) => {
-          const owner = owners.get(car.owner_id);
-          return [car.id, diagnosticVehicleJson(car, owner ? fullName(owner) : '')];
-        }),
-      );
+      const vehicles = new Map(cars.map((car) => [car.id, diagnosticVehicleJson(car)]));
       return diagnostics.flatMap((diagnostic) => {
         const vehicle = vehicles.get(diagnostic.car_id);
         return vehicle ? [{ ...diagnosticJson(diagnostic), vehicle, car: vehicle }] : [];

@@ -149,6 +149,8 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         : [];
       check.done();
 
+      // Hashed before the write transaction: on SQLite every other query waits while one is open.
+      const passwordHash = await hashPassword(password);
       const given = papers.flatMap(({ column, file }) => (file ? [{ column, file }] : []));
       const files: FileToSave[] = [
         ...given.map(({ file }) => ({ visibility: 'private' as const, folder: 'documents', file })),
@@ -163,7 +165,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
               {
                 pseudo,
                 email,
-                password_hash: await hashPassword(password),
+                password_hash: passwordHash,
                 name,
                 surname,
                 phone_number: phone,

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { maySeeCarHistory, maySeeRepair } from '../auth/car_access.js';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { RepairRow } from '../db/types.js';
 import { forbidden, notFound } from '../errors.js';
@@ -9,11 +10,11 @@ import { PublicUrls } from '../serializers/urls.js';
 import { withSavedFiles } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
 import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
+import { hasZone, isIsoDateTime } from './dates.js';
 import { idParams, nullable, repairSchema, responses } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 
 const repairStatuses = ['pending', 'in_progress', 'completed', 'cancelled'] as const;
-const isoDateTime = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 const repairAnswer = Type.Object({ message: Type.String(), data: repairSchema });
 
@@ -23,12 +24,11 @@ const createDescription =
 /** Keeps the time the app sent (its local wall-clock time); a value with a zone is stored in UTC. */
 function repairDate(raw: string, check: FormChecker): string {
   if (raw === '') return new Date().toISOString();
-  const date = new Date(raw.replace(' ', 'T'));
-  if (!isoDateTime.test(raw) || Number.isNaN(date.getTime())) {
-    check.add('repair_date', 'La date doit être au format ISO 8601');
+  if (!isIsoDateTime(raw)) {
+    check.add('repair_date', 'La date doit être une date réelle au format ISO 8601');
     return raw;
   }
-  return /(Z|[+-]\d{2}:?\d{2})$/.test(raw) ? date.toISOString() : raw.replace(' ', 'T');
+  return hasZone(raw) ? new Date(raw.replace(' ', 'T')).toISOString() : raw.replace(' ', 'T');
 }
 
 export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -94,8 +94,10 @@ export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const before = check.file('before_repair_image', imageKinds);
       const after = check.file('after_repair_image', imageKinds);
       const diagnosticImages = check.files('diagnostic_images', imageKinds, { min: 0, max: 10 });
-      if (vehicleId !== null && !(await app.repos.cars.findById(vehicleId)))
-        check.add('vehicle_id', 'Véhicule introuvable');
+      const vehicle = vehicleId === null ? undefined : await app.repos.cars.findById(vehicleId);
+      if (vehicleId !== null && !vehicle) check.add('vehicle_id', 'Véhicule introuvable');
+      if (vehicle?.owner_id === user.id)
+        throw forbidden('Vous ne pouvez pas enregistrer une réparation sur votre propre véhicule');
       if (diagnosticId !== null) {
         const diagnostic = await app.repos.diagnostics.findById(diagnosticId);
         if (!diagnostic || diagnostic.car_id !== vehicleId)
@@ -149,8 +151,11 @@ export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
+      const user = requireUser(request);
       const repair = await app.repos.repairs.findById(Number(request.params.id));
-      if (!repair) throw notFound('Réparation introuvable');
+      const car = repair && (await app.repos.cars.findById(repair.vehicle_id));
+      // Someone who may not see it learns nothing, not even that it exists.
+      if (!repair || !car || !maySeeRepair(user, repair, car)) throw notFound('Réparation introuvable');
       return { data: await serialize(request, repair) };
     },
   );
@@ -170,8 +175,10 @@ export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
+      const user = requireUser(request);
       const vehicleId = Number(request.params.vehicleId);
-      if (!(await app.repos.cars.findById(vehicleId))) throw notFound('Véhicule introuvable');
+      const car = await app.repos.cars.findById(vehicleId);
+      if (!car || !maySeeCarHistory(user, car)) throw notFound('Véhicule introuvable');
       return { vehicle_id: vehicleId, count: await app.repos.repairs.countByVehicle(vehicleId) };
     },
   );
@@ -204,6 +211,7 @@ export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const car = await app.repos.cars.findById(repair.vehicle_id);
       if (!car || car.owner_id !== user.id)
         throw forbidden('Seul le propriétaire de la voiture peut noter cette réparation');
+      if (repair.mechanic_id === user.id) throw forbidden('Vous ne pouvez pas noter votre propre réparation');
       const rated = await app.repos.repairs.rate(repair.id, body.rating, body.customer_feedback?.trim() || null);
       return {
         message: 'Merci pour votre note',

@@ -124,7 +124,6 @@ const diagnosticVehicleSchema = strictObject({
   marque: text,
   modele: text,
   immatriculation: text,
-  proprietaire: text,
   kilometrage: integer,
 });
 

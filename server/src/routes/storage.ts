@@ -24,11 +24,18 @@ export const storageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!file) throw missing();
       const type = contentTypeOf[path.extname(file).slice(1)];
       if (!type) throw missing();
-      return reply
-        .type(type)
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(fs.createReadStream(file));
+      return (
+        reply
+          .type(type)
+          .header('Cache-Control', 'public, max-age=31536000, immutable')
+          .header('X-Content-Type-Options', 'nosniff')
+          // Shown in place, never run: an uploaded file opened on its own gets no script, style or origin.
+          .header('Content-Disposition', 'inline')
+          .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; sandbox")
+          // The packaged app shows these photos from its own origin.
+          .header('Cross-Origin-Resource-Policy', 'cross-origin')
+          .send(fs.createReadStream(file))
+      );
     },
   );
 };

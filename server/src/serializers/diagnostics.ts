@@ -21,14 +21,13 @@ export function diagnosticJson(row: DiagnosticRow) {
 
 export type DiagnosticJson = ReturnType<typeof diagnosticJson>;
 
-/** The short vehicle object that the repair form reads from a diagnostic. */
-export function diagnosticVehicleJson(car: CarRow, ownerName: string) {
+/** The short vehicle object that the repair form reads from a diagnostic; without the owner's name. */
+export function diagnosticVehicleJson(car: CarRow) {
   return {
     id: car.id,
     marque: car.marque,
     modele: car.modele,
     immatriculation: car.immatriculation,
-    proprietaire: ownerName,
     kilometrage: car.kilometrage,
   };
 }

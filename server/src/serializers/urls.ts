@@ -1,11 +1,23 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-/** Builds the absolute addresses of public files: from PUBLIC_ORIGIN, else from the request's own host. */
+/** The address the server listens on, as a browser on this machine reaches it. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://localhost';
+  const anyAddress = address.address === '0.0.0.0' || address.address === '::';
+  const host = anyAddress ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/**
+ * Builds the absolute addresses of public files: from PUBLIC_ORIGIN, else from the listening address. Never from
+ * the request's Host header, which the client chooses.
+ */
 export class PublicUrls {
   constructor(readonly origin: string) {}
 
   static for(request: FastifyRequest, configuredOrigin: string | undefined): PublicUrls {
-    return new PublicUrls(configuredOrigin ?? `${request.protocol}://${request.host}`);
+    return new PublicUrls(configuredOrigin ?? listeningOrigin(request.server));
   }
 
   /** Path of a public file below the server origin, without a leading slash: "api/storage/cars/x.jpg". */

@@ -10,8 +10,8 @@ import {
   validatePseudo,
 } from './signupchecks';
 
-const pseudoTooShort = 'Pseudo Le mot de passe doit contenir au moins 3 caractères';
-const phoneTooShort = 'Numéro de téléphone Le mot de passe doit contenir au moins 8 caractères';
+const pseudoTooShort = 'Pseudo : au moins 3 caractères';
+const phoneTooShort = 'Numéro de téléphone : au moins 8 caractères';
 const passwordTooShort = 'Le mot de passe doit contenir au moins 6 caractères';
 
 describe('sign-up field checks', () => {
@@ -23,11 +23,6 @@ describe('sign-up field checks', () => {
     ['pseudo of three blanks (not trimmed)', validatePseudo('   '), null],
     ['nom empty', validateName('', 'Nom'), 'Champ requis nom'],
     ['prénom empty', validateName('', 'Prénom(s)'), 'Champ requis prénom(s)'],
-    ['name with digits', validateName('Jean2', 'Nom'), 'Caractères invalide'],
-    ['name with an apostrophe', validateName("N'Diaye", 'Nom'), 'Caractères invalide'],
-    ['Jean-Pierre', validateName('Jean-Pierre', 'Prénom(s)'), null],
-    ['Élodie', validateName('Élodie', 'Prénom(s)'), null],
-    ['two names with a blank', validateName('Marie Noëlle', 'Prénom(s)'), null],
     ['ville empty', validateLocation('', 'Ville'), 'Champ requis ville'],
     ['quartier empty', validateLocation('', 'Quartier'), 'Champ requis quartier'],
     ['quartier of blanks', validateLocation(' ', 'Quartier'), null],
@@ -35,11 +30,6 @@ describe('sign-up field checks', () => {
     ['phone of seven digits', validatePhone('9700000'), phoneTooShort],
     ['phone of eight digits', validatePhone('97000000'), null],
     ['e-mail empty', validateEmail(''), 'Champ requis'],
-    ['e-mail', validateEmail('jean.dupont@mail.bj'), null],
-    ['e-mail with a four-letter ending', validateEmail('jean-d_1@mail.info'), null],
-    ['e-mail with a five-letter ending', validateEmail('jean@mail.maison'), 'E-mail invalide'],
-    ['e-mail without a dot after the at sign', validateEmail('jean@mail'), 'E-mail invalide'],
-    ['e-mail with a blank', validateEmail('jean @mail.com'), 'E-mail invalide'],
     ['password empty', validatePassword(''), 'Champ requis'],
     ['password of five characters', validatePassword('abcde'), passwordTooShort],
     ['password of six characters', validatePassword('abcdef'), null],
@@ -62,36 +52,61 @@ describe('sign-up field checks', () => {
       validateIdentityField('', 'Numéro de téléphone', { minLength: 8 }),
       'Champ requis numéro de téléphone',
     ],
-    [
-      'identity pseudo of two characters',
-      validateIdentityField('ab', 'Pseudo'),
-      'Le mot de passe doit contenir au moins 3 caractères',
-    ],
-    [
-      'identity town of two letters',
-      validateIdentityField('Bo', 'Ville'),
-      'Le mot de passe doit contenir au moins 3 caractères',
-    ],
+    ['identity pseudo of two characters', validateIdentityField('ab', 'Pseudo'), 'Pseudo : au moins 3 caractères'],
+    ['identity town of two letters', validateIdentityField('Bo', 'Ville'), 'Ville : au moins 3 caractères'],
     ['identity town of three letters', validateIdentityField('Bor', 'Ville'), null],
     [
       'identity phone of seven digits',
       validateIdentityField('9700000', 'Numéro de téléphone', { minLength: 8 }),
-      'Le mot de passe doit contenir au moins 8 caractères',
+      phoneTooShort,
     ],
     [
       'identity phone of eight digits',
       validateIdentityField('97000000', 'Numéro de téléphone', { minLength: 8 }),
       null,
     ],
-    ['identity name with digits', validateIdentityField('Jean2', 'Nom', { isName: true }), 'Caractères invalide'],
+    ['identity name with digits', validateIdentityField('Jean2', 'Nom', { isName: true }), 'Caractères invalides'],
     ['identity name Jean-Pierre', validateIdentityField('Jean-Pierre', 'Nom', { isName: true }), null],
     [
       'identity name too short before its letters',
       validateIdentityField('J2', 'Nom', { isName: true }),
-      'Le mot de passe doit contenir au moins 3 caractères',
+      'Nom : au moins 3 caractères',
     ],
     ['identity digits outside names', validateIdentityField('Zone 4', 'Quartier'), null],
   ])('%s', (_case, message, expected) => {
     expect(message).toBe(expected);
+  });
+});
+
+describe('names and e-mail addresses', () => {
+  it.each([
+    ["D'Almeida", null],
+    ['D’Almeida', null],
+    ["N'Dah", null],
+    ['Hounkpatin-Dossou', null],
+    ['ɖɔkɔ', null],
+    ['Ɛyɔ', null],
+    ['Élodie', null],
+    // "é" written as "e" followed by the combining accent.
+    ['E\u0301lodie', null],
+    ['Marie Noëlle', null],
+    ['Jean2', 'Caractères invalides'],
+    ['Jean_Pierre', 'Caractères invalides'],
+    ["'-", 'Caractères invalides'],
+  ])('the name %j gives %j', (name, expected) => {
+    expect(validateName(name, 'Nom')).toBe(expected);
+    expect(validateIdentityField(name.padEnd(3, '-'), 'Nom', { isName: true })).toBe(expected);
+  });
+
+  it.each([
+    ['awa@exemple.africa', null],
+    ['kofi.mensah@boutique.online', null],
+    ['jean-d_1@mail.co.bj', null],
+    ['a@b', 'E-mail invalide'],
+    ['jean@mail.b', 'E-mail invalide'],
+    ['jean @mail.com', 'E-mail invalide'],
+    ['jean@@mail.com', 'E-mail invalide'],
+  ])('the e-mail %j gives %j', (email, expected) => {
+    expect(validateEmail(email)).toBe(expected);
   });
 });

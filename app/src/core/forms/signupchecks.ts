@@ -6,18 +6,21 @@
 export const requiredMessage = 'Champ requis';
 export const passwordMismatchMessage = 'Les mots de passe ne correspondent pas';
 export const invalidEmailMessage = 'E-mail invalide';
-/** The e-mail message with "E-mail" replaced by "Caractères". */
-export const invalidCharactersMessage = invalidEmailMessage.replace('E-mail', 'Caractères');
+export const invalidCharactersMessage = 'Caractères invalides';
 
 const passwordLengthMessage = 'Le mot de passe doit contenir au moins 6 caractères';
 
-/** Letters (with the Latin-1 accented ones from À to ÿ), blank and hyphen only. */
-export const namePattern = /^[a-zA-ZÀ-ÿ -]+$/;
-export const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+/**
+ * Letters of any script with their accents (D'Almeida, N'Dah, ɖɔkɔ), blanks, hyphens and apostrophes (' and ’);
+ * at least one letter.
+ */
+const namePattern = /^(?=.*\p{L})[\p{L}\p{M} '’-]+$/u;
+/** Any top-level domain of two characters or more (.bj, .africa, .online). */
+const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,}$/;
 
-/** The password-length message with its "6" replaced by `minLength` ("... au moins 3 caractères"). */
-export function minLengthMessage(minLength: number): string {
-  return passwordLengthMessage.replace('6', String(minLength));
+/** The length message of a field, named by its label ("Pseudo : au moins 3 caractères"). */
+function minLengthMessage(label: string, minLength: number): string {
+  return `${label} : au moins ${minLength} caractères`;
 }
 
 /** "Champ requis", a blank and the field's label in lower case ("Champ requis ville"). */
@@ -31,7 +34,7 @@ export function validateRequired(value: string): string | null {
 
 export function validatePseudo(value: string): string | null {
   if (value === '') return requiredMessage;
-  if (value.length < 3) return `Pseudo ${minLengthMessage(3)}`;
+  if (value.length < 3) return minLengthMessage('Pseudo', 3);
   return null;
 }
 
@@ -50,7 +53,7 @@ export function validateLocation(value: string, label: string): string | null {
 /** The national digits typed in the phone field, without the dial code. */
 export function validatePhone(digits: string): string | null {
   if (digits === '') return requiredMessage;
-  if (digits.length < 8) return `Numéro de téléphone ${minLengthMessage(8)}`;
+  if (digits.length < 8) return minLengthMessage('Numéro de téléphone', 8);
   return null;
 }
 
@@ -94,7 +97,7 @@ export function validateIdentityField(
   { isName = false, minLength = 3 }: IdentityFieldOptions = {},
 ): string | null {
   if (value === '') return requiredFieldMessage(label);
-  if (value.length < minLength) return minLengthMessage(minLength);
+  if (value.length < minLength) return minLengthMessage(label, minLength);
   if (isName && !namePattern.test(value)) return invalidCharactersMessage;
   return null;
 }

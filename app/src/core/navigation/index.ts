@@ -1,7 +1,7 @@
 export { DialogFrame } from './dialogframe';
 export { NavigatorHost } from './navigatorhost';
 export { hideCurrentSnackBar, showSnackBar, type SnackBarOptions } from './snackbar';
-export { SnackBarHost } from './snackbarhost';
+export { useSnackBarClearance } from './snackbarclearance';
 export {
   canPop,
   pop,

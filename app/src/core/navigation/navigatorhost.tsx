@@ -6,6 +6,8 @@ import { onBackButton } from '../platform/system';
 import { armBrowserBackGuard, onBrowserBack } from './browserback';
 import { BottomSheetLayer } from './bottomsheetlayer';
 import { BARRIER_COLOR, dialogEnter, enterAnimation, fadeIn, pageEnter } from './layerstyles';
+import { currentSnackBar, subscribeToSnackBars, type SnackBar } from './snackbar';
+import { SnackBarHost } from './snackbarhost';
 import {
   canPop,
   ensureRootPage,
@@ -31,28 +33,47 @@ function useSystemBack(depth: number) {
   }, [native, depth]);
 }
 
-/** The app's page stack. Pages below the top one stay mounted (hidden), so their state survives. */
+/**
+ * Where the snack bar goes among the layers: over every page, under the dialogs and sheets opened over the top page
+ * after it was shown.
+ */
+function snackBarIndex(entries: readonly StackEntry[], topPageIndex: number, snackBar: SnackBar): number {
+  for (let index = topPageIndex + 1; index < entries.length; index++) {
+    if (entries[index].id > snackBar.shownOverEntryId) return index;
+  }
+  return entries.length;
+}
+
+/**
+ * The app's page stack, with the snack bar among its layers. Pages below the top one stay mounted (hidden), so
+ * their state survives.
+ */
 export function NavigatorHost({ initial }: { initial: ReactNode }) {
   useState(() => ensureRootPage(initial));
   const entries = useSyncExternalStore(subscribeToStack, stackEntries);
+  const snackBar = useSyncExternalStore(subscribeToSnackBars, currentSnackBar);
   useSystemBack(entries.length);
 
   // Everything from the top-most page upwards is drawn; dialogs and sheets show the page below them.
   let topPageIndex = entries.length - 1;
   while (topPageIndex > 0 && entries[topPageIndex].kind !== 'page') topPageIndex--;
-  return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      {entries.map((entry, index) => (
-        <Layer
-          key={entry.id}
-          entry={entry}
-          hidden={index < topPageIndex}
-          isTop={index === entries.length - 1}
-          animate={index > 0}
-        />
-      ))}
-    </Box>
-  );
+  const layers: ReactNode[] = entries.map((entry, index) => (
+    <Layer
+      key={entry.id}
+      entry={entry}
+      hidden={index < topPageIndex}
+      isTop={index === entries.length - 1}
+      animate={index > 0}
+    />
+  ));
+  if (snackBar) {
+    layers.splice(
+      snackBarIndex(entries, topPageIndex, snackBar),
+      0,
+      <SnackBarHost key="snack-bar" snackBar={snackBar} entries={entries} />,
+    );
+  }
+  return <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{layers}</Box>;
 }
 
 interface LayerProps {

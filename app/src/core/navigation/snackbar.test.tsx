@@ -1,40 +1,65 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { hideCurrentSnackBar, push, showSnackBar } from '.';
+import { pop, push, showModalBottomSheet, showSnackBar, useSnackBarClearance } from '.';
 import { renderApp } from './testing';
+
+const tabBarHeight = 72;
+
+/** A page with a bar at the bottom of the screen that snack bars must clear. */
+function BottomBar() {
+  const clearance = useSnackBarClearance();
+  const measured = (element: HTMLDivElement | null) => {
+    if (!element) return;
+    element.getBoundingClientRect = () => new DOMRect(0, window.innerHeight - tabBarHeight, 412, tabBarHeight);
+    return clearance(element);
+  };
+  return <div ref={measured}>Onglets</div>;
+}
 
 describe('snack bars', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('shows queued messages one at a time, each for its duration', () => {
+  it('replaces the message on screen at once, each keeping its colour and duration', () => {
     vi.useFakeTimers();
-    renderApp(<p>Accueil</p>);
-    act(() => {
-      showSnackBar({ content: 'Première', durationMs: 1000 });
-      showSnackBar({ content: 'Deuxième' });
-    });
-    expect(screen.getByText('Première')).toBeVisible();
-    expect(screen.queryByText('Deuxième')).not.toBeInTheDocument();
-
+    renderApp(<p>Garage</p>);
+    act(() => showSnackBar({ content: 'Nom du garage enregistré avec succès', backgroundColor: 'rgb(76, 175, 80)' }));
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.queryByText('Première')).not.toBeInTheDocument();
-    expect(screen.getByText('Deuxième')).toBeVisible();
+    act(() => showSnackBar({ content: 'Erreur: refusé', backgroundColor: 'rgb(244, 67, 54)', durationMs: 5000 }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Erreur: refusé');
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    expect(screen.queryByText('Nom du garage enregistré avec succès')).not.toBeInTheDocument();
 
-    act(() => vi.advanceTimersByTime(3999));
-    expect(screen.getByText('Deuxième')).toBeVisible();
+    // The first message's timer does not cut the second one short.
+    act(() => vi.advanceTimersByTime(4999));
+    expect(screen.getByText('Erreur: refusé')).toBeVisible();
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.queryByText('Deuxième')).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('shows the next message at once when the current one is hidden', () => {
-    renderApp(<p>Accueil</p>);
-    act(() => {
-      showSnackBar({ content: 'Erreur: réseau', backgroundColor: 'rgb(244, 67, 54)' });
-      showSnackBar({ content: 'Réessayez' });
-    });
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
-    act(() => hideCurrentSnackBar());
-    expect(screen.getByRole('alert')).toHaveTextContent('Réessayez');
+  it('floats above the drawn elements it must clear', () => {
+    renderApp(<BottomBar />);
+    act(() => showSnackBar({ content: 'Connexion réussie' }));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: '72px' });
+
+    act(() => void push(<p>Détail</p>));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: '0px' });
+    act(() => pop());
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: '72px' });
+  });
+
+  it('lies under a dialog or sheet opened after it, and over one opened before it', () => {
+    renderApp(<p>Documents</p>);
+    act(() => showSnackBar({ content: 'Document téléchargé avec succès' }));
+    act(() => void showModalBottomSheet(<p>Choisir depuis la galerie</p>));
+    const sheet = screen.getByRole('dialog');
+    const follows = (a: Element, b: Element) =>
+      Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(follows(screen.getByTestId('snack-bar'), sheet)).toBe(true);
+
+    act(() => showSnackBar({ content: 'Erreur lors du chargement de l’image' }));
+    expect(follows(sheet, screen.getByTestId('snack-bar'))).toBe(true);
   });
 
   it('stays on screen across a navigation', () => {

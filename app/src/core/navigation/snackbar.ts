@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { stackEntries } from './stack';
 
 export interface SnackBarOptions {
   content: ReactNode;
@@ -12,26 +13,22 @@ export interface SnackBarOptions {
 
 export interface SnackBar extends SnackBarOptions {
   readonly id: number;
+  /** The stack entry on top when the message was shown: dialogs and sheets opened later are drawn over it. */
+  readonly shownOverEntryId: number;
 }
 
 const DEFAULT_DURATION_MS = 4000;
 
-let queue: readonly SnackBar[] = [];
+let current: SnackBar | null = null;
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 
-function commit(next: readonly SnackBar[]): void {
-  const shownBefore = queue[0];
-  queue = next;
-  if (queue[0] !== shownBefore) startTimer();
-  listeners.forEach((listener) => listener());
-}
-
-function startTimer(): void {
+function commit(next: SnackBar | null): void {
   clearTimeout(timer);
-  const shown = queue[0];
-  if (shown) timer = setTimeout(hideCurrentSnackBar, shown.durationMs ?? DEFAULT_DURATION_MS);
+  current = next;
+  if (next) timer = setTimeout(hideCurrentSnackBar, next.durationMs ?? DEFAULT_DURATION_MS);
+  listeners.forEach((listener) => listener());
 }
 
 export function subscribeToSnackBars(listener: () => void): () => void {
@@ -43,20 +40,24 @@ export function subscribeToSnackBars(listener: () => void): () => void {
 
 /** The message on screen, or null. */
 export function currentSnackBar(): SnackBar | null {
-  return queue[0] ?? null;
+  return current;
 }
 
-/** Queues a message; messages are shown one at a time, in order, over every page. */
+/**
+ * Shows a message over every page. It replaces the one on screen at once: nothing waits in a queue, so a message
+ * left from an earlier action never shows before the answer to the latest one.
+ */
 export function showSnackBar(options: SnackBarOptions): void {
-  commit([...queue, { ...options, id: nextId++ }]);
+  const entries = stackEntries();
+  commit({ ...options, id: nextId++, shownOverEntryId: entries[entries.length - 1]?.id ?? 0 });
 }
 
-/** Removes the message on screen; the next one in the queue, if any, shows at once. */
+/** Removes the message on screen. */
 export function hideCurrentSnackBar(): void {
-  if (queue.length > 0) commit(queue.slice(1));
+  if (current) commit(null);
 }
 
 /** Tests start every case with no message. */
 export function resetSnackBars(): void {
-  commit([]);
+  commit(null);
 }

@@ -1,22 +1,37 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { enterAnimation, slideUp } from './layerstyles';
-import { currentSnackBar, hideCurrentSnackBar, subscribeToSnackBars, type SnackBar } from './snackbar';
+import { hideCurrentSnackBar, type SnackBar } from './snackbar';
+import { clearanceVersion, snackBarClearance, subscribeToClearance } from './snackbarclearance';
+import type { StackEntry } from './stack';
 
-/** Draws the app-wide message at the bottom of the screen, over every page, dialog and sheet. */
-export function SnackBarHost() {
-  const snackBar = useSyncExternalStore(subscribeToSnackBars, currentSnackBar);
-  if (!snackBar) return null;
+/**
+ * The app-wide message at the bottom of the screen, above the bottom navigation bar and the floating buttons.
+ * The navigator draws it among its layers, so dialogs and sheets opened after it cover it. Only its own box takes
+ * taps; the strip around it lets them through.
+ */
+export function SnackBarHost({ snackBar, entries }: { snackBar: SnackBar; entries: readonly StackEntry[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const obstaclesVersion = useSyncExternalStore(subscribeToClearance, clearanceVersion);
+  useLayoutEffect(() => {
+    const place = () => {
+      if (box.current) box.current.style.bottom = `${snackBarClearance()}px`;
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [snackBar, entries, obstaclesVersion]);
   return (
     <Box
+      ref={box}
+      data-testid="snack-bar"
       sx={{
-        position: 'fixed',
+        position: 'absolute',
         left: 0,
         right: 0,
         bottom: 0,
-        zIndex: 'snackbar',
         pb: 'env(safe-area-inset-bottom)',
         pointerEvents: 'none',
       }}

@@ -6,7 +6,6 @@ import { AppLocalizations, AppLocalizationsFr } from '../../l10n/applocalization
 import { lightMode } from '../../theme/theme';
 import { NavigatorHost } from './navigatorhost';
 import { resetSnackBars } from './snackbar';
-import { SnackBarHost } from './snackbarhost';
 import { resetNavigation } from './stack';
 
 /** Renders a screen the way the app does (theme, French texts, page stack, snack bars), on an empty stack. */
@@ -18,7 +17,6 @@ export function renderApp(initial: ReactNode) {
       <ThemeProvider theme={lightMode}>
         <CssBaseline />
         <NavigatorHost initial={initial} />
-        <SnackBarHost />
       </ThemeProvider>
     </AppLocalizations.Provider>,
   );

@@ -37,6 +37,11 @@ const FAILURE_MESSAGES: Record<LocationFailure, string> = {
   timeout: 'La position n’a pas pu être obtenue à temps',
 };
 
+/** A failed position read, with its French message. */
+export function locationFailure(failure: LocationFailure): LocationError {
+  return new LocationError(failure, FAILURE_MESSAGES[failure]);
+}
+
 function toPosition(coords: { latitude: number; longitude: number; accuracy: number }): Position {
   return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
 }
@@ -59,13 +64,13 @@ function fromBrowserError(error: GeolocationPositionError): LocationError {
       : error.code === POSITION_UNAVAILABLE
         ? 'unavailable'
         : 'timeout';
-  return new LocationError(failure, FAILURE_MESSAGES[failure]);
+  return locationFailure(failure);
 }
 
 function readBrowserPosition(options?: PositionOptions): Promise<Position> {
   return new Promise((resolve, reject) => {
     if (!('geolocation' in navigator)) {
-      reject(new LocationError('unavailable', FAILURE_MESSAGES.unavailable));
+      reject(locationFailure('unavailable'));
       return;
     }
     navigator.geolocation.getCurrentPosition(
@@ -119,7 +124,7 @@ const browserLocation: LocationService = {
   },
   watchPosition(onPosition, onError) {
     if (!('geolocation' in navigator)) {
-      onError?.(new LocationError('unavailable', FAILURE_MESSAGES.unavailable));
+      onError?.(locationFailure('unavailable'));
       return () => {};
     }
     const id = navigator.geolocation.watchPosition(

@@ -63,7 +63,7 @@ describe('login', () => {
     const result = await new AuthService().login('kofi', 'pw');
     expect(result).toEqual({
       success: false,
-      error: expect.stringMatching(/^Erreur réseau: Connexion au serveur impossible/),
+      error: 'Erreur réseau: connexion au serveur impossible',
     });
   });
 });
@@ -89,7 +89,7 @@ describe('logout', () => {
     [
       'an unreachable server',
       () => HttpResponse.error(),
-      /^Erreur lors de la déconnexion: Connexion au serveur impossible/,
+      /^Erreur lors de la déconnexion: connexion au serveur impossible$/,
     ],
     ['an HTML refusal', () => html(503), /^Erreur lors de la déconnexion: FormatException: [\s\S]*<!DOCTYPE html>/],
   ])('reports %s', async (_what, reply, error) => {
@@ -123,7 +123,7 @@ describe('getCurrentUser', () => {
     ['401 with a non-JSON body', () => html(401), FormatError, '<!DOCTYPE html>'],
     ['500', () => json({ message: 'x' }, 500), AppError, 'Erreur lors de la récupération des données utilisateur'],
     ['a user of the wrong shape', () => json({ user: { is_verified: 1 } }, 200), FormatError, 'is_verified'],
-    ['no network', () => HttpResponse.error(), NetworkError, 'Connexion au serveur impossible'],
+    ['no network', () => HttpResponse.error(), NetworkError, 'connexion au serveur impossible'],
   ])('fails on %s', async (_what, reply, type, message) => {
     answer('get', '/user', reply);
     const failure = await new AuthService().getCurrentUser('tok').catch((error: unknown) => error);
@@ -250,7 +250,7 @@ describe('register', () => {
 
   it.each([
     ['an HTML error page', () => html(500), /^Erreur inattendue: FormatException: [\s\S]*<!DOCTYPE html>/],
-    ['no network', () => HttpResponse.error(), /^Erreur inattendue: Connexion au serveur impossible/],
+    ['no network', () => HttpResponse.error(), /^Erreur inattendue: connexion au serveur impossible$/],
   ])('reports %s as unexpected', async (_what, reply, error) => {
     const { result } = await registerWith({ role: 'vendeur_voiture' }, reply);
     expect(result).toEqual({ success: false, error: expect.stringMatching(error) });
@@ -426,7 +426,11 @@ describe('profile', () => {
   it.each([
     ['a refusal', () => json({ message: 'Mot de passe actuel incorrect' }, 422), 'Mot de passe actuel incorrect'],
     ['a refusal without message', () => json({}, 500), 'Échec du changement de mot de passe'],
-    ['no network', () => HttpResponse.error(), /^Erreur lors du changement de mot de passe: Connexion/],
+    [
+      'no network',
+      () => HttpResponse.error(),
+      /^Erreur lors du changement de mot de passe: connexion au serveur impossible$/,
+    ],
   ])('reports %s on password change', async (_what, reply, error) => {
     answer('put', '/profile/password', reply);
     const result = await new AuthService().changePassword('tok', 'a', 'b', 'b');

@@ -47,7 +47,7 @@ describe('getGarageInfo', () => {
       () => new HttpResponse('<!DOCTYPE html>', { status: 200 }),
       'Garage info error: FormatException: ',
     ],
-    ['no network', () => HttpResponse.error(), 'Garage info error: Connexion au serveur impossible'],
+    ['no network', () => HttpResponse.error(), 'Garage info error: connexion au serveur impossible'],
   ])('fails on %s', async (_what, reply, message) => {
     answer('get', '/garage', reply);
     const failure = await new GarageService().getGarageInfo().catch((error: unknown) => error);

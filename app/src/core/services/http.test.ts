@@ -137,9 +137,11 @@ describe('tokens', () => {
 describe('sendRequest', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('reports an unreachable server as a network error', async () => {
+  it("reports an unreachable server as a network error in French, without the platform's English text", async () => {
     fakeServer.use(http.get('*/api/x', () => HttpResponse.error()));
-    await expect(sendRequest('GET', apiUrl('/x'))).rejects.toBeInstanceOf(NetworkError);
+    const failure = sendRequest('GET', apiUrl('/x'));
+    await expect(failure).rejects.toBeInstanceOf(NetworkError);
+    await expect(failure).rejects.toThrow(/^connexion au serveur impossible$/);
   });
 
   it('gives up when the response has not started in time, without cancelling the request', async () => {

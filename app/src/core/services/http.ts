@@ -1,4 +1,4 @@
-import { AppError, FormatError, NetworkError, TimeoutError, errorText } from '../errors';
+import { AppError, FormatError, NetworkError, TimeoutError } from '../errors';
 import { decodeJson, isJsonObject, type JsonObject } from '../json';
 import { textForm } from '../textform';
 import { readLocalFile, type LocalFile } from '../platform/imagepicker';
@@ -89,12 +89,13 @@ export async function sendRequest(method: string, url: string, options: RequestO
     response = await withStartLimit(fetch(url, { method, headers, body }), startLimitMs);
   } catch (error) {
     if (error instanceof TimeoutError) throw error;
-    throw new NetworkError(`Connexion au serveur impossible (${errorText(error)})`);
+    // The platform's own text ("Failed to fetch") is English and tells the user nothing more: it stays in the cause.
+    throw new NetworkError('connexion au serveur impossible', { cause: error });
   }
   try {
     return { status: response.status, body: await response.text() };
   } catch (error) {
-    throw new NetworkError(`Réponse du serveur interrompue (${errorText(error)})`);
+    throw new NetworkError('réponse du serveur interrompue', { cause: error });
   }
 }
 

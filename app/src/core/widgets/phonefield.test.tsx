@@ -90,7 +90,7 @@ describe('PhoneField', () => {
 
   it.each([
     ['', 'FR', 'Champ requis'],
-    ['9700000', 'FR', 'Numéro de téléphone Le mot de passe doit contenir au moins 8 caractères'],
+    ['9700000', 'FR', 'Numéro de téléphone : au moins 8 caractères'],
     ['97000001', 'FR', 'Invalid Mobile Number'],
     ['612345678', 'FR', null],
     ['6123456789', 'FR', 'Invalid Mobile Number'],

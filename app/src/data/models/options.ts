@@ -1,5 +1,5 @@
-/** The four specialist role codes that share the "specialist" home tiles. */
-export const specialistRoles: readonly string[] = ['soudeur', 'mecanicien', 'peintre', 'technicien'];
+/** The specialist role codes, electricians included, that share the "specialist" home tiles. */
+export const specialistRoles: readonly string[] = ['soudeur', 'mecanicien', 'peintre', 'technicien', 'electricien'];
 
 /** Material icon names used by the home tiles. */
 export type OptionIcon =

@@ -1,9 +1,8 @@
 import { AppDateTime } from '../../core/datetime';
-import { FormatError } from '../../core/errors';
-import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
+import { decodeJson, type JsonObject } from '../../core/json';
 import { log } from '../../core/logger';
-import { textForm } from '../../core/textform';
 import { preferences } from '../../core/platform/preferences';
+import { readBool, readDecimal, readText, readTextForm, requireObject } from './decode';
 
 /** The preferences keys of the session kept on the device. */
 export const SessionKeys = {
@@ -42,46 +41,6 @@ type UserFields = {
 
 /** Fields left out (or null) take their default: "" for texts, "active", "FR", 0.0, false, none, now. */
 export type UserInit = { [K in keyof UserFields]?: UserFields[K] | null };
-
-function wrongType(key: string, expected: string, value: unknown): FormatError {
-  return new FormatError(`Type invalide pour "${key}" : ${expected} attendu, reçu ${JSON.stringify(value)}`);
-}
-
-/** The first of the keys whose value is present and not null. */
-function firstPresent(json: JsonObject, keys: string[]): [string, unknown] | null {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return [key, value];
-  }
-  return null;
-}
-
-function readText(json: JsonObject, ...keys: string[]): string | null {
-  const found = firstPresent(json, keys);
-  if (!found) return null;
-  const [key, value] = found;
-  if (typeof value !== 'string') throw wrongType(key, 'texte', value);
-  return value;
-}
-
-function readBool(json: JsonObject, ...keys: string[]): boolean | null {
-  const found = firstPresent(json, keys);
-  if (!found) return null;
-  const [key, value] = found;
-  if (typeof value !== 'boolean') throw wrongType(key, 'booléen', value);
-  return value;
-}
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:Infinity|NaN)$/;
-
-/** The value's text form read as a decimal number, so 4, 4.5 and "4.5" all work. */
-function readDecimal(json: JsonObject, key: string): number | null {
-  const found = firstPresent(json, [key]);
-  if (!found) return null;
-  const text = textForm(found[1]).trim();
-  if (!DECIMAL.test(text)) throw wrongType(key, 'nombre', found[1]);
-  return Number(text);
-}
 
 /** A person of the app: the signed-in user, a professional found by a search, the user inside other records. */
 export class UserModel {
@@ -161,11 +120,10 @@ export class UserModel {
   }
 
   /** Decodes a backend or stored user object; a value of the wrong JSON type makes it throw. */
-  static fromJson(json: unknown): UserModel {
-    if (!isJsonObject(json)) throw wrongType('user', 'objet JSON', json);
-    const id = firstPresent(json, ['id']);
+  static fromJson(value: unknown): UserModel {
+    const json = requireObject(value, 'user');
     return new UserModel({
-      id: id ? textForm(id[1]) : '',
+      id: readTextForm(json, 'id'),
       name: readText(json, 'name'),
       surname: readText(json, 'surname', 'prenom'),
       pseudo: readText(json, 'pseudo'),

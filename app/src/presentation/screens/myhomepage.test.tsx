@@ -1,7 +1,6 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { pop } from '../../core/navigation';
 import { renderApp } from '../../core/navigation/testing';
 import { setHaptics } from '../../core/platform/haptics';
 import { MyHomePage } from './myhomepage';
@@ -67,20 +66,20 @@ describe('MyHomePage', () => {
     expect(screen.queryByText('Page carte')).not.toBeInTheDocument();
   });
 
-  it('opens the profile page over the map tab from the avatar and comes back to the same map', async () => {
+  it('opens the profile page over the map tab from the avatar and comes back to the same map with its arrow', async () => {
     const user = userEvent.setup();
     renderApp(<MyHomePage role="mecanicien" />);
     await user.click(tab('Carte'));
     await user.click(avatar() as HTMLElement);
     expect(await screen.findByText('Page profil')).toBeVisible();
-    act(() => pop());
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(screen.getByText('Page carte')).toBeVisible();
     expect(tab('Carte')).toHaveAttribute('aria-selected', 'true');
     expect(mounts.map).toBe(1);
   });
 
   it('opens for a role without tiles and shows an empty grid', () => {
-    renderApp(<MyHomePage role="electricien" />);
+    renderApp(<MyHomePage role="garagiste" />);
     expect(within(screen.getByRole('list', { name: 'Catégories' })).queryAllByRole('listitem')).toHaveLength(0);
     expect(tab('Accueil')).toHaveAttribute('aria-selected', 'true');
   });

@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppError } from '../../../core/errors';
+import { canPop, push } from '../../../core/navigation';
 import { renderApp } from '../../../core/navigation/testing';
 import { setPreferencesStore } from '../../../core/platform/preferences';
 import { UserModel } from '../../../data/models/usermodel';
@@ -66,6 +67,24 @@ describe('Connexion', () => {
     expect(requests).toEqual([{ pseudo: 'kofi', password: 's3cret' }]);
     expect(stored.get('access_token')).toBe('tok-123');
     expect(JSON.parse(stored.get('user') ?? '{}')).toMatchObject({ pseudo: 'kofi', role: 'mecanicien' });
+  });
+
+  it('leaves only the shell on the stack, so back neither returns to the welcome screen nor to a sign-up', async () => {
+    answerLogin(() => HttpResponse.json({ user: kofi, access_token: 'tok-123' }));
+    const user = userEvent.setup();
+    renderApp(<p>Bienvenue</p>);
+    act(() => void push(<p>Succès</p>));
+    act(() => void push(<Connexion />));
+    await user.type(screen.getByLabelText('Pseudo'), 'kofi');
+    await user.type(screen.getByLabelText('Mot de passe'), 's3cret');
+    await user.click(screen.getByRole('button', { name: 'Se connecter' }));
+    expect(await screen.findByText('Accueil du rôle mecanicien')).toBeVisible();
+    expect(canPop()).toBe(false);
+    act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    expect(screen.getByText('Accueil du rôle mecanicien')).toBeVisible();
+    expect(screen.queryByText('Bienvenue')).not.toBeInTheDocument();
+    expect(screen.queryByText('Succès')).not.toBeInTheDocument();
+    expect(screen.getByText('Connexion réussie')).toBeVisible();
   });
 
   it('sends a pseudo made of blanks as an empty pseudo and stores "" when the answer has no token', async () => {

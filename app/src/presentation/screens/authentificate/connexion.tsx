@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { Form, useFormKey, useTextController } from '../../../core/forms';
 import { log } from '../../../core/logger';
-import { hideCurrentSnackBar, push, pushReplacement, showSnackBar, useMounted } from '../../../core/navigation';
+import { push, pushAndRemoveAll, showSnackBar, useMounted } from '../../../core/navigation';
 import { AuthService } from '../../../core/services/authservice';
 import { textForm } from '../../../core/textform';
 import { appColors, tertiaryColor } from '../../../core/widgets/colors';
@@ -71,9 +71,8 @@ export function Connexion() {
         await saveAccessToken(result.access_token ?? '');
         if (!mounted()) return;
         log.debug("Redirection vers la page d'accueil");
-        void pushReplacement(<LazyMyHomePage role={user.role} />);
-        // A refusal from an earlier attempt must not stay up over the signed-in shell.
-        hideCurrentSnackBar();
+        // Only the signed-in shell stays: back from it neither returns to the welcome screen nor to a finished sign-up.
+        pushAndRemoveAll(<LazyMyHomePage role={user.role} />);
         showSnackBar({ content: result.message ?? 'Connexion réussie' });
       } else {
         log.error('Échec de la connexion: ', result.error);

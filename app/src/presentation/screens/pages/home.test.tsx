@@ -55,7 +55,8 @@ describe('Home tiles', () => {
     ['technicien', specialistTiles],
     ['vendeur_voiture', carSellerTiles],
     ['vendeur_pieces', partsSellerTiles],
-    ['electricien', []],
+    ['electricien', specialistTiles],
+    ['garagiste', []],
     ['Proprietaire', []],
   ])('role %s shows its tiles in table order', (role, titles) => {
     render(<Home role={role} />);

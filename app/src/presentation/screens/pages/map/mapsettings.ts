@@ -1,6 +1,8 @@
+import { defaultMapCenter } from '../../../../core/widgets/map/mapcenter';
+
 /** Settings shared by the map tab and the map page. */
 export const mapSettings = {
-  initialCenter: { latitude: 6.35261, longitude: 2.39267 },
+  initialCenter: defaultMapCenter,
   initialZoom: 13,
   minZoom: 1,
   maxZoom: 25,

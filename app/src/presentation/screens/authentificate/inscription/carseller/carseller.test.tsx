@@ -50,7 +50,7 @@ describe('car-seller sign-up, step 1', () => {
     const user = userEvent.setup();
     renderApp(<Carseller1 role="vendeur_voiture" />);
     await user.type(screen.getByLabelText('Ville'), 'B');
-    expect(screen.getByText('Le mot de passe doit contenir au moins 3 caractères')).toBeVisible();
+    expect(screen.getByText('Ville : au moins 3 caractères')).toBeVisible();
     expect(screen.getByText('Champ requis pseudo')).toBeVisible();
 
     pop();
@@ -67,10 +67,11 @@ describe('car-seller sign-up, step 1', () => {
     await fillFields(user, { Pseudo: 'af', Nom: 'Dossou2', 'Prénom(s)': 'Jean-Pierre', Ville: 'Bo' });
     await user.type(screen.getByLabelText('Numéro de téléphone'), '6123456');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
-    expect(screen.getAllByText('Le mot de passe doit contenir au moins 3 caractères')).toHaveLength(2);
-    expect(screen.getByText('Caractères invalide')).toBeVisible();
+    expect(screen.getByText('Pseudo : au moins 3 caractères')).toBeVisible();
+    expect(screen.getByText('Ville : au moins 3 caractères')).toBeVisible();
+    expect(screen.getByText('Caractères invalides')).toBeVisible();
     expect(screen.getByText('Champ requis quartier')).toBeVisible();
-    expect(screen.getByText('Le mot de passe doit contenir au moins 8 caractères')).toBeVisible();
+    expect(screen.getByText('Numéro de téléphone : au moins 8 caractères')).toBeVisible();
 
     await fillFields(user, { Ville: 'Bor', Quartier: 'Cadjehoun' });
     await user.clear(screen.getByLabelText('Numéro de téléphone'));
@@ -79,17 +80,18 @@ describe('car-seller sign-up, step 1', () => {
     expect(screen.queryByText('Champ requis quartier')).toBeNull();
   }, 20_000);
 
-  it('hands on the number as last typed: a change of country alone keeps the old calling code', async () => {
+  it('hands on the number shown: digits typed first, then the country chosen', async () => {
     const sent = answerRegistration(() => HttpResponse.json({ id: 9 }, { status: 201 }));
     const user = userEvent.setup();
     renderApp(<Carseller1 role="vendeur_voiture" />);
     await fillFields(user, identityEntries);
-    await user.type(screen.getByLabelText('Numéro de téléphone'), '612345678');
-    await chooseCountry(user, 'Belgium');
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '0196543210');
+    await chooseCountry(user, 'Benin');
+    expect(screen.getByRole('button', { name: 'Pays : BJ +229' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     await submitStep2(user, goodSecurity);
     await screen.findByRole('heading', { name: 'Succès' });
-    expect(textFields(sent[0]).phone_number).toBe('+33612345678');
+    expect(textFields(sent[0]).phone_number).toBe('+2290196543210');
   }, 20_000);
 });
 

@@ -22,10 +22,7 @@ const checks: IdentityChecks = {
   phone: (digits) => _validateField(digits, 'Numéro de téléphone', { minLength: 8 }),
 };
 
-/**
- * Car-seller sign-up, step 1: identity, place and phone. `role` is the code chosen on the role choice. The number
- * handed on is the one last typed: a change of country alone records nothing.
- */
+/** Car-seller sign-up, step 1: identity, place and phone. `role` is the code chosen on the role choice. */
 export function Carseller1({ role }: { role: string }) {
   const theme = useTheme();
   useEffect(() => log.debug('Car seller step 1 shown, role:', role), [role]);
@@ -33,7 +30,6 @@ export function Carseller1({ role }: { role: string }) {
     <IdentityStep
       role={role}
       checks={checks}
-      countryChangeUpdatesNumber={false}
       checkAsYouType
       iconColor="primary"
       nextColor={theme.palette.primary.main}

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { AppError } from '../../../../../core/errors';
@@ -73,13 +73,7 @@ async function fillDocuments(user: ReturnType<typeof userEvent.setup>) {
 
 describe('specialist sign-up, steps 1 and 2', () => {
   it.each([
-    [
-      'step 1',
-      <Mechanic1 key="1" role="mecanicien" />,
-      'Pseudo',
-      'Pseudo Le mot de passe doit contenir au moins 3 caractères',
-      'Champ requis nom',
-    ],
+    ['step 1', <Mechanic1 key="1" role="mecanicien" />, 'Pseudo', 'Pseudo : au moins 3 caractères', 'Champ requis nom'],
     ['step 2', <Mechanic2 key="2" {...kofi} role="mecanicien" />, 'E-mail', 'E-mail invalide', 'Champ requis'],
   ])('%s checks its fields from the first keystroke, before any "Suivant"', async (_step, step, label, own, other) => {
     const user = userEvent.setup();
@@ -99,11 +93,11 @@ describe('specialist sign-up, steps 1 and 2', () => {
     await user.type(screen.getByLabelText('Numéro de téléphone'), '6123456');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     for (const message of [
-      'Pseudo Le mot de passe doit contenir au moins 3 caractères',
-      'Caractères invalide',
+      'Pseudo : au moins 3 caractères',
+      'Caractères invalides',
       'Champ requis prénom(s)',
       'Champ requis ville',
-      'Numéro de téléphone Le mot de passe doit contenir au moins 8 caractères',
+      'Numéro de téléphone : au moins 8 caractères',
     ]) {
       expect(screen.getByText(message)).toBeVisible();
     }
@@ -113,7 +107,7 @@ describe('specialist sign-up, steps 1 and 2', () => {
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     expect(await screen.findByLabelText('E-mail')).toBeVisible();
 
-    await fillFields(user, { 'E-mail': 'kofi@mail.maison', 'Mot de passe': 'abcde', 'Confirmez le mot de passe': '' });
+    await fillFields(user, { 'E-mail': 'kofi@mail', 'Mot de passe': 'abcde', 'Confirmez le mot de passe': '' });
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     expect(screen.getByText('E-mail invalide')).toBeVisible();
     expect(screen.getByText('Le mot de passe doit contenir au moins 6 caractères')).toBeVisible();
@@ -226,16 +220,20 @@ describe('specialist sign-up, step 3', () => {
       },
       'Erreur de localisation: Exception: GPS muet',
     ],
-  ])('when %s, says so and lets a tap on the map set the position', async (_case, overrides, message) => {
+  ])('when %s, says so, asks for the place and lets a tap on the map set it', async (_case, overrides, message) => {
     setLocationService(fakeLocation(overrides));
+    const sent = answerRegistration(() => HttpResponse.json({}, { status: 201 }));
     const user = userEvent.setup();
     renderApp(<Mechanic3 {...account} />);
     expect(await screen.findByText(message)).toBeVisible();
     await fillDocuments(user);
-    expect(signUpButton()).toBeDisabled();
+    expect(signUpButton()).toHaveAttribute('aria-disabled', 'true');
 
-    await user.click(screen.getByRole('tab', { name: /Position/ }));
+    await user.click(signUpButton());
+    expect(screen.getByText(/^La localisation est requise : touchez la carte/)).toBeVisible();
+    expect(screen.getByRole('tab', { name: /Position/ })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('Emplacement non sélectionné')).toBeVisible();
+    expect(sent).toHaveLength(0);
     await user.click(await screen.findByRole('button', { name: 'Toucher la carte' }));
     expect(screen.getByText(/Latitude: 6\.400000\s+Longitude: 2\.350000/)).toBeVisible();
     expect(signUpButton()).toBeEnabled();
@@ -268,7 +266,22 @@ describe('specialist sign-up, step 3', () => {
     await user.click(signUpButton());
     expect(await screen.findByText(message)).toBeVisible();
     expectNoSignUp();
-    // Lifted above the snack bar, so that the user can try again at once.
-    expect(signUpButton()).toHaveStyle({ bottom: '72px' });
+  });
+
+  it('gives up reading the position after 20 s and says so', async () => {
+    vi.useFakeTimers();
+    try {
+      setLocationService(fakeLocation({ getCurrentPosition: () => new Promise(() => {}) }));
+      renderApp(<Mechanic3 {...account} />);
+      fireEvent.click(screen.getByRole('tab', { name: /Position/ }));
+      await act(() => vi.advanceTimersByTimeAsync(19_999));
+      expect(screen.getByLabelText('Localisation en cours')).toBeVisible();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByLabelText('Localisation en cours')).not.toBeInTheDocument();
+      expect(screen.getByText('Erreur de localisation: La position n’a pas pu être obtenue à temps')).toBeVisible();
+      expect(screen.getByText('Emplacement non sélectionné')).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -20,7 +20,7 @@ import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import { AuthService } from '../../../../../core/services/authservice';
 import { appColors } from '../../../../../core/widgets/colors';
 import { MapController } from '../../../../../core/widgets/map/mapcontroller';
-import { ForwardFab, useBottomRightPlacement } from '../shared/forwardfab';
+import { ForwardFab, bottomRightPlacement } from '../shared/forwardfab';
 import { usePicturePicker } from '../shared/picturepicker';
 import { PictureSlot } from '../shared/pictureslot';
 import { registerThenOpenSuccess } from '../shared/registration';
@@ -32,6 +32,9 @@ import { newSpecialistUser, specialistRegistrationInput, type SpecialistAccount 
 const PositionMap = lazy(() => import('./positionmap'));
 
 type Point = { latitude: number; longitude: number };
+
+const placeRequiredMessage =
+  "La localisation est requise : touchez la carte à l'emplacement de votre atelier ou utilisez votre position actuelle";
 
 const tabSx = {
   minHeight: '48px',
@@ -77,7 +80,6 @@ function DocumentSection({ title, instruction, file, emptyIcon, emptyText, missi
 /** Specialist sign-up, step 3: the diploma, the identity photo and the workshop's position; then the registration. */
 export function Mechanic3(account: SpecialistAccount) {
   const mounted = useMounted();
-  const fabPlacement = useBottomRightPlacement();
   const [controller] = useState(() => new MapController());
   const [tab, setTab] = useState(0);
   const [diplome, setDiplome] = useState<LocalFile | null>(null);
@@ -117,7 +119,7 @@ export function Mechanic3(account: SpecialistAccount) {
       return;
     }
     if (!position) {
-      showSnackBar({ content: 'La localisation est requise', floating: true });
+      showSnackBar({ content: placeRequiredMessage, floating: true });
       setTab(1);
       return;
     }
@@ -269,8 +271,10 @@ export function Mechanic3(account: SpecialistAccount) {
       <ForwardFab
         label="S'inscrire"
         disabled={!ready}
+        // With the documents there, only the place is missing: a tap asks for it instead of doing nothing.
+        onInactiveTap={documentsReady && !position ? () => void _registerMechanic() : undefined}
         onClick={() => void _registerMechanic()}
-        sx={{ ...fabPlacement, zIndex: 3 }}
+        sx={{ ...bottomRightPlacement, zIndex: 3 }}
       />
     </Box>
   );

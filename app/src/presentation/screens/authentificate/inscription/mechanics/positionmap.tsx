@@ -4,6 +4,7 @@ import { L } from '../../../../../core/widgets/map/leafletsetup';
 import type { MapController } from '../../../../../core/widgets/map/mapcontroller';
 import { MapControllerBinding } from '../../../../../core/widgets/map/mapcontrollerbinding';
 import { appColors } from '../../../../../core/widgets/colors';
+import { defaultMapCenter } from '../../../../../core/widgets/map/mapcenter';
 import { OsmTileLayer } from '../../../../../core/widgets/map/osmtilelayer';
 import { positionZoom } from './currentlocation';
 
@@ -31,11 +32,15 @@ function TapToSetPosition({ onTap }: Pick<PositionMapProps, 'onTap'>) {
   return null;
 }
 
-/** The workshop's map (loaded on demand with Leaflet): a tap sets the position, shown by a red pin. */
+/**
+ * The workshop's map (loaded on demand with Leaflet), on the position or else on Cotonou: a tap sets the position,
+ * shown by a red pin.
+ */
 export default function PositionMap({ controller, position, onTap }: PositionMapProps) {
+  const center = position ?? defaultMapCenter;
   return (
     <MapContainer
-      center={position ? [position.latitude, position.longitude] : [0, 0]}
+      center={[center.latitude, center.longitude]}
       zoom={positionZoom}
       maxZoom={deepestZoom}
       zoomControl={false}

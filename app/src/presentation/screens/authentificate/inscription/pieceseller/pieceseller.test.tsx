@@ -56,7 +56,7 @@ async function pickBoth(user: User) {
 
 describe('parts-seller sign-up, pages 1 and 2', () => {
   it.each([
-    ['page 1', <PieceSeller1 key="1" role="vendeur_pieces" />, 'Nom', 'Caractères invalide', 'Champ requis prénom(s)'],
+    ['page 1', <PieceSeller1 key="1" role="vendeur_pieces" />, 'Nom', 'Caractères invalides', 'Champ requis prénom(s)'],
     [
       'page 2',
       <PieceSeller2 key="2" {...account} />,
@@ -79,9 +79,9 @@ describe('parts-seller sign-up, pages 1 and 2', () => {
     await fillFields(user, { ...identityEntries, Pseudo: 'se', 'Prénom(s)': 'Marie2' });
     await user.type(screen.getByLabelText('Numéro de téléphone'), '0196000');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
-    expect(screen.getByText('Pseudo Le mot de passe doit contenir au moins 3 caractères')).toBeVisible();
-    expect(screen.getByText('Caractères invalide')).toBeVisible();
-    expect(screen.getByText('Numéro de téléphone Le mot de passe doit contenir au moins 8 caractères')).toBeVisible();
+    expect(screen.getByText('Pseudo : au moins 3 caractères')).toBeVisible();
+    expect(screen.getByText('Caractères invalides')).toBeVisible();
+    expect(screen.getByText('Numéro de téléphone : au moins 8 caractères')).toBeVisible();
 
     await fillFields(user, { Pseudo: 'sena', 'Prénom(s)': 'Marie Noëlle' });
     await user.type(screen.getByLabelText('Numéro de téléphone'), '002');
@@ -89,7 +89,7 @@ describe('parts-seller sign-up, pages 1 and 2', () => {
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
 
     await fillFields(user, {
-      'E-mail': 'sena@mail.maison',
+      'E-mail': 'sena@mail',
       'Mot de passe': 'secret1',
       'Confirmez le mot de passe': 'secret2',
     });
@@ -159,7 +159,5 @@ describe('parts-seller sign-up, page 3', () => {
     await user.click(signUpButton());
     expect(await screen.findByText(message)).toBeVisible();
     expectNoSignUp();
-    // Lifted above the snack bar, so that the user can try again at once.
-    expect(signUpButton()).toHaveStyle({ bottom: '72px' });
   });
 });

@@ -11,7 +11,7 @@ import { useMounted } from '../../../../../core/navigation';
 import type { LocalFile } from '../../../../../core/platform/imagepicker';
 import { AuthService } from '../../../../../core/services/authservice';
 import { appColors } from '../../../../../core/widgets/colors';
-import { ForwardFab, useBottomRightPlacement } from '../shared/forwardfab';
+import { ForwardFab, bottomRightPlacement } from '../shared/forwardfab';
 import { usePicturePicker, usePictureSlots } from '../shared/picturepicker';
 import { PictureSlot } from '../shared/pictureslot';
 import { registerThenOpenSuccess } from '../shared/registration';
@@ -36,7 +36,6 @@ const sections = [
 /** Parts-seller sign-up, page 3: the trade register and shop photos, then the registration itself. */
 export function PieceSeller3(account: PartsSellerAccount) {
   const mounted = useMounted();
-  const fabPlacement = useBottomRightPlacement();
   const [tab, setTab] = useState(0);
   const [photos, setPhoto] = usePictureSlots(sections.length);
   const pickPicture = usePicturePicker();
@@ -94,7 +93,7 @@ export function PieceSeller3(account: PartsSellerAccount) {
         onClick={() => {
           if (ready) void _registerUser(registreCommerce, photoBoutique);
         }}
-        sx={fabPlacement}
+        sx={bottomRightPlacement}
       />
     </Box>
   );

@@ -62,13 +62,13 @@ describe('owner sign-up, steps 1 and 2', () => {
     renderApp(<Proprio1 role="proprietaire" />);
     expect(screen.getByRole('heading', { name: 'proprietaire' })).toBeVisible();
     await user.type(screen.getByLabelText('Pseudo'), 'ko');
-    expect(screen.getByText('Pseudo Le mot de passe doit contenir au moins 3 caractères')).toBeVisible();
+    expect(screen.getByText('Pseudo : au moins 3 caractères')).toBeVisible();
     expect(screen.getByText('Champ requis ville')).toBeVisible();
     await user.type(screen.getByLabelText('Nom'), 'Hounkpatin2');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     for (const message of [
-      'Pseudo Le mot de passe doit contenir au moins 3 caractères',
-      'Caractères invalide',
+      'Pseudo : au moins 3 caractères',
+      'Caractères invalides',
       'Champ requis prénom(s)',
       'Champ requis ville',
       'Champ requis quartier',
@@ -97,7 +97,7 @@ describe('owner sign-up, steps 1 and 2', () => {
     const user = userEvent.setup();
     const { role, pseudo, nom, prenom, ville, quartier, phoneNumber } = account;
     renderApp(<Proprio2 {...{ role, pseudo, nom, prenom, ville, quartier, phoneNumber }} />);
-    await user.type(screen.getByLabelText('E-mail'), 'kofi@mail.maison');
+    await user.type(screen.getByLabelText('E-mail'), 'kofi@mail');
     expect(screen.getByText('E-mail invalide')).toBeVisible();
     await user.type(screen.getByLabelText('Mot de passe'), 'secret1');
     await user.type(screen.getByLabelText('Confirmez le mot de passe'), 'secret2');

@@ -11,7 +11,7 @@ import { grey } from '@mui/material/colors';
 import { useState, type ComponentType } from 'react';
 import { push, showSnackBar, useMounted } from '../../../../../core/navigation';
 import { appColors } from '../../../../../core/widgets/colors';
-import { ForwardFab, useBottomRightPlacement } from '../shared/forwardfab';
+import { ForwardFab, bottomRightPlacement } from '../shared/forwardfab';
 import { usePicturePicker, usePictureSlots } from '../shared/picturepicker';
 import { PictureSlot } from '../shared/pictureslot';
 import { SignupAppBar } from '../shared/signupappbar';
@@ -32,7 +32,6 @@ export function Proprio3(account: OwnerAccount) {
   const [tab, setTab] = useState(0);
   const [documents, setDocument] = usePictureSlots(documentTabs.length);
   const [opening, setOpening] = useState(false);
-  const fabPlacement = useBottomRightPlacement();
   const pickPicture = usePicturePicker({ sheet: { topRadius: 20, iconColor: appColors.blue }, failure: redFloating });
 
   const _showImageSourceDialog = (index: number) =>
@@ -104,7 +103,12 @@ export function Proprio3(account: OwnerAccount) {
           </Button>
         )}
       </Box>
-      <ForwardFab label="Suivant" busy={opening} onClick={() => void _navigateToNextScreen()} sx={fabPlacement} />
+      <ForwardFab
+        label="Suivant"
+        busy={opening}
+        onClick={() => void _navigateToNextScreen()}
+        sx={bottomRightPlacement}
+      />
     </Box>
   );
 }

@@ -2,28 +2,33 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useSyncExternalStore } from 'react';
-import { currentSnackBar, subscribeToSnackBars } from '../../../../../core/navigation/snackbar';
+import { useSnackBarClearance } from '../../../../../core/navigation';
 import { appColors } from '../../../../../core/widgets/colors';
 
 export interface ForwardFabProps {
   label: string;
   /** Grey and inactive. */
   disabled?: boolean;
+  /** Called on a tap while the button is grey, to say what is missing; without it a grey button ignores taps. */
+  onInactiveTap?: () => void;
   /** Shows a white spinner instead of the label and ignores taps. */
   busy?: boolean;
   onClick: () => void;
-  /** Placement (fixed at the bottom right, inline, ...). */
+  /** Placement at the bottom of the screen (`bottomRightPlacement`). */
   sx?: SxProps<Theme>;
 }
 
-/** The extended blue floating button of the sign-up steps: its label and a forward arrow. */
-export function ForwardFab({ label, disabled = false, busy = false, onClick, sx }: ForwardFabProps) {
+/** The extended blue floating button of the sign-up steps: its label and a forward arrow. Snack bars float above it. */
+export function ForwardFab({ label, disabled = false, onInactiveTap, busy = false, onClick, sx }: ForwardFabProps) {
+  const clearance = useSnackBarClearance();
+  const explains = disabled && onInactiveTap !== undefined;
   return (
     <Fab
+      ref={clearance}
       variant="extended"
-      disabled={disabled}
-      onClick={busy ? undefined : onClick}
+      disabled={disabled && !explains}
+      aria-disabled={explains || undefined}
+      onClick={busy ? undefined : explains ? onInactiveTap : onClick}
       aria-label={label}
       sx={[
         {
@@ -33,6 +38,7 @@ export function ForwardFab({ label, disabled = false, busy = false, onClick, sx 
           '&:hover': { bgcolor: appColors.blue },
           '&.Mui-disabled': { bgcolor: appColors.grey400, color: 'white' },
         },
+        explains && { bgcolor: appColors.grey400, '&:hover': { bgcolor: appColors.grey400 } },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
@@ -48,19 +54,5 @@ export function ForwardFab({ label, disabled = false, busy = false, onClick, sx 
   );
 }
 
-/** Clears a one-line snack bar, floating or not, with a 16 px gap. */
-const aboveSnackBar = '72px';
-
-/**
- * Where the steps that end with a floating button put it: over the bottom-right corner of the page, lifted above
- * the snack bar while one is shown so that the button stays in reach.
- */
-export function useBottomRightPlacement() {
-  const snackBarShown = useSyncExternalStore(subscribeToSnackBars, () => currentSnackBar() !== null);
-  return {
-    position: 'fixed',
-    right: '16px',
-    bottom: snackBarShown ? aboveSnackBar : '16px',
-    transition: 'bottom 150ms ease-out',
-  } as const;
-}
+/** Where the steps that end with a floating button put it: over the bottom-right corner of the page. */
+export const bottomRightPlacement = { position: 'fixed', right: '16px', bottom: '16px' } as const;

@@ -37,8 +37,6 @@ export interface IdentityStepProps {
   /** Called with the entries once every field passes. */
   onNext: (identity: SignupIdentity) => void;
   checks?: IdentityChecks;
-  /** Whether a change of country alone updates the number handed on (else only a change of the number does). */
-  countryChangeUpdatesNumber?: boolean;
   /** Checks every field again on each change, from the user's first change of any field. */
   checkAsYouType?: boolean;
   /** Colour of the big person icon; the text colour unless given. */
@@ -53,7 +51,6 @@ export function IdentityStep({
   role,
   onNext,
   checks = identityChecks,
-  countryChangeUpdatesNumber = true,
   checkAsYouType = false,
   iconColor,
   nextColor,
@@ -66,7 +63,7 @@ export function IdentityStep({
   const ville = useTextController();
   const quartier = useTextController();
   const phone = useTextController();
-  // The dial code and digits of the last recorded change; none until one happens.
+  // The dial code and digits shown after the last change of either; none until one happens.
   const recordedPhone = useRef<PhoneEntry | null>(null);
   const recordPhone = (entry: PhoneEntry) => {
     recordedPhone.current = entry;
@@ -132,7 +129,7 @@ export function IdentityStep({
         hintText="Entrez votre numéro de téléphone"
         validator={checks.phone}
         onChanged={recordPhone}
-        onCountryChanged={countryChangeUpdatesNumber ? recordPhone : undefined}
+        onCountryChanged={recordPhone}
       />
     </SignupFormPage>
   );

@@ -1,5 +1,6 @@
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import CheckIcon from '@mui/icons-material/Check';
+import DescriptionIcon from '@mui/icons-material/Description';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -28,7 +29,31 @@ export interface PictureSlotProps {
   onTap: () => void;
 }
 
-/** A box with a 2 px border: its placeholder while empty, the picture with a green check once filled. */
+/** A file that is not a picture (a PDF chosen in a desktop browser): a document icon and its name. */
+function DocumentPreview({ file }: { file: LocalFile }) {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '8px',
+        px: '16px',
+      }}
+    >
+      <DescriptionIcon aria-label="Document" sx={{ fontSize: 60, color: 'text.secondary' }} />
+      <Typography sx={{ wordBreak: 'break-all', textAlign: 'center' }}>{file.name}</Typography>
+    </Box>
+  );
+}
+
+/**
+ * A box with a 2 px border: its placeholder while empty, the picture (or a document's icon and name) with a green
+ * check once filled.
+ */
 export function PictureSlot({
   file,
   label,
@@ -55,12 +80,16 @@ export function PictureSlot({
     >
       {file ? (
         <>
-          <Box
-            component="img"
-            src={file.webPath}
-            alt={file.name}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-          />
+          {file.mimeType.startsWith('image/') ? (
+            <Box
+              component="img"
+              src={file.webPath}
+              alt={file.name}
+              sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          ) : (
+            <DocumentPreview file={file} />
+          )}
           <Box
             aria-hidden
             sx={{

@@ -1,0 +1,169 @@
+import type { LightMyRequestResponse } from 'fastify';
+import { createUser, demoImage, expectRefusal, send, startTestServer, type TestServer } from './helpers.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ corsOrigins: ['https://admin.meka.bj'] });
+});
+afterAll(() => server.close());
+
+const preflight = (origin: string) =>
+  send(server, {
+    method: 'OPTIONS',
+    url: '/api/cars/search',
+    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+  });
+
+describe('calls from other origins', () => {
+  it.each(['https://localhost', 'capacitor://localhost', 'https://admin.meka.bj'])(
+    'a preflight from %s is allowed with the Authorization header',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.statusCode).toBe(204);
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+      expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
+    },
+  );
+
+  it.each(['https://pirate.example', 'http://localhost', 'https://localhost.pirate.example'])(
+    'a preflight from %s is refused',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(expectRefusal(response, 403).message).toMatch(/origine n'est pas autorisée/);
+      expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+
+  it('lets the packaged app read even a refusal, and gives other origins nothing to read', async () => {
+    const fromApp = await send(server, { method: 'GET', url: '/api/user', headers: { origin: 'https://localhost' } });
+    expect(fromApp.statusCode).toBe(401);
+    expect(fromApp.headers['access-control-allow-origin']).toBe('https://localhost');
+    const fromElsewhere = await send(server, {
+      method: 'GET',
+      url: '/api/cars/available-for-sale',
+      headers: { origin: 'https://pirate.example' },
+    });
+    expect(fromElsewhere.statusCode).toBe(200);
+    expect(fromElsewhere.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('security headers', () => {
+  const directives = (response: LightMyRequestResponse) =>
+    Object.fromEntries(
+      String(response.headers['content-security-policy'])
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  it.each(['/', '/voitures', '/api/health', '/api/docs', '/api/inconnue'])(
+    '%s carries the content policy, nosniff, frame and referrer rules, and no HSTS over plain HTTP',
+    async (url) => {
+      const response = await send(server, { method: 'GET', url });
+      expect(response.statusCode).toBeLessThan(500);
+      expect(directives(response)).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org', 'https://*.tile.openstreetmap.org'],
+        'connect-src': ["'self'"],
+        'frame-ancestors': ["'none'"],
+        'object-src': ["'none'"],
+      });
+      expect(response.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+      });
+      expect(response.headers['strict-transport-security']).toBeUndefined();
+    },
+  );
+
+  it('serves an uploaded photo inline, sandboxed, and readable from the packaged app', async () => {
+    const stored = await server.app.files.save('public', 'cars', { bytes: demoImage(), kind: 'jpeg' });
+    const response = await send(server, { method: 'GET', url: `/api/storage/${stored}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers).toMatchObject({
+      'content-type': 'image/jpeg',
+      'content-disposition': 'inline',
+      'x-content-type-options': 'nosniff',
+      'cross-origin-resource-policy': 'cross-origin',
+    });
+    expect(directives(response)).toMatchObject({ 'default-src': ["'none'"], sandbox: [] });
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  let proxied: TestServer;
+  beforeAll(async () => {
+    proxied = await startTestServer({
+      trustProxy: 1,
+      loginThrottle: { maxPerPseudo: 5, maxPerAddress: 2, windowMs: 60_000, maxTracked: 100 },
+    });
+  });
+  afterAll(() => proxied.close());
+
+  const login = (target: TestServer, client: string, pseudo: string) =>
+    send(target, {
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'x-forwarded-for': client },
+      payload: { pseudo, password: 'faux' },
+    });
+
+  it('takes the client address from the proxy when trusted, and ignores it otherwise', async () => {
+    for (const pseudo of ['a1', 'a2']) expectRefusal(await login(proxied, '41.85.0.1', pseudo), 401);
+    expectRefusal(await login(proxied, '41.85.0.1', 'a3'), 429);
+    expectRefusal(await login(proxied, '41.85.0.2', 'a3'), 401);
+
+    const direct = await startTestServer({
+      loginThrottle: { maxPerPseudo: 5, maxPerAddress: 2, windowMs: 60_000, maxTracked: 100 },
+    });
+    try {
+      for (const client of ['41.85.0.1', '41.85.0.2']) expectRefusal(await login(direct, client, client), 401);
+      expectRefusal(await login(direct, '41.85.0.3', 'b3'), 429);
+    } finally {
+      await direct.close();
+    }
+  });
+
+  it('sends HSTS when the proxy says the request came over https', async () => {
+    const overTls = await send(proxied, {
+      method: 'GET',
+      url: '/api/health',
+      headers: { 'x-forwarded-proto': 'https' },
+    });
+    expect(overTls.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+    const plain = await send(proxied, { method: 'GET', url: '/api/health' });
+    expect(plain.headers['strict-transport-security']).toBeUndefined();
+  });
+});
+
+describe('photo addresses', () => {
+  it('come from PUBLIC_ORIGIN, or else from the listening address, never from the Host header', async () => {
+    const listening = await startTestServer();
+    const configured = await startTestServer({ publicOrigin: 'https://api.meka.bj' });
+    try {
+      const origin = await listening.app.listen({ port: 0, host: '127.0.0.1' });
+      for (const [target, expected] of [
+        [listening, origin],
+        [configured, 'https://api.meka.bj'],
+      ] as const) {
+        const picture = await target.app.files.save('public', 'profiles', { bytes: demoImage(), kind: 'jpeg' });
+        await createUser(target, 'mecanicien', { profil_picture: picture });
+        const response = await send(target, {
+          method: 'GET',
+          url: '/api/professionals/searchsimple',
+          headers: { host: 'pirate.example', 'x-forwarded-host': 'pirate.example' },
+        });
+        const [listed] = (response.json() as { data: { profil_picture: string }[] }).data;
+        expect(listed.profil_picture).toBe(`${expected}/api/storage/${picture}`);
+      }
+    } finally {
+      await listening.close();
+      await configured.close();
+    }
+  });
+});
