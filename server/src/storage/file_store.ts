@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { extensionOf, type FileKind } from './file_types.js';
+import { withoutMetadata } from './strip_metadata.js';
 
 export type Visibility = 'public' | 'private';
 
@@ -24,11 +25,13 @@ export class FileStore {
     this.privateRoot = path.join(dataDir, 'storage', 'private');
   }
 
+  /** Pictures are stored without their metadata; one that does not decode is refused (422). */
   async save(visibility: Visibility, folder: string, file: FileToStore): Promise<string> {
+    const bytes = await withoutMetadata(file);
     const relative = `${folder}/${randomBytes(16).toString('hex')}.${extensionOf[file.kind]}`;
     const target = path.join(this.root(visibility), relative);
     await fs.mkdir(path.dirname(target), { recursive: true });
-    await fs.writeFile(target, file.bytes, { flag: 'wx' });
+    await fs.writeFile(target, bytes, { flag: 'wx' });
     return relative;
   }
 
