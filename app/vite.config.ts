@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 const serverOrigin = process.env.VITE_SERVER_ORIGIN ?? '';
@@ -7,9 +8,16 @@ const devProxyTarget = process.env.MEKA_DEV_SERVER ?? 'http://localhost:8080';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __SERVER_ORIGIN__: JSON.stringify(serverOrigin) },
   server: { port: 5173, proxy: { '/api': devProxyTarget } },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    // Every browser the app runs in (Android's Chromium web view first) preloads modules natively.
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

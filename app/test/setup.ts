@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { resetSnackBars } from '../src/core/navigation/snackbar';
-import { resetNavigation } from '../src/core/navigation/stack';
+import { resetSnackBars } from '@/core/navigation/snackbar';
+import { resetNavigation } from '@/core/navigation/stack';
 
 afterEach(() => {
   cleanup();

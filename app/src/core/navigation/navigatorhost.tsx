@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { onBackButton } from '../platform/system';
+import { onBackButton } from '@/core/platform/system';
 import { armBrowserBackGuard, onBrowserBack } from './browserback';
 import { BottomSheetLayer } from './bottomsheetlayer';
 import { BARRIER_COLOR, dialogEnter, enterAnimation, fadeIn, pageEnter } from './layerstyles';

@@ -1,10 +1,10 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { AppError, FormatError, NetworkError, errorText } from '../errors';
-import { UserModel } from '../../data/models/usermodel';
+import { AppError, FormatError, NetworkError, errorText } from '@/core/errors';
+import { UserModel } from '@/data/models/usermodel';
 import { AuthService, type OwnerRegistrationInput, type RegistrationInput } from './authservice';
 import { answer, captureConsole, fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
 
-vi.mock('../platform/imagepicker', async () => {
+vi.mock('@/core/platform/imagepicker', async () => {
   const { fixtureBytes } = await import('./testing/fakeserver');
   return { readLocalFile: vi.fn(fixtureBytes) };
 });
@@ -129,7 +129,7 @@ describe('getCurrentUser', () => {
     const failure = await new AuthService().getCurrentUser('tok').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(type);
     expect((failure as Error).message).toContain(message);
-    expect(consoleText()).toContain('[AuthService] Erreur inattendue: ');
+    expect(consoleText()).toContain('[AuthService] Erreur: ');
   });
 });
 
@@ -325,7 +325,7 @@ describe('registerProprietaire', () => {
 
   it('reports an unreadable file as unexpected, sending nothing', async () => {
     const seen = answer('post', '/register', () => json({}, 201));
-    const { readLocalFile } = await import('../platform/imagepicker');
+    const { readLocalFile } = await import('@/core/platform/imagepicker');
     vi.mocked(readLocalFile).mockRejectedValueOnce(new Error('Impossible de lire le fichier assurance.pdf'));
     const result = await new AuthService().registerProprietaire(owner);
     expect(result).toEqual({ success: false, error: 'Erreur inattendue: Impossible de lire le fichier assurance.pdf' });

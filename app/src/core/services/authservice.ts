@@ -1,23 +1,18 @@
-import { AppError, FormatError, TimeoutError, errorText } from '../errors';
-import { decodeJson, isJsonObject } from '../json';
-import { log } from '../logger';
-import { formatDouble } from '../textform';
-import type { LocalFile } from '../platform/imagepicker';
-import { UserModel } from '../../data/models/usermodel';
+import { AppError, FormatError, TimeoutError, errorText } from '@/core/errors';
+import { isJsonObject } from '@/core/json';
+import { log } from '@/core/logger';
+import { formatDouble } from '@/core/textform';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { UserModel } from '@/data/models/usermodel';
+import { type Answer, type FailureResult, callForResult, callJson } from './calljson';
 import {
   ACCEPT_JSON,
   CONTENT_JSON,
   MultipartForm,
   REGISTRATION_TIME_LIMIT_MS,
   type ResultMap,
-  type TextResponse,
-  apiUrl,
   bearer,
-  decodeObject,
-  fileNameOf,
   messageOf,
-  sendMultipart,
-  sendRequest,
   uploadedPhotoUrl,
 } from './http';
 
@@ -77,14 +72,7 @@ export interface ProfileUpdateResult extends ResultMap {
   user?: UserModel;
 }
 
-interface Failure {
-  success: false;
-  error: string;
-  status_code?: number;
-  raw_response?: string;
-}
-
-function failure(error: string, extra: Pick<Failure, 'status_code' | 'raw_response'> = {}): Failure {
+function failure(error: string, extra: Pick<FailureResult, 'status_code' | 'raw_response'> = {}): FailureResult {
   return { success: false, error, ...extra };
 }
 
@@ -105,9 +93,23 @@ function identityFields(input: AccountIdentity, role: string): Array<[string, st
   ];
 }
 
-/** The form's text fields as logged: the two password fields left out. */
-function loggableFields(form: MultipartForm): Record<string, string> {
-  return Object.fromEntries(form.fields.filter(([name]) => !name.startsWith('password')));
+/** A time-out has its own text; any other local failure is unexpected. */
+function registrationFailure(tag: string, error: unknown): FailureResult {
+  if (error instanceof TimeoutError) {
+    log.tagged(tag, '⏰ ', REGISTRATION_TIMEOUT_TEXT);
+    return failure(REGISTRATION_TIMEOUT_TEXT);
+  }
+  log.tagged(tag, '💥 Erreur inattendue: ', error);
+  return failure(`Erreur inattendue: ${errorText(error)}`);
+}
+
+/** GET /user refused: 401 with "token_expired" true is an expired session, any other 401 a bad token. */
+function sessionRefusal(answer: Answer): string {
+  if (answer.status !== 401) return 'Erreur lors de la récupération des données utilisateur';
+  const json = answer.json();
+  return isJsonObject(json) && json.token_expired === true
+    ? 'Session expirée, veuillez vous reconnecter'
+    : 'Token invalide';
 }
 
 /** Accounts: session, sign-up, profile and professional searches. Keeps no state between calls. */
@@ -115,55 +117,44 @@ export class AuthService {
   // ---- Session ---------------------------------------------------------------------------------------------------
 
   async login(pseudo: string, password: string): Promise<ResultMap> {
-    try {
-      log.tagged(TAG, 'Connexion de ', pseudo);
-      const response = await sendRequest('POST', apiUrl('/login'), {
-        headers: CONTENT_JSON,
-        body: JSON.stringify({ pseudo, password }),
-      });
-      log.tagged(TAG, 'Statut: ', response.status, ', corps: ', response.body);
-      const json = decodeObject(response.body);
-      if (response.status !== 200) return failure(messageOf(json, 'Erreur de connexion'));
-      const token = json.access_token;
-      return { success: true, user: json.user, access_token: typeof token === 'string' ? token : undefined };
-    } catch (error) {
-      log.exception(error, 'login: ');
-      return failure(`Erreur réseau: ${errorText(error)}`);
-    }
+    return callForResult({
+      tag: TAG,
+      method: 'POST',
+      path: '/login',
+      headers: CONTENT_JSON,
+      body: { pseudo, password },
+      ok: 200,
+      decode: (answer) => {
+        const { user, access_token: token } = answer.object();
+        return { success: true, user, access_token: typeof token === 'string' ? token : undefined };
+      },
+      failure: { refused: 'Erreur de connexion', local: 'Erreur réseau: ' },
+    });
   }
 
   async logout(token: string): Promise<ResultMap> {
-    try {
-      const response = await sendRequest('POST', apiUrl('/logout'), { headers: { ...CONTENT_JSON, ...bearer(token) } });
-      log.tagged(TAG, 'Déconnexion, statut: ', response.status);
-      if (response.status === 200) return { success: true };
-      log.tagged(TAG, 'Corps de la réponse: ', response.body);
-      return failure(messageOf(decodeJson(response.body), 'Échec de la déconnexion'));
-    } catch (error) {
-      log.exception(error, 'logout: ');
-      return failure(`Erreur lors de la déconnexion: ${errorText(error)}`);
-    }
+    return callForResult({
+      tag: TAG,
+      method: 'POST',
+      path: '/logout',
+      headers: { ...CONTENT_JSON, ...bearer(token) },
+      ok: 200,
+      decode: () => ({ success: true }),
+      failure: { refused: 'Échec de la déconnexion', local: 'Erreur lors de la déconnexion: ' },
+    });
   }
 
   /** The signed-in user as the backend knows it (not saved on the device). */
   async getCurrentUser(token: string): Promise<UserModel> {
-    try {
-      const response = await sendRequest('GET', apiUrl('/user'), { headers: { ...ACCEPT_JSON, ...bearer(token) } });
-      log.tagged(TAG, 'Réponse du serveur: ', response.status);
-      log.tagged(TAG, 'Corps de la réponse: ', response.body);
-      if (response.status === 200) return UserModel.fromJson(decodeObject(response.body).user);
-      if (response.status === 401) {
-        const json = decodeJson(response.body);
-        if (isJsonObject(json) && json.token_expired === true) {
-          throw new AppError('Session expirée, veuillez vous reconnecter');
-        }
-        throw new AppError('Token invalide');
-      }
-      throw new AppError('Erreur lors de la récupération des données utilisateur');
-    } catch (error) {
-      log.tagged(TAG, 'Erreur inattendue: ', error);
-      throw error;
-    }
+    return callJson({
+      tag: TAG,
+      method: 'GET',
+      path: '/user',
+      headers: { ...ACCEPT_JSON, ...bearer(token) },
+      ok: 200,
+      decode: (answer) => UserModel.fromJson(answer.object().user),
+      failure: { refused: sessionRefusal },
+    });
   }
 
   // ---- Sign-up ---------------------------------------------------------------------------------------------------
@@ -171,91 +162,65 @@ export class AuthService {
   /** Sign-up for specialists, car sellers and parts sellers; owners use `registerProprietaire`. */
   async register(input: RegistrationInput): Promise<ResultMap> {
     const tag = 'register';
-    try {
-      log.tagged(tag, "📝 Préparation de l'inscription, rôle: ", input.role);
-      const form = new MultipartForm();
-      for (const [name, value] of identityFields(input, input.role)) form.addField(name, value);
-      log.tagged(tag, '📍 Coordonnées reçues: latitude=', input.latitude, ', longitude=', input.longitude);
-      for (const [name, value] of [
-        ['latitude', input.latitude],
-        ['longitude', input.longitude],
-      ] as const) {
-        if (value === null || value === undefined) {
-          log.tagged(tag, `⚠️ ${name} manquante`);
-        } else {
-          form.addField(name, formatDouble(value));
-          log.tagged(tag, `✅ ${name} ajoutée: `, formatDouble(value));
-        }
+    log.tagged(tag, "📝 Préparation de l'inscription, rôle: ", input.role);
+    const form = new MultipartForm();
+    for (const [name, value] of identityFields(input, input.role)) form.addField(name, value);
+    log.tagged(tag, '📍 Coordonnées reçues: latitude=', input.latitude, ', longitude=', input.longitude);
+    for (const [name, value] of [
+      ['latitude', input.latitude],
+      ['longitude', input.longitude],
+    ] as const) {
+      if (value === null || value === undefined) {
+        log.tagged(tag, `⚠️ ${name} manquante`);
+      } else {
+        form.addField(name, formatDouble(value));
+        log.tagged(tag, `✅ ${name} ajoutée: `, formatDouble(value));
       }
-      log.tagged(tag, '📋 Champs du formulaire: ', loggableFields(form));
-
-      const refusal = this.attachDocuments(form, input);
-      if (refusal) {
-        log.tagged(tag, '❌ ', refusal);
-        return failure(refusal);
-      }
-
-      log.tagged(tag, "🚀 Envoi de la demande d'inscription");
-      const response = await this.sendRegistration(form);
-      log.tagged(tag, '📡 Statut: ', response.status);
-      log.tagged(tag, '📄 Corps: ', response.body);
-      const json = decodeJson(response.body);
-      if (response.status === 200 || response.status === 201) {
-        log.tagged(tag, '🎉 Inscription réussie');
-        return { success: true, data: json };
-      }
-      log.tagged(tag, '⚠️ Erreur serveur: ', response.status);
-      return failure(messageOf(json, 'Erreur serveur'), { status_code: response.status });
-    } catch (error) {
-      return this.registrationFailure(tag, error);
     }
+
+    const refusal = this.attachDocuments(form, input);
+    if (refusal) {
+      log.tagged(tag, '❌ ', refusal);
+      return failure(refusal);
+    }
+
+    log.tagged(tag, "🚀 Envoi de la demande d'inscription");
+    return this.sendRegistration(tag, form, {
+      decode: (answer) => ({ success: true, data: answer.json() }),
+      refused: (answer) => failure(answer.message('Erreur serveur'), { status_code: answer.status }),
+    });
   }
 
   /** Car owner's sign-up together with the first car, its insurance and its photos. */
   async registerProprietaire(input: OwnerRegistrationInput): Promise<ResultMap> {
-    const tag = 'registerProprietaire';
-    try {
-      const form = new MultipartForm();
-      const fields: Array<[string, string]> = [
-        ...identityFields(input, 'proprietaire'),
-        ['marque', input.marque],
-        ['modele', input.modele],
-        ['annee', String(input.annee)],
-        ['immatriculation', input.immatriculation],
-        ['carburant', input.carburant],
-        ['transmission', input.transmission],
-        ['date_mise_en_circulation', input.dateMiseEnCirculation],
-        ['kilometrage', String(input.kilometrage)],
-        ['a_vendre', '0'],
-        ['puissance', input.puissance === null || input.puissance === undefined ? '' : String(input.puissance)],
-      ];
-      for (const [name, value] of fields) form.addField(name, value);
-      form.addFile('assurance', input.assurance);
-      input.photos.forEach((photo, index) => form.addFile(`photos_vehicule[${index}]`, photo));
-      log.tagged(tag, '📋 Champs du formulaire: ', loggableFields(form));
-      log.tagged(tag, '📎 Fichiers joints: ', form.files.length);
-
-      const response = await this.sendRegistration(form);
-      log.tagged(tag, '📡 Statut: ', response.status, ', corps: ', response.body);
-      const json = decodeJson(response.body);
-      if (response.status === 200 || response.status === 201) {
-        return { success: true, data: json, status_code: response.status };
-      }
-      return failure(messageOf(json, 'Erreur serveur'), {
-        status_code: response.status,
-        raw_response: response.body,
-      });
-    } catch (error) {
-      return this.registrationFailure(tag, error);
-    }
+    const form = new MultipartForm();
+    const fields: Array<[string, string]> = [
+      ...identityFields(input, 'proprietaire'),
+      ['marque', input.marque],
+      ['modele', input.modele],
+      ['annee', String(input.annee)],
+      ['immatriculation', input.immatriculation],
+      ['carburant', input.carburant],
+      ['transmission', input.transmission],
+      ['date_mise_en_circulation', input.dateMiseEnCirculation],
+      ['kilometrage', String(input.kilometrage)],
+      ['a_vendre', '0'],
+      ['puissance', input.puissance === null || input.puissance === undefined ? '' : String(input.puissance)],
+    ];
+    for (const [name, value] of fields) form.addField(name, value);
+    form.addFile('assurance', input.assurance);
+    input.photos.forEach((photo, index) => form.addFile(`photos_vehicule[${index}]`, photo));
+    return this.sendRegistration('registerProprietaire', form, {
+      decode: (answer) => ({ success: true, data: answer.json(), status_code: answer.status }),
+      refused: (answer) =>
+        failure(answer.message('Erreur serveur'), { status_code: answer.status, raw_response: answer.body }),
+    });
   }
 
   /** Attaches the documents the role needs; returns the refusal text when one is missing. */
   private attachDocuments(form: MultipartForm, input: RegistrationInput): string | null {
     const attach = (name: string, file: LocalFile | null | undefined) => {
-      if (!file) return;
-      form.addFile(name, file);
-      log.tagged('register', '📎 Document joint: ', name, ' (', fileNameOf(file.path), ')');
+      if (file) form.addFile(name, file);
     };
     if (input.role === 'proprietaire') return 'Documents manquants pour propriétaire';
     if (SPECIALIST_ROLES.includes(input.role)) {
@@ -270,20 +235,27 @@ export class AuthService {
     return null;
   }
 
-  private async sendRegistration(form: MultipartForm): Promise<TextResponse> {
-    return sendMultipart(apiUrl('/register'), await form.encode(), {
+  /** Both sign-ups: 200 and 201 are successes, and the server has 180 s to start answering. */
+  private sendRegistration(
+    tag: string,
+    form: MultipartForm,
+    outcome: { decode: (answer: Answer) => ResultMap; refused: (answer: Answer) => FailureResult },
+  ): Promise<ResultMap> {
+    return callForResult({
+      tag,
+      method: 'POST',
+      path: '/register',
       headers: ACCEPT_JSON,
-      startLimitMs: REGISTRATION_TIME_LIMIT_MS,
+      body: form,
+      limit: REGISTRATION_TIME_LIMIT_MS,
+      ok: [200, 201],
+      decode: (answer) => {
+        const result = outcome.decode(answer);
+        log.tagged(tag, '🎉 Inscription réussie');
+        return result;
+      },
+      failure: { refused: outcome.refused, local: (error) => registrationFailure(tag, error) },
     });
-  }
-
-  private registrationFailure(tag: string, error: unknown): ResultMap {
-    if (error instanceof TimeoutError) {
-      log.tagged(tag, '⏰ ', REGISTRATION_TIMEOUT_TEXT);
-      return failure(REGISTRATION_TIMEOUT_TEXT);
-    }
-    log.tagged(tag, '💥 Erreur inattendue: ', error);
-    return failure(`Erreur inattendue: ${errorText(error)}`);
   }
 
   // ---- Profile ---------------------------------------------------------------------------------------------------
@@ -295,44 +267,48 @@ export class AuthService {
     email: string,
     phone: string,
   ): Promise<ProfileUpdateResult> {
-    try {
-      const response = await sendRequest('PUT', apiUrl('/profile/update'), {
-        headers: { ...CONTENT_JSON, ...bearer(token) },
-        body: JSON.stringify({ name, surname, email, phone_number: phone }),
-      });
-      log.tagged(TAG, 'Mise à jour du profil, statut: ', response.status, ', corps: ', response.body);
-      const json = decodeObject(response.body);
-      if (response.status !== 200) return failure(messageOf(json, 'Échec de la mise à jour du profil'));
-      if (!isJsonObject(json.user)) throw new FormatError(`"user" object expected\n${response.body}`);
-      return {
-        success: true,
-        user: UserModel.fromJson(json.user),
-        message: messageOf(json, 'Profil mis à jour avec succès'),
-      };
-    } catch (error) {
-      log.exception(error, 'updateProfile: ');
-      return failure(`Erreur lors de la mise à jour: ${errorText(error)}`);
-    }
+    return callForResult({
+      tag: TAG,
+      method: 'PUT',
+      path: '/profile/update',
+      headers: { ...CONTENT_JSON, ...bearer(token) },
+      body: { name, surname, email, phone_number: phone },
+      ok: 200,
+      decode: (answer) => {
+        const json = answer.object();
+        if (!isJsonObject(json.user)) throw new FormatError(`"user" object expected\n${answer.body}`);
+        return {
+          success: true,
+          user: UserModel.fromJson(json.user),
+          message: messageOf(json, 'Profil mis à jour avec succès'),
+        };
+      },
+      failure: { refused: 'Échec de la mise à jour du profil', local: 'Erreur lors de la mise à jour: ' },
+    });
   }
 
   async updateProfilePicture(token: string, file: LocalFile): Promise<ResultMap> {
-    try {
-      const form = await new MultipartForm().addFile('profil_picture', file).encode();
-      log.tagged(TAG, 'Photo de profil: ', file.path, ', taille: ', form.fileSizes[0], ' octets');
-      const response = await sendMultipart(apiUrl('/profile/picture'), form, { headers: bearer(token) });
-      log.tagged(TAG, 'Photo de profil, statut: ', response.status, ', corps: ', response.body);
-      const json = decodeObject(response.body);
-      if (response.status !== 200) return failure(messageOf(json, 'Échec de la mise à jour de la photo'));
-      if (typeof json.photo_url !== 'string') throw new FormatError(`"photo_url" expected\n${response.body}`);
-      return {
-        success: true,
-        photo_url: uploadedPhotoUrl(json.photo_url),
-        message: messageOf(json, 'Photo de profil mise à jour'),
-      };
-    } catch (error) {
-      log.exception(error, 'updateProfilePicture: ');
-      return failure(`Erreur lors de la mise à jour de la photo: ${errorText(error)}`);
-    }
+    return callForResult({
+      tag: TAG,
+      method: 'POST',
+      path: '/profile/picture',
+      headers: bearer(token),
+      body: new MultipartForm().addFile('profil_picture', file),
+      ok: 200,
+      decode: (answer) => {
+        const json = answer.object();
+        if (typeof json.photo_url !== 'string') throw new FormatError(`"photo_url" expected\n${answer.body}`);
+        return {
+          success: true,
+          photo_url: uploadedPhotoUrl(json.photo_url),
+          message: messageOf(json, 'Photo de profil mise à jour'),
+        };
+      },
+      failure: {
+        refused: 'Échec de la mise à jour de la photo',
+        local: 'Erreur lors de la mise à jour de la photo: ',
+      },
+    });
   }
 
   async changePassword(
@@ -341,25 +317,19 @@ export class AuthService {
     newPassword: string,
     confirmation: string,
   ): Promise<ResultMap> {
-    try {
-      const body = {
-        current_password: currentPassword,
-        new_password: newPassword,
-        new_password_confirmation: confirmation,
-      };
-      log.tagged(TAG, 'Changement du mot de passe: ', body);
-      const response = await sendRequest('PUT', apiUrl('/profile/password'), {
-        headers: { ...CONTENT_JSON, ...bearer(token) },
-        body: JSON.stringify(body),
-      });
-      log.tagged(TAG, 'Mot de passe, statut: ', response.status, ', corps: ', response.body);
-      const json = decodeObject(response.body);
-      if (response.status !== 200) return failure(messageOf(json, 'Échec du changement de mot de passe'));
-      return { success: true, message: messageOf(json, 'Mot de passe mis à jour') };
-    } catch (error) {
-      log.exception(error, 'changePassword: ');
-      return failure(`Erreur lors du changement de mot de passe: ${errorText(error)}`);
-    }
+    return callForResult({
+      tag: TAG,
+      method: 'PUT',
+      path: '/profile/password',
+      headers: { ...CONTENT_JSON, ...bearer(token) },
+      body: { current_password: currentPassword, new_password: newPassword, new_password_confirmation: confirmation },
+      ok: 200,
+      decode: (answer) => ({ success: true, message: answer.message('Mot de passe mis à jour') }),
+      failure: {
+        refused: 'Échec du changement de mot de passe',
+        local: 'Erreur lors du changement de mot de passe: ',
+      },
+    });
   }
 
   // ---- Professional searches -------------------------------------------------------------------------------------
@@ -378,33 +348,31 @@ export class AuthService {
     }
     query.push(['sort_by', search.sortBy]);
     log.debug('Recherche de professionnels: ', search, ', paramètres: ', Object.fromEntries(query));
-    return this.fetchProfessionals(apiUrl('/professionals/search', query), false);
+    return this.fetchProfessionals('/professionals/search', query, false);
   }
 
   async searchProfessionalsimple(): Promise<UserModel[]> {
-    return this.fetchProfessionals(apiUrl('/professionals/searchsimple'), true);
+    return this.fetchProfessionals('/professionals/searchsimple', [], true);
   }
 
   /** GET a list of professionals under "data"; with `wholeObjectFallback` an answer without "data" is one person. */
-  private async fetchProfessionals(url: string, wholeObjectFallback: boolean): Promise<UserModel[]> {
-    try {
-      log.debug('URL: ', url);
-      const response = await sendRequest('GET', url, { headers: ACCEPT_JSON });
-      log.debug('Statut: ', response.status);
-      log.debug('Corps: ', response.body);
-      if (response.status !== 200) {
-        log.error('Statut refusé: ', response.status, ', corps: ', response.body);
-        throw new AppError('Failed to load professionals');
-      }
-      const json = decodeObject(response.body);
-      const items = 'data' in json || !wholeObjectFallback ? json.data : [json];
-      if (!Array.isArray(items)) throw new AppError('Invalid response: "data" is not a list');
-      const professionals = items.map((item) => UserModel.fromJson(item));
-      log.debug('Professionnels trouvés: ', professionals.length);
-      return professionals;
-    } catch (error) {
-      log.exception(error);
-      throw new AppError(`Search error: ${errorText(error)}`);
-    }
+  private fetchProfessionals(path: string, query: Array<[string, string]>, wholeObjectFallback: boolean) {
+    return callJson({
+      tag: TAG,
+      method: 'GET',
+      path,
+      query,
+      headers: ACCEPT_JSON,
+      ok: 200,
+      decode: (answer) => {
+        const json = answer.object();
+        const items = 'data' in json || !wholeObjectFallback ? json.data : [json];
+        if (!Array.isArray(items)) throw new AppError('Invalid response: "data" is not a list');
+        const professionals = items.map((item) => UserModel.fromJson(item));
+        log.debug('Professionnels trouvés: ', professionals.length);
+        return professionals;
+      },
+      failure: { refused: 'Failed to load professionals', prefix: 'Search error: ' },
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
-import { AppError } from '../errors';
-import { saveAccessToken } from '../../data/models/usermodel';
+import { AppError } from '@/core/errors';
+import { saveAccessToken } from '@/data/models/usermodel';
 import { GarageService } from './garageservices';
 import { answer, captureConsole, startFakeServer } from './testing/fakeserver';
 

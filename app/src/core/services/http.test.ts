@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { NetworkError, TimeoutError } from '../errors';
-import { UserModel, saveAccessToken } from '../../data/models/usermodel';
+import { NetworkError, TimeoutError } from '@/core/errors';
+import { UserModel, saveAccessToken } from '@/data/models/usermodel';
 import { fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
 import {
   MultipartForm,
@@ -19,7 +19,7 @@ import {
   uploadedPhotoUrl,
 } from './http';
 
-vi.mock('../platform/imagepicker', async () => {
+vi.mock('@/core/platform/imagepicker', async () => {
   const { fixtureBytes } = await import('./testing/fakeserver');
   return { readLocalFile: vi.fn(fixtureBytes) };
 });

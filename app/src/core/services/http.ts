@@ -1,8 +1,8 @@
-import { AppError, FormatError, NetworkError, TimeoutError } from '../errors';
-import { decodeJson, isJsonObject, type JsonObject } from '../json';
-import { textForm } from '../textform';
-import { readLocalFile, type LocalFile } from '../platform/imagepicker';
-import { UserModel, readAccessToken } from '../../data/models/usermodel';
+import { NetworkError, TimeoutError } from '@/core/errors';
+import { isJsonObject } from '@/core/json';
+import { textForm } from '@/core/textform';
+import { readLocalFile, type LocalFile } from '@/core/platform/imagepicker';
+import { UserModel, readAccessToken } from '@/data/models/usermodel';
 
 // ---- Where the server is -------------------------------------------------------------------------------------------
 
@@ -99,13 +99,6 @@ export async function sendRequest(method: string, url: string, options: RequestO
   }
 }
 
-/** Decodes an answer that must be a JSON object; anything else fails with the text quoted. */
-export function decodeObject(text: string): JsonObject {
-  const value = decodeJson(text);
-  if (!isJsonObject(value)) throw new FormatError(`JSON object expected\n${text}`);
-  return value;
-}
-
 /** The answer's "message" as text, else the fallback. */
 export function messageOf(json: unknown, fallback: string): string {
   const message = isJsonObject(json) ? json.message : undefined;
@@ -125,11 +118,6 @@ export interface ResultMap {
   photo_url?: string;
   status_code?: number;
   raw_response?: string;
-}
-
-/** The failure-style check: any status but the expected one fails with the given message. */
-export function expectStatus(response: TextResponse, expected: number, message: string): void {
-  if (response.status !== expected) throw new AppError(message);
 }
 
 // ---- Multipart forms -----------------------------------------------------------------------------------------------

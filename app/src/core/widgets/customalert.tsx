@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { DialogFrame, showDialog } from '../navigation';
+import { DialogFrame, showDialog } from '@/core/navigation';
 import { appColors } from './colors';
 import { MyButton } from './mybutton';
 

@@ -1,6 +1,6 @@
 import { keyframes, styled } from '@mui/material/styles';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useMounted } from '../navigation';
+import { useMounted } from '@/core/navigation';
 
 const entranceDurationMs = 800;
 

@@ -1,8 +1,8 @@
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { pop } from '../navigation';
-import { renderApp } from '../navigation/testing';
+import { pop } from '@/core/navigation';
+import { renderApp } from '@/core/navigation/testing';
 import { showCustomConfirmationDialog } from './customalert';
 import { showLoadingScreen } from './loadingscreen';
 

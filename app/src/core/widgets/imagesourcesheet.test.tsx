@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { renderApp } from '../navigation/testing';
-import { setImagePicker, type ImagePicker, type LocalFile } from '../platform/imagepicker';
+import { renderApp } from '@/core/navigation/testing';
+import { setImagePicker, type ImagePicker, type LocalFile } from '@/core/platform/imagepicker';
 import { showImageSourceSheet } from './imagesourcesheet';
 
 const photo: LocalFile = {

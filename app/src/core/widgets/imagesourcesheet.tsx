@@ -5,8 +5,8 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { pop, showModalBottomSheet } from '../navigation';
-import { imagePicker, type ImageSource, type LocalFile } from '../platform/imagepicker';
+import { pop, showModalBottomSheet } from '@/core/navigation';
+import { imagePicker, type ImageSource, type LocalFile } from '@/core/platform/imagepicker';
 
 export interface ImageSourceSheetOptions {
   /** Radius of the sheet's top corners. */

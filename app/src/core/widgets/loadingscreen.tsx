@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { showDialog } from '../navigation';
+import { showDialog } from '@/core/navigation';
 import { appColors } from './colors';
 
 const spinnerSize = 40;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { Form, useFormKey, useTextController } from '../forms';
+import { Form, useFormKey, useTextController } from '@/core/forms';
 import { MyTextfield, type MyTextfieldProps } from './myfield';
 
 /** A screen with one field and a submit button that records what the form's check said. */

@@ -3,7 +3,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ChangeEvent, type HTMLAttributes, type ReactNode } from 'react';
-import { useFormField, type TextController } from '../forms';
+import { useFormField, type TextController } from '@/core/forms';
 import { appColors, tertiaryColor } from './colors';
 
 /** The keyboard a field asks for; it also picks the input type where that changes nothing about the value. */

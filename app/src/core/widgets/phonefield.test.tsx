@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef } from 'react';
-import { Form, useFormKey, useTextController, type FormKey } from '../forms';
-import { validatePhone } from '../forms/signupchecks';
-import { renderApp } from '../navigation/testing';
+import { Form, useFormKey, useTextController, type FormKey } from '@/core/forms';
+import { validatePhone } from '@/core/forms/signupchecks';
+import { renderApp } from '@/core/navigation/testing';
 import { allCountries, handedOnNumber, PhoneField, type PhoneEntry } from './phonefield';
 
 interface Harness {

@@ -9,8 +9,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { getCountries, getCountryCallingCode, validatePhoneNumberLength, type CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
-import { useTextController, type TextController } from '../forms';
-import { DialogFrame, pop, showDialog } from '../navigation';
+import { useTextController, type TextController } from '@/core/forms';
+import { DialogFrame, pop, showDialog } from '@/core/navigation';
 import { MyTextfield } from './myfield';
 
 /** What the phone field reports on each change: the chosen country and the national digits typed. */

@@ -1,5 +1,5 @@
-/** The registration flow a role card opens. */
-export type RegistrationFlow = 'proprio' | 'mechanic' | 'carseller' | 'pieceseller';
+/** The first screen of the registration flow a role card opens. */
+export type RegistrationFlow = 'Proprio1' | 'Mechanic1' | 'Carseller1' | 'PieceSeller1';
 
 /** One role card of the role choice: the role code (also its label), its picture and the flow it opens. */
 export interface Categori {
@@ -11,10 +11,10 @@ export interface Categori {
 
 /** The six role cards, in the order shown. */
 export const categories: readonly Categori[] = [
-  { role: 'proprietaire', image: 'images/photo24.jpg', page: 'proprio' },
-  { role: 'mecanicien', image: 'images/photo25.jpg', page: 'mechanic' },
-  { role: 'soudeur', image: 'images/img4.jpg', page: 'mechanic' },
-  { role: 'peintre', image: 'images/photo27.jpg', page: 'mechanic' },
-  { role: 'vendeur_voiture', image: 'images/photo24.jpg', page: 'carseller' },
-  { role: 'vendeur_pieces', image: 'images/img6.jpg', page: 'pieceseller' },
+  { role: 'proprietaire', image: 'images/photo24.jpg', page: 'Proprio1' },
+  { role: 'mecanicien', image: 'images/photo25.jpg', page: 'Mechanic1' },
+  { role: 'soudeur', image: 'images/img4.jpg', page: 'Mechanic1' },
+  { role: 'peintre', image: 'images/photo27.jpg', page: 'Mechanic1' },
+  { role: 'vendeur_voiture', image: 'images/photo24.jpg', page: 'Carseller1' },
+  { role: 'vendeur_pieces', image: 'images/img6.jpg', page: 'PieceSeller1' },
 ];

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setPreferencesStore, type PreferencesStore } from '../../core/platform/preferences';
-import { UserModel } from '../../data/models/usermodel';
+import { setPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
+import { UserModel } from '@/data/models/usermodel';
 import { AppStartupChecker } from './appstartupchecker';
 
 vi.mock('./myhomepage', () => ({

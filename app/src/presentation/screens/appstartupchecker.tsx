@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { useMounted } from '../../core/navigation';
-import { UserModel, readAccessToken, readFirstLaunch, saveFirstLaunch } from '../../data/models/usermodel';
-import { LazyMyHomePage } from './lazyscreens';
-import { OnBoarding } from './pages/onboarding';
-import { SlashScreen } from './pages/slashscreen';
+import { useMounted } from '@/core/navigation';
+import { UserModel, readAccessToken, readFirstLaunch, saveFirstLaunch } from '@/data/models/usermodel';
+import { OnBoarding, SlashScreen } from './pages/welcome';
+import { MyHomePage } from './shell';
 
 interface GateState {
   isLoading: boolean;
@@ -82,5 +81,5 @@ export function AppStartupChecker() {
   }
   if (state.showOnboarding) return <OnBoarding onComplete={_onOnboardingComplete} />;
   if (!state.isAuthenticated || !state.currentUser) return <SlashScreen />;
-  return <LazyMyHomePage role={state.currentUser.role} />;
+  return <MyHomePage role={state.currentUser.role} />;
 }

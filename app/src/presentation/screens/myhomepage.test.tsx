@@ -1,19 +1,19 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { renderApp } from '../../core/navigation/testing';
-import { setHaptics } from '../../core/platform/haptics';
+import { renderApp } from '@/core/navigation/testing';
+import { setHaptics } from '@/core/platform/haptics';
 import { MyHomePage } from './myhomepage';
 
 const mounts = vi.hoisted(() => ({ map: 0, profile: 0 }));
 
-vi.mock('./pages/cartemap', () => ({
+vi.mock('./pages/map/cartemap', () => ({
   CarteMap: function CarteMap() {
     useEffect(() => void mounts.map++, []);
     return <p>Page carte</p>;
   },
 }));
-vi.mock('./pages/dashboard', () => ({
+vi.mock('./pages/profile/dashboard', () => ({
   Dashboard: function Dashboard() {
     useEffect(() => void mounts.profile++, []);
     return <p>Page profil</p>;
@@ -38,16 +38,16 @@ describe('MyHomePage', () => {
     const user = userEvent.setup();
     renderApp(<MyHomePage role="proprietaire" />);
     expect(tab('Accueil')).toHaveAttribute('aria-selected', 'true');
-    expect(within(screen.getByRole('list', { name: 'Catégories' })).getAllByRole('listitem')).toHaveLength(6);
+    expect(within(await screen.findByRole('list', { name: 'Catégories' })).getAllByRole('listitem')).toHaveLength(6);
     expect(avatar()).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Notifications' })).toHaveTextContent('3');
 
     await user.click(tab('Carte'));
-    expect(screen.getByText('Page carte')).toBeInTheDocument();
+    expect(await screen.findByText('Page carte')).toBeInTheDocument();
     expect(avatar()).toBeInTheDocument();
 
     await user.click(tab('Profil'));
-    expect(screen.getByText('Page profil')).toBeInTheDocument();
+    expect(await screen.findByText('Page profil')).toBeInTheDocument();
     expect(avatar()).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Notifications' })).not.toBeInTheDocument();
 
@@ -60,8 +60,10 @@ describe('MyHomePage', () => {
     const user = userEvent.setup();
     renderApp(<MyHomePage role="proprietaire" />);
     await user.click(tab('Profil'));
+    await screen.findByText('Page profil');
     await user.click(tab('Accueil'));
     await user.click(tab('Profil'));
+    await screen.findByText('Page profil');
     expect(mounts.profile).toBe(2);
     expect(screen.queryByText('Page carte')).not.toBeInTheDocument();
   });
@@ -70,6 +72,7 @@ describe('MyHomePage', () => {
     const user = userEvent.setup();
     renderApp(<MyHomePage role="mecanicien" />);
     await user.click(tab('Carte'));
+    await screen.findByText('Page carte');
     await user.click(avatar() as HTMLElement);
     expect(await screen.findByText('Page profil')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Retour' }));

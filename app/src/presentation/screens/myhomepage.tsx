@@ -1,25 +1,23 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HomeIcon from '@mui/icons-material/Home';
 import MapIcon from '@mui/icons-material/Map';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import PersonIcon from '@mui/icons-material/Person';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { useState, type ReactNode } from 'react';
-import { pop, push, useSnackBarClearance } from '../../core/navigation';
-import { haptics } from '../../core/platform/haptics';
-import { appColors } from '../../core/widgets/colors';
-import { CarteMap } from './pages/cartemap';
-import { Dashboard } from './pages/dashboard';
+import { Suspense, useState, type ReactNode } from 'react';
+import { useSnackBarClearance } from '@/core/navigation';
+import { haptics } from '@/core/platform/haptics';
+import { appColors } from '@/core/widgets/colors';
 import { Home } from './pages/home';
+import { CarteMap } from './pages/map';
+import { Dashboard } from './pages/profile';
+import { openScreen } from './screentable';
 
 // The ease-in cubic curve.
 const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
@@ -36,32 +34,13 @@ const tabs: { label: string; icon: typeof SvgIcon }[] = [
   { label: 'Profil', icon: PersonIcon },
 ];
 
-/** The profile page opened from the avatar, over the shell: the profile tab under a bar with a back arrow. */
-function ProfilePage() {
-  return (
-    <>
-      <AppBar position="sticky" elevation={0} color="inherit" sx={{ bgcolor: 'background.default' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Retour" onClick={() => pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
-            Profil
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Dashboard />
-    </>
-  );
-}
-
 function ShellAppBar() {
   return (
     <Box
       component="header"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '8px' }}
     >
-      <IconButton aria-label="Ouvrir le profil" onClick={() => void push(<ProfilePage />)} sx={{ p: 0 }}>
+      <IconButton aria-label="Ouvrir le profil" onClick={() => void openScreen('ProfilePage')} sx={{ p: 0 }}>
         <Avatar sx={{ bgcolor: alpha(appColors.blue, 0.2) }}>
           <PersonIcon sx={{ color: appColors.blue }} />
         </Avatar>
@@ -158,7 +137,7 @@ export function MyHomePage({ role }: { role: string }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {selectedIndex !== 2 && <ShellAppBar />}
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {listPages[selectedIndex]}
+        <Suspense fallback={null}>{listPages[selectedIndex]}</Suspense>
       </Box>
       <TabBar selectedIndex={selectedIndex} onTabChange={onTabChange} />
     </Box>

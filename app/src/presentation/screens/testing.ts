@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../core/platform/preferences';
+import type { PreferencesStore } from '@/core/platform/preferences';
 
 /** A preferences store kept in `values` (booleans as "true"/"false"), for screen tests. */
 export function memoryPreferences(values: Map<string, string>): PreferencesStore {

@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
-import type { LocalFile } from '../../platform/imagepicker';
+import type { LocalFile } from '@/core/platform/imagepicker';
 
 /** The fake backend of the service tests; any request without a handler fails the test. */
 export const fakeServer = setupServer();

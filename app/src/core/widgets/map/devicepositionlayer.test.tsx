@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { MapContainer } from 'react-leaflet';
-import { setLocationService, type LocationService, type Position } from '../../platform/location';
+import { setLocationService, type LocationService, type Position } from '@/core/platform/location';
 import { DevicePositionLayer } from './devicepositionlayer';
 
 function watchedLocation() {

@@ -2,9 +2,9 @@
 import { L } from './leafletsetup';
 import { useEffect, useState } from 'react';
 import { Circle, Marker } from 'react-leaflet';
-import { log } from '../../logger';
-import { location, type Position } from '../../platform/location';
-import { appColors } from '../colors';
+import { log } from '@/core/logger';
+import { location, type Position } from '@/core/platform/location';
+import { appColors } from '@/core/widgets/colors';
 
 /** A blue filled circle 25 across with a soft grey shadow, centred in a 20 × 20 marker area. */
 const devicePositionIcon = L.divIcon({

@@ -1,4 +1,4 @@
-import { location } from '../../platform/location';
+import { location } from '@/core/platform/location';
 
 /** Whether the device's position may be read, or why not. */
 export type LocationAccess = 'granted' | 'serviceOff' | 'denied' | 'deniedForever';

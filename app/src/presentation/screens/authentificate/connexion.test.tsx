@@ -2,15 +2,17 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
-import { AppError } from '../../../core/errors';
-import { canPop, push } from '../../../core/navigation';
-import { renderApp } from '../../../core/navigation/testing';
-import { setPreferencesStore } from '../../../core/platform/preferences';
-import { UserModel } from '../../../data/models/usermodel';
+import { AppError } from '@/core/errors';
+import { canPop, push } from '@/core/navigation';
+import { renderApp } from '@/core/navigation/testing';
+import { setPreferencesStore } from '@/core/platform/preferences';
+import { UserModel } from '@/data/models/usermodel';
 import { Connexion, getErrorMessage } from './connexion';
-import { memoryPreferences } from '../testing';
+import { memoryPreferences } from '@/presentation/screens/testing';
 
-vi.mock('../myhomepage', () => ({ MyHomePage: ({ role }: { role: string }) => <p>Accueil du rôle {role}</p> }));
+vi.mock('@/presentation/screens/myhomepage', () => ({
+  MyHomePage: ({ role }: { role: string }) => <p>Accueil du rôle {role}</p>,
+}));
 vi.mock('./inscription/chooseinscri', () => ({ ChooseInscri: () => <p>Choix du rôle</p> }));
 
 const server = setupServer();

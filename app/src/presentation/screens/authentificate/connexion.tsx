@@ -7,18 +7,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { Form, useFormKey, useTextController } from '../../../core/forms';
-import { log } from '../../../core/logger';
-import { push, pushAndRemoveAll, showSnackBar, useMounted } from '../../../core/navigation';
-import { AuthService } from '../../../core/services/authservice';
-import { textForm } from '../../../core/textform';
-import { appColors, tertiaryColor } from '../../../core/widgets/colors';
-import { DelayedAnimation } from '../../../core/widgets/delayedanimation';
-import { MyButton } from '../../../core/widgets/mybutton';
-import { MyTextfield } from '../../../core/widgets/myfield';
-import { PasswordEye } from '../../../core/widgets/passwordeye';
-import { UserModel, saveAccessToken } from '../../../data/models/usermodel';
-import { LazyChooseInscri, LazyMyHomePage } from '../lazyscreens';
+import { Form, useFormKey, useTextController } from '@/core/forms';
+import { log } from '@/core/logger';
+import { pushAndRemoveAll, showSnackBar, useMounted } from '@/core/navigation';
+import { AuthService } from '@/core/services/authservice';
+import { textForm } from '@/core/textform';
+import { appColors, tertiaryColor } from '@/core/widgets/colors';
+import { DelayedAnimation } from '@/core/widgets/delayedanimation';
+import { MyButton } from '@/core/widgets/mybutton';
+import { MyTextfield } from '@/core/widgets/myfield';
+import { PasswordEye } from '@/core/widgets/passwordeye';
+import { UserModel, saveAccessToken } from '@/data/models/usermodel';
+import { openScreen, page } from '@/presentation/screens/screentable';
 
 const entranceDelayMs = 5;
 
@@ -72,7 +72,7 @@ export function Connexion() {
         if (!mounted()) return;
         log.debug("Redirection vers la page d'accueil");
         // Only the signed-in shell stays: back from it neither returns to the welcome screen nor to a finished sign-up.
-        pushAndRemoveAll(<LazyMyHomePage role={user.role} />);
+        pushAndRemoveAll(page('MyHomePage', { role: user.role }));
         showSnackBar({ content: result.message ?? 'Connexion réussie' });
       } else {
         log.error('Échec de la connexion: ', result.error);
@@ -165,7 +165,7 @@ export function Connexion() {
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: '16px' }}>
             <Typography component="span">Pas de compte ?</Typography>
             <Button
-              onClick={() => void push(<LazyChooseInscri />)}
+              onClick={() => void openScreen('ChooseInscri')}
               sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}
             >
               S&apos;inscrire

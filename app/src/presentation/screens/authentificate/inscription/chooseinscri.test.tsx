@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { pop, push } from '../../../../core/navigation';
-import { renderApp } from '../../../../core/navigation/testing';
+import { pop, push } from '@/core/navigation';
+import { renderApp } from '@/core/navigation/testing';
 import { ChooseInscri } from './chooseinscri';
 import { Success } from './sucess';
 
@@ -11,7 +11,7 @@ vi.mock('./carseller/carseller1', () => ({ Carseller1: ({ role }: { role: string
 vi.mock('./pieceseller/pieceseller1', () => ({
   PieceSeller1: ({ role }: { role: string }) => <h1>Pièces {role}</h1>,
 }));
-vi.mock('../connexion', () => ({ Connexion: () => <h1>Connexion</h1> }));
+vi.mock('@/presentation/screens/authentificate/connexion', () => ({ Connexion: () => <h1>Connexion</h1> }));
 
 const question = (role: string) => `Voulez-vous vous inscrire en tant que ${role} ?`;
 
@@ -52,7 +52,7 @@ describe('ChooseInscri', () => {
     await user.click(screen.getByRole('button', { name: role }));
     expect(screen.getByRole('dialog')).toHaveTextContent(question(role));
     await user.click(screen.getByRole('button', { name: 'Oui' }));
-    expect(screen.getByRole('heading', { name: flow })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: flow })).toBeVisible();
 
     act(() => pop());
     expect(screen.getByRole('dialog')).toHaveTextContent(question(role));
@@ -75,7 +75,7 @@ describe('Success', () => {
     renderApp(<Success />);
     expect(screen.getByRole('heading', { name: 'Succès' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Commencer' }));
-    expect(screen.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Connexion' })).toBeVisible();
     act(() => pop());
     expect(screen.getByRole('heading', { name: 'Succès' })).toBeVisible();
   });

@@ -9,28 +9,17 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { green, red } from '@mui/material/colors';
-import { useState, type ReactNode } from 'react';
-import { canPop, pop, push, showDialog } from '../../../../core/navigation';
-import { DelayedAnimation } from '../../../../core/widgets/delayedanimation';
-import { MyButton } from '../../../../core/widgets/mybutton';
-import { MyTextfield } from '../../../../core/widgets/myfield';
-import { categories, type Categori, type RegistrationFlow } from '../../../../data/models/category';
-import { Carseller1 } from './carseller/carseller1';
-import { Mechanic1 } from './mechanics/mechanic1';
-import { PieceSeller1 } from './pieceseller/pieceseller1';
-import { Proprio1 } from './proprio/proprio1';
-
-/** The first screen of each registration flow, given the chosen role code. */
-const firstScreens: Record<RegistrationFlow, (role: string) => ReactNode> = {
-  proprio: (role) => <Proprio1 role={role} />,
-  mechanic: (role) => <Mechanic1 role={role} />,
-  carseller: (role) => <Carseller1 role={role} />,
-  pieceseller: (role) => <PieceSeller1 role={role} />,
-};
+import { useState } from 'react';
+import { canPop, pop, showDialog } from '@/core/navigation';
+import { DelayedAnimation } from '@/core/widgets/delayedanimation';
+import { MyButton } from '@/core/widgets/mybutton';
+import { MyTextfield } from '@/core/widgets/myfield';
+import { categories, type Categori } from '@/data/models/category';
+import { openScreen } from '@/presentation/screens/screentable';
 
 function ConfirmationDialog({ category }: { category: Categori }) {
   // "Oui" leaves the dialog open under the registration flow: coming back shows it again.
-  const openFlow = () => void push(firstScreens[category.page](category.role));
+  const openFlow = () => void openScreen(category.page, { role: category.role });
   return (
     <Paper sx={{ borderRadius: '20px', p: '24px', width: 'min(340px, 90vw)', boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>

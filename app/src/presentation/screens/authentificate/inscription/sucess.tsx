@@ -2,10 +2,9 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { green, grey } from '@mui/material/colors';
-import { push } from '../../../../core/navigation';
-import { DelayedAnimation } from '../../../../core/widgets/delayedanimation';
-import { MyButton } from '../../../../core/widgets/mybutton';
-import { Connexion } from '../connexion';
+import { DelayedAnimation } from '@/core/widgets/delayedanimation';
+import { MyButton } from '@/core/widgets/mybutton';
+import { openScreen } from '@/presentation/screens/screentable';
 
 const gap = <Box sx={{ flex: 1 }} />;
 
@@ -54,7 +53,7 @@ export function Success() {
           <MyButton
             fullWidth
             color={green[700]}
-            onPressed={() => void push(<Connexion />)}
+            onPressed={() => void openScreen('Connexion')}
             child={
               <Typography component="span" sx={{ color: 'white', fontSize: 18 }}>
                 Commencer

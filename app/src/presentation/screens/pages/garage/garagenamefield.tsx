@@ -3,7 +3,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { grey } from '@mui/material/colors';
 import { useSyncExternalStore } from 'react';
-import { useFormField, type TextController } from '../../../../core/forms';
+import { useFormField, type TextController } from '@/core/forms';
 
 /** Blanks count as characters: the name is checked as typed. */
 function checkGarageName(value: string): string | null {

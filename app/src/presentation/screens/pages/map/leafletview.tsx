@@ -1,8 +1,8 @@
 import { MapContainer } from 'react-leaflet';
-import { DevicePositionLayer } from '../../../../core/widgets/map/devicepositionlayer';
-import type { MapController } from '../../../../core/widgets/map/mapcontroller';
-import { MapControllerBinding } from '../../../../core/widgets/map/mapcontrollerbinding';
-import { OsmTileLayer } from '../../../../core/widgets/map/osmtilelayer';
+import { DevicePositionLayer } from '@/core/widgets/map/devicepositionlayer';
+import type { MapController } from '@/core/widgets/map/mapcontroller';
+import { MapControllerBinding } from '@/core/widgets/map/mapcontrollerbinding';
+import { OsmTileLayer } from '@/core/widgets/map/osmtilelayer';
 import { mapSettings } from './mapsettings';
 
 export interface LeafletViewProps {

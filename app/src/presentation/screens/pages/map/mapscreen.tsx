@@ -6,9 +6,9 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { red } from '@mui/material/colors';
 import { lazy, Suspense, useState } from 'react';
-import { DelayedAnimation } from '../../../../core/widgets/delayedanimation';
-import { MyTextfield } from '../../../../core/widgets/myfield';
-import { MapController } from '../../../../core/widgets/map/mapcontroller';
+import { DelayedAnimation } from '@/core/widgets/delayedanimation';
+import { MyTextfield } from '@/core/widgets/myfield';
+import { MapController } from '@/core/widgets/map/mapcontroller';
 import { mapSettings } from './mapsettings';
 import { useMapLocation } from './usemaplocation';
 

@@ -1,4 +1,4 @@
-import { defaultMapCenter } from '../../../../core/widgets/map/mapcenter';
+import { defaultMapCenter } from '@/core/widgets/map/mapcenter';
 
 /** Settings shared by the map tab and the map page. */
 export const mapSettings = {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useMounted } from '../../../../core/navigation';
-import { location } from '../../../../core/platform/location';
-import { log } from '../../../../core/logger';
-import { requestLocationAccess } from '../../../../core/widgets/map/locationaccess';
-import type { MapController } from '../../../../core/widgets/map/mapcontroller';
+import { useMounted } from '@/core/navigation';
+import { location } from '@/core/platform/location';
+import { log } from '@/core/logger';
+import { requestLocationAccess } from '@/core/widgets/map/locationaccess';
+import type { MapController } from '@/core/widgets/map/mapcontroller';
 import { locationMessages, mapSettings } from './mapsettings';
 
 export interface MapLocationState {

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { pop } from '../../../../../core/navigation';
-import { renderApp } from '../../../../../core/navigation/testing';
-import { startFakeServer } from '../../../../../core/services/testing/fakeserver';
+import { pop } from '@/core/navigation';
+import { renderApp } from '@/core/navigation/testing';
+import { startFakeServer } from '@/core/services/testing/fakeserver';
 import {
   answerRegistration,
   chooseCountry,
@@ -14,12 +14,12 @@ import {
   textFields,
   type User,
   setUpSignupFixtures,
-} from '../shared/testing';
+} from '@/presentation/screens/authentificate/inscription/shared/testing';
 import { Carseller1 } from './carseller1';
 import { Carseller2 } from './carseller2';
 import type { CarSellerIdentity } from './carsellersignup';
 
-vi.mock('../sucess', () => ({ Success: () => <h1>Succès</h1> }));
+vi.mock('@/presentation/screens/authentificate/inscription/sucess', () => ({ Success: () => <h1>Succès</h1> }));
 
 startFakeServer();
 setUpSignupFixtures();

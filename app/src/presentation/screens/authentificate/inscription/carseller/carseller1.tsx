@@ -1,9 +1,12 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { validateIdentityField, type IdentityFieldOptions } from '../../../../../core/forms/signupchecks';
-import { log } from '../../../../../core/logger';
-import { push } from '../../../../../core/navigation';
-import { IdentityStep, type IdentityChecks } from '../shared/identitystep';
+import { validateIdentityField, type IdentityFieldOptions } from '@/core/forms/signupchecks';
+import { log } from '@/core/logger';
+import { push } from '@/core/navigation';
+import {
+  IdentityStep,
+  type IdentityChecks,
+} from '@/presentation/screens/authentificate/inscription/shared/identitystep';
 import { Carseller2 } from './carseller2';
 
 /** The step's one check, with the console line of each field checked. */

@@ -2,14 +2,14 @@ import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import { useEffect } from 'react';
-import { errorText } from '../../../../../core/errors';
-import { validateConfirmPassword, validateEmail, validatePassword } from '../../../../../core/forms/signupchecks';
-import { log } from '../../../../../core/logger';
-import { useMounted } from '../../../../../core/navigation';
-import { AuthService } from '../../../../../core/services/authservice';
-import { AccountStep, type AccountChecks } from '../shared/accountstep';
-import { registerThenOpenSuccess } from '../shared/registration';
-import type { SignupSecurity } from '../shared/signupdata';
+import { errorText } from '@/core/errors';
+import { validateConfirmPassword, validateEmail, validatePassword } from '@/core/forms/signupchecks';
+import { log } from '@/core/logger';
+import { useMounted } from '@/core/navigation';
+import { AuthService } from '@/core/services/authservice';
+import { AccountStep, type AccountChecks } from '@/presentation/screens/authentificate/inscription/shared/accountstep';
+import { registerThenOpenSuccess } from '@/presentation/screens/authentificate/inscription/shared/registration';
+import type { SignupSecurity } from '@/presentation/screens/authentificate/inscription/shared/signupdata';
 import { carSellerRegistrationInput, newCarSellerUser, type CarSellerIdentity } from './carsellersignup';
 
 /** Logs the field checked (never a password's value) and the reason of a failed check. */

@@ -1,11 +1,15 @@
-import { AppDateTime } from '../../../../../core/datetime';
-import { AppError } from '../../../../../core/errors';
-import { isJsonObject } from '../../../../../core/json';
-import type { RegistrationInput } from '../../../../../core/services/authservice';
-import type { ResultMap } from '../../../../../core/services/http';
-import { textForm } from '../../../../../core/textform';
-import { UserModel } from '../../../../../data/models/usermodel';
-import { registeredUserId, type SignupIdentity, type SignupSecurity } from '../shared/signupdata';
+import { AppDateTime } from '@/core/datetime';
+import { AppError } from '@/core/errors';
+import { isJsonObject } from '@/core/json';
+import type { RegistrationInput } from '@/core/services/authservice';
+import type { ResultMap } from '@/core/services/http';
+import { textForm } from '@/core/textform';
+import { UserModel } from '@/data/models/usermodel';
+import {
+  registeredUserId,
+  type SignupIdentity,
+  type SignupSecurity,
+} from '@/presentation/screens/authentificate/inscription/shared/signupdata';
 
 /** Car-seller sign-up, step 1: identity, place and phone, with the role code the flow was opened for. */
 export type CarSellerIdentity = SignupIdentity;

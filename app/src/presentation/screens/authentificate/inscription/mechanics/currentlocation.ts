@@ -1,6 +1,6 @@
-import { errorText } from '../../../../../core/errors';
-import { location, locationFailure, type Position } from '../../../../../core/platform/location';
-import { requestLocationAccess, type LocationAccess } from '../../../../../core/widgets/map/locationaccess';
+import { errorText } from '@/core/errors';
+import { location, locationFailure, type Position } from '@/core/platform/location';
+import { requestLocationAccess, type LocationAccess } from '@/core/widgets/map/locationaccess';
 
 const refusals: Record<Exclude<LocationAccess, 'granted'>, string> = {
   serviceOff: 'Le service de localisation est désactivé',

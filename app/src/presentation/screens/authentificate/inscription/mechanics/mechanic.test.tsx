@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { AppError } from '../../../../../core/errors';
-import { pop } from '../../../../../core/navigation';
-import { renderApp } from '../../../../../core/navigation/testing';
-import { setLocationService, type LocationService } from '../../../../../core/platform/location';
-import { startFakeServer } from '../../../../../core/services/testing/fakeserver';
+import { AppError } from '@/core/errors';
+import { pop } from '@/core/navigation';
+import { renderApp } from '@/core/navigation/testing';
+import { setLocationService, type LocationService } from '@/core/platform/location';
+import { startFakeServer } from '@/core/services/testing/fakeserver';
 import { Mechanic1 } from './mechanic1';
 import { Mechanic2 } from './mechanic2';
 import { Mechanic3 } from './mechanic3';
@@ -26,13 +26,13 @@ import {
   storedUser,
   textFields,
   setUpSignupFixtures,
-} from '../shared/testing';
+} from '@/presentation/screens/authentificate/inscription/shared/testing';
 
-vi.mock('../../../../../core/platform/imagepicker', async (importOriginal) => {
-  const { fixtureBytes } = await import('../../../../../core/services/testing/fakeserver');
+vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
+  const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
   return { ...(await importOriginal<object>()), readLocalFile: vi.fn(fixtureBytes) };
 });
-vi.mock('../sucess', () => ({ Success: () => <h1>Succès</h1> }));
+vi.mock('@/presentation/screens/authentificate/inscription/sucess', () => ({ Success: () => <h1>Succès</h1> }));
 // The street map stands in as one button that taps a fixed point.
 vi.mock('./positionmap', () => ({
   default: ({ onTap }: { onTap: (latitude: number, longitude: number) => void }) => (

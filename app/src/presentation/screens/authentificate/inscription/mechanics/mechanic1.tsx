@@ -1,5 +1,5 @@
-import { push } from '../../../../../core/navigation';
-import { IdentityStep } from '../shared/identitystep';
+import { push } from '@/core/navigation';
+import { IdentityStep } from '@/presentation/screens/authentificate/inscription/shared/identitystep';
 import { Mechanic2 } from './mechanic2';
 
 /** Specialist sign-up, step 1: identity, place and phone. `role` is the code chosen on the role choice. */

@@ -1,9 +1,12 @@
-import { AppDateTime } from '../../../../../core/datetime';
-import type { LocalFile } from '../../../../../core/platform/imagepicker';
-import type { RegistrationInput } from '../../../../../core/services/authservice';
-import type { ResultMap } from '../../../../../core/services/http';
-import { UserModel } from '../../../../../data/models/usermodel';
-import { registeredUserId, type SignupIdentity } from '../shared/signupdata';
+import { AppDateTime } from '@/core/datetime';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import type { RegistrationInput } from '@/core/services/authservice';
+import type { ResultMap } from '@/core/services/http';
+import { UserModel } from '@/data/models/usermodel';
+import {
+  registeredUserId,
+  type SignupIdentity,
+} from '@/presentation/screens/authentificate/inscription/shared/signupdata';
 
 /** Specialist sign-up, step 1: identity, place and phone, with the role code chosen ("mecanicien", "soudeur", ...). */
 export type SpecialistIdentity = SignupIdentity;

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
-import { setLocationService } from '../../../../../core/platform/location';
-import { MapController } from '../../../../../core/widgets/map/mapcontroller';
+import { setLocationService } from '@/core/platform/location';
+import { MapController } from '@/core/widgets/map/mapcontroller';
 import PositionMap from './positionmap';
 
 beforeEach(() =>

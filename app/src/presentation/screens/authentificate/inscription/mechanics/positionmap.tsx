@@ -1,11 +1,11 @@
 import { MapContainer, Marker, useMapEvents } from 'react-leaflet';
-import { DevicePositionLayer } from '../../../../../core/widgets/map/devicepositionlayer';
-import { L } from '../../../../../core/widgets/map/leafletsetup';
-import type { MapController } from '../../../../../core/widgets/map/mapcontroller';
-import { MapControllerBinding } from '../../../../../core/widgets/map/mapcontrollerbinding';
-import { appColors } from '../../../../../core/widgets/colors';
-import { defaultMapCenter } from '../../../../../core/widgets/map/mapcenter';
-import { OsmTileLayer } from '../../../../../core/widgets/map/osmtilelayer';
+import { DevicePositionLayer } from '@/core/widgets/map/devicepositionlayer';
+import { L } from '@/core/widgets/map/leafletsetup';
+import type { MapController } from '@/core/widgets/map/mapcontroller';
+import { MapControllerBinding } from '@/core/widgets/map/mapcontrollerbinding';
+import { appColors } from '@/core/widgets/colors';
+import { defaultMapCenter } from '@/core/widgets/map/mapcenter';
+import { OsmTileLayer } from '@/core/widgets/map/osmtilelayer';
 import { positionZoom } from './currentlocation';
 
 const deepestZoom = 22;

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { pop } from '../../../../../core/navigation';
-import { renderApp } from '../../../../../core/navigation/testing';
-import { startFakeServer } from '../../../../../core/services/testing/fakeserver';
+import { pop } from '@/core/navigation';
+import { renderApp } from '@/core/navigation/testing';
+import { startFakeServer } from '@/core/services/testing/fakeserver';
 import {
   answerRegistration,
   chooseCountry,
@@ -20,17 +20,17 @@ import {
   textFields,
   type User,
   setUpSignupFixtures,
-} from '../shared/testing';
+} from '@/presentation/screens/authentificate/inscription/shared/testing';
 import { PieceSeller1 } from './pieceseller1';
 import { PieceSeller2 } from './pieceseller2';
 import { PieceSeller3 } from './pieceseller3';
 import type { PartsSellerAccount } from './piecesellersignup';
 
-vi.mock('../../../../../core/platform/imagepicker', async (importOriginal) => {
-  const { fixtureBytes } = await import('../../../../../core/services/testing/fakeserver');
+vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
+  const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
   return { ...(await importOriginal<object>()), readLocalFile: vi.fn(fixtureBytes) };
 });
-vi.mock('../sucess', () => ({ Success: () => <h1>Succès</h1> }));
+vi.mock('@/presentation/screens/authentificate/inscription/sucess', () => ({ Success: () => <h1>Succès</h1> }));
 
 startFakeServer();
 setUpSignupFixtures();

@@ -1,5 +1,5 @@
-import { push } from '../../../../../core/navigation';
-import { IdentityStep } from '../shared/identitystep';
+import { push } from '@/core/navigation';
+import { IdentityStep } from '@/presentation/screens/authentificate/inscription/shared/identitystep';
 import { PieceSeller2 } from './pieceseller2';
 
 /** Parts-seller sign-up, page 1: identity, place and phone. `role` is the code chosen on the role choice. */

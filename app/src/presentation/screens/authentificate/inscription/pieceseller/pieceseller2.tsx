@@ -1,5 +1,5 @@
-import { push } from '../../../../../core/navigation';
-import { AccountStep, passwordMatchChecks } from '../shared/accountstep';
+import { push } from '@/core/navigation';
+import { AccountStep, passwordMatchChecks } from '@/presentation/screens/authentificate/inscription/shared/accountstep';
 import { PieceSeller3 } from './pieceseller3';
 import type { PartsSellerIdentity } from './piecesellersignup';
 

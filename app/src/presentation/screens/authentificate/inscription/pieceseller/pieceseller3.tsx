@@ -7,15 +7,15 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useState } from 'react';
-import { useMounted } from '../../../../../core/navigation';
-import type { LocalFile } from '../../../../../core/platform/imagepicker';
-import { AuthService } from '../../../../../core/services/authservice';
-import { appColors } from '../../../../../core/widgets/colors';
-import { ForwardFab, bottomRightPlacement } from '../shared/forwardfab';
-import { usePicturePicker, usePictureSlots } from '../shared/picturepicker';
-import { PictureSlot } from '../shared/pictureslot';
-import { registerThenOpenSuccess } from '../shared/registration';
-import { SignupAppBar } from '../shared/signupappbar';
+import { useMounted } from '@/core/navigation';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { AuthService } from '@/core/services/authservice';
+import { appColors } from '@/core/widgets/colors';
+import { ForwardFab, bottomRightPlacement } from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
+import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
+import { PictureSlot } from '@/core/widgets/pictureslot';
+import { registerThenOpenSuccess } from '@/presentation/screens/authentificate/inscription/shared/registration';
+import { SignupAppBar } from '@/presentation/screens/authentificate/inscription/shared/signupappbar';
 import { newPartsSellerUser, partsSellerRegistrationInput, type PartsSellerAccount } from './piecesellersignup';
 
 const sections = [

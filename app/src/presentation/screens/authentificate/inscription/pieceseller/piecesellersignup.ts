@@ -1,9 +1,12 @@
-import { AppDateTime } from '../../../../../core/datetime';
-import type { LocalFile } from '../../../../../core/platform/imagepicker';
-import type { RegistrationInput } from '../../../../../core/services/authservice';
-import type { ResultMap } from '../../../../../core/services/http';
-import { UserModel } from '../../../../../data/models/usermodel';
-import { registeredUserId, type SignupSecurity } from '../shared/signupdata';
+import { AppDateTime } from '@/core/datetime';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import type { RegistrationInput } from '@/core/services/authservice';
+import type { ResultMap } from '@/core/services/http';
+import { UserModel } from '@/data/models/usermodel';
+import {
+  registeredUserId,
+  type SignupSecurity,
+} from '@/presentation/screens/authentificate/inscription/shared/signupdata';
 
 /** Parts-seller sign-up, page 1: identity, place and phone; `title` is the role code the flow was opened with. */
 export interface PartsSellerIdentity {

@@ -1,5 +1,5 @@
-import { localFile } from '../../../../../core/services/testing/fakeserver';
-import { kofi } from '../shared/testing';
+import { localFile } from '@/core/services/testing/fakeserver';
+import { kofi } from '@/presentation/screens/authentificate/inscription/shared/testing';
 import { newOwnerId, ownerRegistrationInput, type OwnerDocuments, type VehicleEntries } from './ownersignup';
 
 const owner: OwnerDocuments = {

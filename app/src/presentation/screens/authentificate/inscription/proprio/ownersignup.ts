@@ -1,11 +1,14 @@
-import { AppDateTime } from '../../../../../core/datetime';
-import { AppError } from '../../../../../core/errors';
-import { isJsonObject } from '../../../../../core/json';
-import type { LocalFile } from '../../../../../core/platform/imagepicker';
-import type { OwnerRegistrationInput } from '../../../../../core/services/authservice';
-import { textForm } from '../../../../../core/textform';
-import { UserModel } from '../../../../../data/models/usermodel';
-import type { SignupIdentity, SignupSecurity } from '../shared/signupdata';
+import { AppDateTime } from '@/core/datetime';
+import { AppError } from '@/core/errors';
+import { isJsonObject } from '@/core/json';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import type { OwnerRegistrationInput } from '@/core/services/authservice';
+import { textForm } from '@/core/textform';
+import { UserModel } from '@/data/models/usermodel';
+import type {
+  SignupIdentity,
+  SignupSecurity,
+} from '@/presentation/screens/authentificate/inscription/shared/signupdata';
 
 /** Owner sign-up, step 1: identity, place and phone, with the role code the flow was opened for. */
 export type OwnerIdentity = SignupIdentity;
@@ -31,9 +34,6 @@ export interface VehicleEntries {
   puissance: string;
 }
 
-export const fuels = ['essence', 'diesel', 'electrique', 'hybride', 'gpl'] as const;
-export const transmissions = ['manuelle', 'automatique', 'semi-automatique'] as const;
-
 export const vehiclePhotoSlots = [
   { label: 'AVANT', description: 'Photo de face du véhicule' },
   { label: 'ARRIERE', description: "Photo de l'arrière du véhicule" },
@@ -41,13 +41,6 @@ export const vehiclePhotoSlots = [
   { label: 'MOTEUR', description: 'Photo du moteur' },
   { label: 'INTERIEUR', description: "Photo de l'intérieur" },
 ] as const;
-
-/** A calendar day as year, "-", month and day on two digits ("2024-06-05"). */
-export function dateText(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
-}
 
 /** The message step 4 shows before sending, or null when the form can be sent. Power is optional. */
 export function vehicleFormProblem(entries: VehicleEntries, photos: ReadonlyArray<LocalFile | null>): string | null {

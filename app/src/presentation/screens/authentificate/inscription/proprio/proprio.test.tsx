@@ -1,11 +1,11 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { hideCurrentSnackBar, pop } from '../../../../../core/navigation';
-import { renderApp } from '../../../../../core/navigation/testing';
-import { setImagePicker } from '../../../../../core/platform/imagepicker';
-import { AuthService } from '../../../../../core/services/authservice';
-import { localFile, startFakeServer } from '../../../../../core/services/testing/fakeserver';
+import { hideCurrentSnackBar, pop } from '@/core/navigation';
+import { renderApp } from '@/core/navigation/testing';
+import { setImagePicker } from '@/core/platform/imagepicker';
+import { AuthService } from '@/core/services/authservice';
+import { localFile, startFakeServer } from '@/core/services/testing/fakeserver';
 import {
   answerRegistration,
   chooseCountry,
@@ -18,18 +18,19 @@ import {
   storedUser,
   textFields,
   type User,
-} from '../shared/testing';
-import { dateText, type OwnerAccount } from './ownersignup';
+} from '@/presentation/screens/authentificate/inscription/shared/testing';
+import { dateText } from '@/core/datetext';
+import type { OwnerAccount } from './ownersignup';
 import { Proprio1 } from './proprio1';
 import { Proprio2 } from './proprio2';
 import { Proprio3 } from './proprio3';
 import { Proprio4 } from './proprio4';
 
-vi.mock('../../../../../core/platform/imagepicker', async (importOriginal) => {
-  const { fixtureBytes } = await import('../../../../../core/services/testing/fakeserver');
+vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
+  const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
   return { ...(await importOriginal<object>()), readLocalFile: vi.fn(fixtureBytes) };
 });
-vi.mock('../sucess', () => ({ Success: () => <h1>Succès</h1> }));
+vi.mock('@/presentation/screens/authentificate/inscription/sucess', () => ({ Success: () => <h1>Succès</h1> }));
 
 startFakeServer();
 setUpSignupFixtures();
@@ -265,6 +266,21 @@ describe('owner sign-up, step 4', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Inscription Propriétaire' })).toBeVisible();
     expect(stored.has('user')).toBe(false);
+  });
+
+  it('picks the date of first registration in a French calendar that ends today', async () => {
+    const user = userEvent.setup();
+    renderApp(<Proprio4 {...account} assurance={insurance} />);
+    const field = screen.getByLabelText('Date de mise en circulation*');
+    await user.click(field);
+    const month = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' }).format(new Date());
+    expect(await screen.findByText(month, {}, { timeout: 10_000 })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Mois suivant' })).toBeDisabled();
+    await user.click(screen.getByRole('gridcell', { name: '1' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    const first = new Date();
+    first.setDate(1);
+    await waitFor(() => expect(field).toHaveValue(dateText(first)));
   });
 
   it('reports a year that is not a number without sending anything', async () => {

@@ -1,5 +1,5 @@
-import { push } from '../../../../../core/navigation';
-import { AccountStep } from '../shared/accountstep';
+import { push } from '@/core/navigation';
+import { AccountStep } from '@/presentation/screens/authentificate/inscription/shared/accountstep';
 import type { OwnerIdentity } from './ownersignup';
 import { Proprio3 } from './proprio3';
 

@@ -9,12 +9,12 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useState, type ComponentType } from 'react';
-import { push, showSnackBar, useMounted } from '../../../../../core/navigation';
-import { appColors } from '../../../../../core/widgets/colors';
-import { ForwardFab, bottomRightPlacement } from '../shared/forwardfab';
-import { usePicturePicker, usePictureSlots } from '../shared/picturepicker';
-import { PictureSlot } from '../shared/pictureslot';
-import { SignupAppBar } from '../shared/signupappbar';
+import { push, showSnackBar, useMounted } from '@/core/navigation';
+import { appColors } from '@/core/widgets/colors';
+import { ForwardFab, bottomRightPlacement } from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
+import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
+import { PictureSlot } from '@/core/widgets/pictureslot';
+import { SignupAppBar } from '@/presentation/screens/authentificate/inscription/shared/signupappbar';
 import type { OwnerAccount } from './ownersignup';
 import { Proprio4 } from './proprio4';
 

@@ -2,89 +2,46 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { useRef, useState, type ChangeEvent } from 'react';
-import { useTextController } from '../../../../../core/forms';
-import { log } from '../../../../../core/logger';
-import { showSnackBar, useMounted } from '../../../../../core/navigation';
-import type { LocalFile } from '../../../../../core/platform/imagepicker';
-import { AuthService } from '../../../../../core/services/authservice';
-import { capitalize } from '../../../../../core/strings';
-import { appColors, tertiaryColor } from '../../../../../core/widgets/colors';
-import { MyButton } from '../../../../../core/widgets/mybutton';
-import { MyTextfield } from '../../../../../core/widgets/myfield';
-import { PageIndicator } from '../../../../../core/widgets/pageindicator';
-import { usePicturePicker, usePictureSlots } from '../shared/picturepicker';
-import { PictureSlot } from '../shared/pictureslot';
-import { registerThenOpenSuccess } from '../shared/registration';
-import { SignupAppBar } from '../shared/signupappbar';
+import { useState } from 'react';
+import { useTextController } from '@/core/forms';
+import { log } from '@/core/logger';
+import { showSnackBar, useMounted } from '@/core/navigation';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { AuthService } from '@/core/services/authservice';
+import { dateFromText, dateText } from '@/core/datetext';
+import { ChoiceField } from '@/core/widgets/choicefield';
+import { appColors } from '@/core/widgets/colors';
+import { pickDate } from '@/core/widgets/datetimepicker';
+import { MyButton } from '@/core/widgets/mybutton';
+import { MyTextfield } from '@/core/widgets/myfield';
+import { PageIndicator } from '@/core/widgets/pageindicator';
+import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
+import { PictureSlot } from '@/core/widgets/pictureslot';
+import { fuels, transmissions } from '@/data/models/carchoices';
+import { registerThenOpenSuccess } from '@/presentation/screens/authentificate/inscription/shared/registration';
+import { SignupAppBar } from '@/presentation/screens/authentificate/inscription/shared/signupappbar';
 import {
-  dateText,
-  fuels,
   newOwnerUser,
   ownerRegistrationInput,
-  transmissions,
   vehicleFormProblem,
   vehiclePhotoSlots,
   type OwnerDocuments,
   type VehicleEntries,
 } from './ownersignup';
 
-/** A drop-down drawn like the text fields around it: filled, rounded, bold text. */
-function ChoiceField({
-  label,
-  value,
-  values,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  values: readonly string[];
-  onChange: (value: string) => void;
-}) {
-  const theme = useTheme();
-  return (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      slotProps={{ select: { native: true } }}
-      sx={{
-        mb: '10px',
-        '& .MuiOutlinedInput-root': {
-          backgroundColor: theme.palette.secondary.main,
-          borderRadius: '10px',
-          '& fieldset': { borderWidth: '1px', borderColor: tertiaryColor(theme) },
-          '&:hover:not(.Mui-focused) fieldset': { borderColor: tertiaryColor(theme) },
-          '&.Mui-focused fieldset': { borderWidth: '1px', borderColor: appColors.blue },
-        },
-        '& .MuiNativeSelect-select': { py: '20px', pl: '20px', fontSize: '15px', fontWeight: 'bold' },
-        '& .MuiInputLabel-shrink': { transform: 'translate(14px, -9px) scale(0.75)' },
-        '& .MuiInputLabel-root.Mui-focused': { color: appColors.blue },
-      }}
-    >
-      {values.map((choice) => (
-        <option key={choice} value={choice}>
-          {capitalize(choice)}
-        </option>
-      ))}
-    </TextField>
-  );
-}
+/** The earliest date of first registration the calendar offers. */
+const firstRegistrationDay = new Date(1900, 0, 1);
 
 /** Owner sign-up, step 4: the vehicle's data and five photos, then the registration itself. */
 export function Proprio4(owner: OwnerDocuments) {
   const mounted = useMounted();
-  const [today] = useState(() => dateText(new Date()));
+  const [today] = useState(() => new Date());
   const marque = useTextController();
   const modele = useTextController();
   const annee = useTextController();
   const immatriculation = useTextController();
-  const date = useTextController(today);
+  const date = useTextController(dateText(today));
   const kilometrage = useTextController();
   const puissance = useTextController();
   const [carburant, setCarburant] = useState<string>(fuels[0]);
@@ -92,7 +49,6 @@ export function Proprio4(owner: OwnerDocuments) {
   const [photos, setPhoto] = usePictureSlots(vehiclePhotoSlots.length);
   const [tab, setTab] = useState(0);
   const [photoPage, setPhotoPage] = useState(0);
-  const datePicker = useRef<HTMLInputElement>(null);
 
   const entries = (): VehicleEntries => ({
     marque: marque.text,
@@ -106,12 +62,9 @@ export function Proprio4(owner: OwnerDocuments) {
     puissance: puissance.text,
   });
 
-  const _selectDate = () => {
-    try {
-      datePicker.current?.showPicker();
-    } catch {
-      // Browsers without a picker for date inputs: the field stays as it is.
-    }
+  const _selectDate = async () => {
+    const picked = await pickDate({ value: dateFromText(date.text), min: firstRegistrationDay, max: today });
+    if (picked && mounted()) date.text = dateText(picked);
   };
 
   const pickPicture = usePicturePicker({ sheet: { topRadius: 20 } });
@@ -145,30 +98,14 @@ export function Proprio4(owner: OwnerDocuments) {
       <MyTextfield controller={modele} labelText="Modèle*" hintText="Ex: Corolla" />
       <MyTextfield controller={annee} labelText="Année*" hintText="Ex: 2020" keyboardType="number" />
       <MyTextfield controller={immatriculation} labelText="Immatriculation*" hintText="Ex: CA1724RB" />
-      <Box sx={{ position: 'relative' }}>
-        <MyTextfield
-          controller={date}
-          labelText="Date de mise en circulation*"
-          hintText="YYYY-MM-DD"
-          readOnly
-          onTap={_selectDate}
-          suffixIcon={<CalendarTodayIcon />}
-        />
-        <Box
-          component="input"
-          type="date"
-          ref={datePicker}
-          tabIndex={-1}
-          aria-hidden
-          min="1900-01-01"
-          max={today}
-          value={date.text}
-          onChange={(event: ChangeEvent<HTMLInputElement>) => {
-            if (event.target.value) date.text = event.target.value;
-          }}
-          sx={{ position: 'absolute', left: 0, bottom: '10px', width: '1px', height: '1px', opacity: 0, border: 0 }}
-        />
-      </Box>
+      <MyTextfield
+        controller={date}
+        labelText="Date de mise en circulation*"
+        hintText="YYYY-MM-DD"
+        readOnly
+        onTap={() => void _selectDate()}
+        suffixIcon={<CalendarTodayIcon />}
+      />
       <ChoiceField label="Carburant*" value={carburant} values={fuels} onChange={setCarburant} />
       <ChoiceField label="Transmission*" value={transmission} values={transmissions} onChange={setTransmission} />
       <MyTextfield controller={kilometrage} labelText="Kilométrage (km)*" hintText="Ex: 50000" keyboardType="number" />

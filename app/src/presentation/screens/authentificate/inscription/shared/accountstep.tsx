@@ -2,14 +2,14 @@ import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import type { ReactNode } from 'react';
-import { useFormKey, useTextController } from '../../../../../core/forms';
+import { useFormKey, useTextController } from '@/core/forms';
 import {
   validateConfirmPassword,
   validateEmail,
   validatePassword,
   validatePasswordMatch,
-} from '../../../../../core/forms/signupchecks';
-import { MyTextfield, type FieldValidator } from '../../../../../core/widgets/myfield';
+} from '@/core/forms/signupchecks';
+import { MyTextfield, type FieldValidator } from '@/core/widgets/myfield';
 import { PasswordField } from './passwordfield';
 import type { SignupSecurity } from './signupdata';
 import { SignupFormPage } from './signupformpage';

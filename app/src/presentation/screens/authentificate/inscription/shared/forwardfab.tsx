@@ -2,8 +2,8 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useSnackBarClearance } from '../../../../../core/navigation';
-import { appColors } from '../../../../../core/widgets/colors';
+import { useSnackBarClearance } from '@/core/navigation';
+import { appColors } from '@/core/widgets/colors';
 
 export interface ForwardFabProps {
   label: string;

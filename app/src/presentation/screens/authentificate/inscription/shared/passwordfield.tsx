@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import type { TextController } from '../../../../../core/forms';
-import { MyTextfield, type FieldValidator } from '../../../../../core/widgets/myfield';
-import { PasswordEye } from '../../../../../core/widgets/passwordeye';
+import type { TextController } from '@/core/forms';
+import { MyTextfield, type FieldValidator } from '@/core/widgets/myfield';
+import { PasswordEye } from '@/core/widgets/passwordeye';
 
 export interface PasswordFieldProps {
   controller: TextController;

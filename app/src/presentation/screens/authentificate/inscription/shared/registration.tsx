@@ -1,9 +1,9 @@
-import { log } from '../../../../../core/logger';
-import { pop, push, pushReplacement, showSnackBar, type SnackBarOptions } from '../../../../../core/navigation';
-import type { ResultMap } from '../../../../../core/services/http';
-import { showLoadingScreen } from '../../../../../core/widgets/loadingscreen';
-import { UserModel } from '../../../../../data/models/usermodel';
-import { Success } from '../sucess';
+import { log } from '@/core/logger';
+import { pop, push, pushReplacement, showSnackBar, type SnackBarOptions } from '@/core/navigation';
+import type { ResultMap } from '@/core/services/http';
+import { showLoadingScreen } from '@/core/widgets/loadingscreen';
+import { UserModel } from '@/data/models/usermodel';
+import { Success } from '@/presentation/screens/authentificate/inscription/sucess';
 
 export interface SignupRegistration {
   /** Builds and sends the request; an error thrown while building it counts as a failure on the way. */

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { pop } from '../../../../../core/navigation';
+import { pop } from '@/core/navigation';
 
 /** The app bar of the sign-up steps: back arrow, title and, where asked, the logo at the right. */
 export function SignupAppBar({ title, logo = false, bottom }: { title: string; logo?: boolean; bottom?: ReactNode }) {

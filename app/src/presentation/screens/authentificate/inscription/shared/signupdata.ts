@@ -1,6 +1,6 @@
-import { isJsonObject } from '../../../../../core/json';
-import type { ResultMap } from '../../../../../core/services/http';
-import { textForm } from '../../../../../core/textform';
+import { isJsonObject } from '@/core/json';
+import type { ResultMap } from '@/core/services/http';
+import { textForm } from '@/core/textform';
 
 /** The identity step's entries, with the role code the flow was opened for. Texts are kept as typed. */
 export interface SignupIdentity {

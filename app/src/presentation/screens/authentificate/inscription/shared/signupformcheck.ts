@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { FormKey, TextController } from '../../../../../core/forms';
+import type { FormKey, TextController } from '@/core/forms';
 
 /**
  * The submit check of a sign-up step. With `asYouType`, the form is also checked on every change of the given fields,

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { Form, type FormKey } from '../../../../../core/forms';
-import { appColors } from '../../../../../core/widgets/colors';
-import { MyButton } from '../../../../../core/widgets/mybutton';
+import { Form, type FormKey } from '@/core/forms';
+import { appColors } from '@/core/widgets/colors';
+import { MyButton } from '@/core/widgets/mybutton';
 import { SignupAppBar, StepHeading } from './signupappbar';
 
 export interface SignupFormPageProps {

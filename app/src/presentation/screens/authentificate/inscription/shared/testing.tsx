@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setImagePicker } from '../../../../../core/platform/imagepicker';
-import { setPreferencesStore } from '../../../../../core/platform/preferences';
-import { AuthService } from '../../../../../core/services/authservice';
-import type { ResultMap } from '../../../../../core/services/http';
-import { fakeServer, localFile, readParts, type SentPart } from '../../../../../core/services/testing/fakeserver';
-import { UserModel } from '../../../../../data/models/usermodel';
-import { memoryPreferences } from '../../../testing';
+import { setImagePicker } from '@/core/platform/imagepicker';
+import { setPreferencesStore } from '@/core/platform/preferences';
+import { AuthService } from '@/core/services/authservice';
+import type { ResultMap } from '@/core/services/http';
+import { fakeServer, localFile, readParts, type SentPart } from '@/core/services/testing/fakeserver';
+import { UserModel } from '@/data/models/usermodel';
+import { memoryPreferences } from '@/presentation/screens/testing';
 
 /** Test helpers shared by the sign-up tests. */
 

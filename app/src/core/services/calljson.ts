@@ -1,0 +1,167 @@
+import { AppError, FormatError, errorText } from '@/core/errors';
+import { decodeJson, isJsonObject, type JsonObject } from '@/core/json';
+import { log } from '@/core/logger';
+import {
+  MultipartForm,
+  apiUrl,
+  fileNameOf,
+  messageOf,
+  sendMultipart,
+  sendRequest,
+  type HeaderSet,
+  type ResultMap,
+  type TextResponse,
+} from './http';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The whole answer of a call, with its body read as JSON on demand (a failure quotes the text). */
+export class Answer {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {}
+
+  json(): unknown {
+    return decodeJson(this.body);
+  }
+
+  /** The body as a JSON object; anything else fails with the text quoted. */
+  object(): JsonObject {
+    const value = this.json();
+    if (!isJsonObject(value)) throw new FormatError(`JSON object expected\n${this.body}`);
+    return value;
+  }
+
+  /** The answer's "message" as text, else the fallback; the body must be JSON. */
+  message(fallback: string): string {
+    return messageOf(this.json(), fallback);
+  }
+}
+
+export interface Request {
+  /** Tag of the call's log lines: "[tag] ...". */
+  tag: string;
+  method: Method;
+  /** Path under the API base. */
+  path: string;
+  /** Query parameters, URL-encoded in the given order. */
+  query?: Array<[string, string]>;
+  /** The header set, or a promise of it (read inside the call, so a failure to read the token is the call's failure). */
+  headers?: HeaderSet | Promise<HeaderSet>;
+  /** A JSON body, or a multipart form (always sent with POST; its Content-Type carries the boundary). */
+  body?: JsonObject | MultipartForm;
+  /** Give up when the response has not started within this many milliseconds; no limit when absent. */
+  limit?: number;
+  /** The success status, or the list of them; any other status is a refusal. */
+  ok: number | readonly number[];
+}
+
+export interface JsonCall<T> extends Request {
+  /** What a successful answer gives; a decoding failure is a failure of the call. */
+  decode: (answer: Answer) => T;
+  failure: {
+    /** The message of the error raised on a refusal, fixed or built from the answer. */
+    refused: string | ((answer: Answer) => string);
+    /** When given, every failure (refusal, no network, bad body, time-out) is raised again as prefix + its text. */
+    prefix?: string;
+  };
+}
+
+/** The result map of an account call that did not succeed. */
+export interface FailureResult {
+  success: false;
+  error: string;
+  status_code?: number;
+  raw_response?: string;
+}
+
+export interface ResultCall<T extends ResultMap> extends Request {
+  /** The result map of a successful answer. */
+  decode: (answer: Answer) => T;
+  failure: {
+    /** A refusal: the fixed text under "error" unless the answer has a "message", or a result map built from the answer. */
+    refused: string | ((answer: Answer) => FailureResult);
+    /** A local failure (no network, bad body, time-out): prefix + the error's text under "error", or a result map. */
+    local: string | ((error: unknown) => FailureResult);
+  };
+}
+
+function loggableFields(form: MultipartForm): Record<string, string> {
+  return Object.fromEntries(form.fields.filter(([name]) => !/password/i.test(name)));
+}
+
+async function exchange(request: Request): Promise<Answer> {
+  const { tag, method, path, query, body, limit } = request;
+  const url = apiUrl(path, query);
+  const headers = (await request.headers) ?? {};
+  let response: TextResponse;
+  if (body instanceof MultipartForm) {
+    log.tagged(tag, 'POST ', url, ', champs: ', loggableFields(body));
+    const encoded = await body.encode();
+    body.files.forEach(({ name, file }, index) =>
+      log.tagged(
+        tag,
+        'Fichier ',
+        name,
+        ': ',
+        file.path,
+        ' (',
+        fileNameOf(file.path),
+        ', ',
+        encoded.fileSizes[index],
+        ' octets)',
+      ),
+    );
+    response = await sendMultipart(url, encoded, { headers, startLimitMs: limit });
+  } else {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    log.tagged(tag, method, ' ', url, ...(body === undefined ? [] : [', corps: ', body]));
+    response = await sendRequest(method, url, { headers, body: text, startLimitMs: limit });
+  }
+  log.tagged(tag, 'Statut: ', response.status, ', réponse: ', response.body);
+  return new Answer(response.status, response.body);
+}
+
+function accepted(ok: number | readonly number[], status: number): boolean {
+  return typeof ok === 'number' ? status === ok : ok.includes(status);
+}
+
+/**
+ * One backend call that returns a value or fails: log, send, log, check the status, decode, wrap the failure.
+ * A refusal raises an `AppError` with the operation's own text; with `failure.prefix` every failure is raised again
+ * as `AppError(prefix + text of the failure)`, otherwise it keeps its own type (NetworkError, FormatError, ...).
+ */
+export async function callJson<T>(call: JsonCall<T>): Promise<T> {
+  try {
+    const answer = await exchange(call);
+    if (!accepted(call.ok, answer.status)) {
+      const { refused } = call.failure;
+      throw new AppError(typeof refused === 'string' ? refused : refused(answer));
+    }
+    const value = call.decode(answer);
+    log.tagged(call.tag, 'Succès');
+    return value;
+  } catch (error) {
+    log.tagged(call.tag, 'Erreur: ', error);
+    if (call.failure.prefix === undefined) throw error;
+    throw new AppError(`${call.failure.prefix}${errorText(error)}`);
+  }
+}
+
+/** One account call that never fails: its outcome is a result map (see `ResultCall`). */
+export async function callForResult<T extends ResultMap>(call: ResultCall<T>): Promise<T | FailureResult> {
+  try {
+    const answer = await exchange(call);
+    if (accepted(call.ok, answer.status)) return call.decode(answer);
+    const { refused } = call.failure;
+    const result: FailureResult =
+      typeof refused === 'string' ? { success: false, error: answer.message(refused) } : refused(answer);
+    log.tagged(call.tag, 'Refus: ', result.error);
+    return result;
+  } catch (error) {
+    log.tagged(call.tag, 'Erreur: ', error);
+    const { local } = call.failure;
+    return typeof local === 'string' ? { success: false, error: `${local}${errorText(error)}` } : local(error);
+  }
+}

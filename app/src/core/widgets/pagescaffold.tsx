@@ -1,0 +1,77 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode, type UIEvent } from 'react';
+import { pop, useSnackBarClearance } from '@/core/navigation';
+
+const barHeight = 56;
+
+export interface PageScaffoldProps {
+  /** The centred title of the app bar (a level-1 heading). */
+  title?: ReactNode;
+  /** Without an app bar the body takes the whole page (the system back action still leaves it). */
+  appBar?: boolean;
+  /** What the back arrow does; it pops the page unless told otherwise. */
+  onBack?: () => void;
+  /** Buttons at the right end of the app bar. */
+  actions?: ReactNode;
+  /** Height in px of an app bar that starts expanded and shrinks to 56 px as the page scrolls. */
+  expandedBarHeight?: number;
+  /** A floating button over the bottom-right corner; snack bars float above it. */
+  floatingButton?: ReactNode;
+  children: ReactNode;
+}
+
+/** A page of the stack: the app bar with its back arrow and title, the scrolling body and an optional floating button. */
+export function PageScaffold({
+  title,
+  appBar = true,
+  onBack = () => pop(),
+  actions,
+  expandedBarHeight,
+  floatingButton,
+  children,
+}: PageScaffoldProps) {
+  const [scrolled, setScrolled] = useState(0);
+  const clearance = useSnackBarClearance();
+  const height = Math.max(barHeight, (expandedBarHeight ?? barHeight) - scrolled);
+  const onScroll = expandedBarHeight
+    ? (event: UIEvent<HTMLElement>) => setScrolled(event.currentTarget.scrollTop)
+    : undefined;
+
+  return (
+    <Box onScroll={onScroll} sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
+      {appBar && (
+        <Box
+          component="header"
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 1,
+            height,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            px: '56px',
+            bgcolor: 'background.default',
+          }}
+        >
+          <IconButton aria-label="Retour" onClick={onBack} sx={{ position: 'absolute', left: 4, top: 4 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
+            {title}
+          </Typography>
+          {actions && <Box sx={{ position: 'absolute', right: 4, top: 4, display: 'flex' }}>{actions}</Box>}
+        </Box>
+      )}
+      {children}
+      {floatingButton && (
+        <Box ref={clearance} sx={{ position: 'fixed', right: '16px', bottom: '16px' }}>
+          {floatingButton}
+        </Box>
+      )}
+    </Box>
+  );
+}

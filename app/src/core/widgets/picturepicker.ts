@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { showSnackBar, useMounted, type SnackBarOptions } from '@/core/navigation';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { showImageSourceSheet, type ImageSourceSheetOptions } from '@/core/widgets/imagesourcesheet';
+
+export interface PicturePickerOptions {
+  /** How the image-source sheet looks. */
+  sheet?: ImageSourceSheetOptions;
+  /** How the snack bar of a failed pick looks (its text is always the same). */
+  failure?: Omit<SnackBarOptions, 'content'>;
+}
+
+/**
+ * Picks one picture through the image-source sheet and hands it to `fill` while the screen is still shown; a failed
+ * pick shows "Erreur lors du chargement de l'image", a dismissed one does nothing.
+ */
+export function usePicturePicker({ sheet, failure }: PicturePickerOptions = {}) {
+  const mounted = useMounted();
+  return async (fill: (file: LocalFile) => void) => {
+    try {
+      const file = await showImageSourceSheet(sheet);
+      if (file && mounted()) fill(file);
+    } catch {
+      if (mounted()) showSnackBar({ content: "Erreur lors du chargement de l'image", ...failure });
+    }
+  };
+}
+
+/** A row of picture slots, empty at start: the files and the setter of one slot. */
+export function usePictureSlots(count: number) {
+  const [files, setFiles] = useState<Array<LocalFile | null>>(() => Array.from({ length: count }, () => null));
+  const setFile = (index: number, file: LocalFile | null) =>
+    setFiles((current) => current.map((slot, i) => (i === index ? file : slot)));
+  return [files, setFile] as const;
+}

@@ -1,0 +1,3 @@
+import { lazyScreen } from '@/core/navigation';
+
+export const Connexion = lazyScreen(() => import('./connexion'), 'Connexion');

@@ -1,0 +1,3 @@
+import { lazyScreen } from '@/core/navigation';
+
+export const ChooseInscri = lazyScreen(() => import('./chooseinscri'), 'ChooseInscri');

@@ -1,0 +1,164 @@
+import Assignment from '@mui/icons-material/Assignment';
+import AutoStories from '@mui/icons-material/AutoStories';
+import Build from '@mui/icons-material/Build';
+import CarRental from '@mui/icons-material/CarRental';
+import CarRepair from '@mui/icons-material/CarRepair';
+import DirectionsCar from '@mui/icons-material/DirectionsCar';
+import Inventory from '@mui/icons-material/Inventory';
+import MonetizationOn from '@mui/icons-material/MonetizationOn';
+import Search from '@mui/icons-material/Search';
+import Sell from '@mui/icons-material/Sell';
+import Settings from '@mui/icons-material/Settings';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { grey } from '@mui/material/colors';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { useCallback, useState } from 'react';
+import { useMounted } from '@/core/navigation';
+import { appColors } from '@/core/widgets/colors';
+import { DelayedAnimation } from '@/core/widgets/delayedanimation';
+import { MyTextfield } from '@/core/widgets/myfield';
+import { NeuBox } from '@/core/widgets/neubox';
+import { allOptions, filterOptions, type OptionIcon, type Options } from '@/data/models/options';
+import { UserModel } from '@/data/models/usermodel';
+import { openScreen } from '@/presentation/screens/screentable';
+import { CarouselDots, HomeCarousel, nearestPosition, pictureIndex } from './homecarousel';
+
+const carouselPictures = [
+  '/images/photo1.jpg',
+  '/images/photo2.jpg',
+  '/images/photo3.jpg',
+  '/images/photo5.jpg',
+  '/images/photo6.jpg',
+  '/images/photo7.jpg',
+  '/images/photo8.jpg',
+] as const;
+
+const tileIcons: Record<OptionIcon, typeof SvgIcon> = {
+  directions_car: DirectionsCar,
+  search: Search,
+  auto_stories: AutoStories,
+  monetization_on: MonetizationOn,
+  car_repair: CarRepair,
+  build: Build,
+  assignment: Assignment,
+  car_rental: CarRental,
+  settings: Settings,
+  inventory: Inventory,
+  sell: Sell,
+};
+
+/** Light grey page and dark grey texts; the dark theme keeps its own page colour and lightens the texts to match. */
+function homeColors(theme: Theme) {
+  const dark = theme.palette.mode === 'dark';
+  return {
+    page: dark ? theme.palette.background.default : grey[50],
+    text: dark ? grey[300] : grey[800],
+  };
+}
+
+/** Tile i enters after 300 + 100 × i ms, from above for even i and from below for odd i. */
+function tileEntrance(index: number): { delay: number; offsetY: number } {
+  return { delay: 300 + 100 * index, offsetY: index % 2 === 1 ? 15 : -15 };
+}
+
+function HomeTile({ option }: { option: Options }) {
+  const theme = useTheme();
+  const Icon = tileIcons[option.icon];
+  return (
+    <NeuBox>
+      <ButtonBase
+        onClick={() => void openScreen(option.screen)}
+        sx={{ width: '100%', height: '100%', borderRadius: '12px', flexDirection: 'column' }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            p: '12px',
+            borderRadius: '50%',
+            bgcolor: alpha(option.color, 0.1),
+          }}
+        >
+          <Icon sx={{ fontSize: 28, color: option.color }} />
+        </Box>
+        <Typography
+          sx={{
+            mt: '12px',
+            fontSize: '12px',
+            fontWeight: 600,
+            color: homeColors(theme).text,
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+            lineHeight: 1.3,
+          }}
+        >
+          {option.title}
+        </Typography>
+      </ButtonBase>
+    </NeuBox>
+  );
+}
+
+/** The first tab: a search field, the picture carousel with its dots and the tiles open to the user's role. */
+export function Home({ role }: { role: string }) {
+  const [filteredOptions] = useState(() => filterOptions(allOptions(), role));
+  const [carouselPosition, setCarouselPosition] = useState(0);
+  const [, setStoredUser] = useState<UserModel | null>(null);
+  const mounted = useMounted();
+  const colors = homeColors(useTheme());
+  const currentIndex = pictureIndex(carouselPosition, carouselPictures.length);
+
+  const onPositionChange = useCallback((position: number) => setCarouselPosition(position), []);
+  const jumpTo = (index: number) =>
+    setCarouselPosition((position) => nearestPosition(position, index, carouselPictures.length));
+
+  const myuser = async () => {
+    const user = await UserModel.getCurrentUser();
+    if (mounted()) setStoredUser(user);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.page, px: '16px', pt: '8px' }}>
+      <MyTextfield labelText="Rechercher" prefixIcon={<Search sx={{ color: grey[500] }} />} />
+      <Box sx={{ mt: '20px' }}>
+        <HomeCarousel pictures={carouselPictures} position={carouselPosition} onPositionChange={onPositionChange} />
+      </Box>
+      <CarouselDots count={carouselPictures.length} currentIndex={currentIndex} onSelect={jumpTo} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography sx={{ fontSize: '18px', fontWeight: 600, color: colors.text }}>Catégories</Typography>
+        <Button onClick={() => void myuser()} sx={{ color: appColors.blue, textTransform: 'none' }}>
+          Voir plus
+        </Button>
+      </Box>
+      <Box
+        role="list"
+        aria-label="Catégories"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, 1fr)',
+          gap: '12px',
+          alignContent: 'start',
+          pb: '16px',
+        }}
+      >
+        {filteredOptions.map((option, index) => (
+          <Box
+            key={option.title + option.screen}
+            role="listitem"
+            sx={{ aspectRatio: '0.85', mx: '4px', my: '8px', '& > *': { height: '100%' } }}
+          >
+            <DelayedAnimation {...tileEntrance(index)}>
+              <HomeTile option={option} />
+            </DelayedAnimation>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,179 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { renderApp } from '@/core/navigation/testing';
+import { setPreferencesStore } from '@/core/platform/preferences';
+import { fakeServer, startFakeServer } from '@/core/services/testing/fakeserver';
+import { UserModel } from '@/data/models/usermodel';
+import { Dashboard } from './dashboard';
+import { memoryPreferences } from '@/presentation/screens/testing';
+
+vi.mock('@/presentation/screens/authentificate/connexion', () => ({ Connexion: () => <p>Écran de connexion</p> }));
+
+let stored: Map<string, string>;
+
+const storedUser = JSON.stringify({ id: '3', name: 'Agossou', role: 'proprietaire' });
+let userRequests: Request[];
+
+function answerUser(answer: () => Response) {
+  fakeServer.use(
+    http.get('*/api/user', ({ request }) => {
+      userRequests.push(request);
+      return answer();
+    }),
+  );
+}
+
+function answerWithUser(user: Record<string, unknown>) {
+  answerUser(() => HttpResponse.json({ user: { id: 3, pseudo: 'p', ...user } }));
+}
+
+startFakeServer();
+
+beforeEach(() => {
+  stored = new Map([
+    ['access_token', 'tok-123'],
+    ['user', storedUser],
+  ]);
+  setPreferencesStore(memoryPreferences(stored));
+  UserModel.resetCacheForTests();
+  userRequests = [];
+});
+afterEach(() => setPreferencesStore(null));
+
+describe('Dashboard profile header', () => {
+  it.each([
+    { role: 'proprietaire', name: 'Agossou', business: 'Garage du Port', shown: 'Agossou', roleLine: 'proprietaire' },
+    { role: 'Proprietaire', name: 'Agossou', business: 'Garage du Port', shown: 'Agossou', roleLine: 'Proprietaire' },
+    { role: 'mecanicien', name: 'Hounkpatin', business: 'Garage Kofi', shown: 'Garage Kofi', roleLine: 'mecanicien' },
+    { role: 'mecanicien', name: 'Hounkpatin', business: '', shown: 'Hounkpatin', roleLine: 'mecanicien' },
+    { role: 'soudeur', name: '', business: '', shown: 'Utilisateur', roleLine: 'soudeur' },
+    { role: '', name: 'Ade', business: 'Boutique Ade', shown: 'Boutique Ade', roleLine: 'Membre' },
+  ])('role "$role" shows "$shown" over "$roleLine"', async ({ role, name, business, shown, roleLine }) => {
+    answerWithUser({ role, name, business_name: business });
+    renderApp(<Dashboard />);
+
+    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(shown);
+    expect(screen.getByText(roleLine)).toBeInTheDocument();
+    expect(screen.getByText('Complétez votre profil (1/5)')).toBeInTheDocument();
+    expect(userRequests[0].headers.get('Authorization')).toBe('Bearer tok-123');
+    expect(stored.get('user')).toBe(storedUser);
+  });
+});
+
+describe('Dashboard load failures', () => {
+  it.each([
+    {
+      situation: '401 with token_expired',
+      answer: () => HttpResponse.json({ token_expired: true }, { status: 401 }),
+      message: /^Session expirée, veuillez vous reconnecter$/,
+    },
+    {
+      situation: '401 without token_expired',
+      answer: () => HttpResponse.json({}, { status: 401 }),
+      message: /^Session expirée, veuillez vous reconnecter$/,
+    },
+    {
+      situation: '500',
+      answer: () => HttpResponse.json({ message: 'panne' }, { status: 500 }),
+      message: /^Erreur de connexion: Exception: Erreur lors de la récupération des données utilisateur$/,
+    },
+    { situation: 'no network', answer: () => HttpResponse.error(), message: /^Erreur de connexion: .+/ },
+  ])('$situation: shows the message, removes the token and keeps the stored user', async ({ answer, message }) => {
+    answerUser(answer);
+    renderApp(<Dashboard />);
+
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(stored.has('access_token')).toBe(false);
+    expect(stored.get('user')).toBe(storedUser);
+
+    await userEvent.click(screen.getByRole('button', { name: 'SE RECONNECTER' }));
+    expect(await screen.findByText('Écran de connexion')).toBeInTheDocument();
+  });
+
+  it('without a stored token asks to sign in and sends nothing', async () => {
+    stored.delete('access_token');
+    renderApp(<Dashboard />);
+
+    expect(await screen.findByText('Aucune session active, veuillez vous connecter')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'SE RECONNECTER' })).toBeInTheDocument();
+    expect(userRequests).toHaveLength(0);
+  });
+});
+
+describe('Dashboard actions', () => {
+  beforeEach(() => answerWithUser({ role: 'mecanicien', name: 'Hounkpatin', business_name: 'Garage Kofi' }));
+
+  it('logs out locally even when the backend is unreachable, then shows the login screen', async () => {
+    let logoutAuthorization: string | null = null;
+    fakeServer.use(
+      http.post('*/api/logout', ({ request }) => {
+        logoutAuthorization = request.headers.get('Authorization');
+        return HttpResponse.error();
+      }),
+    );
+    stored.set('first_launch', 'false');
+    renderApp(<Dashboard />);
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Déconnexion' }));
+    const prompt = screen.getByRole('dialog');
+    expect(prompt).toHaveTextContent('Êtes-vous sûr de vouloir vous déconnecter ?');
+    await userEvent.click(within(prompt).getByRole('button', { name: 'Déconnexion' }));
+
+    expect(await screen.findByText('Écran de connexion')).toBeInTheDocument();
+    expect(logoutAuthorization).toBe('Bearer tok-123');
+    expect(stored.has('access_token')).toBe(false);
+    expect(stored.has('user')).toBe(false);
+    expect(stored.get('first_launch')).toBe('false');
+    expect(screen.queryByText('Déconnexion en cours...')).not.toBeInTheDocument();
+  });
+
+  it('"Annuler" closes the logout prompt and keeps the session', async () => {
+    renderApp(<Dashboard />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Déconnexion' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Annuler' }));
+
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(stored.get('access_token')).toBe('tok-123');
+  });
+
+  it('"Mon garage" asks first; "Oui" opens the garage page over the prompt, which is there on return', async () => {
+    fakeServer.use(http.get('*/api/garage', () => HttpResponse.json({ business_name: 'Garage Kofi' })));
+    renderApp(<Dashboard />);
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Mon garage' }));
+    expect(screen.getByRole('dialog')).toHaveTextContent('Voulez-vous procéder à la configuration de votre garage ?');
+    await userEvent.click(screen.getByRole('button', { name: 'Oui' }));
+    expect(await screen.findByText('Configuration du garage')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Non' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('the tiles without a function and "Ajouter voiture" open nothing', async () => {
+    renderApp(<Dashboard />);
+    await screen.findByText('Paramètres et options');
+
+    for (const title of ['Carnet des voitures', 'Localisation', 'Notifications']) {
+      expect(screen.queryByRole('button', { name: title })).not.toBeInTheDocument();
+      await userEvent.click(screen.getByText(title));
+    }
+    await userEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByText('Paramètres et options')).toBeInTheDocument();
+  });
+
+  it('pulling the page down shows the progress circle and loads the user again', async () => {
+    renderApp(<Dashboard />);
+    const heading = await screen.findByRole('heading', { level: 1 });
+
+    fireEvent.touchStart(heading, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(heading, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(heading);
+
+    expect(screen.getByRole('progressbar', { name: 'Chargement du profil' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('Garage Kofi');
+    await waitFor(() => expect(userRequests).toHaveLength(2));
+  });
+});

@@ -1,0 +1,136 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { AppError, errorText } from '@/core/errors';
+import { log } from '@/core/logger';
+import { hideCurrentSnackBar, pop, pushAndRemoveAll, showDialog, showSnackBar } from '@/core/navigation';
+import { useRequest } from '@/core/navigation/userequest';
+import { AuthService } from '@/core/services/authservice';
+import { appColors } from '@/core/widgets/colors';
+import { readAccessToken, removeAccessToken, UserModel } from '@/data/models/usermodel';
+import { ProfileError } from './profiletab/profileerror';
+import { ProfileCompletion, ProfileHeader } from './profiletab/profileheader';
+import { GaragePrompt, LogoutPrompt } from './profiletab/prompts';
+import { PullToRefresh } from './profiletab/pulltorefresh';
+import { SettingsTile, garageTileTitle, settingsTiles, type TuilePersonnalisee } from './profiletab/settingstiles';
+import {
+  ShortcutCardRow,
+  garageCardTitle,
+  shortcutCards,
+  type CarteCompletionProfil,
+} from './profiletab/shortcutcards';
+import { openScreen, page } from '@/presentation/screens/screentable';
+
+const cards = shortcutCards();
+
+/** Why the user could not be loaded, as the error page words it. */
+function loadFailureMessage(error: unknown): string {
+  const text = errorText(error);
+  if (text.includes('Session expirée') || text.includes('Token invalide')) {
+    return 'Session expirée, veuillez vous reconnecter';
+  }
+  return `Erreur de connexion: ${text}`;
+}
+
+/** The stored token and the user it belongs to; a failure to load leaves no stored token behind. */
+async function loadSession(): Promise<{ token: string; user: UserModel }> {
+  const token = await readAccessToken();
+  log.debug('Token chargé: ', token ? '*****' : 'null');
+  if (!token) throw new AppError('Aucune session active, veuillez vous connecter');
+  try {
+    const user = await new AuthService().getCurrentUser(token);
+    log.debug('Utilisateur chargé: ', user.toMap());
+    return { token, user };
+  } catch (error) {
+    // Whatever went wrong, the stored session is not trusted any more.
+    await removeAccessToken();
+    const message = loadFailureMessage(error);
+    log.error('Erreur de chargement: ', message);
+    throw new AppError(message);
+  }
+}
+
+function showGarageConfigurationDialog() {
+  void showDialog(<GaragePrompt onNo={() => pop()} onYes={() => void openScreen('GarageConfigurationPage')} />);
+}
+
+function LogoutProgress() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <CircularProgress size={18} sx={{ color: 'inherit' }} />
+      <span>Déconnexion en cours...</span>
+    </Box>
+  );
+}
+
+/** The "Profil" tab: the signed-in user loaded from the backend, shortcuts, settings and logout. */
+export function Dashboard() {
+  const session = useRequest(loadSession);
+  const token = session.data?.token ?? null;
+  const user = session.data?.user ?? null;
+
+  const performLogout = async () => {
+    pop();
+    showSnackBar({ content: <LogoutProgress />, durationMs: 30_000 });
+    try {
+      if (token) await new AuthService().logout(token);
+      await removeAccessToken();
+      await UserModel.clearCurrentUser();
+      hideCurrentSnackBar();
+      // The session is gone: the login screen replaces everything, even if this tab was left meanwhile.
+      pushAndRemoveAll(page('Connexion'));
+    } catch (error) {
+      hideCurrentSnackBar();
+      showSnackBar({ content: `Erreur lors de la déconnexion: ${errorText(error)}`, backgroundColor: appColors.red });
+      log.error('Logout error: ', error);
+    }
+  };
+
+  const showLogoutDialog = () => {
+    void showDialog(<LogoutPrompt onCancel={() => pop()} onLogout={() => void performLogout()} />);
+  };
+
+  const handleCard = (card: CarteCompletionProfil) => {
+    if (card.page) void openScreen(card.page);
+    else if (card.title === garageCardTitle) showGarageConfigurationDialog();
+  };
+
+  const tileAction = (tile: TuilePersonnalisee): (() => void) | undefined => {
+    if (tile.isLogout) return showLogoutDialog;
+    if (tile.title === garageTileTitle) return showGarageConfigurationDialog;
+    return undefined;
+  };
+
+  if (session.isLoading) {
+    return (
+      <Box sx={{ height: '100%', minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Chargement du profil" />
+      </Box>
+    );
+  }
+
+  if (session.error !== undefined || !user) {
+    const message = session.error instanceof AppError ? session.error.message : errorText(session.error ?? '');
+    return <ProfileError message={message} onReconnect={() => pushAndRemoveAll(page('Connexion'))} />;
+  }
+
+  return (
+    <PullToRefresh onRefresh={session.reload}>
+      <Box sx={{ p: '20px', bgcolor: 'background.default', display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <ProfileHeader user={user} />
+        <ProfileCompletion />
+        <ShortcutCardRow cards={cards} onAction={handleCard} />
+        <Box>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mb: 1.5 }}>
+            Paramètres et options
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {settingsTiles.map((tile) => (
+              <SettingsTile key={tile.title} tile={tile} onPress={tileAction(tile)} />
+            ))}
+          </Box>
+        </Box>
+      </Box>
+    </PullToRefresh>
+  );
+}

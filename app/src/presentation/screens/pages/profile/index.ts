@@ -1,0 +1,4 @@
+import { lazyScreen } from '@/core/navigation';
+
+export const Dashboard = lazyScreen(() => import('./dashboard'), 'Dashboard');
+export const ProfilePage = lazyScreen(() => import('./profilepage'), 'ProfilePage');

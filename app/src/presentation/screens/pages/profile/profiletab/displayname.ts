@@ -1,0 +1,11 @@
+import type { UserModel } from '@/data/models/usermodel';
+
+/** Owners go by their name; professionals by their business name, or their name when they have none. */
+export function profileDisplayName(user: Pick<UserModel, 'name' | 'business_name' | 'role'>): string {
+  const chosen = user.role.toLowerCase() === 'proprietaire' ? user.name : user.business_name || user.name;
+  return chosen || 'Utilisateur';
+}
+
+export function profileRoleLabel(user: Pick<UserModel, 'role'>): string {
+  return user.role || 'Membre';
+}

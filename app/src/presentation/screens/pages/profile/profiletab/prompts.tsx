@@ -1,0 +1,66 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { DialogFrame } from '@/core/navigation';
+import { appColors } from '@/core/widgets/colors';
+
+interface PromptProps {
+  title: string;
+  text: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  confirmColor?: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+function Prompt({ title, text, cancelLabel, confirmLabel, confirmColor, onCancel, onConfirm }: PromptProps) {
+  return (
+    <DialogFrame>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel} sx={{ textTransform: 'none', color: 'text.primary' }}>
+          {cancelLabel}
+        </Button>
+        <Button
+          onClick={onConfirm}
+          sx={{ textTransform: 'none', color: confirmColor ?? appColors.blue, fontWeight: 'bold' }}
+        >
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </DialogFrame>
+  );
+}
+
+export function GaragePrompt({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
+  return (
+    <Prompt
+      title="Configurer votre garage"
+      text="Voulez-vous procéder à la configuration de votre garage ?"
+      cancelLabel="Non"
+      confirmLabel="Oui"
+      onCancel={onNo}
+      onConfirm={onYes}
+    />
+  );
+}
+
+export function LogoutPrompt({ onCancel, onLogout }: { onCancel: () => void; onLogout: () => void }) {
+  return (
+    <Prompt
+      title="Déconnexion"
+      text="Êtes-vous sûr de vouloir vous déconnecter ?"
+      cancelLabel="Annuler"
+      confirmLabel="Déconnexion"
+      confirmColor={appColors.red}
+      onCancel={onCancel}
+      onConfirm={onLogout}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { appColors } from '@/core/widgets/colors';
+import { DelayedAnimation } from '@/core/widgets/delayedanimation';
+import { MyButton } from '@/core/widgets/mybutton';
+import { MyButtonn } from '@/core/widgets/mybuttonn';
+import { push } from '@/core/navigation';
+import { Connexion } from '@/presentation/screens/authentificate';
+import { ChooseInscri } from '@/presentation/screens/authentificate/inscription';
+
+const invitation =
+  "Créez dès aujourd'hui votre compte pour bénéficier d'un service sur mesure, d'une expertise exceptionnelle et " +
+  "d'une communauté engagée à répondre à vos besoins avec excellence.";
+
+/** The welcome screen shown whenever no session is stored. */
+export function SlashScreen() {
+  const _openRegistration = () => void push(<ChooseInscri />);
+  const _openLogin = () => void push(<Connexion />);
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" color="transparent" elevation={0}>
+        <Toolbar sx={{ justifyContent: 'flex-end', px: '20px' }}>
+          <Box component="img" src="/images/logo.png" alt="Meka" sx={{ height: '40px' }} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: '20px', pb: '20px', minHeight: 0 }}>
+        <DelayedAnimation delay={5} offsetX={10}>
+          <Box
+            component="img"
+            src="/images/photo7.jpg"
+            alt=""
+            sx={{
+              display: 'block',
+              width: '100%',
+              height: '40dvh',
+              objectFit: 'cover',
+              borderRadius: '20px',
+              boxShadow: '0 5px 10px rgba(158, 158, 158, 0.6)',
+            }}
+          />
+        </DelayedAnimation>
+        <Box sx={{ flex: 1 }} />
+        <DelayedAnimation delay={5} offsetY={10}>
+          <Typography sx={{ fontWeight: 'bold', textAlign: 'center' }}>{invitation}</Typography>
+        </DelayedAnimation>
+        <Box sx={{ flex: 1 }} />
+        <DelayedAnimation delay={5} offsetX={10}>
+          <MyButtonn text="S'inscrire" color="transparent" borderColor={appColors.blue} onTap={_openRegistration} />
+        </DelayedAnimation>
+        <Box sx={{ height: '10px', flexShrink: 0 }} />
+        <DelayedAnimation delay={5} offsetX={-10}>
+          <MyButton
+            fullWidth
+            height={60}
+            color={appColors.blue}
+            onPressed={_openLogin}
+            child={
+              <Typography component="span" sx={{ fontWeight: 'bold', fontSize: '16px' }}>
+                Se connecter
+              </Typography>
+            }
+          />
+        </DelayedAnimation>
+      </Box>
+    </Box>
+  );
+}
