@@ -1,6 +1,15 @@
 import type { InjectOptions } from 'fastify';
 import { publicRoutes } from '../src/auth/plugin.js';
-import { createCar, createUser, demoImage, multipart, send, useTestServer, type TestUser } from './helpers.js';
+import {
+  createCar,
+  createUser,
+  demoImage,
+  expectRefusal,
+  multipart,
+  send,
+  useTestServer,
+  type TestUser,
+} from './helpers.js';
 
 const registered: string[] = [];
 const server = useTestServer({
@@ -337,8 +346,10 @@ describe('API documentation', () => {
     const withoutBody = new Set(['POST /api/logout']);
     for (const route of registered) {
       const [method, url] = route.split(' ');
-      const operation = paths[url.replace(/:(\w+)/g, '{$1}').replace('*', '{*}')]?.[method.toLowerCase()];
+      const operation = paths[url.replace(/:(\w+)/g, '{$1}').replace('*', '{chemin}')]?.[method.toLowerCase()];
       expect(operation, route).toBeDefined();
+      expect(operation.security, route).toEqual(publicRoutes.has(route) ? [] : [{ bearerAuth: [] }]);
+      expect(operation.operationId, route).toMatch(/^[a-z][A-Za-z]+$/);
       expect(
         Object.keys(operation.responses).some((status) => /^20\d$/.test(status)),
         route,
@@ -349,13 +360,32 @@ describe('API documentation', () => {
     }
     const upload = paths['/api/repairs'].post.requestBody?.content['multipart/form-data'];
     expect(upload?.schema.properties).toMatchObject({
-      observation: { type: 'string' },
-      'diagnostic_images[]': { type: 'string', format: 'binary' },
+      observation: { type: 'string', maxLength: 5000 },
+      diagnostic_images: { type: 'array', maxItems: 10, items: { type: 'string', format: 'binary' } },
+    });
+    const { auth } = await createUser(server, 'mecanicien');
+    const form = multipart({});
+    const empty = await send(server, {
+      method: 'POST',
+      url: '/api/repairs',
+      headers: { ...auth, ...form.headers },
+      payload: form.payload,
+    });
+    expect(Object.keys(expectRefusal(empty, 400).errors ?? {}).sort()).toEqual(
+      [...(upload?.schema.required ?? [])].sort(),
+    );
+    const requestBodies = paths['/api/diagnostic-requests'].post.requestBody?.content;
+    expect(Object.keys(requestBodies ?? {}).sort()).toEqual(['application/json', 'multipart/form-data']);
+    expect(requestBodies?.['multipart/form-data'].schema.properties).toMatchObject({
+      notes: { type: 'string' },
+      photos: { type: 'array', items: { type: 'string', format: 'binary' } },
     });
   });
 });
 
 interface DocumentedOperation {
+  operationId?: string;
+  security?: unknown[];
   responses: Record<string, unknown>;
-  requestBody?: { content: Record<string, { schema: { properties: Record<string, unknown> } }> };
+  requestBody?: { content: Record<string, { schema: { properties: Record<string, unknown>; required?: string[] } }> };
 }

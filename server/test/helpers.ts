@@ -16,6 +16,8 @@ export const demoImage = (name = 'car1.jpg') =>
 export const pdfBytes = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 export const textBytes = Buffer.from('ceci n’est pas une image');
 
+export const testUploadLimits = { fileSizeBytes: 512 * 1024, files: 12, requestBytes: 4 * 1024 * 1024, perAddress: 50 };
+
 export interface TestServer {
   app: FastifyInstance;
   repos: Repositories;
@@ -24,8 +26,6 @@ export interface TestServer {
   databaseUrl: string | undefined;
   /** The address of the real port; only with `listen: true`. */
   url: string;
-  /** Stops it and removes its database and files (useTestServer does it after the tests around it). */
-  close(): Promise<void>;
 }
 
 export interface TestServerOptions {
@@ -37,12 +37,10 @@ export interface TestServerOptions {
   listen?: boolean;
 }
 
-/** A fresh PostgreSQL database per test file when DATABASE_URL is set, else a fresh SQLite file. */
-async function freshDatabase(
-  dataDir: string,
-): Promise<{ handle: DatabaseHandle; url?: string; drop: () => Promise<void> }> {
+/** A fresh PostgreSQL database when DATABASE_URL is set (its URL, and how to drop it), else undefined. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> } | undefined> {
   const baseUrl = process.env.DATABASE_URL;
-  if (!baseUrl) return { handle: openDatabase({ dataDir }), drop: async () => {} };
+  if (!baseUrl) return undefined;
   const name = `meka_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   const admin = new pg.Client({ connectionString: baseUrl });
   await admin.connect();
@@ -50,9 +48,7 @@ async function freshDatabase(
   await admin.end();
   const url = new URL(baseUrl);
   url.pathname = `/${name}`;
-  const handle = openDatabase({ dataDir, databaseUrl: url.toString() });
   return {
-    handle,
     url: url.toString(),
     drop: async () => {
       const cleanup = new pg.Client({ connectionString: baseUrl });
@@ -63,7 +59,16 @@ async function freshDatabase(
   };
 }
 
-async function launchTestServer(options: TestServerOptions): Promise<TestServer> {
+/** A fresh PostgreSQL database per test file when DATABASE_URL is set, else a fresh SQLite file. */
+async function freshDatabase(
+  dataDir: string,
+): Promise<{ handle: DatabaseHandle; url?: string; drop: () => Promise<void> }> {
+  const postgres = await freshPostgresDatabase();
+  if (!postgres) return { handle: openDatabase({ dataDir }), drop: async () => {} };
+  return { handle: openDatabase({ dataDir, databaseUrl: postgres.url }), url: postgres.url, drop: postgres.drop };
+}
+
+async function startTestServer(options: TestServerOptions): Promise<TestServer & { stop(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meka-test-'));
   const { handle, url: databaseUrl, drop } = await freshDatabase(dataDir);
   await migrateToLatest(handle.db, handle.kind);
@@ -73,7 +78,9 @@ async function launchTestServer(options: TestServerOptions): Promise<TestServer>
     sessions: { maxPerUser: 10, purgeIntervalMs: 60 * 60 * 1000 },
     appDistDir: path.join(dataDir, 'no-app-build'),
     loginThrottle: { maxPerPseudo: 5, maxPerAddress: 20, windowMs: 60_000, maxTracked: 1000 },
-    uploads: { fileSizeBytes: 512 * 1024, files: 12 },
+    uploads: testUploadLimits,
+    timeLimits: { headersMs: 10_000, requestMs: 30_000, idleMs: 10_000 },
+    testRoutes: false,
     logger: false,
     corsOrigins: [],
     trustProxy: false,
@@ -92,7 +99,7 @@ async function launchTestServer(options: TestServerOptions): Promise<TestServer>
       if (!url) throw new Error('This test server has no real port: start it with useTestServer({ listen: true }).');
       return url;
     },
-    async close() {
+    async stop() {
       await app.close();
       await drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -105,12 +112,12 @@ async function launchTestServer(options: TestServerOptions): Promise<TestServer>
  * Read its fields inside the tests and hooks, once it has started.
  */
 export function useTestServer(options: TestServerOptions = {}): TestServer {
-  let started: TestServer | undefined;
+  let started: Awaited<ReturnType<typeof startTestServer>> | undefined;
   beforeAll(async () => {
-    started = await launchTestServer(options);
+    started = await startTestServer(options);
   });
   afterAll(async () => {
-    await started?.close();
+    await started?.stop();
     started = undefined;
   });
   const current = () => {
@@ -133,16 +140,7 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
     get url() {
       return current().url;
     },
-    close: () => current().close(),
   };
-}
-
-/** A server of one test's own, with settings of its own; the test closes it. */
-export function startTestServer(
-  config: Partial<AppConfig> = {},
-  beforeReady?: (app: FastifyInstance) => void,
-): Promise<TestServer> {
-  return launchTestServer({ config, beforeReady });
 }
 
 export const testPassword = 'secret-123';
@@ -212,12 +210,17 @@ export interface FilePart {
   filename?: string;
 }
 
+/** Text fields of a form; a list is sent as the same field repeated. */
+export type FormFields = Record<string, string | string[]>;
+
 /** A multipart body as the app's HTTP client sends it. */
-export function multipart(fields: Record<string, string>, files: FilePart[] = []) {
+export function multipart(fields: FormFields, files: FilePart[] = []) {
   const boundary = `----meka${Math.random().toString(16).slice(2)}`;
   const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  for (const [name, values] of Object.entries(fields)) {
+    for (const value of Array.isArray(values) ? values : [values]) {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    }
   }
   for (const file of files) {
     chunks.push(
@@ -242,7 +245,7 @@ export function sendForm(
   server: TestServer,
   url: string,
   user: TestUser,
-  fields: Record<string, string>,
+  fields: FormFields,
   files: FilePart[] = [],
 ): Promise<LightMyRequestResponse> {
   const form = multipart(fields, files);

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { countRepairsPerSpecialist } from '../../src/db/migrations/002_fast_lists.js';
+import { countRepairsPerSpecialist } from '../../src/db/migrations/003_fast_lists.js';
 import type { Database } from '../../src/db/types.js';
 import type { Repositories } from '../../src/repositories/index.js';
 

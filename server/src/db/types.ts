@@ -146,12 +146,20 @@ export interface DiagnosticRequestsTable {
   preferred_date: string | null;
   preferred_time: string | null;
   status: string;
-  images: Generated<string>;
+  /** The owner's extra notes, given with the request. */
+  notes: string | null;
   specialist_notes: string | null;
   estimated_cost: number | null;
   estimated_time: string | null;
   created_at: string;
   updated_at: string;
+}
+
+export interface RequestImagesTable {
+  id: Generated<number>;
+  request_id: number;
+  path: string;
+  position: number;
 }
 
 /** Versions of the lists that many users read: "cars_for_sale" and "specialists". */
@@ -170,6 +178,7 @@ export interface Database {
   repair_images: RepairImagesTable;
   diagnostics: DiagnosticsTable;
   diagnostic_requests: DiagnosticRequestsTable;
+  request_images: RequestImagesTable;
   list_versions: ListVersionsTable;
 }
 

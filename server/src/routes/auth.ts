@@ -14,6 +14,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['compte'],
+        operationId: 'login',
         summary: 'Connexion avec le pseudo et le mot de passe',
         body: Type.Object({ pseudo: Type.String({ maxLength: 255 }), password: Type.String({ maxLength: 1024 }) }),
         response: responses({
@@ -48,6 +49,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['compte'],
+        operationId: 'logout',
         summary: 'Déconnexion : le jeton cesse de fonctionner',
         response: responses({ 200: messageSchema }),
       },
@@ -64,6 +66,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['compte'],
+        operationId: 'getCurrentUser',
         summary: "L'utilisateur connecté",
         response: responses({ 200: Type.Object({ user: userSchema }) }),
       },

@@ -38,6 +38,7 @@ export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { roles: specialistsOnly },
       schema: {
         tags: ['diagnostics'],
+        operationId: 'createDiagnostic',
         summary: 'Envoyer un diagnostic sur une voiture',
         body: diagnosticBody,
         response: responses({
@@ -81,6 +82,7 @@ export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { roles: specialistsOnly },
       schema: {
         tags: ['diagnostics'],
+        operationId: 'getDiagnosticsByMechanic',
         summary: 'Les diagnostics du spécialiste connecté, chacun avec sa voiture',
         params: idParams(),
         response: responses({ 200: Type.Array(mechanicDiagnosticSchema) }),

@@ -12,6 +12,7 @@ export const garageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['garage'],
+        operationId: 'getGarage',
         summary: 'Le garage de l’utilisateur connecté',
         response: responses({ 200: Type.Object(garageProperties) }),
       },
@@ -27,6 +28,7 @@ export const garageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['garage'],
+        operationId: 'updateGarageName',
         summary: 'Renommer le garage (3 à 100 caractères)',
         body: Type.Object({ business_name: Type.String({ maxLength: 100 }) }),
         response: responses({ 200: Type.Object({ message: Type.String(), ...garageProperties }) }),

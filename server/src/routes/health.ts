@@ -8,6 +8,7 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['système'],
+        operationId: 'getHealth',
         summary: 'État du serveur',
         response: responses({ 200: Type.Object({ status: Type.String() }) }),
       },

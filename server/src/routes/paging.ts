@@ -9,9 +9,12 @@ export const unpagedCap = 500;
 
 /** The two paging settings, as text like every query value. */
 export const pagingQuery = {
-  page: Type.Optional(Type.String({ description: 'Numéro de la page, à partir de 1' })),
+  page: Type.Optional(Type.String({ maxLength: 10, description: 'Numéro de la page, à partir de 1' })),
   per_page: Type.Optional(
-    Type.String({ description: `Nombre d’éléments par page, de 1 à ${maxPerPage} (${defaultPerPage} par défaut)` }),
+    Type.String({
+      maxLength: 10,
+      description: `Nombre d’éléments par page, de 1 à ${maxPerPage} (${defaultPerPage} par défaut)`,
+    }),
   ),
 };
 

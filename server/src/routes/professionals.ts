@@ -16,13 +16,14 @@ const sortOrders = ['rating', 'distance', 'price'] as const;
 const answerCacheBytes = 8 * 1024 * 1024;
 
 /** Every search setting arrives as text; parseSearch checks them with French messages. */
+const queryValue = Type.Optional(Type.String({ maxLength: 100 }));
 const searchQuery = Type.Object({
-  speciality: Type.Optional(Type.String()),
-  min_rating: Type.Optional(Type.String()),
-  available_now: Type.Optional(Type.String()),
-  latitude: Type.Optional(Type.String()),
-  longitude: Type.Optional(Type.String()),
-  sort_by: Type.Optional(Type.String()),
+  speciality: queryValue,
+  min_rating: queryValue,
+  available_now: queryValue,
+  latitude: queryValue,
+  longitude: queryValue,
+  sort_by: queryValue,
   ...pagingQuery,
 });
 type SearchQuery = Static<typeof searchQuery>;
@@ -65,6 +66,7 @@ export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['professionnels'],
+        operationId: 'searchProfessionals',
         summary: 'Rechercher des spécialistes',
         description:
           'Spécialistes dont le rôle vaut « speciality » (sans tenir compte de la casse), de note au moins « min_rating », ' +
@@ -95,6 +97,7 @@ export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['professionnels'],
+        operationId: 'listProfessionals',
         summary: 'Tous les spécialistes (« profil_picture » en adresse absolue), les plus anciens d’abord',
         description: pagingDescription,
         querystring: Type.Object(pagingQuery),

@@ -2,16 +2,29 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { requireUser } from '../auth/plugin.js';
-import { validationError } from '../errors.js';
+import { isUniqueViolation, validationError } from '../errors.js';
 import { userJson } from '../serializers/users.js';
-import { withSavedFiles } from '../storage/file_store.js';
+import { storeUploads } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
-import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
+import { withMultipartForm, type FormTable } from '../storage/multipart_form.js';
 import { messageSchema, responses, userSchema } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const userAnswer = Type.Object({ message: Type.String(), user: userSchema });
+
+const pictureForm = {
+  fields: {},
+  files: {
+    profil_picture: {
+      description: 'La nouvelle photo',
+      kinds: imageKinds,
+      max: 1,
+      visibility: 'public',
+      folder: 'profiles',
+    },
+  },
+} satisfies FormTable;
 
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
@@ -19,6 +32,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['profil'],
+        operationId: 'updateProfile',
         summary: 'Modifier le nom, le prénom, l’e-mail et le téléphone',
         body: Type.Object({
           name: Type.String({ minLength: 1, maxLength: 100 }),
@@ -37,12 +51,18 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!emailPattern.test(email)) throw validationError({ email: ['Email invalide'] });
       if (await app.repos.users.emailTaken(email, user.id))
         throw validationError({ email: ['Cet e-mail est déjà utilisé'] });
-      const updated = await app.repos.users.update(user.id, {
-        name: body.name.trim(),
-        surname: body.surname?.trim() ?? user.surname,
-        email,
-        phone_number: body.phone_number?.trim() ?? user.phone_number,
-      });
+      const updated = await app.repos.users
+        .update(user.id, {
+          name: body.name.trim(),
+          surname: body.surname?.trim() ?? user.surname,
+          email,
+          phone_number: body.phone_number?.trim() ?? user.phone_number,
+        })
+        .catch((error: unknown) => {
+          // Another account took the address between the check above and this write.
+          if (isUniqueViolation(error)) throw validationError({ email: ['Cet e-mail est déjà utilisé'] });
+          throw error;
+        });
       return {
         message: 'Profil mis à jour avec succès',
         user: userJson(updated, { accessToken: request.bearerToken ?? '' }),
@@ -53,11 +73,11 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/profile/picture',
     {
-      config: multipartDocs({}, { profil_picture: 'La nouvelle photo (JPEG, PNG, WebP ou HEIC)' }),
+      config: multipartDocs(pictureForm),
       schema: {
         tags: ['profil'],
+        operationId: 'updateProfilePicture',
         summary: 'Changer la photo de profil (multipart, fichier « profil_picture » : JPEG, PNG, WebP ou HEIC)',
-        consumes: ['multipart/form-data'],
         response: responses({
           200: Type.Object({ message: Type.String(), photo_url: Type.String(), user: userSchema }),
         }),
@@ -65,15 +85,14 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = requireUser(request);
-      const check = new FormChecker(await readMultipartForm(request, ['profil_picture']));
-      const picture = check.file('profil_picture', imageKinds, { required: true, missing: 'Une image est requise' });
-      check.done();
-      const updated = await withSavedFiles(
-        app.files,
-        [{ visibility: 'public', folder: 'profiles', file: picture! }],
-        ([stored]) => app.repos.users.update(user.id, { profil_picture: stored }),
-      );
-      await app.files.remove('public', user.profil_picture);
+      const { updated, previous } = await withMultipartForm(request, pictureForm, async (check) => {
+        const picture = check.file('profil_picture', { required: true, missing: 'Une image est requise' });
+        check.done();
+        return storeUploads(app.files, { profil_picture: [picture!] }, ({ profil_picture: [stored] }) =>
+          app.repos.users.replaceProfilePicture(user.id, stored),
+        );
+      });
+      await app.files.remove('public', previous);
       return {
         message: 'Photo de profil mise à jour',
         photo_url: `/storage/${updated.profil_picture}`,
@@ -87,6 +106,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['profil'],
+        operationId: 'updatePassword',
         summary: 'Changer le mot de passe ; les autres sessions de l’utilisateur sont fermées',
         body: Type.Object({
           current_password: Type.String({ maxLength: 1024 }),

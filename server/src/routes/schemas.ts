@@ -181,6 +181,7 @@ export const diagnosticRequestSchema = strictObject({
   client: Type.Union([userSchema, Type.Null()]),
   car: Type.Union([carSchema, Type.Null()]),
   images: Type.Array(text),
+  notes: optionalText,
   specialist_notes: optionalText,
   estimated_cost: optionalNumber,
   estimated_time: optionalText,
@@ -200,15 +201,11 @@ export function responses<Success extends Record<number, TSchema>>(success: Succ
 }
 
 /** Ids may arrive as JSON integers or as decimal text. */
-export const idValue = Type.Unsafe<number | string>({
-  type: ['integer', 'string'],
-  pattern: '^[0-9]{1,9}$',
-  minimum: 1,
-});
+const idLimits = { pattern: '^[0-9]{1,9}$', minimum: 1, maximum: 2_147_483_647 } as const;
+export const idValue = Type.Unsafe<number | string>({ type: ['integer', 'string'], ...idLimits });
 export const optionalIdValue = Type.Unsafe<number | string | null>({
   type: ['integer', 'string', 'null'],
-  pattern: '^[0-9]{1,9}$',
-  minimum: 1,
+  ...idLimits,
 });
 
 export const toId = (value: number | string) => (typeof value === 'number' ? value : Number(value));
