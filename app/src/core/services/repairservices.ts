@@ -17,7 +17,7 @@ export interface RatingResult {
 }
 
 /** The repair's text fields in order (none left out), then the before and after photos and the diagnostic images. */
-export function repairForm(
+function repairForm(
   repairData: Record<string, RepairDataValue>,
   beforeImage: LocalFile | null,
   afterImage: LocalFile | null,
