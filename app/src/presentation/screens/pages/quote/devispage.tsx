@@ -74,26 +74,24 @@ function DateRow({ label, controller, onPick }: { label: string; controller: Tex
   );
 }
 
-const lineColumns = '3fr 1fr 1fr 1fr 40px';
-
 function LineRow({ line, onRemove }: { line: QuoteLine; onRemove: () => void }) {
   return (
     <Box
       role="row"
       sx={{
-        display: 'grid',
-        gridTemplateColumns: lineColumns,
+        display: 'flex',
         alignItems: 'center',
         gap: 1,
         bgcolor: 'grey.100',
         borderRadius: '8px',
         p: 1,
         mb: 1,
-        fontSize: 14,
-        overflowWrap: 'anywhere',
+        fontSize: 13,
+        // Amounts keep to one line; the description takes the room left and wraps.
+        '& > span': { whiteSpace: 'nowrap' },
       }}
     >
-      <span>{line.description}</span>
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{line.description}</Box>
       <span>{quantityText(line.quantite)}</span>
       <span>{formatMoney(line.prixUnitaire)}</span>
       <Box component="span" sx={{ fontWeight: 'bold' }}>
@@ -235,10 +233,10 @@ export function DevisPage() {
               </Box>
             )}
             <Divider sx={{ my: 1 }} />
-            <Box sx={{ display: 'grid', gridTemplateColumns: '3fr 1fr 1fr 40px', gap: 1, alignItems: 'start' }}>
-              <MyTextfield labelText="Description" controller={description} contentPadding={12} />
-              <MyTextfield labelText="Qté" controller={quantity} keyboardType="number" contentPadding={12} />
-              <MyTextfield labelText="Prix U." controller={unitPrice} keyboardType="decimal" contentPadding={12} />
+            <Box sx={{ display: 'grid', gridTemplateColumns: '3fr 1.2fr 1.8fr 40px', gap: 1, alignItems: 'start' }}>
+              <MyTextfield labelText="Description" controller={description} contentPadding={10} />
+              <MyTextfield labelText="Qté" controller={quantity} keyboardType="number" contentPadding={10} />
+              <MyTextfield labelText="Prix U." controller={unitPrice} keyboardType="decimal" contentPadding={10} />
               <IconButton
                 aria-label="Ajouter la ligne"
                 onClick={_addLigneDevis}
