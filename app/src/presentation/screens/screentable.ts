@@ -10,7 +10,7 @@ import { Proprio1 } from './authentificate/inscription/proprio';
 import { GarageConfigurationPage } from './pages/garage';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
-import { ProfilePage } from './pages/profile';
+import { EditProfil, ProfilePage } from './pages/profile';
 import { DevisPage } from './pages/quote';
 import { MyHomePage } from './shell';
 
@@ -28,10 +28,11 @@ const builtScreens = {
   GarageConfigurationPage,
   ViewMap,
   DevisPage,
+  EditProfil,
 };
 
 /** Screens a tile or a card already names but that are not built yet: opening one does nothing. */
-type PlannedScreen = OptionScreen | 'EditProfil';
+type PlannedScreen = OptionScreen;
 
 type BuiltScreens = typeof builtScreens;
 export type BuiltScreenName = keyof BuiltScreens;
