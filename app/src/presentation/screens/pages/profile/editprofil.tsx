@@ -30,11 +30,9 @@ function say(content: string, durationMs?: number): void {
   showSnackBar({ content, durationMs });
 }
 
-/** The stored photo as profile editing shows it; logs the path and the URL. */
+/** The stored photo as profile editing shows it: "" without one. */
 function _getProfileImageUrl(user: UserModel | null): string {
-  const url = storedFileUrl(user?.profil_picture);
-  if (url) log.debug('Photo de profil: ', user?.profil_picture, ' → ', url);
-  return url;
+  return storedFileUrl(user?.profil_picture);
 }
 
 function ProfilePicture({
@@ -90,6 +88,8 @@ export function EditProfil() {
     try {
       const stored = await UserModel.getCurrentUser();
       if (!mounted()) return;
+      if (stored?.profil_picture)
+        log.debug('Photo de profil: ', stored.profil_picture, ' → ', _getProfileImageUrl(stored));
       setUser(stored);
       personal.name.text = stored?.name ?? '';
       personal.surname.text = stored?.surname ?? '';

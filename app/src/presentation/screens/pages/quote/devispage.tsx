@@ -8,8 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { errorText } from '@/core/errors';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { NetworkError, errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController, type TextController } from '@/core/forms';
 import { formatMoney } from '@/core/format';
 import { showSnackBar, useMounted } from '@/core/navigation';
@@ -39,6 +39,15 @@ import {
 
 /** The file name the PDF is shared and printed under. */
 const PDF_NAME = 'Document.pdf';
+
+/** The PDF code, fetched the first time a quote is written. */
+async function pdfMaker() {
+  try {
+    return await import('./quotepdfmaker');
+  } catch (error) {
+    throw new NetworkError('connexion au serveur impossible', { cause: error });
+  }
+}
 
 function useText(controller: TextController): string {
   return useSyncExternalStore(
@@ -168,8 +177,11 @@ export function DevisPage() {
     validityField.text = quoteDateText(day);
   };
 
+  const generating = useRef(false);
+
   const _generatePdf = async () => {
-    if (!formKey.validate()) return;
+    if (generating.current || !formKey.validate()) return;
+    generating.current = true;
     const quote: QuoteDocument = {
       specialty,
       reference,
@@ -186,13 +198,15 @@ export function DevisPage() {
     };
     const closeLoading = coverWithLoadingScreen('Création du PDF...');
     try {
-      const { makeQuotePdf } = await import('./quotepdfmaker');
+      const { makeQuotePdf } = await pdfMaker();
       const bytes = await makeQuotePdf(quote);
       closeLoading();
       await sharer().sharePdf(bytes, PDF_NAME);
     } catch (error) {
       closeLoading();
       if (mounted()) showSnackBar({ content: `Erreur: ${errorText(error)}`, backgroundColor: appColors.red });
+    } finally {
+      generating.current = false;
     }
   };
 

@@ -1,9 +1,15 @@
+import { NetworkError } from '@/core/errors';
 import boldUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf?url';
 import regularUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf?url';
 import type { QuoteFonts } from './quotepdf';
 
 async function fontBytes(url: string): Promise<Uint8Array> {
-  const response = await fetch(url);
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (error) {
+    throw new NetworkError('connexion au serveur impossible', { cause: error });
+  }
   if (!response.ok) throw new Error(`police du devis introuvable (statut ${response.status})`);
   return new Uint8Array(await response.arrayBuffer());
 }
