@@ -157,6 +157,18 @@ it.each([
   expect(field('Nom')).toHaveValue('Ama');
 });
 
+it('saves nothing from the app bar while the details tab is not shown', async () => {
+  answer('put', '/profile/update', () => HttpResponse.json({ user: ama }));
+  const user = userEvent.setup();
+  await openEditor();
+  await user.clear(field('Nom'));
+  await user.click(screen.getByRole('tab', { name: 'Sécurité' }));
+  await user.click(screen.getByRole('button', { name: 'Enregistrer' }));
+  await user.click(screen.getByRole('tab', { name: 'Personnel' }));
+  expect(field('Nom')).toHaveValue('');
+  expect(sent).toEqual([]);
+});
+
 it('asks for a session before any save', async () => {
   storeSession(ama, null);
   setImagePicker(pickerGiving());
