@@ -76,7 +76,7 @@ async function choosePhoto(user: ReturnType<typeof userEvent.setup>, row: 'Appar
 }
 
 it('shows the stored user and checks the details before sending them', async () => {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   await openEditor();
   expect(screen.getByRole('heading', { name: 'Ama Houngbo' })).toBeVisible();
   expect(screen.getByText('peintre')).toBeVisible();
@@ -98,7 +98,7 @@ it('saves the details, stores the returned user and shows it, surname and phone 
       user: { ...ama, name: 'Akouavi', surname: '', phone_number: '' },
     }),
   );
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   await openEditor();
   await user.clear(field('Nom'));
   await user.type(field('Nom'), 'Akouavi');
@@ -125,7 +125,7 @@ it('uploads a chosen photo before it stores the saved details, and keeps the new
     HttpResponse.json({ message: 'ok', user: { ...ama, profil_picture: 'old.jpg' } }),
   );
   answer('post', '/profile/picture', () => HttpResponse.json({ photo_url: '/storage/profiles/new.jpg' }));
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   await openEditor();
   await choosePhoto(user, 'Galerie photos');
   expect(screen.getByRole('img', { name: 'Photo de profil' })).toHaveAttribute('src', 'blob:test/moi.jpg');
@@ -149,7 +149,7 @@ it.each([
   ['no network', () => HttpResponse.error(), 'Erreur lors de la mise à jour: connexion au serveur impossible'],
 ])('shows %s and keeps the stored user', async (_what, reply, message) => {
   answer('put', '/profile/update', reply);
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   await openEditor();
   await user.click(screen.getByRole('button', { name: 'Enregistrer les modifications' }));
   expect(await screen.findByText(message)).toBeVisible();
@@ -159,7 +159,7 @@ it.each([
 
 it('saves nothing from the app bar while the details tab is not shown', async () => {
   answer('put', '/profile/update', () => HttpResponse.json({ user: ama }));
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   await openEditor();
   await user.clear(field('Nom'));
   await user.click(screen.getByRole('tab', { name: 'Sécurité' }));
@@ -172,7 +172,7 @@ it('saves nothing from the app bar while the details tab is not shown', async ()
 it('asks for a session before any save', async () => {
   storeSession(ama, null);
   setImagePicker(pickerGiving());
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   await openEditor();
   await user.click(screen.getByRole('button', { name: 'Enregistrer les modifications' }));
   expect(await screen.findByText("Erreur d'authentification")).toBeVisible();
@@ -187,7 +187,7 @@ it('asks for a session before any save', async () => {
 
 describe('password', () => {
   async function typePasswords(current: string, next: string, confirmation: string) {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await openEditor();
     await user.click(screen.getByRole('tab', { name: 'Sécurité' }));
     if (current) await user.type(field('Mot de passe actuel'), current);
@@ -242,7 +242,7 @@ describe('photo', () => {
     answer('post', '/profile/picture', () =>
       HttpResponse.json({ message: 'Photo de profil mise à jour', photo_url: '/storage/profiles/p.jpg' }),
     );
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await openEditor();
     await user.click(screen.getByRole('tab', { name: 'Photo' }));
     expect(screen.queryByRole('button', { name: 'Supprimer la photo' })).not.toBeInTheDocument();
@@ -271,7 +271,7 @@ describe('photo', () => {
       },
       pickMultiImage: async () => [],
     });
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await openEditor();
     await choosePhoto(user, 'Appareil photo');
     expect(await screen.findByText('Erreur: Caméra indisponible')).toBeVisible();

@@ -40,7 +40,7 @@ async function addLine(user: ReturnType<typeof userEvent.setup>, description: st
 const amountAfter = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
 
 it('adds and removes lines, follows the rate as it is typed, and refuses a line without a price', async () => {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   renderApp(<DevisPage />);
   expect(await screen.findByText('Aucune ligne ajoutée')).toBeVisible();
   expect(field('Référence du devis').getAttribute('value')).toMatch(/^DEV-\d{8}-\d{7}$/);
@@ -74,7 +74,7 @@ it('adds and removes lines, follows the rate as it is typed, and refuses a line 
 });
 
 it('asks for the client name before writing the PDF, then shares what is on screen', async () => {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   renderApp(<DevisPage />);
   await user.click(await screen.findByRole('button', { name: 'Générer PDF' }));
   expect(await screen.findByText('Veuillez entrer un nom')).toBeVisible();
@@ -103,7 +103,7 @@ it('asks for the client name before writing the PDF, then shares what is on scre
 
 it('shows the failure when the PDF cannot be written', async () => {
   built.failure = new Error('police du devis introuvable (statut 404)');
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   renderApp(<DevisPage />);
   await user.type(await screen.findByLabelText('Nom du client', { selector: 'input' }), 'Ana');
   await user.click(screen.getByRole('button', { name: 'Générer PDF' }));
@@ -113,7 +113,7 @@ it('shows the failure when the PDF cannot be written', async () => {
 });
 
 it('keeps the reference when the quote date changes, and opens the validity picker 30 days after it', async () => {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   renderApp(<DevisPage />);
   const reference = field('Référence du devis').getAttribute('value');
   const today = new Date();
