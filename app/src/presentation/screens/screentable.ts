@@ -11,7 +11,8 @@ import { SendDiagnostic } from './pages/diagnostics';
 import { GarageConfigurationPage } from './pages/garage';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
-import { ProfilePage } from './pages/profile';
+import { EditProfil, ProfilePage } from './pages/profile';
+import { DevisPage } from './pages/quote';
 import { RepairForm, RepairHistory } from './pages/repairs';
 import { MyHomePage } from './shell';
 
@@ -31,10 +32,12 @@ const builtScreens = {
   RepairForm,
   RepairHistory,
   SendDiagnostic,
+  DevisPage,
+  EditProfil,
 };
 
 /** Screens a tile or a card already names but that are not built yet: opening one does nothing. */
-type PlannedScreen = OptionScreen | 'EditProfil';
+type PlannedScreen = OptionScreen;
 
 type BuiltScreens = typeof builtScreens;
 export type BuiltScreenName = keyof BuiltScreens;
