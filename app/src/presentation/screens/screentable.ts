@@ -11,6 +11,7 @@ import { GarageConfigurationPage } from './pages/garage';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
 import { ProfilePage } from './pages/profile';
+import { SearchMecano } from './pages/professionals';
 import { MyHomePage } from './shell';
 
 /** Every screen opened by name (home tiles, profile cards, flows), each loaded when it is first shown. */
@@ -26,6 +27,7 @@ const builtScreens = {
   SubscriptionPlansPage,
   GarageConfigurationPage,
   ViewMap,
+  SearchMecano,
 };
 
 /** Screens a tile or a card already names but that are not built yet: opening one does nothing. */

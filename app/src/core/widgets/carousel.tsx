@@ -7,7 +7,6 @@ const autoPlayIntervalMs = 4000;
 const transitionMs = 800;
 // The fast-out, slow-in curve.
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
-const neighbourScale = 0.7;
 // A swipe shorter than this fraction of the width springs back.
 const swipeThreshold = 0.15;
 
@@ -24,18 +23,22 @@ export function nearestPosition(position: number, index: number, count: number):
   return position + delta;
 }
 
-export interface HomeCarouselProps {
+export interface CarouselProps {
   pictures: readonly string[];
   /** Unbounded position: it grows by one per page forward, so the carousel never runs out of pages. */
   position: number;
   onPositionChange: (position: number) => void;
+  /** Height in px; 160 by default. */
+  height?: number;
+  /** Scale of the pages beside the centre one; 0.7 by default. */
+  neighbourScale?: number;
 }
 
 /**
  * Pages of pictures, each 90 % of the width, the centre one full size. It advances every 4 s, pauses while touched,
  * and restarts its wait after every page change (manual or not).
  */
-export function HomeCarousel({ pictures, position, onPositionChange }: HomeCarouselProps) {
+export function Carousel({ pictures, position, onPositionChange, height = 160, neighbourScale = 0.7 }: CarouselProps) {
   const count = pictures.length;
   const [touching, setTouching] = useState(false);
   const [dragPx, setDragPx] = useState(0);
@@ -76,7 +79,7 @@ export function HomeCarousel({ pictures, position, onPositionChange }: HomeCarou
       onPointerCancel={endTouch}
       sx={{
         position: 'relative',
-        height: 160,
+        height,
         borderRadius: '12px',
         overflow: 'hidden',
         touchAction: 'pan-y',
@@ -125,10 +128,12 @@ export interface CarouselDotsProps {
   count: number;
   currentIndex: number;
   onSelect: (index: number) => void;
+  /** Width in px of the current dot; 20 by default. */
+  currentWidth?: number;
 }
 
-/** One dot per picture: a 20 × 8 blue bar for the current one, 8 × 8 light grey squares for the others. */
-export function CarouselDots({ count, currentIndex, onSelect }: CarouselDotsProps) {
+/** One dot per picture: a 20 × 8 blue bar (by default) for the current one, 8 × 8 light grey squares for the others. */
+export function CarouselDots({ count, currentIndex, onSelect, currentWidth = 20 }: CarouselDotsProps) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
       {Array.from({ length: count }, (_, index) => (
@@ -140,7 +145,7 @@ export function CarouselDots({ count, currentIndex, onSelect }: CarouselDotsProp
           aria-current={index === currentIndex}
           onClick={() => onSelect(index)}
           sx={{
-            width: index === currentIndex ? 20 : 8,
+            width: index === currentIndex ? currentWidth : 8,
             height: 8,
             mx: '4px',
             p: 0,
