@@ -12,7 +12,7 @@ import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
 import { ProfilePage } from './pages/profile';
 import { SearchMecano } from './pages/professionals';
-import { CreateDiagnosticRequestPage } from './pages/requests';
+import { CreateDiagnosticRequestPage, DemandesInterventionPage } from './pages/requests';
 import { MyHomePage } from './shell';
 
 /** Every screen opened by name (home tiles, profile cards, flows), each loaded when it is first shown. */
@@ -30,6 +30,7 @@ const builtScreens = {
   ViewMap,
   SearchMecano,
   CreateDiagnosticRequestPage,
+  DemandesInterventionPage,
 };
 
 /** Screens a tile or a card already names but that are not built yet: opening one does nothing. */
