@@ -53,8 +53,8 @@ beforeEach(async () => {
   await UserModel.saveUser(new UserModel({ id: '7', role: 'mecanicien', access_token: 'tok' }));
 });
 
-async function openInbox(list: JsonBodyType | (() => Response) = [pending, accepted]) {
-  answer('get', '/diagnostic-requests/specialist/7', typeof list === 'function' ? list : json(list));
+async function openInbox(reply: () => Response = json([pending, accepted])) {
+  answer('get', '/diagnostic-requests/specialist/7', reply);
   renderApp(<DemandesInterventionPage />);
   await waitFor(() => expect(screen.queryByLabelText('Chargement des demandes')).not.toBeInTheDocument());
 }
