@@ -60,7 +60,7 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
       >
         <Avatar sx={{ width: 40, height: 40 }}> </Avatar>
         <IconButton aria-label="Notifications" sx={{ bgcolor: 'rgba(255, 255, 255, 0.7)' }}>
-          <Badge badgeContent="3" color="primary">
+          <Badge badgeContent="3" sx={{ '& .MuiBadge-badge': { bgcolor: appColors.blue, color: '#fff' } }}>
             <Notifications />
           </Badge>
         </IconButton>

@@ -209,7 +209,11 @@ export function CreateDiagnosticRequestPage() {
           </Box>
 
           <SectionTitle>Ajouter des photos</SectionTitle>
-          <Button variant="outlined" onClick={() => void addPhotos()}>
+          <Button
+            variant="outlined"
+            onClick={() => void addPhotos()}
+            sx={{ color: appColors.blue, borderColor: appColors.blue }}
+          >
             Sélectionner des images
           </Button>
           <PhotoStrip

@@ -23,7 +23,9 @@ export interface RequestDetailsSheetProps {
 function DetailRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', py: 0.5 }}>
-      <Typography sx={{ width: 120, flexShrink: 0, fontWeight: 'bold' }}>{`${label}:`}</Typography>
+      <Typography
+        sx={{ width: 120, flexShrink: 0, pr: 1, boxSizing: 'border-box', fontWeight: 'bold', overflowWrap: 'anywhere' }}
+      >{`${label}:`}</Typography>
       <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</Typography>
     </Box>
   );
