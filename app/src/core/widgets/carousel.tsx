@@ -3,6 +3,17 @@ import { grey } from '@mui/material/colors';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { appColors } from '@/core/widgets/colors';
 
+/** The pictures the home and the professional search turn through (there is no photo 4). */
+export const carouselPictures = [
+  '/images/photo1.jpg',
+  '/images/photo2.jpg',
+  '/images/photo3.jpg',
+  '/images/photo5.jpg',
+  '/images/photo6.jpg',
+  '/images/photo7.jpg',
+  '/images/photo8.jpg',
+] as const;
+
 const autoPlayIntervalMs = 4000;
 const transitionMs = 800;
 // The fast-out, slow-in curve.

@@ -25,7 +25,7 @@ import { push, showModalBottomSheet, showSnackBar } from '@/core/navigation';
 import { useRequest } from '@/core/navigation/userequest';
 import { location } from '@/core/platform/location';
 import { AuthService } from '@/core/services/authservice';
-import { Carousel, CarouselDots, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
+import { Carousel, CarouselDots, carouselPictures, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
 import { appColors } from '@/core/widgets/colors';
 import { requestLocationAccess } from '@/core/widgets/map/locationaccess';
 import { MyTextfield } from '@/core/widgets/myfield';
@@ -42,16 +42,6 @@ import {
   type SearchFilters,
 } from './professionallist';
 import { Searchmecano2 } from './searchmecano2';
-
-const carouselPictures = [
-  '/images/photo1.jpg',
-  '/images/photo2.jpg',
-  '/images/photo3.jpg',
-  '/images/photo5.jpg',
-  '/images/photo6.jpg',
-  '/images/photo7.jpg',
-  '/images/photo8.jpg',
-] as const;
 
 const categoryIcons: Record<(typeof categories)[number], typeof SvgIcon> = {
   mecanicien: Settings,
