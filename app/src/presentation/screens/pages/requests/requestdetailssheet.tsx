@@ -22,11 +22,13 @@ export interface RequestDetailsSheetProps {
 
 function DetailRow({ label, value }: { label: string; value: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', py: 0.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', py: 0.5, fontSize: 14 }}>
       <Typography
-        sx={{ width: 120, flexShrink: 0, pr: 1, boxSizing: 'border-box', fontWeight: 'bold', overflowWrap: 'anywhere' }}
-      >{`${label}:`}</Typography>
-      <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</Typography>
+        sx={{ width: 120, flexShrink: 0, pr: 1, boxSizing: 'border-box', fontSize: 'inherit', fontWeight: 'bold' }}
+      >
+        {`${label}:`}
+      </Typography>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 'inherit', overflowWrap: 'anywhere' }}>{value}</Typography>
     </Box>
   );
 }
