@@ -193,7 +193,7 @@ describe('register', () => {
     expect(consoleText()).not.toContain('Secret#1');
   });
 
-  it.each([
+  it.each<[string, Partial<RegistrationInput>, Array<ReturnType<typeof filePart>>]>([
     [
       'a welder without position',
       { role: 'soudeur', diplome: localFile('d/DIPLOME.PDF'), photoIdentite: localFile('d/me.png') },
@@ -221,7 +221,7 @@ describe('register', () => {
     expect(parts.slice(11)).toEqual(files);
   });
 
-  it.each([
+  it.each<[string, Partial<RegistrationInput>, string]>([
     ['an owner', { role: 'proprietaire' }, 'Documents manquants pour propriétaire'],
     [
       'a mechanic without diploma',

@@ -189,6 +189,7 @@ export function SearchMecano() {
                 position={carouselPosition}
                 onPositionChange={onPositionChange}
                 height={180}
+                pageWidth={1}
                 neighbourScale={1}
               />
             </Box>
