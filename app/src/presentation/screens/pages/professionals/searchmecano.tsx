@@ -99,24 +99,26 @@ export function SearchMecano() {
   const [category, setCategory] = useState<string>('mecanicien');
   const [searchText, setSearchText] = useState('');
   const [filters, setFilters] = useState<SearchFilters>(startFilters);
-  const [applied, setApplied] = useState(0);
+  // Filter changes are kept at once but search only when applied (or with the next search).
+  const searchFilters = useRef(filters);
   const [carouselPosition, setCarouselPosition] = useState(0);
   // The position found after the first search serves every later one; its arrival starts none.
   const position = useRef<GeoPoint | null>(null);
   const [userPosition, setUserPosition] = useState<GeoPoint | null>(null);
 
   const search = useRequest(async () => {
+    const { minRating, availableNow, sortBy } = searchFilters.current;
     const found = await new AuthService().searchProfessionals({
       speciality: category.toLowerCase(),
-      minRating: filters.minRating,
-      availableNow: filters.availableNow,
+      minRating,
+      availableNow,
       latitude: position.current?.latitude,
       longitude: position.current?.longitude,
-      sortBy: filters.sortBy,
+      sortBy,
     });
     found.forEach((professional) => log.debug('Professionnel: ', professional.toMap()));
     return searchText === '' ? found : found.filter((professional) => matchesSearchText(professional, searchText));
-  }, [category, searchText, applied]);
+  }, [category, searchText]);
 
   useEffect(() => {
     let shown = true;
@@ -138,9 +140,15 @@ export function SearchMecano() {
 
   const openFilters = async () => {
     const outcome = await showModalBottomSheet<FilterSheetOutcome>(
-      <FilterSheet initial={filters} onChange={setFilters} />,
+      <FilterSheet
+        initial={filters}
+        onChange={(next) => {
+          searchFilters.current = next;
+          setFilters(next);
+        }}
+      />,
     );
-    if (outcome === 'apply') setApplied((count) => count + 1);
+    if (outcome === 'apply') search.reload();
   };
 
   const onPositionChange = useCallback((next: number) => setCarouselPosition(next), []);
