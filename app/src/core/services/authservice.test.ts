@@ -378,6 +378,7 @@ describe('profile', () => {
       /^Erreur lors de la mise à jour: FormatException: "user"/,
     ],
     ['an HTML page', () => html(502), /^Erreur lors de la mise à jour: FormatException: [\s\S]*<!DOCTYPE html>/],
+    ['no network', () => HttpResponse.error(), /^Erreur lors de la mise à jour: connexion au serveur impossible$/],
   ])('reports %s on update', async (_what, reply, error) => {
     answer('put', '/profile/update', reply);
     const result = await new AuthService().updateProfile('tok', 'Ama', '', 'ama@x.bj', '');
@@ -403,6 +404,11 @@ describe('profile', () => {
     ['a refusal', () => json({ message: 'Image trop lourde' }, 413), 'Image trop lourde'],
     ['a refusal without message', () => json({}, 500), 'Échec de la mise à jour de la photo'],
     ['a 200 without photo_url', () => json({}, 200), /^Erreur lors de la mise à jour de la photo: /],
+    [
+      'no network',
+      () => HttpResponse.error(),
+      /^Erreur lors de la mise à jour de la photo: connexion au serveur impossible$/,
+    ],
   ])('reports %s on picture upload', async (_what, reply, error) => {
     answer('post', '/profile/picture', reply);
     const result = await new AuthService().updateProfilePicture('tok', localFile('me.jpg'));

@@ -10,8 +10,9 @@ import { Proprio1 } from './authentificate/inscription/proprio';
 import { GarageConfigurationPage } from './pages/garage';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
-import { ProfilePage } from './pages/profile';
+import { EditProfil, ProfilePage } from './pages/profile';
 import { SearchMecano } from './pages/professionals';
+import { DevisPage } from './pages/quote';
 import { CreateDiagnosticRequestPage, DemandesInterventionPage } from './pages/requests';
 import { MyHomePage } from './shell';
 
@@ -31,10 +32,12 @@ const builtScreens = {
   SearchMecano,
   CreateDiagnosticRequestPage,
   DemandesInterventionPage,
+  DevisPage,
+  EditProfil,
 };
 
 /** Screens a tile or a card already names but that are not built yet: opening one does nothing. */
-type PlannedScreen = OptionScreen | 'EditProfil';
+type PlannedScreen = OptionScreen;
 
 type BuiltScreens = typeof builtScreens;
 export type BuiltScreenName = keyof BuiltScreens;
