@@ -3,6 +3,17 @@ import { grey } from '@mui/material/colors';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { appColors } from './colors';
 
+/** The pictures the home and the professional search turn through (there is no photo 4). */
+export const carouselPictures = [
+  '/images/photo1.jpg',
+  '/images/photo2.jpg',
+  '/images/photo3.jpg',
+  '/images/photo5.jpg',
+  '/images/photo6.jpg',
+  '/images/photo7.jpg',
+  '/images/photo8.jpg',
+] as const;
+
 const autoPlayIntervalMs = 4000;
 const transitionMs = 800;
 /** The fast-out, slow-in curve. */
@@ -140,10 +151,12 @@ export interface CarouselDotsProps {
   count: number;
   currentIndex: number;
   onSelect: (index: number) => void;
+  /** Width in px of the current dot; 20 by default. */
+  currentWidth?: number;
 }
 
-/** One dot per picture: a 20 × 8 blue bar for the current one, 8 × 8 light grey squares for the others. */
-export function CarouselDots({ count, currentIndex, onSelect }: CarouselDotsProps) {
+/** One dot per picture: a 20 × 8 blue bar (by default) for the current one, 8 × 8 light grey squares for the others. */
+export function CarouselDots({ count, currentIndex, onSelect, currentWidth = 20 }: CarouselDotsProps) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
       {Array.from({ length: count }, (_, index) => (
@@ -155,7 +168,7 @@ export function CarouselDots({ count, currentIndex, onSelect }: CarouselDotsProp
           aria-current={index === currentIndex}
           onClick={() => onSelect(index)}
           sx={{
-            width: index === currentIndex ? 20 : 8,
+            width: index === currentIndex ? currentWidth : 8,
             height: 8,
             mx: '4px',
             p: 0,

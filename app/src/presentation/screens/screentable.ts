@@ -12,8 +12,10 @@ import { GarageConfigurationPage } from './pages/garage';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
 import { EditProfil, ProfilePage } from './pages/profile';
+import { SearchMecano } from './pages/professionals';
 import { DevisPage } from './pages/quote';
 import { RepairForm, RepairHistory } from './pages/repairs';
+import { CreateDiagnosticRequestPage, DemandesInterventionPage } from './pages/requests';
 import { MyHomePage } from './shell';
 
 /** Every screen opened by name (home tiles, profile cards, flows), each loaded when it is first shown. */
@@ -32,6 +34,9 @@ const builtScreens = {
   RepairForm,
   RepairHistory,
   SendDiagnostic,
+  SearchMecano,
+  CreateDiagnosticRequestPage,
+  DemandesInterventionPage,
   DevisPage,
   EditProfil,
 };

@@ -99,7 +99,7 @@ export function SendDiagnostic() {
   const [user, setUser] = useState<UserModel | null>(null);
 
   useEffect(() => {
-    UserModel.getCurrentUser()
+    void UserModel.getCurrentUser()
       .then((current) => mounted() && setUser(current))
       .finally(() => mounted() && setLoading(false));
   }, [mounted]);
