@@ -17,6 +17,7 @@ import { errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController, type TextController } from '@/core/forms';
 import { formatDayMonthYear } from '@/core/format';
 import type { JsonObject } from '@/core/json';
+import { log } from '@/core/logger';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import { CarServices } from '@/core/services/carservices';
 import { Diagnosticservices } from '@/core/services/diagnosticservices';
@@ -100,7 +101,10 @@ export function SendDiagnostic() {
 
   useEffect(() => {
     void UserModel.getCurrentUser()
-      .then((current) => mounted() && setUser(current))
+      .then(
+        (current) => mounted() && setUser(current),
+        (error: unknown) => log.error("Lecture de l'utilisateur impossible: ", error),
+      )
       .finally(() => mounted() && setLoading(false));
   }, [mounted]);
 
