@@ -1,11 +1,11 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { demoPassword, signIn } from './support/session';
+import { demoPassword, demoPerson, signIn } from './support/session';
 import { pickPicture } from './support/signup';
 import { snapshot } from './support/snapshot';
 
-// Aïcha owns the Honda Civic CD3388RB; Josiane (painter) repairs it and Bernadin (welder) diagnoses it.
+// Aïcha owns the Honda Civic CD3388RB; the painter repairs it and Bernadin (welder) diagnoses it.
 const OWNER = 'aicha';
-const PAINTER = 'josiane';
+const painter = demoPerson('peintre');
 const WELDER = 'bernadin';
 const PLATE = 'CD3388RB';
 
@@ -30,16 +30,16 @@ async function painterRating(page: Page): Promise<number> {
   const answer = await page.request.get('/api/professionals/search?speciality=peintre');
   expect(answer.status()).toBe(200);
   const { data } = (await answer.json()) as { data: Array<{ name: string; rating: number }> };
-  const painter = data.find((person) => person.name === 'Adjovi');
-  if (!painter) throw new Error('The painter is not among the professionals found');
-  return painter.rating;
+  const found = data.find((person) => person.name === painter.name);
+  if (!found) throw new Error('The painter is not among the professionals found');
+  return found.rating;
 }
 
 test('a specialist records a repair with both photos, the owner reads it in the history and rates it', async ({
   browser,
 }) => {
   const description = `Peinture pare-chocs ${Date.now() % 100000}`;
-  const specialist = await signedIn(browser, PAINTER);
+  const specialist = await signedIn(browser, painter.pseudo);
   const ratingBefore = await painterRating(specialist);
 
   await openTile(specialist, 'Envoyer une Réparation');
@@ -79,7 +79,14 @@ test('a specialist records a repair with both photos, the owner reads it in the 
 
   // Her only rated repair is this one, so her mark in the professional search becomes 4.
   expect(ratingBefore).not.toBe(4);
-  await expect.poll(() => painterRating(owner)).toBe(4);
+  await owner.goto('/');
+  await openTile(owner, 'Rechercher spécialiste');
+  await owner.getByRole('button', { name: 'peintre' }).click();
+  const painterCard = owner
+    .getByRole('list', { name: 'Professionnels' })
+    .getByRole('button', { name: painter.businessName });
+  await expect(painterCard).toContainText('4.0');
+  expect(await painterRating(owner)).toBe(4);
 });
 
 test('a specialist sends a diagnostic; it shows in the car’s diagnostics and in the repair form’s list', async ({
