@@ -12,7 +12,11 @@ vi.mock('@/core/platform/imagepicker', async () => {
 startFakeServer();
 
 const carJson = { id: 4, marque: 'Toyota', modele: 'Corolla', annee: 2015, prix_location: '5000000' };
-const failureOf = (promise: Promise<unknown>) => promise.then(() => 'no failure', (error: unknown) => String(error));
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'no failure',
+    (error: unknown) => String(error),
+  );
 
 let consoleText: () => string;
 beforeEach(() => {
@@ -117,7 +121,9 @@ describe('createCar', () => {
       { name: 'prix', value: '5000000.0' },
       { name: 'a_vendre', value: '1' },
     ]);
-    expect(parts.filter((part) => part.fileName).map(({ name, fileName, type, text }) => [name, fileName, type, text])).toEqual([
+    expect(
+      parts.filter((part) => part.fileName).map(({ name, fileName, type, text }) => [name, fileName, type, text]),
+    ).toEqual([
       ['photos_vehicule[]', 'photo_0.jpg', 'application/octet-stream', 'bytes of IMG_10.heic'],
       ['photos_vehicule[]', 'photo_1.jpg', 'application/octet-stream', 'bytes of IMG_11.png'],
       ['photos_vehicule[]', 'photo_2.jpg', 'application/octet-stream', 'bytes of IMG_12'],
@@ -146,7 +152,12 @@ describe('createCar', () => {
       { message: 'Veuillez ajouter toutes les photos requises' },
       'Exception: Error creating car: Exception: Veuillez ajouter toutes les photos requises',
     ],
-    ['a refusal that is not an object', 500, ['x'], 'Exception: Error creating car: FormatException: JSON object expected'],
+    [
+      'a refusal that is not an object',
+      500,
+      ['x'],
+      'Exception: Error creating car: FormatException: JSON object expected',
+    ],
   ])('fails on %s', async (_what, status, body, message) => {
     answer('post', '/cars', () => HttpResponse.json(body, { status }));
     expect(await failureOf(CarServices.createCar(baseData, null, photos, null, null))).toMatch(

@@ -1,5 +1,6 @@
 import { createElement, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { push } from '@/core/navigation';
+import type { Car } from '@/data/models/car';
 import type { OptionScreen } from '@/data/models/options';
 import { Connexion } from './authentificate';
 import { ChooseInscri } from './authentificate/inscription';
@@ -7,7 +8,18 @@ import { Carseller1 } from './authentificate/inscription/carseller';
 import { Mechanic1 } from './authentificate/inscription/mechanics';
 import { PieceSeller1 } from './authentificate/inscription/pieceseller';
 import { Proprio1 } from './authentificate/inscription/proprio';
+import {
+  AddCar1,
+  AddCar2,
+  AddCarPage,
+  CarBuyPage1,
+  CarListScreen,
+  DetailCar,
+  SearchCar,
+  SellCarPage,
+} from './pages/cars';
 import { GarageConfigurationPage } from './pages/garage';
+import { PieceSellerPage1, PieceSellerPage2 } from './pages/parts';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
 import { ProfilePage } from './pages/profile';
@@ -26,10 +38,23 @@ const builtScreens = {
   SubscriptionPlansPage,
   GarageConfigurationPage,
   ViewMap,
+  CarListScreen,
+  DetailCar,
+  AddCarPage,
+  AddCar1,
+  AddCar2,
+  CarBuyPage1,
+  SellCarPage,
+  SearchCar,
+  PieceSellerPage1,
+  PieceSellerPage2,
 };
 
-/** Screens a tile or a card already names but that are not built yet: opening one does nothing. */
-type PlannedScreen = OptionScreen | 'EditProfil';
+/** Screens a tile, a card or a screen already names but that are not built yet: opening one does nothing. */
+type PlannedScreenProps = Record<OptionScreen | 'EditProfil', Record<string, never>> & {
+  RepairHistory: { car: Car };
+};
+type PlannedScreen = keyof PlannedScreenProps;
 
 type BuiltScreens = typeof builtScreens;
 export type BuiltScreenName = keyof BuiltScreens;
@@ -37,7 +62,9 @@ export type ScreenName = BuiltScreenName | PlannedScreen;
 
 export type ScreenProps<Name extends ScreenName> = Name extends BuiltScreenName
   ? ComponentProps<BuiltScreens[Name]>
-  : Record<string, never>;
+  : Name extends PlannedScreen
+    ? PlannedScreenProps[Name]
+    : never;
 
 /** The props argument: optional when the screen needs none. */
 type PropsArgument<Name extends ScreenName> =

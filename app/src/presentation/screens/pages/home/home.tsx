@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useCallback, useState } from 'react';
 import { useMounted } from '@/core/navigation';
+import { Carousel, CarouselDots, nearestPosition, pictureIndex, promotionalPictures } from '@/core/widgets/carousel';
 import { appColors } from '@/core/widgets/colors';
 import { DelayedAnimation } from '@/core/widgets/delayedanimation';
 import { MyTextfield } from '@/core/widgets/myfield';
@@ -25,17 +26,8 @@ import { NeuBox } from '@/core/widgets/neubox';
 import { allOptions, filterOptions, type OptionIcon, type Options } from '@/data/models/options';
 import { UserModel } from '@/data/models/usermodel';
 import { openScreen } from '@/presentation/screens/screentable';
-import { CarouselDots, HomeCarousel, nearestPosition, pictureIndex } from './homecarousel';
 
-const carouselPictures = [
-  '/images/photo1.jpg',
-  '/images/photo2.jpg',
-  '/images/photo3.jpg',
-  '/images/photo5.jpg',
-  '/images/photo6.jpg',
-  '/images/photo7.jpg',
-  '/images/photo8.jpg',
-] as const;
+const carouselPictures = promotionalPictures;
 
 const tileIcons: Record<OptionIcon, typeof SvgIcon> = {
   directions_car: DirectionsCar,
@@ -124,7 +116,7 @@ export function Home({ role }: { role: string }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.page, px: '16px', pt: '8px' }}>
       <MyTextfield labelText="Rechercher" prefixIcon={<Search sx={{ color: grey[500] }} />} />
       <Box sx={{ mt: '20px' }}>
-        <HomeCarousel pictures={carouselPictures} position={carouselPosition} onPositionChange={onPositionChange} />
+        <Carousel pictures={carouselPictures} position={carouselPosition} onPositionChange={onPositionChange} />
       </Box>
       <CarouselDots count={carouselPictures.length} currentIndex={currentIndex} onSelect={jumpTo} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
