@@ -20,7 +20,12 @@ export function AddCar1() {
         <Fab
           variant="extended"
           onClick={() => void openScreen('AddCar2')}
-          sx={{ bgcolor: appColors.blue, color: 'white', '&:hover': { bgcolor: appColors.blue } }}
+          sx={{
+            bgcolor: appColors.blue,
+            color: 'white',
+            textTransform: 'none',
+            '&:hover': { bgcolor: appColors.blue },
+          }}
         >
           Suivant
           <ArrowForwardIcon sx={{ ml: '8px' }} />

@@ -10,7 +10,7 @@ export function AddCarForm() {
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold' }}>
         Ajouter une nouvelle voiture
       </Typography>
-      <Button variant="contained" onClick={() => void openScreen('AddCarPage')}>
+      <Button variant="contained" onClick={() => void openScreen('AddCarPage')} sx={{ textTransform: 'none' }}>
         Ajouter
       </Button>
     </Box>

@@ -45,7 +45,7 @@ const paperSlots: ReadonlyArray<{ tab: string; title: string; icon: ReactNode }>
 
 const blueTabs = {
   slotProps: { indicator: { sx: { bgcolor: appColors.blue } } },
-  sx: { '& .Mui-selected': { color: `${appColors.blue} !important` } },
+  sx: { '& .MuiTab-root': { textTransform: 'none' }, '& .Mui-selected': { color: `${appColors.blue} !important` } },
 };
 
 function Pair({ children }: { children: ReactNode }) {

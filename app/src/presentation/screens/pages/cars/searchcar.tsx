@@ -74,7 +74,7 @@ export function SearchCar() {
             fullWidth
             variant="contained"
             onClick={() => void searchCar()}
-            sx={{ mt: '16px', bgcolor: appColors.blue, color: 'white' }}
+            sx={{ mt: '16px', bgcolor: appColors.blue, color: 'white', textTransform: 'none' }}
           >
             Rechercher
           </Button>
