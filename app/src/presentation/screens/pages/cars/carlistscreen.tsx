@@ -100,7 +100,7 @@ export function CarListScreen() {
         </Tooltip>
       }
       floatingButton={
-        <Fab color="primary" aria-label="Ajouter" onClick={showAddCarDialog}>
+        <Fab color="primary" aria-label="Ajouter une voiture" onClick={showAddCarDialog}>
           <AddIcon />
         </Fab>
       }
