@@ -3,9 +3,10 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely/migrati
 import type { DialectKind } from './connection.js';
 import type { Database } from './types.js';
 import { initialSchema } from './migrations/001_initial.js';
+import { requestPhotos } from './migrations/002_request_photos.js';
 
 function migrationsFor(kind: DialectKind): Record<string, Migration> {
-  return { '001_initial': initialSchema(kind) };
+  return { '001_initial': initialSchema(kind), '002_request_photos': requestPhotos(kind) };
 }
 
 class StaticMigrationProvider implements MigrationProvider {

@@ -141,12 +141,20 @@ export interface DiagnosticRequestsTable {
   preferred_date: string | null;
   preferred_time: string | null;
   status: string;
-  images: Generated<string>;
+  /** The owner's extra notes, given with the request. */
+  notes: string | null;
   specialist_notes: string | null;
   estimated_cost: number | null;
   estimated_time: string | null;
   created_at: string;
   updated_at: string;
+}
+
+export interface RequestImagesTable {
+  id: Generated<number>;
+  request_id: number;
+  path: string;
+  position: number;
 }
 
 export interface Database {
@@ -159,6 +167,7 @@ export interface Database {
   repair_images: RepairImagesTable;
   diagnostics: DiagnosticsTable;
   diagnostic_requests: DiagnosticRequestsTable;
+  request_images: RequestImagesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -59,6 +59,17 @@ export class CarsRepository {
     return this.db.selectFrom('cars').selectAll().where('plate_key', '=', plateKey(plate)).orderBy('id').execute();
   }
 
+  /** The kinds of the car's private papers ("assurance", "tvm"…), in the order they were saved. */
+  async documentKinds(carId: number): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('car_documents')
+      .select('kind')
+      .where('car_id', '=', carId)
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => row.kind);
+  }
+
   async imagesByCar(carIds: number[]): Promise<Map<number, CarImageRow[]>> {
     const grouped = new Map<number, CarImageRow[]>();
     if (carIds.length === 0) return grouped;

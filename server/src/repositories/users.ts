@@ -56,6 +56,28 @@ export class UsersRepository {
       .executeTakeFirstOrThrow();
   }
 
+  /**
+   * Sets a new profile picture and tells which one it replaced. The change only lands if the picture is still the
+   * one just read, so of two racing changes each learns the picture it really replaced and none is lost track of.
+   */
+  async replaceProfilePicture(id: number, picture: string): Promise<{ updated: UserRow; previous: string | null }> {
+    for (;;) {
+      const { profil_picture: previous } = await this.db
+        .selectFrom('users')
+        .select('profil_picture')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      const updated = await this.db
+        .updateTable('users')
+        .set({ profil_picture: picture, updated_at: nowIso() })
+        .where('id', '=', id)
+        .where('profil_picture', previous === null ? 'is' : '=', previous)
+        .returningAll()
+        .executeTakeFirst();
+      if (updated) return { updated, previous };
+    }
+  }
+
   listSpecialists(): Promise<UserRow[]> {
     return this.db
       .selectFrom('users')

@@ -1,26 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import type { UserRow } from '../db/types.js';
 import { validationError, type FieldErrors } from '../errors.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { publicUserJson } from '../serializers/users.js';
 import { responses, userSchema } from './schemas.js';
 
-const listAnswer = {
-  type: 'object',
-  properties: { data: { type: 'array', items: userSchema } },
-  required: ['data'],
-};
+const listAnswer = Type.Object({ data: Type.Array(userSchema) });
 
 const sortOrders = ['rating', 'distance', 'price'] as const;
 
-interface SearchQuery {
-  speciality?: string;
-  min_rating?: string;
-  available_now?: string;
-  latitude?: string;
-  longitude?: string;
-  sort_by?: string;
-}
+/** Every search setting arrives as text; parseSearch checks them with French messages. */
+const queryValue = Type.Optional(Type.String({ maxLength: 100 }));
+const searchQuery = Type.Object({
+  speciality: queryValue,
+  min_rating: queryValue,
+  available_now: queryValue,
+  latitude: queryValue,
+  longitude: queryValue,
+  sort_by: queryValue,
+});
+type SearchQuery = Static<typeof searchQuery>;
 
 interface Position {
   latitude: number;
@@ -75,34 +75,25 @@ function sortByKey(users: UserRow[], key: (user: UserRow) => number | undefined)
   });
 }
 
-export async function professionalRoutes(app: FastifyInstance): Promise<void> {
+export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/professionals/search',
     {
       schema: {
         tags: ['professionnels'],
+        operationId: 'searchProfessionals',
         summary: 'Rechercher des spécialistes',
         description:
           'Spécialistes dont le rôle vaut « speciality » (sans tenir compte de la casse), de note au moins « min_rating », ' +
           'disponibles (statut « active ») quand « available_now » vaut 1. « sort_by » : rating (meilleure note d’abord), ' +
           'distance (le plus proche de latitude/longitude d’abord), price (coût moyen des réparations le plus bas d’abord). ' +
           '« profil_picture » est un chemin sous l’origine du serveur.',
-        querystring: {
-          type: 'object',
-          properties: {
-            speciality: { type: 'string' },
-            min_rating: { type: 'string' },
-            available_now: { type: 'string' },
-            latitude: { type: 'string' },
-            longitude: { type: 'string' },
-            sort_by: { type: 'string' },
-          },
-        },
+        querystring: searchQuery,
         response: responses({ 200: listAnswer }),
       },
     },
     async (request) => {
-      const search = parseSearch(request.query as SearchQuery);
+      const search = parseSearch(request.query);
       let found = (await app.repos.users.listSpecialists()).filter(
         (user) =>
           user.role.toLowerCase() === search.speciality &&
@@ -135,6 +126,7 @@ export async function professionalRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['professionnels'],
+        operationId: 'listProfessionals',
         summary: 'Tous les spécialistes (« profil_picture » en adresse absolue)',
         response: responses({ 200: listAnswer }),
       },
@@ -149,4 +141,4 @@ export async function professionalRoutes(app: FastifyInstance): Promise<void> {
       };
     },
   );
-}
+};

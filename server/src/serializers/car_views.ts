@@ -1,18 +1,37 @@
 import type { CarRow, UserRow } from '../db/types.js';
 import type { Repositories } from '../repositories/index.js';
-import { carJson, type CarJson } from './cars.js';
+import { carJson, type CarHistory, type CarJson } from './cars.js';
 import { diagnosticJson } from './diagnostics.js';
 import { repairJson } from './repairs.js';
 import type { PublicUrls } from './urls.js';
 import { fullName } from './users.js';
+
+interface ViewOptions<History extends boolean> {
+  history: History;
+  owners?: Map<number, UserRow>;
+}
+
+type CarView = CarJson & { proprietaire?: string };
 
 /** Builds car JSON with its photos and, when asked, its repairs and diagnostics nested. */
 export async function carViews(
   repos: Repositories,
   urls: PublicUrls,
   cars: CarRow[],
-  options: { history: boolean; owners?: Map<number, UserRow> },
-): Promise<(CarJson & { proprietaire?: string })[]> {
+  options: ViewOptions<true>,
+): Promise<(CarView & CarHistory)[]>;
+export async function carViews(
+  repos: Repositories,
+  urls: PublicUrls,
+  cars: CarRow[],
+  options: ViewOptions<false>,
+): Promise<CarView[]>;
+export async function carViews(
+  repos: Repositories,
+  urls: PublicUrls,
+  cars: CarRow[],
+  options: ViewOptions<boolean>,
+): Promise<CarView[]> {
   const ids = cars.map((car) => car.id);
   const images = await repos.cars.imagesByCar(ids);
   const repairs = options.history ? await repos.repairs.listByVehicles(ids) : [];
