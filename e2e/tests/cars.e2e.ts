@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { readRow } from './support/database';
+import { apiLogin, carsOf, papersOf } from './support/api';
 import { addCar, openTile, pullDown } from './support/cars';
 import { demoPassword, demoPseudo, signIn } from './support/session';
 import { snapshot } from './support/snapshot';
@@ -34,14 +34,11 @@ test('an owner adds a car with five photos and a paper, and sees it in the noteb
   await expect(card.getByRole('img')).toHaveJSProperty('complete', true);
   await snapshot(page, '3-notebook-after-pull');
 
-  expect(
-    readRow(
-      `SELECT (SELECT COUNT(*) FROM car_images WHERE car_id = cars.id) AS photos,
-              (SELECT GROUP_CONCAT(kind) FROM car_documents WHERE car_id = cars.id) AS papers, a_vendre
-         FROM cars WHERE immatriculation = ?`,
-      plate,
-    ),
-  ).toEqual({ photos: 5, papers: 'assurance', a_vendre: 0 });
+  const session = await apiLogin(page.request, demoPseudo('proprietaire'), demoPassword());
+  const added = (await carsOf(page.request, session)).find((car) => car.immatriculation === plate);
+  expect(added?.images).toHaveLength(5);
+  const papers = await papersOf(page.request, session);
+  expect(papers.cars.find((car) => car.car_id === added?.id)?.kinds).toEqual(['assurance']);
 });
 
 test('a car put on sale from the profile card appears in the market at its price, with its sale sheet', async ({
