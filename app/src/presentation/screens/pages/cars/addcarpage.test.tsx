@@ -31,6 +31,7 @@ function answerCreation(reply: () => Response) {
   );
 }
 beforeEach(() => {
+  vi.mocked(showLoadingScreen).mockClear();
   sent = [];
   answerCreation(() => HttpResponse.json({ id: 40, marque: 'Toyota', modele: 'Corolla' }, { status: 201 }));
 });
@@ -58,26 +59,29 @@ async function fill(user: User, values: Record<string, string>, photoCount = 5) 
     await user.click(screen.getByLabelText(label));
     await user.paste(value);
   }
-  await user.click(screen.getByRole('tab', { name: 'Photos' }));
+  await user.click(tab('Photos'));
   for (const slot of ['AVANT', 'ARRIÈRE', 'PROFIL', 'MOTEUR', 'INTÉRIEUR'].slice(0, photoCount)) {
-    await user.click(screen.getByRole('tab', { name: slot }));
+    await user.click(tab(slot));
     await pickFromGallery(user, `Photo ${slot}`);
   }
 }
 
-async function addPaper(user: User, tab: string, title: string) {
-  await user.click(screen.getByRole('tab', { name: 'Documents' }));
-  await user.click(screen.getByRole('tab', { name: tab }));
+async function addPaper(user: User, paperTab: string, title: string) {
+  await user.click(tab('Documents'));
+  await user.click(tab(paperTab));
   await pickFromGallery(user, `Document ${title}`);
 }
 
+/** A tab by its label (a text query: role queries are slow on a page this size). */
+const tab = (name: string) => screen.getByText(name, { selector: '[role="tab"]' });
 const submit = (user: User) => user.click(screen.getByRole('button', { name: "Valider l'ajout" }));
 const textOf = (parts: SentPart[]) =>
   Object.fromEntries(parts.filter((part) => part.value !== undefined).map((part) => [part.name, part.value]));
 
-describe('AddCarPage', () => {
+// Each case fills the whole form and picks six pictures: slow in jsdom when the machine is busy.
+describe('AddCarPage', { timeout: 45_000 }, () => {
   it('sends a car on sale with only its tax paper and the token, then closes with the car and says so in green', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const closed = openPage();
     await user.click(screen.getByRole('switch', { name: 'Mettre en vente' }));
     await fill(user, { ...fields, 'Prix de vente*': '5000000' });
@@ -108,44 +112,35 @@ describe('AddCarPage', () => {
     expect(files).toEqual([...Array(5).fill('photos_vehicule[]'), 'tvm']);
   });
 
-  it('asks for a paper once the only one is removed, and sends nothing', async () => {
-    const user = userEvent.setup();
-    void openPage();
-    await fill(user, fields);
-    await addPaper(user, 'Assurance', 'Assurance');
-    await user.click(screen.getByRole('button', { name: 'Supprimer' }));
-    expect(screen.getByRole('button', { name: 'Document Assurance' })).toHaveTextContent('Champ obligatoire');
-    await submit(user);
-
-    expect(await screen.findByText('Veuillez ajouter au moins un document')).toBeVisible();
-    expect(sent).toHaveLength(0);
-  });
-
-  it('a year typed 20a0 passes the checks, fails behind the loading page, and leaves the form as it was', async () => {
-    const user = userEvent.setup();
+  it('asks for a paper once the only one is removed, then shows each failure and keeps the form for a retry', async () => {
+    const user = userEvent.setup({ delay: null });
     void openPage();
     await fill(user, { ...fields, 'Année*': '20a0' });
     await addPaper(user, 'Assurance', 'Assurance');
+    await user.click(screen.getByRole('button', { name: 'Supprimer' }));
+    expect(screen.getByLabelText('Document Assurance')).toHaveTextContent('Champ obligatoire');
     await submit(user);
+    expect(await screen.findByText('Veuillez ajouter au moins un document')).toBeVisible();
+    expect(showLoadingScreen).not.toHaveBeenCalled();
 
+    // A year typed 20a0 passes the checks and fails once the loading page is up, before anything is sent.
+    await addPaper(user, 'Visite Technique', 'Visite Technique');
+    await submit(user);
     expect(showLoadingScreen).toHaveBeenCalledWith('Ajout du véhicule...');
     expect(
       await screen.findByText(`Erreur lors de l'ajout: FormatException: Nombre entier invalide: "20a0"`),
     ).toBeVisible();
     expect(screen.queryByRole('progressbar', { name: 'Ajout du véhicule...' })).toBeNull();
     expect(sent).toHaveLength(0);
-    await user.click(screen.getByRole('tab', { name: 'Infos Véhicule' }));
-    expect(screen.getByLabelText('Année*')).toHaveValue('20a0');
-  });
 
-  it('shows the server refusal after its wrapping, with the loading page gone', async () => {
+    // Corrected, the car goes out without a price, and the server's refusal shows after its wrapping.
     answerCreation(() => HttpResponse.json({ message: 'Cette plaque existe déjà' }, { status: 422 }));
-    const user = userEvent.setup();
-    void openPage();
-    await fill(user, fields);
-    await addPaper(user, 'Visite Technique', 'Visite Technique');
+    await user.click(tab('Infos Véhicule'));
+    const year = screen.getByLabelText('Année*');
+    expect(year).toHaveValue('20a0');
+    await user.clear(year);
+    await user.paste('2020');
     await submit(user);
-
     expect(
       await screen.findByText(
         "Erreur lors de l'ajout: Exception: Error creating car: Exception: Cette plaque existe déjà",
@@ -154,6 +149,12 @@ describe('AddCarPage', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Ajout du véhicule...' })).toBeNull());
     expect(screen.getByRole('heading', { name: 'Ajouter un véhicule' })).toBeVisible();
     expect(textOf(sent[0].parts)).not.toHaveProperty('prix');
-    expect(textOf(sent[0].parts)).toMatchObject({ a_vendre: '0' });
+    expect(textOf(sent[0].parts)).toMatchObject({ annee: '2020', a_vendre: '0' });
+    expect(
+      sent[0].parts
+        .filter((part) => part.fileName)
+        .map((part) => part.name)
+        .slice(-1),
+    ).toEqual(['visite_technique']);
   });
 });

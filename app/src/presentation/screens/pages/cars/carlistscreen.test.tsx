@@ -82,6 +82,7 @@ describe('CarListScreen', () => {
     await waitFor(() => expect(screen.queryByText('Ajouter une nouvelle voiture')).toBeNull());
     await user.click(barButton);
     await user.click(await screen.findByRole('button', { name: 'Ajouter' }));
-    expect(await screen.findByRole('heading', { name: 'Ajouter un véhicule' })).toBeVisible();
+    // The page's code is fetched on first opening, which takes a while on a busy machine.
+    expect(await screen.findByRole('heading', { name: 'Ajouter un véhicule' }, { timeout: 10_000 })).toBeVisible();
   });
 });

@@ -39,7 +39,8 @@ export function setUpCarFixtures({ signedIn = true } = {}): void {
 /** Taps a picture box, chooses the gallery and waits for the picture to show in the box. */
 export async function pickFromGallery(user: User, box: string): Promise<void> {
   // Found by label rather than role: role queries are slow on a page this size.
-  await user.click(screen.getByLabelText(box));
+  const slot = screen.getByLabelText(box);
+  await user.click(slot);
   await user.click(await screen.findByText('Choisir depuis la galerie'));
-  await waitFor(() => expect(screen.getByLabelText(box).querySelector('img')).not.toBeNull());
+  await waitFor(() => expect(slot.querySelector('img')).not.toBeNull());
 }

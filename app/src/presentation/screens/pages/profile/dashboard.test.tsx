@@ -166,7 +166,10 @@ describe('Dashboard actions', () => {
   it('"Ajouter voiture" opens the add-car page', async () => {
     renderApp(<Dashboard />);
     await userEvent.click(await screen.findByRole('button', { name: 'Ajouter' }));
-    expect(await screen.findByRole('heading', { name: 'Ajouter un véhicule' })).toBeInTheDocument();
+    // The page's code is fetched on first opening, which takes a while on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: 'Ajouter un véhicule' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
   });
 
   it('pulling the page down shows the progress circle and loads the user again', async () => {
