@@ -5,7 +5,7 @@ import { pop } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
 import { answer, startFakeServer } from '@/core/services/testing/fakeserver';
 import { CarListScreen } from './carlistscreen';
-import { setUpCarFixtures, stored } from './testing';
+import { lazyPageWait, setUpCarFixtures, stored } from './testing';
 
 startFakeServer();
 setUpCarFixtures();
@@ -82,7 +82,6 @@ describe('CarListScreen', () => {
     await waitFor(() => expect(screen.queryByText('Ajouter une nouvelle voiture')).toBeNull());
     await user.click(barButton);
     await user.click(await screen.findByRole('button', { name: 'Ajouter' }));
-    // The page's code is fetched on first opening, which takes a while on a busy machine.
-    expect(await screen.findByRole('heading', { name: 'Ajouter un véhicule' }, { timeout: 10_000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Ajouter un véhicule' }, lazyPageWait)).toBeVisible();
   });
 });

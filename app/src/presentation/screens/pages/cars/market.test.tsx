@@ -5,7 +5,7 @@ import { renderApp } from '@/core/navigation/testing';
 import { answer, startFakeServer } from '@/core/services/testing/fakeserver';
 import { CarBuyPage1 } from './carbuypage1';
 import { SearchCar } from './searchcar';
-import { setUpCarFixtures } from './testing';
+import { lazyPageWait, setUpCarFixtures } from './testing';
 
 startFakeServer();
 setUpCarFixtures();
@@ -48,7 +48,7 @@ describe('CarBuyPage1', () => {
     expect(within(civic).getByLabelText('Pas de photo')).toBeInTheDocument();
 
     await user.click(rav4);
-    expect(await screen.findByRole('heading', { name: 'Détails de la Voiture' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Détails de la Voiture' }, lazyPageWait)).toBeVisible();
     expect(screen.getByText('Prix du Véhicule').parentElement).toHaveTextContent('Prix du Véhicule5000000.0 FCFA');
     expect(screen.getByText('Kilométrage').parentElement).toHaveTextContent('Kilométrage61000');
     const thumbnails = screen.getAllByRole('button', { name: 'Miniature' });
@@ -66,7 +66,7 @@ describe('CarBuyPage1', () => {
     renderApp(<CarBuyPage1 />);
     await user.click(await screen.findByRole('button', { name: 'Honda Civic' }));
 
-    expect(await screen.findByRole('heading', { name: 'Détails de la Voiture' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Détails de la Voiture' }, lazyPageWait)).toBeVisible();
     expect(screen.queryByAltText('Photo du véhicule')).toBeNull();
     // Only photo2 has a url: the first image, untyped, is not a main photo.
     expect(screen.getAllByRole('button', { name: 'Miniature' })).toHaveLength(1);

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '@/core/navigation/testing';
 import { SellCarPage } from './sellcarpage';
-import { setUpCarFixtures } from './testing';
+import { lazyPageWait, setUpCarFixtures } from './testing';
 
 setUpCarFixtures();
 
@@ -13,11 +13,11 @@ describe('sell flow', () => {
     expect(screen.getByText('Aucune voiture disponible')).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: 'Vendre une voiture' }));
-    await user.click(await screen.findByRole('tab', { name: 'TVM' }));
+    await user.click(await screen.findByRole('tab', { name: 'TVM' }, lazyPageWait));
     expect(screen.getByRole('heading', { name: 'TVM (Taxe sur vehicule mobile)' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: /Suivant/ }));
 
-    await user.click(await screen.findByRole('tab', { name: 'ARRIERE' }));
+    await user.click(await screen.findByRole('tab', { name: 'ARRIERE' }, lazyPageWait));
     expect(screen.getByRole('heading', { name: 'Côté' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Côté' }));
     await user.click(await screen.findByText('Choisir depuis la galerie'));

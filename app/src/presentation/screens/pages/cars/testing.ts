@@ -1,10 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
-import { setImagePicker } from '@/core/platform/imagepicker';
-import { setPreferencesStore } from '@/core/platform/preferences';
-import { localFile } from '@/core/services/testing/fakeserver';
-import { UserModel } from '@/data/models/usermodel';
-import { memoryPreferences } from '@/presentation/screens/testing';
+import { setUpScreenFixtures } from '@/presentation/screens/testing';
 
 export type User = ReturnType<typeof userEvent.setup>;
 
@@ -13,26 +9,12 @@ export const stored = new Map<string, string>();
 
 export const signedInOwner = { id: 7, pseudo: 'koffi', name: 'Agossou', role: 'proprietaire' };
 
-/** A memory store, a picker that gives /photos/IMG_<n>.jpg and a quiet console, for each test. */
+/** The device's store, an owner signed in unless told otherwise, a picker and a quiet console, for each test. */
 export function setUpCarFixtures({ signedIn = true } = {}): void {
-  beforeEach(() => {
-    stored.clear();
-    if (signedIn) {
-      stored.set('user', JSON.stringify(signedInOwner));
-      stored.set('access_token', 'owner-tok');
-    }
-    setPreferencesStore(memoryPreferences(stored));
-    UserModel.resetCacheForTests();
-    let picked = 0;
-    setImagePicker({ pickImage: async () => localFile(`/photos/IMG_${++picked}.jpg`), pickMultiImage: async () => [] });
-    for (const method of ['log', 'error', 'warn', 'info', 'debug'] as const) {
-      vi.spyOn(console, method).mockImplementation(() => {});
-    }
-  });
-  afterEach(() => {
-    setImagePicker(null);
-    setPreferencesStore(null);
-    vi.restoreAllMocks();
+  setUpScreenFixtures(stored, () => {
+    if (!signedIn) return;
+    stored.set('user', JSON.stringify(signedInOwner));
+    stored.set('access_token', 'owner-tok');
   });
 }
 
@@ -44,3 +26,6 @@ export async function pickFromGallery(user: User, box: string): Promise<void> {
   await user.click(await screen.findByText('Choisir depuis la galerie'));
   await waitFor(() => expect(slot.querySelector('img')).not.toBeNull());
 }
+
+/** For a wait on a page opened by name: its code is fetched on first opening, slow on a busy machine. */
+export const lazyPageWait = { timeout: 10_000 };

@@ -13,7 +13,8 @@ describe('parts catalogue', () => {
     );
 
     await user.click(screen.getByRole('button', { name: 'Marque 3' }));
-    expect(await screen.findByRole('heading', { name: 'Information sur la piece' })).toBeVisible();
+    // The item page's code is fetched on first opening, which takes a while on a busy machine.
+    expect(await screen.findByRole('heading', { name: 'Information sur la piece' }, { timeout: 10_000 })).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Marque 3' })).toBeVisible();
     expect(screen.getByAltText('Photo du véhicule')).toHaveAttribute('src', '/images/car.jpg');
     const thumbnails = screen.getAllByRole('button', { name: 'Miniature' });
