@@ -1,6 +1,7 @@
 import { FormatError } from '@/core/errors';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { asDouble, type CarData } from '@/core/services/carservices';
+import type { VehicleEntries } from '@/core/widgets/vehiclefields';
 import { parseDecimal, parseInteger } from '@/data/models/decode';
 import type { UserModel } from '@/data/models/usermodel';
 
@@ -14,17 +15,8 @@ export const carPhotoSlots = [
 ] as const;
 
 /** What the owner typed and chose on the first tab. */
-export interface AddCarEntries {
-  marque: string;
-  modele: string;
-  annee: string;
-  immatriculation: string;
-  kilometrage: string;
-  puissance: string;
+export interface AddCarEntries extends VehicleEntries {
   prix: string;
-  dateMiseEnCirculation: string;
-  carburant: string;
-  transmission: string;
   isForSale: boolean;
   isAvailable: boolean;
 }

@@ -1,6 +1,5 @@
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CarRepairIcon from '@mui/icons-material/CarRepair';
 import DeleteIcon from '@mui/icons-material/Delete';
 import ReceiptIcon from '@mui/icons-material/Receipt';
@@ -14,7 +13,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { dateFromText, dateText } from '@/core/datetext';
 import { errorText } from '@/core/errors';
 import { useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
@@ -22,20 +20,16 @@ import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import { useRequest } from '@/core/navigation/userequest';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { CarServices } from '@/core/services/carservices';
-import { ChoiceField } from '@/core/widgets/choicefield';
 import { appColors } from '@/core/widgets/colors';
-import { pickDate } from '@/core/widgets/datetimepicker';
 import { showLoadingScreen } from '@/core/widgets/loadingscreen';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
 import { PictureSlot } from '@/core/widgets/pictureslot';
-import { fuels, transmissions } from '@/data/models/carchoices';
+import { VehicleFields, useVehicleFields } from '@/core/widgets/vehiclefields';
 import { UserModel } from '@/data/models/usermodel';
 import { addCarProblem, carDataFrom, carPhotoSlots, type AddCarEntries } from './addcar';
-
-const firstRegistrationDay = new Date(1900, 0, 1);
 
 const paperSlots: ReadonlyArray<{ tab: string; title: string; icon: ReactNode }> = [
   { tab: 'Assurance', title: 'Assurance', icon: <VerifiedUserIcon /> },
@@ -48,10 +42,6 @@ const blueTabs = {
   sx: { '& .MuiTab-root': { textTransform: 'none' }, '& .Mui-selected': { color: `${appColors.blue} !important` } },
 };
 
-function Pair({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '12px' }}>{children}</Box>;
-}
-
 function showBlueMessage(text: string) {
   showSnackBar({ content: text, backgroundColor: appColors.blue, color: 'white', floating: true });
 }
@@ -60,17 +50,8 @@ function showBlueMessage(text: string) {
 export function AddCarPage() {
   const mounted = useMounted();
   const { data: user } = useRequest(() => UserModel.getCurrentUser());
-  const [today] = useState(() => new Date());
-  const marque = useTextController();
-  const modele = useTextController();
-  const annee = useTextController();
-  const immatriculation = useTextController();
-  const kilometrage = useTextController();
-  const puissance = useTextController();
+  const vehicle = useVehicleFields();
   const prix = useTextController();
-  const date = useTextController(dateText(today));
-  const [carburant, setCarburant] = useState<string>(fuels[0]);
-  const [transmission, setTransmission] = useState<string>(transmissions[0]);
   const [isForSale, setForSale] = useState(false);
   const [isAvailable, setAvailable] = useState(true);
   const [photos, setPhoto] = usePictureSlots(carPhotoSlots.length);
@@ -80,28 +61,10 @@ export function AddCarPage() {
   const [photoTab, setPhotoTab] = useState(0);
   const [paperTab, setPaperTab] = useState(0);
 
-  const entries = (): AddCarEntries => ({
-    marque: marque.text,
-    modele: modele.text,
-    annee: annee.text,
-    immatriculation: immatriculation.text,
-    kilometrage: kilometrage.text,
-    puissance: puissance.text,
-    prix: prix.text,
-    dateMiseEnCirculation: date.text,
-    carburant,
-    transmission,
-    isForSale,
-    isAvailable,
-  });
+  const entries = (): AddCarEntries => ({ ...vehicle.entries(), prix: prix.text, isForSale, isAvailable });
 
   const setFlag = (index: number, value: boolean) =>
     setDocumentFlags((flags) => flags.map((flag, i) => (i === index ? value : flag)));
-
-  const _selectDate = async () => {
-    const picked = await pickDate({ value: dateFromText(date.text), min: firstRegistrationDay, max: today });
-    if (picked && mounted()) date.text = dateText(picked);
-  };
 
   const pickPicture = usePicturePicker({ sheet: { topRadius: 20, iconColor: appColors.blue, divider: true } });
   const _showImageSourceOptions = (index: number, isDocument = false) =>
@@ -142,35 +105,7 @@ export function AddCarPage() {
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', mb: '16px' }}>
         Informations du véhicule
       </Typography>
-      <Pair>
-        <MyTextfield controller={marque} labelText="Marque*" hintText="Ex: Toyota" />
-        <MyTextfield controller={modele} labelText="Modèle*" hintText="Ex: Corolla" />
-      </Pair>
-      <Pair>
-        <MyTextfield controller={annee} labelText="Année*" hintText="Ex: 2020" keyboardType="number" />
-        <MyTextfield controller={immatriculation} labelText="Immatriculation*" hintText="Ex: CA1724RB" />
-      </Pair>
-      <MyTextfield
-        controller={date}
-        labelText="Date de mise en circulation*"
-        hintText="YYYY-MM-DD"
-        readOnly
-        onTap={() => void _selectDate()}
-        suffixIcon={<CalendarTodayIcon sx={{ color: appColors.blue }} />}
-      />
-      <Pair>
-        <ChoiceField label="Carburant*" value={carburant} values={fuels} onChange={setCarburant} />
-        <ChoiceField label="Transmission*" value={transmission} values={transmissions} onChange={setTransmission} />
-      </Pair>
-      <Pair>
-        <MyTextfield
-          controller={kilometrage}
-          labelText="Kilométrage (km)*"
-          hintText="Ex: 50000"
-          keyboardType="number"
-        />
-        <MyTextfield controller={puissance} labelText="Puissance (ch)" hintText="Ex: 120" keyboardType="number" />
-      </Pair>
+      <VehicleFields state={vehicle} paired calendarColor={appColors.blue} />
       <Box sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: '12px', py: '4px', mb: '12px' }}>
         {(
           [
