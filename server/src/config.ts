@@ -160,7 +160,7 @@ function flag(name: string, raw: string | undefined, fallback: boolean): boolean
   throw new ConfigError(`${name} doit valoir 0 ou 1 (reçu « ${raw} »).`);
 }
 
-const logLevels = ['fatal', 'error', 'warn', 'info', 'debug'] as const;
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug'] as const;
 export type LogLevel = (typeof logLevels)[number];
 
 function logLevel(raw: string | undefined): LogLevel {

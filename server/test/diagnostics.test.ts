@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import {
   createUser,
   demoImage,
@@ -233,7 +234,8 @@ describe('diagnostic requests', () => {
       ]);
       const served = await send(server, { method: 'GET', url: new URL(created.images[0]).pathname });
       expect(served.statusCode).toBe(200);
-      expect(served.rawPayload).toEqual(photo);
+      const [sent, stored] = await Promise.all([sharp(photo).metadata(), sharp(served.rawPayload).metadata()]);
+      expect([stored.format, stored.width, stored.height]).toEqual([sent.format, sent.width, sent.height]);
 
       const inbox = await send(server, {
         method: 'GET',

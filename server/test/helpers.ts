@@ -22,6 +22,8 @@ export interface TestServer {
   app: FastifyInstance;
   repos: Repositories;
   dataDir: string;
+  /** The PostgreSQL database of the test file; undefined on SQLite (its file is in `dataDir`). */
+  databaseUrl: string | undefined;
   /** The address of the real port; only with `listen: true`. */
   url: string;
 }
@@ -58,15 +60,17 @@ export async function freshPostgresDatabase(): Promise<{ url: string; drop: () =
 }
 
 /** A fresh PostgreSQL database per test file when DATABASE_URL is set, else a fresh SQLite file. */
-async function freshDatabase(dataDir: string): Promise<{ handle: DatabaseHandle; drop: () => Promise<void> }> {
+async function freshDatabase(
+  dataDir: string,
+): Promise<{ handle: DatabaseHandle; url?: string; drop: () => Promise<void> }> {
   const postgres = await freshPostgresDatabase();
   if (!postgres) return { handle: openDatabase({ dataDir }), drop: async () => {} };
-  return { handle: openDatabase({ dataDir, databaseUrl: postgres.url }), drop: postgres.drop };
+  return { handle: openDatabase({ dataDir, databaseUrl: postgres.url }), url: postgres.url, drop: postgres.drop };
 }
 
 async function startTestServer(options: TestServerOptions): Promise<TestServer & { stop(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meka-test-'));
-  const { handle, drop } = await freshDatabase(dataDir);
+  const { handle, url: databaseUrl, drop } = await freshDatabase(dataDir);
   await migrateToLatest(handle.db, handle.kind);
   const config: AppConfig = {
     dataDir,
@@ -90,6 +94,7 @@ async function startTestServer(options: TestServerOptions): Promise<TestServer &
     app,
     repos: app.repos,
     dataDir,
+    databaseUrl,
     get url() {
       if (!url) throw new Error('This test server has no real port: start it with useTestServer({ listen: true }).');
       return url;
@@ -128,6 +133,9 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
     },
     get dataDir() {
       return current().dataDir;
+    },
+    get databaseUrl() {
+      return current().databaseUrl;
     },
     get url() {
       return current().url;

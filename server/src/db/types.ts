@@ -37,6 +37,11 @@ export interface UsersTable {
   term_agree: Generated<number>;
   latitude: number | null;
   longitude: number | null;
+  /** How many repairs the user recorded as a specialist, and their total cost (the price sort's average). */
+  repairs_count: Generated<number>;
+  repairs_cost_total: Generated<number>;
+  /** Goes up whenever one of the user's cars, or its photos, repairs or diagnostics, changes. */
+  cars_version: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -157,6 +162,12 @@ export interface RequestImagesTable {
   position: number;
 }
 
+/** Versions of the lists that many users read: "cars_for_sale" and "specialists". */
+export interface ListVersionsTable {
+  name: string;
+  version: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -168,6 +179,7 @@ export interface Database {
   diagnostics: DiagnosticsTable;
   diagnostic_requests: DiagnosticRequestsTable;
   request_images: RequestImagesTable;
+  list_versions: ListVersionsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -7,8 +7,10 @@ import { PublicUrls } from '../serializers/urls.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FileSpec, type FormTable } from '../storage/multipart_form.js';
+import { AnswerCache } from './answer_cache.js';
 import { carFieldTable, carFields } from './car_form.js';
 import { multipartDocs } from './multipart_docs.js';
+import { pagingDescription, pagingQuery, readPage } from './paging.js';
 import { carSchema, carWithHistorySchema, idParams, responses } from './schemas.js';
 
 const carList = Type.Array(carWithHistorySchema);
@@ -65,7 +67,12 @@ const carForm = {
 const createDescription =
   'Les cinq photos et au moins un papier (assurance, visite technique ou TVM) sont obligatoires ; les papiers restent privés.';
 
+/** Room for about two hundred owners' car lists. */
+const answerCacheBytes = 32 * 1024 * 1024;
+
 export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const answers = new AnswerCache(answerCacheBytes);
+
   app.get(
     '/cars/owner/:id',
     {
@@ -77,13 +84,17 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: responses({ 200: carList }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(request);
       const ownerId = Number(request.params.id);
-      if (!(await app.repos.users.findById(ownerId))) throw notFound('Propriétaire introuvable');
-      if (ownerId !== user.id) throw forbidden('Vous ne pouvez voir que vos propres voitures');
-      const cars = await app.repos.cars.listByOwner(ownerId);
-      return carViews(app.repos, PublicUrls.for(request, app.config.publicOrigin), cars, { history: true });
+      if (ownerId !== user.id) {
+        if (!(await app.repos.users.findById(ownerId))) throw notFound('Propriétaire introuvable');
+        throw forbidden('Vous ne pouvez voir que vos propres voitures');
+      }
+      const urls = PublicUrls.for(request, app.config.publicOrigin);
+      return answers.send(reply, `owner ${ownerId} ${urls.origin}`, user.cars_version, async () =>
+        carViews(app.repos, urls, await app.repos.cars.listByOwner(ownerId), { history: true }),
+      );
     },
   );
 
@@ -93,13 +104,20 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['voitures'],
         operationId: 'getCarsForSale',
-        summary: 'Les voitures à vendre (« prix_location » : le prix de vente), avec leur historique',
+        summary:
+          'Les voitures à vendre (« prix_location » : le prix de vente), avec leur historique, les plus récentes d’abord',
+        description: pagingDescription,
+        querystring: Type.Object(pagingQuery),
         response: responses({ 200: carList }),
       },
     },
-    async (request) => {
-      const cars = await app.repos.cars.listForSale();
-      return carViews(app.repos, PublicUrls.for(request, app.config.publicOrigin), cars, { history: true });
+    async (request, reply) => {
+      const window = readPage(request.query);
+      const urls = PublicUrls.for(request, app.config.publicOrigin);
+      const version = await app.repos.cars.forSaleVersion();
+      return answers.send(reply, `for sale ${window.limit} ${window.offset} ${urls.origin}`, version, async () =>
+        carViews(app.repos, urls, await app.repos.cars.listForSale(window), { history: true }),
+      );
     },
   );
 

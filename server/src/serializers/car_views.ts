@@ -1,5 +1,6 @@
 import type { CarRow, UserRow } from '../db/types.js';
 import type { Repositories } from '../repositories/index.js';
+import { groupBy } from '../repositories/lists.js';
 import { carJson, type CarHistory, type CarJson } from './cars.js';
 import { diagnosticJson } from './diagnostics.js';
 import { repairJson } from './repairs.js';
@@ -37,13 +38,15 @@ export async function carViews(
   const repairs = options.history ? await repos.repairs.listByVehicles(ids) : [];
   const repairImages = await repos.repairs.imagesByRepair(repairs.map((repair) => repair.id));
   const diagnostics = options.history ? await repos.diagnostics.listByCars(ids) : [];
+  const repairsByCar = groupBy(repairs, (repair) => repair.vehicle_id);
+  const diagnosticsByCar = groupBy(diagnostics, (diagnostic) => diagnostic.car_id);
   return cars.map((car) => {
     const history = options.history
       ? {
-          repairs: repairs
-            .filter((repair) => repair.vehicle_id === car.id)
-            .map((repair) => repairJson(repair, repairImages.get(repair.id) ?? [], urls)),
-          diagnostics: diagnostics.filter((diagnostic) => diagnostic.car_id === car.id).map(diagnosticJson),
+          repairs: (repairsByCar.get(car.id) ?? []).map((repair) =>
+            repairJson(repair, repairImages.get(repair.id) ?? [], urls),
+          ),
+          diagnostics: (diagnosticsByCar.get(car.id) ?? []).map(diagnosticJson),
         }
       : undefined;
     const json = carJson(car, images.get(car.id) ?? [], urls, history);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { extensionOf, type FileKind } from './file_types.js';
+import { withoutMetadata } from './strip_metadata.js';
 
 export type Visibility = 'public' | 'private';
 
@@ -26,6 +27,17 @@ export interface TempFile {
 }
 
 const randomName = () => randomBytes(16).toString('hex');
+
+/** Writes a new file and flushes it to disk. */
+async function writeSynced(target: string, bytes: Buffer): Promise<void> {
+  const handle = await fsp.open(target, 'wx', 0o600);
+  try {
+    await handle.writeFile(bytes);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
 
 /** Flushes a folder's entries (new names, renames) to disk. */
 async function syncFolder(folder: string): Promise<void> {
@@ -56,12 +68,13 @@ export class FileStore {
     this.tempRoot = path.join(dataDir, 'storage', 'tmp');
   }
 
-  /** Writes bytes straight into place (demo data and tests; uploads go through `storeUploads`). */
+  /** Writes bytes straight into place (demo data and tests; uploads go through `storeUploads`), pictures without metadata. */
   async save(visibility: Visibility, folder: string, file: FileToStore): Promise<string> {
+    const bytes = (await withoutMetadata(file.bytes, file.kind)) ?? file.bytes;
     const relative = `${folder}/${randomName()}.${extensionOf[file.kind]}`;
     const target = path.join(this.root(visibility), relative);
     await fsp.mkdir(path.dirname(target), { recursive: true });
-    await fsp.writeFile(target, file.bytes, { flag: 'wx' });
+    await fsp.writeFile(target, bytes, { flag: 'wx' });
     return relative;
   }
 
@@ -91,12 +104,21 @@ export class FileStore {
     }
   }
 
-  /** Gives an upload its final name and moves it to the waiting area; the move is on disk when this returns. */
+  /**
+   * Gives an upload its final name and moves it to the waiting area, a picture re-encoded without its metadata
+   * (422 when it does not decode); the file is on disk when this returns.
+   */
   async stage(upload: CheckedUpload): Promise<{ relative: string; staged: string }> {
     const relative = `${upload.folder}/${randomName()}.${extensionOf[upload.kind]}`;
     const staged = path.join(this.tempRoot, upload.visibility, relative);
+    const cleaned = await withoutMetadata(upload.tempPath, upload.kind);
     await fsp.mkdir(path.dirname(staged), { recursive: true });
-    await fsp.rename(upload.tempPath, staged);
+    if (cleaned) {
+      await writeSynced(staged, cleaned);
+      await fsp.rm(upload.tempPath, { force: true });
+    } else {
+      await fsp.rename(upload.tempPath, staged);
+    }
     await syncFolder(path.dirname(staged));
     return { relative, staged };
   }

@@ -35,8 +35,8 @@ export interface CarouselProps {
   pageWidth?: number;
   /** Scale of the pages beside the centre one (1: all the same size). */
   neighbourScale?: number;
-  /** Curve of the 800 ms slide. */
-  curve?: string;
+  /** CSS timing function of the 800 ms slide. */
+  easing?: string;
   /** Shadow of each picture. */
   shadow?: string;
 }
@@ -52,7 +52,7 @@ export function Carousel({
   height = 160,
   pageWidth = 0.9,
   neighbourScale = 0.7,
-  curve = fastOutSlowIn,
+  easing = fastOutSlowIn,
   shadow = '0 2px 4px rgba(0, 0, 0, 0.12)',
 }: CarouselProps) {
   const count = pictures.length;
@@ -116,7 +116,7 @@ export function Carousel({
               left: `${((1 - pageWidth) / 2) * 100}%`,
               width: `${pageWidth * 100}%`,
               transform: `translateX(calc(${distance * 100}% + ${dragPx}px)) scale(${distance === 0 ? 1 : neighbourScale})`,
-              transition: touching ? 'none' : `transform ${transitionMs}ms ${curve}`,
+              transition: touching ? 'none' : `transform ${transitionMs}ms ${easing}`,
             }}
           >
             <Box

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { showDialog } from '@/core/navigation';
+import { pop, showDialog } from '@/core/navigation';
 import { appColors } from './colors';
 
 const spinnerSize = 40;
@@ -45,4 +45,17 @@ export function showLoadingScreen(message: string): Promise<void> {
     barrierDismissible: false,
     barrierColor: 'rgba(0, 0, 0, 0.5)',
   }).then(() => undefined);
+}
+
+/** Covers the page with the progress page; the returned function removes it once, if it is still shown. */
+export function coverWithLoadingScreen(message: string): () => void {
+  let shown = true;
+  void showLoadingScreen(message).then(() => {
+    shown = false;
+  });
+  return () => {
+    if (!shown) return;
+    shown = false;
+    pop();
+  };
 }

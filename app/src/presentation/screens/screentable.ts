@@ -22,7 +22,8 @@ import { GarageConfigurationPage } from './pages/garage';
 import { PieceSellerPage1, PieceSellerPage2 } from './pages/parts';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
-import { ProfilePage } from './pages/profile';
+import { EditProfil, ProfilePage } from './pages/profile';
+import { DevisPage } from './pages/quote';
 import { MyHomePage } from './shell';
 
 /** Every screen opened by name (home tiles, profile cards, flows), each loaded when it is first shown. */
@@ -38,6 +39,8 @@ const builtScreens = {
   SubscriptionPlansPage,
   GarageConfigurationPage,
   ViewMap,
+  DevisPage,
+  EditProfil,
   CarListScreen,
   DetailCar,
   AddCarPage,
@@ -51,7 +54,7 @@ const builtScreens = {
 };
 
 /** Screens a tile, a card or a screen already names but that are not built yet: opening one does nothing. */
-type PlannedScreenProps = Record<OptionScreen | 'EditProfil', Record<string, never>> & {
+type PlannedScreenProps = Record<OptionScreen, Record<string, never>> & {
   RepairHistory: { car: Car };
 };
 type PlannedScreen = keyof PlannedScreenProps;

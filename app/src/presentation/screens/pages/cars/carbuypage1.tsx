@@ -79,7 +79,7 @@ function SaleList({ cars }: { cars: Car[] }) {
         height={180}
         pageWidth={0.8}
         neighbourScale={1}
-        curve={easeInOut}
+        easing={easeInOut}
         shadow="0 4px 8px rgba(0, 0, 0, 0.2)"
       />
       <CarouselDots
