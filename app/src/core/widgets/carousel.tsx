@@ -3,6 +3,17 @@ import { grey } from '@mui/material/colors';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { appColors } from '@/core/widgets/colors';
 
+/** The pictures of the home, professional search, car market and parts catalogue carousels (there is no photo 4). */
+export const carouselPictures = [
+  '/images/photo1.jpg',
+  '/images/photo2.jpg',
+  '/images/photo3.jpg',
+  '/images/photo5.jpg',
+  '/images/photo6.jpg',
+  '/images/photo7.jpg',
+  '/images/photo8.jpg',
+] as const;
+
 const autoPlayIntervalMs = 4000;
 const transitionMs = 800;
 /** The fast-out, slow-in curve. */
@@ -207,14 +218,3 @@ export function useCarouselPosition(count: number) {
   );
   return { position, currentIndex: pictureIndex(position, count), onPositionChange, jumpTo };
 }
-
-/** The promotional pictures of the home, the car market and the parts catalogue, in order (there is no photo 4). */
-export const promotionalPictures = [
-  '/images/photo1.jpg',
-  '/images/photo2.jpg',
-  '/images/photo3.jpg',
-  '/images/photo5.jpg',
-  '/images/photo6.jpg',
-  '/images/photo7.jpg',
-  '/images/photo8.jpg',
-] as const;

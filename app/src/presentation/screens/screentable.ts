@@ -23,7 +23,9 @@ import { PieceSellerPage1, PieceSellerPage2 } from './pages/parts';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
 import { EditProfil, ProfilePage } from './pages/profile';
+import { SearchMecano } from './pages/professionals';
 import { DevisPage } from './pages/quote';
+import { CreateDiagnosticRequestPage, DemandesInterventionPage } from './pages/requests';
 import { MyHomePage } from './shell';
 
 /** Every screen opened by name (home tiles, profile cards, flows), each loaded when it is first shown. */
@@ -39,6 +41,9 @@ const builtScreens = {
   SubscriptionPlansPage,
   GarageConfigurationPage,
   ViewMap,
+  SearchMecano,
+  CreateDiagnosticRequestPage,
+  DemandesInterventionPage,
   DevisPage,
   EditProfil,
   CarListScreen,

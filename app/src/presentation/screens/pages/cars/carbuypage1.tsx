@@ -11,7 +11,7 @@ import { useRequest } from '@/core/navigation/userequest';
 import { CarServices } from '@/core/services/carservices';
 import { formatDouble } from '@/core/textform';
 import { FallbackImage } from '@/core/widgets/cardetail';
-import { Carousel, CarouselDots, easeInOut, promotionalPictures, useCarouselPosition } from '@/core/widgets/carousel';
+import { Carousel, CarouselDots, easeInOut, carouselPictures, useCarouselPosition } from '@/core/widgets/carousel';
 import { appColors } from '@/core/widgets/colors';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { NotificationBell } from '@/core/widgets/topbarbuttons';
@@ -69,11 +69,11 @@ function SaleCell({ car }: { car: Car }) {
 }
 
 function SaleList({ cars }: { cars: Car[] }) {
-  const carousel = useCarouselPosition(promotionalPictures.length);
+  const carousel = useCarouselPosition(carouselPictures.length);
   return (
     <Box sx={{ px: '16px', pb: '16px' }}>
       <Carousel
-        pictures={promotionalPictures}
+        pictures={carouselPictures}
         position={carousel.position}
         onPositionChange={carousel.onPositionChange}
         height={180}
@@ -83,7 +83,7 @@ function SaleList({ cars }: { cars: Car[] }) {
         shadow="0 4px 8px rgba(0, 0, 0, 0.2)"
       />
       <CarouselDots
-        count={promotionalPictures.length}
+        count={carouselPictures.length}
         currentIndex={carousel.currentIndex}
         currentWidth={10}
         otherWidth={10}

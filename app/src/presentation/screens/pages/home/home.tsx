@@ -18,7 +18,6 @@ import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useCallback, useState } from 'react';
 import { useMounted } from '@/core/navigation';
-import { Carousel, CarouselDots, nearestPosition, pictureIndex, promotionalPictures } from '@/core/widgets/carousel';
 import { appColors } from '@/core/widgets/colors';
 import { DelayedAnimation } from '@/core/widgets/delayedanimation';
 import { MyTextfield } from '@/core/widgets/myfield';
@@ -26,8 +25,7 @@ import { NeuBox } from '@/core/widgets/neubox';
 import { allOptions, filterOptions, type OptionIcon, type Options } from '@/data/models/options';
 import { UserModel } from '@/data/models/usermodel';
 import { openScreen } from '@/presentation/screens/screentable';
-
-const carouselPictures = promotionalPictures;
+import { Carousel, CarouselDots, carouselPictures, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
 
 const tileIcons: Record<OptionIcon, typeof SvgIcon> = {
   directions_car: DirectionsCar,

@@ -7,7 +7,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { blue, grey, red } from '@mui/material/colors';
 import { formatDouble } from '@/core/textform';
-import { Carousel, CarouselDots, promotionalPictures, useCarouselPosition } from '@/core/widgets/carousel';
+import { Carousel, CarouselDots, carouselPictures, useCarouselPosition } from '@/core/widgets/carousel';
 import { appColors } from '@/core/widgets/colors';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { NotificationBell, ProfileAvatar } from '@/core/widgets/topbarbuttons';
@@ -80,7 +80,7 @@ function _buildProductCard(item: Car) {
 
 /** The spare-parts catalogue: the promotional carousel and four sample items (nothing is loaded). */
 export function PieceSellerPage1() {
-  const carousel = useCarouselPosition(promotionalPictures.length);
+  const carousel = useCarouselPosition(carouselPictures.length);
   const items = sampleItems();
   return (
     <Box sx={{ height: '100dvh', overflowY: 'auto', bgcolor: grey[50], overscrollBehaviorY: 'auto' }}>
@@ -98,14 +98,14 @@ export function PieceSellerPage1() {
         <MyTextfield labelText="Rechercher" prefixIcon={<SearchIcon sx={{ color: grey[500] }} />} />
         <Box sx={{ boxShadow: '0 4px 10px rgba(0, 0, 0, 0.15)', borderRadius: '12px' }}>
           <Carousel
-            pictures={promotionalPictures}
+            pictures={carouselPictures}
             position={carousel.position}
             onPositionChange={carousel.onPositionChange}
             height="20dvh"
           />
         </Box>
         <CarouselDots
-          count={promotionalPictures.length}
+          count={carouselPictures.length}
           currentIndex={carousel.currentIndex}
           currentWidth={24}
           otherWidth={8}
