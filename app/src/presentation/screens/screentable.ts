@@ -8,7 +8,18 @@ import { Mechanic1 } from './authentificate/inscription/mechanics';
 import { PieceSeller1 } from './authentificate/inscription/pieceseller';
 import { Proprio1 } from './authentificate/inscription/proprio';
 import { SendDiagnostic } from './pages/diagnostics';
+import {
+  AddCar1,
+  AddCar2,
+  AddCarPage,
+  CarBuyPage1,
+  CarListScreen,
+  DetailCar,
+  SearchCar,
+  SellCarPage,
+} from './pages/cars';
 import { GarageConfigurationPage } from './pages/garage';
+import { PieceSellerPage1, PieceSellerPage2 } from './pages/parts';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
 import { EditProfil, ProfilePage } from './pages/profile';
@@ -39,10 +50,21 @@ const builtScreens = {
   DemandesInterventionPage,
   DevisPage,
   EditProfil,
+  CarListScreen,
+  DetailCar,
+  AddCarPage,
+  AddCar1,
+  AddCar2,
+  CarBuyPage1,
+  SellCarPage,
+  SearchCar,
+  PieceSellerPage1,
+  PieceSellerPage2,
 };
 
-/** Screens a tile or a card already names but that are not built yet: opening one does nothing. */
-type PlannedScreen = OptionScreen;
+/** Screens a tile, a card or a screen already names but that are not built yet: opening one does nothing. */
+type PlannedScreenProps = Record<OptionScreen, Record<string, never>>;
+type PlannedScreen = keyof PlannedScreenProps;
 
 type BuiltScreens = typeof builtScreens;
 export type BuiltScreenName = keyof BuiltScreens;
@@ -50,7 +72,9 @@ export type ScreenName = BuiltScreenName | PlannedScreen;
 
 export type ScreenProps<Name extends ScreenName> = Name extends BuiltScreenName
   ? ComponentProps<BuiltScreens[Name]>
-  : Record<string, never>;
+  : Name extends PlannedScreen
+    ? PlannedScreenProps[Name]
+    : never;
 
 /** The props argument: optional when the screen needs none. */
 type PropsArgument<Name extends ScreenName> =
