@@ -61,7 +61,7 @@ describe('createRepair', () => {
       ['diagnostic_images[]', 'd1.png'],
       ['diagnostic_images[]', 'd2.png'],
     ]);
-    expect(parts[9].text).toBe('bytes of avant.jpg');
+    expect(parts[9]).toMatchObject({ text: 'bytes of avant.jpg', type: 'application/octet-stream' });
     expect(consoleText()).not.toContain('tok-rep');
   });
 

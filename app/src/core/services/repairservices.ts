@@ -5,7 +5,7 @@ import { textForm } from '@/core/textform';
 import { Repairs } from '@/data/models/repairs';
 import { readInt } from '@/data/models/decode';
 import { callJson, type Answer } from './calljson';
-import { ACCEPT_JSON, CONTENT_JSON, MultipartForm, storedBearer } from './http';
+import { ACCEPT_JSON, CONTENT_JSON, DEFAULT_FILE_TYPE, MultipartForm, storedBearer } from './http';
 
 /** One field of a new repair: a text, an integer, or none (then the field is not sent at all). */
 export type RepairDataValue = string | number | null;
@@ -16,7 +16,7 @@ export interface RatingResult {
   mechanicRating: number;
 }
 
-/** The repair's text fields in order (none left out), then the before and after photos and the diagnostic images. */
+/** The repair's text fields in order (none left out), then the before and after photos and the diagnostic images, as raw bytes. */
 function repairForm(
   repairData: Record<string, RepairDataValue>,
   beforeImage: LocalFile | null,
@@ -29,10 +29,11 @@ function repairForm(
     form.addField(key, String(value));
     log.debug('Champ ajouté: ', key, ' = ', value);
   }
-  if (beforeImage) form.addFile('before_repair_image', beforeImage);
-  if (afterImage) form.addFile('after_repair_image', afterImage);
+  const rawBytes = { contentType: DEFAULT_FILE_TYPE };
+  if (beforeImage) form.addFile('before_repair_image', beforeImage, rawBytes);
+  if (afterImage) form.addFile('after_repair_image', afterImage, rawBytes);
   diagnosticImages.forEach((image, index) => {
-    form.addFile('diagnostic_images[]', image);
+    form.addFile('diagnostic_images[]', image, rawBytes);
     log.debug('Image de diagnostic ', index + 1, ' ajoutée: ', image.path);
   });
   return form;
