@@ -3,10 +3,10 @@ import { demoPassword, demoPerson, signIn } from './support/session';
 import { pickPicture } from './support/signup';
 import { snapshot } from './support/snapshot';
 
-// Aïcha owns the Honda Civic CD3388RB; the painter repairs it and Bernadin (welder) diagnoses it.
+// Aïcha owns the Honda Civic CD3388RB; the welder repairs it and the painter diagnoses it.
 const OWNER = 'aicha';
+const welder = demoPerson('soudeur');
 const painter = demoPerson('peintre');
-const WELDER = 'bernadin';
 const PLATE = 'CD3388RB';
 
 async function signedIn(browser: Browser, pseudo: string): Promise<Page> {
@@ -26,21 +26,21 @@ async function openCivicHistory(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Historique du véhicule' })).toBeVisible();
 }
 
-async function painterRating(page: Page): Promise<number> {
-  const answer = await page.request.get('/api/professionals/search?speciality=peintre');
+async function welderRating(page: Page): Promise<number> {
+  const answer = await page.request.get('/api/professionals/search?speciality=soudeur');
   expect(answer.status()).toBe(200);
   const { data } = (await answer.json()) as { data: Array<{ name: string; rating: number }> };
-  const found = data.find((person) => person.name === painter.name);
-  if (!found) throw new Error('The painter is not among the professionals found');
+  const found = data.find((person) => person.name === welder.name);
+  if (!found) throw new Error('The welder is not among the professionals found');
   return found.rating;
 }
 
 test('a specialist records a repair with both photos, the owner reads it in the history and rates it', async ({
   browser,
 }) => {
-  const description = `Peinture pare-chocs ${Date.now() % 100000}`;
-  const specialist = await signedIn(browser, painter.pseudo);
-  const ratingBefore = await painterRating(specialist);
+  const description = `Soudure du pare-chocs ${Date.now() % 100000}`;
+  const specialist = await signedIn(browser, welder.pseudo);
+  const ratingBefore = await welderRating(specialist);
 
   await openTile(specialist, 'Envoyer une Réparation');
   await expect(specialist.getByRole('heading', { name: 'Rechercher Véhicule' })).toBeVisible();
@@ -50,7 +50,7 @@ test('a specialist records a repair with both photos, the owner reads it in the 
   await expect(specialist.getByRole('heading', { name: 'Nouvelle Réparation' })).toBeVisible();
   await expect(specialist.getByText(`Plaque: ${PLATE}`)).toBeVisible();
   await specialist.getByLabel('Description de la réparation*').fill(description);
-  await specialist.getByLabel('Lieu de reparation').fill('Zogbo');
+  await specialist.getByLabel('Lieu de reparation').fill('Gbégamey');
   await specialist.getByLabel('Coût (FCFA)*').fill('45000');
   await specialist.getByLabel('Durée (heures)*').fill('3');
   await specialist.getByLabel('Statut de la réparation').selectOption('Terminé');
@@ -64,36 +64,36 @@ test('a specialist records a repair with both photos, the owner reads it in the 
   const owner = await signedIn(browser, OWNER);
   await openCivicHistory(owner);
   const card = owner.getByRole('list', { name: 'Réparations' }).getByRole('listitem').filter({ hasText: description });
-  await expect(card).toContainText('Zogbo');
+  await expect(card).toContainText('Gbégamey');
   await expect(card).toContainText('45000.00 FCFA');
   await snapshot(owner, '2-history');
   await card.click();
   await expect(owner.getByRole('heading', { name: 'Détails de la réparation' })).toBeVisible();
   await expect(owner.getByRole('button', { name: /Coût total/ })).toContainText('45000.00 FCFA');
   await expect(owner.getByRole('button', { name: /Garantie/ })).toContainText('5 mois');
-  await owner.getByRole('button', { name: '4 étoiles' }).click();
-  await expect(owner.getByText('Vous avez donné 4/5')).toBeVisible();
+  await owner.getByRole('button', { name: '2 étoiles' }).click();
+  await expect(owner.getByText('Vous avez donné 2/5')).toBeVisible();
   await owner.getByRole('button', { name: 'Envoyer la notation' }).click();
-  await expect(owner.getByText('Merci ! Votre note de 4/5 a été envoyée')).toBeVisible();
+  await expect(owner.getByText('Merci ! Votre note de 2/5 a été envoyée')).toBeVisible();
   await snapshot(owner, '3-rated');
 
-  // Her only rated repair is this one, so her mark in the professional search becomes 4.
-  expect(ratingBefore).not.toBe(4);
+  // His mark is the mean of his rated repairs: the demo one rated 4 and this one rated 2.
+  expect(ratingBefore).toBe(4);
   await owner.goto('/');
   await openTile(owner, 'Rechercher spécialiste');
-  await owner.getByRole('button', { name: 'peintre' }).click();
-  const painterCard = owner
+  await owner.getByRole('button', { name: 'soudeur' }).click();
+  const welderCard = owner
     .getByRole('list', { name: 'Professionnels' })
-    .getByRole('button', { name: painter.businessName });
-  await expect(painterCard).toContainText('4.0');
-  expect(await painterRating(owner)).toBe(4);
+    .getByRole('button', { name: welder.businessName });
+  await expect(welderCard).toContainText('3.0');
+  expect(await welderRating(owner)).toBe(3);
 });
 
 test('a specialist sends a diagnostic; it shows in the car’s diagnostics and in the repair form’s list', async ({
   browser,
 }) => {
   const details = `Rayure profonde sur la portière ${Date.now() % 100000}`;
-  const specialist = await signedIn(browser, WELDER);
+  const specialist = await signedIn(browser, painter.pseudo);
 
   await openTile(specialist, 'Envoyer Diagnostic');
   await specialist.getByLabel('Entrez la plaque (ex: CA1724RB)').fill(PLATE);
