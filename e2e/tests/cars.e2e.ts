@@ -87,15 +87,14 @@ test('a specialist finds a car by its plate typed in lower case with blanks', as
   await expect(page.getByText(/Erreur lors de la recherche|Aucune voiture trouvée/)).toHaveCount(0);
 });
 
-// The repair history screen comes from the repairs work: enable both once 'RepairHistory' is in the screen table.
-test.fixme('a car of the notebook opens its repair history', async ({ page }) => {
+test('a car of the notebook opens its repair history', async ({ page }) => {
   await signIn(page, demoPseudo('proprietaire'), demoPassword());
   await openTile(page, 'Carnet de réparation');
   await page.getByRole('button', { name: 'Toyota Corolla' }).click();
   await expect(page.getByRole('heading', { name: 'Historique du véhicule' })).toBeVisible();
 });
 
-test.fixme('a specialist lands on the repair history of the car found by its plate', async ({ page }) => {
+test('a specialist lands on the repair history of the car found by its plate', async ({ page }) => {
   await signIn(page, demoPseudo('mecanicien'), demoPassword());
   await openTile(page, 'Rechercher Voiture');
   await page.getByLabel('Numéro de plaque').fill('  ca 1724 rb ');
