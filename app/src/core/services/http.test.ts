@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { NetworkError, TimeoutError } from '@/core/errors';
 import { UserModel, saveAccessToken } from '@/data/models/usermodel';
-import { fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
+import { fakeServer, localFile, readParts, startFakeServer, useFixturePicker } from './testing/fakeserver';
 import {
   MultipartForm,
   apiBase,
@@ -19,12 +19,8 @@ import {
   uploadedPhotoUrl,
 } from './http';
 
-vi.mock('@/core/platform/imagepicker', async () => {
-  const { fixtureBytes } = await import('./testing/fakeserver');
-  return { readLocalFile: vi.fn(fixtureBytes) };
-});
-
 startFakeServer();
+useFixturePicker();
 
 describe('where the server is', () => {
   afterEach(() => vi.unstubAllGlobals());

@@ -6,7 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { pop, showModalBottomSheet } from '@/core/navigation';
-import { imagePicker, type ImageSource, type LocalFile } from '@/core/platform/imagepicker';
+import { imagePicker, type ImageSource, type LocalFile, type PickOptions } from '@/core/platform/imagepicker';
 
 export interface ImageSourceSheetOptions {
   /** Radius of the sheet's top corners. */
@@ -41,10 +41,13 @@ function ImageSourceSheet({ iconColor, divider = false }: ImageSourceSheetOption
  * Resolves with the picked file, or null when the sheet or the picker was dismissed; rejects when the picker fails
  * (the screen shows its own message).
  */
-export async function showImageSourceSheet(options: ImageSourceSheetOptions = {}): Promise<LocalFile | null> {
+export async function showImageSourceSheet(
+  options: ImageSourceSheetOptions = {},
+  picture: PickOptions = {},
+): Promise<LocalFile | null> {
   const source = await showModalBottomSheet<ImageSource>(<ImageSourceSheet {...options} />, {
     topRadius: options.topRadius,
   });
   if (!source) return null;
-  return imagePicker().pickImage(source);
+  return imagePicker().pickImage(source, picture);
 }

@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
-import type { LocalFile } from '@/core/platform/imagepicker';
+import { setImagePicker, type ImagePicker, type LocalFile } from '@/core/platform/imagepicker';
 
 /** The fake backend of the service tests; any request without a handler fails the test. */
 export const fakeServer = setupServer();
@@ -23,7 +23,7 @@ export function answer(method: 'get' | 'post' | 'put', path: string, reply: () =
   return seen;
 }
 
-/** A picked picture whose bytes are "bytes of <name>" (the services read them through the mocked picker). */
+/** A picked picture whose bytes are "bytes of <name>" (the services read them through the fixture picker). */
 export function localFile(path: string): LocalFile {
   const name = path.slice(path.lastIndexOf('/') + 1);
   return { path, name, mimeType: 'image/heic', webPath: `blob:test/${name}` };
@@ -59,4 +59,17 @@ export function captureConsole(): () => string {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args));
   }
   return () => lines.map((args) => args.map(String).join(' ')).join('\n');
+}
+
+/** A picker that picks nothing and reads every file as `fixtureBytes`. */
+export const fixturePicker: ImagePicker = {
+  pickImage: async () => null,
+  pickMultiImage: async () => [],
+  readLocalFile: fixtureBytes,
+};
+
+/** Puts the fixture picker in place for each test of the file. */
+export function useFixturePicker(): void {
+  beforeEach(() => setImagePicker(fixturePicker));
+  afterEach(() => setImagePicker(null));
 }

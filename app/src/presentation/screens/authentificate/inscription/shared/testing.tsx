@@ -5,7 +5,7 @@ import { setImagePicker } from '@/core/platform/imagepicker';
 import { setPreferencesStore } from '@/core/platform/preferences';
 import { AuthService } from '@/core/services/authservice';
 import type { ResultMap } from '@/core/services/http';
-import { fakeServer, localFile, readParts, type SentPart } from '@/core/services/testing/fakeserver';
+import { fakeServer, fixturePicker, localFile, readParts, type SentPart } from '@/core/services/testing/fakeserver';
 import { UserModel } from '@/data/models/usermodel';
 import { memoryPreferences } from '@/presentation/screens/testing';
 
@@ -24,7 +24,10 @@ export function setUpSignupFixtures(): void {
     setPreferencesStore(memoryStore);
     UserModel.resetCacheForTests();
     let picked = 0;
-    setImagePicker({ pickImage: async () => localFile(`/photos/IMG_${++picked}.jpg`), pickMultiImage: async () => [] });
+    setImagePicker({
+      ...fixturePicker,
+      pickImage: async () => localFile(`/photos/IMG_${++picked}.jpg`),
+    });
     for (const method of ['log', 'error', 'warn', 'info', 'debug'] as const) {
       vi.spyOn(console, method).mockImplementation(() => {});
     }
