@@ -10,11 +10,11 @@ import {
   readParts,
   startFakeServer,
   fixturePicker,
-  useFixturePicker,
+  setUpFixturePicker,
 } from './testing/fakeserver';
 
 startFakeServer();
-useFixturePicker();
+setUpFixturePicker();
 
 const HTML_PAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
 const html = (status: number) => new HttpResponse(HTML_PAGE, { status, headers: { 'Content-Type': 'text/html' } });

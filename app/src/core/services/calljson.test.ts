@@ -9,11 +9,11 @@ import {
   localFile,
   readParts,
   startFakeServer,
-  useFixturePicker,
+  setUpFixturePicker,
 } from './testing/fakeserver';
 
 startFakeServer();
-useFixturePicker();
+setUpFixturePicker();
 
 const HTML_PAGE = '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>';
 const html = (status: number) => new HttpResponse(HTML_PAGE, { status, headers: { 'Content-Type': 'text/html' } });

@@ -69,7 +69,7 @@ export const fixturePicker: ImagePicker = {
 };
 
 /** Puts the fixture picker in place for each test of the file. */
-export function useFixturePicker(): void {
+export function setUpFixturePicker(): void {
   beforeEach(() => setImagePicker(fixturePicker));
   afterEach(() => setImagePicker(null));
 }
