@@ -1,11 +1,64 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const serverOrigin = process.env.VITE_SERVER_ORIGIN ?? '';
 const devProxyTarget = process.env.MEKA_DEV_SERVER ?? 'http://localhost:8080';
+
+/**
+ * The first screen's style sheet (the font faces, half a kilobyte) written into index.html: a separate file would hold
+ * the first paint back by one more round trip.
+ */
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'meka-inline-entry-css',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (link, fileName: string) => {
+            const asset = bundle[fileName];
+            if (!asset || asset.type !== 'asset') return link;
+            delete bundle[fileName];
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
+/**
+ * The start reads the stored session through the preferences plugin, whose web code is a chunk of its own fetched when
+ * first used: announced in index.html, it arrives with the entry instead of one round trip after it.
+ */
+function preloadStartChunks(): Plugin {
+  const neededAtStart = /@capacitor\/preferences\/dist\/esm\/web\.js$/;
+  return {
+    name: 'meka-preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const links = Object.values(bundle)
+          .filter((chunk) => chunk.type === 'chunk' && neededAtStart.test(chunk.facadeModuleId ?? ''))
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          }));
+        return { html, tags: links };
+      },
+    },
+  };
+}
 
 /**
  * The service worker of the web build, for a start without the network: the app shell (page, code of every screen,
@@ -55,7 +108,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), offlineShell],
+  plugins: [react(), inlineEntryCss(), preloadStartChunks(), offlineShell],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __SERVER_ORIGIN__: JSON.stringify(serverOrigin) },
   server: { port: 5173, proxy: { '/api': devProxyTarget } },

@@ -2,7 +2,7 @@
 // React page built with the same toolchain and served the same way. Prints the four scores, the first and the largest
 // paint of each, and the ratio of the largest paints. Not a CI gate: the figures vary from run to run.
 // Usage: npm run build -w app && npm run audit   (CHROMIUM_PATH picks the browser, default /usr/bin/chromium;
-// AUDIT_RUNS the number of passes, default 3; AUDIT_REPORT=file.json keeps the app's last full report)
+// AUDIT_RUNS the number of passes, default 3; AUDIT_REPORT=file.json keeps the app's last full reports)
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -84,11 +84,29 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function audit(chrome, url) {
+function launchChromium() {
+  return chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+  });
+}
+
+/**
+ * `runs` audits of `url`, each in a fresh browser profile: a first launch. With `secondStart`, one unaudited pass first
+ * leaves the app's stored flags behind (Lighthouse clears caches and workers between passes, not the local storage),
+ * so the audited passes see a later start, signed out.
+ */
+async function audit(url, { secondStart = false } = {}) {
   const results = [];
   for (let run = 0; run < runs; run += 1) {
-    const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
-    results.push(lhr);
+    const chrome = await launchChromium();
+    try {
+      if (secondStart) await lighthouse(url, { port: chrome.port, logLevel: 'error', onlyCategories: ['seo'] });
+      const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
+      results.push(lhr);
+    } finally {
+      chrome.kill();
+    }
   }
   const score = (category) => median(results.map((lhr) => Math.round((lhr.categories[category].score ?? 0) * 100)));
   const metric = (id) => median(results.map((lhr) => lhr.audits[id].numericValue));
@@ -128,24 +146,33 @@ if (!existsSync(join(appDist, 'index.html'))) {
 }
 const work = mkdtempSync(join(tmpdir(), 'meka-audit-'));
 const servers = [];
-let chrome;
 try {
   const bareDist = await buildBarePage(work);
   const [appServer, bareServer] = await Promise.all([serve(appDist), serve(bareDist)]);
   servers.push(appServer, bareServer);
-  chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
-  });
-  const app = await audit(chrome, `http://127.0.0.1:${appServer.address().port}/`);
-  if (process.env.AUDIT_REPORT) writeFileSync(process.env.AUDIT_REPORT, JSON.stringify(app.report, null, 1));
-  const bare = await audit(chrome, `http://127.0.0.1:${bareServer.address().port}/`);
+  const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+  const firstLaunch = await audit(appUrl);
+  const welcome = await audit(appUrl, { secondStart: true });
+  const bare = await audit(`http://127.0.0.1:${bareServer.address().port}/`);
+  if (process.env.AUDIT_REPORT) {
+    writeFileSync(
+      process.env.AUDIT_REPORT,
+      JSON.stringify({ firstLaunch: firstLaunch.report, welcome: welcome.report }),
+    );
+  }
   console.log(`Lighthouse mobile (4× CPU, 4G lente, simulé), médiane de ${runs} passages :`);
-  print('Meka', app);
+  print('1er lancement', firstLaunch);
+  print('Accueil', welcome);
   print('React nu', bare);
-  console.log(`Plus grand affichage : ${(app.lcp / bare.lcp).toFixed(2)} × la page React nue (but ≤ 1,5 ×)`);
+  for (const [name, result] of [
+    ['1er lancement', firstLaunch],
+    ['Accueil', welcome],
+  ]) {
+    console.log(
+      `${name} : plus grand affichage ${(result.lcp / bare.lcp).toFixed(2)} × la page React nue (but ≤ 1,5 ×)`,
+    );
+  }
 } finally {
-  await chrome?.kill();
   servers.forEach((server) => server.close());
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,3 +1,4 @@
+import './core/platform/firstpicture';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerOfflineShell } from './core/platform/offlineshell';
@@ -13,9 +14,10 @@ async function trySetUp(step: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  await trySetUp('Portrait lock', () => systemUi().lockPortrait());
-  await trySetUp('Immersive mode', () => systemUi().setImmersiveSticky());
+function main(): void {
+  // Not awaited: the first screen does not wait for the system bars (on the web, for their plugin's code to arrive).
+  void trySetUp('Portrait lock', () => systemUi().lockPortrait());
+  void trySetUp('Immersive mode', () => systemUi().setImmersiveSticky());
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(
@@ -26,4 +28,4 @@ async function main(): Promise<void> {
 }
 
 registerOfflineShell();
-void main();
+main();

@@ -9,6 +9,7 @@ import { MyButtonn } from '@/core/widgets/mybuttonn';
 import { push } from '@/core/navigation';
 import { Connexion } from '@/presentation/screens/authentificate';
 import { ChooseInscri } from '@/presentation/screens/authentificate/inscription';
+import { welcomePicture } from '@/data/models/onboradingpage';
 
 const invitation =
   "Créez dès aujourd'hui votre compte pour bénéficier d'un service sur mesure, d'une expertise exceptionnelle et " +
@@ -31,15 +32,16 @@ export function SlashScreen() {
     >
       <AppBar position="static" color="transparent" elevation={0}>
         <Toolbar sx={{ justifyContent: 'flex-end', px: '20px' }}>
-          <Box component="img" src="/images/logo.png" alt="Meka" sx={{ height: '40px' }} />
+          <Box component="img" src="/images/logo.png" alt="Meka" width={40} height={40} sx={{ height: '40px' }} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: '20px', pb: '20px', minHeight: 0 }}>
         <DelayedAnimation delay={5} offsetX={10}>
           <Box
             component="img"
-            src="/images/photo7.jpg"
+            src={welcomePicture}
             alt=""
+            fetchPriority="high"
             sx={{
               display: 'block',
               width: '100%',
