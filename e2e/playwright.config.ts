@@ -5,7 +5,7 @@ import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 18480);
 const baseURL = `http://127.0.0.1:${port}`;
-// Set once in the main process; the test workers inherit it and can open the same database.
+// The server's data folder, made once in the main process.
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'meka-e2e-'));
 const dataDir = process.env.E2E_DATA_DIR;
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -40,7 +40,8 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `node ${join(repoRoot, 'node_modules/tsx/dist/cli.mjs')} ${join(repoRoot, 'server/src/main.ts')}`,
+    // The compiled server, as in production (`npm run build -w server`).
+    command: `node ${join(repoRoot, 'server/dist/main.js')}`,
     url: `${baseURL}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,
@@ -51,6 +52,9 @@ export default defineConfig({
       DATA_DIR: dataDir,
       PUBLIC_ORIGIN: baseURL,
       MEKA_DEMO: '1',
+      MEKA_TEST_ROUTES: '1',
+      // PostgreSQL when DATABASE_URL names a database (it should be empty: the demo data fills it).
+      DATABASE_URL: process.env.DATABASE_URL ?? '',
       LOG_LEVEL: 'warn',
       MEKA_DEMO_PASSWORD: process.env.MEKA_DEMO_PASSWORD ?? '',
     },

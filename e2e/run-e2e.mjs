@@ -34,6 +34,10 @@ if (!existsSync(join(here, '..', 'app', 'dist', 'index.html'))) {
   console.error("L'application n'est pas construite : lancez d'abord « npm run build -w app ».");
   process.exit(1);
 }
+if (!existsSync(join(here, '..', 'server', 'dist', 'main.js'))) {
+  console.error("Le serveur n'est pas compilé : lancez d'abord « npm run build -w server ».");
+  process.exit(1);
+}
 
 const playwrightCli = join(dirname(createRequire(import.meta.url).resolve('@playwright/test/package.json')), 'cli.js');
 const env = {

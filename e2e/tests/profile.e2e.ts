@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { businessNameOf, expireSession, setBusinessName, storedToken } from './support/database';
+import { apiLogin, expireSession, garageNameOf, setGarageName, storedToken } from './support/api';
 import { snapshot } from './support/snapshot';
 import { demoPassword, demoPerson, demoPseudo, signIn } from './support/session';
 
@@ -81,7 +81,8 @@ test('an expired session shows "Session expirée" and "SE RECONNECTER" leads to 
 
 test('a specialist renames the garage from the profile tab and reads the new name back', async ({ page }) => {
   const specialist = demoPerson('technicien');
-  const originalName = businessNameOf(specialist.pseudo);
+  const session = await apiLogin(page.request, specialist.pseudo, demoPassword());
+  const originalName = await garageNameOf(page.request, session);
   const newName = 'Garage Lumière Akpakpa';
   try {
     await signIn(page, specialist.pseudo, demoPassword());
@@ -106,7 +107,7 @@ test('a specialist renames the garage from the profile tab and reads the new nam
     await expect(page.getByRole('dialog')).toContainText('Voulez-vous procéder');
     await snapshot(page, '2-garage-saved');
     await page.getByRole('button', { name: 'Non' }).click();
-    expect(businessNameOf(specialist.pseudo)).toBe(newName);
+    expect(await garageNameOf(page.request, session)).toBe(newName);
 
     await page.getByRole('tab', { name: 'Accueil' }).click();
     await openProfileTab(page);
@@ -116,6 +117,6 @@ test('a specialist renames the garage from the profile tab and reads the new nam
     await expect(page.getByLabel('Nom du garage')).toHaveValue(newName);
     await snapshot(page, '3-garage-read-back');
   } finally {
-    setBusinessName(specialist.pseudo, originalName);
+    await setGarageName(page.request, session, originalName);
   }
 });

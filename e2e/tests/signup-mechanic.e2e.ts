@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { readRow } from './support/database';
+import { expect, test, type Page } from '@playwright/test';
+import { apiLogin, papersOf } from './support/api';
 import { fillAccount, fillIdentity, logInAfterSignUp, newAccount, pickPicture, startSignUp } from './support/signup';
 import { snapshot } from './support/snapshot';
 
@@ -7,14 +7,11 @@ const workshop = { latitude: 6.365536, longitude: 2.418329 };
 
 test.use({ geolocation: workshop, permissions: ['geolocation'] });
 
-/** The new account as the server stored it. */
-function accountOf(pseudo: string) {
-  return readRow(
-    `SELECT role, phone_number, latitude, longitude,
-            diplome_picture IS NOT NULL AS has_diploma, photo_identite_picture IS NOT NULL AS has_identity_photo
-       FROM users WHERE pseudo = ?`,
-    pseudo,
-  );
+/** The new account as the server stored it, with the private papers saved for it. */
+async function accountOf(page: Page, pseudo: string, password: string) {
+  const session = await apiLogin(page.request, pseudo, password);
+  const { role, phone_number, latitude, longitude } = session.user;
+  return { role, phone_number, latitude, longitude, papers: (await papersOf(page.request, session)).account };
 }
 
 test('a welder signs up from the welcome screen with documents and its position, then logs in', async ({ page }) => {
@@ -61,13 +58,12 @@ test('a welder signs up from the welcome screen with documents and its position,
 
   await expect(page.getByRole('heading', { name: 'Succès' })).toBeVisible();
   await snapshot(page, '7-success');
-  expect(accountOf(pseudo)).toEqual({
+  expect(await accountOf(page, pseudo, password)).toEqual({
     role: 'soudeur',
     phone_number: '+33612345678',
     latitude: workshop.latitude,
     longitude: workshop.longitude,
-    has_diploma: 1,
-    has_identity_photo: 1,
+    papers: ['diplome_picture', 'photo_identite_picture'],
   });
   const storedId = await page.evaluate(
     () => (JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? '{}') as { id?: string }).id,

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { readRows } from './support/database';
+import { expect, test, type Page } from '@playwright/test';
+import { apiLogin, carsOf, papersOf } from './support/api';
 import {
   fillAccount,
   fillIdentity,
@@ -11,16 +11,19 @@ import {
 } from './support/signup';
 import { snapshot } from './support/snapshot';
 
-/** The owner's cars with their photo and paper counts, read from the server's database. */
-function carsOf(pseudo: string) {
-  return readRows(
-    `SELECT cars.marque, cars.immatriculation, cars.carburant, cars.puissance, cars.date_mise_en_circulation,
-            (SELECT COUNT(*) FROM car_images WHERE car_images.car_id = cars.id) AS photos,
-            (SELECT GROUP_CONCAT(kind) FROM car_documents WHERE car_documents.car_id = cars.id) AS papers
-       FROM cars JOIN users ON users.id = cars.owner_id
-      WHERE users.pseudo = ?`,
-    pseudo,
-  );
+/** The owner's cars as the server saved them, with their photo count and the kinds of their papers. */
+async function savedCarsOf(page: Page, pseudo: string, password: string) {
+  const session = await apiLogin(page.request, pseudo, password);
+  const papers = await papersOf(page.request, session);
+  return (await carsOf(page.request, session)).map((car) => ({
+    marque: car.marque,
+    immatriculation: car.immatriculation,
+    carburant: car.carburant,
+    puissance: car.puissance,
+    date_mise_en_circulation: car.date_mise_en_circulation,
+    photos: car.images.length,
+    papers: papers.cars.find((paper) => paper.car_id === car.id)?.kinds,
+  }));
 }
 
 test('a car owner signs up from the welcome screen with papers and photos, then logs in', async ({ page }) => {
@@ -99,7 +102,7 @@ test('a car owner signs up from the welcome screen with papers and photos, then 
     const now = new Date();
     return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
   });
-  expect(carsOf(pseudo)).toEqual([
+  expect(await savedCarsOf(page, pseudo, password)).toEqual([
     {
       marque: 'Toyota',
       immatriculation: plate,
@@ -107,7 +110,7 @@ test('a car owner signs up from the welcome screen with papers and photos, then 
       puissance: null,
       date_mise_en_circulation: today,
       photos: 5,
-      papers: 'assurance',
+      papers: ['assurance'],
     },
   ]);
 

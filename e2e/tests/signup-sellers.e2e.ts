@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { readRow } from './support/database';
+import { expect, test, type Page } from '@playwright/test';
+import { apiLogin, papersOf } from './support/api';
 import { submitLogin } from './support/session';
 import {
   chooseCountry,
@@ -12,14 +12,11 @@ import {
 } from './support/signup';
 import { snapshot } from './support/snapshot';
 
-/** The new account as the server stored it. */
-function accountOf(pseudo: string) {
-  return readRow(
-    `SELECT role, phone_number, registre_commerce_picture IS NOT NULL AS has_register,
-            photo_boutique_picture IS NOT NULL AS has_shop_photo
-       FROM users WHERE pseudo = ?`,
-    pseudo,
-  );
+/** The new account as the server stored it, with the private papers saved for it. */
+async function accountOf(page: Page, pseudo: string, password: string) {
+  const session = await apiLogin(page.request, pseudo, password);
+  const { account } = await papersOf(page.request, session);
+  return { role: session.user.role, phone_number: session.user.phone_number, papers: account };
 }
 
 const seller = { nom: 'Dossou', prenom: 'Élodie', ville: 'Cotonou', quartier: 'Cadjehoun' };
@@ -47,11 +44,10 @@ test('a car seller signs up from the welcome screen, then logs in', async ({ pag
 
   await expect(page.getByRole('heading', { name: 'Succès' })).toBeVisible();
   await snapshot(page, '4-success');
-  expect(accountOf(pseudo)).toEqual({
+  expect(await accountOf(page, pseudo, password)).toEqual({
     role: 'vendeur_voiture',
     phone_number: '+2290196000003',
-    has_register: 0,
-    has_shop_photo: 0,
+    papers: [],
   });
 
   // "Commencer" and the login on the screen it opens; back from the home then stays on the home, away from the
@@ -93,11 +89,10 @@ test('a parts seller signs up from the welcome screen with its trade register an
 
   await expect(page.getByRole('heading', { name: 'Succès' })).toBeVisible();
   await snapshot(page, '5-success');
-  expect(accountOf(pseudo)).toEqual({
+  expect(await accountOf(page, pseudo, password)).toEqual({
     role: 'vendeur_pieces',
     phone_number: '+2290196000004',
-    has_register: 1,
-    has_shop_photo: 1,
+    papers: ['registre_commerce_picture', 'photo_boutique_picture'],
   });
 
   await logInAfterSignUp(page, pseudo, password);

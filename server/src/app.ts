@@ -8,10 +8,13 @@ import { LoginThrottle } from './auth/login_throttle.js';
 import { tokenPurge } from './auth/token_purge.js';
 import type { AppConfig } from './config.js';
 import type { Database } from './db/types.js';
-import { installErrorHandler } from './errors.js';
+import { frameworkError, installErrorHandler } from './errors.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
+import { apiDocsOptions } from './routes/api_docs.js';
 import { apiRoutes } from './routes/index.js';
 import { FileStore } from './storage/file_store.js';
+import { limitUploadsPerAddress } from './storage/upload_gate.js';
+import { refuseNulCharacters } from './text_guard.js';
 import { crossOrigin } from './web/cross_origin.js';
 import { securityHeaders } from './web/security_headers.js';
 import { serveApp } from './web/serve_app.js';
@@ -40,11 +43,20 @@ function trustedProxies(setting: AppConfig['trustProxy']) {
   return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 }
 
-/** Builds the whole server; tests call it with the same kind of config as production. */
+/** Builds the whole server; tests call it with the same kind of config as production. Closing it closes `db`. */
 export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstance {
+  const { timeLimits } = config;
   const app = Fastify({
     logger: config.logger ? { level: config.logger, redact: ['req.headers.authorization'] } : false,
     bodyLimit: 1024 * 1024,
+    // Slow clients are cut off: headers, whole request and silence each have a limit (checked every second at most).
+    connectionTimeout: timeLimits.idleMs,
+    requestTimeout: timeLimits.requestMs,
+    http: {
+      headersTimeout: timeLimits.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeLimits.headersMs / 2),
+    },
+    frameworkErrors: frameworkError,
     trustProxy: trustedProxies(config.trustProxy),
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, allowUnionTypes: true } },
   });
@@ -52,26 +64,28 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   app.decorate('repos', createRepositories(db));
   app.decorate('files', new FileStore(config.dataDir));
   app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle));
+  app.addHook('onClose', () => db.destroy());
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
+  refuseNulCharacters(app);
+  limitUploadsPerAddress(app, config.uploads);
+  app.addHook('onReady', async () => {
+    const swept = await app.files.sweep((relative) => app.repos.storedFiles.isReferenced(relative));
+    if (swept.placed + swept.removed > 0) app.log.info(swept, 'uploads left over from the last run sorted out');
+  });
 
   app.register(securityHeaders);
   app.register(crossOrigin, { extraOrigins: config.corsOrigins });
-  app.register(swagger, {
-    openapi: {
-      info: { title: 'Meka API', description: "L'API REST de l'application Meka", version: '1.0.0' },
-      components: { securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } } },
-    },
-  });
+  app.register(swagger, apiDocsOptions);
   app.register(swaggerUi, { routePrefix: '/api/docs' });
   app.register(compress, { encodings: ['br', 'gzip'] });
   app.register(multipart, {
     limits: {
       fileSize: config.uploads.fileSizeBytes,
       files: config.uploads.files,
-      fields: 60,
+      fields: 80,
       fieldSize: 64 * 1024,
-      parts: config.uploads.files + 60,
+      parts: config.uploads.files + 80,
     },
     throwFileSizeLimit: true,
   });

@@ -21,6 +21,17 @@ export interface SessionLimits {
 export interface UploadLimits {
   fileSizeBytes: number;
   files: number;
+  /** Every part of one multipart request together. */
+  requestBytes: number;
+  /** Multipart requests in flight from one client address. */
+  perAddress: number;
+}
+
+/** How long a client may take: to send its headers, its whole request, or between two packets. */
+export interface TimeLimits {
+  headersMs: number;
+  requestMs: number;
+  idleMs: number;
 }
 
 /** Everything the Fastify app needs; tests build the app from the same object as production. */
@@ -38,6 +49,9 @@ export interface AppConfig {
   appDistDir: string;
   loginThrottle: LoginThrottleConfig;
   uploads: UploadLimits;
+  timeLimits: TimeLimits;
+  /** The /api/test/ routes of the browser tests (MEKA_TEST_ROUTES=1); never in production. */
+  testRoutes: boolean;
   /** Request log level, or false for no log (tests). */
   logger: LogLevel | false;
 }
@@ -62,7 +76,14 @@ const defaultLoginThrottle: LoginThrottleConfig = {
   maxTracked: 100_000,
 };
 const defaultSessionLimits: SessionLimits = { maxPerUser: 10, purgeIntervalMs: 60 * 60 * 1000 };
-const defaultUploadLimits: UploadLimits = { fileSizeBytes: 10 * 1024 * 1024, files: 12 };
+const defaultUploadLimits: UploadLimits = {
+  fileSizeBytes: 10 * 1024 * 1024,
+  files: 12,
+  requestBytes: 50 * 1024 * 1024,
+  perAddress: 6,
+};
+/** The app gives a sign-up 180 s; a phone on a slow network gets that long for any request. */
+const defaultTimeLimits: TimeLimits = { headersMs: 15_000, requestMs: 180_000, idleMs: 30_000 };
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number, max: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -132,13 +153,14 @@ function trustProxy(raw: string | undefined): false | number | string[] {
   return addresses;
 }
 
-function demoFlag(raw: string | undefined): boolean {
-  if (raw === undefined || raw.trim() === '' || raw.trim() === '1') return true;
+function flag(name: string, raw: string | undefined, fallback: boolean): boolean {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (raw.trim() === '1') return true;
   if (raw.trim() === '0') return false;
-  throw new ConfigError(`MEKA_DEMO doit valoir 0 ou 1 (reçu « ${raw} »).`);
+  throw new ConfigError(`${name} doit valoir 0 ou 1 (reçu « ${raw} »).`);
 }
 
-const logLevels = ['fatal', 'error', 'warn', 'info', 'debug'] as const;
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug'] as const;
 export type LogLevel = (typeof logLevels)[number];
 
 function logLevel(raw: string | undefined): LogLevel {
@@ -159,7 +181,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   return {
     port: positiveInteger('PORT', env.PORT, 8080, 65535),
     host: env.HOST?.trim() || '0.0.0.0',
-    loadDemo: demoFlag(env.MEKA_DEMO),
+    loadDemo: flag('MEKA_DEMO', env.MEKA_DEMO, true),
     demoPassword: demoPassword(env.MEKA_DEMO_PASSWORD),
     app: {
       dataDir,
@@ -172,6 +194,8 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       appDistDir: path.join(repositoryRoot, 'app', 'dist'),
       loginThrottle: defaultLoginThrottle,
       uploads: defaultUploadLimits,
+      timeLimits: defaultTimeLimits,
+      testRoutes: flag('MEKA_TEST_ROUTES', env.MEKA_TEST_ROUTES, false),
       logger: logLevel(env.LOG_LEVEL),
     },
   };

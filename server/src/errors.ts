@@ -23,6 +23,12 @@ export function validationError(errors: FieldErrors, status = 422): HttpError {
   return new HttpError(status, messages.length > 0 ? messages.join('. ') : invalidDataMessage, errors);
 }
 
+/** A unique index refused the write (two sign-ups or e-mail changes racing for the same value). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: string }).code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
 export const notFound = (message: string) => new HttpError(404, message);
 export const forbidden = (message = "Vous n'avez pas accès à cette ressource") => new HttpError(403, message);
 
@@ -90,7 +96,7 @@ function schemaErrorsToFields(errors: SchemaError[]): FieldErrors {
   return fields;
 }
 
-const frameworkMessages: Record<string, [number, string]> = {
+const knownErrors: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, "Le corps de la requête n'est pas un JSON valide"],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Le corps de la requête est vide'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'La requête est trop volumineuse'],
@@ -102,6 +108,17 @@ const frameworkMessages: Record<string, [number, string]> = {
   FST_PARTS_LIMIT: [413, 'Trop de champs envoyés'],
   FST_FIELDS_LIMIT: [413, 'Trop de champs envoyés'],
   FST_PROTO_VIOLATION: [400, 'Nom de champ interdit'],
+  FST_INVALID_JSON_FIELD_ERROR: [400, "Un champ annoncé en JSON n'est pas un JSON valide"],
+  FST_ERR_BAD_URL: [400, "L'adresse demandée est mal formée"],
+  FST_ERR_MAX_PARAM_LENGTH: [414, "L'adresse demandée est trop longue"],
+  // The disk (or the database's) is full: nothing was kept, the client may retry later.
+  ENOSPC: [507, "Le serveur manque d'espace disque, veuillez réessayer plus tard"],
+  SQLITE_FULL: [507, "Le serveur manque d'espace disque, veuillez réessayer plus tard"],
+  '53100': [507, "Le serveur manque d'espace disque, veuillez réessayer plus tard"],
+  // PostgreSQL refusing a value (a NUL character, a number out of range) that slipped past the checks.
+  '22021': [400, 'Le texte envoyé contient un caractère interdit'],
+  '22P05': [400, 'Le texte envoyé contient un caractère interdit'],
+  '22003': [400, 'Un nombre envoyé est hors limites'],
 };
 
 interface ErrorBody {
@@ -110,7 +127,11 @@ interface ErrorBody {
   [key: string]: unknown;
 }
 
+/** The client went away before its request was read (an upload cut off by the network, a closed app). */
+const clientLeft = (request: FastifyRequest) => request.raw.readableAborted;
+
 function describe(error: FastifyError, request: FastifyRequest): [number, ErrorBody] {
+  if (clientLeft(request)) return [400, { message: 'La requête a été interrompue' }];
   if (error instanceof HttpError) {
     const body: ErrorBody = { ...error.extra, message: error.message };
     if (error.errors) body.errors = error.errors;
@@ -120,7 +141,7 @@ function describe(error: FastifyError, request: FastifyRequest): [number, ErrorB
     const status = (request.routeOptions.config as { validationStatus?: number }).validationStatus ?? 422;
     return [status, { message: invalidDataMessage, errors: schemaErrorsToFields(error.validation as SchemaError[]) }];
   }
-  const known = error.code ? frameworkMessages[error.code] : undefined;
+  const known = error.code ? knownErrors[error.code] : undefined;
   if (known) return [known[0], { message: known[1] }];
   if (error instanceof SyntaxError) return [400, { message: "Le corps de la requête n'est pas un JSON valide" }];
   if (isDatabaseUnavailable(error)) {
@@ -131,12 +152,24 @@ function describe(error: FastifyError, request: FastifyRequest): [number, ErrorB
   return [500, { message: 'Erreur interne du serveur, veuillez réessayer plus tard' }];
 }
 
+/** Errors Fastify meets before any route runs (a badly encoded address): French JSON like the rest. */
+export function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const [status, body] = describe(error, request);
+  request.log.info({ status, code: error.code }, body.message);
+  void reply.status(status).type('application/json; charset=utf-8').send(body);
+}
+
 /** One error handler for the whole server: French JSON, internals hidden on 5xx. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const [status, body] = describe(error, request);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (clientLeft(request)) request.log.info({ code: error.code }, 'request aborted by the client');
+    else if (status >= 500 && status !== 507) request.log.error({ err: error }, 'request failed');
+    else if (status === 507) request.log.warn({ code: error.code }, body.message);
     else request.log.info({ status, code: error.code }, body.message);
+    // A refusal sent before the body was read (too large, too many uploads) closes the connection, so the
+    // client stops sending what would only be read to be thrown away.
+    if (!request.raw.complete) reply.header('connection', 'close');
     return reply.status(status).type('application/json; charset=utf-8').send(body);
   });
 }

@@ -29,7 +29,6 @@ async function start(): Promise<void> {
 
   const stop = async () => {
     await app.close();
-    await db.destroy();
     process.exit(0);
   };
   process.once('SIGINT', stop);

@@ -4,15 +4,24 @@ import {
   createCar,
   createUser,
   demoImage,
+  expectRefusal,
   multipart,
   send,
-  startTestServer,
-  type TestServer,
+  useTestServer,
   type TestUser,
 } from './helpers.js';
 
-let server: TestServer;
 const registered: string[] = [];
+const server = useTestServer({
+  beforeReady: (app) =>
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) {
+        if (method !== 'HEAD' && route.url.startsWith('/api/') && !route.url.startsWith('/api/docs')) {
+          registered.push(`${method} ${route.url}`);
+        }
+      }
+    }),
+});
 let owner: TestUser;
 let otherOwner: TestUser;
 let mechanic: TestUser;
@@ -22,15 +31,6 @@ let repairId: number;
 let requestId: number;
 
 beforeAll(async () => {
-  server = await startTestServer({}, (app) =>
-    app.addHook('onRoute', (route) => {
-      for (const method of [route.method].flat()) {
-        if (method !== 'HEAD' && route.url.startsWith('/api/') && !route.url.startsWith('/api/docs')) {
-          registered.push(`${method} ${route.url}`);
-        }
-      }
-    }),
-  );
   owner = await createUser(server, 'proprietaire');
   otherOwner = await createUser(server, 'proprietaire');
   mechanic = await createUser(server, 'mecanicien');
@@ -64,7 +64,6 @@ beforeAll(async () => {
     })
   ).id;
 });
-afterAll(() => server.close());
 
 interface Access {
   /** The call, made for the user named by `actor` (the rightful user). */
@@ -347,8 +346,10 @@ describe('API documentation', () => {
     const withoutBody = new Set(['POST /api/logout']);
     for (const route of registered) {
       const [method, url] = route.split(' ');
-      const operation = paths[url.replace(/:(\w+)/g, '{$1}').replace('*', '{*}')]?.[method.toLowerCase()];
+      const operation = paths[url.replace(/:(\w+)/g, '{$1}').replace('*', '{chemin}')]?.[method.toLowerCase()];
       expect(operation, route).toBeDefined();
+      expect(operation.security, route).toEqual(publicRoutes.has(route) ? [] : [{ bearerAuth: [] }]);
+      expect(operation.operationId, route).toMatch(/^[a-z][A-Za-z]+$/);
       expect(
         Object.keys(operation.responses).some((status) => /^20\d$/.test(status)),
         route,
@@ -359,13 +360,32 @@ describe('API documentation', () => {
     }
     const upload = paths['/api/repairs'].post.requestBody?.content['multipart/form-data'];
     expect(upload?.schema.properties).toMatchObject({
-      observation: { type: 'string' },
-      'diagnostic_images[]': { type: 'string', format: 'binary' },
+      observation: { type: 'string', maxLength: 5000 },
+      diagnostic_images: { type: 'array', maxItems: 10, items: { type: 'string', format: 'binary' } },
+    });
+    const { auth } = await createUser(server, 'mecanicien');
+    const form = multipart({});
+    const empty = await send(server, {
+      method: 'POST',
+      url: '/api/repairs',
+      headers: { ...auth, ...form.headers },
+      payload: form.payload,
+    });
+    expect(Object.keys(expectRefusal(empty, 400).errors ?? {}).sort()).toEqual(
+      [...(upload?.schema.required ?? [])].sort(),
+    );
+    const requestBodies = paths['/api/diagnostic-requests'].post.requestBody?.content;
+    expect(Object.keys(requestBodies ?? {}).sort()).toEqual(['application/json', 'multipart/form-data']);
+    expect(requestBodies?.['multipart/form-data'].schema.properties).toMatchObject({
+      notes: { type: 'string' },
+      photos: { type: 'array', items: { type: 'string', format: 'binary' } },
     });
   });
 });
 
 interface DocumentedOperation {
+  operationId?: string;
+  security?: unknown[];
   responses: Record<string, unknown>;
-  requestBody?: { content: Record<string, { schema: { properties: Record<string, unknown> } }> };
+  requestBody?: { content: Record<string, { schema: { properties: Record<string, unknown>; required?: string[] } }> };
 }

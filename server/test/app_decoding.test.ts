@@ -1,14 +1,10 @@
 import { UserModel } from '../../app/src/data/models/usermodel.js';
 import { loadDemoData } from '../src/demo/load_demo.js';
-import { createUser, send, startTestServer, testPassword, type TestServer } from './helpers.js';
+import { createUser, send, useTestServer, testPassword } from './helpers.js';
 import { carWithHistoryShape, decode, diagnosticShape, requestShape, userShape } from './strict.js';
 
 // The phone app decodes users strictly (wrong JSON types throw); every user the server sends must pass its decoder.
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 describe("users as the app's own decoder reads them", () => {
   it('decodes the signed-in user from login and /user, and every professional of both searches', async () => {
@@ -48,13 +44,11 @@ describe("users as the app's own decoder reads them", () => {
 });
 
 describe('demo data as the later screens read it', () => {
-  let demo: TestServer;
+  const demo = useTestServer();
   const password = 'demo-secret-1';
   beforeAll(async () => {
-    demo = await startTestServer();
     await loadDemoData(demo.repos, demo.app.files, password);
   });
-  afterAll(() => demo.close());
 
   const signIn = async (pseudo: string) => {
     const login = await send(demo, { method: 'POST', url: '/api/login', payload: { pseudo, password } });

@@ -1,11 +1,7 @@
-import { createUser, expectRefusal, send, startTestServer, testPassword, type TestServer } from './helpers.js';
+import { createUser, expectRefusal, send, useTestServer, testPassword } from './helpers.js';
 import { decode, userShape } from './strict.js';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 const login = (pseudo: string, password: string, ip = '10.0.0.1') =>
   send(server, { method: 'POST', url: '/api/login', payload: { pseudo, password }, remoteAddress: ip });
@@ -163,9 +159,10 @@ describe('login limit (5 attempts per pseudo, 20 per address, in the test settin
 });
 
 describe('sessions', () => {
-  it('keeps only the newest sessions of a user: a login beyond the limit ends the oldest', async () => {
-    const limited = await startTestServer({ sessions: { maxPerUser: 3, purgeIntervalMs: 60_000 } });
-    try {
+  describe('with a limit of three per user', () => {
+    const limited = useTestServer({ config: { sessions: { maxPerUser: 3, purgeIntervalMs: 60_000 } } });
+
+    it('keeps only the newest sessions of a user: a login beyond the limit ends the oldest', async () => {
       const { user } = await createUser(limited, 'proprietaire');
       const tokens: string[] = [];
       for (let login = 0; login < 5; login += 1) {
@@ -187,28 +184,29 @@ describe('sessions', () => {
         }),
       );
       expect(statuses).toEqual([401, 401, 200, 200, 200]);
-    } finally {
-      await limited.close();
-    }
+    });
   });
 
-  it('purges expired sessions regularly while running, and stops when the server closes', async () => {
-    const purging = await startTestServer({ sessions: { maxPerUser: 10, purgeIntervalMs: 20 } });
-    const { user } = await createUser(purging, 'proprietaire');
-    const sessionsOf = async () =>
-      (await purging.repos.db.selectFrom('tokens').select('id').where('user_id', '=', user.id).execute()).length;
-    await purging.repos.db
-      .updateTable('tokens')
-      .set({ expires_at: '2000-01-01T00:00:00.000Z' })
-      .where('user_id', '=', user.id)
-      .execute();
-    expect(await sessionsOf()).toBe(1);
-    await vi.waitFor(async () => expect(await sessionsOf()).toBe(0), { timeout: 2000, interval: 10 });
+  describe('purged every 20 ms', () => {
+    const purging = useTestServer({ config: { sessions: { maxPerUser: 10, purgeIntervalMs: 20 } } });
 
-    const removeExpired = vi.spyOn(purging.repos.tokens, 'removeExpired');
-    await purging.close();
-    removeExpired.mockClear();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(removeExpired).not.toHaveBeenCalled();
+    it('purges expired sessions regularly while running, and stops when the server closes', async () => {
+      const { user } = await createUser(purging, 'proprietaire');
+      const sessionsOf = async () =>
+        (await purging.repos.db.selectFrom('tokens').select('id').where('user_id', '=', user.id).execute()).length;
+      await purging.repos.db
+        .updateTable('tokens')
+        .set({ expires_at: '2000-01-01T00:00:00.000Z' })
+        .where('user_id', '=', user.id)
+        .execute();
+      expect(await sessionsOf()).toBe(1);
+      await vi.waitFor(async () => expect(await sessionsOf()).toBe(0), { timeout: 2000, interval: 10 });
+
+      const removeExpired = vi.spyOn(purging.repos.tokens, 'removeExpired');
+      await purging.app.close();
+      removeExpired.mockClear();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(removeExpired).not.toHaveBeenCalled();
+    });
   });
 });

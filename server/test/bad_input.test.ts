@@ -4,23 +4,22 @@ import {
   createUser,
   demoImage,
   expectRefusal,
+  multipart,
   send,
   sendForm,
-  startTestServer,
-  type TestServer,
+  useTestServer,
   type TestUser,
+  testUploadLimits,
 } from './helpers.js';
 
-let server: TestServer;
+const server = useTestServer({ config: { uploads: { ...testUploadLimits, fileSizeBytes: 64 * 1024 } } });
 let owner: TestUser;
 beforeAll(async () => {
-  server = await startTestServer({ uploads: { fileSizeBytes: 64 * 1024, files: 12 } });
   owner = await createUser(server, 'proprietaire');
   fs.mkdirSync(path.join(server.dataDir, 'storage', 'private', 'documents'), { recursive: true });
   fs.writeFileSync(path.join(server.dataDir, 'storage', 'private', 'documents', 'secret.pdf'), '%PDF-1.4 secret');
   fs.writeFileSync(path.join(server.dataDir, 'secret.txt'), 'secret');
 });
-afterAll(() => server.close());
 
 describe('bad input is answered with a 4xx and a French message, never a 500', () => {
   it.each([
@@ -58,6 +57,75 @@ describe('bad input is answered with a 4xx and a French message, never a 500', (
     ],
   ] as const)('%s', async (_case, options, status) => {
     const refusal = expectRefusal(await send(server, options), status);
+    expect(refusal.message).toMatch(/[éèàêç]|requête|données|adresse|contenu/i);
+  });
+
+  const formHeaders = { 'content-type': 'multipart/form-data; boundary=abc' };
+  const field = (name: string, value: string) =>
+    `--abc\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  it.each([
+    [
+      'multipart without a boundary',
+      { 'content-type': 'multipart/form-data' },
+      `${field('pseudo', 'koffi')}--abc--\r\n`,
+    ],
+    [
+      'multipart with the wrong boundary',
+      formHeaders,
+      field('pseudo', 'koffi').replaceAll('abc', 'xyz') + '--xyz--\r\n',
+    ],
+    ['truncated multipart', formHeaders, `${field('pseudo', 'koffi')}--abc\r\nContent-Disposition: form-da`],
+    [
+      'a file part cut short',
+      formHeaders,
+      '--abc\r\nContent-Disposition: form-data; name="diplome"; filename="a.pdf"\r\n\r\n%PDF-1.4',
+    ],
+    ['garbage', formHeaders, '\u0000\u00ff garbage \r\n\r\n--ab'],
+  ])('%s', async (_case, headers, payload) => {
+    const response = await send(server, { method: 'POST', url: '/api/register', headers, payload });
+    expect(expectRefusal(response, 400).message).toBe('Le formulaire envoyé est mal formé ou incomplet');
+  });
+
+  const nul = 'ko\u0000ffi';
+  it.each([
+    ['a NUL character at login', { method: 'POST', url: '/api/login', payload: { pseudo: nul, password: 'x' } }, 422],
+    [
+      'a NUL character in a sign-up field',
+      { method: 'POST', url: '/api/register', ...multipart({ pseudo: nul, role: 'mecanicien' }) },
+      422,
+    ],
+    ['a NUL character in a query', { method: 'GET', url: '/api/professionals/search?speciality=ko%00ffi' }, 422],
+    [
+      'a car id above 2^31',
+      {
+        method: 'POST',
+        url: '/api/diagnostic-requests',
+        payload: { car_id: 3_000_000_000, problem_description: 'x', problem_type: 'other', urgency_level: 'low' },
+      },
+      422,
+    ],
+    ['a path id above 2^31', { method: 'GET', url: '/api/repairs/vehicle/3000000000/count' }, 422],
+    ['a badly encoded address', { method: 'GET', url: '/api/cars/owner/%zz' }, 400],
+    [
+      'a field longer than the reader keeps',
+      { method: 'POST', url: '/api/register', ...multipart({ name: 'é'.repeat(40_000), role: 'mecanicien' }) },
+      422,
+    ],
+    [
+      'a multipart request over the size cap',
+      {
+        method: 'POST',
+        url: '/api/register',
+        ...multipart(Object.fromEntries([...Array(70).keys()].map((i) => [`f${i}`, 'x'.repeat(60_000)]))),
+      },
+      413,
+    ],
+  ] as const)('%s', async (_case, options, status) => {
+    const response = await send(server, {
+      ...options,
+      headers: { ...owner.auth, ...('headers' in options ? options.headers : {}) },
+    });
+    const refusal = expectRefusal(response, status);
     expect(refusal.message).toMatch(/[éèàêç]|requête|données|adresse|contenu/i);
   });
 
@@ -114,15 +182,15 @@ describe('the server around the API', () => {
 });
 
 describe('serving the built app', () => {
-  let web: TestServer;
-  beforeAll(async () => {
-    const dist = fs.mkdtempSync(path.join(server.dataDir, 'dist-'));
-    fs.mkdirSync(path.join(dist, 'assets'));
-    fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Meka</title>${'<p>Meka</p>'.repeat(200)}`);
-    fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), `console.log("meka");${' '.repeat(4000)}`);
-    web = await startTestServer({ appDistDir: dist });
+  const web = useTestServer({
+    config: () => {
+      const dist = fs.mkdtempSync(path.join(server.dataDir, 'dist-'));
+      fs.mkdirSync(path.join(dist, 'assets'));
+      fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Meka</title>${'<p>Meka</p>'.repeat(200)}`);
+      fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), `console.log("meka");${' '.repeat(4000)}`);
+      return { appDistDir: dist };
+    },
   });
-  afterAll(() => web.close());
 
   it('serves index.html uncached, hashed assets immutable and compressed, and falls back to index.html', async () => {
     const index = await send(web, { method: 'GET', url: '/' });

@@ -6,18 +6,13 @@ import {
   pdfBytes,
   send,
   sendForm,
-  startTestServer,
+  useTestServer,
   textBytes,
   type FilePart,
-  type TestServer,
 } from './helpers.js';
 import { carShape, carWithHistoryShape, decode } from './strict.js';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ publicOrigin: 'https://api.meka.bj' });
-});
-afterAll(() => server.close());
+const server = useTestServer({ config: { publicOrigin: 'https://api.meka.bj' } });
 
 const carFields = {
   marque: 'Peugeot',

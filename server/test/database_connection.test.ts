@@ -1,19 +1,16 @@
 import { sql } from 'kysely';
 import pg from 'pg';
-import { createUser, startTestServer, type TestServer, type TestUser } from './helpers.js';
+import { createUser, useTestServer, type TestUser } from './helpers.js';
 
 /** Cutting the server's PostgreSQL connections from outside, as a restart or a failover does. */
 describe.skipIf(!process.env.DATABASE_URL)('a dropped PostgreSQL connection', () => {
-  let server: TestServer;
-  let origin: string;
+  const server = useTestServer({ listen: true });
   let user: TestUser;
   let admin: pg.Client;
   let database: string;
   const lostLines = vi.spyOn(console, 'error').mockImplementation(() => {});
 
   beforeAll(async () => {
-    server = await startTestServer();
-    origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
     user = await createUser(server, 'proprietaire');
     database = (await sql<{ name: string }>`select current_database() as name`.execute(server.repos.db)).rows[0].name;
     const url = new URL(process.env.DATABASE_URL!);
@@ -23,11 +20,10 @@ describe.skipIf(!process.env.DATABASE_URL)('a dropped PostgreSQL connection', ()
   });
   afterAll(async () => {
     await admin.end();
-    await server.close();
     lostLines.mockRestore();
   });
 
-  const currentUser = () => fetch(`${origin}/api/user`, { headers: user.auth });
+  const currentUser = () => fetch(`${server.url}/api/user`, { headers: user.auth });
   const terminateServerConnections = (condition = 'true') =>
     admin.query(
       `select pg_terminate_backend(pid) from pg_stat_activity

@@ -1,24 +1,14 @@
 import type { LightMyRequestResponse } from 'fastify';
-import {
-  expectRefusal,
-  multipart,
-  ownerCarAndMechanic,
-  send,
-  startTestServer,
-  type TestServer,
-  type TestUser,
-} from './helpers.js';
+import { expectRefusal, multipart, ownerCarAndMechanic, send, useTestServer, type TestUser } from './helpers.js';
 
-let server: TestServer;
+const server = useTestServer();
 let owner: TestUser;
 let mechanic: TestUser;
 let carId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
   ({ owner, mechanic, carId } = await ownerCarAndMechanic(server, 'CD2024RB'));
 });
-afterAll(() => server.close());
 
 const form = (user: TestUser, fields: Record<string, string>) => {
   const body = multipart(fields);
@@ -27,6 +17,8 @@ const form = (user: TestUser, fields: Record<string, string>) => {
 
 interface DateField {
   field: string;
+  /** How the case is named when the field is sent more than one way. */
+  label?: string;
   send: (value: string) => Promise<LightMyRequestResponse>;
 }
 
@@ -88,6 +80,22 @@ const dateFields: DateField[] = [
         },
       }),
   },
+  {
+    field: 'preferred_date',
+    label: 'preferred_date of a request with photos',
+    send: (value) =>
+      send(server, {
+        method: 'POST',
+        url: '/api/diagnostic-requests',
+        ...form(owner, {
+          car_id: String(carId),
+          problem_description: 'Bruit au freinage',
+          problem_type: 'mechanical',
+          urgency_level: 'low',
+          preferred_date: value,
+        }),
+      }),
+  },
 ];
 
 const fieldErrors = (response: LightMyRequestResponse) =>
@@ -96,19 +104,20 @@ const fieldErrors = (response: LightMyRequestResponse) =>
 describe('dates are real dates', () => {
   const refused = ['2024-02-30', '2023-02-29', '2024-13-01', '2024-06-12T24:00:00', '2024-06-12T10:60', '1', 'demain'];
 
-  it.each(dateFields.flatMap(({ field, send }) => refused.map((value) => [field, value, send] as const)))(
-    '%s refuses %s',
-    async (field, value, sendDate) => {
-      const response = await sendDate(value);
-      expect(response.statusCode).toBeGreaterThanOrEqual(400);
-      expect(response.statusCode).toBeLessThan(500);
-      expect(fieldErrors(response)[field]?.join(' ')).toMatch(/date réelle/);
-    },
-  );
+  it.each(
+    dateFields.flatMap(({ field, label, send }) =>
+      refused.map((value) => [label ?? field, value, field, send] as const),
+    ),
+  )('%s refuses %s', async (_label, value, field, sendDate) => {
+    const response = await sendDate(value);
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.statusCode).toBeLessThan(500);
+    expect(fieldErrors(response)[field]?.join(' ')).toMatch(/date réelle/);
+  });
 
-  it.each(dateFields.map(({ field, send }) => [field, send] as const))(
+  it.each(dateFields.map(({ field, label, send }) => [label ?? field, field, send] as const))(
     '%s takes a leap day, alone or with a time',
-    async (field, sendDate) => {
+    async (_label, field, sendDate) => {
       for (const value of ['2024-02-29', '2024-02-29T23:59:59.999']) {
         expect(fieldErrors(await sendDate(value))).not.toHaveProperty(field);
       }

@@ -1,24 +1,27 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
 import {
   createUser,
+  demoImage,
   expectRefusal,
   ownerCarAndMechanic,
   send,
-  startTestServer,
-  type TestServer,
+  sendForm,
+  useTestServer,
+  textBytes,
   type TestUser,
 } from './helpers.js';
 import { decode, diagnosticShape, requestShape } from './strict.js';
 
-let server: TestServer;
+const server = useTestServer();
 let owner: TestUser;
 let mechanic: TestUser;
 let carId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
   ({ owner, mechanic, carId } = await ownerCarAndMechanic(server, 'CL5050RB', { name: 'Kpadé', surname: 'Rosine' }));
 });
-afterAll(() => server.close());
 
 const diagnosticBody = (extra: Record<string, unknown> = {}) => ({
   car_id: carId,
@@ -191,5 +194,102 @@ describe('diagnostic requests', () => {
     const assigned = await assign(owner, String(mechanic.user.id));
     expect(assigned.statusCode).toBe(200);
     expect((assigned.json() as { professional_id: number }).professional_id).toBe(mechanic.user.id);
+  });
+
+  describe('with photos', () => {
+    const formFields = () => ({
+      car_id: String(carId),
+      specialist_id: String(mechanic.user.id),
+      problem_description: 'Fumée au démarrage',
+      problem_type: 'mechanical',
+      urgency_level: 'high',
+      preferred_date: '2024-07-01T00:00:00.000',
+      preferred_time: '08:30',
+      status: 'pending',
+      notes: 'Visible surtout le matin',
+    });
+    const storedRequestPhotos = () => {
+      const folder = path.join(server.dataDir, 'storage', 'public', 'requests');
+      return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+    };
+    const leftovers = () => {
+      const folder = path.join(server.dataDir, 'storage', 'tmp');
+      return fs.existsSync(folder)
+        ? fs.readdirSync(folder, { recursive: true }).filter((entry) => path.extname(String(entry)))
+        : [];
+    };
+
+    it('takes photos and notes as a multipart form and answers the photos as addresses the app shows', async () => {
+      const photo = demoImage('car2.jpg');
+      const response = await sendForm(server, '/api/diagnostic-requests', owner, formFields(), [
+        { name: 'photos[]', bytes: photo, filename: 'a.jpg' },
+        { name: 'photos[]', bytes: demoImage('car3.jpg'), filename: '../../evil.jpg' },
+      ]);
+      expect(response.statusCode, response.body).toBe(201);
+      const created = decode<{ id: number; images: string[]; notes: string }>(response.json(), requestShape);
+      expect(created.notes).toBe('Visible surtout le matin');
+      expect(created.images).toEqual([
+        expect.stringMatching(/^http:\/\/localhost(:\d+)?\/api\/storage\/requests\/[0-9a-f]{32}\.jpg$/),
+        expect.stringMatching(/^http:\/\/localhost(:\d+)?\/api\/storage\/requests\/[0-9a-f]{32}\.jpg$/),
+      ]);
+      const served = await send(server, { method: 'GET', url: new URL(created.images[0]).pathname });
+      expect(served.statusCode).toBe(200);
+      const [sent, stored] = await Promise.all([sharp(photo).metadata(), sharp(served.rawPayload).metadata()]);
+      expect([stored.format, stored.width, stored.height]).toEqual([sent.format, sent.width, sent.height]);
+
+      const inbox = await send(server, {
+        method: 'GET',
+        url: `/api/diagnostic-requests/specialist/${mechanic.user.id}`,
+        headers: mechanic.auth,
+      });
+      const listed = (inbox.json() as { id: number; images: string[] }[]).find((item) => item.id === created.id);
+      expect(listed?.images).toEqual(created.images);
+    });
+
+    it.each<[string, () => Promise<import('fastify').LightMyRequestResponse>, string]>([
+      ['an address given as an image', () => createRequest(owner, { images: ['javascript:alert(1)'] }), 'images'],
+      ['a path given as an image', () => createRequest(owner, { images: ['../private/documents/x.pdf'] }), 'images'],
+      [
+        'a photo that is not an image',
+        () => sendForm(server, '/api/diagnostic-requests', owner, formFields(), [{ name: 'photos', bytes: textBytes }]),
+        'photos',
+      ],
+      [
+        'more than ten photos',
+        () =>
+          sendForm(
+            server,
+            '/api/diagnostic-requests',
+            owner,
+            formFields(),
+            Array.from({ length: 11 }, () => ({ name: 'photos[]', bytes: demoImage() })),
+          ),
+        'photos',
+      ],
+      [
+        'notes over their limit',
+        () =>
+          sendForm(server, '/api/diagnostic-requests', owner, { ...formFields(), notes: 'x'.repeat(2001) }, [
+            { name: 'photos', bytes: demoImage() },
+          ]),
+        'notes',
+      ],
+    ])('refuses %s and keeps no file', async (_case, call, field) => {
+      const before = storedRequestPhotos();
+      expect(expectRefusal(await call(), 422).errors).toHaveProperty(field);
+      expect(storedRequestPhotos()).toEqual(before);
+      expect(leftovers()).toEqual([]);
+    });
+
+    it('keeps no photo of a request refused for its car', async () => {
+      const stranger = await createUser(server, 'proprietaire');
+      const before = storedRequestPhotos();
+      const response = await sendForm(server, '/api/diagnostic-requests', stranger, formFields(), [
+        { name: 'photos', bytes: demoImage() },
+      ]);
+      expectRefusal(response, 403);
+      expect(storedRequestPhotos()).toEqual(before);
+      expect(leftovers()).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,9 @@
+import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { FileStore, withSavedFiles, type FileToSave } from '../src/storage/file_store.js';
+import { FileStore, storeUploads, type CheckedUpload } from '../src/storage/file_store.js';
+import type { FileKind } from '../src/storage/file_types.js';
 import { demoImage, pdfBytes } from './helpers.js';
 
 let dataDir: string;
@@ -12,30 +14,65 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-const storedFiles = () =>
-  fs
-    .readdirSync(dataDir, { recursive: true })
-    .filter((entry) => fs.statSync(path.join(dataDir, String(entry))).isFile());
+const filesUnder = (folder: string) =>
+  fs.existsSync(folder)
+    ? fs
+        .readdirSync(folder, { recursive: true })
+        .map(String)
+        .filter((entry) => fs.statSync(path.join(folder, entry)).isFile())
+    : [];
 
-const files: FileToSave[] = [
-  { visibility: 'public', folder: 'cars', file: { bytes: demoImage(), kind: 'jpeg' } },
-  { visibility: 'private', folder: 'documents', file: { bytes: pdfBytes, kind: 'pdf' } },
-];
+/** An upload as the multipart reader leaves it: a file in the incoming folder. */
+async function incoming(bytes: Buffer, kind: FileKind, visibility: 'public' | 'private', folder: string) {
+  const temp = await store.openTempFile();
+  temp.stream.end(bytes);
+  await once(temp.stream, 'close');
+  return { tempPath: temp.path, kind, visibility, folder } satisfies CheckedUpload;
+}
 
-describe('saving uploaded files with the change that records them', () => {
-  it('keeps the files when the change succeeds, in the order given', async () => {
-    const paths = await withSavedFiles(store, files, async (stored) => stored);
-    expect(paths).toEqual([
+describe('storing uploads with the change that records them', () => {
+  it('names the files by part and moves them into place only once the record is done', async () => {
+    const uploads = {
+      photos: [
+        await incoming(demoImage(), 'jpeg', 'public', 'cars'),
+        await incoming(demoImage(), 'jpeg', 'public', 'cars'),
+      ],
+      paper: [await incoming(pdfBytes, 'pdf', 'private', 'documents')],
+    };
+    const paths = await storeUploads(store, uploads, async (stored) => {
+      expect(filesUnder(store.publicRoot)).toEqual([]);
+      expect(filesUnder(path.join(store.tempRoot, 'public'))).toHaveLength(2);
+      return stored;
+    });
+    expect(paths.photos).toEqual([
       expect.stringMatching(/^cars\/[0-9a-f]{32}\.jpg$/),
-      expect.stringMatching(/^documents\/.*\.pdf$/),
+      expect.stringMatching(/^cars\/[0-9a-f]{32}\.jpg$/),
     ]);
-    expect(await store.publicFile(paths[0])).toBeDefined();
-    expect(storedFiles()).toHaveLength(2);
+    expect(paths.paper).toEqual([expect.stringMatching(/^documents\/[0-9a-f]{32}\.pdf$/)]);
+    expect(await store.publicFile(paths.photos[1])).toBeDefined();
+    expect(fs.readFileSync(path.join(store.privateRoot, paths.paper[0]))).toEqual(pdfBytes);
+    expect(filesUnder(store.tempRoot)).toEqual([]);
   });
 
-  it('removes every file written, public and private, when the change fails', async () => {
+  it('leaves no file anywhere when the record fails', async () => {
     const failure = new Error('base indisponible');
-    await expect(withSavedFiles(store, files, () => Promise.reject(failure))).rejects.toBe(failure);
-    expect(storedFiles()).toEqual([]);
+    const uploads = { photo: [await incoming(demoImage(), 'jpeg', 'public', 'cars')] };
+    await expect(storeUploads(store, uploads, () => Promise.reject(failure))).rejects.toBe(failure);
+    expect(filesUnder(path.join(dataDir, 'storage'))).toEqual([]);
+  });
+
+  it('at start, finishes the moves of recorded files and drops every other leftover', async () => {
+    await incoming(demoImage(), 'jpeg', 'public', 'cars');
+    const staged = await Promise.all([
+      store.stage(await incoming(demoImage(), 'jpeg', 'public', 'cars')),
+      store.stage(await incoming(pdfBytes, 'pdf', 'private', 'documents')),
+      store.stage(await incoming(pdfBytes, 'pdf', 'private', 'documents')),
+    ]);
+    const recorded = new Set([staged[0].relative, staged[1].relative]);
+    const swept = await store.sweep(async (relative) => recorded.has(relative));
+    expect(swept).toEqual({ placed: 2, removed: 1 });
+    expect(filesUnder(store.tempRoot)).toEqual([]);
+    expect(filesUnder(store.publicRoot)).toEqual([staged[0].relative]);
+    expect(filesUnder(store.privateRoot)).toEqual([staged[1].relative]);
   });
 });

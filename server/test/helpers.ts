@@ -16,17 +16,31 @@ export const demoImage = (name = 'car1.jpg') =>
 export const pdfBytes = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 export const textBytes = Buffer.from('ceci n’est pas une image');
 
+export const testUploadLimits = { fileSizeBytes: 512 * 1024, files: 12, requestBytes: 4 * 1024 * 1024, perAddress: 50 };
+
 export interface TestServer {
   app: FastifyInstance;
   repos: Repositories;
   dataDir: string;
-  close(): Promise<void>;
+  /** The PostgreSQL database of the test file; undefined on SQLite (its file is in `dataDir`). */
+  databaseUrl: string | undefined;
+  /** The address of the real port; only with `listen: true`. */
+  url: string;
 }
 
-/** A fresh PostgreSQL database per test file when DATABASE_URL is set, else a fresh SQLite file. */
-async function freshDatabase(dataDir: string): Promise<{ handle: DatabaseHandle; drop: () => Promise<void> }> {
+export interface TestServerOptions {
+  /** Settings that differ from the tests' defaults; a function when they depend on files made first. */
+  config?: Partial<AppConfig> | (() => Partial<AppConfig>);
+  /** Runs before the app is ready, e.g. to add an onRoute hook. */
+  beforeReady?: (app: FastifyInstance) => void;
+  /** Also listens on a free port of 127.0.0.1, for tests that need a real HTTP client. */
+  listen?: boolean;
+}
+
+/** A fresh PostgreSQL database when DATABASE_URL is set (its URL, and how to drop it), else undefined. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> } | undefined> {
   const baseUrl = process.env.DATABASE_URL;
-  if (!baseUrl) return { handle: openDatabase({ dataDir }), drop: async () => {} };
+  if (!baseUrl) return undefined;
   const name = `meka_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   const admin = new pg.Client({ connectionString: baseUrl });
   await admin.connect();
@@ -34,9 +48,8 @@ async function freshDatabase(dataDir: string): Promise<{ handle: DatabaseHandle;
   await admin.end();
   const url = new URL(baseUrl);
   url.pathname = `/${name}`;
-  const handle = openDatabase({ dataDir, databaseUrl: url.toString() });
   return {
-    handle,
+    url: url.toString(),
     drop: async () => {
       const cleanup = new pg.Client({ connectionString: baseUrl });
       await cleanup.connect();
@@ -46,12 +59,18 @@ async function freshDatabase(dataDir: string): Promise<{ handle: DatabaseHandle;
   };
 }
 
-export async function startTestServer(
-  overrides: Partial<AppConfig> = {},
-  beforeReady: (app: FastifyInstance) => void = () => {},
-): Promise<TestServer> {
+/** A fresh PostgreSQL database per test file when DATABASE_URL is set, else a fresh SQLite file. */
+async function freshDatabase(
+  dataDir: string,
+): Promise<{ handle: DatabaseHandle; url?: string; drop: () => Promise<void> }> {
+  const postgres = await freshPostgresDatabase();
+  if (!postgres) return { handle: openDatabase({ dataDir }), drop: async () => {} };
+  return { handle: openDatabase({ dataDir, databaseUrl: postgres.url }), url: postgres.url, drop: postgres.drop };
+}
+
+async function startTestServer(options: TestServerOptions): Promise<TestServer & { stop(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meka-test-'));
-  const { handle, drop } = await freshDatabase(dataDir);
+  const { handle, url: databaseUrl, drop } = await freshDatabase(dataDir);
   await migrateToLatest(handle.db, handle.kind);
   const config: AppConfig = {
     dataDir,
@@ -59,24 +78,67 @@ export async function startTestServer(
     sessions: { maxPerUser: 10, purgeIntervalMs: 60 * 60 * 1000 },
     appDistDir: path.join(dataDir, 'no-app-build'),
     loginThrottle: { maxPerPseudo: 5, maxPerAddress: 20, windowMs: 60_000, maxTracked: 1000 },
-    uploads: { fileSizeBytes: 512 * 1024, files: 12 },
+    uploads: testUploadLimits,
+    timeLimits: { headersMs: 10_000, requestMs: 30_000, idleMs: 10_000 },
+    testRoutes: false,
     logger: false,
     corsOrigins: [],
     trustProxy: false,
-    ...overrides,
+    ...(typeof options.config === 'function' ? options.config() : options.config),
   };
   const app = buildApp(config, handle.db);
-  beforeReady(app);
+  options.beforeReady?.(app);
   await app.ready();
+  const url = options.listen ? await app.listen({ port: 0, host: '127.0.0.1' }) : '';
   return {
     app,
     repos: app.repos,
     dataDir,
-    async close() {
+    databaseUrl,
+    get url() {
+      if (!url) throw new Error('This test server has no real port: start it with useTestServer({ listen: true }).');
+      return url;
+    },
+    async stop() {
       await app.close();
-      await handle.db.destroy();
       await drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The server of the tests around it: started on a fresh database before them, stopped and removed after them.
+ * Read its fields inside the tests and hooks, once it has started.
+ */
+export function useTestServer(options: TestServerOptions = {}): TestServer {
+  let started: Awaited<ReturnType<typeof startTestServer>> | undefined;
+  beforeAll(async () => {
+    started = await startTestServer(options);
+  });
+  afterAll(async () => {
+    await started?.stop();
+    started = undefined;
+  });
+  const current = () => {
+    if (!started) throw new Error('The test server is not running: read it inside a test or a hook.');
+    return started;
+  };
+  return {
+    get app() {
+      return current().app;
+    },
+    get repos() {
+      return current().repos;
+    },
+    get dataDir() {
+      return current().dataDir;
+    },
+    get databaseUrl() {
+      return current().databaseUrl;
+    },
+    get url() {
+      return current().url;
     },
   };
 }
@@ -148,12 +210,17 @@ export interface FilePart {
   filename?: string;
 }
 
+/** Text fields of a form; a list is sent as the same field repeated. */
+export type FormFields = Record<string, string | string[]>;
+
 /** A multipart body as the app's HTTP client sends it. */
-export function multipart(fields: Record<string, string>, files: FilePart[] = []) {
+export function multipart(fields: FormFields, files: FilePart[] = []) {
   const boundary = `----meka${Math.random().toString(16).slice(2)}`;
   const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  for (const [name, values] of Object.entries(fields)) {
+    for (const value of Array.isArray(values) ? values : [values]) {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    }
   }
   for (const file of files) {
     chunks.push(
@@ -178,7 +245,7 @@ export function sendForm(
   server: TestServer,
   url: string,
   user: TestUser,
-  fields: Record<string, string>,
+  fields: FormFields,
   files: FilePart[] = [],
 ): Promise<LightMyRequestResponse> {
   const form = multipart(fields, files);

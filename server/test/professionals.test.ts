@@ -1,11 +1,10 @@
-import { createCar, createUser, expectRefusal, send, startTestServer, type TestServer } from './helpers.js';
+import { createCar, createUser, expectRefusal, send, useTestServer } from './helpers.js';
 import { decode, userShape } from './strict.js';
 
-let server: TestServer;
+const server = useTestServer();
 const ids: Record<string, number> = {};
 
 beforeAll(async () => {
-  server = await startTestServer();
   const people = [
     ['near', { latitude: 6.37, longitude: 2.42, rating: 3, profil_picture: 'profiles/near.jpg' }],
     ['far', { latitude: 6.5, longitude: 2.6, rating: 4.5 }],
@@ -16,7 +15,6 @@ beforeAll(async () => {
   await createUser(server, 'soudeur', { rating: 5 });
   await createUser(server, 'proprietaire');
 });
-afterAll(() => server.close());
 
 const search = async (query: string) => {
   const response = await send(server, { method: 'GET', url: `/api/professionals/search?${query}` });

@@ -8,19 +8,14 @@ import {
   pdfBytes,
   send,
   sendForm,
-  startTestServer,
+  useTestServer,
   testPassword,
   textBytes,
   type FilePart,
-  type TestServer,
 } from './helpers.js';
 import { decode, userShape } from './strict.js';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 let seq = 0;
 function person(role: string, extra: Record<string, string> = {}) {
@@ -242,6 +237,74 @@ describe('profile', () => {
       { name: 'profil_picture', bytes: pdfBytes, filename: 'photo.jpg' },
     ]);
     expect(expectRefusal(response, 422).errors?.profil_picture).toEqual(['Le fichier doit être une image']);
+  });
+
+  const filesIn = (...segments: string[]) => {
+    const folder = path.join(server.dataDir, 'storage', ...segments);
+    return fs.existsSync(folder)
+      ? fs
+          .readdirSync(folder, { recursive: true })
+          .filter((entry) => fs.statSync(path.join(folder, String(entry))).isFile())
+      : [];
+  };
+
+  it('after ten parallel photo changes keeps exactly the current photo, and no other', async () => {
+    const mechanic = await createUser(server, 'mecanicien');
+    const before = new Set(filesIn('public', 'profiles'));
+    const responses = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        sendForm(server, '/api/profile/picture', mechanic, {}, [
+          { name: 'profil_picture', bytes: demoImage('avatar1.jpg') },
+        ]),
+      ),
+    );
+    expect(responses.map((response) => response.statusCode)).toEqual(Array(10).fill(200));
+    const current = (await server.repos.users.findById(mechanic.user.id))?.profil_picture;
+    expect(filesIn('public', 'profiles').filter((entry) => !before.has(entry))).toEqual([
+      current?.replace('profiles/', ''),
+    ]);
+  });
+
+  it('answers parallel changes to one new e-mail with one success and French refusals, never a 500', async () => {
+    const users = await Promise.all(Array.from({ length: 8 }, () => createUser(server, 'proprietaire')));
+    const responses = await Promise.all(
+      users.map(({ auth }) =>
+        send(server, {
+          method: 'PUT',
+          url: '/api/profile/update',
+          headers: auth,
+          payload: { name: 'Sossa', email: 'meme-adresse@example.bj' },
+        }),
+      ),
+    );
+    const statuses = responses.map((response) => response.statusCode).sort();
+    expect(statuses).toEqual([200, ...Array(7).fill(422)]);
+    for (const response of responses.filter((item) => item.statusCode === 422)) {
+      expect(expectRefusal(response, 422).message).toBe('Cet e-mail est déjà utilisé');
+    }
+  });
+
+  it('on a full disk answers 507 in French and leaves no file, not even an empty one', async () => {
+    const mechanic = await createUser(server, 'mecanicien');
+    const openTempFile = server.app.files.openTempFile.bind(server.app.files);
+    const spy = vi.spyOn(server.app.files, 'openTempFile').mockImplementation(async () => {
+      const temp = await openTempFile();
+      temp.stream.destroy();
+      return { path: temp.path, stream: fs.createWriteStream('/dev/full') };
+    });
+    const before = filesIn('public', 'profiles');
+    try {
+      const response = await sendForm(server, '/api/profile/picture', mechanic, {}, [
+        { name: 'profil_picture', bytes: demoImage('avatar1.jpg') },
+      ]);
+      expect(expectRefusal(response, 507).message).toBe(
+        "Le serveur manque d'espace disque, veuillez réessayer plus tard",
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(filesIn('tmp')).toEqual([]);
+    expect(filesIn('public', 'profiles')).toEqual(before);
   });
 
   it('changes the password after checking the current one; other sessions stop working', async () => {

@@ -5,23 +5,21 @@ import {
   ownerCarAndMechanic,
   send,
   sendForm,
-  startTestServer,
+  useTestServer,
   textBytes,
-  type TestServer,
+  type FormFields,
   type TestUser,
 } from './helpers.js';
 import { decode, repairShape } from './strict.js';
 
-let server: TestServer;
+const server = useTestServer();
 let owner: TestUser;
 let mechanic: TestUser;
 let carId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
   ({ owner, mechanic, carId } = await ownerCarAndMechanic(server, 'CK3030RB'));
 });
-afterAll(() => server.close());
 
 const repairFields = () => ({
   vehicle_id: String(carId),
@@ -36,17 +34,13 @@ const repairFields = () => ({
   location: 'Cadjèhoun',
 });
 
-function postRepair(
-  user: TestUser,
-  fields: Record<string, string>,
-  files = [{ name: 'before_repair_image', bytes: demoImage() }],
-) {
+function postRepair(user: TestUser, fields: FormFields, files = [{ name: 'before_repair_image', bytes: demoImage() }]) {
   return sendForm(server, '/api/repairs', user, fields, files);
 }
 
 describe('repairs', () => {
   it('records a repair that then appears in its car’s repairs', async () => {
-    const response = await postRepair(mechanic, repairFields(), [
+    const response = await postRepair(mechanic, { ...repairFields(), parts_used: ['Courroie', '  ', 'Galet'] }, [
       { name: 'before_repair_image', bytes: demoImage() },
       { name: 'after_repair_image', bytes: demoImage('car2.jpg') },
       { name: 'diagnostic_images[]', bytes: demoImage('repair1.jpg') },
@@ -58,7 +52,7 @@ describe('repairs', () => {
       estimated_hours: 2,
       notes: 'Bruit au démarrage',
       warranty_period: 5,
-      parts_used: [],
+      parts_used: ['Courroie', 'Galet'],
     });
     expect(repair.repair_date).toBe('2024-06-12T14:30:05.123');
     expect(repair.before_repair_image).toMatch(/^http:\/\/localhost(:\d+)?\/api\/storage\/repairs\//);
@@ -74,7 +68,10 @@ describe('repairs', () => {
     ['a cost that is not a number', { cost: 'cher' }, 'cost'],
     ['an unknown status', { status: 'fini' }, 'status'],
     ['an unknown vehicle', { vehicle_id: '999999' }, 'vehicle_id'],
-  ])('answers %s with a 400 carrying "errors"', async (_case, change, field) => {
+    ['more than 50 parts', { parts_used: Array<string>(51).fill('Filtre') }, 'parts_used'],
+    ['a part name over 200 characters', { parts_used: ['x'.repeat(201)] }, 'parts_used'],
+    ['a description over 5000 characters', { description: 'x'.repeat(5001) }, 'description'],
+  ])('answers %s with a 400 carrying "errors"', async (_case, change: FormFields, field) => {
     const refusal = expectRefusal(await postRepair(mechanic, { ...repairFields(), ...change }), 400);
     expect(refusal.errors).toHaveProperty(field);
   });

@@ -171,6 +171,7 @@ export const requestShape: Shape = {
   client: userShape,
   car: carShape,
   images: 'strings',
+  notes: 'string?',
   specialist_notes: 'string?',
   estimated_cost: 'number?',
   created_at: 'date',

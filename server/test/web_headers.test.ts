@@ -1,11 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
-import { createUser, demoImage, expectRefusal, send, startTestServer, type TestServer } from './helpers.js';
+import { createUser, demoImage, expectRefusal, send, useTestServer, type TestServer } from './helpers.js';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ corsOrigins: ['https://admin.meka.bj'] });
-});
-afterAll(() => server.close());
+const server = useTestServer({ config: { corsOrigins: ['https://admin.meka.bj'] } });
 
 const preflight = (origin: string) =>
   send(server, {
@@ -96,14 +92,9 @@ describe('security headers', () => {
 });
 
 describe('behind a reverse proxy', () => {
-  let proxied: TestServer;
-  beforeAll(async () => {
-    proxied = await startTestServer({
-      trustProxy: 1,
-      loginThrottle: { maxPerPseudo: 5, maxPerAddress: 2, windowMs: 60_000, maxTracked: 100 },
-    });
-  });
-  afterAll(() => proxied.close());
+  const throttle = { maxPerPseudo: 5, maxPerAddress: 2, windowMs: 60_000, maxTracked: 100 };
+  const proxied = useTestServer({ config: { trustProxy: 1, loginThrottle: throttle } });
+  const direct = useTestServer({ config: { loginThrottle: throttle } });
 
   const login = (target: TestServer, client: string, pseudo: string) =>
     send(target, {
@@ -118,15 +109,8 @@ describe('behind a reverse proxy', () => {
     expectRefusal(await login(proxied, '41.85.0.1', 'a3'), 429);
     expectRefusal(await login(proxied, '41.85.0.2', 'a3'), 401);
 
-    const direct = await startTestServer({
-      loginThrottle: { maxPerPseudo: 5, maxPerAddress: 2, windowMs: 60_000, maxTracked: 100 },
-    });
-    try {
-      for (const client of ['41.85.0.1', '41.85.0.2']) expectRefusal(await login(direct, client, client), 401);
-      expectRefusal(await login(direct, '41.85.0.3', 'b3'), 429);
-    } finally {
-      await direct.close();
-    }
+    for (const client of ['41.85.0.1', '41.85.0.2']) expectRefusal(await login(direct, client, client), 401);
+    expectRefusal(await login(direct, '41.85.0.3', 'b3'), 429);
   });
 
   it('sends HSTS when the proxy says the request came over https', async () => {
@@ -142,28 +126,23 @@ describe('behind a reverse proxy', () => {
 });
 
 describe('photo addresses', () => {
+  const listening = useTestServer({ listen: true });
+  const configured = useTestServer({ config: { publicOrigin: 'https://api.meka.bj' } });
+
   it('come from PUBLIC_ORIGIN, or else from the listening address, never from the Host header', async () => {
-    const listening = await startTestServer();
-    const configured = await startTestServer({ publicOrigin: 'https://api.meka.bj' });
-    try {
-      const origin = await listening.app.listen({ port: 0, host: '127.0.0.1' });
-      for (const [target, expected] of [
-        [listening, origin],
-        [configured, 'https://api.meka.bj'],
-      ] as const) {
-        const picture = await target.app.files.save('public', 'profiles', { bytes: demoImage(), kind: 'jpeg' });
-        await createUser(target, 'mecanicien', { profil_picture: picture });
-        const response = await send(target, {
-          method: 'GET',
-          url: '/api/professionals/searchsimple',
-          headers: { host: 'pirate.example', 'x-forwarded-host': 'pirate.example' },
-        });
-        const [listed] = (response.json() as { data: { profil_picture: string }[] }).data;
-        expect(listed.profil_picture).toBe(`${expected}/api/storage/${picture}`);
-      }
-    } finally {
-      await listening.close();
-      await configured.close();
+    for (const [target, expected] of [
+      [listening, listening.url],
+      [configured, 'https://api.meka.bj'],
+    ] as const) {
+      const picture = await target.app.files.save('public', 'profiles', { bytes: demoImage(), kind: 'jpeg' });
+      await createUser(target, 'mecanicien', { profil_picture: picture });
+      const response = await send(target, {
+        method: 'GET',
+        url: '/api/professionals/searchsimple',
+        headers: { host: 'pirate.example', 'x-forwarded-host': 'pirate.example' },
+      });
+      const [listed] = (response.json() as { data: { profil_picture: string }[] }).data;
+      expect(listed.profil_picture).toBe(`${expected}/api/storage/${picture}`);
     }
   });
 });

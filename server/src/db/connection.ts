@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type LogConfig,
+  type SqliteDatabase as KyselySqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 import type { Database } from './types.js';
 
@@ -13,6 +19,24 @@ export interface DatabaseHandle {
 }
 
 const sqliteFileName = 'meka.sqlite';
+const cachedStatements = 500;
+
+/** Prepares each SQL text once: preparing costs more than running the small queries the routes make. */
+function withStatementCache(file: SqliteDatabase.Database): KyselySqliteDatabase {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => file.close(),
+    prepare(sql: string) {
+      let statement = statements.get(sql);
+      if (!statement) {
+        statement = file.prepare(sql);
+        if (statements.size >= cachedStatements) statements.delete(statements.keys().next().value!);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
 
 export type ConnectionLostListener = (error: Error) => void;
 
@@ -32,14 +56,14 @@ function resilientPool(connectionString: string, onConnectionLost: ConnectionLos
   return pool;
 }
 
-/** SQLite file under the data folder by default; PostgreSQL when a postgres URL is given. */
+/** SQLite file under the data folder by default; PostgreSQL when a postgres URL is given. `log` sees every query. */
 export function openDatabase(
-  options: { dataDir: string; databaseUrl?: string },
+  options: { dataDir: string; databaseUrl?: string; log?: LogConfig },
   onConnectionLost: ConnectionLostListener = logLostConnection,
 ): DatabaseHandle {
   if (options.databaseUrl) {
     const pool = resilientPool(options.databaseUrl, onConnectionLost);
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: options.log }), kind: 'postgres' };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   const file = new SqliteDatabase(path.join(options.dataDir, sqliteFileName));
@@ -48,5 +72,8 @@ export function openDatabase(
   file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), kind: 'sqlite' };
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }), log: options.log }),
+    kind: 'sqlite',
+  };
 }

@@ -37,6 +37,11 @@ export interface UsersTable {
   term_agree: Generated<number>;
   latitude: number | null;
   longitude: number | null;
+  /** How many repairs the user recorded as a specialist, and their total cost (the price sort's average). */
+  repairs_count: Generated<number>;
+  repairs_cost_total: Generated<number>;
+  /** Goes up whenever one of the user's cars, or its photos, repairs or diagnostics, changes. */
+  cars_version: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -141,12 +146,26 @@ export interface DiagnosticRequestsTable {
   preferred_date: string | null;
   preferred_time: string | null;
   status: string;
-  images: Generated<string>;
+  /** The owner's extra notes, given with the request. */
+  notes: string | null;
   specialist_notes: string | null;
   estimated_cost: number | null;
   estimated_time: string | null;
   created_at: string;
   updated_at: string;
+}
+
+export interface RequestImagesTable {
+  id: Generated<number>;
+  request_id: number;
+  path: string;
+  position: number;
+}
+
+/** Versions of the lists that many users read: "cars_for_sale" and "specialists". */
+export interface ListVersionsTable {
+  name: string;
+  version: number;
 }
 
 export interface Database {
@@ -159,6 +178,8 @@ export interface Database {
   repair_images: RepairImagesTable;
   diagnostics: DiagnosticsTable;
   diagnostic_requests: DiagnosticRequestsTable;
+  request_images: RequestImagesTable;
+  list_versions: ListVersionsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

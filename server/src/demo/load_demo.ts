@@ -128,6 +128,7 @@ export async function loadDemoData(
       preferred_date: request.preferredDate,
       preferred_time: request.preferredTime,
       status: request.status,
+      notes: null,
       specialist_notes: request.notes ?? null,
       estimated_cost: request.estimatedCost ?? null,
       estimated_time: request.estimatedTime ?? null,

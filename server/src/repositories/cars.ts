@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { CarImageRow, CarRow, Database, NewCar } from '../db/types.js';
 import { nowIso } from './clock.js';
+import { carChanged, listVersion } from './list_versions.js';
+import { groupBy, type Window } from './lists.js';
 
 /** Plates compare without case, blanks or hyphens: "ca-1724 rb" finds CA1724RB. */
 const plateKey = (plate: string) => plate.replace(/[\s-]/g, '').toUpperCase();
@@ -35,6 +37,7 @@ export class CarsRepository {
         .values(input.documents.map((document) => ({ car_id: car.id, ...document, created_at: now })))
         .execute();
     }
+    await carChanged(db, car.id);
     return car;
   }
 
@@ -51,17 +54,39 @@ export class CarsRepository {
     return this.db.selectFrom('cars').selectAll().where('owner_id', '=', ownerId).orderBy('id').execute();
   }
 
-  listForSale(): Promise<CarRow[]> {
-    return this.db.selectFrom('cars').selectAll().where('a_vendre', '=', 1).orderBy('id', 'desc').execute();
+  forSaleVersion(): Promise<number> {
+    return listVersion(this.db, 'cars_for_sale');
+  }
+
+  /** Newest first. */
+  listForSale(window: Window): Promise<CarRow[]> {
+    return this.db
+      .selectFrom('cars')
+      .selectAll()
+      .where('a_vendre', '=', 1)
+      .orderBy('id', 'desc')
+      .limit(window.limit)
+      .offset(window.offset)
+      .execute();
   }
 
   searchByPlate(plate: string): Promise<CarRow[]> {
     return this.db.selectFrom('cars').selectAll().where('plate_key', '=', plateKey(plate)).orderBy('id').execute();
   }
 
+  /** The kinds of the car's private papers ("assurance", "tvm"…), in the order they were saved. */
+  async documentKinds(carId: number): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('car_documents')
+      .select('kind')
+      .where('car_id', '=', carId)
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => row.kind);
+  }
+
   async imagesByCar(carIds: number[]): Promise<Map<number, CarImageRow[]>> {
-    const grouped = new Map<number, CarImageRow[]>();
-    if (carIds.length === 0) return grouped;
+    if (carIds.length === 0) return new Map();
     const rows = await this.db
       .selectFrom('car_images')
       .selectAll()
@@ -69,7 +94,6 @@ export class CarsRepository {
       .orderBy('car_id')
       .orderBy('position')
       .execute();
-    for (const row of rows) grouped.set(row.car_id, [...(grouped.get(row.car_id) ?? []), row]);
-    return grouped;
+    return groupBy(rows, (row) => row.car_id);
   }
 }

@@ -5,13 +5,37 @@ import { nowIso } from './clock.js';
 export class DiagnosticRequestsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  create(request: Omit<NewDiagnosticRequest, 'created_at' | 'updated_at'>): Promise<DiagnosticRequestRow> {
-    const now = nowIso();
-    return this.db
-      .insertInto('diagnostic_requests')
-      .values({ ...request, created_at: now, updated_at: now })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+  /** Writes the request with its photos (stored paths, in order) all at once. */
+  create(request: Omit<NewDiagnosticRequest, 'created_at' | 'updated_at'>, images: string[] = []) {
+    return this.db.transaction().execute(async (trx): Promise<DiagnosticRequestRow> => {
+      const now = nowIso();
+      const row = await trx
+        .insertInto('diagnostic_requests')
+        .values({ ...request, created_at: now, updated_at: now })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      if (images.length > 0) {
+        await trx
+          .insertInto('request_images')
+          .values(images.map((path, position) => ({ request_id: row.id, path, position })))
+          .execute();
+      }
+      return row;
+    });
+  }
+
+  async imagesByRequest(requestIds: number[]): Promise<Map<number, string[]>> {
+    const grouped = new Map<number, string[]>();
+    if (requestIds.length === 0) return grouped;
+    const rows = await this.db
+      .selectFrom('request_images')
+      .select(['request_id', 'path'])
+      .where('request_id', 'in', requestIds)
+      .orderBy('request_id')
+      .orderBy('position')
+      .execute();
+    for (const row of rows) grouped.set(row.request_id, [...(grouped.get(row.request_id) ?? []), row.path]);
+    return grouped;
   }
 
   findById(id: number): Promise<DiagnosticRequestRow | undefined> {

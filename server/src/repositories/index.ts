@@ -4,6 +4,7 @@ import { CarsRepository } from './cars.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
 import { RepairsRepository } from './repairs.js';
+import { StoredFilesRepository } from './stored_files.js';
 import { TokensRepository } from './tokens.js';
 import { UsersRepository } from './users.js';
 
@@ -15,6 +16,7 @@ export interface Repositories {
   repairs: RepairsRepository;
   diagnostics: DiagnosticsRepository;
   requests: DiagnosticRequestsRepository;
+  storedFiles: StoredFilesRepository;
 }
 
 export function createRepositories(db: Kysely<Database>): Repositories {
@@ -26,5 +28,6 @@ export function createRepositories(db: Kysely<Database>): Repositories {
     repairs: new RepairsRepository(db),
     diagnostics: new DiagnosticsRepository(db),
     requests: new DiagnosticRequestsRepository(db),
+    storedFiles: new StoredFilesRepository(db),
   };
 }

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database, NewRepair, RepairRow } from '../db/types.js';
 import { nowIso } from './clock.js';
+import { carChanged, usersChanged } from './list_versions.js';
 
 export class RepairsRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -19,6 +20,16 @@ export class RepairsRepository {
           .values(images.map((path, position) => ({ repair_id: row.id, path, position })))
           .execute();
       }
+      await trx
+        .updateTable('users')
+        .set((eb) => ({
+          repairs_count: eb('repairs_count', '+', 1),
+          repairs_cost_total: eb('repairs_cost_total', '+', row.cost),
+        }))
+        .where('id', '=', row.mechanic_id)
+        .execute();
+      await carChanged(trx, row.vehicle_id);
+      await usersChanged(trx);
       return row;
     });
   }
@@ -57,18 +68,12 @@ export class RepairsRepository {
       .orderBy('repair_id')
       .orderBy('position')
       .execute();
-    for (const row of rows) grouped.set(row.repair_id, [...(grouped.get(row.repair_id) ?? []), row.path]);
+    for (const row of rows) {
+      const paths = grouped.get(row.repair_id);
+      if (paths) paths.push(row.path);
+      else grouped.set(row.repair_id, [row.path]);
+    }
     return grouped;
-  }
-
-  /** Average cost of each specialist's recorded repairs. */
-  async averageCostByMechanic(): Promise<Map<number, number>> {
-    const rows = await this.db
-      .selectFrom('repairs')
-      .select(['mechanic_id', (eb) => eb.fn.avg('cost').as('average')])
-      .groupBy('mechanic_id')
-      .execute();
-    return new Map(rows.map((row) => [row.mechanic_id, Number(row.average)]));
   }
 
   /** Stores the owner's mark and sets the specialist's rating to the average of their rated repairs. */
@@ -97,6 +102,8 @@ export class RepairsRepository {
         .set({ rating: mechanicRating, updated_at: now })
         .where('id', '=', repair.mechanic_id)
         .execute();
+      await carChanged(trx, repair.vehicle_id);
+      await usersChanged(trx);
       return { repair, mechanicRating };
     });
   }

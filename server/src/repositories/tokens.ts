@@ -57,6 +57,15 @@ export class TokensRepository {
       .execute();
   }
 
+  /** Makes the token expired now (browser tests of an ended session). */
+  async expire(token: string): Promise<void> {
+    await this.db
+      .updateTable('tokens')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('token_hash', '=', hashToken(token))
+      .execute();
+  }
+
   async removeExpired(): Promise<void> {
     await this.db.deleteFrom('tokens').where('expires_at', '<=', nowIso()).execute();
   }

@@ -1,10 +1,33 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
 import { nowIso } from './clock.js';
+import { listVersion, usersChanged } from './list_versions.js';
+import type { Window } from './lists.js';
 
 export const specialistRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien'] as const;
 
 export const isSpecialistRole = (role: string) => (specialistRoles as readonly string[]).includes(role);
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface SpecialistSearch {
+  role: string;
+  minRating: number;
+  availableOnly: boolean;
+  /** Best rating first; nearest to `from` first; lowest average repair cost first. */
+  sortBy: 'rating' | 'distance' | 'price';
+  from?: Position;
+}
+
+/** Grows with the great-circle distance from `from` (the haversine term), so it sorts like the distance. */
+function distanceRank(from: Position) {
+  const halfSine = (angle: RawBuilder<number>) => sql<number>`sin(${angle} / 2) * sin(${angle} / 2)`;
+  return sql<number>`${halfSine(sql`radians(latitude - ${from.latitude})`)}
+    + cos(radians(${from.latitude})) * cos(radians(latitude)) * ${halfSine(sql`radians(longitude - ${from.longitude})`)}`;
+}
 
 export class UsersRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -38,31 +61,93 @@ export class UsersRepository {
     return (await query.executeTakeFirst()) !== undefined;
   }
 
+  /** Within `db` when that is already a transaction. */
   async create(user: Omit<NewUser, 'created_at' | 'updated_at'>, db: Kysely<Database> = this.db): Promise<UserRow> {
+    if (!db.isTransaction) return db.transaction().execute((trx) => this.create(user, trx));
     const now = nowIso();
-    return db
+    const row = await db
       .insertInto('users')
       .values({ ...user, created_at: now, updated_at: now })
       .returningAll()
       .executeTakeFirstOrThrow();
+    await usersChanged(db);
+    return row;
   }
 
   async update(id: number, changes: Omit<UserUpdate, 'id' | 'created_at'>): Promise<UserRow> {
-    return this.db
-      .updateTable('users')
-      .set({ ...changes, updated_at: nowIso() })
-      .where('id', '=', id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    return this.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .updateTable('users')
+        .set({ ...changes, updated_at: nowIso() })
+        .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await usersChanged(trx);
+      return row;
+    });
   }
 
-  listSpecialists(): Promise<UserRow[]> {
+  /**
+   * Sets a new profile picture and tells which one it replaced. The change only lands if the picture is still the
+   * one just read, so of two racing changes each learns the picture it really replaced and none is lost track of.
+   */
+  async replaceProfilePicture(id: number, picture: string): Promise<{ updated: UserRow; previous: string | null }> {
+    for (;;) {
+      const { profil_picture: previous } = await this.db
+        .selectFrom('users')
+        .select('profil_picture')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      const updated = await this.db.transaction().execute(async (trx) => {
+        const row = await trx
+          .updateTable('users')
+          .set({ profil_picture: picture, updated_at: nowIso() })
+          .where('id', '=', id)
+          .where('profil_picture', previous === null ? 'is' : '=', previous)
+          .returningAll()
+          .executeTakeFirst();
+        if (row) await usersChanged(trx);
+        return row;
+      });
+      if (updated) return { updated, previous };
+    }
+  }
+
+  specialistsVersion(): Promise<number> {
+    return listVersion(this.db, 'specialists');
+  }
+
+  /** Oldest first. */
+  listSpecialists(window: Window): Promise<UserRow[]> {
     return this.db
       .selectFrom('users')
       .selectAll()
       .where('role', 'in', [...specialistRoles])
       .orderBy('id')
+      .limit(window.limit)
+      .offset(window.offset)
       .execute();
+  }
+
+  /** Specialists of one role; those without a position or without repairs go last in their sort, ties by rating. */
+  searchSpecialists(search: SpecialistSearch, window: Window): Promise<UserRow[]> {
+    if (!isSpecialistRole(search.role)) return Promise.resolve([]);
+    let query = this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('role', '=', search.role)
+      .where('rating', '>=', search.minRating);
+    if (search.availableOnly) query = query.where('status', '=', 'active');
+    if (search.sortBy === 'distance' && search.from) {
+      query = query
+        .orderBy(sql`case when latitude is null or longitude is null then 1 else 0 end`)
+        .orderBy(distanceRank(search.from));
+    } else if (search.sortBy === 'price') {
+      query = query
+        .orderBy(sql`case when repairs_count > 0 then 0 else 1 end`)
+        .orderBy(sql`case when repairs_count > 0 then repairs_cost_total / repairs_count end`);
+    }
+    return query.orderBy('rating', 'desc').orderBy('id').limit(window.limit).offset(window.offset).execute();
   }
 
   findByIds(ids: number[]): Promise<UserRow[]> {

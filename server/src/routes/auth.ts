@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { verifyAccountPassword } from '../auth/passwords.js';
 import { requireUser } from '../auth/plugin.js';
 import { HttpError } from '../errors.js';
@@ -7,34 +8,27 @@ import { messageSchema, responses, userSchema } from './schemas.js';
 
 const wrongCredentialsMessage = 'Pseudo ou mot de passe incorrect';
 
-export async function authRoutes(app: FastifyInstance): Promise<void> {
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/login',
     {
       schema: {
         tags: ['compte'],
+        operationId: 'login',
         summary: 'Connexion avec le pseudo et le mot de passe',
-        body: {
-          type: 'object',
-          properties: { pseudo: { type: 'string', maxLength: 255 }, password: { type: 'string', maxLength: 1024 } },
-          required: ['pseudo', 'password'],
-        },
+        body: Type.Object({ pseudo: Type.String({ maxLength: 255 }), password: Type.String({ maxLength: 1024 }) }),
         response: responses({
-          200: {
-            type: 'object',
-            properties: {
-              message: { type: 'string' },
-              access_token: { type: 'string' },
-              token_type: { type: 'string' },
-              user: userSchema,
-            },
-            required: ['message', 'access_token', 'token_type', 'user'],
-          },
+          200: Type.Object({
+            message: Type.String(),
+            access_token: Type.String(),
+            token_type: Type.String(),
+            user: userSchema,
+          }),
         }),
       },
     },
     async (request) => {
-      const { pseudo, password } = request.body as { pseudo: string; password: string };
+      const { pseudo, password } = request.body;
       app.loginThrottle.begin(pseudo, request.ip, 'Trop de tentatives de connexion échouées.');
       const user = await app.repos.users.findByPseudo(pseudo.trim());
       const valid = await verifyAccountPassword(password, user?.password_hash);
@@ -55,6 +49,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['compte'],
+        operationId: 'logout',
         summary: 'Déconnexion : le jeton cesse de fonctionner',
         response: responses({ 200: messageSchema }),
       },
@@ -71,10 +66,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['compte'],
+        operationId: 'getCurrentUser',
         summary: "L'utilisateur connecté",
-        response: responses({ 200: { type: 'object', properties: { user: userSchema }, required: ['user'] } }),
+        response: responses({ 200: Type.Object({ user: userSchema }) }),
       },
     },
     async (request) => ({ user: userJson(requireUser(request), { accessToken: request.bearerToken ?? '' }) }),
   );
-}
+};

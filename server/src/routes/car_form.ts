@@ -1,23 +1,38 @@
-import type { FormChecker } from '../storage/multipart_form.js';
+import type { FieldSpec, FormChecker, FormTable } from '../storage/multipart_form.js';
 import { isIsoDateTime } from './dates.js';
 
 const thisYear = () => new Date().getUTCFullYear();
 
 /** The car fields shared by owner sign-up and adding a car. */
-export function carFields(check: FormChecker) {
-  const dateMiseEnCirculation = check.text('date_mise_en_circulation', { required: true, max: 30 });
+export const carFieldTable = {
+  marque: { kind: 'text', max: 100, description: 'Marque' },
+  modele: { kind: 'text', max: 100, description: 'Modèle' },
+  annee: { kind: 'integer', min: 1900, max: thisYear() + 1, description: 'Année' },
+  immatriculation: { kind: 'text', max: 20, description: 'Plaque, par exemple CA1724RB' },
+  carburant: { kind: 'text', max: 50, description: 'Carburant' },
+  transmission: { kind: 'text', max: 50, description: 'Boîte de vitesses' },
+  kilometrage: { kind: 'integer', min: 0, max: 10_000_000, description: 'Kilométrage' },
+  puissance: { kind: 'integer', min: 0, max: 10_000, description: 'Puissance (facultatif, peut être vide)' },
+  date_mise_en_circulation: { kind: 'text', max: 30, description: 'AAAA-MM-JJ' },
+} satisfies Record<string, FieldSpec>;
+
+type CarForm = FormTable & { fields: typeof carFieldTable };
+
+export function carFields<T extends CarForm>(check: FormChecker<T>) {
+  const required = { required: true };
+  const dateMiseEnCirculation = check.text('date_mise_en_circulation', required);
   if (dateMiseEnCirculation && !isIsoDateTime(dateMiseEnCirculation)) {
     check.add('date_mise_en_circulation', 'La date doit être une date réelle au format AAAA-MM-JJ');
   }
   return {
-    marque: check.text('marque', { required: true, max: 100 }),
-    modele: check.text('modele', { required: true, max: 100 }),
-    annee: check.integer('annee', { required: true, min: 1900, max: thisYear() + 1 }) ?? 0,
-    immatriculation: check.text('immatriculation', { required: true, max: 20 }),
-    carburant: check.text('carburant', { required: true, max: 50 }),
-    transmission: check.text('transmission', { required: true, max: 50 }),
-    kilometrage: check.integer('kilometrage', { required: true, min: 0, max: 10_000_000 }) ?? 0,
-    puissance: check.integer('puissance', { min: 0, max: 10_000 }),
+    marque: check.text('marque', required),
+    modele: check.text('modele', required),
+    annee: check.integer('annee', required) ?? 0,
+    immatriculation: check.text('immatriculation', required),
+    carburant: check.text('carburant', required),
+    transmission: check.text('transmission', required),
+    kilometrage: check.integer('kilometrage', required) ?? 0,
+    puissance: check.integer('puissance'),
     date_mise_en_circulation: dateMiseEnCirculation,
   };
 }

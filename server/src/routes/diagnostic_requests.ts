@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { DiagnosticRequestRow } from '../db/types.js';
 import { HttpError, forbidden, notFound, validationError } from '../errors.js';
@@ -6,14 +8,19 @@ import { isSpecialistRole } from '../repositories/users.js';
 import { carViews } from '../serializers/car_views.js';
 import { diagnosticRequestJson } from '../serializers/diagnostic_requests.js';
 import { PublicUrls } from '../serializers/urls.js';
+import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
+import { imageKinds } from '../storage/file_types.js';
+import { withMultipartForm, type FormTable } from '../storage/multipart_form.js';
+import { multipartDocs } from './multipart_docs.js';
 import { publicUserJson } from '../serializers/users.js';
 import { isIsoDateTime } from './dates.js';
 import {
   diagnosticRequestSchema,
   idParams,
   idValue,
+  nullable,
+  oneOfTexts,
   optionalIdValue,
-  pathId,
   responses,
   toId,
   toOptionalId,
@@ -40,20 +47,81 @@ const statusLabels: Record<string, string> = {
   completed: 'terminée',
 };
 
-interface CreateBody {
-  client_id?: number | string | null;
-  car_id: number | string;
-  specialist_id?: number | string | null;
-  problem_description: string;
-  problem_type: string;
-  urgency_level: string;
-  preferred_date?: string | null;
-  preferred_time?: string | null;
-  images?: string[];
-  status?: string;
+/** What a new request says, read from its JSON body or its multipart form. */
+interface NewRequest {
+  clientId: number | null;
+  carId: number;
+  specialistId: number | null;
+  problemDescription: string;
+  problemType: string;
+  urgencyLevel: string;
+  preferredDate: string | null;
+  preferredTime: string | null;
+  notes: string | null;
 }
 
-export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<void> {
+const limits = { description: 5000, notes: 2000, date: 40, time: 20, photos: 10 };
+
+const createJsonBody = Type.Object({
+  client_id: Type.Optional(optionalIdValue),
+  car_id: idValue,
+  specialist_id: Type.Optional(optionalIdValue),
+  problem_description: Type.String({ minLength: 1, maxLength: limits.description }),
+  problem_type: oneOfTexts(problemTypes),
+  urgency_level: oneOfTexts(urgencyLevels),
+  preferred_date: Type.Optional(nullable(Type.String({ maxLength: limits.date }))),
+  preferred_time: Type.Optional(nullable(Type.String({ maxLength: limits.time }))),
+  images: Type.Optional(
+    Type.Array(Type.String({ maxLength: 255 }), {
+      maxItems: limits.photos,
+      description: 'Toujours vide : les photos sont envoyées avec la demande en multipart (parties « photos »)',
+    }),
+  ),
+  status: Type.Optional(oneOfTexts(['pending'])),
+  notes: Type.Optional(nullable(Type.String({ maxLength: limits.notes }))),
+});
+
+/**
+ * Only a JSON body is checked by the route's schema; a multipart form leaves the body empty and is read by
+ * withMultipartForm, and any other type arrives as text and is refused.
+ */
+const createBody = Type.Unsafe<Static<typeof createJsonBody> | string | undefined>({
+  content: { 'application/json': { schema: createJsonBody } },
+});
+
+const id = (description: string, required = false) =>
+  ({ kind: 'integer', min: 1, max: 2_147_483_647, required, description }) as const;
+
+const createForm = {
+  fields: {
+    client_id: id("Facultatif ; doit être l'utilisateur connecté"),
+    car_id: id('Une voiture de l’utilisateur connecté', true),
+    specialist_id: id('Le spécialiste choisi (facultatif)'),
+    problem_description: { kind: 'text', max: limits.description, required: true, description: 'Le problème' },
+    problem_type: { kind: 'choice', values: problemTypes, required: true, description: 'Type de problème' },
+    urgency_level: { kind: 'choice', values: urgencyLevels, required: true, description: "Niveau d'urgence" },
+    preferred_date: { kind: 'text', max: limits.date, description: 'Date ISO 8601 (facultatif)' },
+    preferred_time: { kind: 'text', max: limits.time, description: 'Heure, par exemple 14:05 (facultatif)' },
+    status: { kind: 'choice', values: ['pending'], description: 'pending (facultatif)' },
+    notes: { kind: 'text', max: limits.notes, description: 'Notes supplémentaires (facultatif)' },
+  },
+  files: {
+    photos: {
+      description: 'Les photos du problème (parties « photos » ou « photos[] »)',
+      kinds: imageKinds,
+      max: limits.photos,
+      visibility: 'public',
+      folder: 'requests',
+    },
+  },
+} satisfies FormTable;
+
+const createDescription =
+  'En JSON, ou en multipart pour joindre des photos (parties « photos », dix au plus, JPEG, PNG, WebP ou HEIC). ' +
+  'Les « images » de la réponse sont les adresses des photos envoyées avec la demande ; « notes » : les notes ' +
+  'supplémentaires du demandeur.';
+
+export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
   async function serialize(request: FastifyRequest, rows: DiagnosticRequestRow[]) {
     const urls = PublicUrls.for(request, app.config.publicOrigin);
     const clients = new Map(
@@ -61,6 +129,7 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
     );
     const carRows = await app.repos.cars.findByIds([...new Set(rows.map((row) => row.car_id))]);
     const cars = new Map((await carViews(app.repos, urls, carRows, { history: false })).map((car) => [car.id, car]));
+    const images = await app.repos.requests.imagesByRequest(rows.map((row) => row.id));
     return rows.map((row) => {
       const client = clients.get(row.client_id);
       const clientJson = client
@@ -69,12 +138,47 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
             email: client.email,
           }
         : null;
-      return diagnosticRequestJson(row, clientJson, cars.get(row.car_id) ?? null);
+      return diagnosticRequestJson(row, images.get(row.id) ?? [], urls, clientJson, cars.get(row.car_id) ?? null);
     });
   }
 
-  async function findRequest(request: FastifyRequest): Promise<DiagnosticRequestRow> {
-    const row = await app.repos.requests.findById(pathId(request));
+  /** Checks a new request (the sender's own car, a real specialist, a date) and stores it with its photos. */
+  async function createRequest(request: FastifyRequest, input: NewRequest, photos: CheckedUpload[]) {
+    const user = requireUser(request);
+    if (input.clientId !== null && input.clientId !== user.id) {
+      throw forbidden('Une demande est envoyée à votre nom seulement');
+    }
+    if (input.problemDescription.trim() === '') {
+      throw validationError({ problem_description: ['La description du problème est obligatoire'] });
+    }
+    const car = await app.repos.cars.findById(input.carId);
+    if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
+    if (car.owner_id !== user.id) throw forbidden('Ce véhicule ne vous appartient pas');
+    if (input.specialistId !== null) await checkSpecialist(input.specialistId);
+    if (input.preferredDate && !isIsoDateTime(input.preferredDate)) {
+      throw validationError({ preferred_date: ['La date doit être une date réelle au format ISO 8601'] });
+    }
+    return storeUploads(app.files, { photos }, (paths) =>
+      app.repos.requests.create(
+        {
+          client_id: user.id,
+          car_id: car.id,
+          professional_id: input.specialistId,
+          problem_description: input.problemDescription,
+          problem_type: input.problemType,
+          urgency_level: input.urgencyLevel,
+          preferred_date: input.preferredDate,
+          preferred_time: input.preferredTime,
+          status: 'pending',
+          notes: input.notes,
+        },
+        paths.photos,
+      ),
+    );
+  }
+
+  async function findRequest(id: string): Promise<DiagnosticRequestRow> {
+    const row = await app.repos.requests.findById(Number(id));
     if (!row) throw notFound('Demande de diagnostic introuvable');
     return row;
   }
@@ -91,56 +195,62 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
   app.post(
     '/diagnostic-requests',
     {
+      config: multipartDocs(createForm),
       schema: {
         tags: ['demandes de diagnostic'],
+        operationId: 'createDiagnosticRequest',
         summary: 'Demander un diagnostic à un professionnel pour une de ses voitures',
-        body: {
-          type: 'object',
-          properties: {
-            client_id: optionalIdValue,
-            car_id: idValue,
-            specialist_id: optionalIdValue,
-            problem_description: { type: 'string', minLength: 1, maxLength: 5000 },
-            problem_type: { type: 'string', enum: [...problemTypes] },
-            urgency_level: { type: 'string', enum: [...urgencyLevels] },
-            preferred_date: { type: ['string', 'null'], maxLength: 40 },
-            preferred_time: { type: ['string', 'null'], maxLength: 20 },
-            images: { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 255 } },
-            status: { type: 'string', enum: ['pending'] },
-          },
-          required: ['car_id', 'problem_description', 'problem_type', 'urgency_level'],
-        },
+        description: createDescription,
+        body: createBody,
         response: responses({ 201: diagnosticRequestSchema }),
       },
     },
     async (request, reply) => {
-      const user = requireUser(request);
-      const body = request.body as CreateBody;
-      const clientId = toOptionalId(body.client_id);
-      if (clientId !== null && clientId !== user.id) throw forbidden('Une demande est envoyée à votre nom seulement');
-      if (body.problem_description.trim() === '') {
-        throw validationError({ problem_description: ['La description du problème est obligatoire'] });
+      let created: DiagnosticRequestRow;
+      if (request.isMultipart()) {
+        created = await withMultipartForm(request, createForm, async (check) => {
+          const input: NewRequest = {
+            clientId: check.integer('client_id'),
+            carId: check.integer('car_id') ?? 0,
+            specialistId: check.integer('specialist_id'),
+            problemDescription: check.text('problem_description', { keepBlanks: true }),
+            problemType: check.choice('problem_type'),
+            urgencyLevel: check.choice('urgency_level'),
+            preferredDate: check.text('preferred_date') || null,
+            preferredTime: check.text('preferred_time') || null,
+            notes: check.text('notes') || null,
+          };
+          check.choice('status');
+          const photos = check.files('photos');
+          check.done();
+          return createRequest(request, input, photos);
+        });
+      } else {
+        const { body } = request;
+        if (typeof body !== 'object') {
+          throw new HttpError(415, 'Une demande est envoyée en JSON ou en formulaire multipart');
+        }
+        if (body.images && body.images.length > 0) {
+          throw validationError({
+            images: ['Les photos sont envoyées avec la demande, en formulaire multipart (parties « photos »)'],
+          });
+        }
+        created = await createRequest(
+          request,
+          {
+            clientId: toOptionalId(body.client_id),
+            carId: toId(body.car_id),
+            specialistId: toOptionalId(body.specialist_id),
+            problemDescription: body.problem_description,
+            problemType: body.problem_type,
+            urgencyLevel: body.urgency_level,
+            preferredDate: body.preferred_date || null,
+            preferredTime: body.preferred_time || null,
+            notes: body.notes?.trim() || null,
+          },
+          [],
+        );
       }
-      const car = await app.repos.cars.findById(toId(body.car_id));
-      if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
-      if (car.owner_id !== user.id) throw forbidden('Ce véhicule ne vous appartient pas');
-      const specialistId = toOptionalId(body.specialist_id);
-      if (specialistId !== null) await checkSpecialist(specialistId);
-      if (body.preferred_date && !isIsoDateTime(body.preferred_date)) {
-        throw validationError({ preferred_date: ['La date doit être une date réelle au format ISO 8601'] });
-      }
-      const created = await app.repos.requests.create({
-        client_id: user.id,
-        car_id: car.id,
-        professional_id: specialistId,
-        problem_description: body.problem_description,
-        problem_type: body.problem_type,
-        urgency_level: body.urgency_level,
-        preferred_date: body.preferred_date || null,
-        preferred_time: body.preferred_time || null,
-        status: 'pending',
-        images: JSON.stringify(body.images ?? []),
-      });
       const [json] = await serialize(request, [created]);
       return reply.status(201).send(json);
     },
@@ -152,14 +262,15 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
       config: { roles: specialistsOnly },
       schema: {
         tags: ['demandes de diagnostic'],
+        operationId: 'getDiagnosticRequestsBySpecialist',
         summary: 'Les demandes assignées au spécialiste connecté',
         params: idParams(),
-        response: responses({ 200: { type: 'array', items: diagnosticRequestSchema } }),
+        response: responses({ 200: Type.Array(diagnosticRequestSchema) }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      if (pathId(request) !== user.id) {
+      if (Number(request.params.id) !== user.id) {
         throw forbidden('Vous ne pouvez voir que les demandes qui vous sont assignées');
       }
       return serialize(request, await app.repos.requests.listByProfessional(user.id));
@@ -171,20 +282,21 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
     {
       schema: {
         tags: ['demandes de diagnostic'],
+        operationId: 'assignDiagnosticRequest',
         summary: 'Assigner un spécialiste (par le client de la demande ou le spécialiste assigné)',
         params: idParams(),
-        body: { type: 'object', properties: { specialist_id: idValue }, required: ['specialist_id'] },
+        body: Type.Object({ specialist_id: idValue }),
         response: oneRequest,
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const row = await findRequest(request);
+      const row = await findRequest(request.params.id);
       if (row.client_id !== user.id && row.professional_id !== user.id) throw forbidden();
       if (allowedTransitions[row.status]?.length === 0) {
         throw new HttpError(422, `Une demande ${statusLabels[row.status]} ne peut plus être assignée`);
       }
-      const specialistId = toId((request.body as { specialist_id: number | string }).specialist_id);
+      const specialistId = toId(request.body.specialist_id);
       await checkSpecialist(specialistId);
       const updated = await app.repos.requests.update(row.id, row.status, { professional_id: specialistId });
       if (!updated) throw new HttpError(409, 'La demande a changé entre-temps, veuillez recharger');
@@ -198,28 +310,25 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
       config: { roles: specialistsOnly },
       schema: {
         tags: ['demandes de diagnostic'],
+        operationId: 'updateDiagnosticRequestStatus',
         summary: 'Changer le statut d’une demande (par le spécialiste assigné)',
         description:
           'Passages permis : pending → rejected ou completed ; accepted → in_progress ou completed ; in_progress → completed. ' +
           'Les autres répondent 422. « specialist_notes » est gardé quand il est donné.',
         params: idParams(),
-        body: {
-          type: 'object',
-          properties: {
-            status: { type: 'string', enum: [...requestStatuses] },
-            specialist_notes: { type: ['string', 'null'], maxLength: 5000 },
-          },
-          required: ['status'],
-        },
+        body: Type.Object({
+          status: oneOfTexts(requestStatuses),
+          specialist_notes: Type.Optional(nullable(Type.String({ maxLength: 5000 }))),
+        }),
         response: oneRequest,
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const row = await findRequest(request);
+      const row = await findRequest(request.params.id);
       if (row.professional_id !== user.id)
         throw forbidden('Seul le spécialiste assigné peut changer le statut de cette demande');
-      const body = request.body as { status: string; specialist_notes?: string | null };
+      const { body } = request;
       if (!(allowedTransitions[row.status] ?? []).includes(body.status)) {
         throw new HttpError(
           422,
@@ -235,4 +344,4 @@ export async function diagnosticRequestRoutes(app: FastifyInstance): Promise<voi
       return (await serialize(request, [updated]))[0];
     },
   );
-}
+};

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import { forbidden, validationError } from '../errors.js';
 import { diagnosticJson, diagnosticVehicleJson } from '../serializers/diagnostics.js';
@@ -8,64 +9,46 @@ import {
   idParams,
   idValue,
   mechanicDiagnosticSchema,
+  nullable,
   optionalIdValue,
-  pathId,
   responses,
   toId,
   toOptionalId,
 } from './schemas.js';
 
-interface DiagnosticBody {
-  car_id: number | string;
-  mechanic_id?: number | string | null;
-  diagnostic_details: string;
-  actionrecommender: string;
-  date_diagnostic?: string | null;
-  type_diagnostic: string;
-  coutestime?: string;
-  graviter?: string;
-  suivi?: boolean;
-}
+const diagnosticBody = Type.Object({
+  car_id: idValue,
+  mechanic_id: Type.Optional(optionalIdValue),
+  diagnostic_details: Type.String({ minLength: 1, maxLength: 5000 }),
+  actionrecommender: Type.String({ minLength: 1, maxLength: 5000 }),
+  date_diagnostic: Type.Optional(nullable(Type.String({ maxLength: 40 }))),
+  type_diagnostic: Type.String({ minLength: 1, maxLength: 50 }),
+  coutestime: Type.Optional(Type.String({ maxLength: 255 })),
+  graviter: Type.Optional(Type.String({ maxLength: 20 })),
+  suivi: Type.Optional(Type.Boolean()),
+});
 
-const shortText = (maxLength: number) => ({ type: 'string', maxLength });
 const requiredTexts = ['diagnostic_details', 'actionrecommender', 'type_diagnostic'] as const;
 const requiredMessage = 'Ce champ est obligatoire';
 
-export async function diagnosticRoutes(app: FastifyInstance): Promise<void> {
+export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/diagnostics',
     {
       config: { roles: specialistsOnly },
       schema: {
         tags: ['diagnostics'],
+        operationId: 'createDiagnostic',
         summary: 'Envoyer un diagnostic sur une voiture',
-        body: {
-          type: 'object',
-          properties: {
-            car_id: idValue,
-            mechanic_id: optionalIdValue,
-            diagnostic_details: { type: 'string', minLength: 1, maxLength: 5000 },
-            actionrecommender: { type: 'string', minLength: 1, maxLength: 5000 },
-            date_diagnostic: { type: ['string', 'null'], maxLength: 40 },
-            type_diagnostic: { type: 'string', minLength: 1, maxLength: 50 },
-            coutestime: shortText(255),
-            graviter: shortText(20),
-            suivi: { type: 'boolean' },
-          },
-          required: ['car_id', 'diagnostic_details', 'actionrecommender', 'type_diagnostic'],
-        },
+        body: diagnosticBody,
         response: responses({
-          201: {
-            type: 'object',
-            properties: { message: { type: 'string' }, data: diagnosticSchema },
-            required: ['message', 'data'],
-          },
+          201: Type.Object({ message: Type.String(), data: diagnosticSchema }),
         }),
       },
     },
     async (request, reply) => {
       const user = requireUser(request);
-      const body = request.body as DiagnosticBody;
+      const { body } = request;
       const mechanicId = toOptionalId(body.mechanic_id);
       if (mechanicId !== null && mechanicId !== user.id)
         throw forbidden('Un diagnostic est envoyé à votre nom seulement');
@@ -99,14 +82,15 @@ export async function diagnosticRoutes(app: FastifyInstance): Promise<void> {
       config: { roles: specialistsOnly },
       schema: {
         tags: ['diagnostics'],
+        operationId: 'getDiagnosticsByMechanic',
         summary: 'Les diagnostics du spécialiste connecté, chacun avec sa voiture',
         params: idParams(),
-        response: responses({ 200: { type: 'array', items: mechanicDiagnosticSchema } }),
+        response: responses({ 200: Type.Array(mechanicDiagnosticSchema) }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      if (pathId(request) !== user.id) {
+      if (Number(request.params.id) !== user.id) {
         throw forbidden('Vous ne pouvez voir que vos propres diagnostics');
       }
       const diagnostics = await app.repos.diagnostics.listByMechanic(user.id);
@@ -118,4 +102,4 @@ export async function diagnosticRoutes(app: FastifyInstance): Promise<void> {
       });
     },
   );
-}
+};

@@ -1,22 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { requireUser } from '../auth/plugin.js';
 import { validationError } from '../errors.js';
 import { responses } from './schemas.js';
 
-const garageSchema = {
-  type: 'object',
-  properties: { id: { type: 'integer' }, business_name: { type: 'string' } },
-  required: ['id', 'business_name'],
-};
+const garageProperties = { id: Type.Integer(), business_name: Type.String() };
 
-export async function garageRoutes(app: FastifyInstance): Promise<void> {
+export const garageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/garage',
     {
       schema: {
         tags: ['garage'],
+        operationId: 'getGarage',
         summary: 'Le garage de l’utilisateur connecté',
-        response: responses({ 200: garageSchema }),
+        response: responses({ 200: Type.Object(garageProperties) }),
       },
     },
     async (request) => {
@@ -30,27 +28,18 @@ export async function garageRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['garage'],
+        operationId: 'updateGarageName',
         summary: 'Renommer le garage (3 à 100 caractères)',
-        body: {
-          type: 'object',
-          properties: { business_name: { type: 'string', maxLength: 100 } },
-          required: ['business_name'],
-        },
-        response: responses({
-          200: {
-            ...garageSchema,
-            properties: { ...garageSchema.properties, message: { type: 'string' } },
-            required: ['message', 'id', 'business_name'],
-          },
-        }),
+        body: Type.Object({ business_name: Type.String({ maxLength: 100 }) }),
+        response: responses({ 200: Type.Object({ message: Type.String(), ...garageProperties }) }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const name = (request.body as { business_name: string }).business_name.trim();
+      const name = request.body.business_name.trim();
       if (name.length < 3) throw validationError({ business_name: ['Le nom doit faire au moins 3 caractères'] });
       const updated = await app.repos.users.update(user.id, { business_name: name });
       return { message: 'Nom du garage enregistré', id: updated.id, business_name: updated.business_name };
     },
   );
-}
+};

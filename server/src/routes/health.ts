@@ -1,18 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { responses } from './schemas.js';
 
-export async function healthRoutes(app: FastifyInstance): Promise<void> {
+export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/health',
     {
       schema: {
         tags: ['système'],
+        operationId: 'getHealth',
         summary: 'État du serveur',
-        response: responses({
-          200: { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] },
-        }),
+        response: responses({ 200: Type.Object({ status: Type.String() }) }),
       },
     },
     async () => ({ status: 'ok' }),
   );
-}
+};

@@ -11,6 +11,7 @@ import { profileRoutes } from './profile.js';
 import { registerRoutes } from './register.js';
 import { repairRoutes } from './repairs.js';
 import { storageRoutes } from './storage.js';
+import { testSupportRoutes } from './test_support.js';
 
 /** Everything under /api; the auth plugin decides access for each route (public list or token). */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -26,4 +27,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(diagnosticRequestRoutes);
   await app.register(garageRoutes);
   await app.register(storageRoutes);
+  if (app.config.testRoutes) await app.register(testSupportRoutes);
 }

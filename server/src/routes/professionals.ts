@@ -1,31 +1,32 @@
-import type { FastifyInstance } from 'fastify';
-import type { UserRow } from '../db/types.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import { validationError, type FieldErrors } from '../errors.js';
+import type { SpecialistSearch } from '../repositories/users.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { publicUserJson } from '../serializers/users.js';
+import { AnswerCache } from './answer_cache.js';
+import { pagingDescription, pagingQuery, readPage } from './paging.js';
 import { responses, userSchema } from './schemas.js';
 
-const listAnswer = {
-  type: 'object',
-  properties: { data: { type: 'array', items: userSchema } },
-  required: ['data'],
-};
+const listAnswer = Type.Object({ data: Type.Array(userSchema) });
 
 const sortOrders = ['rating', 'distance', 'price'] as const;
 
-interface SearchQuery {
-  speciality?: string;
-  min_rating?: string;
-  available_now?: string;
-  latitude?: string;
-  longitude?: string;
-  sort_by?: string;
-}
+/** Searches answer a few kilobytes each. */
+const answerCacheBytes = 8 * 1024 * 1024;
 
-interface Position {
-  latitude: number;
-  longitude: number;
-}
+/** Every search setting arrives as text; parseSearch checks them with French messages. */
+const queryValue = Type.Optional(Type.String({ maxLength: 100 }));
+const searchQuery = Type.Object({
+  speciality: queryValue,
+  min_rating: queryValue,
+  available_now: queryValue,
+  latitude: queryValue,
+  longitude: queryValue,
+  sort_by: queryValue,
+  ...pagingQuery,
+});
+type SearchQuery = Static<typeof searchQuery>;
 
 function parseSearch(query: SearchQuery) {
   const errors: FieldErrors = {};
@@ -44,89 +45,50 @@ function parseSearch(query: SearchQuery) {
   const sortBy = query.sort_by || 'rating';
   if (!(sortOrders as readonly string[]).includes(sortBy))
     errors.sort_by = ['« sort_by » vaut rating, distance ou price'];
+  const window = readPage(query, errors);
   if (Object.keys(errors).length > 0) throw validationError(errors);
-  const position = latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
-  return {
-    speciality: (query.speciality ?? '').trim().toLowerCase(),
+  const search: SpecialistSearch = {
+    role: (query.speciality ?? '').trim().toLowerCase(),
     minRating,
-    availableNow: available === '1' || available === 'true',
-    position,
+    availableOnly: available === '1' || available === 'true',
+    from:
+      sortBy === 'distance' && latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined,
     sortBy: sortBy as (typeof sortOrders)[number],
   };
+  return { search, window };
 }
 
-/** Great-circle distance in kilometres. */
-function distanceKm(a: Position, b: Position): number {
-  const radians = (degrees: number) => (degrees * Math.PI) / 180;
-  const dLat = radians(b.latitude - a.latitude);
-  const dLon = radians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.sqrt(h));
-}
+export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const answers = new AnswerCache(answerCacheBytes);
 
-/** Sorts ascending by key; professionals without a key go last, ties keep the best rating first. */
-function sortByKey(users: UserRow[], key: (user: UserRow) => number | undefined): UserRow[] {
-  return [...users].sort((a, b) => {
-    const ka = key(a);
-    const kb = key(b);
-    if (ka === undefined || kb === undefined) return ka === kb ? b.rating - a.rating : ka === undefined ? 1 : -1;
-    return ka - kb || b.rating - a.rating;
-  });
-}
-
-export async function professionalRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/professionals/search',
     {
       schema: {
         tags: ['professionnels'],
+        operationId: 'searchProfessionals',
         summary: 'Rechercher des spécialistes',
         description:
           'Spécialistes dont le rôle vaut « speciality » (sans tenir compte de la casse), de note au moins « min_rating », ' +
           'disponibles (statut « active ») quand « available_now » vaut 1. « sort_by » : rating (meilleure note d’abord), ' +
           'distance (le plus proche de latitude/longitude d’abord), price (coût moyen des réparations le plus bas d’abord). ' +
-          '« profil_picture » est un chemin sous l’origine du serveur.',
-        querystring: {
-          type: 'object',
-          properties: {
-            speciality: { type: 'string' },
-            min_rating: { type: 'string' },
-            available_now: { type: 'string' },
-            latitude: { type: 'string' },
-            longitude: { type: 'string' },
-            sort_by: { type: 'string' },
-          },
-        },
+          '« profil_picture » est un chemin sous l’origine du serveur. ' +
+          pagingDescription,
+        querystring: searchQuery,
         response: responses({ 200: listAnswer }),
       },
     },
-    async (request) => {
-      const search = parseSearch(request.query as SearchQuery);
-      let found = (await app.repos.users.listSpecialists()).filter(
-        (user) =>
-          user.role.toLowerCase() === search.speciality &&
-          user.rating >= search.minRating &&
-          (!search.availableNow || user.status === 'active'),
-      );
-      if (search.sortBy === 'rating') {
-        found = [...found].sort((a, b) => b.rating - a.rating || a.id - b.id);
-      } else if (search.sortBy === 'distance') {
-        const from = search.position;
-        found = sortByKey(found, (user) =>
-          from && user.latitude !== null && user.longitude !== null
-            ? distanceKm(from, { latitude: user.latitude, longitude: user.longitude })
-            : undefined,
-        );
-      } else {
-        const averages = await app.repos.repairs.averageCostByMechanic();
-        found = sortByKey(found, (user) => averages.get(user.id));
-      }
-      return {
-        data: found.map((user) =>
-          publicUserJson(user, user.profil_picture ? PublicUrls.storagePath(user.profil_picture) : null),
-        ),
-      };
+    async (request, reply) => {
+      const { search, window } = parseSearch(request.query);
+      const version = await app.repos.users.specialistsVersion();
+      return answers.send(reply, `search ${JSON.stringify({ ...search, window })}`, version, async () => {
+        const found = await app.repos.users.searchSpecialists(search, window);
+        return {
+          data: found.map((user) =>
+            publicUserJson(user, user.profil_picture ? PublicUrls.storagePath(user.profil_picture) : null),
+          ),
+        };
+      });
     },
   );
 
@@ -135,18 +97,25 @@ export async function professionalRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['professionnels'],
-        summary: 'Tous les spécialistes (« profil_picture » en adresse absolue)',
+        operationId: 'listProfessionals',
+        summary: 'Tous les spécialistes (« profil_picture » en adresse absolue), les plus anciens d’abord',
+        description: pagingDescription,
+        querystring: Type.Object(pagingQuery),
         response: responses({ 200: listAnswer }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      const window = readPage(request.query);
       const urls = PublicUrls.for(request, app.config.publicOrigin);
-      const specialists = await app.repos.users.listSpecialists();
-      return {
-        data: specialists.map((user) =>
-          publicUserJson(user, user.profil_picture ? urls.file(user.profil_picture) : null),
-        ),
-      };
+      const version = await app.repos.users.specialistsVersion();
+      return answers.send(reply, `all ${window.limit} ${window.offset} ${urls.origin}`, version, async () => {
+        const specialists = await app.repos.users.listSpecialists(window);
+        return {
+          data: specialists.map((user) =>
+            publicUserJson(user, user.profil_picture ? urls.file(user.profil_picture) : null),
+          ),
+        };
+      });
     },
   );
-}
+};

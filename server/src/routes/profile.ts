@@ -1,55 +1,68 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { requireUser } from '../auth/plugin.js';
-import { validationError } from '../errors.js';
+import { isUniqueViolation, validationError } from '../errors.js';
 import { userJson } from '../serializers/users.js';
-import { withSavedFiles } from '../storage/file_store.js';
+import { storeUploads } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
-import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
+import { withMultipartForm, type FormTable } from '../storage/multipart_form.js';
 import { messageSchema, responses, userSchema } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const userAnswer = {
-  type: 'object',
-  properties: { message: { type: 'string' }, user: userSchema },
-  required: ['message', 'user'],
-};
+const userAnswer = Type.Object({ message: Type.String(), user: userSchema });
 
-export async function profileRoutes(app: FastifyInstance): Promise<void> {
+const pictureForm = {
+  fields: {},
+  files: {
+    profil_picture: {
+      description: 'La nouvelle photo',
+      kinds: imageKinds,
+      max: 1,
+      visibility: 'public',
+      folder: 'profiles',
+    },
+  },
+} satisfies FormTable;
+
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/profile/update',
     {
       schema: {
         tags: ['profil'],
+        operationId: 'updateProfile',
         summary: 'Modifier le nom, le prénom, l’e-mail et le téléphone',
-        body: {
-          type: 'object',
-          properties: {
-            name: { type: 'string', minLength: 1, maxLength: 100 },
-            surname: { type: 'string', maxLength: 100 },
-            email: { type: 'string', minLength: 1, maxLength: 255 },
-            phone_number: { type: 'string', maxLength: 30 },
-          },
-          required: ['name', 'email'],
-        },
+        body: Type.Object({
+          name: Type.String({ minLength: 1, maxLength: 100 }),
+          surname: Type.Optional(Type.String({ maxLength: 100 })),
+          email: Type.String({ minLength: 1, maxLength: 255 }),
+          phone_number: Type.Optional(Type.String({ maxLength: 30 })),
+        }),
         response: responses({ 200: userAnswer }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const body = request.body as { name: string; surname?: string; email: string; phone_number?: string };
+      const body = request.body;
       const email = body.email.trim();
       if (body.name.trim() === '') throw validationError({ name: ['Le nom est obligatoire'] });
       if (!emailPattern.test(email)) throw validationError({ email: ['Email invalide'] });
       if (await app.repos.users.emailTaken(email, user.id))
         throw validationError({ email: ['Cet e-mail est déjà utilisé'] });
-      const updated = await app.repos.users.update(user.id, {
-        name: body.name.trim(),
-        surname: body.surname?.trim() ?? user.surname,
-        email,
-        phone_number: body.phone_number?.trim() ?? user.phone_number,
-      });
+      const updated = await app.repos.users
+        .update(user.id, {
+          name: body.name.trim(),
+          surname: body.surname?.trim() ?? user.surname,
+          email,
+          phone_number: body.phone_number?.trim() ?? user.phone_number,
+        })
+        .catch((error: unknown) => {
+          // Another account took the address between the check above and this write.
+          if (isUniqueViolation(error)) throw validationError({ email: ['Cet e-mail est déjà utilisé'] });
+          throw error;
+        });
       return {
         message: 'Profil mis à jour avec succès',
         user: userJson(updated, { accessToken: request.bearerToken ?? '' }),
@@ -60,31 +73,26 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/profile/picture',
     {
-      config: multipartDocs({}, { profil_picture: 'La nouvelle photo (JPEG, PNG, WebP ou HEIC)' }),
+      config: multipartDocs(pictureForm),
       schema: {
         tags: ['profil'],
+        operationId: 'updateProfilePicture',
         summary: 'Changer la photo de profil (multipart, fichier « profil_picture » : JPEG, PNG, WebP ou HEIC)',
-        consumes: ['multipart/form-data'],
         response: responses({
-          200: {
-            type: 'object',
-            properties: { message: { type: 'string' }, photo_url: { type: 'string' }, user: userSchema },
-            required: ['message', 'photo_url', 'user'],
-          },
+          200: Type.Object({ message: Type.String(), photo_url: Type.String(), user: userSchema }),
         }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const check = new FormChecker(await readMultipartForm(request, ['profil_picture']));
-      const picture = check.file('profil_picture', imageKinds, { required: true, missing: 'Une image est requise' });
-      check.done();
-      const updated = await withSavedFiles(
-        app.files,
-        [{ visibility: 'public', folder: 'profiles', file: picture! }],
-        ([stored]) => app.repos.users.update(user.id, { profil_picture: stored }),
-      );
-      await app.files.remove('public', user.profil_picture);
+      const { updated, previous } = await withMultipartForm(request, pictureForm, async (check) => {
+        const picture = check.file('profil_picture', { required: true, missing: 'Une image est requise' });
+        check.done();
+        return storeUploads(app.files, { profil_picture: [picture!] }, ({ profil_picture: [stored] }) =>
+          app.repos.users.replaceProfilePicture(user.id, stored),
+        );
+      });
+      await app.files.remove('public', previous);
       return {
         message: 'Photo de profil mise à jour',
         photo_url: `/storage/${updated.profil_picture}`,
@@ -98,26 +106,19 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['profil'],
+        operationId: 'updatePassword',
         summary: 'Changer le mot de passe ; les autres sessions de l’utilisateur sont fermées',
-        body: {
-          type: 'object',
-          properties: {
-            current_password: { type: 'string', maxLength: 1024 },
-            new_password: { type: 'string', maxLength: 1024 },
-            new_password_confirmation: { type: 'string', maxLength: 1024 },
-          },
-          required: ['current_password', 'new_password', 'new_password_confirmation'],
-        },
+        body: Type.Object({
+          current_password: Type.String({ maxLength: 1024 }),
+          new_password: Type.String({ maxLength: 1024 }),
+          new_password_confirmation: Type.String({ maxLength: 1024 }),
+        }),
         response: responses({ 200: messageSchema }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const body = request.body as {
-        current_password: string;
-        new_password: string;
-        new_password_confirmation: string;
-      };
+      const body = request.body;
       app.loginThrottle.begin(user.pseudo, request.ip, 'Trop de tentatives de mot de passe échouées.');
       if (!(await verifyPassword(body.current_password, user.password_hash))) {
         throw validationError({ current_password: ['Le mot de passe actuel est incorrect'] });
@@ -134,4 +135,4 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       return { message: 'Mot de passe mis à jour' };
     },
   );
-}
+};

@@ -1,13 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { UserRow } from '../db/types.js';
 import { hashPassword } from '../auth/passwords.js';
-import { HttpError } from '../errors.js';
+import { HttpError, isUniqueViolation } from '../errors.js';
 import { isSpecialistRole, specialistRoles } from '../repositories/users.js';
 import { userJson } from '../serializers/users.js';
-import { withSavedFiles, type FileToSave, type FileToStore } from '../storage/file_store.js';
+import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
-import { FormChecker, readMultipartForm } from '../storage/multipart_form.js';
-import { carFields } from './car_form.js';
+import { withMultipartForm, type FormTable } from '../storage/multipart_form.js';
+import { carFieldTable, carFields } from './car_form.js';
 import { responses, userSchema } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 
@@ -15,154 +16,168 @@ const allRoles = ['proprietaire', ...specialistRoles, 'vendeur_voiture', 'vendeu
 const rolesNeedingDiploma = ['mecanicien', 'soudeur', 'peintre', 'technicien'];
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const fileParts = ['diplome', 'photo_identite', 'registre_commerce', 'photo_boutique', 'assurance', 'photos_vehicule'];
+const ownerCarFields = Object.fromEntries(
+  Object.entries(carFieldTable).map(([name, spec]) => [
+    name,
+    { ...spec, description: `Propriétaire : ${spec.description}` },
+  ]),
+) as typeof carFieldTable;
+
+const registerForm = {
+  fields: {
+    pseudo: { kind: 'text', max: 50, required: true, description: 'Pseudo (3 caractères au moins)' },
+    email: { kind: 'text', max: 255, required: true, description: 'E-mail' },
+    password: { kind: 'text', max: 1024, required: true, description: '6 caractères au moins' },
+    password_confirmation: { kind: 'text', max: 1024, required: true, description: 'Le même mot de passe' },
+    name: { kind: 'text', max: 100, required: true, description: 'Nom' },
+    surname: { kind: 'text', max: 100, required: true, description: 'Prénom' },
+    phone_number: { kind: 'text', max: 30, required: true, description: 'Téléphone complet' },
+    city: { kind: 'text', max: 100, required: true, description: 'Ville' },
+    district: { kind: 'text', max: 100, required: true, description: 'Quartier' },
+    role: { kind: 'choice', values: allRoles, required: true, description: 'Le rôle du compte' },
+    country_code: { kind: 'text', max: 5, description: 'Code du pays (FR par défaut)' },
+    latitude: { kind: 'decimal', min: -90, max: 90, description: 'Facultatif' },
+    longitude: { kind: 'decimal', min: -180, max: 180, description: 'Facultatif' },
+    ...ownerCarFields,
+    a_vendre: { kind: 'flag', description: 'Propriétaire : toujours 0' },
+  },
+  files: {
+    diplome: {
+      description: 'Spécialistes (obligatoire sauf pour electricien) : diplôme',
+      kinds: documentKinds,
+      max: 1,
+      visibility: 'private',
+      folder: 'documents',
+    },
+    photo_identite: {
+      description: "Spécialistes : photo d'identité",
+      kinds: imageKinds,
+      max: 1,
+      visibility: 'private',
+      folder: 'documents',
+    },
+    registre_commerce: {
+      description: 'vendeur_pieces : registre de commerce',
+      kinds: documentKinds,
+      max: 1,
+      visibility: 'private',
+      folder: 'documents',
+    },
+    photo_boutique: {
+      description: 'vendeur_pieces : photo de la boutique',
+      kinds: imageKinds,
+      max: 1,
+      visibility: 'private',
+      folder: 'documents',
+    },
+    assurance: {
+      description: 'Propriétaire : assurance',
+      kinds: documentKinds,
+      max: 1,
+      visibility: 'private',
+      folder: 'documents',
+    },
+    photos_vehicule: {
+      description:
+        'Propriétaire : les cinq photos de la voiture (parties « photos_vehicule[0] » à « photos_vehicule[4] »)',
+      kinds: imageKinds,
+      max: 5,
+      visibility: 'public',
+      folder: 'cars',
+    },
+  },
+} satisfies FormTable;
+
+/** The papers a role sends, each kept in its own column of the account: [part, column, required message]. */
+const papersByRole: Record<string, [keyof typeof registerForm.files, keyof UserRow, string?][]> = {
+  ...Object.fromEntries(
+    rolesNeedingDiploma.map((role) => [
+      role,
+      [
+        ['diplome', 'diplome_picture', 'Un diplôme est requis'],
+        ['photo_identite', 'photo_identite_picture'],
+      ],
+    ]),
+  ),
+  electricien: [
+    ['diplome', 'diplome_picture'],
+    ['photo_identite', 'photo_identite_picture'],
+  ],
+  vendeur_pieces: [
+    ['registre_commerce', 'registre_commerce_picture', 'Le registre de commerce est requis'],
+    ['photo_boutique', 'photo_boutique_picture'],
+  ],
+  proprietaire: [['assurance', 'assurance_picture', "L'assurance du véhicule est requise"]],
+};
 
 const description =
   "Les fichiers obligatoires dépendent du rôle. Le compte d'un propriétaire et sa première voiture sont créés ensemble ou pas du tout.";
 
-export async function registerRoutes(app: FastifyInstance): Promise<void> {
+export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/register',
     {
-      config: multipartDocs(
-        {
-          pseudo: 'Pseudo (3 caractères au moins)',
-          email: 'E-mail',
-          password: '6 caractères au moins',
-          password_confirmation: 'Le même mot de passe',
-          name: 'Nom',
-          surname: 'Prénom',
-          phone_number: 'Téléphone complet',
-          city: 'Ville',
-          district: 'Quartier',
-          role: allRoles.join(', '),
-          country_code: 'Code du pays (FR par défaut)',
-          latitude: 'Facultatif',
-          longitude: 'Facultatif',
-          marque: 'Propriétaire : marque de la première voiture',
-          modele: 'Propriétaire : modèle',
-          annee: 'Propriétaire : année',
-          immatriculation: 'Propriétaire : plaque',
-          carburant: 'Propriétaire : carburant',
-          transmission: 'Propriétaire : boîte de vitesses',
-          date_mise_en_circulation: 'Propriétaire : AAAA-MM-JJ',
-          kilometrage: 'Propriétaire : kilométrage',
-          puissance: 'Propriétaire : puissance (facultatif, peut être vide)',
-          a_vendre: 'Propriétaire : toujours 0',
-        },
-        {
-          diplome: 'Spécialistes (sauf electricien) : diplôme, image ou PDF',
-          photo_identite: "Spécialistes : photo d'identité",
-          registre_commerce: 'vendeur_pieces : registre de commerce, image ou PDF',
-          photo_boutique: 'vendeur_pieces : photo de la boutique',
-          assurance: 'Propriétaire : assurance, image ou PDF',
-          'photos_vehicule[0]': 'Propriétaire : photos_vehicule[0] à photos_vehicule[4], les cinq photos de la voiture',
-        },
-      ),
+      config: multipartDocs(registerForm),
       schema: {
         tags: ['compte'],
+        operationId: 'register',
         summary: 'Inscription (multipart)',
         description,
-        consumes: ['multipart/form-data'],
         response: responses({
-          201: {
-            type: 'object',
-            properties: {
-              message: { type: 'string' },
-              id: { type: 'integer' },
-              user: userSchema,
-              country_code: { type: 'string' },
-            },
-            required: ['message', 'id', 'user', 'country_code'],
-          },
+          201: Type.Object({
+            message: Type.String(),
+            id: Type.Integer(),
+            user: userSchema,
+            country_code: Type.String(),
+          }),
         }),
       },
     },
     async (request, reply) => {
-      const form = await readMultipartForm(request, fileParts);
-      const check = new FormChecker(form);
-      const pseudo = check.text('pseudo', { required: true, max: 50 });
-      const email = check.text('email', { required: true });
-      const password = form.fields.password?.[0] ?? '';
-      const confirmation = form.fields.password_confirmation?.[0] ?? '';
-      const name = check.text('name', { required: true, max: 100 });
-      const surname = check.text('surname', { required: true, max: 100 });
-      const phone = check.text('phone_number', { required: true, max: 30 });
-      const city = check.text('city', { required: true, max: 100 });
-      const district = check.text('district', { required: true, max: 100 });
-      const role = check.oneOf('role', allRoles, { required: true });
-      const countryCode = check.text('country_code', { max: 5 }) || 'FR';
-      const latitude = check.decimal('latitude', { min: -90, max: 90 });
-      const longitude = check.decimal('longitude', { min: -180, max: 180 });
+      const user = await withMultipartForm(request, registerForm, async (check) => {
+        const pseudo = check.text('pseudo');
+        const email = check.text('email');
+        const password = check.text('password', { keepBlanks: true, required: false });
+        const confirmation = check.text('password_confirmation', { keepBlanks: true, required: false });
+        const name = check.text('name');
+        const surname = check.text('surname');
+        const phone = check.text('phone_number');
+        const city = check.text('city');
+        const district = check.text('district');
+        const role = check.choice('role');
+        const countryCode = check.text('country_code') || 'FR';
+        const latitude = check.decimal('latitude');
+        const longitude = check.decimal('longitude');
 
-      if (pseudo && pseudo.length < 3) check.add('pseudo', 'Le pseudo doit contenir au moins 3 caractères');
-      if (email && !emailPattern.test(email)) check.add('email', 'E-mail invalide');
-      if (password.length < 6) check.add('password', 'Le mot de passe doit contenir au moins 6 caractères');
-      if (password.length > 1024) check.add('password', 'Le mot de passe est trop long');
-      if (password !== confirmation) check.add('password_confirmation', 'Les mots de passe ne correspondent pas');
-      if (pseudo.length >= 3 && (await app.repos.users.pseudoTaken(pseudo)))
-        check.add('pseudo', 'Ce pseudo est déjà utilisé');
-      if (email && (await app.repos.users.emailTaken(email))) check.add('email', 'Cet e-mail est déjà utilisé');
+        if (pseudo && pseudo.length < 3) check.add('pseudo', 'Le pseudo doit contenir au moins 3 caractères');
+        if (email && !emailPattern.test(email)) check.add('email', 'E-mail invalide');
+        if (password.length < 6 && !check.errors.password) {
+          check.add('password', 'Le mot de passe doit contenir au moins 6 caractères');
+        }
+        if (password !== confirmation) check.add('password_confirmation', 'Les mots de passe ne correspondent pas');
+        if (pseudo.length >= 3 && (await app.repos.users.pseudoTaken(pseudo)))
+          check.add('pseudo', 'Ce pseudo est déjà utilisé');
+        if (email && (await app.repos.users.emailTaken(email))) check.add('email', 'Cet e-mail est déjà utilisé');
 
-      // The private papers, each kept in its own column of the account.
-      const papers: { column: keyof UserRow; file: FileToStore | null }[] = [];
-      if (rolesNeedingDiploma.includes(role)) {
-        papers.push(
-          {
-            column: 'diplome_picture',
-            file: check.file('diplome', documentKinds, { required: true, missing: 'Un diplôme est requis' }),
-          },
-          { column: 'photo_identite_picture', file: check.file('photo_identite', imageKinds) },
-        );
-      } else if (role === 'vendeur_pieces') {
-        papers.push(
-          {
-            column: 'registre_commerce_picture',
-            file: check.file('registre_commerce', documentKinds, {
-              required: true,
-              missing: 'Le registre de commerce est requis',
-            }),
-          },
-          { column: 'photo_boutique_picture', file: check.file('photo_boutique', imageKinds) },
-        );
-      } else if (role === 'electricien') {
-        papers.push(
-          { column: 'diplome_picture', file: check.file('diplome', documentKinds) },
-          { column: 'photo_identite_picture', file: check.file('photo_identite', imageKinds) },
-        );
-      }
-
-      const owner = role === 'proprietaire';
-      const car = owner ? carFields(check) : null;
-      if (owner) {
-        papers.push({
-          column: 'assurance_picture',
-          file: check.file('assurance', documentKinds, {
-            required: true,
-            missing: "L'assurance du véhicule est requise",
-          }),
+        const papers = (papersByRole[role] ?? []).flatMap(([part, column, missing]) => {
+          const file = check.file(part, { required: missing !== undefined, missing });
+          return file ? [{ part, column, file }] : [];
         });
-      }
-      const photos = owner
-        ? check.files('photos_vehicule', imageKinds, {
-            min: 5,
-            max: 5,
-            missing: 'Les cinq photos du véhicule sont requises',
-          })
-        : [];
-      check.done();
+        const owner = role === 'proprietaire';
+        const car = owner ? carFields(check) : null;
+        const photos = owner
+          ? check.files('photos_vehicule', { min: 5, missing: 'Les cinq photos du véhicule sont requises' })
+          : [];
+        check.done();
 
-      // Hashed before the write transaction: on SQLite every other query waits while one is open.
-      const passwordHash = await hashPassword(password);
-      const given = papers.flatMap(({ column, file }) => (file ? [{ column, file }] : []));
-      const files: FileToSave[] = [
-        ...given.map(({ file }) => ({ visibility: 'private' as const, folder: 'documents', file })),
-        ...photos.map((file) => ({ visibility: 'public' as const, folder: 'cars', file })),
-      ];
-      let user: UserRow;
-      try {
-        user = await withSavedFiles(app.files, files, (paths) => {
-          const paperPaths = Object.fromEntries(given.map(({ column }, index) => [column, paths[index]]));
+        // Hashed before the write transaction: on SQLite every other query waits while one is open.
+        const passwordHash = await hashPassword(password);
+        const uploads: Record<string, CheckedUpload[]> = {
+          ...Object.fromEntries(papers.map(({ part, file }) => [part, [file]])),
+          photos_vehicule: photos,
+        };
+        return storeUploads(app.files, uploads, (paths) => {
+          const paperPaths = Object.fromEntries(papers.map(({ part, column }) => [column, paths[part][0]]));
           return app.repos.db.transaction().execute(async (trx) => {
             const created = await app.repos.users.create(
               {
@@ -189,7 +204,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
               await app.repos.cars.create(
                 {
                   car: { ...car, owner_id: created.id, a_vendre: 0, prix: null },
-                  photos: paths.slice(given.length),
+                  photos: paths.photos_vehicule,
                   documents: insurance ? [{ kind: 'assurance', path: insurance }] : [],
                 },
                 trx,
@@ -197,11 +212,11 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
             }
             return created;
           });
+        }).catch((error: unknown) => {
+          if (isUniqueViolation(error)) throw new HttpError(422, 'Ce pseudo ou cet e-mail est déjà utilisé');
+          throw error;
         });
-      } catch (error) {
-        if (isUniqueViolation(error)) throw new HttpError(422, 'Ce pseudo ou cet e-mail est déjà utilisé');
-        throw error;
-      }
+      });
       return reply.status(201).send({
         message: 'Inscription réussie',
         id: user.id,
@@ -210,9 +225,4 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
       });
     },
   );
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: string }).code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
-}
+};

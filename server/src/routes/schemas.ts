@@ -1,33 +1,43 @@
-import type { FastifyRequest } from 'fastify';
+import { Type, type Static, type TSchema } from 'typebox';
 
 /** JSON schemas shared by the routes; the answers are serialised from them and the API docs built from them. */
 
-const text = { type: 'string' } as const;
-const optionalText = { type: ['string', 'null'] } as const;
-const integer = { type: 'integer' } as const;
-const optionalInteger = { type: ['integer', 'null'] } as const;
-const number = { type: 'number' } as const;
-const optionalNumber = { type: ['number', 'null'] } as const;
-const boolean = { type: 'boolean' } as const;
-const dateTime = { type: 'string', format: 'date-time' } as const;
+const text = Type.String();
+const integer = Type.Integer();
+const number = Type.Number();
+const boolean = Type.Boolean();
+const dateTime = Type.String({ format: 'date-time' });
 
-function object(properties: Record<string, unknown>, extra: Record<string, unknown> = {}) {
-  return { type: 'object', properties, required: Object.keys(properties), additionalProperties: false, ...extra };
+/** The schema with `null` allowed too, written as a type list (what the API docs and the validator expect). */
+export function nullable<T extends TSchema & { type: string }>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 }
 
-const errorSchema = {
-  type: 'object',
-  properties: {
-    message: text,
-    errors: { type: 'object', additionalProperties: { type: 'array', items: text } },
-    token_expired: boolean,
-  },
-  required: ['message'],
-};
+/** One of a few fixed texts. */
+export function oneOfTexts<const Values extends readonly string[]>(values: Values) {
+  return Type.Unsafe<Values[number]>({ type: 'string', enum: [...values] });
+}
 
-export const messageSchema = object({ message: text });
+const optionalText = nullable(text);
+const optionalInteger = nullable(integer);
+const optionalNumber = nullable(number);
 
-export const userSchema = object({
+/** An answer object: every key present, nothing else. */
+export function strictObject<Properties extends Record<string, TSchema>>(properties: Properties) {
+  return Type.Object(properties, { additionalProperties: false });
+}
+
+const errorSchema = Type.Object({
+  message: text,
+  errors: Type.Optional(
+    Type.Unsafe<Record<string, string[]>>({ type: 'object', additionalProperties: Type.Array(text) }),
+  ),
+  token_expired: Type.Optional(boolean),
+});
+
+export const messageSchema = strictObject({ message: text });
+
+export const userSchema = strictObject({
   id: integer,
   name: text,
   surname: text,
@@ -66,7 +76,7 @@ export const userSchema = object({
   updated_at: dateTime,
 });
 
-export const repairSchema = object({
+export const repairSchema = strictObject({
   id: integer,
   vehicle_id: integer,
   service_id: optionalInteger,
@@ -77,7 +87,7 @@ export const repairSchema = object({
   cost: number,
   status: text,
   warranty_period: integer,
-  parts_used: { type: 'array', items: text },
+  parts_used: Type.Array(text),
   notes: optionalText,
   created_at: dateTime,
   updated_at: dateTime,
@@ -85,12 +95,12 @@ export const repairSchema = object({
   estimated_hours: number,
   before_repair_image: text,
   after_repair_image: text,
-  diagnostic_images: { type: 'array', items: text },
+  diagnostic_images: Type.Array(text),
   customer_feedback: optionalText,
   rating: optionalInteger,
 });
 
-export const diagnosticSchema = object({
+const diagnosticProperties = {
   id: integer,
   car_id: integer,
   mechanic_id: integer,
@@ -105,9 +115,11 @@ export const diagnosticSchema = object({
   date: dateTime,
   created_at: dateTime,
   updated_at: dateTime,
-});
+};
 
-const diagnosticVehicleSchema = object({
+export const diagnosticSchema = strictObject(diagnosticProperties);
+
+const diagnosticVehicleSchema = strictObject({
   id: integer,
   marque: text,
   modele: text,
@@ -115,11 +127,11 @@ const diagnosticVehicleSchema = object({
   kilometrage: integer,
 });
 
-export const mechanicDiagnosticSchema = {
-  ...diagnosticSchema,
-  properties: { ...diagnosticSchema.properties, vehicle: diagnosticVehicleSchema, car: diagnosticVehicleSchema },
-  required: [...diagnosticSchema.required, 'vehicle', 'car'],
-};
+export const mechanicDiagnosticSchema = strictObject({
+  ...diagnosticProperties,
+  vehicle: diagnosticVehicleSchema,
+  car: diagnosticVehicleSchema,
+});
 
 const carBase = {
   id: integer,
@@ -141,26 +153,21 @@ const carBase = {
   date_ajout: dateTime,
   created_at: dateTime,
   updated_at: dateTime,
-  images: { type: 'array', items: object({ id: integer, url: text, type: text }) },
+  images: Type.Array(strictObject({ id: integer, url: text, type: text })),
 };
 
 /** A car with its photos only (creation answer, a request's car). */
-export const carSchema = object(carBase);
+export const carSchema = strictObject(carBase);
 
 /** A car with its history nested; "proprietaire" (the owner's name) only in the plate search. */
-export const carWithHistorySchema = {
-  type: 'object',
-  properties: {
-    ...carBase,
-    repairs: { type: 'array', items: repairSchema },
-    diagnostics: { type: 'array', items: diagnosticSchema },
-    proprietaire: text,
-  },
-  required: [...Object.keys(carBase), 'repairs', 'diagnostics'],
-  additionalProperties: false,
-};
+export const carWithHistorySchema = strictObject({
+  ...carBase,
+  repairs: Type.Array(repairSchema),
+  diagnostics: Type.Array(diagnosticSchema),
+  proprietaire: Type.Optional(text),
+});
 
-export const diagnosticRequestSchema = object({
+export const diagnosticRequestSchema = strictObject({
   id: integer,
   car_id: integer,
   client_id: integer,
@@ -171,9 +178,10 @@ export const diagnosticRequestSchema = object({
   preferred_date: optionalText,
   preferred_time: optionalText,
   status: text,
-  client: { anyOf: [userSchema, { type: 'null' }] },
-  car: { anyOf: [carSchema, { type: 'null' }] },
-  images: { type: 'array', items: text },
+  client: Type.Union([userSchema, Type.Null()]),
+  car: Type.Union([carSchema, Type.Null()]),
+  images: Type.Array(text),
+  notes: optionalText,
   specialist_notes: optionalText,
   estimated_cost: optionalNumber,
   estimated_time: optionalText,
@@ -182,20 +190,23 @@ export const diagnosticRequestSchema = object({
 });
 
 /** Params "{id}" as decimal digits (the app sends ids as text in the path). */
-export const idParams = (name = 'id') => object({ [name]: { type: 'string', pattern: '^[0-9]{1,9}$' } });
-
-/** The id a route declared with idParams(name) was called with. */
-export const pathId = (request: FastifyRequest, name = 'id') =>
-  Number((request.params as Record<string, string>)[name]);
+export function idParams<Name extends string = 'id'>(name: Name = 'id' as Name) {
+  const digits = Type.String({ pattern: '^[0-9]{1,9}$' });
+  return strictObject({ [name]: digits } as Record<Name, typeof digits>);
+}
 
 /** Adds the error answers every route can give. */
-export function responses(success: Record<number, unknown>) {
+export function responses<Success extends Record<number, TSchema>>(success: Success) {
   return { ...success, '4xx': errorSchema, '5xx': errorSchema };
 }
 
 /** Ids may arrive as JSON integers or as decimal text. */
-export const idValue = { type: ['integer', 'string'], pattern: '^[0-9]{1,9}$', minimum: 1 } as const;
-export const optionalIdValue = { type: ['integer', 'string', 'null'], pattern: '^[0-9]{1,9}$', minimum: 1 } as const;
+const idLimits = { pattern: '^[0-9]{1,9}$', minimum: 1, maximum: 2_147_483_647 } as const;
+export const idValue = Type.Unsafe<number | string>({ type: ['integer', 'string'], ...idLimits });
+export const optionalIdValue = Type.Unsafe<number | string | null>({
+  type: ['integer', 'string', 'null'],
+  ...idLimits,
+});
 
 export const toId = (value: number | string) => (typeof value === 'number' ? value : Number(value));
 export const toOptionalId = (value: number | string | null | undefined) =>

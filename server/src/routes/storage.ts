@@ -1,23 +1,51 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { SwaggerTransform } from '@fastify/swagger';
+import { Type } from 'typebox';
 import { notFound } from '../errors.js';
 import { contentTypeOf } from '../storage/file_types.js';
+import { responses } from './schemas.js';
 
 const missing = () => notFound('Fichier introuvable');
 
+const publicFileTypes = [...new Set(Object.values(contentTypeOf))];
+
+/** The docs name the wildcard "chemin" (a path parameter may not be called "*") and describe the file answer. */
+const namedPathInDocs: SwaggerTransform = ({ schema, url }) => ({
+  url: url.replace(/\*$/, ':chemin'),
+  schema: {
+    ...schema,
+    params: Type.Object({
+      chemin: Type.String({ description: 'Chemin du fichier sous /api/storage/, par exemple cars/abc.jpg' }),
+    }),
+    response: {
+      ...responses({}),
+      200: {
+        description: 'Le fichier',
+        content: Object.fromEntries(
+          publicFileTypes.map((type) => [type, { schema: { type: 'string', format: 'binary' } }]),
+        ),
+      },
+    },
+  },
+});
+
 /** Public uploads (profile, car and repair photos); private papers live in another folder and are never served. */
-export async function storageRoutes(app: FastifyInstance): Promise<void> {
+export const storageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/storage/*',
     {
+      config: { swaggerTransform: namedPathInDocs },
       schema: {
         tags: ['fichiers'],
+        operationId: 'getPublicFile',
         summary: 'Télécharger un fichier public (photo de profil, de voiture ou de réparation)',
+        params: Type.Object({ '*': Type.String() }),
       },
     },
     async (request, reply) => {
-      const relative = (request.params as { '*': string })['*'];
+      const relative = request.params['*'];
       const file = await app.files.publicFile(relative);
       if (!file) throw missing();
       const type = contentTypeOf[path.extname(file).slice(1)];
@@ -36,4 +64,4 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
       );
     },
   );
-}
+};

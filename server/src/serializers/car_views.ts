@@ -1,30 +1,52 @@
 import type { CarRow, UserRow } from '../db/types.js';
 import type { Repositories } from '../repositories/index.js';
-import { carJson, type CarJson } from './cars.js';
+import { groupBy } from '../repositories/lists.js';
+import { carJson, type CarHistory, type CarJson } from './cars.js';
 import { diagnosticJson } from './diagnostics.js';
 import { repairJson } from './repairs.js';
 import type { PublicUrls } from './urls.js';
 import { fullName } from './users.js';
+
+interface ViewOptions<History extends boolean> {
+  history: History;
+  owners?: Map<number, UserRow>;
+}
+
+type CarView = CarJson & { proprietaire?: string };
 
 /** Builds car JSON with its photos and, when asked, its repairs and diagnostics nested. */
 export async function carViews(
   repos: Repositories,
   urls: PublicUrls,
   cars: CarRow[],
-  options: { history: boolean; owners?: Map<number, UserRow> },
-): Promise<(CarJson & { proprietaire?: string })[]> {
+  options: ViewOptions<true>,
+): Promise<(CarView & CarHistory)[]>;
+export async function carViews(
+  repos: Repositories,
+  urls: PublicUrls,
+  cars: CarRow[],
+  options: ViewOptions<false>,
+): Promise<CarView[]>;
+export async function carViews(
+  repos: Repositories,
+  urls: PublicUrls,
+  cars: CarRow[],
+  options: ViewOptions<boolean>,
+): Promise<CarView[]> {
   const ids = cars.map((car) => car.id);
   const images = await repos.cars.imagesByCar(ids);
   const repairs = options.history ? await repos.repairs.listByVehicles(ids) : [];
   const repairImages = await repos.repairs.imagesByRepair(repairs.map((repair) => repair.id));
   const diagnostics = options.history ? await repos.diagnostics.listByCars(ids) : [];
+  const repairsByCar = groupBy(repairs, (repair) => repair.vehicle_id);
+  const diagnosticsByCar = groupBy(diagnostics, (diagnostic) => diagnostic.car_id);
   return cars.map((car) => {
     const history = options.history
       ? {
-          repairs: repairs
-            .filter((repair) => repair.vehicle_id === car.id)
-            .map((repair) => repairJson(repair, repairImages.get(repair.id) ?? [], urls)),
-          diagnostics: diagnostics.filter((diagnostic) => diagnostic.car_id === car.id).map(diagnosticJson),
+          repairs: (repairsByCar.get(car.id) ?? []).map((repair) =>
+            repairJson(repair, repairImages.get(repair.id) ?? [], urls),
+          ),
+          diagnostics: (diagnosticsByCar.get(car.id) ?? []).map(diagnosticJson),
         }
       : undefined;
     const json = carJson(car, images.get(car.id) ?? [], urls, history);

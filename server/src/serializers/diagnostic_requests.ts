@@ -1,18 +1,13 @@
 import type { DiagnosticRequestRow } from '../db/types.js';
 import type { CarJson } from './cars.js';
+import type { PublicUrls } from './urls.js';
 import type { publicUserJson } from './users.js';
 
-function images(stored: string): string[] {
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? parsed.map(String) : [];
-  } catch {
-    return [];
-  }
-}
-
+/** A request as the app reads it; "images" are the addresses of the photos stored with it. */
 export function diagnosticRequestJson(
   row: DiagnosticRequestRow,
+  images: string[],
+  urls: PublicUrls,
   client: ReturnType<typeof publicUserJson> | null,
   car: CarJson | null,
 ) {
@@ -29,7 +24,8 @@ export function diagnosticRequestJson(
     status: row.status,
     client,
     car,
-    images: images(row.images),
+    images: images.map((image) => urls.file(image)),
+    notes: row.notes,
     specialist_notes: row.specialist_notes,
     estimated_cost: row.estimated_cost,
     estimated_time: row.estimated_time,

@@ -1,16 +1,53 @@
+import { once } from 'node:events';
+import fsp from 'node:fs/promises';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, validationError, type FieldErrors } from '../errors.js';
+import type { CheckedUpload, FileStore, Visibility } from './file_store.js';
 import { detectFileKind, type FileKind } from './file_types.js';
-import type { FileToStore } from './file_store.js';
 
-interface UploadedFile {
-  index: number;
-  bytes: Buffer;
+/** One multipart form, as its route accepts it: read, checked and described in the API docs from this table. */
+export interface FormTable {
+  fields: Record<string, FieldSpec>;
+  files: Record<string, FileSpec>;
 }
 
-export interface MultipartForm {
+interface FieldBase {
+  description: string;
+  /** Required whatever else the form holds (a route may still ask for a field in some cases only). */
+  required?: boolean;
+}
+
+export type FieldSpec =
+  | (FieldBase & { kind: 'text'; max: number })
+  | (FieldBase & { kind: 'texts'; max: number; maxItems: number })
+  | (FieldBase & { kind: 'integer'; min: number; max: number })
+  | (FieldBase & { kind: 'decimal'; min: number; max: number })
+  | (FieldBase & { kind: 'flag' })
+  | (FieldBase & { kind: 'choice'; values: readonly string[] });
+
+export interface FileSpec {
+  description: string;
+  kinds: readonly FileKind[];
+  max: number;
+  visibility: Visibility;
+  folder: string;
+}
+
+interface ReceivedFile {
+  index: number;
+  tempPath: string;
+  head: Buffer;
+}
+
+interface ReceivedForm {
   fields: Record<string, string[]>;
-  files: Record<string, UploadedFile[]>;
+  /** Fields whose value was longer than the reader keeps. */
+  cut: Set<string>;
+  files: Record<string, ReceivedFile[]>;
+  /** File parts that came more often than their table allows. */
+  overfull: Set<string>;
 }
 
 /** "photos_vehicule[2]" → ["photos_vehicule", 2]; "photos_vehicule[]" and "assurance" keep arrival order. */
@@ -20,36 +57,123 @@ function splitName(name: string, arrival: number): [string, number] {
   return [match[1], match[2] === '' ? arrival : Number(match[2])];
 }
 
-/** Reads a whole multipart form into memory; the size and count limits come from the multipart plugin. */
-export async function readMultipartForm(
-  request: FastifyRequest,
-  allowedFiles: readonly string[],
-): Promise<MultipartForm> {
-  if (!request.isMultipart()) throw new HttpError(415, 'Un formulaire multipart est attendu');
-  const form: MultipartForm = { fields: {}, files: {} };
+const headBytes = 16;
+
+/** Counts every byte of one request against its limit. */
+class ByteBudget {
+  constructor(private left: number) {}
+
+  spend(bytes: number): void {
+    this.left -= bytes;
+    if (this.left < 0) throw new HttpError(413, 'La requête est trop volumineuse');
+  }
+}
+
+/** Parser failures (broken boundary, truncated body, garbage) are the client's mistake; file system ones are ours. */
+function clientMistake(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  const { code, syscall } = error as { code?: string; syscall?: string };
+  if (syscall || code?.startsWith('FST_') || code === 'ENOSPC') return error;
+  return new HttpError(400, 'Le formulaire envoyé est mal formé ou incomplet');
+}
+
+/** Writes one file part to a temporary file (flushed to disk), counting its bytes and keeping its first ones. */
+async function receiveFile(
+  file: Readable & { truncated?: boolean },
+  store: FileStore,
+  budget: ByteBudget,
+  temps: string[],
+) {
+  const temp = await store.openTempFile();
+  temps.push(temp.path);
+  let head = Buffer.alloc(0);
+  let size = 0;
+  await pipeline(
+    file,
+    async function* (source: AsyncIterable<Buffer>) {
+      for await (const chunk of source) {
+        budget.spend(chunk.length);
+        size += chunk.length;
+        if (head.length < headBytes) head = Buffer.concat([head, chunk.subarray(0, headBytes - head.length)]);
+        yield chunk;
+      }
+    },
+    temp.stream,
+  );
+  if (!temp.stream.closed) await once(temp.stream, 'close');
+  if (file.truncated) throw new HttpError(413, 'Un fichier envoyé est trop volumineux');
+  return { tempPath: temp.path, head, size };
+}
+
+async function drain(file: Readable, budget: ByteBudget): Promise<void> {
+  for await (const chunk of file) budget.spend((chunk as Buffer).length);
+}
+
+async function readForm(request: FastifyRequest, table: FormTable, temps: string[]): Promise<ReceivedForm> {
+  const store = request.server.files;
+  const budget = new ByteBudget(request.server.config.uploads.requestBytes);
+  const form: ReceivedForm = { fields: {}, cut: new Set(), files: {}, overfull: new Set() };
   let arrival = 0;
   for await (const part of request.parts()) {
     arrival += 1;
     const [name, index] = splitName(part.fieldname, arrival);
-    if (part.type === 'file') {
-      // Every file part is read, even one that is not kept, to reach the parts after it.
-      const bytes = await part.toBuffer();
-      if (!allowedFiles.includes(name) || bytes.length === 0) continue;
-      (form.files[name] ??= []).push({ index, bytes });
-    } else {
-      (form.fields[name] ??= []).push(typeof part.value === 'string' ? part.value : String(part.value));
+    if (part.type === 'field') {
+      const value = typeof part.value === 'string' ? part.value : String(part.value);
+      budget.spend(Buffer.byteLength(value));
+      if (part.valueTruncated) form.cut.add(name);
+      (form.fields[name] ??= []).push(value);
+      continue;
     }
+    const spec = table.files[name];
+    const list = (form.files[name] ??= []);
+    if (!spec || list.length >= spec.max) {
+      if (spec) form.overfull.add(name);
+      await drain(part.file, budget);
+      continue;
+    }
+    const received = await receiveFile(part.file, store, budget, temps);
+    if (received.size === 0) await fsp.rm(received.tempPath, { force: true });
+    else list.push({ index, tempPath: received.tempPath, head: received.head });
   }
   for (const list of Object.values(form.files)) list.sort((a, b) => a.index - b.index);
   return form;
 }
 
-/** Collects French field messages while a form is checked, then throws them all at once. */
-export class FormChecker {
+/**
+ * Reads a multipart form as its table says, streaming file parts to temporary files, then runs `use` with a
+ * checker over it. Temporary files that `use` did not store are removed afterwards, whatever happened.
+ */
+export async function withMultipartForm<T extends FormTable, R>(
+  request: FastifyRequest,
+  table: T,
+  use: (check: FormChecker<T>) => Promise<R>,
+  options: { status?: number } = {},
+): Promise<R> {
+  if (!request.isMultipart()) throw new HttpError(415, 'Un formulaire multipart est attendu');
+  const temps: string[] = [];
+  try {
+    let form: ReceivedForm;
+    try {
+      form = await readForm(request, table, temps);
+    } catch (error) {
+      throw clientMistake(error);
+    }
+    return await use(new FormChecker(table, form, options.status));
+  } finally {
+    await Promise.all(temps.map((temp) => fsp.rm(temp, { force: true })));
+  }
+}
+
+type NamesOf<T extends FormTable> = keyof T['fields'] & string;
+type FileNamesOf<T extends FormTable> = keyof T['files'] & string;
+
+/** Collects French field messages while a form is checked against its table, then throws them all at once. */
+export class FormChecker<T extends FormTable> {
   readonly errors: FieldErrors = {};
 
   constructor(
-    private readonly form: MultipartForm,
+    private readonly table: T,
+    private readonly form: ReceivedForm,
     private readonly status = 422,
   ) {}
 
@@ -57,98 +181,136 @@ export class FormChecker {
     (this.errors[field] ??= []).push(message);
   }
 
-  text(field: string, options: { required?: boolean; max?: number } = {}): string {
-    const value = (this.form.fields[field]?.[0] ?? '').trim();
-    if (options.required && value === '') this.add(field, 'Ce champ est obligatoire');
-    else if (value.length > (options.max ?? 255))
-      this.add(field, `Ce champ doit contenir au plus ${options.max ?? 255} caractères`);
+  private spec<K extends FieldSpec['kind']>(name: string, kind: K): Extract<FieldSpec, { kind: K }> {
+    const spec = this.table.fields[name];
+    if (spec?.kind !== kind) throw new Error(`Form field "${name}" is not declared as ${kind}`);
+    return spec as Extract<FieldSpec, { kind: K }>;
+  }
+
+  /** The trimmed value, or "" when absent, over its maximum or holding a NUL character (each reported). */
+  private value(name: string, max: number, raw = this.form.fields[name]?.[0], trim = true): string {
+    const value = trim ? (raw ?? '').trim() : (raw ?? '');
+    if (this.form.cut.has(name) || value.length > max) {
+      this.add(name, `Ce champ doit contenir au plus ${max} caractères`);
+      return '';
+    }
+    if (value.includes('\0')) {
+      this.add(name, 'Ce champ contient un caractère interdit');
+      return '';
+    }
     return value;
   }
 
-  integer(field: string, options: { required?: boolean; min?: number; max?: number } = {}): number | null {
-    const raw = this.text(field, { required: options.required });
-    if (raw === '') return null;
+  private present(name: string, value: string, required: boolean | undefined): boolean {
+    if (value !== '') return true;
+    if (required && !this.errors[name]) this.add(name, 'Ce champ est obligatoire');
+    return false;
+  }
+
+  /** `keepBlanks` for passwords, whose blanks count. */
+  text(name: NamesOf<T>, options: { required?: boolean; keepBlanks?: boolean } = {}): string {
+    const spec = this.spec(name, 'text');
+    const value = this.value(name, spec.max, undefined, !options.keepBlanks);
+    this.present(name, value, options.required ?? spec.required);
+    return value;
+  }
+
+  /** A repeated field ("parts_used"): blank entries are dropped. */
+  texts(name: NamesOf<T>): string[] {
+    const spec = this.spec(name, 'texts');
+    const raw = this.form.fields[name] ?? [];
+    if (raw.length > spec.maxItems) {
+      this.add(name, `Au plus ${spec.maxItems} éléments`);
+      return [];
+    }
+    return raw.map((entry) => this.value(name, spec.max, entry)).filter(Boolean);
+  }
+
+  integer(name: NamesOf<T>, options: { required?: boolean } = {}): number | null {
+    const spec = this.spec(name, 'integer');
+    const raw = this.value(name, 20);
+    if (!this.present(name, raw, options.required ?? spec.required)) return null;
     if (!/^\d+$/.test(raw)) {
-      this.add(field, 'Ce champ doit être un nombre entier');
+      this.add(name, 'Ce champ doit être un nombre entier');
       return null;
     }
     const value = Number(raw);
-    if ((options.min !== undefined && value < options.min) || (options.max !== undefined && value > options.max)) {
-      this.add(field, `La valeur doit être comprise entre ${options.min ?? 0} et ${options.max}`);
+    if (value < spec.min || value > spec.max) {
+      this.add(name, `La valeur doit être comprise entre ${spec.min} et ${spec.max}`);
       return null;
     }
     return value;
   }
 
   /** Accepts "15000", "15000.50", "15 000" and "15000,5". */
-  decimal(field: string, options: { required?: boolean; min?: number; max?: number } = {}): number | null {
-    const raw = this.text(field, { required: options.required }).replace(/\s/g, '').replace(',', '.');
-    if (raw === '') return null;
+  decimal(name: NamesOf<T>, options: { required?: boolean } = {}): number | null {
+    const spec = this.spec(name, 'decimal');
+    const raw = this.value(name, 40).replace(/\s/g, '').replace(',', '.');
+    if (!this.present(name, raw, options.required ?? spec.required)) return null;
     const value = /^-?\d+(\.\d+)?$/.test(raw) ? Number(raw) : Number.NaN;
     if (!Number.isFinite(value)) {
-      this.add(field, 'Ce champ doit être un nombre');
+      this.add(name, 'Ce champ doit être un nombre');
       return null;
     }
-    if ((options.min !== undefined && value < options.min) || (options.max !== undefined && value > options.max)) {
-      this.add(field, `La valeur doit être comprise entre ${options.min} et ${options.max}`);
+    if (value < spec.min || value > spec.max) {
+      this.add(name, `La valeur doit être comprise entre ${spec.min} et ${spec.max}`);
       return null;
     }
     return value;
   }
 
-  flag(field: string): boolean {
-    const raw = this.text(field).toLowerCase();
+  flag(name: NamesOf<T>): boolean {
+    this.spec(name, 'flag');
+    const raw = this.value(name, 5).toLowerCase();
     if (raw === '' || raw === '0' || raw === 'false') return false;
     if (raw === '1' || raw === 'true') return true;
-    this.add(field, 'Ce champ doit valoir 0 ou 1');
+    this.add(name, 'Ce champ doit valoir 0 ou 1');
     return false;
   }
 
-  oneOf(field: string, allowed: readonly string[], options: { required?: boolean; fallback?: string } = {}): string {
-    const value = this.text(field, { required: options.required });
-    if (value === '') return options.fallback ?? '';
-    if (!allowed.includes(value)) this.add(field, `Valeur non autorisée (valeurs possibles : ${allowed.join(', ')})`);
+  /** One of the table's values, or "" when absent and not required. */
+  choice(name: NamesOf<T>, options: { required?: boolean } = {}): string {
+    const spec = this.spec(name, 'choice');
+    const value = this.value(name, 100);
+    if (!this.present(name, value, options.required ?? spec.required)) return '';
+    if (!spec.values.includes(value)) {
+      this.add(name, `Valeur non autorisée (valeurs possibles : ${spec.values.join(', ')})`);
+    }
     return value;
   }
 
-  files(
-    field: string,
-    kinds: readonly FileKind[],
-    count: { min: number; max: number; missing?: string },
-  ): FileToStore[] {
-    const uploaded = this.form.files[field] ?? [];
-    if (uploaded.length < count.min) {
+  files(name: FileNamesOf<T>, options: { min?: number; missing?: string } = {}): CheckedUpload[] {
+    const spec = this.table.files[name];
+    const uploaded = this.form.files[name] ?? [];
+    const min = options.min ?? 0;
+    if (this.form.overfull.has(name)) {
+      this.add(name, `Au plus ${spec.max} fichier(s)`);
+      return [];
+    }
+    if (uploaded.length < min) {
       this.add(
-        field,
-        count.missing ?? (count.min === 1 ? 'Ce fichier est obligatoire' : `${count.min} fichiers sont obligatoires`),
+        name,
+        options.missing ?? (min === 1 ? 'Ce fichier est obligatoire' : `${min} fichiers sont obligatoires`),
       );
       return [];
     }
-    if (uploaded.length > count.max) {
-      this.add(field, `Au plus ${count.max} fichier(s)`);
-      return [];
-    }
-    const checked: FileToStore[] = [];
+    const checked: CheckedUpload[] = [];
     for (const file of uploaded) {
-      const kind = detectFileKind(file.bytes);
-      if (!kind || !kinds.includes(kind)) {
+      const kind = detectFileKind(file.head);
+      if (!kind || !spec.kinds.includes(kind)) {
         this.add(
-          field,
-          kinds.includes('pdf') ? 'Le fichier doit être une image ou un PDF' : 'Le fichier doit être une image',
+          name,
+          spec.kinds.includes('pdf') ? 'Le fichier doit être une image ou un PDF' : 'Le fichier doit être une image',
         );
       } else {
-        checked.push({ bytes: file.bytes, kind });
+        checked.push({ tempPath: file.tempPath, kind, visibility: spec.visibility, folder: spec.folder });
       }
     }
     return checked;
   }
 
-  file(
-    field: string,
-    kinds: readonly FileKind[],
-    options: { required?: boolean; missing?: string } = {},
-  ): FileToStore | null {
-    return this.files(field, kinds, { min: options.required ? 1 : 0, max: 1, missing: options.missing })[0] ?? null;
+  file(name: FileNamesOf<T>, options: { required?: boolean; missing?: string } = {}): CheckedUpload | null {
+    return this.files(name, { min: options.required ? 1 : 0, missing: options.missing })[0] ?? null;
   }
 
   /** Throws every collected message (422, or the route's own status). */

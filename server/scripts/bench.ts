@@ -1,0 +1,258 @@
+/**
+ * Measures the heavy lists against a bare Fastify route that sends the same bytes, on databases of growing size.
+ *
+ *   npm run bench -w server [-- --cars 1000,100000 --duration 3 --rounds 3 --connections 50 --log info]
+ *
+ * SQLite in a temporary folder by default; with DATABASE_URL, a fresh PostgreSQL database next to the one named,
+ * dropped afterwards. Prints throughput, p99 latency, the ratio to the bare route, the server's CPU time per
+ * request, and how the cost of each route changes with the size of the database.
+ */
+import { fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { logLevels, type LogLevel } from '../src/config.js';
+import { openDatabase } from '../src/db/connection.js';
+import { migrateToLatest } from '../src/db/migrations.js';
+import { createRepositories } from '../src/repositories/index.js';
+import type { BenchRoute, ServerMessage, ServersSetup } from './bench/protocol.js';
+import { seedBenchData } from './bench/seed.js';
+
+const appPort = 18620;
+const barePort = 18621;
+
+const { values: options } = parseArgs({
+  options: {
+    cars: { type: 'string', default: '1000,100000' },
+    duration: { type: 'string', default: '3' },
+    rounds: { type: 'string', default: '3' },
+    connections: { type: 'string', default: '50' },
+    log: { type: 'string', default: 'info' },
+  },
+});
+const carCounts = options.cars.split(',').map(Number);
+const duration = Number(options.duration);
+const connections = Number(options.connections);
+const rounds = Number(options.rounds);
+const logLevel: LogLevel | false =
+  options.log === 'off'
+    ? false
+    : (logLevels as readonly string[]).includes(options.log)
+      ? (options.log as LogLevel)
+      : 'info';
+
+function routesFor(ownerId: number, token: string): BenchRoute[] {
+  const signedIn = { authorization: `Bearer ${token}` };
+  const search = '/api/professionals/search?speciality=mecanicien&min_rating=0.0&available_now=0';
+  const position = 'latitude=6.37&longitude=2.42';
+  return [
+    { name: 'voitures du propriétaire', path: `/api/cars/owner/${ownerId}`, headers: signedIn },
+    { name: 'à vendre, page 2 de 20', path: '/api/cars/available-for-sale?page=2&per_page=20', headers: {} },
+    { name: 'pros par note, 20', path: `${search}&${position}&sort_by=rating&per_page=20`, headers: {} },
+    { name: 'pros par prix, 20', path: `${search}&${position}&sort_by=price&per_page=20`, headers: {} },
+    {
+      name: 'pros par distance, 20, positions variées',
+      path: `${search}&${position}&sort_by=distance&per_page=20`,
+      headers: {},
+      movingPosition: true,
+    },
+    { name: 'tous les pros, 20', path: '/api/professionals/searchsimple?per_page=20', headers: {} },
+  ];
+}
+
+/** The route's path with a new position around Cotonou. */
+function movedPosition(routePath: string): string {
+  const latitude = (6.3 + Math.random() * 0.2).toFixed(6);
+  const longitude = (2.3 + Math.random() * 0.2).toFixed(6);
+  return routePath.replace(/latitude=[^&]*&longitude=[^&]*/, `latitude=${latitude}&longitude=${longitude}`);
+}
+
+interface Database {
+  dataDir: string;
+  databaseUrl?: string;
+  drop(): Promise<void>;
+}
+
+async function freshDatabase(label: string): Promise<Database> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `meka-bench-${label}-`));
+  const removeDir = () => fs.rmSync(dataDir, { recursive: true, force: true });
+  const baseUrl = process.env.DATABASE_URL;
+  if (!baseUrl) return { dataDir, drop: async () => removeDir() };
+  const name = `meka_bench_${process.pid}_${label}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: baseUrl });
+    await client.connect();
+    await client.query(statement);
+    await client.end();
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(baseUrl);
+  url.pathname = `/${name}`;
+  return {
+    dataDir,
+    databaseUrl: url.toString(),
+    drop: async () => {
+      await admin(`DROP DATABASE IF EXISTS ${name}`);
+      removeDir();
+    },
+  };
+}
+
+function startServers(setup: ServersSetup): Promise<{ child: ChildProcess; sizes: number[] }> {
+  const child = fork(path.join(import.meta.dirname, 'bench/servers.ts'), {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  child.send(setup);
+  return new Promise((resolve, reject) => {
+    child.once('message', (message: ServerMessage) => {
+      if (message.type === 'ready') resolve({ child, sizes: message.sizes });
+      else reject(new Error(message.type === 'failed' ? message.message : 'réponse inattendue du serveur'));
+    });
+    child.once('exit', (code) => reject(new Error(`le serveur s'est arrêté (code ${code})`)));
+  });
+}
+
+function cpuUsage(child: ChildProcess): Promise<NodeJS.CpuUsage> {
+  return new Promise((resolve) => {
+    child.once('message', (message: ServerMessage) => {
+      if (message.type === 'cpu') resolve(message.usage);
+    });
+    child.send({ type: 'cpu' });
+  });
+}
+
+interface Measure {
+  requestsPerSecond: number;
+  p99: number;
+  cpuMsPerRequest: number;
+}
+
+async function loadOnce(child: ChildProcess, url: string, route: BenchRoute, seconds: number): Promise<Measure> {
+  const before = await cpuUsage(child);
+  const result = await autocannon({
+    url,
+    headers: route.headers,
+    connections,
+    duration: seconds,
+    requests: route.movingPosition
+      ? [{ setupRequest: (request) => ({ ...request, path: movedPosition(route.path) }) }]
+      : undefined,
+  });
+  const after = await cpuUsage(child);
+  if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
+    throw new Error(`${url} : ${result.non2xx} réponses refusées, ${result.errors} erreurs, ${result.timeouts} délais`);
+  }
+  const cpuMs = (after.user - before.user + after.system - before.system) / 1000;
+  return {
+    requestsPerSecond: result.requests.average,
+    p99: result.latency.p99,
+    cpuMsPerRequest: cpuMs / result.requests.total,
+  };
+}
+
+/** The best of a few rounds, the Meka route and the bare one taking turns, so that both see the same machine. */
+async function loadPair(
+  child: ChildProcess,
+  route: BenchRoute,
+  index: number,
+): Promise<{ meka: Measure; bare: Measure }> {
+  const mekaUrl = `http://127.0.0.1:${appPort}${route.path}`;
+  const bareUrl = `http://127.0.0.1:${barePort}/bare/${index}`;
+  const bareRoute = { ...route, path: `/bare/${index}`, headers: {}, movingPosition: false };
+  await loadOnce(child, mekaUrl, route, 1);
+  await loadOnce(child, bareUrl, bareRoute, 1);
+  const best = (a: Measure, b: Measure) => (b.requestsPerSecond > a.requestsPerSecond ? b : a);
+  let meka: Measure | undefined;
+  let bare: Measure | undefined;
+  for (let round = 0; round < rounds; round += 1) {
+    const mekaRound = await loadOnce(child, mekaUrl, route, duration);
+    const bareRound = await loadOnce(child, bareUrl, bareRoute, duration);
+    meka = meka ? best(meka, mekaRound) : mekaRound;
+    bare = bare ? best(bare, bareRound) : bareRound;
+  }
+  return { meka: meka!, bare: bare! };
+}
+
+const fixed = (value: number, digits = 1) => value.toFixed(digits);
+
+/** The route's figures and the bare route's, by route name. */
+type Measured = Map<string, { meka: Measure; bare: Measure }>;
+
+async function benchOneSize(cars: number): Promise<Measured> {
+  const database = await freshDatabase(String(cars));
+  const started = Date.now();
+  const handle = openDatabase(database);
+  await migrateToLatest(handle.db, handle.kind);
+  const data = await seedBenchData(createRepositories(handle.db), cars);
+  await handle.db.destroy();
+  const routes = routesFor(data.ownerId, data.ownerToken);
+  console.log(
+    `\n${cars} voitures (${handle.kind === 'postgres' ? 'PostgreSQL' : 'SQLite'}), données prêtes en ${fixed((Date.now() - started) / 1000)} s ; ` +
+      `${connections} connexions, meilleure de ${rounds} mesures de ${duration} s, journal ${logLevel || 'coupé'}`,
+  );
+  const { child, sizes } = await startServers({ ...database, logLevel, appPort, barePort, routes });
+  const measured: Measured = new Map();
+  try {
+    const rows = [];
+    for (const [index, route] of routes.entries()) {
+      const { meka, bare } = await loadPair(child, route, index);
+      measured.set(route.name, { meka, bare });
+      rows.push({
+        route: route.name,
+        Ko: fixed(sizes[index] / 1024),
+        'req/s': Math.round(meka.requestsPerSecond),
+        'req/s nu': Math.round(bare.requestsPerSecond),
+        rapport: fixed(meka.requestsPerSecond / bare.requestsPerSecond, 2),
+        'p99 ms': meka.p99,
+        'p99 nu ms': bare.p99,
+        'CPU ms/req': fixed(meka.cpuMsPerRequest, 3),
+        'CPU nu ms/req': fixed(bare.cpuMsPerRequest, 3),
+      });
+    }
+    console.table(rows);
+  } finally {
+    child.send({ type: 'stop' });
+    await new Promise((resolve) => child.once('exit', resolve));
+    await database.drop();
+  }
+  return measured;
+}
+
+async function main(): Promise<void> {
+  const results = [];
+  for (const cars of carCounts) results.push({ cars, measured: await benchOneSize(cars) });
+  if (results.length < 2) return;
+  const [smallest, ...others] = results;
+  console.log(
+    `\nCoût par requête rapporté à ${smallest.cars} voitures (1 / débit ; entre parenthèses, rapporté au coût de la route nue ` +
+      `de la même mesure, ce qui ôte les variations de charge de la machine) :`,
+  );
+  const cost = (measure: { meka: Measure; bare: Measure }) => ({
+    alone: 1 / measure.meka.requestsPerSecond,
+    relative: measure.bare.requestsPerSecond / measure.meka.requestsPerSecond,
+  });
+  console.table(
+    [...smallest.measured.entries()].map(([route, base]) => ({
+      route,
+      ...Object.fromEntries(
+        others.map(({ cars, measured }) => {
+          const large = cost(measured.get(route)!);
+          const small = cost(base);
+          return [
+            `${cars} voitures`,
+            `${fixed(large.alone / small.alone, 2)} (${fixed(large.relative / small.relative, 2)})`,
+          ];
+        }),
+      ),
+    })),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(`Le banc d'essai a échoué : ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

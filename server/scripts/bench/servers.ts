@@ -1,0 +1,48 @@
+/**
+ * The measured servers, in a process of their own so that the load generator does not share their CPU:
+ * the Meka app on one port and, on another, a bare Fastify app that answers each measured route
+ * with the bytes the Meka app gave for it.
+ */
+import Fastify from 'fastify';
+import { buildApp } from '../../src/app.js';
+import { readSettings, type AppConfig } from '../../src/config.js';
+import { openDatabase } from '../../src/db/connection.js';
+import type { BenchRoute, ServerMessage, ServersSetup } from './protocol.js';
+
+function send(message: ServerMessage): void {
+  process.send?.(message);
+}
+
+async function start(setup: ServersSetup): Promise<void> {
+  const { db } = openDatabase({ dataDir: setup.dataDir, databaseUrl: setup.databaseUrl });
+  const settings = readSettings({ DATA_DIR: setup.dataDir, DATABASE_URL: setup.databaseUrl ?? '' });
+  const config: AppConfig = { ...settings.app, logger: setup.logLevel };
+  const app = buildApp(config, db);
+  const bare = Fastify();
+  const answers = await Promise.all(
+    setup.routes.map(async (route: BenchRoute) => {
+      const response = await app.inject({ method: 'GET', url: route.path, headers: route.headers });
+      if (response.statusCode !== 200) {
+        throw new Error(`${route.path} a répondu ${response.statusCode} : ${response.body.slice(0, 200)}`);
+      }
+      return { bytes: response.rawPayload, type: String(response.headers['content-type']) };
+    }),
+  );
+  answers.forEach((answer, index) => {
+    bare.get(`/bare/${index}`, (_request, reply) => reply.type(answer.type).send(answer.bytes));
+  });
+  await app.listen({ port: setup.appPort, host: '127.0.0.1' });
+  await bare.listen({ port: setup.barePort, host: '127.0.0.1' });
+  process.on('message', (message: { type: string }) => {
+    if (message.type === 'cpu') send({ type: 'cpu', usage: process.cpuUsage() });
+    if (message.type === 'stop') void Promise.all([app.close(), bare.close()]).then(() => process.exit(0));
+  });
+  send({ type: 'ready', sizes: answers.map((answer) => answer.bytes.length) });
+}
+
+process.once('message', (setup: ServersSetup) => {
+  start(setup).catch((error: unknown) => {
+    send({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
+    process.exit(1);
+  });
+});

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../errors.js';
+
+const multipartType = /^multipart\//i;
+
+/**
+ * Bounds what one client address can hold open at once: its multipart requests in flight, and the size each
+ * announces. Each slot is given back when the answer is sent or the connection drops.
+ */
+export function limitUploadsPerAddress(app: FastifyInstance, limits: { perAddress: number; requestBytes: number }) {
+  const inFlight = new Map<string, number>();
+  app.addHook('onRequest', async (request, reply) => {
+    if (!multipartType.test(request.headers['content-type'] ?? '')) return;
+    if (Number(request.headers['content-length'] ?? 0) > limits.requestBytes) {
+      throw new HttpError(413, 'La requête est trop volumineuse');
+    }
+    const address = request.ip;
+    const count = inFlight.get(address) ?? 0;
+    if (count >= limits.perAddress) {
+      throw new HttpError(429, 'Trop d’envois en cours depuis votre adresse, veuillez patienter puis réessayer');
+    }
+    inFlight.set(address, count + 1);
+    reply.raw.once('close', () => {
+      const left = (inFlight.get(address) ?? 1) - 1;
+      if (left > 0) inFlight.set(address, left);
+      else inFlight.delete(address);
+    });
+  });
+}

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { validationError } from './errors.js';
+
+/** The name of the first text holding a NUL character, "" for the value itself, or undefined when none does. */
+function nulField(value: unknown, name = ''): string | undefined {
+  if (typeof value === 'string') return value.includes('\0') ? name : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const found = nulField(item, name ? `${name}.${key}` : key);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/** No stored text may hold a NUL character (PostgreSQL refuses it): refused in any JSON body, query or path. */
+export function refuseNulCharacters(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    for (const [part, value] of [
+      ['body', request.body],
+      ['query', request.query],
+      ['params', request.params],
+    ] as const) {
+      const field = nulField(value);
+      if (field !== undefined) throw validationError({ [field || part]: ['Ce champ contient un caractère interdit'] });
+    }
+  });
+}

@@ -1,0 +1,217 @@
+import type { UserRow } from '../src/db/types.js';
+import { createUser, expectRefusal, send, useTestServer, type TestUser } from './helpers.js';
+import { carWithHistoryShape, decode, userShape } from './strict.js';
+
+const server = useTestServer();
+
+const getJson = async <T>(url: string, headers: Record<string, string> = {}): Promise<T> => {
+  const response = await send(server, { method: 'GET', url, headers });
+  expect(response.statusCode, response.body).toBe(200);
+  return response.json() as T;
+};
+
+interface ListedCar {
+  id: number;
+  repairs: { id: number; rating: number | null }[];
+  diagnostics: unknown[];
+}
+
+const forSale = async (query = '') =>
+  (await getJson<unknown[]>(`/api/cars/available-for-sale${query}`)).map((car) =>
+    decode<ListedCar>(car, carWithHistoryShape),
+  );
+
+const ownerCars = async (owner: TestUser) =>
+  (await getJson<unknown[]>(`/api/cars/owner/${owner.user.id}`, owner.auth)).map((car) =>
+    decode<ListedCar>(car, carWithHistoryShape),
+  );
+
+const professionals = async (path: string) =>
+  (await getJson<{ data: unknown[] }>(path)).data.map((user) =>
+    decode<{ id: number; rating: number }>(user, userShape),
+  );
+
+/** A car without photos, written straight to the database. */
+const addCar = (ownerId: number, price?: number) =>
+  server.repos.cars.create({
+    car: {
+      owner_id: ownerId,
+      marque: 'Toyota',
+      modele: 'Yaris',
+      annee: 2015,
+      immatriculation: 'CA1724RB',
+      carburant: 'essence',
+      transmission: 'manuelle',
+      kilometrage: 90000,
+      puissance: 5,
+      a_vendre: price ? 1 : 0,
+      prix: price ?? null,
+      date_mise_en_circulation: '2015-01-01',
+    },
+    photos: [],
+    documents: [],
+  });
+
+const addRepair = (carId: number, mechanicId: number, cost = 20000) =>
+  server.repos.repairs.create(
+    {
+      vehicle_id: carId,
+      mechanic_id: mechanicId,
+      diagnostic_id: null,
+      description: 'Vidange',
+      repair_date: '2024-05-01T10:00:00',
+      cost,
+      status: 'completed',
+      location: 'Cotonou',
+      estimated_hours: 1,
+    },
+    [],
+  );
+
+const addDiagnostic = (carId: number, mechanicId: number) =>
+  server.repos.diagnostics.create({
+    car_id: carId,
+    mechanic_id: mechanicId,
+    diagnostic_details: 'Bruit au freinage',
+    actionrecommender: 'Plaquettes',
+    date_diagnostic: null,
+    type_diagnostic: 'freinage',
+    coutestime: '30000',
+    graviter: 'moyenne',
+  });
+
+describe('pages of the for-sale list', () => {
+  let seller: UserRow;
+  const saleIds: number[] = [];
+
+  beforeAll(async () => {
+    seller = (await createUser(server, 'vendeur_voiture')).user;
+    for (let index = 0; index < 7; index += 1) saleIds.push((await addCar(seller.id, 1_000_000 + index)).id);
+    await addCar(seller.id);
+  });
+
+  it('answers newest first without paging, and in consecutive pages of the same shape with it', async () => {
+    const newestFirst = [...saleIds].reverse();
+    expect((await forSale()).map((car) => car.id)).toEqual(newestFirst);
+    const pages = [];
+    for (const query of ['?page=1&per_page=3', '?page=2&per_page=3', '?page=3&per_page=3', '?page=4&per_page=3']) {
+      pages.push((await forSale(query)).map((car) => car.id));
+    }
+    expect(pages).toEqual([newestFirst.slice(0, 3), newestFirst.slice(3, 6), newestFirst.slice(6), []]);
+    expect((await forSale('?per_page=2')).map((car) => car.id)).toEqual(newestFirst.slice(0, 2));
+    expect((await forSale('?page=1')).map((car) => car.id)).toEqual(newestFirst);
+  });
+
+  it.each([
+    ['?per_page=101', 'per_page'],
+    ['?per_page=0', 'per_page'],
+    ['?page=0', 'page'],
+    ['?page=deux', 'page'],
+    ['?page=1.5&per_page=10', 'page'],
+  ])('refuses %s with a French message', async (query, field) => {
+    const refusal = expectRefusal(
+      await send(server, { method: 'GET', url: `/api/cars/available-for-sale${query}` }),
+      422,
+    );
+    expect(refusal.errors?.[field]?.[0]).toMatch(/doit être un nombre entier entre 1 et/);
+  });
+
+  it('caps an unpaged answer at 500 cars, the newest', async () => {
+    const owner = (await createUser(server, 'proprietaire')).user;
+    let newest = 0;
+    for (let index = 0; index < 500; index += 1) newest = (await addCar(owner.id, 500_000)).id;
+    const listed = await forSale();
+    expect(listed).toHaveLength(500);
+    expect(listed[0].id).toBe(newest);
+    expect(listed.map((car) => car.id)).not.toContain(saleIds[0]);
+  });
+});
+
+describe('pages of the professional searches', () => {
+  const search = '/api/professionals/search?speciality=peintre&min_rating=0.0&available_now=0';
+  let byRating: number[];
+
+  beforeAll(async () => {
+    for (const rating of [4, 2, 5, 3, 1]) await createUser(server, 'peintre', { rating });
+    byRating = (await professionals(`${search}&sort_by=rating`)).map((user) => user.id);
+  });
+
+  it.each(['rating', 'price', 'distance'])('splits the %s order into pages without gaps or repeats', async (sortBy) => {
+    const all = (await professionals(`${search}&sort_by=${sortBy}&latitude=6.37&longitude=2.42`)).map(
+      (user) => user.id,
+    );
+    expect(all).toHaveLength(5);
+    const paged = [];
+    for (const page of [1, 2, 3]) {
+      const path = `${search}&sort_by=${sortBy}&latitude=6.37&longitude=2.42&page=${page}&per_page=2`;
+      paged.push(...(await professionals(path)).map((user) => user.id));
+    }
+    expect(paged).toEqual(all);
+  });
+
+  it('sorts by rating, best first, and pages the simple list oldest first', async () => {
+    expect(byRating).toHaveLength(5);
+    const ratings = (await professionals(`${search}&sort_by=rating`)).map((user) => user.rating);
+    expect(ratings).toEqual([5, 4, 3, 2, 1]);
+    const everyone = (await professionals('/api/professionals/searchsimple')).map((user) => user.id);
+    expect(everyone).toEqual([...everyone].sort((a, b) => a - b));
+    expect((await professionals('/api/professionals/searchsimple?page=2&per_page=2')).map((user) => user.id)).toEqual(
+      everyone.slice(2, 4),
+    );
+  });
+
+  it('refuses a page size over 100 alongside the other search problems', async () => {
+    const refusal = expectRefusal(
+      await send(server, { method: 'GET', url: `${search}&sort_by=age&per_page=500` }),
+      422,
+    );
+    expect(Object.keys(refusal.errors ?? {}).sort()).toEqual(['per_page', 'sort_by']);
+    expectRefusal(await send(server, { method: 'GET', url: '/api/professionals/searchsimple?per_page=101' }), 422);
+  });
+});
+
+describe('lists right after a change', () => {
+  it('the owner’s list shows a new car, repair, rating and diagnostic at once', async () => {
+    const owner = await createUser(server, 'proprietaire');
+    const mechanic = (await createUser(server, 'mecanicien')).user;
+    const first = await addCar(owner.user.id);
+    expect((await ownerCars(owner)).map((car) => car.id)).toEqual([first.id]);
+
+    const second = await addCar(owner.user.id);
+    expect((await ownerCars(owner)).map((car) => car.id)).toEqual([first.id, second.id]);
+    const repair = await addRepair(first.id, mechanic.id);
+    expect((await ownerCars(owner))[0].repairs.map((item) => item.id)).toEqual([repair.id]);
+    await server.repos.repairs.rate(repair.id, 4, 'Bien');
+    expect((await ownerCars(owner))[0].repairs[0].rating).toBe(4);
+    await addDiagnostic(second.id, mechanic.id);
+    expect((await ownerCars(owner))[1].diagnostics).toHaveLength(1);
+  });
+
+  it('the for-sale list shows a new car for sale and a repair of a car for sale at once', async () => {
+    const seller = (await createUser(server, 'vendeur_voiture')).user;
+    const mechanic = (await createUser(server, 'soudeur')).user;
+    const car = await addCar(seller.id, 2_000_000);
+    expect((await forSale('?per_page=1'))[0]).toMatchObject({ id: car.id, repairs: [] });
+    await addRepair(car.id, mechanic.id);
+    expect((await forSale('?per_page=1'))[0].repairs).toHaveLength(1);
+    const newer = await addCar(seller.id, 3_000_000);
+    expect((await forSale('?per_page=1'))[0].id).toBe(newer.id);
+  });
+
+  it('the searches show a new specialist, a new rating, a new repair cost and a profile change at once', async () => {
+    const search = '/api/professionals/search?speciality=electricien&min_rating=0.0&available_now=1';
+    const owner = (await createUser(server, 'proprietaire')).user;
+    const car = await addCar(owner.id);
+    const cheap = (await createUser(server, 'electricien', { rating: 1 })).user;
+    expect((await professionals(`${search}&sort_by=rating`)).map((user) => user.id)).toEqual([cheap.id]);
+    const dear = (await createUser(server, 'electricien', { rating: 2 })).user;
+    expect((await professionals(`${search}&sort_by=rating`)).map((user) => user.id)).toEqual([dear.id, cheap.id]);
+
+    await server.repos.repairs.rate((await addRepair(car.id, cheap.id, 10000)).id, 5, null);
+    expect((await professionals(`${search}&sort_by=rating`)).map((user) => user.id)).toEqual([cheap.id, dear.id]);
+    await addRepair(car.id, dear.id, 5000);
+    expect((await professionals(`${search}&sort_by=price`)).map((user) => user.id)).toEqual([dear.id, cheap.id]);
+    await server.repos.users.update(dear.id, { status: 'busy' });
+    expect((await professionals(`${search}&sort_by=price`)).map((user) => user.id)).toEqual([cheap.id]);
+  });
+});

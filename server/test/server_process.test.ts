@@ -1,0 +1,297 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import pg from 'pg';
+import { demoImage, freshPostgresDatabase, pdfBytes } from './helpers.js';
+
+/** The real server in a child process (as `npm start` runs it), on a data folder and database of its own. */
+interface ServerProcess {
+  child: ChildProcess;
+  port: number;
+  /** Every log line so far, parsed. */
+  logs: { level: number; msg: string }[];
+  stop(): Promise<void>;
+}
+
+const serverDir = path.join(import.meta.dirname, '..');
+
+async function startServerProcess(port: number, dataDir: string, databaseUrl?: string): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl ?? '',
+      MEKA_DEMO: '0',
+      LOG_LEVEL: 'info',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const logs: ServerProcess['logs'] = [];
+  let output = '';
+  const ready = new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      for (const line of chunk.toString().split('\n')) {
+        if (line.startsWith('{')) logs.push(JSON.parse(line) as ServerProcess['logs'][number]);
+        if (line.startsWith('Meka est prêt')) resolve();
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`le serveur s'est arrêté (${code}) : ${output}`)));
+  });
+  await ready;
+  return {
+    child,
+    port,
+    logs,
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    },
+  };
+}
+
+/** Peak and current resident memory of a process, in MB. */
+function memoryOf(pid: number): { peak: number; now: number } {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kilobytes = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)![1]);
+  return { peak: kilobytes('VmHWM') / 1024, now: kilobytes('VmRSS') / 1024 };
+}
+
+interface FormPart {
+  name: string;
+  value: string | Buffer;
+  filename?: string;
+}
+
+/** Sends a multipart form over a real socket; `bytesBeforeAbort` cuts the upload off after that many bytes. */
+function postForm(
+  port: number,
+  url: string,
+  parts: FormPart[],
+  options: { localAddress?: string; bytesBeforeAbort?: number } = {},
+): Promise<number> {
+  const boundary = `----meka${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const file = part.filename ? `; filename="${part.filename}"\r\nContent-Type: application/octet-stream` : '';
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${file}\r\n\r\n`));
+    chunks.push(typeof part.value === 'string' ? Buffer.from(part.value) : part.value, Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  const length = chunks.reduce((total, chunk) => total + chunk.length, 0);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        port,
+        host: '127.0.0.1',
+        localAddress: options.localAddress,
+        method: 'POST',
+        path: url,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': length },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    let sent = 0;
+    for (const chunk of chunks) {
+      if (options.bytesBeforeAbort !== undefined && sent + chunk.length > options.bytesBeforeAbort) {
+        request.write(chunk.subarray(0, options.bytesBeforeAbort - sent), () => request.destroy());
+        return;
+      }
+      request.write(chunk);
+      sent += chunk.length;
+    }
+    request.end();
+  });
+}
+
+let seq = 0;
+function person(role: string): FormPart[] {
+  seq += 1;
+  const fields: Record<string, string> = {
+    pseudo: `proc${process.pid}x${seq}`,
+    email: `proc${process.pid}x${seq}@example.bj`,
+    password: 'secret-123',
+    password_confirmation: 'secret-123',
+    name: 'Houngbo',
+    surname: 'Aïcha',
+    phone_number: '+22997000000',
+    city: 'Cotonou',
+    district: 'Akpakpa',
+    role,
+  };
+  return Object.entries(fields).map(([name, value]) => ({ name, value }));
+}
+
+function ownerSignUp(): FormPart[] {
+  const car = {
+    marque: 'Toyota',
+    modele: 'Corolla',
+    annee: '2012',
+    immatriculation: 'CA1724RB',
+    carburant: 'essence',
+    transmission: 'manuelle',
+    kilometrage: '150000',
+    date_mise_en_circulation: '2012-03-01',
+  };
+  return [
+    ...person('proprietaire'),
+    ...Object.entries(car).map(([name, value]) => ({ name, value })),
+    { name: 'assurance', value: pdfBytes, filename: 'assurance.pdf' },
+    ...[1, 2, 3, 4, 5].map((index) => ({
+      name: `photos_vehicule[${index - 1}]`,
+      value: demoImage(`car${index}.jpg`),
+      filename: `photo${index}.jpg`,
+    })),
+  ];
+}
+
+const filesUnder = (folder: string): string[] =>
+  fs.existsSync(folder)
+    ? fs
+        .readdirSync(folder, { recursive: true })
+        .map(String)
+        .filter((entry) => fs.statSync(path.join(folder, entry)).isFile())
+    : [];
+
+async function withDatabase<T>(
+  dataDir: string,
+  databaseUrl: string | undefined,
+  use: (query: (sql: string) => Promise<Record<string, unknown>[]>) => Promise<T>,
+): Promise<T> {
+  if (databaseUrl) {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    try {
+      return await use(async (sql) => (await client.query(sql)).rows as Record<string, unknown>[]);
+    } finally {
+      await client.end();
+    }
+  }
+  const file = new SqliteDatabase(path.join(dataDir, 'meka.sqlite'), { readonly: true });
+  try {
+    return await use(async (sql) => file.prepare(sql).all() as Record<string, unknown>[]);
+  } finally {
+    file.close();
+  }
+}
+
+describe('the server process', () => {
+  let dataDir: string;
+  let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
+  let server: ServerProcess | undefined;
+  beforeEach(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meka-process-'));
+    database = await freshPostgresDatabase();
+  });
+  afterEach(async () => {
+    await server?.stop();
+    server = undefined;
+    await database?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps its memory bounded under parallel large uploads, and logs an aborted one at info', async () => {
+    server = await startServerProcess(18542, dataDir, database?.url);
+    const pid = server.child.pid!;
+    const diploma = Buffer.concat([pdfBytes, Buffer.alloc(8 * 1024 * 1024 - pdfBytes.length, 0x20)]);
+    const signUp = (index: number) =>
+      postForm(
+        18542,
+        '/api/register',
+        [...person('electricien'), { name: 'diplome', value: diploma, filename: 'diplome.pdf' }],
+        { localAddress: `127.0.0.${2 + (index % 12)}` },
+      );
+    expect(await signUp(0)).toBe(201);
+    const before = memoryOf(pid).now;
+
+    const statuses = await Promise.all(Array.from({ length: 40 }, (_, index) => signUp(index)));
+    expect(statuses).toEqual(Array(40).fill(201));
+    // 320 MB went through at once; a server holding the uploads in memory would have grown by as much.
+    // Streamed to disk, the growth stays near 100 MB (garbage not yet collected) whatever the number of uploads.
+    expect(memoryOf(pid).peak - before).toBeLessThan(150);
+    expect(filesUnder(path.join(dataDir, 'storage', 'private', 'documents'))).toHaveLength(41);
+
+    await postForm(
+      18542,
+      '/api/register',
+      [...person('electricien'), { name: 'diplome', value: diploma, filename: 'd.pdf' }],
+      {
+        bytesBeforeAbort: 2 * 1024 * 1024,
+      },
+    ).catch(() => 0);
+    await expect.poll(() => server!.logs.some((line) => line.msg === 'request aborted by the client')).toBe(true);
+    const aborted = server.logs.find((line) => line.msg === 'request aborted by the client')!;
+    expect(aborted.level).toBe(30);
+    expect(server.logs.filter((line) => line.level >= 50)).toEqual([]);
+    expect(filesUnder(path.join(dataDir, 'storage', 'tmp'))).toEqual([]);
+  }, 90_000);
+
+  it('killed mid-burst of sign-ups with files, restarts with every record whole and no orphan file', async () => {
+    server = await startServerProcess(18543, dataDir, database?.url);
+    const answered: number[] = [];
+    let inFlight = 0;
+    let killed = false;
+    const worker = async (localAddress: string) => {
+      while (!killed) {
+        inFlight += 1;
+        const status = await postForm(18543, '/api/register', ownerSignUp(), { localAddress }).catch(() => 0);
+        inFlight -= 1;
+        if (!killed) answered.push(status);
+      }
+    };
+    const workers = Array.from({ length: 8 }, (_, index) => worker(`127.0.0.${20 + index}`));
+    await expect.poll(() => answered.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(10);
+    const cutOff = inFlight;
+    killed = true;
+    server.child.kill('SIGKILL');
+    await once(server.child, 'exit');
+    await Promise.all(workers);
+    expect(answered.filter((status) => status !== 201)).toEqual([]);
+    expect(cutOff).toBeGreaterThan(0);
+
+    server = await startServerProcess(18543, dataDir, database?.url);
+    await server.stop();
+
+    await withDatabase(dataDir, database?.url, async (query) => {
+      if (!database) expect(await query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+      const owners = await query(
+        `SELECT u.id, u.assurance_picture,
+           (SELECT COUNT(*) FROM cars c WHERE c.owner_id = u.id) AS cars,
+           (SELECT COUNT(*) FROM car_images i JOIN cars c ON c.id = i.car_id WHERE c.owner_id = u.id) AS photos,
+           (SELECT COUNT(*) FROM car_documents d JOIN cars c ON c.id = d.car_id WHERE c.owner_id = u.id) AS papers
+         FROM users u`,
+      );
+      expect(owners.length).toBeGreaterThanOrEqual(answered.length);
+      for (const owner of owners) {
+        expect({ cars: Number(owner.cars), photos: Number(owner.photos), papers: Number(owner.papers) }).toEqual({
+          cars: 1,
+          photos: 5,
+          papers: 1,
+        });
+      }
+      const recorded = [
+        ...owners.map((owner) => `private/${String(owner.assurance_picture)}`),
+        ...(await query('SELECT path FROM car_images')).map((row) => `public/${String(row.path)}`),
+      ].sort();
+      const stored = [
+        ...filesUnder(path.join(dataDir, 'storage', 'private')).map((entry) => `private/${entry}`),
+        ...filesUnder(path.join(dataDir, 'storage', 'public')).map((entry) => `public/${entry}`),
+      ].sort();
+      expect(stored).toEqual(recorded);
+    });
+    expect(filesUnder(path.join(dataDir, 'storage', 'tmp'))).toEqual([]);
+  }, 90_000);
+});
