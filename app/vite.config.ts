@@ -24,8 +24,8 @@ function inlineEntryCss(): Plugin {
           /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
           (link, fileName: string) => {
             const asset = bundle[fileName];
+            // The file stays: the lazy screens' chunks name it among the files they load first.
             if (!asset || asset.type !== 'asset') return link;
-            delete bundle[fileName];
             return `<style>${String(asset.source)}</style>`;
           },
         );

@@ -15,7 +15,7 @@ describe('fitWithin', () => {
 describe('shrinkPicture', () => {
   const camera = new Blob(['12 megapixels'], { type: 'image/heic' });
 
-  /** A decoder of a 4000×3000 picture that records the JPEG it is asked for. */
+  /** A decoder of a picture of that size that records the JPEG it is asked for. */
   function decoderOf(width: number, height: number) {
     const asked: Array<[number, number, number]> = [];
     const decode: PictureDecoder = async () => ({

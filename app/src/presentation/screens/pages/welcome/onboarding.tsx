@@ -140,7 +140,7 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }) {
                 component="img"
                 src={item.image}
                 alt=""
-                {...(index === 0 ? { fetchPriority: 'high' } : { loading: 'lazy' })}
+                fetchPriority={index === 0 ? 'high' : 'auto'}
                 draggable={false}
                 sx={{ width: `${100 / onboradingPages.length}%`, height: '100%', objectFit: 'cover' }}
               />
