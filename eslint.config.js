@@ -1,7 +1,10 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import checkFile from 'eslint-plugin-check-file';
 import tseslint from 'typescript-eslint';
+import { fileURLToPath } from 'node:url';
 
 // Screen areas: a screen reaches another area only through that area's index.
 const screens = 'app/src/presentation/screens';
@@ -51,11 +54,70 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware checks: a promise is awaited, returned or handed on, never dropped where a plain value is expected.
+    files: ['{app,server,e2e}/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: fileURLToPath(new URL('.', import.meta.url)) },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // act() around synchronous work returns a promise there is no need to wait for.
+        { allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: 'react' }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js'],
+          alias: { '@': [fileURLToPath(new URL('app/src', import.meta.url))] },
+        }),
+      ],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useRequest$' }],
+      // The screen table and the area indexes reach the screens through import(): those loops are intended.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      // The server imports its TypeScript files by their compiled .js names.
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.js'], extensionAlias: { '.js': ['.ts', '.js'] } }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  // File names as each side writes them: lowercase words joined or snake_case in the app and the server
+  // (migrations start with their number), kebab-case in the browser tests and the scripts.
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'server/{src,test}/**/*.ts'],
+    ignores: ['app/src/vite-env.d.ts'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*': '+([a-z0-9])*(_+([a-z0-9]))' },
+        { ignoreMiddleExtensions: true },
+      ],
+    },
+  },
+  {
+    files: ['e2e/**/*.{ts,mjs}', 'scripts/**/*.mjs', 'app/scripts/**/*.mjs', 'server/scripts/**/*.ts'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': ['error', { '**/*': 'KEBAB_CASE' }, { ignoreMiddleExtensions: true }],
     },
   },
   { files: [`${screens}/**/*.{ts,tsx}`], rules: areaImports(null) },

@@ -2,7 +2,7 @@
 // React page built with the same toolchain and served the same way. Prints the four scores, the first and the largest
 // paint of each, and the ratio of the largest paints. Not a CI gate: the figures vary from run to run.
 // Usage: npm run build -w app && npm run audit   (CHROMIUM_PATH picks the browser, default /usr/bin/chromium;
-// AUDIT_RUNS the number of passes, default 3; AUDIT_REPORT=file.json keeps the app's last full reports)
+// AUDIT_RUNS the number of passes, default 3; AUDIT_DIST another build to audit; AUDIT_REPORT=file.json keeps the app's last full reports)
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,7 +14,7 @@ import lighthouse from 'lighthouse';
 import { build } from 'vite';
 
 const repoRoot = join(import.meta.dirname, '..', '..');
-const appDist = join(repoRoot, 'app', 'dist');
+const appDist = process.env.AUDIT_DIST ?? join(repoRoot, 'app', 'dist');
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const runs = Number(process.env.AUDIT_RUNS ?? 3);
 

@@ -1,4 +1,3 @@
-import './core/platform/firstpicture';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerOfflineShell } from './core/platform/offlineshell';

@@ -31,8 +31,8 @@ async function start(): Promise<void> {
     await app.close();
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.once('SIGINT', () => void stop());
+  process.once('SIGTERM', () => void stop());
 
   await app.listen({ port: settings.port, host: settings.host });
   console.log(`Meka est prêt sur http://localhost:${settings.port}`);

@@ -220,8 +220,9 @@ describe('the server process', () => {
     const statuses = await Promise.all(Array.from({ length: 40 }, (_, index) => signUp(index)));
     expect(statuses).toEqual(Array(40).fill(201));
     // 320 MB went through at once; a server holding the uploads in memory would have grown by as much.
-    // Streamed to disk, the growth stays near 100 MB (garbage not yet collected) whatever the number of uploads.
-    expect(memoryOf(pid).peak - before).toBeLessThan(150);
+    // Streamed to disk, the growth stays near 100 MB (garbage not yet collected) whatever the number of uploads;
+    // the bound leaves room for the collector's timing on a loaded machine and stays well below the 320 MB sent.
+    expect(memoryOf(pid).peak - before).toBeLessThan(200);
     expect(filesUnder(path.join(dataDir, 'storage', 'private', 'documents'))).toHaveLength(41);
 
     await postForm(

@@ -10,7 +10,7 @@ export const tokenPurge = fp(async (app: FastifyInstance, options: { intervalMs:
       .catch((error: unknown) => app.log.warn({ err: error }, 'Les sessions expirées n’ont pas pu être effacées'));
   app.addHook('onReady', async () => {
     await purge();
-    timer = setInterval(purge, options.intervalMs);
+    timer = setInterval(() => void purge(), options.intervalMs);
     timer.unref();
   });
   app.addHook('onClose', async () => clearInterval(timer));

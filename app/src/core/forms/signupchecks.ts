@@ -101,3 +101,13 @@ export function validateIdentityField(
   if (isName && !namePattern.test(value)) return invalidCharactersMessage;
   return null;
 }
+
+/** Whether a name follows the letters rule of the sign-up names. */
+export function isNameText(value: string): boolean {
+  return namePattern.test(value);
+}
+
+/** Whether an e-mail address has the sign-up form (a domain and a top-level domain of two characters or more). */
+export function isEmailAddress(value: string): boolean {
+  return emailPattern.test(value);
+}

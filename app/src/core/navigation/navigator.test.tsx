@@ -15,7 +15,9 @@ function Page({ title }: { title: string }) {
   );
 }
 
-const browserBack = () => act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+const browserBack = () => {
+  act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+};
 
 describe('page stack', () => {
   it('resolves push with the value the page is popped with, and with undefined after back', async () => {

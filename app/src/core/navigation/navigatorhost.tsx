@@ -57,7 +57,7 @@ export function NavigatorHost({ initial }: { initial: ReactNode }) {
   // Everything from the top-most page upwards is drawn; dialogs and sheets show the page below them.
   let topPageIndex = entries.length - 1;
   while (topPageIndex > 0 && entries[topPageIndex].kind !== 'page') topPageIndex--;
-  const layers: ReactNode[] = entries.map((entry, index) => (
+  const pageLayers: ReactNode[] = entries.map((entry, index) => (
     <Layer
       key={entry.id}
       entry={entry}
@@ -66,13 +66,12 @@ export function NavigatorHost({ initial }: { initial: ReactNode }) {
       animate={index > 0}
     />
   ));
-  if (snackBar) {
-    layers.splice(
-      snackBarIndex(entries, topPageIndex, snackBar),
-      0,
-      <SnackBarHost key="snack-bar" snackBar={snackBar} entries={entries} />,
-    );
-  }
+  const snackBarAt = snackBar ? snackBarIndex(entries, topPageIndex, snackBar) : pageLayers.length;
+  const layers = [
+    ...pageLayers.slice(0, snackBarAt),
+    snackBar && <SnackBarHost key="snack-bar" snackBar={snackBar} entries={entries} />,
+    ...pageLayers.slice(snackBarAt),
+  ];
   return <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{layers}</Box>;
 }
 

@@ -29,8 +29,8 @@ export interface ImagePicker {
   pickImage(source: ImageSource, options?: PickOptions): Promise<LocalFile | null>;
   /** Resolves an empty list when the user cancels. */
   pickMultiImage(options?: PickOptions): Promise<LocalFile[]>;
-  /** The bytes of a picked file, for upload. */
-  readLocalFile(file: LocalFile): Promise<Blob>;
+  /** The bytes of a picked file, for upload; a picker without its own reader uses the device's. */
+  readLocalFile?(file: LocalFile): Promise<Blob>;
 }
 
 const MIME_BY_EXTENSION: Record<string, string> = {
@@ -191,7 +191,8 @@ export function imagePicker(): ImagePicker {
 
 /** The bytes of a local file, for upload, read by the current picker. */
 export function readLocalFile(file: LocalFile): Promise<Blob> {
-  return imagePicker().readLocalFile(file);
+  const picker = imagePicker();
+  return picker.readLocalFile ? picker.readLocalFile(file) : readPickedFile(file);
 }
 
 /** Tests swap the picker here. */

@@ -4,6 +4,7 @@ import { Share } from '@capacitor/share';
 
 /** Hands a PDF to the system share sheet or to the printer. */
 export interface Sharer {
+  /** The share sheet with the file; a browser that cannot share files downloads it and opens the print dialog. */
   sharePdf(bytes: Uint8Array, fileName: string): Promise<void>;
   printPdf(bytes: Uint8Array, fileName: string): Promise<void>;
 }
@@ -61,6 +62,31 @@ function download(file: File): void {
 
 const PRINT_FRAME_LIFETIME_MS = 60_000;
 
+/* The browser's PDF viewer prints from an invisible frame; where it cannot, the PDF opens in a new tab. */
+async function printInBrowser(bytes: Uint8Array, fileName: string): Promise<void> {
+  const url = URL.createObjectURL(pdfFile(bytes, fileName));
+  const frame = document.createElement('iframe');
+  frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0';
+  frame.title = fileName;
+  await new Promise<void>((resolve) => {
+    frame.onload = () => {
+      try {
+        frame.contentWindow?.focus();
+        frame.contentWindow?.print();
+      } catch {
+        window.open(url, '_blank');
+      }
+      resolve();
+    };
+    frame.src = url;
+    document.body.appendChild(frame);
+  });
+  setTimeout(() => {
+    frame.remove();
+    URL.revokeObjectURL(url);
+  }, PRINT_FRAME_LIFETIME_MS);
+}
+
 const browserSharer: Sharer = {
   async sharePdf(bytes, fileName) {
     const file = pdfFile(bytes, fileName);
@@ -73,31 +99,9 @@ const browserSharer: Sharer = {
       return;
     }
     download(file);
+    await printInBrowser(bytes, fileName);
   },
-  async printPdf(bytes, fileName) {
-    const url = URL.createObjectURL(pdfFile(bytes, fileName));
-    // The browser's PDF viewer prints from an invisible frame; where it cannot, the PDF opens in a new tab.
-    const frame = document.createElement('iframe');
-    frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0';
-    frame.title = fileName;
-    await new Promise<void>((resolve) => {
-      frame.onload = () => {
-        try {
-          frame.contentWindow?.focus();
-          frame.contentWindow?.print();
-        } catch {
-          window.open(url, '_blank');
-        }
-        resolve();
-      };
-      frame.src = url;
-      document.body.appendChild(frame);
-    });
-    setTimeout(() => {
-      frame.remove();
-      URL.revokeObjectURL(url);
-    }, PRINT_FRAME_LIFETIME_MS);
-  },
+  printPdf: printInBrowser,
 };
 
 let current: Sharer | null = null;

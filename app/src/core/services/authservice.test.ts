@@ -198,7 +198,7 @@ describe('register', () => {
     expect(consoleText()).not.toContain('Secret#1');
   });
 
-  it.each([
+  it.each<[string, Partial<RegistrationInput>, Array<ReturnType<typeof filePart>>]>([
     [
       'a welder without position',
       { role: 'soudeur', diplome: localFile('d/DIPLOME.PDF'), photoIdentite: localFile('d/me.png') },
@@ -226,7 +226,7 @@ describe('register', () => {
     expect(parts.slice(11)).toEqual(files);
   });
 
-  it.each([
+  it.each<[string, Partial<RegistrationInput>, string]>([
     ['an owner', { role: 'proprietaire' }, 'Documents manquants pour propriétaire'],
     [
       'a mechanic without diploma',
@@ -384,6 +384,7 @@ describe('profile', () => {
       /^Erreur lors de la mise à jour: FormatException: "user"/,
     ],
     ['an HTML page', () => html(502), /^Erreur lors de la mise à jour: FormatException: [\s\S]*<!DOCTYPE html>/],
+    ['no network', () => HttpResponse.error(), /^Erreur lors de la mise à jour: connexion au serveur impossible$/],
   ])('reports %s on update', async (_what, reply, error) => {
     answer('put', '/profile/update', reply);
     const result = await new AuthService().updateProfile('tok', 'Ama', '', 'ama@x.bj', '');
@@ -409,6 +410,11 @@ describe('profile', () => {
     ['a refusal', () => json({ message: 'Image trop lourde' }, 413), 'Image trop lourde'],
     ['a refusal without message', () => json({}, 500), 'Échec de la mise à jour de la photo'],
     ['a 200 without photo_url', () => json({}, 200), /^Erreur lors de la mise à jour de la photo: /],
+    [
+      'no network',
+      () => HttpResponse.error(),
+      /^Erreur lors de la mise à jour de la photo: connexion au serveur impossible$/,
+    ],
   ])('reports %s on picture upload', async (_what, reply, error) => {
     answer('post', '/profile/picture', reply);
     const result = await new AuthService().updateProfilePicture('tok', localFile('me.jpg'));

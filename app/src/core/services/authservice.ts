@@ -3,6 +3,7 @@ import { isJsonObject } from '@/core/json';
 import { log } from '@/core/logger';
 import { formatDouble } from '@/core/textform';
 import type { LocalFile } from '@/core/platform/imagepicker';
+import { needsDiploma, type RoleCode } from '@/data/models/roles';
 import { UserModel } from '@/data/models/usermodel';
 import { type Answer, type FailureResult, callForResult, callJson } from './calljson';
 import {
@@ -17,7 +18,6 @@ import {
 } from './http';
 
 const TAG = 'AuthService';
-const SPECIALIST_ROLES = ['mecanicien', 'soudeur', 'peintre', 'technicien'];
 const REGISTRATION_TIMEOUT_TEXT = 'Timeout - Serveur non disponible';
 
 /** Who signs up: the fields every sign-up starts with. */
@@ -35,7 +35,7 @@ export interface AccountIdentity {
 
 /** Fields of a sign-up for every role but car owners. */
 export interface RegistrationInput extends AccountIdentity {
-  role: string;
+  role: RoleCode;
   diplome?: LocalFile | null;
   photoIdentite?: LocalFile | null;
   registreCommerce?: LocalFile | null;
@@ -77,7 +77,7 @@ function failure(error: string, extra: Pick<FailureResult, 'status_code' | 'raw_
 }
 
 /** The text fields both sign-ups start with, in the order the server reads them. */
-function identityFields(input: AccountIdentity, role: string): Array<[string, string]> {
+function identityFields(input: AccountIdentity, role: RoleCode): Array<[string, string]> {
   return [
     ['pseudo', input.pseudo],
     ['email', input.email],
@@ -223,7 +223,7 @@ export class AuthService {
       if (file) form.addFile(name, file);
     };
     if (input.role === 'proprietaire') return 'Documents manquants pour propriétaire';
-    if (SPECIALIST_ROLES.includes(input.role)) {
+    if (needsDiploma(input.role)) {
       if (!input.diplome) return 'Documents professionnels manquants';
       attach('diplome', input.diplome);
       attach('photo_identite', input.photoIdentite);

@@ -22,7 +22,7 @@ function PhotoSlot() {
     );
   return (
     <>
-      <button onClick={choose}>Ajouter une photo</button>
+      <button onClick={() => void choose()}>Ajouter une photo</button>
       <p>{result}</p>
     </>
   );

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
-import { showDialog } from '@/core/navigation';
+import { pop, showDialog } from '@/core/navigation';
 import { subscribeUploadProgress, uploadPercent } from '@/core/services/uploadprogress';
 import { appColors } from './colors';
 
@@ -76,4 +76,17 @@ export function showLoadingScreen(message: string): Promise<void> {
     barrierDismissible: false,
     barrierColor: 'rgba(0, 0, 0, 0.5)',
   }).then(() => undefined);
+}
+
+/** Covers the page with the progress page; the returned function removes it once, if it is still shown. */
+export function coverWithLoadingScreen(message: string): () => void {
+  let shown = true;
+  void showLoadingScreen(message).then(() => {
+    shown = false;
+  });
+  return () => {
+    if (!shown) return;
+    shown = false;
+    pop();
+  };
 }

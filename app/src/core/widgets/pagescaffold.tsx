@@ -48,7 +48,8 @@ export function PageScaffold({
           sx={{
             position: 'sticky',
             top: 0,
-            zIndex: 1,
+            // Above the floating labels of the fields scrolled under it.
+            zIndex: 2,
             height,
             display: 'flex',
             alignItems: 'center',

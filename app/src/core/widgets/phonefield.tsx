@@ -179,7 +179,7 @@ export function PhoneField({
 
   const countryButton = (
     <ButtonBase
-      onClick={chooseCountry}
+      onClick={() => void chooseCountry()}
       aria-label={`Pays : ${countryCode} ${dialCode}`}
       sx={{ gap: 0.5, borderRadius: 1, px: 0.5, fontSize: 15, fontWeight: 'bold' }}
     >

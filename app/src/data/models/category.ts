@@ -1,9 +1,11 @@
+import type { RoleCode } from './roles';
+
 /** The first screen of the registration flow a role card opens. */
 export type RegistrationFlow = 'Proprio1' | 'Mechanic1' | 'Carseller1' | 'PieceSeller1';
 
 /** One role card of the role choice: the role code (also its label), its picture and the flow it opens. */
 export interface Categori {
-  role: string;
+  role: RoleCode;
   /** Path of a picture shipped with the app. */
   image: string;
   page: RegistrationFlow;

@@ -29,6 +29,3 @@ export const onboradingPages: readonly OnboradingPage[] = [
     'Connectez-vous avec des mécaniciens, électriciens et soudeurs expérimentés pour vos besoins automobiles.',
   ),
 ];
-
-/** The large picture of the welcome screen (the start after the first one, signed out). */
-export const welcomePicture = '/images/photo7.jpg';

@@ -1,5 +1,7 @@
-/** The specialist role codes, electricians included, that share the "specialist" home tiles. */
-export const specialistRoles: readonly string[] = ['soudeur', 'mecanicien', 'peintre', 'technicien', 'electricien'];
+import { isSpecialistRole, type RoleCode, type SpecialistRole } from './roles';
+
+/** The role a home tile is shown to: one code, or "specialist" for every specialist code. */
+export type TileRole = Exclude<RoleCode, SpecialistRole> | 'specialist';
 
 /** Material icon names used by the home tiles. */
 export type OptionIcon =
@@ -32,7 +34,7 @@ export type OptionScreen =
 /** One home tile. `title` marks its line break with "\n"; `color` is the tile's accent colour. */
 export interface Options {
   title: string;
-  role: string;
+  role: TileRole;
   icon: OptionIcon;
   color: string;
   screen: OptionScreen;
@@ -51,7 +53,7 @@ const amber600 = '#ffb300';
 
 /** Every home tile of the app, in display order. */
 export function allOptions(): Options[] {
-  const row = (title: string, role: string, icon: OptionIcon, color: string, screen: OptionScreen): Options => ({
+  const row = (title: string, role: TileRole, icon: OptionIcon, color: string, screen: OptionScreen): Options => ({
     title,
     role,
     icon,
@@ -92,6 +94,6 @@ export function allOptions(): Options[] {
  * keeps the rows of exactly that code (case-sensitive), so an unknown code keeps none.
  */
 export function filterOptions(options: readonly Options[], roleCode: string): Options[] {
-  const tileRole = specialistRoles.includes(roleCode) ? 'specialist' : roleCode;
+  const tileRole = isSpecialistRole(roleCode) ? 'specialist' : roleCode;
   return options.filter((option) => option.role === tileRole);
 }

@@ -10,7 +10,8 @@ import { Proprio1 } from './authentificate/inscription/proprio';
 import { GarageConfigurationPage } from './pages/garage';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
-import { ProfilePage } from './pages/profile';
+import { EditProfil, ProfilePage } from './pages/profile';
+import { DevisPage } from './pages/quote';
 import { MyHomePage } from './shell';
 
 /** Every screen opened by name (home tiles, profile cards, flows), each loaded when it is first shown. */
@@ -26,10 +27,12 @@ const builtScreens = {
   SubscriptionPlansPage,
   GarageConfigurationPage,
   ViewMap,
+  DevisPage,
+  EditProfil,
 };
 
 /** Screens a tile or a card already names but that are not built yet: opening one does nothing. */
-type PlannedScreen = OptionScreen | 'EditProfil';
+type PlannedScreen = OptionScreen;
 
 type BuiltScreens = typeof builtScreens;
 export type BuiltScreenName = keyof BuiltScreens;

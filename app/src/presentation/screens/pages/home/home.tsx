@@ -25,7 +25,7 @@ import { NeuBox } from '@/core/widgets/neubox';
 import { allOptions, filterOptions, type OptionIcon, type Options } from '@/data/models/options';
 import { UserModel } from '@/data/models/usermodel';
 import { openScreen } from '@/presentation/screens/screentable';
-import { CarouselDots, HomeCarousel, nearestPosition, pictureIndex } from './homecarousel';
+import { Carousel, CarouselDots, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
 
 const carouselPictures = [
   '/images/photo1.jpg',
@@ -124,7 +124,7 @@ export function Home({ role }: { role: string }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.page, px: '16px', pt: '8px' }}>
       <MyTextfield labelText="Rechercher" prefixIcon={<Search sx={{ color: grey[500] }} />} />
       <Box sx={{ mt: '20px' }}>
-        <HomeCarousel pictures={carouselPictures} position={carouselPosition} onPositionChange={onPositionChange} />
+        <Carousel pictures={carouselPictures} position={carouselPosition} onPositionChange={onPositionChange} />
       </Box>
       <CarouselDots count={carouselPictures.length} currentIndex={currentIndex} onSelect={jumpTo} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -2,3 +2,4 @@ import { lazyScreen } from '@/core/navigation';
 
 export const Dashboard = lazyScreen(() => import('./dashboard'), 'Dashboard');
 export const ProfilePage = lazyScreen(() => import('./profilepage'), 'ProfilePage');
+export const EditProfil = lazyScreen(() => import('./editprofil'), 'EditProfil');

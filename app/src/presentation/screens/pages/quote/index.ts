@@ -1,1 +1,3 @@
-export {};
+import { lazyScreen } from '@/core/navigation';
+
+export const DevisPage = lazyScreen(() => import('./devispage'), 'DevisPage');

@@ -9,7 +9,6 @@ import { MyButtonn } from '@/core/widgets/mybuttonn';
 import { push } from '@/core/navigation';
 import { Connexion } from '@/presentation/screens/authentificate';
 import { ChooseInscri } from '@/presentation/screens/authentificate/inscription';
-import { welcomePicture } from '@/data/models/onboradingpage';
 
 const invitation =
   "Créez dès aujourd'hui votre compte pour bénéficier d'un service sur mesure, d'une expertise exceptionnelle et " +
@@ -39,7 +38,7 @@ export function SlashScreen() {
         <DelayedAnimation delay={5} offsetX={10}>
           <Box
             component="img"
-            src={welcomePicture}
+            src="/images/photo7.jpg"
             alt=""
             fetchPriority="high"
             sx={{

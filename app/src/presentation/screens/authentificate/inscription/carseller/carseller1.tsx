@@ -8,6 +8,7 @@ import {
   type IdentityChecks,
 } from '@/presentation/screens/authentificate/inscription/shared/identitystep';
 import { Carseller2 } from './carseller2';
+import type { RoleCode } from '@/data/models/roles';
 
 /** The step's one check, with the console line of each field checked. */
 function _validateField(value: string, fieldName: string, options?: IdentityFieldOptions): string | null {
@@ -26,7 +27,7 @@ const checks: IdentityChecks = {
 };
 
 /** Car-seller sign-up, step 1: identity, place and phone. `role` is the code chosen on the role choice. */
-export function Carseller1({ role }: { role: string }) {
+export function Carseller1({ role }: { role: RoleCode }) {
   const theme = useTheme();
   useEffect(() => log.debug('Car seller step 1 shown, role:', role), [role]);
   return (

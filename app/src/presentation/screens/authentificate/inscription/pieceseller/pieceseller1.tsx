@@ -1,9 +1,10 @@
 import { push } from '@/core/navigation';
 import { IdentityStep } from '@/presentation/screens/authentificate/inscription/shared/identitystep';
 import { PieceSeller2 } from './pieceseller2';
+import type { RoleCode } from '@/data/models/roles';
 
 /** Parts-seller sign-up, page 1: identity, place and phone. `role` is the code chosen on the role choice. */
-export function PieceSeller1({ role }: { role: string }) {
+export function PieceSeller1({ role }: { role: RoleCode }) {
   return (
     <IdentityStep
       role={role}

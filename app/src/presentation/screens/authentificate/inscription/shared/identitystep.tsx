@@ -10,6 +10,7 @@ import { handedOnNumber, PhoneField, type PhoneEntry } from '@/core/widgets/phon
 import type { SignupIdentity } from './signupdata';
 import { SignupFormPage } from './signupformpage';
 import { useSignupFormCheck } from './signupformcheck';
+import type { RoleCode } from '@/data/models/roles';
 
 /** The check of each identity field; the phone's runs on the digits typed, without the dial code. */
 export interface IdentityChecks {
@@ -33,7 +34,7 @@ const identityChecks: IdentityChecks = {
 
 export interface IdentityStepProps {
   /** The role code chosen on the role choice, shown as the title and handed on. */
-  role: string;
+  role: RoleCode;
   /** Called with the entries once every field passes. */
   onNext: (identity: SignupIdentity) => void;
   checks?: IdentityChecks;

@@ -1,7 +1,7 @@
 import { log } from '@/core/logger';
-import { pop, push, pushReplacement, showSnackBar, type SnackBarOptions } from '@/core/navigation';
+import { push, pushReplacement, showSnackBar, type SnackBarOptions } from '@/core/navigation';
 import type { ResultMap } from '@/core/services/http';
-import { showLoadingScreen } from '@/core/widgets/loadingscreen';
+import { coverWithLoadingScreen } from '@/core/widgets/loadingscreen';
 import { UserModel } from '@/data/models/usermodel';
 import { Success } from '@/presentation/screens/authentificate/inscription/sucess';
 
@@ -26,19 +26,6 @@ export interface SignupRegistration {
   trace?: (...parts: unknown[]) => void;
 }
 
-/** Covers the screen with the progress page; the returned function removes it once, if it is still shown. */
-function coverWithLoading(): () => void {
-  let shown = true;
-  void showLoadingScreen('Inscription en cours...').then(() => {
-    shown = false;
-  });
-  return () => {
-    if (!shown) return;
-    shown = false;
-    pop();
-  };
-}
-
 const succeeded = (result: ResultMap) => result.success === true;
 
 /**
@@ -57,7 +44,7 @@ export async function registerThenOpenSuccess(mounted: () => boolean, registrati
     failureTag,
     trace,
   } = registration;
-  const closeLoading = coverWithLoading();
+  const closeLoading = coverWithLoadingScreen('Inscription en cours...');
   try {
     const result = await send();
     closeLoading();

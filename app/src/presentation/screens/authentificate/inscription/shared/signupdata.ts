@@ -1,10 +1,11 @@
 import { isJsonObject } from '@/core/json';
 import type { ResultMap } from '@/core/services/http';
 import { textForm } from '@/core/textform';
+import type { RoleCode } from '@/data/models/roles';
 
 /** The identity step's entries, with the role code the flow was opened for. Texts are kept as typed. */
 export interface SignupIdentity {
-  role: string;
+  role: RoleCode;
   pseudo: string;
   nom: string;
   prenom: string;

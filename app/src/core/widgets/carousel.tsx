@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { appColors } from '@/core/widgets/colors';
+import { appColors } from './colors';
 
 const autoPlayIntervalMs = 4000;
 const transitionMs = 800;
-// The fast-out, slow-in curve.
-const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
-const neighbourScale = 0.7;
+/** The fast-out, slow-in curve. */
+export const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 // A swipe shorter than this fraction of the width springs back.
 const swipeThreshold = 0.15;
 
@@ -24,18 +23,34 @@ export function nearestPosition(position: number, index: number, count: number):
   return position + delta;
 }
 
-export interface HomeCarouselProps {
+export interface CarouselProps {
   pictures: readonly string[];
   /** Unbounded position: it grows by one per page forward, so the carousel never runs out of pages. */
   position: number;
   onPositionChange: (position: number) => void;
+  /** Height in px. */
+  height?: number;
+  /** Share of the width each page takes. */
+  pageWidth?: number;
+  /** Size of the pages beside the centre one, as a share of the centre page (1: all the same size). */
+  neighbourScale?: number;
+  /** CSS timing function of the 800 ms slide. */
+  easing?: string;
 }
 
 /**
- * Pages of pictures, each 90 % of the width, the centre one full size. It advances every 4 s, pauses while touched,
- * and restarts its wait after every page change (manual or not).
+ * Pages of pictures that wrap around endlessly, the centre one full size. It advances every 4 s with an 800 ms
+ * slide, pauses while touched, and restarts its wait after every page change (manual or not).
  */
-export function HomeCarousel({ pictures, position, onPositionChange }: HomeCarouselProps) {
+export function Carousel({
+  pictures,
+  position,
+  onPositionChange,
+  height = 160,
+  pageWidth = 0.9,
+  neighbourScale = 0.7,
+  easing = fastOutSlowIn,
+}: CarouselProps) {
   const count = pictures.length;
   const [touching, setTouching] = useState(false);
   const [dragPx, setDragPx] = useState(0);
@@ -76,7 +91,7 @@ export function HomeCarousel({ pictures, position, onPositionChange }: HomeCarou
       onPointerCancel={endTouch}
       sx={{
         position: 'relative',
-        height: 160,
+        height,
         borderRadius: '12px',
         overflow: 'hidden',
         touchAction: 'pan-y',
@@ -94,10 +109,10 @@ export function HomeCarousel({ pictures, position, onPositionChange }: HomeCarou
               position: 'absolute',
               top: 0,
               bottom: 0,
-              left: '5%',
-              width: '90%',
+              left: `${((1 - pageWidth) / 2) * 100}%`,
+              width: `${pageWidth * 100}%`,
               transform: `translateX(calc(${distance * 100}% + ${dragPx}px)) scale(${distance === 0 ? 1 : neighbourScale})`,
-              transition: touching ? 'none' : `transform ${transitionMs}ms ${fastOutSlowIn}`,
+              transition: touching ? 'none' : `transform ${transitionMs}ms ${easing}`,
             }}
           >
             <Box

@@ -1,0 +1,38 @@
+/** Every role code an account can hold, as chosen at sign-up and stored by the server. */
+export type RoleCode =
+  | 'proprietaire'
+  | 'mecanicien'
+  | 'soudeur'
+  | 'peintre'
+  | 'technicien'
+  | 'electricien'
+  | 'vendeur_voiture'
+  | 'vendeur_pieces';
+
+/** The specialist codes, electricians included. */
+export type SpecialistRole = Extract<RoleCode, 'mecanicien' | 'soudeur' | 'peintre' | 'technicien' | 'electricien'>;
+
+/**
+ * All five specialists, as the server counts them (professionals search, specialist-only routes).
+ * They also share the "specialist" home tiles.
+ */
+export const allSpecialistRoles: readonly SpecialistRole[] = [
+  'mecanicien',
+  'soudeur',
+  'peintre',
+  'technicien',
+  'electricien',
+];
+
+/** The four specialists whose sign-up must carry a diploma; an electrician signs up without documents. */
+export const diplomaSpecialistRoles: readonly SpecialistRole[] = ['mecanicien', 'soudeur', 'peintre', 'technicien'];
+
+/** Whether a code read from outside (an answer, a stored session) is one of the specialists. */
+export function isSpecialistRole(code: string): code is SpecialistRole {
+  return (allSpecialistRoles as readonly string[]).includes(code);
+}
+
+/** Whether a specialist code must send a diploma with its sign-up. */
+export function needsDiploma(code: RoleCode): boolean {
+  return (diplomaSpecialistRoles as readonly string[]).includes(code);
+}

@@ -1,0 +1,287 @@
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import PersonIcon from '@mui/icons-material/Person';
+import SaveIcon from '@mui/icons-material/Save';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { errorText } from '@/core/errors';
+import { useFormKey, useTextController } from '@/core/forms';
+import { log } from '@/core/logger';
+import { showSnackBar, useMounted } from '@/core/navigation';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { AuthService } from '@/core/services/authservice';
+import { storedFileUrl } from '@/core/services/http';
+import { appColors, readablePrimary } from '@/core/widgets/colors';
+import { PageScaffold } from '@/core/widgets/pagescaffold';
+import { UserModel, readAccessToken } from '@/data/models/usermodel';
+import { PersonalTab, PhotoTab, SecurityTab } from './editprofil/editprofiltabs';
+import { pickProfileImage } from './editprofil/imagesourcedialog';
+
+const PERSONAL_TAB = 0;
+const MESSAGE_MS = 4000;
+
+function say(content: string, durationMs?: number): void {
+  showSnackBar({ content, durationMs });
+}
+
+/** The stored photo as profile editing shows it: "" without one. */
+function _getProfileImageUrl(user: UserModel | null): string {
+  return storedFileUrl(user?.profil_picture);
+}
+
+function ProfilePicture({
+  chosenImage,
+  user,
+  onCamera,
+}: {
+  chosenImage: LocalFile | null;
+  user: UserModel | null;
+  onCamera: () => void;
+}) {
+  const theme = useTheme();
+  const src = chosenImage?.webPath || _getProfileImageUrl(user) || undefined;
+  return (
+    <Box sx={{ position: 'relative', width: 100, height: 100 }}>
+      <Avatar src={src} alt="Photo de profil" sx={{ width: 100, height: 100, bgcolor: 'secondary.main' }}>
+        <PersonIcon sx={{ fontSize: 40 }} />
+      </Avatar>
+      <Box sx={{ position: 'absolute', right: 0, bottom: 0, borderRadius: '50%', bgcolor: theme.palette.primary.main }}>
+        <IconButton aria-label="Changer la photo" size="small" onClick={onCamera} sx={{ color: '#fff' }}>
+          <CameraAltIcon fontSize="small" />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+/** The signed-in user's details, password and photo, in three tabs, each sent on its own. */
+export function EditProfil() {
+  const theme = useTheme();
+  const mounted = useMounted();
+  const formKey = useFormKey();
+  const [authService] = useState(() => new AuthService());
+  const personal = {
+    name: useTextController(),
+    surname: useTextController(),
+    email: useTextController(),
+    phone: useTextController(),
+  };
+  const passwords = {
+    current: useTextController(),
+    next: useTextController(),
+    confirmation: useTextController(),
+  };
+  const [user, setUser] = useState<UserModel | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [token, setToken] = useState<string | null>(null);
+  const [chosenImage, setChosenImage] = useState<LocalFile | null>(null);
+  const [tab, setTab] = useState(PERSONAL_TAB);
+
+  const _loadUserData = async () => {
+    try {
+      const stored = await UserModel.getCurrentUser();
+      if (!mounted()) return;
+      if (stored?.profil_picture)
+        log.debug('Photo de profil: ', stored.profil_picture, ' → ', _getProfileImageUrl(stored));
+      setUser(stored);
+      personal.name.text = stored?.name ?? '';
+      personal.surname.text = stored?.surname ?? '';
+      personal.email.text = stored?.email ?? '';
+      personal.phone.text = stored?.phone_number ?? '';
+    } catch (error) {
+      if (mounted()) setLoadError(errorText(error));
+    } finally {
+      if (mounted()) setIsLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    const _loadToken = async () => {
+      const stored = await readAccessToken();
+      log.debug('Token chargé: ', stored ? '*****' : 'aucun');
+      if (mounted()) setToken(stored);
+    };
+    void _loadToken()
+      .catch((error: unknown) => log.error('Lecture du token impossible: ', error))
+      .then(_loadUserData);
+    // Runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _showImageSourceDialog = async () => {
+    try {
+      const image = await pickProfileImage();
+      if (!image || !mounted()) return;
+      log.debug('Image sélectionnée: ', image.path);
+      setChosenImage(image);
+    } catch (error) {
+      if (mounted()) say(`Erreur: ${errorText(error)}`);
+    }
+  };
+
+  /** Sends the chosen image; the user on screen and on the device then holds the new photo URL. */
+  const _updateProfilePicture = async (): Promise<string | null> => {
+    if (!chosenImage) return null;
+    if (!token) {
+      say("Erreur d'authentification", MESSAGE_MS);
+      return null;
+    }
+    setIsLoading(true);
+    try {
+      const result = await authService.updateProfilePicture(token, chosenImage);
+      if (!mounted()) return null;
+      if (!result.success || !result.photo_url) {
+        say(result.error ?? 'Erreur inconnue');
+        return null;
+      }
+      const photoUrl = result.photo_url;
+      const current = await UserModel.getCurrentUser();
+      if (current) await UserModel.saveUser(current.copyWith({ profil_picture: photoUrl }));
+      if (!mounted()) return photoUrl;
+      setUser((shown) => shown?.copyWith({ profil_picture: photoUrl }) ?? shown);
+      say(result.message ?? 'Photo mise à jour');
+      return photoUrl;
+    } catch (error) {
+      log.error('Erreur lors de la mise à jour de la photo: ', error);
+      if (mounted()) say(`Erreur: ${errorText(error)}`);
+      return null;
+    } finally {
+      if (mounted()) setIsLoading(false);
+    }
+  };
+
+  const _updateProfile = async () => {
+    // The details' form is checked only while its tab is shown.
+    if (tab !== PERSONAL_TAB || !formKey.validate()) return;
+    if (!token) {
+      say("Erreur d'authentification", MESSAGE_MS);
+      return;
+    }
+    setIsLoading(true);
+    try {
+      const result = await authService.updateProfile(
+        token,
+        personal.name.text,
+        personal.surname.text,
+        personal.email.text,
+        personal.phone.text,
+      );
+      if (!mounted()) return;
+      if (!result.success || !result.user) {
+        say(result.error ?? 'Erreur inconnue');
+        return;
+      }
+      const photoUrl = await _updateProfilePicture();
+      const saved = photoUrl ? result.user.copyWith({ profil_picture: photoUrl }) : result.user;
+      await UserModel.saveUser(saved);
+      await _loadUserData();
+      if (mounted()) say(result.message ?? 'Profil mis à jour');
+    } catch (error) {
+      if (mounted()) say(`Erreur: ${errorText(error)}`);
+    } finally {
+      if (mounted()) setIsLoading(false);
+    }
+  };
+
+  const _changePassword = async () => {
+    const { current, next, confirmation } = passwords;
+    if (next.text !== confirmation.text) {
+      say('Les mots de passe ne correspondent pas', MESSAGE_MS);
+      return;
+    }
+    if (!token) {
+      say("Erreur d'authentification", MESSAGE_MS);
+      return;
+    }
+    setIsLoading(true);
+    try {
+      const result = await authService.changePassword(token, current.text, next.text, confirmation.text);
+      if (!mounted()) return;
+      if (result.success) {
+        say(result.message ?? 'Mot de passe mis à jour');
+        current.clear();
+        next.clear();
+        confirmation.clear();
+      } else {
+        say(result.error ?? 'Erreur inconnue');
+      }
+    } catch (error) {
+      if (mounted()) say(`Erreur: ${errorText(error)}`);
+    } finally {
+      if (mounted()) setIsLoading(false);
+    }
+  };
+
+  if (isLoading) {
+    return (
+      <PageScaffold>
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 20 }}>
+          <CircularProgress aria-label="Chargement" />
+        </Box>
+      </PageScaffold>
+    );
+  }
+  if (loadError !== null) {
+    return (
+      <PageScaffold>
+        <Typography sx={{ textAlign: 'center', pt: 20, px: 3 }}>{loadError}</Typography>
+      </PageScaffold>
+    );
+  }
+
+  return (
+    <PageScaffold
+      title="Modifier le profil"
+      actions={
+        <IconButton aria-label="Enregistrer" onClick={() => void _updateProfile()}>
+          <SaveIcon />
+        </IconButton>
+      }
+    >
+      <Box sx={{ p: 2 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 2 }}>
+          <ProfilePicture chosenImage={chosenImage} user={user} onCamera={() => void _showImageSourceDialog()} />
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>
+            {`${user?.name ?? ''} ${user?.surname ?? ''}`}
+          </Typography>
+          <Typography sx={{ color: readablePrimary(theme) }}>{user?.role || 'Membre'}</Typography>
+        </Box>
+        <Tabs
+          value={tab}
+          onChange={(_, next: number) => setTab(next)}
+          variant="scrollable"
+          scrollButtons={false}
+          slotProps={{ indicator: { sx: { display: 'none' } } }}
+          sx={{
+            mb: 2,
+            '& .MuiTab-root': { textTransform: 'none', borderRadius: '20px', minHeight: 40 },
+            '& .MuiTab-root.Mui-selected': { bgcolor: appColors.blue, color: '#fff' },
+          }}
+        >
+          <Tab label="Personnel" />
+          <Tab label="Sécurité" />
+          <Tab label="Photo" />
+        </Tabs>
+        {tab === PERSONAL_TAB && (
+          <PersonalTab formKey={formKey} fields={personal} onSave={() => void _updateProfile()} />
+        )}
+        {tab === 1 && <SecurityTab fields={passwords} onChange={() => void _changePassword()} />}
+        {tab === 2 && (
+          <PhotoTab
+            chosenImage={chosenImage}
+            onChoose={() => void _showImageSourceDialog()}
+            onForget={() => setChosenImage(null)}
+            onSave={() => void _updateProfilePicture()}
+          />
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}
