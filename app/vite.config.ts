@@ -92,7 +92,14 @@ const offlineShell = VitePWA({
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//],
     cleanupOutdatedCaches: true,
+    // The quote's PDF maker (over a megabyte, with its font) is not fetched in advance: it is kept once used.
+    globIgnores: ['**/quotepdfmaker-*.js'],
     runtimeCaching: [
+      {
+        urlPattern: ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'meka-code', expiration: { maxEntries: 100 }, cacheableResponse: { statuses: [200] } },
+      },
       {
         urlPattern: ({ request, url }) =>
           request.destination === 'image' && url.origin === self.location.origin && request.method === 'GET',
