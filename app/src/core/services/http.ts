@@ -237,22 +237,22 @@ function postWithUploadProgress(
 ): Promise<StartedResponse> {
   const xhr = new XMLHttpRequest();
   let started: StartedResponse | null = null;
-  const body$ = new Promise<string>((resolve, reject) => {
+  const bodyText = new Promise<string>((resolve, reject) => {
     xhr.addEventListener('load', () => resolve(xhr.responseText));
     for (const failure of ['error', 'abort', 'timeout'] as const) {
       xhr.addEventListener(failure, () => reject(new Error(`XMLHttpRequest ${failure}`)));
     }
   });
-  body$.catch(() => {});
+  bodyText.catch(() => {});
   const response = new Promise<StartedResponse>((resolve, reject) => {
     const start = () => {
       // Status 0 is a request that got no response (its readyState reaches DONE all the same).
       if (started || xhr.readyState < XMLHttpRequest.HEADERS_RECEIVED || xhr.status === 0) return;
-      started = { status: xhr.status, body: body$ };
+      started = { status: xhr.status, body: bodyText };
       resolve(started);
     };
     xhr.addEventListener('readystatechange', start);
-    body$.then(start, reject);
+    bodyText.then(start, reject);
   });
   xhr.upload.addEventListener('progress', (event) => upload.progress(event.loaded));
   xhr.upload.addEventListener('load', () => upload.finish());
