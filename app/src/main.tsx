@@ -13,10 +13,9 @@ async function trySetUp(step: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-function main(): void {
-  // Not awaited: the first screen does not wait for the system bars (on the web, for their plugin's code to arrive).
-  void trySetUp('Portrait lock', () => systemUi().lockPortrait());
-  void trySetUp('Immersive mode', () => systemUi().setImmersiveSticky());
+async function main(): Promise<void> {
+  await trySetUp('Portrait lock', () => systemUi().lockPortrait());
+  await trySetUp('Immersive mode', () => systemUi().setImmersiveSticky());
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(
@@ -27,4 +26,4 @@ function main(): void {
 }
 
 registerOfflineShell();
-main();
+void main();

@@ -4,10 +4,10 @@ import { log } from '@/core/logger';
 import {
   MultipartForm,
   apiUrl,
-  fileNameOf,
   messageOf,
   sendMultipart,
   sendRequest,
+  sentFileName,
   type HeaderSet,
   type ResultMap,
   type TextResponse,
@@ -99,15 +99,15 @@ async function exchange(request: Request): Promise<Answer> {
   if (body instanceof MultipartForm) {
     log.tagged(tag, 'POST ', url, ', champs: ', loggableFields(body));
     const encoded = await body.encode();
-    body.files.forEach(({ name, file }, index) =>
+    body.files.forEach((part, index) =>
       log.tagged(
         tag,
         'Fichier ',
-        name,
+        part.name,
         ': ',
-        file.path,
+        part.file.path,
         ' (',
-        fileNameOf(file.path),
+        sentFileName(part),
         ', ',
         encoded.fileSizes[index],
         ' octets)',

@@ -142,7 +142,13 @@ export function contentTypeFor(fileName: string): string | null {
   return CONTENT_TYPES[fileName.slice(dot + 1).toLowerCase()] ?? null;
 }
 
-const DEFAULT_FILE_TYPE = 'application/octet-stream';
+/** The generic content type of raw bytes. */
+export const DEFAULT_FILE_TYPE = 'application/octet-stream';
+
+/** The file name a file part is sent with. */
+export function sentFileName(part: FilePart): string {
+  return part.fileName ?? fileNameOf(part.file.path);
+}
 const CRLF = '\r\n';
 
 function quoted(value: string): string {
@@ -165,6 +171,10 @@ export interface EncodedForm {
 export interface FilePart {
   name: string;
   file: LocalFile;
+  /** The file name sent; the last segment of the file's path unless given. */
+  fileName?: string;
+  /** The part's content type; by the file name's extension (else raw bytes) unless given. */
+  contentType?: string;
 }
 
 /** A multipart form-data request body: the text fields in order, then the file parts in order. */
@@ -177,8 +187,8 @@ export class MultipartForm {
     return this;
   }
 
-  addFile(name: string, file: LocalFile): this {
-    this.files.push({ name, file });
+  addFile(name: string, file: LocalFile, options: Pick<FilePart, 'fileName' | 'contentType'> = {}): this {
+    this.files.push({ name, file, ...options });
     return this;
   }
 
@@ -194,9 +204,10 @@ export class MultipartForm {
         encoder.encode(`${value}${CRLF}`),
       );
     }
-    for (const { name, file } of this.files) {
-      const fileName = fileNameOf(file.path);
-      const type = contentTypeFor(fileName) ?? DEFAULT_FILE_TYPE;
+    for (const part of this.files) {
+      const { name, file } = part;
+      const fileName = sentFileName(part);
+      const type = part.contentType ?? contentTypeFor(fileName) ?? DEFAULT_FILE_TYPE;
       const bytes = new Uint8Array(await (await readLocalFile(file)).arrayBuffer());
       fileSizes.push(bytes.length);
       chunks.push(

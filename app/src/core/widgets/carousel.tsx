@@ -1,12 +1,24 @@
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { appColors } from './colors';
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { appColors } from '@/core/widgets/colors';
+
+/** The pictures of the home, professional search, car market and parts catalogue carousels (there is no photo 4). */
+export const carouselPictures = [
+  '/images/photo1.jpg',
+  '/images/photo2.jpg',
+  '/images/photo3.jpg',
+  '/images/photo5.jpg',
+  '/images/photo6.jpg',
+  '/images/photo7.jpg',
+  '/images/photo8.jpg',
+] as const;
 
 const autoPlayIntervalMs = 4000;
 const transitionMs = 800;
 /** The fast-out, slow-in curve. */
 export const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
+export const easeInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
 // A swipe shorter than this fraction of the width springs back.
 const swipeThreshold = 0.15;
 
@@ -28,19 +40,21 @@ export interface CarouselProps {
   /** Unbounded position: it grows by one per page forward, so the carousel never runs out of pages. */
   position: number;
   onPositionChange: (position: number) => void;
-  /** Height in px. */
-  height?: number;
+  /** Height of the carousel (px or any CSS length). */
+  height?: number | string;
   /** Share of the width each page takes. */
   pageWidth?: number;
-  /** Size of the pages beside the centre one, as a share of the centre page (1: all the same size). */
+  /** Scale of the pages beside the centre one (1: all the same size). */
   neighbourScale?: number;
   /** CSS timing function of the 800 ms slide. */
   easing?: string;
+  /** Shadow of each picture. */
+  shadow?: string;
 }
 
 /**
- * Pages of pictures that wrap around endlessly, the centre one full size. It advances every 4 s with an 800 ms
- * slide, pauses while touched, and restarts its wait after every page change (manual or not).
+ * Pages of pictures, the centre one full size. It advances every 4 s, pauses while touched, and restarts its wait
+ * after every page change (manual or not).
  */
 export function Carousel({
   pictures,
@@ -50,6 +64,7 @@ export function Carousel({
   pageWidth = 0.9,
   neighbourScale = 0.7,
   easing = fastOutSlowIn,
+  shadow = '0 2px 4px rgba(0, 0, 0, 0.12)',
 }: CarouselProps) {
   const count = pictures.length;
   const [touching, setTouching] = useState(false);
@@ -126,7 +141,7 @@ export function Carousel({
                 height: '100%',
                 objectFit: 'cover',
                 borderRadius: '12px',
-                boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)',
+                boxShadow: shadow,
               }}
             />
           </Box>
@@ -139,34 +154,67 @@ export function Carousel({
 export interface CarouselDotsProps {
   count: number;
   currentIndex: number;
-  onSelect: (index: number) => void;
+  /** Tapping a dot selects its picture; without it the dots do not react. */
+  onSelect?: (index: number) => void;
+  /** Width of the current dot, of the others, and their height, in px. */
+  currentWidth?: number;
+  otherWidth?: number;
+  dotHeight?: number;
+  /** Corner radius in px. */
+  radius?: number | string;
+  otherColor?: string;
 }
 
-/** One dot per picture: a 20 × 8 blue bar for the current one, 8 × 8 light grey squares for the others. */
-export function CarouselDots({ count, currentIndex, onSelect }: CarouselDotsProps) {
+/** One dot per picture, the current one in blue (by default a 20 × 8 bar; the others 8 × 8 light grey squares). */
+export function CarouselDots({
+  count,
+  currentIndex,
+  onSelect,
+  currentWidth = 20,
+  otherWidth = 8,
+  dotHeight = 8,
+  radius = '4px',
+  otherColor = grey[300],
+}: CarouselDotsProps) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+    <Box
+      role={onSelect ? undefined : 'img'}
+      aria-label={onSelect ? undefined : `Image ${currentIndex + 1} sur ${count}`}
+      sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}
+    >
       {Array.from({ length: count }, (_, index) => (
         <Box
           key={index}
-          component="button"
-          type="button"
-          aria-label={`Aller à l'image ${index + 1}`}
+          component={onSelect ? 'button' : 'span'}
+          type={onSelect ? 'button' : undefined}
+          aria-label={onSelect ? `Aller à l'image ${index + 1}` : undefined}
           aria-current={index === currentIndex}
-          onClick={() => onSelect(index)}
+          data-current={index === currentIndex}
+          onClick={onSelect ? () => onSelect(index) : undefined}
           sx={{
-            width: index === currentIndex ? 20 : 8,
-            height: 8,
+            width: index === currentIndex ? currentWidth : otherWidth,
+            height: dotHeight,
             mx: '4px',
             p: 0,
             border: 'none',
-            borderRadius: '4px',
-            cursor: 'pointer',
-            bgcolor: index === currentIndex ? appColors.blue : grey[300],
+            borderRadius: radius,
+            cursor: onSelect ? 'pointer' : 'default',
+            bgcolor: index === currentIndex ? appColors.blue : otherColor,
             transition: 'width 300ms',
           }}
         />
       ))}
     </Box>
   );
+}
+
+/** The state of a carousel and its dots: the unbounded position, the picture shown, and a jump to a picture. */
+export function useCarouselPosition(count: number) {
+  const [position, setPosition] = useState(0);
+  const onPositionChange = useCallback((next: number) => setPosition(next), []);
+  const jumpTo = useCallback(
+    (index: number) => setPosition((current) => nearestPosition(current, index, count)),
+    [count],
+  );
+  return { position, currentIndex: pictureIndex(position, count), onPositionChange, jumpTo };
 }

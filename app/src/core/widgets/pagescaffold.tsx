@@ -20,6 +20,9 @@ export interface PageScaffoldProps {
   expandedBarHeight?: number;
   /** A floating button over the bottom-right corner; snack bars float above it. */
   floatingButton?: ReactNode;
+  /** Background and text colour of the app bar (the page's own by default). */
+  barColor?: string;
+  barTextColor?: string;
   children: ReactNode;
 }
 
@@ -31,6 +34,8 @@ export function PageScaffold({
   actions,
   expandedBarHeight,
   floatingButton,
+  barColor = 'background.default',
+  barTextColor,
   children,
 }: PageScaffoldProps) {
   const [scrolled, setScrolled] = useState(0);
@@ -55,10 +60,15 @@ export function PageScaffold({
             alignItems: 'center',
             justifyContent: 'center',
             px: '56px',
-            bgcolor: 'background.default',
+            bgcolor: barColor,
+            color: barTextColor,
           }}
         >
-          <IconButton aria-label="Retour" onClick={onBack} sx={{ position: 'absolute', left: 4, top: 4 }}>
+          <IconButton
+            aria-label="Retour"
+            onClick={onBack}
+            sx={{ position: 'absolute', left: 4, top: 4, color: barTextColor }}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>

@@ -102,10 +102,15 @@ export function parseDecimal(text: string): number | null {
   return DECIMAL.test(trimmed) ? Number(trimmed) : null;
 }
 
+/** Text read as a decimal integer, blanks around it allowed; null when it is not one ("2015.0", "20a0"). */
+export function parseInteger(text: string): number | null {
+  const trimmed = text.trim();
+  return INTEGER.test(trimmed) ? Number(trimmed) : null;
+}
+
 /** The value's text form read as a decimal integer: 2015 and "2015" give 2015; "2015.0", "abc" or absent give 0. */
 export function readIntOrZero(json: JsonObject, key: string): number {
-  const text = readTextForm(json, key)?.trim();
-  return text !== undefined && INTEGER.test(text) ? Number(text) : 0;
+  return parseInteger(readTextForm(json, key) ?? '') ?? 0;
 }
 
 /** The value's text form read as a decimal number (4, 4.5, "4.5"); null when absent; throws when not a number. */

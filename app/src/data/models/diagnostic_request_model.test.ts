@@ -36,6 +36,8 @@ describe('DiagnosticRequest.fromJson', () => {
     ],
     [{ images: [1, 'requests/a.jpg'] }, { images: ['1', 'requests/a.jpg'] }],
     [{ images: null }, { images: null }],
+    [{ notes: 'Bruit au démarrage' }, { notes: 'Bruit au démarrage' }],
+    [{}, { notes: null }],
     [
       { problem_description: null, urgency_level: null },
       { problemDescription: '', urgencyLevel: '' },
@@ -68,6 +70,7 @@ describe('DiagnosticRequest.fromJson', () => {
     ['created_at not a date', { created_at: 'hier' }],
     ['updated_at null', { updated_at: null }],
     ['a description as a number', { problem_description: 5 }],
+    ['notes as a number', { notes: 5 }],
     ['a preferred date as a number', { preferred_date: 20250303 }],
     ['a cost that is not a number', { estimated_cost: 'cher' }],
     ['images that are not a list', { images: 'requests/a.jpg' }],

@@ -43,6 +43,8 @@ export class DiagnosticRequest {
   car: Car | null;
   images: string[] | null;
   specialistNotes: string | null;
+  /** The sender's additional notes. */
+  notes: string | null;
   estimatedCost: number | null;
   estimatedTime: string | null;
   createdAt: AppDateTime;
@@ -63,6 +65,7 @@ export class DiagnosticRequest {
     this.car = init.car ?? null;
     this.images = init.images ?? null;
     this.specialistNotes = init.specialistNotes ?? null;
+    this.notes = init.notes ?? null;
     this.estimatedCost = init.estimatedCost ?? null;
     this.estimatedTime = init.estimatedTime ?? null;
     this.createdAt = init.createdAt ?? AppDateTime.now();
@@ -92,6 +95,7 @@ export class DiagnosticRequest {
       car: readObject(json, 'car', (car) => Car.fromJson(car)),
       images: readTextFormList(json, 'images'),
       specialistNotes: readText(json, 'specialist_notes'),
+      notes: readText(json, 'notes'),
       estimatedCost: readDecimal(json, 'estimated_cost'),
       estimatedTime: readText(json, 'estimated_time'),
       createdAt: readRequiredDateTime(json, 'created_at'),
@@ -99,7 +103,7 @@ export class DiagnosticRequest {
     });
   }
 
-  /** Every field but the id and the nested client and car, dates as ISO-8601 text. */
+  /** Every field but the id, the nested client and car and the sender's notes, dates as ISO-8601 text. */
   toJson(): JsonObject {
     return {
       car_id: this.carId,

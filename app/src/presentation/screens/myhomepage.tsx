@@ -2,18 +2,18 @@ import HomeIcon from '@mui/icons-material/Home';
 import MapIcon from '@mui/icons-material/Map';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import PersonIcon from '@mui/icons-material/Person';
-import Avatar from '@mui/material/Avatar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { Suspense, useState, type ReactNode } from 'react';
 import { useSnackBarClearance } from '@/core/navigation';
 import { haptics } from '@/core/platform/haptics';
 import { appColors } from '@/core/widgets/colors';
+import { ProfileAvatar } from '@/core/widgets/topbarbuttons';
 import { Home } from './pages/home';
 import { CarteMap } from './pages/map';
 import { Dashboard } from './pages/profile';
@@ -40,11 +40,7 @@ function ShellAppBar() {
       component="header"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '8px' }}
     >
-      <IconButton aria-label="Ouvrir le profil" onClick={() => void openScreen('ProfilePage')} sx={{ p: 0 }}>
-        <Avatar sx={{ bgcolor: alpha(appColors.blue, 0.2) }}>
-          <PersonIcon sx={{ color: appColors.blue }} />
-        </Avatar>
-      </IconButton>
+      <ProfileAvatar onTap={() => void openScreen('ProfilePage')} />
       <IconButton aria-label="Notifications">
         <Badge
           badgeContent="3"

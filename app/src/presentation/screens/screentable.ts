@@ -1,5 +1,6 @@
 import { createElement, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { push } from '@/core/navigation';
+import type { Car } from '@/data/models/car';
 import type { OptionScreen } from '@/data/models/options';
 import { Connexion } from './authentificate';
 import { ChooseInscri } from './authentificate/inscription';
@@ -7,11 +8,24 @@ import { Carseller1 } from './authentificate/inscription/carseller';
 import { Mechanic1 } from './authentificate/inscription/mechanics';
 import { PieceSeller1 } from './authentificate/inscription/pieceseller';
 import { Proprio1 } from './authentificate/inscription/proprio';
+import {
+  AddCar1,
+  AddCar2,
+  AddCarPage,
+  CarBuyPage1,
+  CarListScreen,
+  DetailCar,
+  SearchCar,
+  SellCarPage,
+} from './pages/cars';
 import { GarageConfigurationPage } from './pages/garage';
+import { PieceSellerPage1, PieceSellerPage2 } from './pages/parts';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
 import { EditProfil, ProfilePage } from './pages/profile';
+import { SearchMecano } from './pages/professionals';
 import { DevisPage } from './pages/quote';
+import { CreateDiagnosticRequestPage, DemandesInterventionPage } from './pages/requests';
 import { MyHomePage } from './shell';
 
 /** Every screen opened by name (home tiles, profile cards, flows), each loaded when it is first shown. */
@@ -27,12 +41,28 @@ const builtScreens = {
   SubscriptionPlansPage,
   GarageConfigurationPage,
   ViewMap,
+  SearchMecano,
+  CreateDiagnosticRequestPage,
+  DemandesInterventionPage,
   DevisPage,
   EditProfil,
+  CarListScreen,
+  DetailCar,
+  AddCarPage,
+  AddCar1,
+  AddCar2,
+  CarBuyPage1,
+  SellCarPage,
+  SearchCar,
+  PieceSellerPage1,
+  PieceSellerPage2,
 };
 
-/** Screens a tile or a card already names but that are not built yet: opening one does nothing. */
-type PlannedScreen = OptionScreen;
+/** Screens a tile, a card or a screen already names but that are not built yet: opening one does nothing. */
+type PlannedScreenProps = Record<OptionScreen, Record<string, never>> & {
+  RepairHistory: { car: Car };
+};
+type PlannedScreen = keyof PlannedScreenProps;
 
 type BuiltScreens = typeof builtScreens;
 export type BuiltScreenName = keyof BuiltScreens;
@@ -40,7 +70,9 @@ export type ScreenName = BuiltScreenName | PlannedScreen;
 
 export type ScreenProps<Name extends ScreenName> = Name extends BuiltScreenName
   ? ComponentProps<BuiltScreens[Name]>
-  : Record<string, never>;
+  : Name extends PlannedScreen
+    ? PlannedScreenProps[Name]
+    : never;
 
 /** The props argument: optional when the screen needs none. */
 type PropsArgument<Name extends ScreenName> =

@@ -25,17 +25,7 @@ import { NeuBox } from '@/core/widgets/neubox';
 import { allOptions, filterOptions, type OptionIcon, type Options } from '@/data/models/options';
 import { UserModel } from '@/data/models/usermodel';
 import { openScreen } from '@/presentation/screens/screentable';
-import { Carousel, CarouselDots, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
-
-const carouselPictures = [
-  '/images/photo1.jpg',
-  '/images/photo2.jpg',
-  '/images/photo3.jpg',
-  '/images/photo5.jpg',
-  '/images/photo6.jpg',
-  '/images/photo7.jpg',
-  '/images/photo8.jpg',
-] as const;
+import { Carousel, CarouselDots, carouselPictures, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
 
 const tileIcons: Record<OptionIcon, typeof SvgIcon> = {
   directions_car: DirectionsCar,

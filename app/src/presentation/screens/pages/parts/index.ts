@@ -1,1 +1,4 @@
-export {};
+import { lazyScreen } from '@/core/navigation';
+
+export const PieceSellerPage1 = lazyScreen(() => import('./pieceseller1'), 'PieceSellerPage1');
+export const PieceSellerPage2 = lazyScreen(() => import('./pieceseller2'), 'PieceSellerPage2');

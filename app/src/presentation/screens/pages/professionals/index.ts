@@ -1,1 +1,3 @@
-export {};
+import { lazyScreen } from '@/core/navigation';
+
+export const SearchMecano = lazyScreen(() => import('./searchmecano'), 'SearchMecano');

@@ -151,7 +151,7 @@ describe('Dashboard actions', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('the tiles without a function and "Ajouter voiture" open nothing', async () => {
+  it('the tiles without a function open nothing', async () => {
     renderApp(<Dashboard />);
     await screen.findByText('Paramètres et options');
 
@@ -159,9 +159,17 @@ describe('Dashboard actions', () => {
       expect(screen.queryByRole('button', { name: title })).not.toBeInTheDocument();
       await userEvent.click(screen.getByText(title));
     }
-    await userEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByText('Paramètres et options')).toBeInTheDocument();
+  });
+
+  it('"Ajouter voiture" opens the add-car page', async () => {
+    renderApp(<Dashboard />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Ajouter' }));
+    // The page's code is fetched on first opening, which takes a while on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: 'Ajouter un véhicule' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
   });
 
   it('pulling the page down shows the progress circle and loads the user again', async () => {

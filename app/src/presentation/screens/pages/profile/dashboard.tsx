@@ -11,7 +11,7 @@ import { readAccessToken, removeAccessToken, UserModel } from '@/data/models/use
 import { ProfileError } from './profiletab/profileerror';
 import { ProfileCompletion, ProfileHeader } from './profiletab/profileheader';
 import { GaragePrompt, LogoutPrompt } from './profiletab/prompts';
-import { PullToRefresh } from './profiletab/pulltorefresh';
+import { PullToRefresh } from '@/core/widgets/pulltorefresh';
 import { SettingsTile, garageTileTitle, settingsTiles, type TuilePersonnalisee } from './profiletab/settingstiles';
 import {
   ShortcutCardRow,

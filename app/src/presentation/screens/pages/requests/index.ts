@@ -1,1 +1,4 @@
-export {};
+import { lazyScreen } from '@/core/navigation';
+
+export const CreateDiagnosticRequestPage = lazyScreen(() => import('./createdemande'), 'CreateDiagnosticRequestPage');
+export const DemandesInterventionPage = lazyScreen(() => import('./demandesintervention'), 'DemandesInterventionPage');

@@ -4,6 +4,7 @@ import { isJsonObject } from '@/core/json';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import type { OwnerRegistrationInput } from '@/core/services/authservice';
 import { textForm } from '@/core/textform';
+import type { VehicleEntries } from '@/core/widgets/vehiclefields';
 import { UserModel } from '@/data/models/usermodel';
 import type {
   SignupIdentity,
@@ -22,17 +23,7 @@ export interface OwnerDocuments extends OwnerAccount {
 }
 
 /** Step 4's vehicle entries, as typed or chosen. */
-export interface VehicleEntries {
-  marque: string;
-  modele: string;
-  annee: string;
-  immatriculation: string;
-  dateMiseEnCirculation: string;
-  carburant: string;
-  transmission: string;
-  kilometrage: string;
-  puissance: string;
-}
+export type { VehicleEntries };
 
 export const vehiclePhotoSlots = [
   { label: 'AVANT', description: 'Photo de face du véhicule' },

@@ -1,24 +1,18 @@
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { AuthService } from '@/core/services/authservice';
-import { dateFromText, dateText } from '@/core/datetext';
-import { ChoiceField } from '@/core/widgets/choicefield';
 import { appColors } from '@/core/widgets/colors';
-import { pickDate } from '@/core/widgets/datetimepicker';
 import { MyButton } from '@/core/widgets/mybutton';
-import { MyTextfield } from '@/core/widgets/myfield';
 import { PageIndicator } from '@/core/widgets/pageindicator';
 import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
 import { PictureSlot } from '@/core/widgets/pictureslot';
-import { fuels, transmissions } from '@/data/models/carchoices';
+import { VehicleFields, useVehicleFields } from '@/core/widgets/vehiclefields';
 import { registerThenOpenSuccess } from '@/presentation/screens/authentificate/inscription/shared/registration';
 import { SignupAppBar } from '@/presentation/screens/authentificate/inscription/shared/signupappbar';
 import {
@@ -27,45 +21,16 @@ import {
   vehicleFormProblem,
   vehiclePhotoSlots,
   type OwnerDocuments,
-  type VehicleEntries,
 } from './ownersignup';
-
-/** The earliest date of first registration the calendar offers. */
-const firstRegistrationDay = new Date(1900, 0, 1);
 
 /** Owner sign-up, step 4: the vehicle's data and five photos, then the registration itself. */
 export function Proprio4(owner: OwnerDocuments) {
   const mounted = useMounted();
-  const [today] = useState(() => new Date());
-  const marque = useTextController();
-  const modele = useTextController();
-  const annee = useTextController();
-  const immatriculation = useTextController();
-  const date = useTextController(dateText(today));
-  const kilometrage = useTextController();
-  const puissance = useTextController();
-  const [carburant, setCarburant] = useState<string>(fuels[0]);
-  const [transmission, setTransmission] = useState<string>(transmissions[0]);
+  const vehicle = useVehicleFields();
   const [photos, setPhoto] = usePictureSlots(vehiclePhotoSlots.length);
   const [tab, setTab] = useState(0);
   const [photoPage, setPhotoPage] = useState(0);
-
-  const entries = (): VehicleEntries => ({
-    marque: marque.text,
-    modele: modele.text,
-    annee: annee.text,
-    immatriculation: immatriculation.text,
-    dateMiseEnCirculation: date.text,
-    carburant,
-    transmission,
-    kilometrage: kilometrage.text,
-    puissance: puissance.text,
-  });
-
-  const _selectDate = async () => {
-    const picked = await pickDate({ value: dateFromText(date.text), min: firstRegistrationDay, max: today });
-    if (picked && mounted()) date.text = dateText(picked);
-  };
+  const entries = vehicle.entries;
 
   const pickPicture = usePicturePicker({ sheet: { topRadius: 20 } });
   const _showImageSourceOptions = (index: number) => pickPicture((file) => setPhoto(index, file));
@@ -94,22 +59,7 @@ export function Proprio4(owner: OwnerDocuments) {
   const vehicleInfo = (
     <Box sx={{ px: '20px', py: '20px' }}>
       <Typography sx={{ fontSize: 20, fontWeight: 'bold', mb: '16px' }}>Informations du véhicule</Typography>
-      <MyTextfield controller={marque} labelText="Marque*" hintText="Ex: Toyota" />
-      <MyTextfield controller={modele} labelText="Modèle*" hintText="Ex: Corolla" />
-      <MyTextfield controller={annee} labelText="Année*" hintText="Ex: 2020" keyboardType="number" />
-      <MyTextfield controller={immatriculation} labelText="Immatriculation*" hintText="Ex: CA1724RB" />
-      <MyTextfield
-        controller={date}
-        labelText="Date de mise en circulation*"
-        hintText="YYYY-MM-DD"
-        readOnly
-        onTap={() => void _selectDate()}
-        suffixIcon={<CalendarTodayIcon />}
-      />
-      <ChoiceField label="Carburant*" value={carburant} values={fuels} onChange={setCarburant} />
-      <ChoiceField label="Transmission*" value={transmission} values={transmissions} onChange={setTransmission} />
-      <MyTextfield controller={kilometrage} labelText="Kilométrage (km)*" hintText="Ex: 50000" keyboardType="number" />
-      <MyTextfield controller={puissance} labelText="Puissance (ch)" hintText="Ex: 120" keyboardType="number" />
+      <VehicleFields state={vehicle} />
     </Box>
   );
 

@@ -1,13 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setImagePicker } from '@/core/platform/imagepicker';
-import { setPreferencesStore } from '@/core/platform/preferences';
 import { AuthService } from '@/core/services/authservice';
 import type { ResultMap } from '@/core/services/http';
-import { fakeServer, fixturePicker, localFile, readParts, type SentPart } from '@/core/services/testing/fakeserver';
-import { UserModel } from '@/data/models/usermodel';
-import { memoryPreferences } from '@/presentation/screens/testing';
+import { fakeServer, readParts, type SentPart } from '@/core/services/testing/fakeserver';
+import { setUpScreenFixtures } from '@/presentation/screens/testing';
 
 /** Test helpers shared by the sign-up tests. */
 
@@ -15,28 +12,9 @@ export type User = ReturnType<typeof userEvent.setup>;
 
 export const stored = new Map<string, string>();
 
-const memoryStore = memoryPreferences(stored);
-
 /** A memory preferences store, a picker that gives /photos/IMG_<n>.jpg, and a quiet console, for each test. */
 export function setUpSignupFixtures(): void {
-  beforeEach(() => {
-    stored.clear();
-    setPreferencesStore(memoryStore);
-    UserModel.resetCacheForTests();
-    let picked = 0;
-    setImagePicker({
-      ...fixturePicker,
-      pickImage: async () => localFile(`/photos/IMG_${++picked}.jpg`),
-    });
-    for (const method of ['log', 'error', 'warn', 'info', 'debug'] as const) {
-      vi.spyOn(console, method).mockImplementation(() => {});
-    }
-  });
-  afterEach(() => {
-    setImagePicker(null);
-    setPreferencesStore(null);
-    vi.restoreAllMocks();
-  });
+  setUpScreenFixtures(stored);
 }
 
 /** The user stored on the device, as its JSON map. */

@@ -23,7 +23,7 @@ export interface CarteCompletionProfil {
 
 export const garageCardTitle = 'Configurer garage';
 
-/** The four cards, in order; "Ajouter voiture" opens nothing. */
+/** The four cards, in order. */
 export function shortcutCards(): CarteCompletionProfil[] {
   return [
     {
@@ -41,7 +41,13 @@ export function shortcutCards(): CarteCompletionProfil[] {
       page: 'SubscriptionPlansPage',
     },
     { title: garageCardTitle, buttonText: 'Configurer', icon: <HomeIcon />, color: green.A400 },
-    { title: 'Ajouter voiture', buttonText: 'Ajouter', icon: <DirectionsCarIcon />, color: orange.A200 },
+    {
+      title: 'Ajouter voiture',
+      buttonText: 'Ajouter',
+      icon: <DirectionsCarIcon />,
+      color: orange.A200,
+      page: 'AddCarPage',
+    },
   ];
 }
 

@@ -1,0 +1,167 @@
+import { HttpResponse } from 'msw';
+import { saveAccessToken } from '@/data/models/usermodel';
+import { Car } from '@/data/models/car';
+import { CarServices, asDouble, type CarData } from './carservices';
+import { answer, captureConsole, localFile, readParts, startFakeServer } from './testing/fakeserver';
+
+vi.mock('@/core/platform/imagepicker', async () => {
+  const { fixtureBytes } = await import('./testing/fakeserver');
+  return { readLocalFile: vi.fn(fixtureBytes) };
+});
+
+startFakeServer();
+
+const carJson = { id: 4, marque: 'Toyota', modele: 'Corolla', annee: 2015, prix_location: '5000000' };
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'no failure',
+    (error: unknown) => String(error),
+  );
+
+let consoleText: () => string;
+beforeEach(() => {
+  consoleText = captureConsole();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('getCarsByOwner', () => {
+  it('sends the stored token and decodes every car', async () => {
+    await saveAccessToken('owner-tok');
+    const seen = answer('get', '/cars/owner/7', () => HttpResponse.json([carJson, { id: 5 }]));
+    const cars = await CarServices.getCarsByOwner('7');
+    expect(cars.map((car) => car.id)).toEqual(['4', '5']);
+    expect(cars[0]).toBeInstanceOf(Car);
+    expect(Object.fromEntries(seen[0].headers)).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'Bearer owner-tok',
+    });
+    expect(consoleText()).not.toContain('owner-tok');
+  });
+
+  it.each([
+    [404, {}, 'Exception: Error fetching owner cars: Exception: Owner not found'],
+    [500, {}, 'Exception: Error fetching owner cars: Exception: Failed to load owner cars: 500'],
+    [200, [{ a_vendre: 1 }], 'Exception: Error fetching owner cars: FormatException: '],
+  ])('fails on a %i answer', async (status, body, message) => {
+    answer('get', '/cars/owner/7', () => HttpResponse.json(body, { status }));
+    expect(await failureOf(CarServices.getCarsByOwner('7'))).toMatch(new RegExp(`^${message}`));
+  });
+});
+
+describe('getAvailableCarsForSale', () => {
+  it('sends no token and reads an empty list as no car', async () => {
+    await saveAccessToken('tok');
+    const seen = answer('get', '/cars/available-for-sale', () => HttpResponse.json([]));
+    expect(await CarServices.getAvailableCarsForSale()).toEqual([]);
+    expect(seen[0].headers.get('authorization')).toBeNull();
+  });
+
+  it('fails with the status', async () => {
+    answer('get', '/cars/available-for-sale', () => new HttpResponse('oops', { status: 503 }));
+    expect(await failureOf(CarServices.getAvailableCarsForSale())).toBe(
+      'Exception: Error fetching cars: Exception: Failed to load available cars: 503',
+    );
+  });
+});
+
+describe('searchByPlate', () => {
+  it('posts the plate and returns the answer undecoded', async () => {
+    await saveAccessToken('spec-tok');
+    const seen = answer('post', '/cars/search', () => HttpResponse.json([carJson, { id: 9 }]));
+    expect(await CarServices.searchByPlate('CA1724RB')).toEqual([carJson, { id: 9 }]);
+    expect(await seen[0].json()).toEqual({ plate: 'CA1724RB' });
+    expect(seen[0].headers.get('authorization')).toBe('Bearer spec-tok');
+  });
+
+  it('reads a 404 as no car', async () => {
+    answer('post', '/cars/search', () => HttpResponse.json({ message: 'Aucun véhicule' }, { status: 404 }));
+    expect(await CarServices.searchByPlate('XX')).toEqual([]);
+  });
+
+  it('fails on a 500 with the status and the body', async () => {
+    answer('post', '/cars/search', () => new HttpResponse('{"message":"panne"}', { status: 500 }));
+    expect(await failureOf(CarServices.searchByPlate('CA1724RB'))).toBe(
+      'Exception: Failed to search vehicles: Exception: API Error: 500 - {"message":"panne"}',
+    );
+  });
+});
+
+describe('createCar', () => {
+  const photos = ['IMG_10.heic', 'x/IMG_11.png', 'IMG_12'].map((name) => localFile(`/data/${name}`));
+  const baseData: CarData = {
+    marque: 'Toyota',
+    modele: 'Corolla',
+    annee: 2020,
+    kilometrage: 50000,
+    puissance: null,
+    prix: null,
+    a_vendre: 0,
+  };
+
+  it('sends the fields given, the photos as photo_0.jpg… and the papers with their time and extension', async () => {
+    await saveAccessToken('add-tok');
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    const seen = answer('post', '/cars', () => HttpResponse.json(carJson, { status: 201 }));
+    const car = await CarServices.createCar(
+      { ...baseData, puissance: 120, prix: asDouble(5000000), a_vendre: 1 },
+      localFile('/docs/assurance.scan.pdf'),
+      photos,
+      localFile('/docs/tvm'),
+      null,
+    );
+    expect(car).toMatchObject({ id: '4', prixLocation: 5000000 });
+    const parts = await readParts(seen[0]);
+    expect(parts.filter((part) => part.value !== undefined)).toEqual([
+      { name: 'marque', value: 'Toyota' },
+      { name: 'modele', value: 'Corolla' },
+      { name: 'annee', value: '2020' },
+      { name: 'kilometrage', value: '50000' },
+      { name: 'puissance', value: '120' },
+      { name: 'prix', value: '5000000.0' },
+      { name: 'a_vendre', value: '1' },
+    ]);
+    expect(
+      parts.filter((part) => part.fileName).map(({ name, fileName, type, text }) => [name, fileName, type, text]),
+    ).toEqual([
+      ['photos_vehicule[]', 'photo_0.jpg', 'application/octet-stream', 'bytes of IMG_10.heic'],
+      ['photos_vehicule[]', 'photo_1.jpg', 'application/octet-stream', 'bytes of IMG_11.png'],
+      ['photos_vehicule[]', 'photo_2.jpg', 'application/octet-stream', 'bytes of IMG_12'],
+      ['assurance', 'assurance_1700000000000.pdf', 'application/octet-stream', 'bytes of assurance.scan.pdf'],
+      ['tvm', 'tvm_1700000000000./docs/tvm', 'application/octet-stream', 'bytes of tvm'],
+    ]);
+    expect(seen[0].headers.get('authorization')).toBe('Bearer add-tok');
+    expect(seen[0].headers.get('accept')).toBe('application/json');
+    expect(consoleText()).not.toContain('add-tok');
+  });
+
+  it('leaves out the fields without a value', async () => {
+    const seen = answer('post', '/cars', () => HttpResponse.json(carJson, { status: 201 }));
+    await CarServices.createCar(baseData, null, photos, null, localFile('/v/visite.jpg'));
+    const names = (await readParts(seen[0])).map((part) => part.name);
+    expect(names).not.toContain('puissance');
+    expect(names).not.toContain('prix');
+    expect(names.slice(-1)).toEqual(['visite_technique']);
+  });
+
+  it.each([
+    ['a 200, even with a car', 200, carJson, 'Exception: Error creating car: Exception: {id: 4, marque: Toyota'],
+    [
+      'a refusal with a message',
+      422,
+      { message: 'Veuillez ajouter toutes les photos requises' },
+      'Exception: Error creating car: Exception: Veuillez ajouter toutes les photos requises',
+    ],
+    [
+      'a refusal that is not an object',
+      500,
+      ['x'],
+      'Exception: Error creating car: FormatException: JSON object expected',
+    ],
+  ])('fails on %s', async (_what, status, body, message) => {
+    answer('post', '/cars', () => HttpResponse.json(body, { status }));
+    expect(await failureOf(CarServices.createCar(baseData, null, photos, null, null))).toMatch(
+      new RegExp(`^${message.replace(/[{}[\]]/g, '\\$&')}`),
+    );
+  });
+});

@@ -1,0 +1,168 @@
+import { FormatError } from '@/core/errors';
+import { isJsonObject, type JsonObject } from '@/core/json';
+import { log } from '@/core/logger';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { formatDouble, textForm } from '@/core/textform';
+import { Car } from '@/data/models/car';
+import { type Answer, callJson } from './calljson';
+import {
+  ACCEPT_JSON,
+  CONTENT_JSON,
+  DEFAULT_FILE_TYPE,
+  MultipartForm,
+  type HeaderSet,
+  messageOf,
+  storedBearer,
+} from './http';
+
+/** A floating-point value of the car's data: sent with a decimal part (5000000 → "5000000.0"). */
+export interface DoubleValue {
+  readonly double: number;
+}
+
+export function asDouble(value: number): DoubleValue {
+  return { double: value };
+}
+
+/** One value of the car's data: a text, an integer (a plain number), a floating-point number, or none (not sent). */
+export type CarDataValue = string | number | DoubleValue | null;
+
+export type CarData = Record<string, CarDataValue>;
+
+function fieldText(value: string | number | DoubleValue): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return formatDouble(value.double);
+}
+
+/** The text after the last "." of a path; the whole path when it has none. */
+function extensionOf(path: string): string {
+  return path.slice(path.lastIndexOf('.') + 1);
+}
+
+/** The car's fields in order (none left out), the photos as photo_0.jpg…, then the papers given, as raw bytes. */
+export function carForm(
+  carData: CarData,
+  photos: readonly LocalFile[],
+  papers: { assurance: LocalFile | null; visite_technique: LocalFile | null; tvm: LocalFile | null },
+): MultipartForm {
+  const form = new MultipartForm();
+  for (const [key, value] of Object.entries(carData)) {
+    if (value !== null) form.addField(key, fieldText(value));
+  }
+  photos.forEach((photo, index) =>
+    form.addFile('photos_vehicule[]', photo, { fileName: `photo_${index}.jpg`, contentType: DEFAULT_FILE_TYPE }),
+  );
+  for (const [name, file] of Object.entries(papers)) {
+    if (!file) continue;
+    form.addFile(name, file, {
+      fileName: `${name}_${Date.now()}.${extensionOf(file.path)}`,
+      contentType: DEFAULT_FILE_TYPE,
+    });
+  }
+  return form;
+}
+
+function decodeCars(answer: Answer): Car[] {
+  const json = answer.json();
+  if (!Array.isArray(json)) throw new FormatError(`JSON list expected\n${answer.body}`);
+  const cars = json.map((element) => Car.fromJson(element));
+  log.debug(`${cars.length} voiture(s) décodée(s)`);
+  return cars;
+}
+
+/** The car endpoints: an owner's cars, the cars for sale, adding a car, the plate search. Keeps no state. */
+export class CarServices {
+  static getCarsByOwner(ownerId: string): Promise<Car[]> {
+    return callJson({
+      tag: 'getCarsByOwner',
+      method: 'GET',
+      path: `/cars/owner/${encodeURIComponent(ownerId)}`,
+      headers: CarServices._getAuthHeaderss(),
+      ok: 200,
+      decode: decodeCars,
+      failure: {
+        refused: (answer) =>
+          answer.status === 404 ? 'Owner not found' : `Failed to load owner cars: ${answer.status}`,
+        prefix: 'Error fetching owner cars: ',
+      },
+    });
+  }
+
+  static getAvailableCarsForSale(): Promise<Car[]> {
+    return callJson({
+      tag: 'getAvailableCarsForSale',
+      method: 'GET',
+      path: '/cars/available-for-sale',
+      headers: CarServices._getAuthHeaders(),
+      ok: 200,
+      decode: decodeCars,
+      failure: {
+        refused: (answer) => `Failed to load available cars: ${answer.status}`,
+        prefix: 'Error fetching cars: ',
+      },
+    });
+  }
+
+  /** Sends the stored token too: the server adds a car only to the account of the owner signed in. */
+  static async createCar(
+    carData: CarData,
+    assuranceFile: LocalFile | null,
+    photos: readonly LocalFile[],
+    tvmFile: LocalFile | null,
+    visiteTechniqueFile: LocalFile | null,
+  ): Promise<Car> {
+    return callJson({
+      tag: 'createCar',
+      method: 'POST',
+      path: '/cars',
+      headers: storedBearer().then((token) => ({ ...ACCEPT_JSON, ...token })),
+      body: carForm(carData, photos, {
+        assurance: assuranceFile,
+        visite_technique: visiteTechniqueFile,
+        tvm: tvmFile,
+      }),
+      ok: 201,
+      decode: (answer) => Car.fromJson(answer.object()),
+      failure: {
+        refused: (answer) => {
+          const refusal = answer.object();
+          return messageOf(refusal, textForm(refusal));
+        },
+        prefix: 'Error creating car: ',
+      },
+    });
+  }
+
+  /** The cars with this plate as the server sends them (not decoded); none when the server knows no such plate. */
+  static searchByPlate(plate: string): Promise<JsonObject[]> {
+    return callJson({
+      tag: 'searchByPlate',
+      method: 'POST',
+      path: '/cars/search',
+      headers: CarServices._getAuthHeaderss(),
+      body: { plate },
+      ok: [200, 404],
+      decode: (answer) => {
+        if (answer.status === 404) return [];
+        const json = answer.json();
+        if (!Array.isArray(json) || !json.every(isJsonObject)) {
+          throw new FormatError(`JSON list of objects expected\n${answer.body}`);
+        }
+        return json;
+      },
+      failure: {
+        refused: (answer) => `API Error: ${answer.status} - ${answer.body}`,
+        prefix: 'Failed to search vehicles: ',
+      },
+    });
+  }
+
+  static _getAuthHeaders(): HeaderSet {
+    return { ...ACCEPT_JSON, ...CONTENT_JSON };
+  }
+
+  static async _getAuthHeaderss(): Promise<HeaderSet> {
+    return { ...CarServices._getAuthHeaders(), ...(await storedBearer()) };
+  }
+}

@@ -1,0 +1,166 @@
+import { HttpResponse, type JsonBodyType } from 'msw';
+import { errorText } from '@/core/errors';
+import { UserModel } from '@/data/models/usermodel';
+import { DiagnosticRequestService, type NewDiagnosticRequest } from './diagnostic_request_services';
+import { answer, captureConsole, localFile, readParts, startFakeServer } from './testing/fakeserver';
+
+vi.mock('@/core/platform/imagepicker', async () => {
+  const { fixtureBytes } = await import('./testing/fakeserver');
+  return { readLocalFile: vi.fn(fixtureBytes) };
+});
+
+startFakeServer();
+
+const json = (body: JsonBodyType, status = 200) => HttpResponse.json(body, { status });
+
+const stored = {
+  id: 4,
+  car_id: 12,
+  client_id: 3,
+  problem_description: 'Le moteur chauffe',
+  problem_type: 'mechanical',
+  urgency_level: 'high',
+  status: 'pending',
+  created_at: '2025-02-28T10:15:00.000Z',
+  updated_at: '2025-02-28T10:15:00.000Z',
+};
+
+const data: NewDiagnosticRequest = {
+  client_id: '3',
+  car_id: '12',
+  specialist_id: null,
+  problem_description: ' Le moteur chauffe ',
+  problem_type: 'mechanical',
+  urgency_level: 'medium',
+  preferred_date: '2025-03-03T00:00:00.000',
+  preferred_time: '14:05',
+  images: [],
+  status: 'pending',
+  notes: null,
+};
+
+let consoleText: () => string;
+beforeEach(async () => {
+  consoleText = captureConsole();
+  UserModel.resetCacheForTests();
+  await UserModel.saveUser(new UserModel({ id: '3', access_token: 'user-tok' }));
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function failureOf(promise: Promise<unknown>): Promise<string> {
+  return errorText(
+    await promise.then(
+      () => null,
+      (error: unknown) => error,
+    ),
+  );
+}
+
+describe('createDiagnosticRequest', () => {
+  it('sends the data as JSON with the stored user token and returns the created request', async () => {
+    const seen = answer('post', '/diagnostic-requests', () => json(stored, 201));
+    const created = await DiagnosticRequestService.createDiagnosticRequest(data);
+    expect(created).toMatchObject({ id: '4', carId: '12', status: 'pending' });
+    const sent: unknown = await seen[0].json();
+    expect(sent).toEqual(data);
+    expect(Object.keys(sent as object)).toEqual(Object.keys(data));
+    expect(seen[0].headers.get('authorization')).toBe('Bearer user-tok');
+    expect(seen[0].headers.get('content-type')).toBe('application/json');
+    expect(consoleText()).not.toContain('user-tok');
+  });
+
+  it('sends photos and notes as a multipart form, leaving out the empty values', async () => {
+    const seen = answer('post', '/diagnostic-requests', () => json(stored, 201));
+    await DiagnosticRequestService.createDiagnosticRequest({ ...data, notes: 'Bruit au démarrage' }, [
+      localFile('/pics/a.jpg'),
+      localFile('/pics/b.png'),
+    ]);
+    expect(seen[0].headers.get('authorization')).toBe('Bearer user-tok');
+    expect(seen[0].headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(await readParts(seen[0])).toEqual([
+      { name: 'client_id', value: '3' },
+      { name: 'car_id', value: '12' },
+      { name: 'problem_description', value: ' Le moteur chauffe ' },
+      { name: 'problem_type', value: 'mechanical' },
+      { name: 'urgency_level', value: 'medium' },
+      { name: 'preferred_date', value: '2025-03-03T00:00:00.000' },
+      { name: 'preferred_time', value: '14:05' },
+      { name: 'status', value: 'pending' },
+      { name: 'notes', value: 'Bruit au démarrage' },
+      { name: 'photos', fileName: 'a.jpg', type: 'image/jpeg', text: 'bytes of a.jpg' },
+      { name: 'photos', fileName: 'b.png', type: 'image/png', text: 'bytes of b.png' },
+    ]);
+  });
+
+  it.each([
+    ['a refusal', () => json({ message: 'Non' }, 422), 'Exception: Failed to create diagnostic request'],
+    ['a 200', () => json(stored, 200), 'Exception: Failed to create diagnostic request'],
+    ['an answer without created_at', () => json({ ...stored, created_at: undefined }, 201), 'FormatException: '],
+    ['no network', () => HttpResponse.error(), 'connexion au serveur impossible'],
+  ])('fails on %s', async (_what, reply, cause) => {
+    answer('post', '/diagnostic-requests', reply);
+    const text = await failureOf(DiagnosticRequestService.createDiagnosticRequest(data));
+    expect(text.startsWith(`Exception: Failed to create diagnostic request: ${cause}`)).toBe(true);
+  });
+
+  it('sends no Authorization header when no user is stored', async () => {
+    await UserModel.clearCurrentUser();
+    const seen = answer('post', '/diagnostic-requests', () => json({ message: 'Non authentifié' }, 401));
+    expect(await failureOf(DiagnosticRequestService.createDiagnosticRequest(data))).toBe(
+      'Exception: Failed to create diagnostic request: Exception: Failed to create diagnostic request',
+    );
+    expect(seen[0].headers.get('authorization')).toBeNull();
+  });
+});
+
+describe('getSpecialistRequests', () => {
+  it('lists the requests in order, and an empty list for an empty array', async () => {
+    const seen = answer('get', '/diagnostic-requests/specialist/7', () => json([stored, { ...stored, id: 5 }]));
+    const found = await DiagnosticRequestService.getSpecialistRequests('7');
+    expect(found.map((request) => request.id)).toEqual(['4', '5']);
+    expect(seen[0].headers.get('authorization')).toBe('Bearer user-tok');
+    expect(consoleText()).toContain('jeton: true');
+    answer('get', '/diagnostic-requests/specialist/8', () => json([]));
+    expect(await DiagnosticRequestService.getSpecialistRequests('8')).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', () => json({}, 403), 'Exception: Failed to load specialist requests'],
+    [
+      'one request without created_at',
+      () => json([stored, { ...stored, created_at: undefined }]),
+      'Exception: Failed to parse specialist requests: FormatException: ',
+    ],
+    ['an object', () => json({ data: [] }), 'Exception: Failed to parse specialist requests: FormatException: '],
+    ['no network', () => HttpResponse.error(), 'connexion au serveur impossible'],
+  ])('fails on %s', async (_what, reply, message) => {
+    answer('get', '/diagnostic-requests/specialist/7', reply);
+    expect((await failureOf(DiagnosticRequestService.getSpecialistRequests('7'))).startsWith(message)).toBe(true);
+  });
+});
+
+describe('assignSpecialist and updateRequestStatus', () => {
+  it('send the specialist id, and the status with the notes', async () => {
+    const assign = answer('put', '/diagnostic-requests/4/assign', () => json({ ...stored, professional_id: 9 }));
+    expect((await DiagnosticRequestService.assignSpecialist('4', '9')).professionalId).toBe('9');
+    expect(await assign[0].json()).toEqual({ specialist_id: '9' });
+
+    const status = answer('put', '/diagnostic-requests/4/status', () => json({ ...stored, status: 'completed' }));
+    await DiagnosticRequestService.updateRequestStatus('4', 'completed');
+    await DiagnosticRequestService.updateRequestStatus('4', 'rejected', 'Pièce introuvable');
+    expect(await status[0].json()).toEqual({ status: 'completed', specialist_notes: null });
+    expect(await status[1].json()).toEqual({ status: 'rejected', specialist_notes: 'Pièce introuvable' });
+    expect(status[1].headers.get('authorization')).toBe('Bearer user-tok');
+  });
+
+  it('fail with their own texts on a refusal', async () => {
+    answer('put', '/diagnostic-requests/4/assign', () => json({}, 422));
+    answer('put', '/diagnostic-requests/4/status', () => json({}, 422));
+    expect(await failureOf(DiagnosticRequestService.assignSpecialist('4', '9'))).toBe(
+      'Exception: Failed to assign specialist',
+    );
+    expect(await failureOf(DiagnosticRequestService.updateRequestStatus('4', 'completed'))).toBe(
+      'Exception: Failed to update request status',
+    );
+  });
+});

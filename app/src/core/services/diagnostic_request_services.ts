@@ -1,0 +1,134 @@
+import { AppError, FormatError, errorText } from '@/core/errors';
+import { log } from '@/core/logger';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
+import { UserModel } from '@/data/models/usermodel';
+import { type Answer, callJson } from './calljson';
+import { CONTENT_JSON, type HeaderSet, MultipartForm, bearer } from './http';
+
+/** What a new request says, keys in the order they are sent. */
+export interface NewDiagnosticRequest {
+  client_id: string | null;
+  car_id: string;
+  specialist_id: string | null;
+  problem_description: string;
+  problem_type: string;
+  urgency_level: string;
+  /** ISO-8601 local date-time at midnight, without zone. */
+  preferred_date: string | null;
+  /** 24-hour time of day, e.g. "14:05". */
+  preferred_time: string | null;
+  images: [];
+  status: 'pending';
+  /** The sender's additional notes. */
+  notes: string | null;
+}
+
+/** Part name of the request photos in the multipart form. */
+export const REQUEST_PHOTOS_PART = 'photos';
+
+/** The request as a multipart form: its texts (none left out as empty), then one part per photo. */
+function requestForm(data: NewDiagnosticRequest, photos: readonly LocalFile[]): MultipartForm {
+  const form = new MultipartForm();
+  for (const [key, value] of Object.entries(data)) {
+    if (typeof value === 'string') form.addField(key, value);
+  }
+  for (const photo of photos) form.addFile(REQUEST_PHOTOS_PART, photo);
+  return form;
+}
+
+/** The bearer of the access token held in the stored user (not the one saved apart at login). */
+async function userHeaders(extra: HeaderSet = {}): Promise<HeaderSet> {
+  const user = await UserModel.getCurrentUser();
+  return { ...bearer(user?.access_token), ...extra };
+}
+
+function oneRequest(answer: Answer): DiagnosticRequest {
+  return DiagnosticRequest.fromJson(answer.object());
+}
+
+/** Diagnostic requests: sending one, a specialist's inbox, assigning and moving a request on. Keeps no state. */
+export class DiagnosticRequestService {
+  /** Sends a request; with photos it goes as a multipart form, else as JSON. */
+  static async createDiagnosticRequest(
+    data: NewDiagnosticRequest,
+    photos: readonly LocalFile[] = [],
+  ): Promise<DiagnosticRequest> {
+    log.debug('Création de demande: ', data, ', photos: ', photos.length);
+    const user = await UserModel.getCurrentUser();
+    log.debug('Utilisateur: ', user?.id ?? null);
+    const withPhotos = photos.length > 0;
+    return callJson({
+      tag: 'createDiagnosticRequest',
+      method: 'POST',
+      path: '/diagnostic-requests',
+      headers: userHeaders(withPhotos ? {} : CONTENT_JSON),
+      body: withPhotos ? requestForm(data, photos) : { ...data },
+      ok: 201,
+      decode: oneRequest,
+      failure: { refused: 'Failed to create diagnostic request', prefix: 'Failed to create diagnostic request: ' },
+    });
+  }
+
+  static async getSpecialistRequests(specialistId: string): Promise<DiagnosticRequest[]> {
+    const user = await UserModel.getCurrentUser();
+    log.debug(
+      'Demandes du spécialiste ',
+      specialistId,
+      ', utilisateur: ',
+      user?.id ?? null,
+      ', jeton: ',
+      Boolean(user?.access_token),
+    );
+    return callJson({
+      tag: 'getSpecialistRequests',
+      method: 'GET',
+      path: `/diagnostic-requests/specialist/${encodeURIComponent(specialistId)}`,
+      headers: userHeaders(),
+      ok: 200,
+      decode: (answer) => {
+        try {
+          const list = answer.json();
+          if (!Array.isArray(list)) throw new FormatError(`JSON list expected\n${answer.body}`);
+          const requests = list.map((item) => DiagnosticRequest.fromJson(item));
+          log.debug('Demandes lues: ', requests.length);
+          return requests;
+        } catch (error) {
+          throw new AppError(`Failed to parse specialist requests: ${errorText(error)}`);
+        }
+      },
+      failure: { refused: 'Failed to load specialist requests' },
+    });
+  }
+
+  static assignSpecialist(requestId: string, specialistId: string): Promise<DiagnosticRequest> {
+    return callJson({
+      tag: 'assignSpecialist',
+      method: 'PUT',
+      path: `/diagnostic-requests/${encodeURIComponent(requestId)}/assign`,
+      headers: userHeaders(CONTENT_JSON),
+      body: { specialist_id: specialistId },
+      ok: 200,
+      decode: oneRequest,
+      failure: { refused: 'Failed to assign specialist' },
+    });
+  }
+
+  /** Moves the request to `status`; the specialist's notes go with it (null when there are none). */
+  static updateRequestStatus(
+    requestId: string,
+    status: string,
+    specialistNotes: string | null = null,
+  ): Promise<DiagnosticRequest> {
+    return callJson({
+      tag: 'updateRequestStatus',
+      method: 'PUT',
+      path: `/diagnostic-requests/${encodeURIComponent(requestId)}/status`,
+      headers: userHeaders(CONTENT_JSON),
+      body: { status, specialist_notes: specialistNotes },
+      ok: 200,
+      decode: oneRequest,
+      failure: { refused: 'Failed to update request status' },
+    });
+  }
+}

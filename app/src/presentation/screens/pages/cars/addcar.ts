@@ -1,0 +1,74 @@
+import { FormatError } from '@/core/errors';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { asDouble, type CarData } from '@/core/services/carservices';
+import type { VehicleEntries } from '@/core/widgets/vehiclefields';
+import { parseDecimal, parseInteger } from '@/data/models/decode';
+import type { UserModel } from '@/data/models/usermodel';
+
+/** The five photos a car is added with, in the order they are sent. */
+export const carPhotoSlots = [
+  { label: 'AVANT', description: 'Photo de face du véhicule' },
+  { label: 'ARRIÈRE', description: "Photo de l'arrière du véhicule" },
+  { label: 'PROFIL', description: 'Photo de profil du véhicule' },
+  { label: 'MOTEUR', description: 'Photo du moteur' },
+  { label: 'INTÉRIEUR', description: "Photo de l'intérieur" },
+] as const;
+
+/** What the owner typed and chose on the first tab. */
+export interface AddCarEntries extends VehicleEntries {
+  prix: string;
+  isForSale: boolean;
+  isAvailable: boolean;
+}
+
+/** The three papers, in the order of their tabs. */
+export interface CarPapers {
+  assurance: LocalFile | null;
+  visiteTechnique: LocalFile | null;
+  tvm: LocalFile | null;
+}
+
+/** The first problem of the form, checked in this order, or null. Texts are only checked for being empty. */
+export function addCarProblem(
+  entries: AddCarEntries,
+  photos: readonly (LocalFile | null)[],
+  documentFlags: readonly boolean[],
+): string | null {
+  const required = [entries.marque, entries.modele, entries.annee, entries.immatriculation, entries.kilometrage];
+  if (required.some((text) => text === '')) return 'Veuillez remplir tous les champs obligatoires';
+  if (entries.isForSale && entries.prix === '') return 'Veuillez saisir un prix pour la vente';
+  if (photos.some((photo) => photo === null)) return 'Veuillez ajouter toutes les photos requises';
+  if (!documentFlags.some(Boolean)) return 'Veuillez ajouter au moins un document';
+  return null;
+}
+
+function integer(text: string): number {
+  const value = parseInteger(text);
+  if (value === null) throw new FormatError(`Nombre entier invalide: "${text}"`);
+  return value;
+}
+
+function decimal(text: string): number {
+  const value = parseDecimal(text);
+  if (value === null) throw new FormatError(`Nombre invalide: "${text}"`);
+  return value;
+}
+
+/** The car's fields as sent; a year, mileage or power that is not an integer, or a price that is not a number, throws. */
+export function carDataFrom(entries: AddCarEntries, user: UserModel | null): CarData {
+  return {
+    marque: entries.marque,
+    modele: entries.modele,
+    annee: integer(entries.annee),
+    immatriculation: entries.immatriculation,
+    carburant: entries.carburant,
+    transmission: entries.transmission,
+    kilometrage: integer(entries.kilometrage),
+    puissance: entries.puissance === '' ? null : integer(entries.puissance),
+    prix: entries.isForSale ? asDouble(decimal(entries.prix)) : null,
+    a_vendre: entries.isForSale ? 1 : 0,
+    est_disponible: entries.isAvailable ? 1 : 0,
+    date_mise_en_circulation: entries.dateMiseEnCirculation,
+    owner_id: user ? user.id : null,
+  };
+}

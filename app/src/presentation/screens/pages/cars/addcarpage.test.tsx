@@ -1,0 +1,160 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { push } from '@/core/navigation';
+import { renderApp } from '@/core/navigation/testing';
+import { fakeServer, readParts, startFakeServer, type SentPart } from '@/core/services/testing/fakeserver';
+import { showLoadingScreen } from '@/core/widgets/loadingscreen';
+import type { Car } from '@/data/models/car';
+import { AddCarPage } from './addcarpage';
+import { pickFromGallery, setUpCarFixtures, type User } from './testing';
+
+vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
+  const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
+  return { ...(await importOriginal<object>()), readLocalFile: vi.fn(fixtureBytes) };
+});
+vi.mock('@/core/widgets/loadingscreen', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/widgets/loadingscreen')>();
+  return { ...actual, showLoadingScreen: vi.fn(actual.showLoadingScreen) };
+});
+
+startFakeServer();
+setUpCarFixtures();
+
+let sent: Array<{ parts: SentPart[]; authorization: string | null }>;
+function answerCreation(reply: () => Response) {
+  fakeServer.use(
+    http.post('*/api/cars', async ({ request }) => {
+      sent.push({ parts: await readParts(request), authorization: request.headers.get('authorization') });
+      return reply();
+    }),
+  );
+}
+beforeEach(() => {
+  vi.mocked(showLoadingScreen).mockClear();
+  sent = [];
+  answerCreation(() => HttpResponse.json({ id: 40, marque: 'Toyota', modele: 'Corolla' }, { status: 201 }));
+});
+
+const fields = {
+  'Marque*': 'Toyota',
+  'Modèle*': 'Corolla',
+  'Année*': '2020',
+  'Immatriculation*': 'CA1724RB',
+  'Kilométrage (km)*': '50000',
+};
+
+/** Opens the page over a notebook and gives the value it closes with. */
+function openPage(): Promise<Car | undefined> {
+  renderApp(<p>Carnet</p>);
+  let closed!: Promise<Car | undefined>;
+  act(() => {
+    closed = push<Car>(<AddCarPage />);
+  });
+  return closed;
+}
+
+async function fill(user: User, values: Record<string, string>, photoCount = 5) {
+  for (const [label, value] of Object.entries(values)) {
+    await user.click(screen.getByLabelText(label));
+    await user.paste(value);
+  }
+  await user.click(tab('Photos'));
+  for (const slot of ['AVANT', 'ARRIÈRE', 'PROFIL', 'MOTEUR', 'INTÉRIEUR'].slice(0, photoCount)) {
+    await user.click(tab(slot));
+    await pickFromGallery(user, `Photo ${slot}`);
+  }
+}
+
+async function addPaper(user: User, paperTab: string, title: string) {
+  await user.click(tab('Documents'));
+  await user.click(tab(paperTab));
+  await pickFromGallery(user, `Document ${title}`);
+}
+
+/** A tab by its label (a text query: role queries are slow on a page this size). */
+const tab = (name: string) => screen.getByText(name, { selector: '[role="tab"]' });
+const submit = (user: User) => user.click(screen.getByRole('button', { name: "Valider l'ajout" }));
+const textOf = (parts: SentPart[]) =>
+  Object.fromEntries(parts.filter((part) => part.value !== undefined).map((part) => [part.name, part.value]));
+
+// Each case fills the whole form and picks six pictures: slow in jsdom when the machine is busy.
+describe('AddCarPage', { timeout: 45_000 }, () => {
+  it('sends a car on sale with only its tax paper and the token, then closes with the car and says so in green', async () => {
+    const user = userEvent.setup({ delay: null });
+    const closed = openPage();
+    await user.click(screen.getByRole('switch', { name: 'Mettre en vente' }));
+    await fill(user, { ...fields, 'Prix de vente*': '5000000' });
+    await addPaper(user, 'TVM', 'Taxe TVM');
+    await submit(user);
+
+    const car = await closed;
+    expect(car).toMatchObject({ id: '40', marque: 'Toyota' });
+    expect(await screen.findByText('Véhicule ajouté avec succès')).toBeVisible();
+    expect(screen.getByText('Carnet')).toBeVisible();
+    const [{ parts, authorization }] = sent;
+    expect(authorization).toBe('Bearer owner-tok');
+    expect(textOf(parts)).toEqual({
+      marque: 'Toyota',
+      modele: 'Corolla',
+      annee: '2020',
+      immatriculation: 'CA1724RB',
+      carburant: 'essence',
+      transmission: 'manuelle',
+      kilometrage: '50000',
+      prix: '5000000.0',
+      a_vendre: '1',
+      est_disponible: '1',
+      date_mise_en_circulation: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) as string,
+      owner_id: '7',
+    });
+    const files = parts.filter((part) => part.fileName).map((part) => part.name);
+    expect(files).toEqual([...Array(5).fill('photos_vehicule[]'), 'tvm']);
+  });
+
+  it('asks for a paper once the only one is removed, then shows each failure and keeps the form for a retry', async () => {
+    const user = userEvent.setup({ delay: null });
+    void openPage();
+    await fill(user, { ...fields, 'Année*': '20a0' });
+    await addPaper(user, 'Assurance', 'Assurance');
+    await user.click(screen.getByRole('button', { name: 'Supprimer' }));
+    expect(screen.getByLabelText('Document Assurance')).toHaveTextContent('Champ obligatoire');
+    await submit(user);
+    expect(await screen.findByText('Veuillez ajouter au moins un document')).toBeVisible();
+    expect(showLoadingScreen).not.toHaveBeenCalled();
+
+    // A year typed 20a0 passes the checks and fails once the loading page is up, before anything is sent.
+    await addPaper(user, 'Visite Technique', 'Visite Technique');
+    await submit(user);
+    expect(showLoadingScreen).toHaveBeenCalledWith('Ajout du véhicule...');
+    expect(
+      await screen.findByText(`Erreur lors de l'ajout: FormatException: Nombre entier invalide: "20a0"`),
+    ).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Ajout du véhicule...' })).toBeNull();
+    expect(sent).toHaveLength(0);
+
+    // Corrected, the car goes out without a price, and the server's refusal shows after its wrapping.
+    answerCreation(() => HttpResponse.json({ message: 'Cette plaque existe déjà' }, { status: 422 }));
+    await user.click(tab('Infos Véhicule'));
+    const year = screen.getByLabelText('Année*');
+    expect(year).toHaveValue('20a0');
+    await user.clear(year);
+    await user.paste('2020');
+    await submit(user);
+    expect(
+      await screen.findByText(
+        "Erreur lors de l'ajout: Exception: Error creating car: Exception: Cette plaque existe déjà",
+      ),
+    ).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Ajout du véhicule...' })).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Ajouter un véhicule' })).toBeVisible();
+    expect(textOf(sent[0].parts)).not.toHaveProperty('prix');
+    expect(textOf(sent[0].parts)).toMatchObject({ annee: '2020', a_vendre: '0' });
+    expect(
+      sent[0].parts
+        .filter((part) => part.fileName)
+        .map((part) => part.name)
+        .slice(-1),
+    ).toEqual(['visite_technique']);
+  });
+});

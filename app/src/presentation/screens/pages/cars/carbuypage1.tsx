@@ -1,0 +1,142 @@
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CarRepairIcon from '@mui/icons-material/CarRepair';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { useRequest } from '@/core/navigation/userequest';
+import { CarServices } from '@/core/services/carservices';
+import { formatDouble } from '@/core/textform';
+import { FallbackImage } from '@/core/widgets/cardetail';
+import { Carousel, CarouselDots, easeInOut, carouselPictures, useCarouselPosition } from '@/core/widgets/carousel';
+import { appColors } from '@/core/widgets/colors';
+import { MyTextfield } from '@/core/widgets/myfield';
+import { NotificationBell } from '@/core/widgets/topbarbuttons';
+import type { Car } from '@/data/models/car';
+import { openScreen } from '@/presentation/screens/screentable';
+import { AvatarBar } from './avatarbar';
+
+/** The cars for sale; a failed listing shows as no car. */
+function loadCarsForSale(): Promise<Car[]> {
+  return CarServices.getAvailableCarsForSale().catch(() => []);
+}
+
+function SaleCell({ car }: { car: Car }) {
+  const name = `${car.marque} ${car.modele}`;
+  return (
+    <ButtonBase
+      onClick={() => void openScreen('DetailCar', { car })}
+      aria-label={name}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', aspectRatio: '0.8' }}
+    >
+      <Box
+        sx={{
+          flex: 3,
+          minHeight: 0,
+          borderRadius: '12px',
+          overflow: 'hidden',
+          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.15)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: grey[100],
+        }}
+      >
+        {car.photoPrincipale ? (
+          <FallbackImage
+            src={car.photoPrincipale}
+            alt={name}
+            fallback={<BrokenImageIcon aria-label="Image indisponible" sx={{ fontSize: 40, color: grey[500] }} />}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ) : (
+          <CarRepairIcon aria-label="Pas de photo" sx={{ fontSize: 40, color: grey[500] }} />
+        )}
+      </Box>
+      <Box sx={{ flex: 1, pt: '6px' }}>
+        <Typography
+          sx={{ fontSize: 16, fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {name}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: grey[700] }}>{`${formatDouble(car.prixLocation)} FCFA`}</Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function SaleList({ cars }: { cars: Car[] }) {
+  const carousel = useCarouselPosition(carouselPictures.length);
+  return (
+    <Box sx={{ px: '16px', pb: '16px' }}>
+      <Carousel
+        pictures={carouselPictures}
+        position={carousel.position}
+        onPositionChange={carousel.onPositionChange}
+        height={180}
+        pageWidth={0.8}
+        neighbourScale={1}
+        easing={easeInOut}
+        shadow="0 4px 8px rgba(0, 0, 0, 0.2)"
+      />
+      <CarouselDots
+        count={carouselPictures.length}
+        currentIndex={carousel.currentIndex}
+        currentWidth={10}
+        otherWidth={10}
+        dotHeight={10}
+        radius="50%"
+        otherColor={grey[400]}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: '8px' }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold' }}>
+          Voitures disponibles
+        </Typography>
+        <Button sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}>Voir plus</Button>
+      </Box>
+      <Box
+        role="list"
+        aria-label="Voitures disponibles"
+        sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: '10px', columnGap: '15px' }}
+      >
+        {cars.map((car, index) => (
+          <Box role="listitem" key={`${car.id}-${index}`}>
+            <SaleCell car={car} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The cars offered for sale, loaded once when the page opens; a car opens its sale sheet. */
+export function CarBuyPage1() {
+  const { data: cars, isLoading } = useRequest(loadCarsForSale);
+
+  let content;
+  if (isLoading) {
+    content = <CircularProgress aria-label="Chargement" sx={{ display: 'block', mx: 'auto', mt: '30dvh' }} />;
+  } else if (!cars || cars.length === 0) {
+    content = (
+      <Box sx={{ mt: '25dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+        <CarRepairIcon sx={{ fontSize: 60, color: grey[500] }} />
+        <Typography>Aucune voiture disponible à la vente</Typography>
+      </Box>
+    );
+  } else {
+    content = <SaleList cars={cars} />;
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
+      <AvatarBar action={<NotificationBell badgeColor={appColors.blue} />} />
+      <Box sx={{ px: '16px' }}>
+        <MyTextfield labelText="Rechercher" prefixIcon={<SearchIcon />} />
+      </Box>
+      {content}
+    </Box>
+  );
+}

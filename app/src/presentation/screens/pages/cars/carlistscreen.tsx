@@ -1,0 +1,117 @@
+import AddIcon from '@mui/icons-material/Add';
+import CarRepairIcon from '@mui/icons-material/CarRepair';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { showModalBottomSheet } from '@/core/navigation';
+import { useRequest } from '@/core/navigation/userequest';
+import { CarServices } from '@/core/services/carservices';
+import { PageScaffold } from '@/core/widgets/pagescaffold';
+import { PullToRefresh } from '@/core/widgets/pulltorefresh';
+import type { Car } from '@/data/models/car';
+import { UserModel } from '@/data/models/usermodel';
+import { openScreen } from '@/presentation/screens/screentable';
+import { AddCarForm } from './addcarform';
+import { CarCard } from './carcard';
+
+/** The signed-in owner's cars; null while there is no signed-in user (the spinner stays). */
+async function loadUserAndCars(): Promise<Car[] | null> {
+  const user = await UserModel.getCurrentUser();
+  if (!user) return null;
+  return CarServices.getCarsByOwner(user.id);
+}
+
+function showAddCarDialog() {
+  void showModalBottomSheet(<AddCarForm />, { topRadius: 28 });
+}
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '60dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: '12px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The owner's car notebook: one card per car, pulled down to reload; a car opens its repair history. */
+export function CarListScreen() {
+  const { data: cars, error, isLoading, reload } = useRequest(loadUserAndCars);
+
+  let content;
+  if (isLoading || (cars === null && !error)) {
+    content = (
+      <Centred>
+        <CircularProgress aria-label="Chargement" />
+      </Centred>
+    );
+  } else if (error) {
+    content = (
+      <Centred>
+        <Typography>Erreur lors du chargement des voitures</Typography>
+        <Button variant="contained" onClick={reload}>
+          Réessayer
+        </Button>
+      </Centred>
+    );
+  } else if (!cars || cars.length === 0) {
+    content = (
+      <Centred>
+        <CarRepairIcon sx={{ fontSize: 48, opacity: 0.5 }} />
+        <Typography>Aucune voiture trouvée</Typography>
+        <Typography variant="body2" color="text.secondary">
+          Appuyez sur le bouton + pour ajouter une voiture
+        </Typography>
+      </Centred>
+    );
+  } else {
+    content = (
+      <Box role="list" aria-label="Mes voitures" sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        {cars.map((car) => (
+          <Box role="listitem" key={car.id}>
+            <CarCard car={car} onTap={() => void openScreen('RepairHistory', { car })} />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <PageScaffold
+      title="Mes Voitures"
+      actions={
+        <Tooltip title="Ajouter une voiture">
+          <IconButton aria-label="Ajouter une voiture" onClick={showAddCarDialog}>
+            <AddIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      floatingButton={
+        <Fab color="primary" aria-label="Ajouter une voiture" onClick={showAddCarDialog}>
+          <AddIcon />
+        </Fab>
+      }
+    >
+      <Box sx={{ height: 'calc(100dvh - 56px)' }}>
+        <PullToRefresh onRefresh={reload}>
+          <Box sx={{ px: '16px', pt: '20px', pb: '88px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+            {content}
+          </Box>
+        </PullToRefresh>
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,127 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { renderApp } from '@/core/navigation/testing';
+import { answer, startFakeServer } from '@/core/services/testing/fakeserver';
+import { CarBuyPage1 } from './carbuypage1';
+import { SearchCar } from './searchcar';
+import { lazyPageWait, setUpCarFixtures } from './testing';
+
+startFakeServer();
+setUpCarFixtures();
+
+const photo = (name: string, type = 'photo') => ({ url: `https://meka.bj/storage/cars/${name}.jpg`, type });
+
+describe('CarBuyPage1', () => {
+  it.each([
+    ['no car', () => HttpResponse.json([])],
+    ['a failed listing', () => HttpResponse.json({ message: 'panne' }, { status: 500 })],
+  ])('shows only the empty state for %s', async (_what, reply) => {
+    answer('get', '/cars/available-for-sale', reply);
+    renderApp(<CarBuyPage1 />);
+    expect(await screen.findByText('Aucune voiture disponible à la vente')).toBeVisible();
+    expect(screen.queryByText('Voitures disponibles')).toBeNull();
+  });
+
+  it('lists the cars with their price, and a tapped car opens its sale sheet', async () => {
+    answer('get', '/cars/available-for-sale', () =>
+      HttpResponse.json([
+        {
+          id: 1,
+          marque: 'Toyota',
+          modele: 'RAV4',
+          prix_location: '5000000',
+          carburant: 'essence',
+          kilometrage: 61000,
+          images: [photo('front', 'photo_principale'), photo('side'), photo('back')],
+        },
+        { id: 2, marque: 'Honda', modele: 'Civic', images: [photo('a'), photo('b')] },
+      ]),
+    );
+    const user = userEvent.setup();
+    renderApp(<CarBuyPage1 />);
+
+    const rav4 = await screen.findByRole('button', { name: 'Toyota RAV4' });
+    expect(rav4).toHaveTextContent('5000000.0 FCFA');
+    const civic = screen.getByRole('button', { name: 'Honda Civic' });
+    expect(civic).toHaveTextContent('0.0 FCFA');
+    expect(within(civic).getByLabelText('Pas de photo')).toBeInTheDocument();
+
+    await user.click(rav4);
+    expect(await screen.findByRole('heading', { name: 'Détails de la Voiture' }, lazyPageWait)).toBeVisible();
+    expect(screen.getByText('Prix du Véhicule').parentElement).toHaveTextContent('Prix du Véhicule5000000.0 FCFA');
+    expect(screen.getByText('Kilométrage').parentElement).toHaveTextContent('Kilométrage61000');
+    const thumbnails = screen.getAllByRole('button', { name: 'Miniature' });
+    expect(thumbnails).toHaveLength(3);
+    expect(thumbnails.map((thumb) => thumb.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
+    await user.click(thumbnails[2]);
+    expect(screen.getByAltText('Photo du véhicule')).toHaveAttribute('src', photo('back').url);
+  });
+
+  it('the sale sheet of a car without main photo starts empty, and tapping it shows the error icon', async () => {
+    answer('get', '/cars/available-for-sale', () =>
+      HttpResponse.json([{ id: 2, marque: 'Honda', modele: 'Civic', images: [photo('a'), photo('b')] }]),
+    );
+    const user = userEvent.setup();
+    renderApp(<CarBuyPage1 />);
+    await user.click(await screen.findByRole('button', { name: 'Honda Civic' }));
+
+    expect(await screen.findByRole('heading', { name: 'Détails de la Voiture' }, lazyPageWait)).toBeVisible();
+    expect(screen.queryByAltText('Photo du véhicule')).toBeNull();
+    // Only photo2 has a url: the first image, untyped, is not a main photo.
+    expect(screen.getAllByRole('button', { name: 'Miniature' })).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Agrandir la photo' }));
+    expect(within(screen.getByRole('dialog')).getByLabelText('Image indisponible')).toBeInTheDocument();
+  });
+});
+
+describe('SearchCar', () => {
+  const search = async (plate: string) => {
+    const user = userEvent.setup();
+    renderApp(<SearchCar />);
+    if (plate) await user.type(screen.getByLabelText('Numéro de plaque'), plate);
+    await user.click(screen.getByRole('button', { name: 'Rechercher' }));
+  };
+
+  it('asks for a plate when the field is empty, and sends nothing', async () => {
+    await search('');
+    expect(await screen.findByText("Veuillez entrer une plaque d'immatriculation")).toBeVisible();
+  });
+
+  it.each([
+    [
+      'a plate of blanks is sent empty',
+      '   ',
+      () => HttpResponse.json({}, { status: 404 }),
+      '',
+      'Aucune voiture trouvée avec ce numéro de plaque.',
+    ],
+    [
+      'an unknown plate',
+      ' ca 99 ',
+      () => HttpResponse.json({}, { status: 404 }),
+      'ca 99',
+      'Aucune voiture trouvée avec ce numéro de plaque.',
+    ],
+    [
+      'a server failure',
+      'CA1724RB',
+      () => new HttpResponse('boom', { status: 500 }),
+      'CA1724RB',
+      'Erreur lors de la recherche: Exception: Failed to search vehicles: Exception: API Error: 500 - boom',
+    ],
+    [
+      'a car that does not decode',
+      'CA1724RB',
+      () => HttpResponse.json([{ a_vendre: 1 }]),
+      'CA1724RB',
+      /^Erreur lors de la recherche: FormatException: /,
+    ],
+  ])('%s', async (_what, typed, reply, sentPlate, message) => {
+    const seen = answer('post', '/cars/search', reply);
+    await search(typed);
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(await seen[0].json()).toEqual({ plate: sentPlate });
+    expect(screen.getByLabelText('Numéro de plaque')).toHaveValue(typed);
+  });
+});

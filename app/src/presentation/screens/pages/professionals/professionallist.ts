@@ -1,0 +1,71 @@
+import type { UserModel } from '@/data/models/usermodel';
+
+/** The specialities offered, in display order; each is shown with its code as label. */
+export const categories = ['mecanicien', 'soudeur', 'peintre', 'electricien'] as const;
+
+export const sortOrders = [
+  { value: 'rating', label: 'Meilleures notes' },
+  { value: 'distance', label: 'Plus proche' },
+  { value: 'price', label: 'Prix croissant' },
+] as const;
+
+export type SortOrder = (typeof sortOrders)[number]['value'];
+
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** The filters of the search page, with their start values. */
+export interface SearchFilters {
+  minRating: number;
+  availableNow: boolean;
+  maxDistanceKm: number;
+  sortBy: SortOrder;
+}
+
+export const startFilters: SearchFilters = { minRating: 0, availableNow: true, maxDistanceKm: 20, sortBy: 'rating' };
+
+/** Whether name, surname, role and city, in any case, contain the typed text; an empty text matches everyone. */
+export function matchesSearchText(professional: UserModel, text: string): boolean {
+  const haystack = `${professional.name} ${professional.surname} ${professional.role} ${professional.city}`;
+  return haystack.toLowerCase().includes(text.toLowerCase());
+}
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(a: GeoPoint, b: GeoPoint): number {
+  const radians = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = radians(b.latitude - a.latitude);
+  const dLon = radians(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 6371 * 2 * Math.asin(Math.sqrt(h));
+}
+
+/**
+ * The professionals listed under a category: those whose role, in any case, is the category, and, when both the
+ * user's and the professional's positions are known, who work within the maximum distance. Order kept.
+ */
+export function shownProfessionals(
+  professionals: readonly UserModel[],
+  category: string,
+  userPosition: GeoPoint | null,
+  maxDistanceKm: number,
+): UserModel[] {
+  return professionals.filter((professional) => {
+    if (professional.role.toLowerCase() !== category.toLowerCase()) return false;
+    const { latitude, longitude } = professional;
+    if (!userPosition || latitude === null || longitude === null) return true;
+    return distanceKm(userPosition, { latitude, longitude }) <= maxDistanceKm;
+  });
+}
+
+/** A rating with one decimal: 4.5, 0.0. */
+export function ratingText(rating: number): string {
+  return rating.toFixed(1);
+}
+
+/** The "Disponible" pill shows for the status "active" in any case. */
+export function isAvailable(professional: UserModel): boolean {
+  return professional.status.toLowerCase() === 'active';
+}

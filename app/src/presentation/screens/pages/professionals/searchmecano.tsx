@@ -1,0 +1,255 @@
+import Brush from '@mui/icons-material/Brush';
+import Construction from '@mui/icons-material/Construction';
+import ErrorIcon from '@mui/icons-material/Error';
+import FilterList from '@mui/icons-material/FilterList';
+import Notifications from '@mui/icons-material/Notifications';
+import Person from '@mui/icons-material/Person';
+import Search from '@mui/icons-material/Search';
+import SearchOff from '@mui/icons-material/SearchOff';
+import Settings from '@mui/icons-material/Settings';
+import Bolt from '@mui/icons-material/Bolt';
+import Avatar from '@mui/material/Avatar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { blue, grey } from '@mui/material/colors';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '@/core/errors';
+import { log } from '@/core/logger';
+import { push, showModalBottomSheet, showSnackBar } from '@/core/navigation';
+import { useRequest } from '@/core/navigation/userequest';
+import { location } from '@/core/platform/location';
+import { AuthService } from '@/core/services/authservice';
+import { Carousel, CarouselDots, carouselPictures, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
+import { appColors } from '@/core/widgets/colors';
+import { requestLocationAccess } from '@/core/widgets/map/locationaccess';
+import { MyTextfield } from '@/core/widgets/myfield';
+import type { UserModel } from '@/data/models/usermodel';
+import { openScreen } from '@/presentation/screens/screentable';
+import { FilterSheet, type FilterSheetOutcome } from './filtersheet';
+import { ProfessionalCard } from './professionalcard';
+import {
+  categories,
+  matchesSearchText,
+  shownProfessionals,
+  startFilters,
+  type GeoPoint,
+  type SearchFilters,
+} from './professionallist';
+import { Searchmecano2 } from './searchmecano2';
+
+const categoryIcons: Record<(typeof categories)[number], typeof SvgIcon> = {
+  mecanicien: Settings,
+  soudeur: Construction,
+  peintre: Brush,
+  electricien: Bolt,
+};
+
+/** The device's position, when the service is on and the user allows it; failures only reach the console. */
+async function currentPosition(): Promise<GeoPoint | null> {
+  try {
+    if ((await requestLocationAccess()) !== 'granted') return null;
+    const { latitude, longitude } = await location().getCurrentPosition();
+    return { latitude, longitude };
+  } catch (error) {
+    log.error('Erreur de localisation: ', error);
+    return null;
+  }
+}
+
+function CategoryButton({
+  code,
+  selected,
+  onTap,
+}: {
+  code: (typeof categories)[number];
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const Icon = categoryIcons[code];
+  const color = selected ? appColors.blue : grey[700];
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        flexShrink: 0,
+        gap: 1,
+        px: 2,
+        py: 1.25,
+        borderRadius: '14px',
+        bgcolor: selected ? blue[50] : grey[200],
+        border: selected ? `2px solid ${appColors.blue}` : '2px solid transparent',
+        color,
+      }}
+    >
+      <Icon sx={{ color }} />
+      <Typography sx={{ fontWeight: 600, color }}>{code}</Typography>
+    </ButtonBase>
+  );
+}
+
+/** Finding a professional by speciality, with a search text, advanced filters and a grid of cards. */
+export function SearchMecano() {
+  const [category, setCategory] = useState<string>('mecanicien');
+  const [searchText, setSearchText] = useState('');
+  const [filters, setFilters] = useState<SearchFilters>(startFilters);
+  // Filter changes are kept at once but search only when applied (or with the next search).
+  const searchFilters = useRef(filters);
+  const [carouselPosition, setCarouselPosition] = useState(0);
+  // The position found after the first search serves every later one; its arrival starts none.
+  const position = useRef<GeoPoint | null>(null);
+  const [userPosition, setUserPosition] = useState<GeoPoint | null>(null);
+
+  const search = useRequest(async () => {
+    const { minRating, availableNow, sortBy } = searchFilters.current;
+    const found = await new AuthService().searchProfessionals({
+      speciality: category.toLowerCase(),
+      minRating,
+      availableNow,
+      latitude: position.current?.latitude,
+      longitude: position.current?.longitude,
+      sortBy,
+    });
+    found.forEach((professional) => log.debug('Professionnel: ', professional.toMap()));
+    return searchText === '' ? found : found.filter((professional) => matchesSearchText(professional, searchText));
+  }, [category, searchText]);
+
+  useEffect(() => {
+    let shown = true;
+    void currentPosition().then((found) => {
+      if (!shown) return;
+      position.current = found;
+      setUserPosition(found);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (search.error !== undefined) {
+      showSnackBar({ content: `Erreur de chargement: ${errorText(search.error)}`, backgroundColor: appColors.red });
+    }
+  }, [search.error]);
+
+  const openFilters = async () => {
+    const outcome = await showModalBottomSheet<FilterSheetOutcome>(
+      <FilterSheet
+        initial={filters}
+        onChange={(next) => {
+          searchFilters.current = next;
+          setFilters(next);
+        }}
+      />,
+    );
+    if (outcome === 'apply') search.reload();
+  };
+
+  const onPositionChange = useCallback((next: number) => setCarouselPosition(next), []);
+  const shown = shownProfessionals(search.data ?? [], category, userPosition, filters.maxDistanceKm);
+  const openProfessional = (professional: UserModel) => void push(<Searchmecano2 professional={professional} />);
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1 }}>
+        <IconButton aria-label="Mon profil" onClick={() => void openScreen('ProfilePage')}>
+          <Avatar sx={{ bgcolor: appColors.blue, width: 36, height: 36 }}>
+            <Person />
+          </Avatar>
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 18 }}>
+          Rechercher un Professionnel
+        </Typography>
+        <IconButton aria-label="Filtres" onClick={() => void openFilters()}>
+          <FilterList />
+        </IconButton>
+        <IconButton aria-label="Notifications">
+          <Badge badgeContent="3" color="error">
+            <Notifications />
+          </Badge>
+        </IconButton>
+      </Box>
+      <Box sx={{ px: 2 }}>
+        <MyTextfield labelText="Rechercher" prefixIcon={<Search />} onChanged={setSearchText} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3 }}>
+        {search.isLoading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+            <CircularProgress aria-label="Chargement des professionnels" />
+          </Box>
+        ) : search.error !== undefined ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, gap: 1 }}>
+            <ErrorIcon sx={{ fontSize: 56, color: appColors.red }} />
+            <Typography>Erreur de chargement</Typography>
+            <Button onClick={search.reload}>Réessayer</Button>
+          </Box>
+        ) : (
+          <>
+            <Box sx={{ borderRadius: '12px', boxShadow: '0 4px 12px rgba(0, 0, 0, 0.15)' }}>
+              <Carousel
+                pictures={carouselPictures}
+                position={carouselPosition}
+                onPositionChange={onPositionChange}
+                height={180}
+                pageWidth={1}
+                neighbourScale={1}
+              />
+            </Box>
+            <CarouselDots
+              count={carouselPictures.length}
+              currentIndex={pictureIndex(carouselPosition, carouselPictures.length)}
+              onSelect={(index) =>
+                setCarouselPosition((current) => nearestPosition(current, index, carouselPictures.length))
+              }
+              currentWidth={24}
+            />
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
+              <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18 }}>
+                Spécialités
+              </Typography>
+              <Button sx={{ textTransform: 'none' }}>Tout voir</Button>
+            </Box>
+            <Box sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', py: 1 }}>
+              {categories.map((code) => (
+                <CategoryButton
+                  key={code}
+                  code={code}
+                  selected={code === category}
+                  onTap={() => {
+                    setCategory(code);
+                    if (code === category) search.reload();
+                  }}
+                />
+              ))}
+            </Box>
+            {shown.length > 0 ? (
+              <Box
+                role="list"
+                aria-label="Professionnels"
+                sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '15px', mt: 1.5 }}
+              >
+                {shown.map((professional) => (
+                  <Box role="listitem" key={professional.id}>
+                    <ProfessionalCard professional={professional} onTap={() => openProfessional(professional)} />
+                  </Box>
+                ))}
+              </Box>
+            ) : (
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, color: grey[600] }}>
+                <SearchOff sx={{ fontSize: 56 }} />
+                <Typography sx={{ fontWeight: 'bold', mt: 1 }}>Aucun professionnel trouvé</Typography>
+                <Typography sx={{ fontSize: 14 }}>Modifiez vos critères de recherche</Typography>
+              </Box>
+            )}
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}

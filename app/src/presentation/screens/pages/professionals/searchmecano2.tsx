@@ -1,0 +1,124 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Message from '@mui/icons-material/Message';
+import Notifications from '@mui/icons-material/Notifications';
+import People from '@mui/icons-material/People';
+import Phone from '@mui/icons-material/Phone';
+import Star from '@mui/icons-material/Star';
+import Work from '@mui/icons-material/Work';
+import Avatar from '@mui/material/Avatar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import type { ReactNode } from 'react';
+import { appColors } from '@/core/widgets/colors';
+import { MyButton } from '@/core/widgets/mybutton';
+import { MyCustomClipper } from '@/core/widgets/myclipper';
+import { NeuBox } from '@/core/widgets/neubox';
+import type { UserModel } from '@/data/models/usermodel';
+import { askToCall, askToViewLocation, askToWhatsApp } from './contactdialogs';
+
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18, mt: 3, mb: 1.5 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function FigureTile({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
+  return (
+    <Box sx={{ flex: 1, height: 120 }}>
+      <NeuBox>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+          {icon}
+          <Typography sx={{ fontWeight: 'bold' }}>{value}</Typography>
+          <Typography sx={{ color: grey[600], fontSize: 13 }}>{label}</Typography>
+        </Box>
+      </NeuBox>
+    </Box>
+  );
+}
+
+/** A professional's page: who they are, where they work and how to reach them. */
+export function Searchmecano2({ professional }: { professional: UserModel }) {
+  const phone = professional.phone_number;
+  return (
+    <Box sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
+      <Box
+        component="header"
+        sx={{
+          position: 'absolute',
+          zIndex: 1,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'space-between',
+          p: 1.5,
+        }}
+      >
+        <Avatar sx={{ width: 40, height: 40 }}> </Avatar>
+        <IconButton aria-label="Notifications" sx={{ bgcolor: 'rgba(255, 255, 255, 0.7)' }}>
+          <Badge badgeContent="3" sx={{ '& .MuiBadge-badge': { bgcolor: appColors.blue, color: '#fff' } }}>
+            <Notifications />
+          </Badge>
+        </IconButton>
+      </Box>
+      <MyCustomClipper sx={{ height: 300 }}>
+        <Box
+          component="img"
+          src="/images/profil.jpg"
+          alt=""
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      </MyCustomClipper>
+      <Box sx={{ px: 2.5, pb: 4 }}>
+        <Box sx={{ height: 100 }}>
+          <NeuBox>
+            <Box sx={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', gap: 1.5 }}>
+              <Box sx={{ flex: 2, minWidth: 0, pl: 1 }}>
+                <Typography component="h1" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+                  {professional.name}
+                </Typography>
+                <Typography sx={{ color: grey[600] }}>{professional.speciality}</Typography>
+              </Box>
+              <Box
+                component="img"
+                src="/images/profil.jpg"
+                alt=""
+                sx={{ flex: 1, minWidth: 0, height: '100%', objectFit: 'cover', borderRadius: '10px' }}
+              />
+            </Box>
+          </NeuBox>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
+          <FigureTile icon={<People sx={{ color: appColors.blue }} />} value="150" label="Clients" />
+          <FigureTile icon={<Work sx={{ color: appColors.blue }} />} value="5 ans" label="Expérience" />
+          <FigureTile icon={<Star sx={{ color: appColors.blue }} />} value="4.8" label="Note" />
+        </Box>
+        <Heading>Localisation</Heading>
+        <MyButton fullWidth color={appColors.blue} onPressed={() => void askToViewLocation()}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%' }}>
+            <Box component="img" src="/images/carte.jpg" alt="" sx={{ width: 48, height: 48, borderRadius: '8px' }} />
+            <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>Voir itinéraire</Typography>
+            <ArrowForward />
+          </Box>
+        </MyButton>
+        <Heading>Contactez le mécanicien</Heading>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <MyButton fullWidth color={appColors.blue} onPressed={() => void askToCall(phone)}>
+            <Phone sx={{ mr: 1 }} />
+            Téléphoner
+          </MyButton>
+          <MyButton fullWidth color={appColors.green} onPressed={() => void askToWhatsApp(phone)}>
+            <Message sx={{ mr: 1 }} />
+            WhatsApp
+          </MyButton>
+        </Box>
+        <Heading>À propos</Heading>
+        <Typography />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,206 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, type JsonBodyType } from 'msw';
+import { useState } from 'react';
+import { push } from '@/core/navigation';
+import { renderApp } from '@/core/navigation/testing';
+import { localFileFromBlob, setImagePicker } from '@/core/platform/imagepicker';
+import { answer, readParts, startFakeServer } from '@/core/services/testing/fakeserver';
+import { pickDate, pickTime } from '@/core/widgets/datetimepicker';
+import { UserModel } from '@/data/models/usermodel';
+import { CreateDiagnosticRequestPage } from './createdemande';
+
+vi.mock('@/core/widgets/datetimepicker', () => ({ pickDate: vi.fn(), pickTime: vi.fn() }));
+
+startFakeServer();
+
+const cars = [
+  {
+    id: 12,
+    marque: 'Toyota',
+    modele: 'Corolla',
+    annee: 2015,
+    images: [{ url: 'http://x/c.jpg', type: 'photo_principale' }],
+  },
+  { id: 13, marque: 'Peugeot', modele: '406', annee: 2004 },
+];
+const professionals = [
+  { id: 7, business_name: 'Garage Dossou', role: 'mecanicien', profil_picture: 'http://x/p.jpg' },
+  { id: 8, business_name: 'Soudure Bernadin', role: 'soudeur' },
+];
+const created = {
+  id: 40,
+  car_id: 12,
+  client_id: 3,
+  status: 'pending',
+  created_at: '2025-02-28T10:15:00.000Z',
+  updated_at: '2025-02-28T10:15:00.000Z',
+};
+
+const json =
+  (body: JsonBodyType, status = 200) =>
+  () =>
+    HttpResponse.json(body, { status });
+
+beforeEach(async () => {
+  UserModel.resetCacheForTests();
+  await UserModel.saveUser(new UserModel({ id: '3', role: 'proprietaire', access_token: 'tok' }));
+});
+afterEach(() => setImagePicker(null));
+
+/** The home page that opens the form. */
+function Opener() {
+  const [closed, setClosed] = useState(false);
+  const open = async () => {
+    await push(<CreateDiagnosticRequestPage />);
+    setClosed(true);
+  };
+  return <button onClick={() => void open()}>{closed ? 'Formulaire fermé' : 'Ouvrir'}</button>;
+}
+
+async function openForm(carList: JsonBodyType = cars) {
+  answer('get', '/cars/owner/3', json(carList));
+  renderApp(<Opener />);
+  await userEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
+  await waitFor(() => expect(screen.queryByLabelText('Chargement des voitures')).not.toBeInTheDocument());
+}
+
+async function choose(comboboxName: string, optionName: string | RegExp) {
+  await userEvent.click(screen.getByRole('combobox', { name: comboboxName }));
+  await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: optionName }));
+}
+
+const send = () => userEvent.click(screen.getByRole('button', { name: 'Envoyer la demande' }));
+
+describe('CreateDiagnosticRequestPage', () => {
+  it('checks the description (blanks pass) and sends nothing for an owner without cars', async () => {
+    const posted = answer('post', '/diagnostic-requests', json(created, 201));
+    await openForm([]);
+    expect(screen.getByText("Aucune voiture disponible. Veuillez d'abord ajouter une voiture.")).toBeInTheDocument();
+    await send();
+    expect(screen.getByText('Veuillez décrire le problème')).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText('Décrivez en détail le problème rencontré'), '   ');
+    await send();
+    expect(screen.queryByText('Veuillez décrire le problème')).not.toBeInTheDocument();
+    expect(posted).toHaveLength(0);
+  });
+
+  it('asks for a car', async () => {
+    const posted = answer('post', '/diagnostic-requests', json(created, 201));
+    await openForm();
+    await send();
+    expect(screen.getByText('Veuillez sélectionner une voiture')).toBeInTheDocument();
+    expect(posted).toHaveLength(0);
+  });
+
+  it('sends the request as JSON without a professional, then closes with a success message', async () => {
+    vi.mocked(pickDate).mockResolvedValue(new Date(2030, 2, 5));
+    vi.mocked(pickTime).mockResolvedValue({ hour: 9, minute: 5 });
+    const posted = answer('post', '/diagnostic-requests', json(created, 201));
+    await openForm();
+    await choose('Sélectionnez une voiture', 'Toyota Corolla (2015)');
+    await userEvent.type(screen.getByLabelText('Décrivez en détail le problème rencontré'), ' Le moteur chauffe ');
+    await choose("Niveau d'urgence", 'Haute');
+    await userEvent.click(screen.getByRole('button', { name: 'Date: Non spécifié' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Heure: Non spécifié' }));
+    expect(screen.getByRole('button', { name: 'Date: 5/3/2030' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Heure: 09:05' })).toBeInTheDocument();
+    const { min, max } = vi.mocked(pickDate).mock.calls[0][0]!;
+    expect(Math.round((max!.getTime() - min!.getTime()) / 86_400_000)).toBe(30);
+    expect(min!.toDateString()).toBe(new Date().toDateString());
+    await send();
+    expect(await screen.findByText('Demande de diagnostic envoyée avec succès!')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Formulaire fermé' })).toBeInTheDocument();
+    expect(await posted[0].json()).toEqual({
+      client_id: '3',
+      car_id: '12',
+      specialist_id: null,
+      problem_description: ' Le moteur chauffe ',
+      problem_type: 'mechanical',
+      urgency_level: 'high',
+      preferred_date: '2030-03-05T00:00:00.000',
+      preferred_time: '09:05',
+      images: [],
+      status: 'pending',
+      notes: null,
+    });
+  });
+
+  it('loads the professionals when a type is chosen, the current one included, and clears the choice on a change', async () => {
+    const listed = answer('get', '/professionals/searchsimple', json({ data: professionals }));
+    await openForm();
+    expect(screen.getByText('Aucun professionnel disponible pour ce type de problème')).toBeInTheDocument();
+    await choose('Type de problème', 'Mécanicien');
+    await choose('Sélectionnez un professionnel', /Garage Dossou/);
+    expect(screen.getByRole('combobox', { name: 'Sélectionnez un professionnel' })).toHaveTextContent('Garage Dossou');
+    await choose('Type de problème', 'Carrosserie');
+    await waitFor(() => expect(listed).toHaveLength(2));
+    expect(await screen.findByText('Choisissez un professionnel')).toBeInTheDocument();
+  });
+
+  it('sends the picked photos and the notes with the request, without the removed photo', async () => {
+    const picked = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) =>
+      localFileFromBlob(new Blob([name], { type: 'image/jpeg' }), name),
+    );
+    setImagePicker({ pickImage: async () => null, pickMultiImage: async () => picked });
+    answer('get', '/professionals/searchsimple', json({ data: professionals }));
+    const posted = answer('post', '/diagnostic-requests', json(created, 201));
+    await openForm();
+    await choose('Sélectionnez une voiture', 'Peugeot 406 (2004)');
+    await userEvent.type(screen.getByLabelText('Décrivez en détail le problème rencontré'), 'Freins');
+    await choose('Type de problème', 'Électricien');
+    await choose('Sélectionnez un professionnel', /Soudure Bernadin/);
+    await userEvent.click(screen.getByRole('button', { name: 'Sélectionner des images' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Retirer b.jpg' }));
+    expect(
+      within(screen.getByRole('list', { name: 'Photos choisies' }))
+        .getAllByRole('img')
+        .map((img) => img.getAttribute('alt')),
+    ).toEqual(['a.jpg', 'c.jpg']);
+    await userEvent.type(screen.getByLabelText('Ajoutez toute information supplémentaire utile'), 'Grince le matin');
+    await send();
+    await screen.findByText('Demande de diagnostic envoyée avec succès!');
+    const parts = await readParts(posted[0]);
+    expect(parts.filter((part) => part.fileName).map((part) => [part.name, part.fileName, part.text])).toEqual([
+      ['photos', 'a.jpg', 'a.jpg'],
+      ['photos', 'c.jpg', 'c.jpg'],
+    ]);
+    expect(
+      Object.fromEntries(parts.filter((part) => part.value !== undefined).map((part) => [part.name, part.value])),
+    ).toEqual({
+      client_id: '3',
+      car_id: '13',
+      specialist_id: '8',
+      problem_description: 'Freins',
+      problem_type: 'electrical',
+      urgency_level: 'medium',
+      status: 'pending',
+      notes: 'Grince le matin',
+    });
+  });
+
+  it('keeps the form open with the failure text when the server refuses', async () => {
+    answer('post', '/diagnostic-requests', json({ message: 'Non' }, 422));
+    await openForm();
+    await choose('Sélectionnez une voiture', 'Toyota Corolla (2015)');
+    await userEvent.type(screen.getByLabelText('Décrivez en détail le problème rencontré'), 'Bruit');
+    await send();
+    expect(
+      await screen.findByText(
+        "Erreur lors de l'envoi de la demande: Exception: Failed to create diagnostic request: Exception: Failed to create diagnostic request",
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Envoi de la demande...' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Envoyer la demande' })).toBeInTheDocument();
+  });
+
+  it('tells when the cars or the photos cannot be loaded', async () => {
+    setImagePicker({ pickImage: async () => null, pickMultiImage: () => Promise.reject(new Error('galerie fermée')) });
+    await openForm({ message: 'Erreur' });
+    expect(
+      screen.getByText(/^Erreur lors du chargement des voitures: Exception: Error fetching owner cars: /),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Sélectionner des images' }));
+    expect(screen.getByText('Erreur lors de la sélection des images: galerie fermée')).toBeInTheDocument();
+  });
+});

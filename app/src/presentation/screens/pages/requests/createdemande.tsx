@@ -1,0 +1,239 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { errorText } from '@/core/errors';
+import { formatDayMonthYear, formatTimeOfDay } from '@/core/format';
+import { Form, useFormKey, useTextController } from '@/core/forms';
+import { pop, showSnackBar, useMounted } from '@/core/navigation';
+import { useRequest } from '@/core/navigation/userequest';
+import { imagePicker, type LocalFile } from '@/core/platform/imagepicker';
+import { AuthService } from '@/core/services/authservice';
+import { CarServices } from '@/core/services/carservices';
+import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
+import { appColors } from '@/core/widgets/colors';
+import { pickDate, pickTime, type TimeOfDay } from '@/core/widgets/datetimepicker';
+import { showLoadingScreen } from '@/core/widgets/loadingscreen';
+import { MyButton } from '@/core/widgets/mybutton';
+import { MyTextfield } from '@/core/widgets/myfield';
+import { PageScaffold } from '@/core/widgets/pagescaffold';
+import type { Car } from '@/data/models/car';
+import { UserModel } from '@/data/models/usermodel';
+import {
+  preferredDayRange,
+  problemTypeLabels,
+  requestData,
+  urgencyLabels,
+  type ProblemType,
+  type UrgencyLevel,
+} from './requestform';
+import {
+  CarChoice,
+  LabelledChoice,
+  PhotoStrip,
+  PickerField,
+  ProfessionalChoice,
+  SectionTitle,
+} from './requestformfields';
+
+const failureColours = { backgroundColor: appColors.red } as const;
+
+/** An owner asks a professional to look at one of their cars; the form closes once the request is sent. */
+export function CreateDiagnosticRequestPage() {
+  const formKey = useFormKey();
+  const description = useTextController();
+  const notes = useTextController();
+  const mounted = useMounted();
+  const sending = useRef(false);
+  const [photos, setPhotos] = useState<LocalFile[]>([]);
+  const [car, setCar] = useState<Car | null>(null);
+  const [problemType, setProblemType] = useState<ProblemType>('mechanical');
+  const [professionals, setProfessionals] = useState<UserModel[]>([]);
+  const [loadingProfessionals, setLoadingProfessionals] = useState(false);
+  const [professional, setProfessional] = useState<UserModel | null>(null);
+  const [urgency, setUrgency] = useState<UrgencyLevel>('medium');
+  const [day, setDay] = useState<Date | null>(null);
+  const [time, setTime] = useState<TimeOfDay | null>(null);
+
+  const user = useRequest(() => UserModel.getCurrentUser());
+  const cars = useRequest(async () => {
+    const owner = await UserModel.getCurrentUser();
+    return owner ? CarServices.getCarsByOwner(owner.id) : [];
+  });
+
+  useEffect(() => {
+    if (cars.error !== undefined) {
+      showSnackBar({ content: `Erreur lors du chargement des voitures: ${errorText(cars.error)}`, ...failureColours });
+    }
+  }, [cars.error]);
+
+  const loadProfessionals = async () => {
+    setLoadingProfessionals(true);
+    try {
+      const found = await new AuthService().searchProfessionalsimple();
+      if (mounted()) setProfessionals(found);
+    } catch (error) {
+      if (mounted()) {
+        showSnackBar({ content: `Erreur de chargement des professionnels: ${errorText(error)}`, ...failureColours });
+      }
+    } finally {
+      if (mounted()) setLoadingProfessionals(false);
+    }
+  };
+
+  const chooseProblemType = (type: ProblemType) => {
+    setProblemType(type);
+    setProfessional(null);
+    void loadProfessionals();
+  };
+
+  const chooseDay = async () => {
+    const { min, max } = preferredDayRange(new Date());
+    const picked = await pickDate({ value: day, min, max, startDay: min });
+    if (picked && mounted()) setDay(picked);
+  };
+
+  const chooseTime = async () => {
+    const now = new Date();
+    const picked = await pickTime({ value: time ?? { hour: now.getHours(), minute: now.getMinutes() } });
+    if (picked && mounted()) setTime(picked);
+  };
+
+  const addPhotos = async () => {
+    try {
+      const picked = await imagePicker().pickMultiImage();
+      if (mounted()) setPhotos((current) => [...current, ...picked]);
+    } catch (error) {
+      if (mounted()) {
+        showSnackBar({ content: `Erreur lors de la sélection des images: ${errorText(error)}`, ...failureColours });
+      }
+    }
+  };
+
+  const submitRequest = async () => {
+    if (sending.current || !formKey.validate() || !car) return;
+    sending.current = true;
+    void showLoadingScreen('Envoi de la demande...');
+    try {
+      const data = requestData({
+        user: user.data ?? null,
+        car,
+        professional,
+        description: description.text,
+        problemType,
+        urgency,
+        day,
+        time,
+        notes: notes.text,
+      });
+      await DiagnosticRequestService.createDiagnosticRequest(data, photos);
+      if (!mounted()) return;
+      pop();
+      showSnackBar({
+        content: 'Demande de diagnostic envoyée avec succès!',
+        backgroundColor: appColors.green,
+        durationMs: 4000,
+      });
+      pop();
+    } catch (error) {
+      if (!mounted()) return;
+      pop();
+      showSnackBar({ content: `Erreur lors de l'envoi de la demande: ${errorText(error)}`, ...failureColours });
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const carList = cars.data ?? [];
+
+  return (
+    <PageScaffold title="Nouvelle demande de diagnostic">
+      <Form formKey={formKey}>
+        <Box sx={{ p: 2, pb: 4 }}>
+          <SectionTitle>Sélectionnez une voiture</SectionTitle>
+          {cars.isLoading && cars.data === undefined ? (
+            <CircularProgress aria-label="Chargement des voitures" />
+          ) : carList.length === 0 ? (
+            <Typography>Aucune voiture disponible. Veuillez d&apos;abord ajouter une voiture.</Typography>
+          ) : (
+            <CarChoice cars={carList} car={car} onChange={setCar} />
+          )}
+
+          <SectionTitle>Décrivez le problème</SectionTitle>
+          <MyTextfield
+            controller={description}
+            labelText="Décrivez en détail le problème rencontré"
+            maxLines={5}
+            errorText="Veuillez décrire le problème"
+          />
+
+          <SectionTitle>Type de problème</SectionTitle>
+          <LabelledChoice
+            label="Type de problème"
+            value={problemType}
+            labels={problemTypeLabels}
+            onChoose={chooseProblemType}
+          />
+
+          <SectionTitle>Sélectionnez un professionnel</SectionTitle>
+          {loadingProfessionals ? (
+            <CircularProgress aria-label="Chargement des professionnels" />
+          ) : professionals.length === 0 ? (
+            <Typography>Aucun professionnel disponible pour ce type de problème</Typography>
+          ) : (
+            <ProfessionalChoice professionals={professionals} professional={professional} onChange={setProfessional} />
+          )}
+
+          <SectionTitle>Niveau d&apos;urgence</SectionTitle>
+          <LabelledChoice label="Niveau d'urgence" value={urgency} labels={urgencyLabels} onChoose={setUrgency} />
+
+          <SectionTitle>Date et heure préférées</SectionTitle>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <PickerField
+              label="Date"
+              value={
+                day && formatDayMonthYear({ year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate() })
+              }
+              icon={<CalendarToday />}
+              onTap={() => void chooseDay()}
+            />
+            <PickerField
+              label="Heure"
+              value={time && formatTimeOfDay(time.hour, time.minute)}
+              icon={<AccessTime />}
+              onTap={() => void chooseTime()}
+            />
+          </Box>
+
+          <SectionTitle>Ajouter des photos</SectionTitle>
+          <Button
+            variant="outlined"
+            onClick={() => void addPhotos()}
+            sx={{ color: appColors.blue, borderColor: appColors.blue }}
+          >
+            Sélectionner des images
+          </Button>
+          <PhotoStrip
+            photos={photos}
+            onRemove={(index) => setPhotos((current) => current.filter((_, i) => i !== index))}
+          />
+
+          <SectionTitle>Notes supplémentaires</SectionTitle>
+          <MyTextfield controller={notes} labelText="Ajoutez toute information supplémentaire utile" maxLines={3} />
+
+          <Box sx={{ mt: 3 }}>
+            <MyButton
+              fullWidth
+              color={appColors.blue}
+              onPressed={() => void submitRequest()}
+              child="Envoyer la demande"
+            />
+          </Box>
+        </Box>
+      </Form>
+    </PageScaffold>
+  );
+}

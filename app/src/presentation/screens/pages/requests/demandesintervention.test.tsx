@@ -1,0 +1,150 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, type JsonBodyType } from 'msw';
+import { renderApp } from '@/core/navigation/testing';
+import { answer, startFakeServer } from '@/core/services/testing/fakeserver';
+import { UserModel } from '@/data/models/usermodel';
+import { DemandesInterventionPage } from './demandesintervention';
+
+startFakeServer();
+
+const base = {
+  car_id: 12,
+  client_id: 3,
+  problem_type: 'mechanical',
+  urgency_level: 'high',
+  created_at: '2025-02-28T10:15:00.000Z',
+  updated_at: '2025-02-28T10:15:00.000Z',
+};
+const pending = {
+  ...base,
+  id: 40,
+  problem_description: '  Le   moteur chauffe beaucoup ',
+  status: 'pending',
+  professional_id: 7,
+  client: {
+    id: 3,
+    name: 'Agossou',
+    surname: 'Koffi',
+    email: 'k@mail.bj',
+    phone_number: '+22997123456',
+    district: 'Akpakpa',
+  },
+  car: { id: 12, marque: 'Toyota', modele: 'Corolla', immatriculation: 'CA1724RB', annee: 2015, kilometrage: 120000 },
+  notes: 'Surtout le matin',
+  images: ['http://x/storage/requests/ab.jpg'],
+  estimated_cost: 15000,
+};
+const accepted = {
+  ...base,
+  id: 41,
+  problem_description: 'Peinture portière',
+  status: 'accepted',
+  professional_id: null,
+};
+
+const json =
+  (body: JsonBodyType, status = 200) =>
+  () =>
+    HttpResponse.json(body, { status });
+
+beforeEach(async () => {
+  UserModel.resetCacheForTests();
+  await UserModel.saveUser(new UserModel({ id: '7', role: 'mecanicien', access_token: 'tok' }));
+});
+
+async function openInbox(reply: () => Response = json([pending, accepted])) {
+  answer('get', '/diagnostic-requests/specialist/7', reply);
+  renderApp(<DemandesInterventionPage />);
+  await waitFor(() => expect(screen.queryByLabelText('Chargement des demandes')).not.toBeInTheDocument());
+}
+
+const cards = () => within(screen.getByRole('list', { name: 'Demandes' })).getAllByRole('button');
+
+describe('DemandesInterventionPage', () => {
+  it('lists the requests with their card texts and filters them', async () => {
+    await openInbox();
+    const [first] = cards();
+    for (const text of [
+      'Le moteur chauffe',
+      'Client: Agossou Koffi',
+      'Véhicule: Toyota Corolla (CA1724RB)',
+      'Type: mechanical',
+      'Urgence: Haute',
+      '2025-02-28 10:15:00.000Z',
+      'En attente',
+    ]) {
+      expect(within(first).getByText(text)).toBeInTheDocument();
+    }
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Statut' }), 'Accepté');
+    expect(cards()).toHaveLength(1);
+    expect(within(cards()[0]).getByText('Peinture portière')).toBeInTheDocument();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Rechercher' }), 'CA17');
+    expect(screen.getByText('Aucune demande assignée')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', json([]), 'Aucune demande assignée'],
+    [
+      'a refusal',
+      json({ message: 'Non' }, 403),
+      'Erreur de chargement des demandes: Exception: Failed to load specialist requests',
+    ],
+  ])('shows %s', async (_what, reply, text) => {
+    await openInbox(reply);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Demandes' })).not.toBeInTheDocument();
+  });
+
+  it('says when no user is signed in', async () => {
+    await UserModel.clearCurrentUser();
+    renderApp(<DemandesInterventionPage />);
+    expect(
+      await screen.findByText('Erreur de chargement des demandes: Exception: Utilisateur non connecté'),
+    ).toBeInTheDocument();
+  });
+
+  it('shows the request in its sheet and completes it with the notes, reloading before the sheet closes', async () => {
+    await openInbox();
+    const updates = answer('put', '/diagnostic-requests/40/status', json({ ...pending, status: 'completed' }));
+    await userEvent.click(cards()[0]);
+    const sheet = screen.getByRole('heading', { name: 'Demande #40' }).parentElement!.parentElement!;
+    for (const text of ['Agossou Koffi', 'Akpakpa', '120000 km', 'Surtout le matin', '15000.0', 'Non spécifiée']) {
+      expect(within(sheet).getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(within(sheet).getByRole('img', { name: 'ab.jpg' })).toHaveAttribute(
+      'src',
+      'http://x/storage/requests/ab.jpg',
+    );
+    expect(within(sheet).queryByLabelText('ID du spécialiste')).not.toBeInTheDocument();
+    expect(within(sheet).queryByRole('button', { name: 'Commencer' })).not.toBeInTheDocument();
+
+    answer('get', '/diagnostic-requests/specialist/7', json([{ ...pending, status: 'completed' }, accepted]));
+    await userEvent.type(within(sheet).getByRole('textbox', { name: 'Notes du spécialiste' }), 'Joint changé');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Terminer' }));
+    expect(await screen.findByText('Statut mis à jour avec succès')).toBeInTheDocument();
+    expect(await updates[0].json()).toEqual({ status: 'completed', specialist_notes: 'Joint changé' });
+    expect(screen.queryByRole('heading', { name: 'Demande #40' })).not.toBeInTheDocument();
+    expect(within(cards()[0]).getByText('Terminé')).toBeInTheDocument();
+  });
+
+  it('assigns a specialist, and closes the sheet with the failure of a refused change', async () => {
+    await openInbox();
+    const assigned = answer('put', '/diagnostic-requests/41/assign', json({ ...accepted, professional_id: 9 }));
+    await userEvent.click(cards()[1]);
+    await userEvent.click(screen.getByRole('button', { name: 'Assigner un spécialiste' }));
+    expect(assigned).toHaveLength(0);
+    await userEvent.type(screen.getByLabelText('ID du spécialiste'), '9');
+    await userEvent.click(screen.getByRole('button', { name: 'Assigner un spécialiste' }));
+    expect(await screen.findByText('Spécialiste assigné avec succès')).toBeInTheDocument();
+    expect(await assigned[0].json()).toEqual({ specialist_id: '9' });
+
+    answer('put', '/diagnostic-requests/41/status', json({ message: 'Non' }, 422));
+    await userEvent.click(cards()[1]);
+    await userEvent.click(screen.getByRole('button', { name: 'Commencer' }));
+    expect(
+      await screen.findByText('Erreur de mise à jour: Exception: Failed to update request status'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Demande #41' })).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,251 @@
+import Build from '@mui/icons-material/Build';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import CarRepair from '@mui/icons-material/CarRepair';
+import ElectricalServices from '@mui/icons-material/ElectricalServices';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import Memory from '@mui/icons-material/Memory';
+import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { alpha } from '@mui/material/styles';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppError, errorText } from '@/core/errors';
+import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
+import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
+import { appColors } from '@/core/widgets/colors';
+import { PageScaffold } from '@/core/widgets/pagescaffold';
+import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
+import { UserModel } from '@/data/models/usermodel';
+import { RequestDetailsSheet } from './requestdetailssheet';
+import {
+  _getFirstThreeWords,
+  filterRequests,
+  noFilters,
+  problemTypeFilterLabels,
+  statusFilterChoices,
+  statusLook,
+  urgencyFilterChoices,
+  urgencyLook,
+  type InboxFilters,
+} from './requestinbox';
+
+const typeIcons: Record<string, typeof SvgIcon> = {
+  mechanical: Build,
+  electrical: ElectricalServices,
+  bodywork: CarRepair,
+  electronic: Memory,
+  other: HelpOutline,
+};
+
+function FilterChoice({
+  label,
+  value,
+  choices,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  choices: Array<[string, string]>;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <TextField
+      select
+      size="small"
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={{ select: { native: true }, htmlInput: { 'aria-label': label } }}
+      sx={{ flexShrink: 0, minWidth: 150 }}
+    >
+      {choices.map(([choice, text]) => (
+        <option key={choice} value={choice}>
+          {text}
+        </option>
+      ))}
+    </TextField>
+  );
+}
+
+function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: () => void }) {
+  const urgency = urgencyLook(request.urgencyLevel);
+  const status = statusLook(request.status);
+  const Icon = typeIcons[request.problemType] ?? HelpOutline;
+  const { client, car } = request;
+  return (
+    <ListItemButton
+      onClick={onTap}
+      sx={{ alignItems: 'flex-start', gap: 1.5, bgcolor: '#fff', borderRadius: '12px', mb: 1 }}
+    >
+      <Box sx={{ p: 1, borderRadius: '8px', bgcolor: alpha(urgency.color, 0.2), display: 'flex' }}>
+        <Icon sx={{ color: urgency.color }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 'bold' }}>{_getFirstThreeWords(request.problemDescription)}</Typography>
+        {client && <Typography variant="body2">{`Client: ${client.name} ${client.surname}`}</Typography>}
+        {car && (
+          <Typography variant="body2">{`Véhicule: ${car.marque} ${car.modele} (${car.immatriculation})`}</Typography>
+        )}
+        <Typography variant="body2">{`Type: ${request.problemType}`}</Typography>
+        <Typography variant="body2">{`Urgence: ${urgency.label}`}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[600] }}>
+          <CalendarToday sx={{ fontSize: 14 }} />
+          <Typography variant="caption">{request.createdAt.toString()}</Typography>
+        </Box>
+      </Box>
+      <Chip label={status.label} size="small" sx={{ color: status.color, bgcolor: alpha(status.color, 0.2) }} />
+    </ListItemButton>
+  );
+}
+
+/** The specialist's inbox: the requests assigned to them, searched and filtered, each opening its sheet. */
+export function DemandesInterventionPage() {
+  const mounted = useMounted();
+  const [filters, setFilters] = useState<InboxFilters>(noFilters);
+  const [allRequests, setAllRequests] = useState<DiagnosticRequest[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const latestLoad = useRef(0);
+
+  /** Loads the list; only the latest load updates the page. */
+  const loadDiagnosticRequests = useCallback(async () => {
+    const run = ++latestLoad.current;
+    const current = () => mounted() && run === latestLoad.current;
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const user = await UserModel.getCurrentUser();
+      if (!user) throw new AppError('Utilisateur non connecté');
+      const requests = await DiagnosticRequestService.getSpecialistRequests(user.id);
+      if (current()) setAllRequests(requests);
+    } catch (error) {
+      if (current()) setErrorMessage(`Erreur de chargement des demandes: ${errorText(error)}`);
+    } finally {
+      if (current()) setIsLoading(false);
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    void loadDiagnosticRequests();
+  }, [loadDiagnosticRequests]);
+
+  const updateRequestStatus = async (request: DiagnosticRequest, status: string, notes: string | null) => {
+    try {
+      await DiagnosticRequestService.updateRequestStatus(request.id, status, notes);
+      await loadDiagnosticRequests();
+      if (mounted()) showSnackBar({ content: 'Statut mis à jour avec succès', backgroundColor: appColors.green });
+    } catch (error) {
+      if (mounted()) {
+        showSnackBar({ content: `Erreur de mise à jour: ${errorText(error)}`, backgroundColor: appColors.red });
+      }
+    }
+  };
+
+  const assignSpecialist = async (request: DiagnosticRequest, specialistId: string) => {
+    try {
+      await DiagnosticRequestService.assignSpecialist(request.id, specialistId);
+      await loadDiagnosticRequests();
+      if (mounted()) showSnackBar({ content: 'Spécialiste assigné avec succès', backgroundColor: appColors.green });
+    } catch (error) {
+      if (mounted()) {
+        showSnackBar({ content: `Erreur lors de l'assignation: ${errorText(error)}`, backgroundColor: appColors.red });
+      }
+    }
+  };
+
+  const openRequestDetails = (request: DiagnosticRequest) =>
+    void showModalBottomSheet(
+      <RequestDetailsSheet
+        request={request}
+        onStatusChange={(status, notes) => updateRequestStatus(request, status, notes)}
+        onAssign={(specialistId) => assignSpecialist(request, specialistId)}
+      />,
+    );
+
+  const change = (changes: Partial<InboxFilters>) => setFilters((current) => ({ ...current, ...changes }));
+  const shownRequests = filterRequests(allRequests, filters);
+
+  return (
+    <PageScaffold
+      title="Mes demandes assignées"
+      actions={
+        <IconButton aria-label="Actualiser" onClick={() => void loadDiagnosticRequests()}>
+          <Refresh />
+        </IconButton>
+      }
+    >
+      <Box sx={{ p: 2, bgcolor: grey[100], minHeight: '100%' }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="Rechercher..."
+          value={filters.text}
+          onChange={(event) => change({ text: event.target.value })}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Rechercher' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ bgcolor: '#fff' }}
+        />
+        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5 }}>
+          <FilterChoice
+            label="Statut"
+            value={filters.status}
+            choices={[
+              ['all', 'Tous statuts'],
+              ...statusFilterChoices.map((s): [string, string] => [s, statusLook(s).label]),
+            ]}
+            onChange={(status) => change({ status })}
+          />
+          <FilterChoice
+            label="Type"
+            value={filters.type}
+            choices={[['all', 'Tous types'], ...Object.entries(problemTypeFilterLabels)]}
+            onChange={(type) => change({ type })}
+          />
+          <FilterChoice
+            label="Urgence"
+            value={filters.urgency}
+            choices={[
+              ['all', 'Toutes urgences'],
+              ...urgencyFilterChoices.map((u): [string, string] => [u, urgencyLook(u).label]),
+            ]}
+            onChange={(urgency) => change({ urgency })}
+          />
+        </Box>
+        {isLoading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+            <CircularProgress aria-label="Chargement des demandes" />
+          </Box>
+        ) : errorMessage !== null ? (
+          <Typography role="alert" sx={{ color: appColors.red, textAlign: 'center', pt: 4 }}>
+            {errorMessage}
+          </Typography>
+        ) : shownRequests.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', pt: 6 }}>Aucune demande assignée</Typography>
+        ) : (
+          <List aria-label="Demandes" disablePadding>
+            {shownRequests.map((request) => (
+              <RequestCard key={request.id} request={request} onTap={() => openRequestDetails(request)} />
+            ))}
+          </List>
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}

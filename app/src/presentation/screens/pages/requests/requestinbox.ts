@@ -1,0 +1,110 @@
+import { blue, green, grey, orange, purple, red } from '@mui/material/colors';
+import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
+
+interface Look {
+  label: string;
+  color: string;
+}
+
+const statusLooks: Record<string, Look> = {
+  pending: { label: 'En attente', color: orange[500] },
+  accepted: { label: 'Accepté', color: blue[500] },
+  rejected: { label: 'Rejeté', color: red[500] },
+  in_progress: { label: 'En cours', color: blue[500] },
+  completed: { label: 'Terminé', color: green[500] },
+};
+
+const urgencyLooks: Record<string, Look> = {
+  low: { label: 'Basse', color: green[500] },
+  medium: { label: 'Moyenne', color: orange[500] },
+  high: { label: 'Haute', color: red[500] },
+  emergency: { label: 'Urgence', color: purple[500] },
+};
+
+/** The problem types with their filter labels, in the order offered. */
+export const problemTypeFilterLabels: Record<string, string> = {
+  mechanical: 'Mécanique',
+  electrical: 'Électrique',
+  bodywork: 'Carrosserie',
+  electronic: 'Électronique',
+  other: 'Autre',
+};
+
+/** A status, urgency or type outside the known values is shown as it is, in grey. */
+export function statusLook(status: string): Look {
+  return statusLooks[status] ?? { label: status, color: grey[500] };
+}
+
+export function urgencyLook(urgency: string): Look {
+  return urgencyLooks[urgency] ?? { label: urgency, color: grey[500] };
+}
+
+export const statusFilterChoices = Object.keys(statusLooks);
+export const urgencyFilterChoices = Object.keys(urgencyLooks);
+
+/** "all", or one value of each list. */
+export interface InboxFilters {
+  text: string;
+  status: string;
+  type: string;
+  urgency: string;
+}
+
+export const noFilters: InboxFilters = { text: '', status: 'all', type: 'all', urgency: 'all' };
+
+function matchesText(request: DiagnosticRequest, text: string): boolean {
+  const needle = text.toLowerCase();
+  const fields = [
+    request.problemDescription,
+    request.problemType,
+    request.client?.name,
+    request.client?.surname,
+    request.car?.immatriculation,
+  ];
+  return fields.some((field) => field !== undefined && field.toLowerCase().includes(needle));
+}
+
+/** The requests that pass the text and the three choices, in their order. */
+export function filterRequests(requests: readonly DiagnosticRequest[], filters: InboxFilters): DiagnosticRequest[] {
+  const passes = (choice: string, value: string) => choice === 'all' || choice === value.toLowerCase();
+  return requests.filter(
+    (request) =>
+      matchesText(request, filters.text) &&
+      passes(filters.status, request.status) &&
+      passes(filters.type, request.problemType) &&
+      passes(filters.urgency, request.urgencyLevel),
+  );
+}
+
+/** The card title: the first three words of the description, single blanks between them. */
+export function _getFirstThreeWords(text: string): string {
+  const trimmed = text.trim();
+  return trimmed === '' ? '' : trimmed.split(/\s+/).slice(0, 3).join(' ');
+}
+
+export interface StatusAction {
+  label: 'Terminer' | 'Rejeter' | 'Commencer';
+  status: 'completed' | 'rejected' | 'in_progress';
+  color: string;
+}
+
+/** The status buttons of the sheet: Terminer unless final, Rejeter while pending, Commencer once accepted. */
+export function statusActions(status: string): StatusAction[] {
+  const actions: StatusAction[] = [];
+  if (status !== 'completed' && status !== 'rejected') {
+    actions.push({ label: 'Terminer', status: 'completed', color: green[600] });
+  }
+  if (status === 'pending') actions.push({ label: 'Rejeter', status: 'rejected', color: red[500] });
+  if (status === 'accepted') actions.push({ label: 'Commencer', status: 'in_progress', color: blue[500] });
+  return actions;
+}
+
+/** A specialist can be assigned while none is and the request is still open. */
+export function canAssign(request: DiagnosticRequest): boolean {
+  return request.professionalId === null && request.status !== 'rejected' && request.status !== 'completed';
+}
+
+/** The last segment of an image address: "requests/ab12.jpg" → "ab12.jpg". */
+export function imageName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
