@@ -2,16 +2,8 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { AppError, FormatError, NetworkError, errorText } from '@/core/errors';
 import { UserModel } from '@/data/models/usermodel';
 import { AuthService, type OwnerRegistrationInput, type RegistrationInput } from './authservice';
-import {
-  answer,
-  captureConsole,
-  fakeServer,
-  localFile,
-  readParts,
-  startFakeServer,
-  fixturePicker,
-  setUpFixturePicker,
-} from './testing/fakeserver';
+import { answer, captureConsole, fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
+import { fixturePicker, setUpFixturePicker } from './testing/fixturepicker';
 
 startFakeServer();
 setUpFixturePicker();

@@ -2,15 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { AppError, NetworkError, errorText } from '@/core/errors';
 import { callForResult, callJson, type JsonCall } from './calljson';
 import { MultipartForm, bearer, type ResultMap } from './http';
-import {
-  answer,
-  captureConsole,
-  fakeServer,
-  localFile,
-  readParts,
-  startFakeServer,
-  setUpFixturePicker,
-} from './testing/fakeserver';
+import { answer, captureConsole, fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
+import { setUpFixturePicker } from './testing/fixturepicker';
 
 startFakeServer();
 setUpFixturePicker();

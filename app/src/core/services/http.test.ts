@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { NetworkError, TimeoutError } from '@/core/errors';
 import { UserModel, saveAccessToken } from '@/data/models/usermodel';
-import { fakeServer, localFile, readParts, startFakeServer, setUpFixturePicker } from './testing/fakeserver';
+import { fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
+import { setUpFixturePicker } from './testing/fixturepicker';
 import {
   MultipartForm,
   apiBase,

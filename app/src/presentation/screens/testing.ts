@@ -1,5 +1,6 @@
 import { setImagePicker } from '@/core/platform/imagepicker';
-import { fixturePicker, localFile } from '@/core/services/testing/fakeserver';
+import { localFile } from '@/core/services/testing/fakeserver';
+import { fixturePicker } from '@/core/services/testing/fixturepicker';
 import { UserModel } from '@/data/models/usermodel';
 import { setPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
 

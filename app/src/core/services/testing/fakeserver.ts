@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
-import { setImagePicker, type ImagePicker, type LocalFile } from '@/core/platform/imagepicker';
+import type { LocalFile } from '@/core/platform/imagepicker';
 
 /** The fake backend of the service tests; any request without a handler fails the test. */
 export const fakeServer = setupServer();
@@ -59,17 +59,4 @@ export function captureConsole(): () => string {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args));
   }
   return () => lines.map((args) => args.map(String).join(' ')).join('\n');
-}
-
-/** A picker that picks nothing and reads every file as `fixtureBytes`. */
-export const fixturePicker: ImagePicker = {
-  pickImage: async () => null,
-  pickMultiImage: async () => [],
-  readLocalFile: fixtureBytes,
-};
-
-/** Puts the fixture picker in place for each test of the file. */
-export function setUpFixturePicker(): void {
-  beforeEach(() => setImagePicker(fixturePicker));
-  afterEach(() => setImagePicker(null));
 }

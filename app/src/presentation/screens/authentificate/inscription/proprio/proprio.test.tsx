@@ -5,7 +5,8 @@ import { hideCurrentSnackBar, pop } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
 import { setImagePicker } from '@/core/platform/imagepicker';
 import { AuthService } from '@/core/services/authservice';
-import { fixturePicker, localFile, startFakeServer } from '@/core/services/testing/fakeserver';
+import { localFile, startFakeServer } from '@/core/services/testing/fakeserver';
+import { fixturePicker } from '@/core/services/testing/fixturepicker';
 import {
   answerRegistration,
   chooseCountry,
