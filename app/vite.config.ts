@@ -1,13 +1,121 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const serverOrigin = process.env.VITE_SERVER_ORIGIN ?? '';
 const devProxyTarget = process.env.MEKA_DEV_SERVER ?? 'http://localhost:8080';
 
+/**
+ * The first screen's style sheet (the font faces, half a kilobyte) written into index.html: a separate file would hold
+ * the first paint back by one more round trip.
+ */
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'meka-inline-entry-css',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (link, fileName: string) => {
+            const asset = bundle[fileName];
+            // The file stays: the lazy screens' chunks name it among the files they load first.
+            if (!asset || asset.type !== 'asset') return link;
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
+/**
+ * The start reads the stored session through the preferences plugin, whose web code is a chunk of its own fetched when
+ * first used: announced in index.html, it arrives with the entry instead of one round trip after it.
+ */
+function preloadStartChunks(): Plugin {
+  const neededAtStart = /@capacitor\/preferences\/dist\/esm\/web\.js$/;
+  return {
+    name: 'meka-preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const links = Object.values(bundle)
+          .filter((chunk) => chunk.type === 'chunk' && neededAtStart.test(chunk.facadeModuleId ?? ''))
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          }));
+        return { html, tags: links };
+      },
+    },
+  };
+}
+
+/**
+ * The service worker of the web build, for a start without the network: the app shell (page, code of every screen,
+ * styles, fonts, the welcome screen's pictures) is fetched once after the first start; pictures are kept as they are shown, so none is
+ * downloaded only to be cached. API answers never are: every record comes fresh from the server, and a request without
+ * the network fails with its usual message.
+ */
+const offlineShell = VitePWA({
+  injectRegister: null,
+  registerType: 'autoUpdate',
+  manifest: {
+    name: 'Meka',
+    short_name: 'Meka',
+    description: 'Meka : l’application des propriétaires de voitures, des réparateurs et des vendeurs à Cotonou.',
+    lang: 'fr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#FFFFFF',
+    theme_color: '#FFFFFF',
+    icons: [
+      { src: '/icons/meka-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/meka-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/meka-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // The welcome screen's pictures are shown before the worker runs, so they are fetched with the shell.
+    globPatterns: ['**/*.{html,js,css,woff2}', 'images/logo.png', 'images/photo7.jpg', 'icons/*.png'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//],
+    cleanupOutdatedCaches: true,
+    // The quote's PDF maker (over a megabyte, with its font) is not fetched in advance: it is kept once used.
+    globIgnores: ['**/quotepdfmaker-*.js'],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'meka-code', expiration: { maxEntries: 100 }, cacheableResponse: { statuses: [200] } },
+      },
+      {
+        urlPattern: ({ request, url }) =>
+          request.destination === 'image' && url.origin === self.location.origin && request.method === 'GET',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'meka-pictures',
+          expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), inlineEntryCss(), preloadStartChunks(), offlineShell],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __SERVER_ORIGIN__: JSON.stringify(serverOrigin) },
   server: { port: 5173, proxy: { '/api': devProxyTarget } },

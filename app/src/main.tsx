@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerOfflineShell } from './core/platform/offlineshell';
 import { systemUi } from './core/platform/system';
 import { MyApp } from './myapp';
 
@@ -24,4 +25,5 @@ async function main(): Promise<void> {
   );
 }
 
+registerOfflineShell();
 void main();

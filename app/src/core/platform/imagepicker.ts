@@ -1,5 +1,6 @@
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { jpegQuality, longSideOf, shrinkPicture, type ShrinkOptions } from './shrinkpicture';
 
 /** A picture on the device, passed by path until it is uploaded. */
 export interface LocalFile {
@@ -13,11 +14,23 @@ export interface LocalFile {
 
 export type ImageSource = 'camera' | 'gallery';
 
+/**
+ * `quality` is the screen's picker quality (0–100); `kind: 'paper'` keeps papers and diplomas legible (2200 px instead
+ * of 1600 px on the long side).
+ */
+export type PickOptions = ShrinkOptions;
+
+/**
+ * Where pictures come from and how their bytes are read back for upload. The pickers give pictures already shrunk,
+ * upright and without metadata (see shrinkpicture.ts); tests swap the whole picker with `setImagePicker`.
+ */
 export interface ImagePicker {
   /** Resolves null when the user cancels; throws when the picture cannot be taken or read. */
-  pickImage(source: ImageSource, options?: { quality?: number }): Promise<LocalFile | null>;
+  pickImage(source: ImageSource, options?: PickOptions): Promise<LocalFile | null>;
   /** Resolves an empty list when the user cancels. */
-  pickMultiImage(): Promise<LocalFile[]>;
+  pickMultiImage(options?: PickOptions): Promise<LocalFile[]>;
+  /** The bytes of a picked file, for upload; a picker without its own reader uses the device's. */
+  readLocalFile?(file: LocalFile): Promise<Blob>;
 }
 
 const MIME_BY_EXTENSION: Record<string, string> = {
@@ -50,8 +63,7 @@ export function localFileFromBlob(blob: Blob, name: string): LocalFile {
   return { path: name, name, mimeType: blob.type || mimeTypeOf(name), webPath };
 }
 
-/** The bytes of a local file, for upload. */
-export async function readLocalFile(file: LocalFile): Promise<Blob> {
+async function readPickedFile(file: LocalFile): Promise<Blob> {
   const known = browserFiles.get(file.webPath);
   if (known) return known;
   const response = await fetch(file.webPath);
@@ -77,33 +89,61 @@ function fromMediaResult(media: MediaResult): LocalFile {
   };
 }
 
+/** A picked file shrunk in the web view; kept as it is when it cannot be decoded there. */
+async function shrunk(file: LocalFile, options: PickOptions): Promise<LocalFile> {
+  const bytes = await readPickedFile(file);
+  const picture = await shrinkPicture(bytes, file.name, options);
+  return picture.blob === bytes ? file : localFileFromBlob(picture.blob, picture.name);
+}
+
+/** The camera plugin's own size and quality, so a 12-megapixel photo never reaches the web view whole. */
+function pluginSizing(options: PickOptions) {
+  const side = longSideOf(options.kind);
+  return {
+    quality: Math.round(jpegQuality(options.quality) * 100),
+    targetWidth: side,
+    targetHeight: side,
+    correctOrientation: true,
+    includeMetadata: false,
+  };
+}
+
+// The plugin's output is re-encoded once more in the web view: the plugin does not promise to drop EXIF and GPS.
 const nativePicker: ImagePicker = {
   async pickImage(source, options = {}) {
+    let picked: LocalFile | null;
     try {
-      if (source === 'camera') return fromMediaResult(await Camera.takePhoto({ quality: options.quality }));
-      const { results } = await Camera.chooseFromGallery({
-        mediaType: MediaTypeSelection.Photo,
-        quality: options.quality,
-        limit: 1,
-      });
-      return results[0] ? fromMediaResult(results[0]) : null;
+      if (source === 'camera') picked = fromMediaResult(await Camera.takePhoto(pluginSizing(options)));
+      else {
+        const { results } = await Camera.chooseFromGallery({
+          mediaType: MediaTypeSelection.Photo,
+          ...pluginSizing(options),
+          limit: 1,
+        });
+        picked = results[0] ? fromMediaResult(results[0]) : null;
+      }
     } catch (error) {
       if (isCancellation(error)) return null;
       throw error;
     }
+    return picked && shrunk(picked, options);
   },
-  async pickMultiImage() {
+  async pickMultiImage(options = {}) {
+    let picked: LocalFile[];
     try {
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
+        ...pluginSizing(options),
         allowMultipleSelection: true,
       });
-      return results.map(fromMediaResult);
+      picked = results.map(fromMediaResult);
     } catch (error) {
       if (isCancellation(error)) return [];
       throw error;
     }
+    return Promise.all(picked.map((file) => shrunk(file, options)));
   },
+  readLocalFile: readPickedFile,
 };
 
 /** Opens the browser's file chooser (the camera on phones when `capture` is set); cancelling gives no file. */
@@ -126,21 +166,33 @@ function chooseBrowserFiles(options: { multiple: boolean; capture: boolean }): P
   });
 }
 
+async function shrunkChoice(file: File, options: PickOptions): Promise<LocalFile> {
+  const picture = await shrinkPicture(file, file.name, options);
+  return localFileFromBlob(picture.blob, picture.name);
+}
+
 const browserPicker: ImagePicker = {
-  async pickImage(source) {
+  async pickImage(source, options = {}) {
     const [file] = await chooseBrowserFiles({ multiple: false, capture: source === 'camera' });
-    return file ? localFileFromBlob(file, file.name) : null;
+    return file ? shrunkChoice(file, options) : null;
   },
-  async pickMultiImage() {
+  async pickMultiImage(options = {}) {
     const files = await chooseBrowserFiles({ multiple: true, capture: false });
-    return files.map((file) => localFileFromBlob(file, file.name));
+    return Promise.all(files.map((file) => shrunkChoice(file, options)));
   },
+  readLocalFile: readPickedFile,
 };
 
 let current: ImagePicker | null = null;
 
 export function imagePicker(): ImagePicker {
   return current ?? (Capacitor.isNativePlatform() ? nativePicker : browserPicker);
+}
+
+/** The bytes of a local file, for upload, read by the current picker. */
+export function readLocalFile(file: LocalFile): Promise<Blob> {
+  const picker = imagePicker();
+  return picker.readLocalFile ? picker.readLocalFile(file) : readPickedFile(file);
 }
 
 /** Tests swap the picker here. */

@@ -3,13 +3,10 @@ import { AppError, FormatError, NetworkError, errorText } from '@/core/errors';
 import { UserModel } from '@/data/models/usermodel';
 import { AuthService, type OwnerRegistrationInput, type RegistrationInput } from './authservice';
 import { answer, captureConsole, fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
-
-vi.mock('@/core/platform/imagepicker', async () => {
-  const { fixtureBytes } = await import('./testing/fakeserver');
-  return { readLocalFile: vi.fn(fixtureBytes) };
-});
+import { fixturePicker, setUpFixturePicker } from './testing/fixturepicker';
 
 startFakeServer();
+setUpFixturePicker();
 
 const HTML_PAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
 const html = (status: number) => new HttpResponse(HTML_PAGE, { status, headers: { 'Content-Type': 'text/html' } });
@@ -325,8 +322,9 @@ describe('registerProprietaire', () => {
 
   it('reports an unreadable file as unexpected, sending nothing', async () => {
     const seen = answer('post', '/register', () => json({}, 201));
-    const { readLocalFile } = await import('@/core/platform/imagepicker');
-    vi.mocked(readLocalFile).mockRejectedValueOnce(new Error('Impossible de lire le fichier assurance.pdf'));
+    vi.spyOn(fixturePicker, 'readLocalFile').mockRejectedValueOnce(
+      new Error('Impossible de lire le fichier assurance.pdf'),
+    );
     const result = await new AuthService().registerProprietaire(owner);
     expect(result).toEqual({ success: false, error: 'Erreur inattendue: Impossible de lire le fichier assurance.pdf' });
     expect(seen).toHaveLength(0);

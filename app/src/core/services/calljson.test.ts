@@ -3,13 +3,10 @@ import { AppError, NetworkError, errorText } from '@/core/errors';
 import { callForResult, callJson, type JsonCall } from './calljson';
 import { MultipartForm, bearer, type ResultMap } from './http';
 import { answer, captureConsole, fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
-
-vi.mock('@/core/platform/imagepicker', async () => {
-  const { fixtureBytes } = await import('./testing/fakeserver');
-  return { readLocalFile: vi.fn(fixtureBytes) };
-});
+import { setUpFixturePicker } from './testing/fixturepicker';
 
 startFakeServer();
+setUpFixturePicker();
 
 const HTML_PAGE = '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>';
 const html = (status: number) => new HttpResponse(HTML_PAGE, { status, headers: { 'Content-Type': 'text/html' } });

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { NetworkError, TimeoutError } from '@/core/errors';
 import { UserModel, saveAccessToken } from '@/data/models/usermodel';
 import { fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
+import { setUpFixturePicker } from './testing/fixturepicker';
 import {
   MultipartForm,
   apiBase,
@@ -18,13 +19,10 @@ import {
   storedUserToken,
   uploadedPhotoUrl,
 } from './http';
-
-vi.mock('@/core/platform/imagepicker', async () => {
-  const { fixtureBytes } = await import('./testing/fakeserver');
-  return { readLocalFile: vi.fn(fixtureBytes) };
-});
+import { subscribeUploadProgress, uploadPercent } from './uploadprogress';
 
 startFakeServer();
+setUpFixturePicker();
 
 describe('where the server is', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -183,5 +181,66 @@ describe('sendRequest', () => {
     const done = sendRequest('GET', apiUrl('/stream'), { startLimitMs: 1000 });
     await vi.advanceTimersByTimeAsync(6000);
     await expect(done).resolves.toEqual({ status: 201, body: '{"ok":true}' });
+  });
+});
+
+describe('sendMultipart', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const photoForm = () =>
+    new MultipartForm().addField('marque', 'Toyota').addFile('photo', localFile('/p/IMG_1.jpg')).encode();
+
+  /** Every upload percentage published while `send` runs. */
+  async function percentagesDuring(send: () => Promise<unknown>): Promise<Array<number | null>> {
+    const seen: Array<number | null> = [];
+    const stop = subscribeUploadProgress(() => seen.push(uploadPercent()));
+    try {
+      await send().catch(() => {});
+    } finally {
+      stop();
+    }
+    return seen;
+  }
+
+  it('publishes how far the body is sent, then nothing once it is sent', async () => {
+    fakeServer.use(http.post('*/api/upload', () => HttpResponse.json({ ok: true }, { status: 201 })));
+    const encoded = await photoForm();
+    let answer: unknown;
+    const seen = await percentagesDuring(async () => (answer = await sendMultipart(apiUrl('/upload'), encoded)));
+    expect(answer).toEqual({ status: 201, body: '{"ok":true}' });
+    expect(seen[0]).toBe(0);
+    expect(seen).toContain(100);
+    expect(seen.at(-1)).toBeNull();
+    expect(uploadPercent()).toBeNull();
+  });
+
+  it('reports no network in French and stops counting', async () => {
+    fakeServer.use(http.post('*/api/upload', () => HttpResponse.error()));
+    const encoded = await photoForm();
+    const failure = sendMultipart(apiUrl('/upload'), encoded);
+    await expect(failure).rejects.toThrow(new NetworkError('connexion au serveur impossible'));
+    expect(uploadPercent()).toBeNull();
+  });
+
+  it('gives up when the response has not started in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let received = false;
+    fakeServer.use(
+      http.post('*/api/upload', () => {
+        received = true;
+        return new Promise<never>(() => {});
+      }),
+    );
+    let outcome: unknown = 'pending';
+    const done = sendMultipart(apiUrl('/upload'), await photoForm(), { startLimitMs: 180_000 }).catch(
+      (error) => (outcome = error),
+    );
+    while (!received) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(179_999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(outcome).toBeInstanceOf(TimeoutError);
+    expect(uploadPercent()).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { isJsonObject } from '@/core/json';
 import { textForm } from '@/core/textform';
 import { readLocalFile, type LocalFile } from '@/core/platform/imagepicker';
 import { UserModel, readAccessToken } from '@/data/models/usermodel';
+import { trackUpload } from './uploadprogress';
 
 // ---- Where the server is -------------------------------------------------------------------------------------------
 
@@ -70,7 +71,7 @@ export interface TextResponse {
  * Waits at most `limitMs` for the response to start. The request itself is not cancelled when the limit passes:
  * it runs on and its late answer is dropped.
  */
-function withStartLimit(request: Promise<Response>, limitMs: number | undefined): Promise<Response> {
+function withStartLimit<T>(request: Promise<T>, limitMs: number | undefined): Promise<T> {
   if (limitMs === undefined) return request;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expiry = new Promise<never>((_, reject) => {
@@ -229,17 +230,74 @@ export class MultipartForm {
   }
 }
 
-/** Sends an encoded multipart form with POST; extra headers must not set a Content-Type. */
-export function sendMultipart(
+/** A response whose status and headers have arrived; its body may still be coming. */
+interface StartedResponse {
+  status: number;
+  body: Promise<string>;
+}
+
+/**
+ * POST through XMLHttpRequest, the one browser API that reports how far a request body has been sent. Resolves when
+ * the response starts (as `fetch` does), so the same start limit applies; rejects when no response comes.
+ */
+function postWithUploadProgress(
+  url: string,
+  headers: HeaderSet,
+  body: Uint8Array<ArrayBuffer>,
+  upload: ReturnType<typeof trackUpload>,
+): Promise<StartedResponse> {
+  const xhr = new XMLHttpRequest();
+  let started: StartedResponse | null = null;
+  const bodyText = new Promise<string>((resolve, reject) => {
+    xhr.addEventListener('load', () => resolve(xhr.responseText));
+    for (const failure of ['error', 'abort', 'timeout'] as const) {
+      xhr.addEventListener(failure, () => reject(new Error(`XMLHttpRequest ${failure}`)));
+    }
+  });
+  bodyText.catch(() => {});
+  const response = new Promise<StartedResponse>((resolve, reject) => {
+    const start = () => {
+      // Status 0 is a request that got no response (its readyState reaches DONE all the same).
+      if (started || xhr.readyState < XMLHttpRequest.HEADERS_RECEIVED || xhr.status === 0) return;
+      started = { status: xhr.status, body: bodyText };
+      resolve(started);
+    };
+    xhr.addEventListener('readystatechange', start);
+    bodyText.then(start, reject);
+  });
+  xhr.upload.addEventListener('progress', (event) => upload.progress(event.loaded));
+  xhr.upload.addEventListener('load', () => upload.finish());
+  xhr.addEventListener('loadend', () => upload.finish());
+  xhr.open('POST', url);
+  for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+  xhr.send(body);
+  return response;
+}
+
+/**
+ * Sends an encoded multipart form with POST; extra headers must not set a Content-Type. While its bytes go out, the
+ * upload progress (uploadprogress.ts) counts them; the start limit runs from the first byte sent, as for other requests.
+ */
+export async function sendMultipart(
   url: string,
   form: EncodedForm,
   options: { headers?: HeaderSet; startLimitMs?: number } = {},
 ): Promise<TextResponse> {
-  return sendRequest('POST', url, {
-    headers: { ...options.headers, 'Content-Type': form.contentType },
-    body: form.body,
-    startLimitMs: options.startLimitMs,
-  });
+  const headers = { ...options.headers, 'Content-Type': form.contentType };
+  const upload = trackUpload(form.body.length);
+  let response: StartedResponse;
+  try {
+    response = await withStartLimit(postWithUploadProgress(url, headers, form.body, upload), options.startLimitMs);
+  } catch (error) {
+    upload.finish();
+    if (error instanceof TimeoutError) throw error;
+    throw new NetworkError('connexion au serveur impossible', { cause: error });
+  }
+  try {
+    return { status: response.status, body: await response.body };
+  } catch (error) {
+    throw new NetworkError('réponse du serveur interrompue', { cause: error });
+  }
 }
 
 // ---- URLs of stored files ------------------------------------------------------------------------------------------

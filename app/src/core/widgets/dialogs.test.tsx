@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { pop } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
 import { showCustomConfirmationDialog } from './customalert';
+import { trackUpload } from '@/core/services/uploadprogress';
 import { showLoadingScreen } from './loadingscreen';
 
 describe('showCustomConfirmationDialog', () => {
@@ -43,5 +44,21 @@ describe('showLoadingScreen', () => {
 
     act(() => pop());
     expect(screen.queryByText('Création du compte...')).not.toBeInTheDocument();
+  });
+
+  it('shows the share of the files sent while they go out, then the spinner and the message', async () => {
+    renderApp(<p>Inscription</p>);
+    act(() => void showLoadingScreen('Inscription en cours...'));
+    const upload = trackUpload(2_000_000);
+    act(() => upload.progress(740_000));
+    expect(await screen.findByText('Envoi des photos… 37 %')).toBeVisible();
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '37');
+    act(() => upload.progress(2_000_000));
+    expect(screen.getByText('Envoi des photos… 100 %')).toBeVisible();
+
+    act(() => upload.finish());
+    expect(screen.getByRole('progressbar', { name: 'Inscription en cours...' })).not.toHaveAttribute('aria-valuenow');
+    expect(screen.queryByText(/Envoi des photos/)).not.toBeInTheDocument();
+    act(() => pop());
   });
 });

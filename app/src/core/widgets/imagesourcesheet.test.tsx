@@ -40,6 +40,7 @@ describe('showImageSourceSheet', () => {
         return photo;
       }),
       pickMultiImage: vi.fn(async () => []),
+      readLocalFile: vi.fn(),
     };
     setImagePicker(picker);
   });
@@ -54,7 +55,7 @@ describe('showImageSourceSheet', () => {
     await userEvent.click(await screen.findByText(row));
 
     expect(await screen.findByText('IMG_0012.jpg')).toBeInTheDocument();
-    expect(picker.pickImage).toHaveBeenCalledExactlyOnceWith(source);
+    expect(picker.pickImage).toHaveBeenCalledExactlyOnceWith(source, {});
     expect(picker.sheetOpenWhenAsked).toEqual([false]);
   });
 

@@ -6,7 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { pop, showModalBottomSheet } from '@/core/navigation';
-import { imagePicker, type ImageSource, type LocalFile } from '@/core/platform/imagepicker';
+import { imagePicker, type ImageSource, type LocalFile, type PickOptions } from '@/core/platform/imagepicker';
 
 export interface ImageSourceSheetOptions {
   /** Radius of the sheet's top corners. */
@@ -14,8 +14,6 @@ export interface ImageSourceSheetOptions {
   iconColor?: string;
   /** A thin line between the two rows. */
   divider?: boolean;
-  /** Picture quality from 0 to 100 asked of the camera or gallery; the picker's own default when absent. */
-  quality?: number;
 }
 
 function ImageSourceSheet({ iconColor, divider = false }: ImageSourceSheetOptions) {
@@ -43,11 +41,13 @@ function ImageSourceSheet({ iconColor, divider = false }: ImageSourceSheetOption
  * Resolves with the picked file, or null when the sheet or the picker was dismissed; rejects when the picker fails
  * (the screen shows its own message).
  */
-export async function showImageSourceSheet(options: ImageSourceSheetOptions = {}): Promise<LocalFile | null> {
+export async function showImageSourceSheet(
+  options: ImageSourceSheetOptions = {},
+  picture: PickOptions = {},
+): Promise<LocalFile | null> {
   const source = await showModalBottomSheet<ImageSource>(<ImageSourceSheet {...options} />, {
     topRadius: options.topRadius,
   });
   if (!source) return null;
-  const { quality } = options;
-  return quality === undefined ? imagePicker().pickImage(source) : imagePicker().pickImage(source, { quality });
+  return imagePicker().pickImage(source, picture);
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { showSnackBar, useMounted, type SnackBarOptions } from '@/core/navigation';
-import type { LocalFile } from '@/core/platform/imagepicker';
+import type { LocalFile, PickOptions } from '@/core/platform/imagepicker';
 import { showImageSourceSheet, type ImageSourceSheetOptions } from '@/core/widgets/imagesourcesheet';
 
 export interface PicturePickerOptions {
@@ -8,17 +8,19 @@ export interface PicturePickerOptions {
   sheet?: ImageSourceSheetOptions;
   /** How the snack bar of a failed pick looks (its text is always the same). */
   failure?: Omit<SnackBarOptions, 'content'>;
+  /** What is picked: `{ kind: 'paper' }` for papers and diplomas, a quality where the screen sets one. */
+  picture?: PickOptions;
 }
 
 /**
  * Picks one picture through the image-source sheet and hands it to `fill` while the screen is still shown; a failed
- * pick shows "Erreur lors du chargement de l'image", a dismissed one does nothing.
+ * pick shows "Erreur lors du chargement de l'image", a dismissed one does nothing. `only` overrides `picture` for one pick.
  */
-export function usePicturePicker({ sheet, failure }: PicturePickerOptions = {}) {
+export function usePicturePicker({ sheet, failure, picture }: PicturePickerOptions = {}) {
   const mounted = useMounted();
-  return async (fill: (file: LocalFile) => void) => {
+  return async (fill: (file: LocalFile) => void, only?: PickOptions) => {
     try {
-      const file = await showImageSourceSheet(sheet);
+      const file = await showImageSourceSheet(sheet, { ...picture, ...only });
       if (file && mounted()) fill(file);
     } catch {
       if (mounted()) showSnackBar({ content: "Erreur lors du chargement de l'image", ...failure });

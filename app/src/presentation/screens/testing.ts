@@ -1,5 +1,6 @@
 import { setImagePicker } from '@/core/platform/imagepicker';
 import { localFile } from '@/core/services/testing/fakeserver';
+import { fixturePicker } from '@/core/services/testing/fixturepicker';
 import { UserModel } from '@/data/models/usermodel';
 import { setPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
 
@@ -16,7 +17,7 @@ export function memoryPreferences(values: Map<string, string>): PreferencesStore
 
 /**
  * For each test: the preferences in `stored` (emptied, then filled by `seed`), a picker that gives
- * /photos/IMG_<n>.jpg, and a quiet console.
+ * /photos/IMG_<n>.jpg and reads every file as its fixture bytes, and a quiet console.
  */
 export function setUpScreenFixtures(stored: Map<string, string>, seed: () => void = () => {}): void {
   beforeEach(() => {
@@ -25,7 +26,7 @@ export function setUpScreenFixtures(stored: Map<string, string>, seed: () => voi
     setPreferencesStore(memoryPreferences(stored));
     UserModel.resetCacheForTests();
     let picked = 0;
-    setImagePicker({ pickImage: async () => localFile(`/photos/IMG_${++picked}.jpg`), pickMultiImage: async () => [] });
+    setImagePicker({ ...fixturePicker, pickImage: async () => localFile(`/photos/IMG_${++picked}.jpg`) });
     for (const method of ['log', 'error', 'warn', 'info', 'debug'] as const) {
       vi.spyOn(console, method).mockImplementation(() => {});
     }

@@ -23,7 +23,7 @@ export function answer(method: 'get' | 'post' | 'put', path: string, reply: () =
   return seen;
 }
 
-/** A picked picture whose bytes are "bytes of <name>" (the services read them through the mocked picker). */
+/** A picked picture whose bytes are "bytes of <name>" (the services read them through the fixture picker). */
 export function localFile(path: string): LocalFile {
   const name = path.slice(path.lastIndexOf('/') + 1);
   return { path, name, mimeType: 'image/heic', webPath: `blob:test/${name}` };

@@ -68,11 +68,14 @@ export function AddCarPage() {
 
   const pickPicture = usePicturePicker({ sheet: { topRadius: 20, iconColor: appColors.blue, divider: true } });
   const _showImageSourceOptions = (index: number, isDocument = false) =>
-    pickPicture((file) => {
-      if (!isDocument) return setPhoto(index, file);
-      setPaper(index, file);
-      setFlag(index, true);
-    });
+    pickPicture(
+      (file) => {
+        if (!isDocument) return setPhoto(index, file);
+        setPaper(index, file);
+        setFlag(index, true);
+      },
+      { kind: isDocument ? 'paper' : 'photo' },
+    );
 
   const _addCar = async () => {
     const problem = addCarProblem(entries(), photos, documentFlags);

@@ -166,7 +166,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
 
   const pickImage = async (store: (file: LocalFile) => void) => {
     try {
-      const file = await showImageSourceSheet({ quality: PHOTO_QUALITY });
+      const file = await showImageSourceSheet({}, { quality: PHOTO_QUALITY });
       if (file && mounted()) store(file);
     } catch (error) {
       if (mounted()) failure(`Erreur lors de la sélection: ${errorText(error)}`);

@@ -134,12 +134,13 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }) {
             sx={{ display: 'flex', height: '100%', width: `${onboradingPages.length * 100}%` }}
             style={{ transform: `translateX(${(-pager.position * 100) / onboradingPages.length}%)` }}
           >
-            {onboradingPages.map((item) => (
+            {onboradingPages.map((item, index) => (
               <Box
                 key={item.image}
                 component="img"
                 src={item.image}
                 alt=""
+                fetchPriority={index === 0 ? 'high' : 'auto'}
                 draggable={false}
                 sx={{ width: `${100 / onboradingPages.length}%`, height: '100%', objectFit: 'cover' }}
               />

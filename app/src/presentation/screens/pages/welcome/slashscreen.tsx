@@ -31,7 +31,7 @@ export function SlashScreen() {
     >
       <AppBar position="static" color="transparent" elevation={0}>
         <Toolbar sx={{ justifyContent: 'flex-end', px: '20px' }}>
-          <Box component="img" src="/images/logo.png" alt="Meka" sx={{ height: '40px' }} />
+          <Box component="img" src="/images/logo.png" alt="Meka" width={40} height={40} sx={{ height: '40px' }} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: '20px', pb: '20px', minHeight: 0 }}>
@@ -40,6 +40,7 @@ export function SlashScreen() {
             component="img"
             src="/images/photo7.jpg"
             alt=""
+            fetchPriority="high"
             sx={{
               display: 'block',
               width: '100%',

@@ -28,10 +28,6 @@ import {
   setUpSignupFixtures,
 } from '@/presentation/screens/authentificate/inscription/shared/testing';
 
-vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
-  const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
-  return { ...(await importOriginal<object>()), readLocalFile: vi.fn(fixtureBytes) };
-});
 vi.mock('@/presentation/screens/authentificate/inscription/sucess', () => ({ Success: () => <h1>Succès</h1> }));
 // The street map stands in as one button that taps a fixed point.
 vi.mock('./positionmap', () => ({

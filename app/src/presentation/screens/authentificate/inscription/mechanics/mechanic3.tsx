@@ -107,7 +107,7 @@ export function Mechanic3(account: SpecialistAccount) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _pickImage = usePicturePicker({ failure: { floating: true } });
+  const _pickImage = usePicturePicker({ failure: { floating: true }, picture: { kind: 'paper' } });
 
   const _registerMechanic = async () => {
     if (!diplome || !photoIdentite) {

@@ -26,10 +26,6 @@ import { PieceSeller2 } from './pieceseller2';
 import { PieceSeller3 } from './pieceseller3';
 import type { PartsSellerAccount } from './piecesellersignup';
 
-vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
-  const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
-  return { ...(await importOriginal<object>()), readLocalFile: vi.fn(fixtureBytes) };
-});
 vi.mock('@/presentation/screens/authentificate/inscription/sucess', () => ({ Success: () => <h1>Succès</h1> }));
 
 startFakeServer();

@@ -24,12 +24,14 @@ const sections = [
     title: 'Registre de commerce',
     instruction: 'Veuillez uploader une photo de votre registre de commerce',
     Icon: DescriptionIcon,
+    kind: 'paper',
   },
   {
     tab: 'Photo boutique',
     title: 'Photo de la boutique',
     instruction: 'Veuillez uploader une photo de votre boutique',
     Icon: StorefrontIcon,
+    kind: 'photo',
   },
 ] as const;
 
@@ -40,7 +42,7 @@ export function PieceSeller3(account: PartsSellerAccount) {
   const [photos, setPhoto] = usePictureSlots(sections.length);
   const pickPicture = usePicturePicker();
 
-  const _pickImage = (index: number) => pickPicture((file) => setPhoto(index, file));
+  const _pickImage = (index: number) => pickPicture((file) => setPhoto(index, file), { kind: sections[index].kind });
 
   const _registerUser = (registreCommerce: LocalFile, photoBoutique: LocalFile) =>
     registerThenOpenSuccess(mounted, {

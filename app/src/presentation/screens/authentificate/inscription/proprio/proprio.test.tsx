@@ -6,6 +6,7 @@ import { renderApp } from '@/core/navigation/testing';
 import { setImagePicker } from '@/core/platform/imagepicker';
 import { AuthService } from '@/core/services/authservice';
 import { localFile, startFakeServer } from '@/core/services/testing/fakeserver';
+import { fixturePicker } from '@/core/services/testing/fixturepicker';
 import {
   answerRegistration,
   chooseCountry,
@@ -26,10 +27,6 @@ import { Proprio2 } from './proprio2';
 import { Proprio3 } from './proprio3';
 import { Proprio4 } from './proprio4';
 
-vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
-  const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
-  return { ...(await importOriginal<object>()), readLocalFile: vi.fn(fixtureBytes) };
-});
 vi.mock('@/presentation/screens/authentificate/inscription/sucess', () => ({ Success: () => <h1>Succès</h1> }));
 
 startFakeServer();
@@ -188,7 +185,7 @@ describe('owner sign-up, step 3', () => {
     await user.click(screen.getByRole('button', { name: 'Supprimer le document' }));
     expect(screen.getByText('Champ requis')).toBeVisible();
 
-    setImagePicker({ pickImage: () => Promise.reject(new Error('camera busy')), pickMultiImage: async () => [] });
+    setImagePicker({ ...fixturePicker, pickImage: () => Promise.reject(new Error('camera busy')) });
     await user.click(screen.getByRole('button', { name: 'Assurance' }));
     await user.click(await screen.findByText('Choisir depuis la galerie'));
     expect(await screen.findByText("Erreur lors du chargement de l'image")).toBeVisible();

@@ -32,7 +32,11 @@ export function Proprio3(account: OwnerAccount) {
   const [tab, setTab] = useState(0);
   const [documents, setDocument] = usePictureSlots(documentTabs.length);
   const [opening, setOpening] = useState(false);
-  const pickPicture = usePicturePicker({ sheet: { topRadius: 20, iconColor: appColors.blue }, failure: redFloating });
+  const pickPicture = usePicturePicker({
+    sheet: { topRadius: 20, iconColor: appColors.blue },
+    failure: redFloating,
+    picture: { kind: 'paper' },
+  });
 
   const _showImageSourceDialog = (index: number) =>
     pickPicture((file) => {

@@ -1,0 +1,60 @@
+import { fitWithin, shrinkPicture, type PictureDecoder } from './shrinkpicture';
+
+describe('fitWithin', () => {
+  it.each([
+    [4000, 3000, 1600, 1600, 1200],
+    [3000, 4000, 1600, 1200, 1600],
+    [4000, 3000, 2200, 2200, 1650],
+    [800, 600, 1600, 800, 600],
+    [10000, 3, 1600, 1600, 1],
+  ])('%i×%i within %i px → %i×%i', (width, height, side, fitWidth, fitHeight) => {
+    expect(fitWithin(width, height, side)).toEqual({ width: fitWidth, height: fitHeight });
+  });
+});
+
+describe('shrinkPicture', () => {
+  const camera = new Blob(['12 megapixels'], { type: 'image/heic' });
+
+  /** A decoder of a picture of that size that records the JPEG it is asked for. */
+  function decoderOf(width: number, height: number) {
+    const asked: Array<[number, number, number]> = [];
+    const decode: PictureDecoder = async () => ({
+      width,
+      height,
+      toJpeg: async (w, h, quality) => {
+        asked.push([w, h, quality]);
+        return new Blob(['small'], { type: 'image/jpeg' });
+      },
+    });
+    return { decode, asked };
+  }
+
+  it.each([
+    [{}, [1600, 1200, 0.8]],
+    [{ kind: 'paper' as const }, [2200, 1650, 0.8]],
+    [{ quality: 85 }, [1600, 1200, 0.85]],
+  ])('re-encodes as JPEG with %o', async (options, expected) => {
+    const { decode, asked } = decoderOf(4000, 3000);
+    const shrunk = await shrinkPicture(camera, 'IMG_0012.HEIC', options, decode);
+    expect(asked).toEqual([expected]);
+    expect(shrunk.name).toBe('IMG_0012.jpg');
+    expect(shrunk.blob.type).toBe('image/jpeg');
+  });
+
+  it('sends the original when the web view cannot decode it', async () => {
+    const shrunk = await shrinkPicture(camera, 'IMG_0012.HEIC', {}, () => Promise.reject(new Error('format inconnu')));
+    expect(shrunk).toEqual({ blob: camera, name: 'IMG_0012.HEIC' });
+  });
+
+  it('leaves a PDF or a GIF alone without decoding it', async () => {
+    const decode = vi.fn<PictureDecoder>();
+    for (const [type, name] of [
+      ['application/pdf', 'assurance.pdf'],
+      ['image/gif', 'anim.gif'],
+    ]) {
+      const file = new Blob(['%PDF'], { type });
+      await expect(shrinkPicture(file, name, {}, decode)).resolves.toEqual({ blob: file, name });
+    }
+    expect(decode).not.toHaveBeenCalled();
+  });
+});

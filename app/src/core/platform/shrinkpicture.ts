@@ -1,0 +1,116 @@
+/**
+ * Pictures leave the phone small and without metadata: the long side brought down to a limit, the EXIF orientation
+ * applied to the pixels, re-encoded as JPEG (which drops EXIF, GPS included). Slow, costly networks and privacy both
+ * ask for it.
+ */
+
+/** Long side of a photo; papers and diplomas keep more pixels so their text stays legible. */
+export const PHOTO_LONG_SIDE = 1600;
+export const PAPER_LONG_SIDE = 2200;
+export const DEFAULT_JPEG_QUALITY = 0.8;
+
+export type PictureKind = 'photo' | 'paper';
+
+export interface ShrinkOptions {
+  kind?: PictureKind;
+  /** The picker quality of a screen, 0–100 (e.g. 85 for repair photos); about 80 when absent. */
+  quality?: number;
+}
+
+export function longSideOf(kind: PictureKind = 'photo'): number {
+  return kind === 'paper' ? PAPER_LONG_SIDE : PHOTO_LONG_SIDE;
+}
+
+/** JPEG quality 0–1 from a picker quality 0–100. */
+export function jpegQuality(quality: number | undefined): number {
+  if (quality === undefined || !Number.isFinite(quality)) return DEFAULT_JPEG_QUALITY;
+  return Math.min(1, Math.max(0.1, quality / 100));
+}
+
+/** Size that fits `longSide` keeping the proportions; a smaller picture keeps its size. */
+export function fitWithin(width: number, height: number, longSide: number): { width: number; height: number } {
+  const scale = Math.min(1, longSide / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** The file name once re-encoded: "IMG_0012.HEIC" → "IMG_0012.jpg". */
+export function jpegName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
+}
+
+/** Types the web view may decode and that gain from a re-encoding; GIF (maybe animated) and PDF go as they are. */
+const SHRINKABLE = /^image\/(jpeg|jpg|png|webp|heic|heif|avif|bmp)$/i;
+
+export function isShrinkable(mimeType: string): boolean {
+  return SHRINKABLE.test(mimeType);
+}
+
+/** A decoded picture, upright, that can be drawn again as JPEG at a size. */
+export interface DecodedPicture {
+  width: number;
+  height: number;
+  toJpeg(width: number, height: number, quality: number): Promise<Blob>;
+}
+
+/** Throws when the web view cannot decode the picture. */
+export type PictureDecoder = (picture: Blob) => Promise<DecodedPicture>;
+
+export interface ShrunkPicture {
+  blob: Blob;
+  name: string;
+}
+
+/**
+ * The picture at most `longSideOf(kind)` px on its long side, upright, as a JPEG without metadata. A picture the web
+ * view cannot decode (HEIC on most Android web views, a damaged file), or a type not worth re-encoding, is sent as it is.
+ */
+export async function shrinkPicture(
+  picture: Blob,
+  name: string,
+  options: ShrinkOptions = {},
+  decode: PictureDecoder = decodeWithCanvas,
+): Promise<ShrunkPicture> {
+  if (!isShrinkable(picture.type)) return { blob: picture, name };
+  try {
+    const decoded = await decode(picture);
+    const size = fitWithin(decoded.width, decoded.height, longSideOf(options.kind));
+    const blob = await decoded.toJpeg(size.width, size.height, jpegQuality(options.quality));
+    return { blob, name: jpegName(name) };
+  } catch {
+    return { blob: picture, name };
+  }
+}
+
+async function decodeWithCanvas(picture: Blob): Promise<DecodedPicture> {
+  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  return {
+    width: bitmap.width,
+    height: bitmap.height,
+    toJpeg: (width, height, quality) => drawJpeg(bitmap, width, height, quality),
+  };
+}
+
+function drawJpeg(bitmap: ImageBitmap, width: number, height: number, quality: number): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) {
+    bitmap.close();
+    return Promise.reject(new Error('canvas 2D indisponible'));
+  }
+  // A transparent PNG would turn black in JPEG.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, width, height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, width, height);
+  bitmap.close();
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('encodage JPEG impossible'))),
+      'image/jpeg',
+      quality,
+    ),
+  );
+}
