@@ -55,6 +55,14 @@ describe('getAvailableCarsForSale', () => {
     const seen = answer('get', '/cars/available-for-sale', () => HttpResponse.json([]));
     expect(await CarServices.getAvailableCarsForSale()).toEqual([]);
     expect(seen[0].headers.get('authorization')).toBeNull();
+    expect(new URL(seen[0].url).search).toBe('');
+  });
+
+  it('asks for the page given and decodes its cars', async () => {
+    const seen = answer('get', '/cars/available-for-sale', () => HttpResponse.json([carJson]));
+    const cars = await CarServices.getAvailableCarsForSale({ page: 3, perPage: 20 });
+    expect(cars.map((car) => car.id)).toEqual(['4']);
+    expect(new URL(seen[0].url).search).toBe('?page=3&per_page=20');
   });
 
   it('fails with the status', async () => {

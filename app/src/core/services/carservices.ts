@@ -71,6 +71,12 @@ function decodeCars(answer: Answer): Car[] {
   return cars;
 }
 
+/** One page of the cars for sale: `page` counts from 1, `perPage` is at most 100. */
+export interface SalePage {
+  readonly page: number;
+  readonly perPage: number;
+}
+
 /** The car endpoints: an owner's cars, the cars for sale, adding a car, the plate search. Keeps no state. */
 export class CarServices {
   static getCarsByOwner(ownerId: string): Promise<Car[]> {
@@ -89,11 +95,16 @@ export class CarServices {
     });
   }
 
-  static getAvailableCarsForSale(): Promise<Car[]> {
+  /** Every car for sale, or only the page asked for (a page shorter than `perPage` is the last). */
+  static getAvailableCarsForSale(window?: SalePage): Promise<Car[]> {
     return callJson({
       tag: 'getAvailableCarsForSale',
       method: 'GET',
       path: '/cars/available-for-sale',
+      query: window && [
+        ['page', String(window.page)],
+        ['per_page', String(window.perPage)],
+      ],
       headers: CarServices._getAuthHeaders(),
       ok: 200,
       decode: decodeCars,

@@ -7,8 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useRequest } from '@/core/navigation/userequest';
-import { CarServices } from '@/core/services/carservices';
+import { useEffect, useRef, useState } from 'react';
 import { formatDouble } from '@/core/textform';
 import { FallbackImage } from '@/core/widgets/cardetail';
 import { Carousel, CarouselDots, easeInOut, carouselPictures, useCarouselPosition } from '@/core/widgets/carousel';
@@ -18,11 +17,10 @@ import { NotificationBell } from '@/core/widgets/topbarbuttons';
 import type { Car } from '@/data/models/car';
 import { openScreen } from '@/presentation/screens/screentable';
 import { AvatarBar } from './avatarbar';
+import { useSalePages, type SalePages } from './salepages';
 
-/** The cars for sale; a failed listing shows as no car. */
-function loadCarsForSale(): Promise<Car[]> {
-  return CarServices.getAvailableCarsForSale().catch(() => []);
-}
+/** How far below the visible part of the list the next page is already asked for. */
+const LOOK_AHEAD = '300px';
 
 function SaleCell({ car }: { car: Car }) {
   const name = `${car.marque} ${car.modele}`;
@@ -66,6 +64,41 @@ function SaleCell({ car }: { car: Car }) {
       </Box>
     </ButtonBase>
   );
+}
+
+/**
+ * The end of the list: asks for more each time it comes near the visible part of `scroller`. It watches again once
+ * `shownCount` grows, so a page too short to push it out of sight still brings the next one.
+ */
+function LoadMoreSentinel({
+  scroller,
+  shownCount,
+  onNear,
+}: {
+  scroller: HTMLElement | null;
+  shownCount: number;
+  onNear: () => void;
+}) {
+  const sentinel = useRef<HTMLDivElement>(null);
+  const latestOnNear = useRef(onNear);
+  useEffect(() => {
+    latestOnNear.current = onNear;
+  });
+
+  useEffect(() => {
+    const target = sentinel.current;
+    if (!target) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) latestOnNear.current();
+      },
+      { root: scroller, rootMargin: `0px 0px ${LOOK_AHEAD} 0px` },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [scroller, shownCount]);
+
+  return <Box ref={sentinel} aria-hidden sx={{ height: '1px' }} />;
 }
 
 function SaleList({ cars }: { cars: Car[] }) {
@@ -112,12 +145,30 @@ function SaleList({ cars }: { cars: Car[] }) {
   );
 }
 
-/** The cars offered for sale, loaded once when the page opens; a car opens its sale sheet. */
+function MoreCars({ pages, scroller }: { pages: SalePages; scroller: HTMLElement | null }) {
+  if (pages.complete) return null;
+  return (
+    <>
+      <LoadMoreSentinel scroller={scroller} shownCount={pages.cars?.length ?? 0} onNear={pages.loadMore} />
+      {pages.loadingMore && (
+        <CircularProgress
+          size={24}
+          aria-label="Chargement des voitures suivantes"
+          sx={{ display: 'block', mx: 'auto', mb: '16px' }}
+        />
+      )}
+    </>
+  );
+}
+
+/** The cars offered for sale, a page at a time as the list is scrolled to its end; a car opens its sale sheet. */
 export function CarBuyPage1() {
-  const { data: cars, isLoading } = useRequest(loadCarsForSale);
+  const pages = useSalePages();
+  const { cars } = pages;
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   let content;
-  if (isLoading) {
+  if (!cars) {
     content = <CircularProgress aria-label="Chargement" sx={{ display: 'block', mx: 'auto', mt: '30dvh' }} />;
   } else if (!cars || cars.length === 0) {
     content = (
@@ -127,11 +178,16 @@ export function CarBuyPage1() {
       </Box>
     );
   } else {
-    content = <SaleList cars={cars} />;
+    content = (
+      <>
+        <SaleList cars={cars} />
+        <MoreCars pages={pages} scroller={scroller} />
+      </>
+    );
   }
 
   return (
-    <Box sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
+    <Box ref={setScroller} sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
       <AvatarBar action={<NotificationBell badgeColor={appColors.blue} />} />
       <Box sx={{ px: '16px' }}>
         <MyTextfield labelText="Rechercher" prefixIcon={<SearchIcon />} />

@@ -1,8 +1,8 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { renderApp } from '@/core/navigation/testing';
-import { answer, startFakeServer } from '@/core/services/testing/fakeserver';
+import { answer, fakeServer, startFakeServer } from '@/core/services/testing/fakeserver';
 import { CarBuyPage1 } from './carbuypage1';
 import { SearchCar } from './searchcar';
 import { lazyPageWait, setUpCarFixtures } from './testing';
@@ -72,6 +72,100 @@ describe('CarBuyPage1', () => {
     expect(screen.getAllByRole('button', { name: 'Miniature' })).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Agrandir la photo' }));
     expect(within(screen.getByRole('dialog')).getByLabelText('Image indisponible')).toBeInTheDocument();
+  });
+});
+
+/** Observers of the page that can be told their target came into view. */
+class VisibleObserver {
+  static live = new Set<VisibleObserver>();
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe() {
+    VisibleObserver.live.add(this);
+  }
+  unobserve() {}
+  disconnect() {
+    VisibleObserver.live.delete(this);
+  }
+  takeRecords() {
+    return [];
+  }
+  static showAll() {
+    act(() => {
+      for (const observer of [...VisibleObserver.live]) {
+        observer.callback([{ isIntersecting: true } as IntersectionObserverEntry], observer as never);
+      }
+    });
+  }
+}
+
+describe('CarBuyPage1 pages', () => {
+  const carsOfPage = (page: number, count: number) =>
+    Array.from({ length: count }, (_, index) => ({ id: page * 100 + index, marque: `Marque${page}`, modele: `M${index}` }));
+
+  /** Serves pages of the given sizes (a page beyond them is empty, a null size fails) and records the pages asked for. */
+  const servePages = (sizes: Array<number | null>, hold?: Promise<void>) => {
+    const asked: string[] = [];
+    fakeServer.use(
+      http.get('*/api/cars/available-for-sale', async ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        const page = Number(query.get('page'));
+        asked.push(`${page}/${query.get('per_page')}`);
+        if (page > 1 && hold) await hold;
+        const size = page <= sizes.length ? sizes[page - 1] : 0;
+        if (size === null) return HttpResponse.json({ message: 'panne' }, { status: 500 });
+        return HttpResponse.json(carsOfPage(page, size));
+      }),
+    );
+    return asked;
+  };
+  const cells = () => screen.getAllByRole('listitem');
+
+  beforeEach(() => {
+    VisibleObserver.live.clear();
+    vi.stubGlobal('IntersectionObserver', VisibleObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for the next page when the end of the list shows, and stops after a short page', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked = servePages([20, 5], held);
+    renderApp(<CarBuyPage1 />);
+    await screen.findByRole('button', { name: 'Marque1 M0' });
+    expect(cells()).toHaveLength(20);
+    expect(asked).toEqual(['1/20']);
+
+    VisibleObserver.showAll();
+    VisibleObserver.showAll();
+    expect(await screen.findByLabelText('Chargement des voitures suivantes')).toBeVisible();
+    release();
+    await screen.findByRole('button', { name: 'Marque2 M4' });
+    expect(cells()).toHaveLength(25);
+    expect(screen.queryByLabelText('Chargement des voitures suivantes')).toBeNull();
+
+    VisibleObserver.showAll();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked).toEqual(['1/20', '2/20']);
+    expect(VisibleObserver.live.size).toBe(0);
+  });
+
+  it('keeps the cars shown when a next page fails, and asks for it again on the next scroll', async () => {
+    const sizes: Array<number | null> = [20, null];
+    const asked = servePages(sizes);
+    renderApp(<CarBuyPage1 />);
+    await screen.findByRole('button', { name: 'Marque1 M0' });
+
+    VisibleObserver.showAll();
+    await waitFor(() => expect(asked).toEqual(['1/20', '2/20']));
+    await waitFor(() => expect(screen.queryByLabelText('Chargement des voitures suivantes')).toBeNull());
+    expect(cells()).toHaveLength(20);
+    expect(screen.queryByText('Aucune voiture disponible à la vente')).toBeNull();
+
+    sizes[1] = 3;
+    VisibleObserver.showAll();
+    await screen.findByRole('button', { name: 'Marque2 M2' });
+    expect(cells()).toHaveLength(23);
+    expect(asked).toEqual(['1/20', '2/20', '2/20']);
   });
 });
 
