@@ -100,7 +100,11 @@ class VisibleObserver {
 
 describe('CarBuyPage1 pages', () => {
   const carsOfPage = (page: number, count: number) =>
-    Array.from({ length: count }, (_, index) => ({ id: page * 100 + index, marque: `Marque${page}`, modele: `M${index}` }));
+    Array.from({ length: count }, (_, index) => ({
+      id: page * 100 + index,
+      marque: `Marque${page}`,
+      modele: `M${index}`,
+    }));
 
   /** Serves pages of the given sizes (a page beyond them is empty, a null size fails) and records the pages asked for. */
   const servePages = (sizes: Array<number | null>, hold?: Promise<void>) => {
