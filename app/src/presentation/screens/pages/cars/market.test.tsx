@@ -171,6 +171,23 @@ describe('CarBuyPage1 pages', () => {
     expect(cells()).toHaveLength(23);
     expect(asked).toEqual(['1/20', '2/20', '2/20']);
   });
+
+  it('shows a car once when a car put on sale meanwhile pushes it onto the next page', async () => {
+    fakeServer.use(
+      http.get('*/api/cars/available-for-sale', ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (page === 1) return HttpResponse.json(carsOfPage(1, 20));
+        return HttpResponse.json(page === 2 ? [carsOfPage(1, 20)[19], ...carsOfPage(2, 4)] : []);
+      }),
+    );
+    renderApp(<CarBuyPage1 />);
+    await screen.findByRole('button', { name: 'Marque1 M0' });
+
+    VisibleObserver.showAll();
+    await screen.findByRole('button', { name: 'Marque2 M3' });
+    expect(cells()).toHaveLength(24);
+    expect(screen.getAllByRole('button', { name: 'Marque1 M19' })).toHaveLength(1);
+  });
 });
 
 describe('SearchCar', () => {

@@ -17,8 +17,14 @@ export interface SalePages {
   loadMore: () => void;
 }
 
+/** Pages follow the newest first, so a car put on sale meanwhile pushes the end of a page onto the next one. */
+function carsNotShown(shown: readonly Car[], received: readonly Car[]): Car[] {
+  const shownIds = new Set(shown.map((car) => car.id));
+  return received.filter((car) => !shownIds.has(car.id));
+}
+
 /**
- * The cars for sale, a page at a time, in the order received. A failed first page shows as no car; a failed
+ * The cars for sale, a page at a time, in the order received, each car once. A failed first page shows as no car; a failed
  * next page keeps what is shown, and the next `loadMore` asks for it again.
  */
 export function useSalePages(): SalePages {
@@ -41,7 +47,7 @@ export function useSalePages(): SalePages {
         nextPage.current = page + 1;
         finished.current = received.length < SALE_PAGE_SIZE;
         if (!mounted()) return;
-        setCars((shown) => [...(shown ?? []), ...received]);
+        setCars((shown = []) => [...shown, ...carsNotShown(shown, received)]);
         setComplete(finished.current);
         setLoadingMore(false);
       },
