@@ -2,6 +2,7 @@
  * Measures the heavy lists against a bare Fastify route that sends the same bytes, on databases of growing size.
  *
  *   npm run bench -w server [-- --cars 1000,100000 --duration 3 --rounds 3 --connections 50 --log info]
+ *                              [--only distance] [--cpu-prof /tmp/profiles]
  *
  * SQLite in a temporary folder by default; with DATABASE_URL, a fresh PostgreSQL database next to the one named,
  * dropped afterwards. Prints throughput, p99 latency, the ratio to the bare route, the server's CPU time per
@@ -31,6 +32,10 @@ const { values: options } = parseArgs({
     rounds: { type: 'string', default: '3' },
     connections: { type: 'string', default: '50' },
     log: { type: 'string', default: 'info' },
+    /** Measures only the routes whose name holds this text. */
+    only: { type: 'string', default: '' },
+    /** Writes the servers' CPU profile into this folder (node --cpu-prof). */
+    'cpu-prof': { type: 'string' },
   },
 });
 const carCounts = options.cars.split(',').map(Number);
@@ -103,7 +108,11 @@ async function freshDatabase(label: string): Promise<Database> {
 
 function startServers(setup: ServersSetup): Promise<{ child: ChildProcess; sizes: number[] }> {
   const child = fork(path.join(import.meta.dirname, 'bench/servers.ts'), {
-    execArgv: ['--import', 'tsx'],
+    execArgv: [
+      '--import',
+      'tsx',
+      ...(options['cpu-prof'] ? ['--cpu-prof', `--cpu-prof-dir=${options['cpu-prof']}`] : []),
+    ],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   child.send(setup);
@@ -189,7 +198,7 @@ async function benchOneSize(cars: number): Promise<Measured> {
   await migrateToLatest(handle.db, handle.kind);
   const data = await seedBenchData(createRepositories(handle.db), cars);
   await handle.db.destroy();
-  const routes = routesFor(data.ownerId, data.ownerToken);
+  const routes = routesFor(data.ownerId, data.ownerToken).filter((route) => route.name.includes(options.only));
   console.log(
     `\n${cars} voitures (${handle.kind === 'postgres' ? 'PostgreSQL' : 'SQLite'}), données prêtes en ${fixed((Date.now() - started) / 1000)} s ; ` +
       `${connections} connexions, meilleure de ${rounds} mesures de ${duration} s, journal ${logLevel || 'coupé'}`,

@@ -1,40 +1,61 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
 
 const osmTiles = ['https://tile.openstreetmap.org', 'https://*.tile.openstreetmap.org'];
 
 /**
- * Headers for every answer (the app page, the API, its docs). The policy fits the app: MUI/emotion write inline
- * styles, pictures come from the server, data: and blob: URLs (picked photos) and OpenStreetMap tiles, the quote PDF
- * prints from a blob: frame, and calls go to the server itself.
+ * The policy fits the app: MUI/emotion write inline styles, pictures come from the server, data: and blob: URLs
+ * (picked photos) and OpenStreetMap tiles, the quote PDF prints from a blob: frame, and calls go to the server itself.
  */
-export const securityHeaders = fp(async (app: FastifyInstance) => {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        scriptSrcAttr: ["'none'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', ...osmTiles],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        frameSrc: ["'self'", 'blob:'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
+const policy: HelmetOptions = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      scriptSrcAttr: ["'none'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:', ...osmTiles],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'"],
+      frameSrc: ["'self'", 'blob:'],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
     },
-    frameguard: { action: 'deny' },
-    // OpenStreetMap asks tile users for a Referer; the origin alone is sent to other sites.
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // Sent only over TLS, below: over plain HTTP it means nothing and would break a local start.
-    strictTransportSecurity: false,
+  },
+  frameguard: { action: 'deny' },
+  // OpenStreetMap asks tile users for a Referer; the origin alone is sent to other sites.
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  // Sent only over TLS, below: over plain HTTP it means nothing and would break a local start.
+  strictTransportSecurity: false,
+};
+
+/**
+ * Helmet's headers for the policy. They depend on nothing in the request, so Helmet runs once here: run per
+ * request (as its Fastify plugin does), it parses the whole policy again each time, which cost more than our lists.
+ */
+function policyHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: string) => (headers[name] = value),
+    removeHeader: () => {},
+  };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
   });
-  app.addHook('onRequest', async (request, reply) => {
+  return headers;
+}
+
+/** Headers for every answer (the app page, the API, its docs). */
+export const securityHeaders = fp(async (app: FastifyInstance) => {
+  const headers = policyHeaders(policy);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
+    done();
   });
 });
