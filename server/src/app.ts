@@ -4,6 +4,7 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import pino from 'pino';
 import { LoginThrottle } from './auth/login_throttle.js';
 import { tokenPurge } from './auth/token_purge.js';
 import type { AppConfig } from './config.js';
@@ -38,6 +39,15 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   });
 }
 
+/**
+ * Log lines go to standard output in batches of a few kilobytes, and at least every tenth of a second: one write
+ * per line, two lines a request, cost more than the lists themselves. Lines still waiting are written when the
+ * process exits, crashes included; only a killed process loses its last tenth of a second.
+ */
+function batchedStandardOutput() {
+  return pino.destination({ dest: 1, sync: false, minLength: 4096, periodicFlush: 100 });
+}
+
 /** A hop count trusts that many proxies in front of the server, whatever their addresses. */
 function trustedProxies(setting: AppConfig['trustProxy']) {
   return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
@@ -47,7 +57,9 @@ function trustedProxies(setting: AppConfig['trustProxy']) {
 export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstance {
   const { timeLimits } = config;
   const app = Fastify({
-    logger: config.logger ? { level: config.logger, redact: ['req.headers.authorization'] } : false,
+    logger: config.logger
+      ? { level: config.logger, redact: ['req.headers.authorization'], stream: batchedStandardOutput() }
+      : false,
     bodyLimit: 1024 * 1024,
     // Slow clients are cut off: headers, whole request and silence each have a limit (checked every second at most).
     connectionTimeout: timeLimits.idleMs,

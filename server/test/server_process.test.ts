@@ -35,10 +35,14 @@ async function startServerProcess(port: number, dataDir: string, databaseUrl?: s
   });
   const logs: ServerProcess['logs'] = [];
   let output = '';
+  // Log lines are written in batches: a chunk may end within a line, which waits for the next chunk.
+  let partialLine = '';
   const ready = new Promise<void>((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      for (const line of chunk.toString().split('\n')) {
+      const lines = (partialLine + chunk.toString()).split('\n');
+      partialLine = lines.pop()!;
+      for (const line of lines) {
         if (line.startsWith('{')) logs.push(JSON.parse(line) as ServerProcess['logs'][number]);
         if (line.startsWith('Meka est prêt')) resolve();
       }
@@ -239,6 +243,22 @@ describe('the server process', () => {
     expect(server.logs.filter((line) => line.level >= 50)).toEqual([]);
     expect(filesUnder(path.join(dataDir, 'storage', 'tmp'))).toEqual([]);
   }, 90_000);
+
+  it('writes the log lines still waiting in its batch when stopped', async () => {
+    server = await startServerProcess(18700, dataDir, database?.url);
+    const status = await new Promise<number | undefined>((resolve, reject) =>
+      http
+        .get('http://127.0.0.1:18700/api/health', (response) => resolve(response.resume().statusCode))
+        .on('error', reject),
+    );
+    expect(status).toBe(200);
+    const outputEnded = once(server.child.stdout!, 'end');
+    await server.stop();
+    await outputEnded;
+    expect(server.logs.map((line) => line.msg)).toEqual(
+      expect.arrayContaining(['incoming request', 'request completed']),
+    );
+  }, 30_000);
 
   it('killed mid-burst of sign-ups with files, restarts with every record whole and no orphan file', async () => {
     server = await startServerProcess(18543, dataDir, database?.url);
