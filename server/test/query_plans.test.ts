@@ -27,7 +27,7 @@ const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] =
       `specialists by ${sortBy}`,
       (repos) =>
         repos.users.searchSpecialists({ role: 'mecanicien', minRating: 2, availableOnly: true, sortBy, from }, window),
-      ['users_role_rating'],
+      sortBy === 'distance' ? ['users_role_position', 'users_role_rating'] : ['users_role_rating'],
     ],
   ),
 ];

@@ -5,12 +5,14 @@ import type { Database } from './types.js';
 import { initialSchema } from './migrations/001_initial.js';
 import { requestPhotos } from './migrations/002_request_photos.js';
 import { fastListsMigration } from './migrations/003_fast_lists.js';
+import { specialistPositionsMigration } from './migrations/004_specialist_positions.js';
 
 function migrationsFor(kind: DialectKind): Record<string, Migration> {
   return {
     '001_initial': initialSchema(kind),
     '002_request_photos': requestPhotos(kind),
     '003_fast_lists': fastListsMigration,
+    '004_specialist_positions': specialistPositionsMigration,
   };
 }
 

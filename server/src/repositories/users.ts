@@ -3,6 +3,7 @@ import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { listVersion, usersChanged } from './list_versions.js';
 import type { Window } from './lists.js';
+import { publicUserColumns, type PublicUserRow } from '../serializers/users.js';
 
 export const specialistRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien'] as const;
 
@@ -27,6 +28,36 @@ function distanceRank(from: Position) {
   const halfSine = (angle: RawBuilder<number>) => sql<number>`sin(${angle} / 2) * sin(${angle} / 2)`;
   return sql<number>`${halfSine(sql`radians(latitude - ${from.latitude})`)}
     + cos(radians(${from.latitude})) * cos(radians(latitude)) * ${halfSine(sql`radians(longitude - ${from.longitude})`)}`;
+}
+
+const earthRadiusKm = 6371;
+/**
+ * Radii tried, in turn, for a page of the nearest specialists: a city, then a region. A page found whole within
+ * a radius is the right one; otherwise the next radius, and at last every specialist of the role.
+ */
+const searchRadiiKm = [10, 60];
+/** Longer pages (the unpaged answer, up to its cap) are mostly not full, so no radius would hold them whole. */
+const largestPageInRadius = 100;
+
+/**
+ * The rows within `radiusKm` of `from`: a latitude and longitude box that holds the whole circle (read through
+ * the role's position index), then the exact distance. Undefined where the box would wrap round a pole or the
+ * 180th meridian, which the plain search handles.
+ */
+function withinRadius(from: Position, radiusKm: number) {
+  const angle = radiusKm / earthRadiusKm;
+  // A hundredth more than the circle's extent, so rounding never leaves out a row on its edge.
+  const latitudeSpan = ((angle * 180) / Math.PI) * 1.01;
+  const cosine = Math.cos((from.latitude * Math.PI) / 180);
+  if (Math.abs(from.latitude) + latitudeSpan >= 90 || Math.sin(angle) >= cosine) return undefined;
+  const longitudeSpan = ((Math.asin(Math.sin(angle) / cosine) * 180) / Math.PI) * 1.01;
+  if (Math.abs(from.longitude) + longitudeSpan >= 180) return undefined;
+  const halfSine = Math.sin(angle / 2);
+  return {
+    latitudes: [from.latitude - latitudeSpan, from.latitude + latitudeSpan] as const,
+    longitudes: [from.longitude - longitudeSpan, from.longitude + longitudeSpan] as const,
+    maxRank: halfSine * halfSine,
+  };
 }
 
 export class UsersRepository {
@@ -118,10 +149,10 @@ export class UsersRepository {
   }
 
   /** Oldest first. */
-  listSpecialists(window: Window): Promise<UserRow[]> {
+  listSpecialists(window: Window): Promise<PublicUserRow[]> {
     return this.db
       .selectFrom('users')
-      .selectAll()
+      .select(publicUserColumns)
       .where('role', 'in', [...specialistRoles])
       .orderBy('id')
       .limit(window.limit)
@@ -130,24 +161,41 @@ export class UsersRepository {
   }
 
   /** Specialists of one role; those without a position or without repairs go last in their sort, ties by rating. */
-  searchSpecialists(search: SpecialistSearch, window: Window): Promise<UserRow[]> {
-    if (!isSpecialistRole(search.role)) return Promise.resolve([]);
+  async searchSpecialists(search: SpecialistSearch, window: Window): Promise<PublicUserRow[]> {
+    if (!isSpecialistRole(search.role)) return [];
     let query = this.db
       .selectFrom('users')
-      .selectAll()
+      .select(publicUserColumns)
       .where('role', '=', search.role)
       .where('rating', '>=', search.minRating);
     if (search.availableOnly) query = query.where('status', '=', 'active');
+    const page = (ordered: typeof query) =>
+      ordered.orderBy('rating', 'desc').orderBy('id').limit(window.limit).offset(window.offset).execute();
     if (search.sortBy === 'distance' && search.from) {
-      query = query
-        .orderBy(sql`case when latitude is null or longitude is null then 1 else 0 end`)
-        .orderBy(distanceRank(search.from));
-    } else if (search.sortBy === 'price') {
+      const rank = distanceRank(search.from);
+      const radii = window.limit <= largestPageInRadius ? searchRadiiKm : [];
+      for (const radiusKm of radii) {
+        const circle = withinRadius(search.from, radiusKm);
+        if (!circle) break;
+        const rows = await page(
+          query
+            .where('latitude', '>=', circle.latitudes[0])
+            .where('latitude', '<=', circle.latitudes[1])
+            .where('longitude', '>=', circle.longitudes[0])
+            .where('longitude', '<=', circle.longitudes[1])
+            .where(rank, '<=', circle.maxRank)
+            .orderBy(rank),
+        );
+        if (rows.length === window.limit) return rows;
+      }
+      return page(query.orderBy(sql`case when latitude is null or longitude is null then 1 else 0 end`).orderBy(rank));
+    }
+    if (search.sortBy === 'price') {
       query = query
         .orderBy(sql`case when repairs_count > 0 then 0 else 1 end`)
         .orderBy(sql`case when repairs_count > 0 then repairs_cost_total / repairs_count end`);
     }
-    return query.orderBy('rating', 'desc').orderBy('id').limit(window.limit).offset(window.offset).execute();
+    return page(query);
   }
 
   findByIds(ids: number[]): Promise<UserRow[]> {

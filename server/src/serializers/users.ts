@@ -42,24 +42,62 @@ export function userJson(row: UserRow, options: { accessToken?: string } = {}) {
   };
 }
 
+/** The columns a user shows to other people; the searches read only these. */
+export const publicUserColumns = [
+  'id',
+  'name',
+  'surname',
+  'phone_number',
+  'role',
+  'status',
+  'profil_picture',
+  'adresse',
+  'city',
+  'district',
+  'country',
+  'country_code',
+  'birthday',
+  'gender',
+  'speciality',
+  'experience',
+  'certification',
+  'business_name',
+  'rating',
+  'is_verified',
+  'term_agree',
+  'latitude',
+  'longitude',
+  'created_at',
+  'updated_at',
+] as const satisfies readonly (keyof UserRow)[];
+
+export type PublicUserRow = Pick<UserRow, (typeof publicUserColumns)[number]>;
+
+/** What other people never see of a user, in place of the real values (over them when the row has them). */
+const hiddenFields: Omit<UserRow, (typeof publicUserColumns)[number]> = {
+  pseudo: '',
+  email: '',
+  password_hash: '',
+  assurance_picture: null,
+  visite_tech_picture: null,
+  tvm_picture: null,
+  carte_grise_picture: null,
+  diplome_picture: null,
+  photo_identite_picture: null,
+  registre_commerce_picture: null,
+  photo_boutique_picture: null,
+  fcm_token: '',
+  repairs_count: 0,
+  repairs_cost_total: 0,
+  cars_version: 0,
+};
+
 /**
  * A user as other people see them (professional searches, a request's client): the public profile,
  * with the contact details a professional needs, without sign-in name or document paths.
  */
-export function publicUserJson(row: UserRow, profilPicture: string | null) {
-  return {
-    ...userJson(row),
-    pseudo: '',
-    email: '',
-    profil_picture: profilPicture,
-    assurance_picture: null,
-    visite_tech_picture: null,
-    tvm_picture: null,
-    carte_grise_picture: null,
-    diplome_picture: null,
-    registre_commerce_picture: null,
-    fcm_token: '',
-  };
+export function publicUserJson(row: PublicUserRow, profilPicture: string | null) {
+  return userJson({ ...row, ...hiddenFields, profil_picture: profilPicture });
 }
 
 export const fullName = (row: Pick<UserRow, 'name' | 'surname'>) => [row.name, row.surname].filter(Boolean).join(' ');
