@@ -1,7 +1,7 @@
 /**
  * Measures the heavy lists against a bare Fastify route that sends the same bytes, on databases of growing size.
  *
- *   npm run bench -w server [-- --cars 1000,100000 --duration 3 --rounds 3 --connections 50 --log info]
+ *   npm run bench -w server [-- --cars 1000,100000 --duration 3 --rounds 3 --connections 50 --workers 4 --log info]
  *                              [--only distance] [--cpu-prof /tmp/profiles]
  *
  * SQLite in a temporary folder by default; with DATABASE_URL, a fresh PostgreSQL database next to the one named,
@@ -31,6 +31,8 @@ const { values: options } = parseArgs({
     duration: { type: 'string', default: '3' },
     rounds: { type: 'string', default: '3' },
     connections: { type: 'string', default: '50' },
+    /** Threads of the load generator: one alone cannot read large answers as fast as the server sends them. */
+    workers: { type: 'string', default: '4' },
     log: { type: 'string', default: 'info' },
     /** Measures only the routes whose name holds this text. */
     only: { type: 'string', default: '' },
@@ -41,6 +43,7 @@ const { values: options } = parseArgs({
 const carCounts = options.cars.split(',').map(Number);
 const duration = Number(options.duration);
 const connections = Number(options.connections);
+const workers = Number(options.workers);
 const rounds = Number(options.rounds);
 const logLevel: LogLevel | false =
   options.log === 'off'
@@ -68,12 +71,8 @@ function routesFor(ownerId: number, token: string): BenchRoute[] {
   ];
 }
 
-/** The route's path with a new position around Cotonou. */
-function movedPosition(routePath: string): string {
-  const latitude = (6.3 + Math.random() * 0.2).toFixed(6);
-  const longitude = (2.3 + Math.random() * 0.2).toFixed(6);
-  return routePath.replace(/latitude=[^&]*&longitude=[^&]*/, `latitude=${latitude}&longitude=${longitude}`);
-}
+/** Loaded by path, in the load generator's threads as well as here. */
+const movedPosition = path.join(import.meta.dirname, 'bench/moved-position.cjs');
 
 interface Database {
   dataDir: string;
@@ -147,9 +146,8 @@ async function loadOnce(child: ChildProcess, url: string, route: BenchRoute, sec
     headers: route.headers,
     connections,
     duration: seconds,
-    requests: route.movingPosition
-      ? [{ setupRequest: (request) => ({ ...request, path: movedPosition(route.path) }) }]
-      : undefined,
+    workers: workers > 1 ? workers : undefined,
+    requests: route.movingPosition ? [{ setupRequest: movedPosition }] : undefined,
   });
   const after = await cpuUsage(child);
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
@@ -201,7 +199,8 @@ async function benchOneSize(cars: number): Promise<Measured> {
   const routes = routesFor(data.ownerId, data.ownerToken).filter((route) => route.name.includes(options.only));
   console.log(
     `\n${cars} voitures (${handle.kind === 'postgres' ? 'PostgreSQL' : 'SQLite'}), données prêtes en ${fixed((Date.now() - started) / 1000)} s ; ` +
-      `${connections} connexions, meilleure de ${rounds} mesures de ${duration} s, journal ${logLevel || 'coupé'}`,
+      `${connections} connexions (${workers} fils d'envoi), meilleure de ${rounds} mesures de ${duration} s, ` +
+      `journal ${logLevel || 'coupé'}`,
   );
   const { child, sizes } = await startServers({ ...database, logLevel, appPort, barePort, routes });
   const measured: Measured = new Map();
