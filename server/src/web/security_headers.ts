@@ -7,15 +7,16 @@ const osmTiles = ['https://tile.openstreetmap.org', 'https://*.tile.openstreetma
 /**
  * Headers for every answer (the app page, the API, its docs). The policy fits the app: MUI/emotion write inline
  * styles, pictures come from the server, data: and blob: URLs (picked photos) and OpenStreetMap tiles, the quote PDF
- * prints from a blob: frame, and calls go to the server itself.
+ * prints from a blob: frame, and calls go to the server itself. The app's page has one inline script of its own
+ * (its start), allowed by its hash.
  */
-export const securityHeaders = fp(async (app: FastifyInstance) => {
+export const securityHeaders = fp(async (app: FastifyInstance, options: { inlineScripts: string[] }) => {
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...options.inlineScripts],
         scriptSrcAttr: ["'none'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...osmTiles],
