@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { rolldown } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+const sourceDir = fileURLToPath(new URL('./src', import.meta.url));
 const serverOrigin = process.env.VITE_SERVER_ORIGIN ?? '';
 const devProxyTarget = process.env.MEKA_DEV_SERVER ?? 'http://localhost:8080';
 
@@ -34,27 +36,45 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+/** The page's own start (welcome/startscreen.ts), bundled into one small script for index.html. */
+async function buildStartScript(): Promise<string> {
+  const bundle = await rolldown({
+    input: fileURLToPath(new URL('./src/presentation/screens/pages/welcome/startscreen_inline.ts', import.meta.url)),
+    resolve: { alias: { '@': sourceDir } },
+  });
+  const { output } = await bundle.generate({ format: 'iife', minify: true });
+  await bundle.close();
+  return output[0].code.trim();
+}
+
 /**
- * The start reads the stored session through the preferences plugin, whose web code is a chunk of its own fetched when
- * first used: announced in index.html, it arrives with the entry instead of one round trip after it.
+ * The entry script is not fetched by the page's head: a small script at the end of the body fetches it, after drawing
+ * the first launch's picture (see startscreen.ts). It also names the chunks the start needs at once: the preferences
+ * plugin's web code, which the start reads the stored session through, arrives with the entry instead of one round trip
+ * after it. The server allows this inline script by its hash.
  */
-function preloadStartChunks(): Plugin {
+function startScreenLoader(): Plugin {
   const neededAtStart = /@capacitor\/preferences\/dist\/esm\/web\.js$/;
   return {
-    name: 'meka-preload-start-chunks',
+    name: 'meka-start-screen-loader',
     apply: 'build',
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle }) {
+      async handler(html, { bundle }) {
         if (!bundle) return html;
-        const links = Object.values(bundle)
-          .filter((chunk) => chunk.type === 'chunk' && neededAtStart.test(chunk.facadeModuleId ?? ''))
-          .map((chunk) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: 'head' as const,
-          }));
-        return { html, tags: links };
+        const chunks = Object.values(bundle).filter((chunk) => chunk.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        if (!entry) throw new Error('index.html: no entry chunk');
+        const preload = chunks
+          .filter((chunk) => neededAtStart.test(chunk.facadeModuleId ?? ''))
+          .map((chunk) => `/${chunk.fileName}`);
+        const entryTag = new RegExp(`<script type="module"[^>]*src="/${entry.fileName}"[^>]*></script>\\s*`);
+        if (!entryTag.test(html)) throw new Error('index.html: the entry script tag was not found');
+        const loader =
+          `<script id="meka-start" data-entry="/${entry.fileName}" data-preload="${preload.join(' ')}">` +
+          `${await buildStartScript()}</script>`;
+        return html.replace(entryTag, '').replace('</body>', `${loader}\n  </body>`);
       },
     },
   };
@@ -115,8 +135,8 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), inlineEntryCss(), preloadStartChunks(), offlineShell],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [react(), inlineEntryCss(), startScreenLoader(), offlineShell],
+  resolve: { alias: { '@': sourceDir } },
   define: { __SERVER_ORIGIN__: JSON.stringify(serverOrigin) },
   server: { port: 5173, proxy: { '/api': devProxyTarget } },
   build: {

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerOfflineShell } from './core/platform/offlineshell';
 import { systemUi } from './core/platform/system';
@@ -18,11 +18,14 @@ async function main(): Promise<void> {
   await trySetUp('Immersive mode', () => systemUi().setImmersiveSticky());
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  // Drawn in slices, so the phone stays responsive while the first screen is built.
+  startTransition(() => {
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
 }
 
 registerOfflineShell();

@@ -47,21 +47,40 @@ test('first launch: onboarding to the welcome screen, then straight to the welco
   await snapshot(page, '4-welcome-after-reload');
 });
 
-test('before the script starts, the page shows the app background and logo rather than a blank page', async ({
-  page,
-}) => {
-  let releaseScript = () => {};
-  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+/** Holds the app's code back until the returned function is called. */
+async function holdCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.unrouteAll();
   await page.route('**/assets/*.js', async (route) => {
-    await scriptHeld;
+    await held;
     await route.continue();
   });
-  // The page's own load waits for its script: only the first bytes are waited for.
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.locator('#root').getByRole('img', { name: 'Meka' })).toBeVisible();
-  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
-  await page.screenshot({ path: test.info().outputPath('0-before-script.png') });
+  return release;
+}
 
-  releaseScript();
+test('before the code arrives, the first launch shows the onboarding picture and a later start the logo', async ({
+  page,
+}) => {
+  const drawnPicture = page.locator('#meka-start-screen img');
+  let release = await holdCode(page);
+  // The page's own load waits for its code: only the first bytes are waited for.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(drawnPicture).toHaveAttribute('src', '/images/photo9.jpg');
+  await expect.poll(() => drawnPicture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('0-first-launch-before-code.png') });
+
+  release();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(titles[0]);
+  await expect(page.locator('#meka-start-screen')).toHaveCount(0);
+
+  release = await holdCode(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#root').getByRole('img', { name: 'Meka' })).toBeVisible();
+  await expect(page.locator('#meka-start-screen')).toHaveCount(0);
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
+  await page.screenshot({ path: test.info().outputPath('1-later-start-before-code.png') });
+  release();
+  await expectWelcome(page);
 });

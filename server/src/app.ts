@@ -1,3 +1,4 @@
+import path from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
@@ -17,6 +18,7 @@ import { FileStore } from './storage/file_store.js';
 import { limitUploadsPerAddress } from './storage/upload_gate.js';
 import { refuseNulCharacters } from './text_guard.js';
 import { crossOrigin } from './web/cross_origin.js';
+import { inlineScriptSources } from './web/inline_scripts.js';
 import { securityHeaders } from './web/security_headers.js';
 import { serveApp } from './web/serve_app.js';
 
@@ -86,7 +88,9 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
     if (swept.placed + swept.removed > 0) app.log.info(swept, 'uploads left over from the last run sorted out');
   });
 
-  app.register(securityHeaders);
+  app.register(securityHeaders, {
+    inlineScripts: inlineScriptSources(path.join(config.appDistDir, 'index.html')),
+  });
   app.register(crossOrigin, { extraOrigins: config.corsOrigins });
   app.register(swagger, apiDocsOptions);
   app.register(swaggerUi, { routePrefix: '/api/docs' });

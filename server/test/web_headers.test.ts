@@ -1,3 +1,7 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { createUser, demoImage, expectRefusal, send, useTestServer, type TestServer } from './helpers.js';
 
@@ -88,6 +92,26 @@ describe('security headers', () => {
       'cross-origin-resource-policy': 'cross-origin',
     });
     expect(directives(response)).toMatchObject({ 'default-src': ["'none'"], sandbox: [] });
+  });
+});
+
+describe("the app page's start script", () => {
+  const startCode = 'document.body.dataset.started = "1";';
+  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meka-app-'));
+  fs.writeFileSync(
+    path.join(appDir, 'index.html'),
+    `<!doctype html><html><head><script type="module" src="/assets/a.js"></script></head>` +
+      `<body><script id="meka-start" data-entry="/assets/index.js">${startCode}</script></body></html>`,
+  );
+  const built = useTestServer({ config: { appDistDir: appDir } });
+  afterAll(() => fs.rmSync(appDir, { recursive: true, force: true }));
+
+  it('is allowed by its hash, and no other inline script is', async () => {
+    const response = await send(built, { method: 'GET', url: '/voitures' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain(startCode);
+    const hash = crypto.createHash('sha256').update(startCode).digest('base64');
+    expect(String(response.headers['content-security-policy'])).toContain(`script-src 'self' 'sha256-${hash}';`);
   });
 });
 

@@ -271,7 +271,7 @@ export const demoDiagnostics: DemoDiagnostic[] = [
     details: 'Bruit métallique au freinage, plaquettes usées à 80 %',
     action: 'Remplacer les plaquettes avant',
     type: 'Freinage',
-    estimate: '40000 FCFA',
+    estimate: '40000',
     severity: 'Moyenne',
   },
   {
@@ -280,7 +280,7 @@ export const demoDiagnostics: DemoDiagnostic[] = [
     details: 'Voyant moteur allumé, sonde lambda défaillante',
     action: 'Remplacer la sonde lambda et effacer les codes défaut',
     type: 'Électrique',
-    estimate: '2 heures',
+    estimate: '15000',
     severity: 'Haute',
   },
 ];

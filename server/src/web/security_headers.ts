@@ -8,31 +8,34 @@ const osmTiles = ['https://tile.openstreetmap.org', 'https://*.tile.openstreetma
 /**
  * The policy fits the app: MUI/emotion write inline styles, pictures come from the server, data: and blob: URLs
  * (picked photos) and OpenStreetMap tiles, the quote PDF prints from a blob: frame, and calls go to the server itself.
+ * The app's page has one inline script of its own (its start), allowed by its hash.
  */
-const policy: HelmetOptions = {
-  contentSecurityPolicy: {
-    useDefaults: false,
-    directives: {
-      defaultSrc: ["'self'"],
-      scriptSrc: ["'self'"],
-      scriptSrcAttr: ["'none'"],
-      styleSrc: ["'self'", "'unsafe-inline'"],
-      imgSrc: ["'self'", 'data:', 'blob:', ...osmTiles],
-      fontSrc: ["'self'", 'data:'],
-      connectSrc: ["'self'"],
-      frameSrc: ["'self'", 'blob:'],
-      objectSrc: ["'none'"],
-      baseUri: ["'self'"],
-      formAction: ["'self'"],
-      frameAncestors: ["'none'"],
+function policy(inlineScripts: string[]): HelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", ...inlineScripts],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', ...osmTiles],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        frameSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
     },
-  },
-  frameguard: { action: 'deny' },
-  // OpenStreetMap asks tile users for a Referer; the origin alone is sent to other sites.
-  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-  // Sent only over TLS, below: over plain HTTP it means nothing and would break a local start.
-  strictTransportSecurity: false,
-};
+    frameguard: { action: 'deny' },
+    // OpenStreetMap asks tile users for a Referer; the origin alone is sent to other sites.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // Sent only over TLS, below: over plain HTTP it means nothing and would break a local start.
+    strictTransportSecurity: false,
+  };
+}
 
 /**
  * Helmet's headers for the policy. They depend on nothing in the request, so Helmet runs once here: run per
@@ -51,8 +54,8 @@ function policyHeaders(options: HelmetOptions): Record<string, string> {
 }
 
 /** Headers for every answer (the app page, the API, its docs). */
-export const securityHeaders = fp(async (app: FastifyInstance) => {
-  const headers = policyHeaders(policy);
+export const securityHeaders = fp(async (app: FastifyInstance, options: { inlineScripts: string[] }) => {
+  const headers = policyHeaders(policy(options.inlineScripts));
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');

@@ -190,4 +190,13 @@ describe('logging', () => {
     expect(text).toContain('"access_token":"*****"');
     expect(text).toContain('[register] Fichier diplome: /DCIM/diplome.jpg');
   });
+
+  it('masks a token before cutting the logged body to its limit', async () => {
+    const body = JSON.stringify({ name: 'Toyota', access_token: 'tok-secret-3' });
+    answer('get', '/thing', () => new HttpResponse(body, { status: 200 }));
+    await readThing({ bodyLogLimit: body.indexOf('tok-secret-3') + 'tok-'.length });
+    const text = consoleText();
+    expect(text).toContain('[readThing] Statut: 200, réponse: {"name":"Toyota","access_token":"****...');
+    expect(text).not.toContain('tok-');
+  });
 });

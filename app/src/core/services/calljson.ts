@@ -1,6 +1,6 @@
 import { AppError, FormatError, errorText } from '@/core/errors';
 import { decodeJson, isJsonObject, type JsonObject } from '@/core/json';
-import { log } from '@/core/logger';
+import { log, mask } from '@/core/logger';
 import {
   MultipartForm,
   apiUrl,
@@ -55,6 +55,8 @@ export interface Request {
   limit?: number;
   /** The success status, or the list of them; any other status is a refusal. */
   ok: number | readonly number[];
+  /** Log only this many characters of the response body, followed by "..." when it is longer; the whole body when absent. */
+  bodyLogLimit?: number;
 }
 
 export interface JsonCall<T> extends Request {
@@ -87,12 +89,19 @@ export interface ResultCall<T extends ResultMap> extends Request {
   };
 }
 
+/** The body as logged: masked first, so a cut cannot leave part of a token unmasked, then cut to the limit. */
+function loggableBody(body: string, limit: number | undefined): string {
+  if (limit === undefined) return body;
+  const masked = mask(body) as string;
+  return masked.length > limit ? `${masked.slice(0, limit)}...` : masked;
+}
+
 function loggableFields(form: MultipartForm): Record<string, string> {
   return Object.fromEntries(form.fields.filter(([name]) => !/password/i.test(name)));
 }
 
 async function exchange(request: Request): Promise<Answer> {
-  const { tag, method, path, query, body, limit } = request;
+  const { tag, method, path, query, body, limit, bodyLogLimit } = request;
   const url = apiUrl(path, query);
   const headers = (await request.headers) ?? {};
   let response: TextResponse;
@@ -119,7 +128,7 @@ async function exchange(request: Request): Promise<Answer> {
     log.tagged(tag, method, ' ', url, ...(body === undefined ? [] : [', corps: ', body]));
     response = await sendRequest(method, url, { headers, body: text, startLimitMs: limit });
   }
-  log.tagged(tag, 'Statut: ', response.status, ', réponse: ', response.body);
+  log.tagged(tag, 'Statut: ', response.status, ', réponse: ', loggableBody(response.body, bodyLogLimit));
   return new Answer(response.status, response.body);
 }
 

@@ -65,6 +65,29 @@ describe('getAvailableCarsForSale', () => {
     expect(new URL(seen[0].url).search).toBe('?page=3&per_page=20');
   });
 
+  const carOfLength = (length: number) => {
+    const bare = JSON.stringify([{ id: 4, marque: '' }]);
+    return JSON.stringify([{ id: 4, marque: 'x'.repeat(length - bare.length) }]);
+  };
+  const loggedBody = () =>
+    consoleText()
+      .split('\n')
+      .find((line) => line.startsWith('[getAvailableCarsForSale] Statut: 200, réponse: '))
+      ?.slice('[getAvailableCarsForSale] Statut: 200, réponse: '.length);
+
+  it.each([
+    ['only the first 200 characters of a longer body, then "..."', 500, (body: string) => `${body.slice(0, 200)}...`],
+    ['a body of 200 characters whole', 200, (body: string) => body],
+    ['a short body whole', 40, (body: string) => body],
+  ])('logs %s, and still decodes all of it', async (_what, length, logged) => {
+    const body = carOfLength(length);
+    expect(body).toHaveLength(length);
+    answer('get', '/cars/available-for-sale', () => new HttpResponse(body, { status: 200 }));
+    const cars = await CarServices.getAvailableCarsForSale();
+    expect(cars.map((car) => car.marque)).toEqual([JSON.parse(body)[0].marque]);
+    expect(loggedBody()).toBe(logged(body));
+  });
+
   it('fails with the status', async () => {
     answer('get', '/cars/available-for-sale', () => new HttpResponse('oops', { status: 503 }));
     expect(await failureOf(CarServices.getAvailableCarsForSale())).toBe(

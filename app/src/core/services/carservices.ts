@@ -107,6 +107,7 @@ export class CarServices {
       ],
       headers: CarServices._getAuthHeaders(),
       ok: 200,
+      bodyLogLimit: 200,
       decode: decodeCars,
       failure: {
         refused: (answer) => `Failed to load available cars: ${answer.status}`,

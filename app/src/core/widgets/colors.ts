@@ -20,3 +20,9 @@ export function tertiaryColor(theme: Theme): string {
 export function readablePrimary(theme: Theme): string {
   return theme.palette.mode === 'dark' ? theme.palette.inversePrimary : theme.palette.primary.main;
 }
+
+/**
+ * White on the app's blue is 3.1 : 1, which is enough only for large text: a bold label of at least 14 pt (18.7 px)
+ * counts as large, so the blue buttons of the first screens use this size.
+ */
+export const blueButtonLabelSize = '19px';

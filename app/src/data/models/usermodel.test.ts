@@ -1,13 +1,7 @@
 import { FormatError } from '../../core/errors';
 import { setPreferencesStore, type PreferencesStore } from '../../core/platform/preferences';
-import {
-  SessionKeys,
-  UserModel,
-  readAccessToken,
-  readFirstLaunch,
-  saveAccessToken,
-  saveFirstLaunch,
-} from './usermodel';
+import { SessionKeys } from './sessionkeys';
+import { UserModel, readAccessToken, readFirstLaunch, saveAccessToken, saveFirstLaunch } from './usermodel';
 
 const backendUser = {
   id: 7,

@@ -2,17 +2,8 @@ import { AppDateTime } from '../../core/datetime';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { log } from '../../core/logger';
 import { preferences } from '../../core/platform/preferences';
+import { SessionKeys } from './sessionkeys';
 import { readBool, readDecimal, readText, readTextForm, requireObject } from './decode';
-
-/** The preferences keys of the session kept on the device. */
-export const SessionKeys = {
-  /** JSON text of the signed-in user (`UserModel.toMap`). */
-  user: 'user',
-  /** Text: the token from the login answer, "" when it had none. */
-  accessToken: 'access_token',
-  /** Boolean: false once the app has started for the first time. */
-  firstLaunch: 'first_launch',
-} as const;
 
 export function readAccessToken(): Promise<string | null> {
   return preferences().getString(SessionKeys.accessToken);

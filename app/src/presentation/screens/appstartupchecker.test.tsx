@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { setPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
 import { UserModel } from '@/data/models/usermodel';
 import { AppStartupChecker } from './appstartupchecker';
+import { chooseStartScreen, type StartScreen } from './pages/welcome/startscreen';
 
 vi.mock('./myhomepage', () => ({
   MyHomePage: ({ role }: { role: string }) => <p>Accueil de {role}</p>,
@@ -23,6 +24,20 @@ function memoryStore(
   };
 }
 
+/** The same values as the preferences plugin keeps them in the browser's storage. */
+function webStorage(stored: Record<string, string | boolean | undefined>): Storage {
+  const values = new Map(Object.entries(stored).map(([key, value]) => [`CapacitorStorage.${key}`, String(value)]));
+  return { getItem: (key: string) => values.get(key) ?? null } as Storage;
+}
+
+/** What the page draws before the app's code runs, which the gate takes away. */
+function drawnStartScreen(): HTMLElement {
+  const drawn = document.createElement('div');
+  drawn.id = 'meka-start-screen';
+  document.body.append(drawn);
+  return drawn;
+}
+
 const storedUser = JSON.stringify(new UserModel({ id: '7', name: 'Houngbo', role: 'mecanicien' }).toMap());
 
 const onboarding = 'GÉREZ FACILEMENT VOS RÉPARATIONS';
@@ -41,40 +56,62 @@ describe('AppStartupChecker', () => {
   });
 
   it.each([
-    { situation: 'first launch', stored: {}, shows: onboarding },
+    { situation: 'first launch', stored: {}, shows: onboarding, guess: 'onboarding' },
     {
       situation: 'flag explicitly true',
       stored: { first_launch: true, user: storedUser, access_token: 'tok' },
       shows: onboarding,
+      guess: 'onboarding',
     },
-    { situation: 'user without token', stored: { first_launch: false, user: storedUser }, shows: welcome },
-    { situation: 'token without user', stored: { first_launch: false, access_token: 'tok' }, shows: welcome },
+    {
+      situation: 'user without token',
+      stored: { first_launch: false, user: storedUser },
+      shows: welcome,
+      guess: 'welcome',
+    },
+    {
+      situation: 'token without user',
+      stored: { first_launch: false, access_token: 'tok' },
+      shows: welcome,
+      guess: 'welcome',
+    },
     {
       situation: 'user and token',
       stored: { first_launch: false, user: storedUser, access_token: 'tok' },
       shows: home,
+      guess: 'home',
     },
     {
       situation: 'user and an empty token',
       stored: { first_launch: false, user: storedUser, access_token: '' },
       shows: home,
+      guess: 'home',
     },
     {
       situation: 'unreadable stored user',
       stored: { first_launch: false, user: '{"id": ', access_token: 'tok' },
       shows: welcome,
+      // The page does not decode the user: it only draws nothing, and the gate decides.
+      guess: 'home',
     },
-  ])('$situation → $shows', async ({ stored, shows }) => {
-    const store = memoryStore(stored);
-    setPreferencesStore(store);
-    render(<AppStartupChecker />);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  ] satisfies { situation: string; stored: Record<string, string | boolean>; shows: string; guess: StartScreen }[])(
+    '$situation → $shows',
+    async ({ stored, shows, guess }) => {
+      expect(chooseStartScreen(webStorage(stored))).toBe(guess);
+      const store = memoryStore(stored);
+      setPreferencesStore(store);
+      const drawn = drawnStartScreen();
+      render(<AppStartupChecker />);
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(drawn.isConnected).toBe(true);
 
-    expect(await screen.findByText(shows)).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(store.values.get('first_launch')).toBe(false);
-    expect(fetchSpy).not.toHaveBeenCalled();
-  });
+      expect(await screen.findByText(shows)).toBeInTheDocument();
+      expect(drawn.isConnected).toBe(false);
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+      expect(store.values.get('first_launch')).toBe(false);
+      expect(fetchSpy).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     { session: 'none', stored: {}, shows: welcome },

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useMounted } from '@/core/navigation';
 import { UserModel, readAccessToken, readFirstLaunch, saveFirstLaunch } from '@/data/models/usermodel';
-import { OnBoarding, SlashScreen } from './pages/welcome';
+import { OnBoarding, SlashScreen, removeStartScreen } from './pages/welcome';
 import { MyHomePage } from './shell';
 
 interface GateState {
@@ -71,6 +71,11 @@ export function AppStartupChecker() {
     void _checkFirstLaunch();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Before this screen is drawn, so the picture the page drew on its own gives way to the same picture, not to a blank.
+  useLayoutEffect(() => {
+    if (!state.isLoading) removeStartScreen();
+  }, [state.isLoading]);
 
   if (state.isLoading) {
     return (

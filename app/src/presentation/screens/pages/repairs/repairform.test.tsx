@@ -258,13 +258,22 @@ describe('RepairForm from a diagnostic', () => {
     expect(screen.getByLabelText('Description du diagnostic')).toHaveValue('Plaquettes usées');
     expect(screen.getByLabelText('Statut de la réparation')).toHaveDisplayValue('En attente');
 
-    await userEvent.click(screen.getByRole('button', { name: 'Ajouter une image de diagnostic' }));
-    await userEvent.click(await screen.findByText('Prendre une photo'));
-    expect(await screen.findByRole('img', { name: 'photo1.jpg' })).toBeInTheDocument();
+    for (const taken of ['photo1.jpg', 'photo2.jpg']) {
+      await userEvent.click(screen.getByRole('button', { name: 'Ajouter une image de diagnostic' }));
+      await userEvent.click(await screen.findByText('Prendre une photo'));
+      expect(await screen.findByRole('img', { name: taken })).toBeInTheDocument();
+    }
+    await userEvent.click(screen.getByRole('button', { name: 'Retirer photo1.jpg' }));
+    const strip = screen.getByRole('list', { name: 'Images du diagnostic' });
+    expect(
+      within(strip)
+        .getAllByRole('img')
+        .map((img) => img.getAttribute('alt')),
+    ).toEqual(['photo2.jpg']);
     await userEvent.click(screen.getByRole('switch', { name: 'Diagnostic' }));
     await userEvent.click(screen.getByRole('switch', { name: 'Diagnostic' }));
     expect(screen.getByLabelText('Description du diagnostic')).toHaveValue('');
-    expect(screen.queryByRole('img', { name: 'photo1.jpg' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Images du diagnostic' })).not.toBeInTheDocument();
   });
 
   it('without a signed-in user shows no diagnostic and asks for none', async () => {

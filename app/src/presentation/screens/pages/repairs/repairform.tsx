@@ -27,11 +27,12 @@ import { showImageSourceSheet } from '@/core/widgets/imagesourcesheet';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
+import { PhotoStrip } from '@/core/widgets/photostrip';
 import { repairStatusLabels } from '@/data/models/repairs';
 import { UserModel } from '@/data/models/usermodel';
 import { MyDiagnosticsTab } from './mydiagnosticstab';
 import { diagnosticPrefill, memberText, repairDataMap, vehicleName, type VehicleJson } from './repairdata';
-import { DiagnosticImageStrip, RepairPhotoTile } from './repairphotos';
+import { RepairPhotoTile } from './repairphotos';
 import { VehicleSearchTab } from './vehiclesearchtab';
 
 const PHOTO_QUALITY = 85;
@@ -300,8 +301,9 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
                   maxLines={4}
                 />
                 <Typography sx={{ mb: 1 }}>Images du diagnostic:</Typography>
-                <DiagnosticImageStrip
-                  images={diagnosticImages}
+                <PhotoStrip
+                  label="Images du diagnostic"
+                  photos={diagnosticImages}
                   onRemove={(index) => setDiagnosticImages((images) => images.filter((_, i) => i !== index))}
                 />
                 <MyButton

@@ -20,6 +20,7 @@ import { showLoadingScreen } from '@/core/widgets/loadingscreen';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
+import { PhotoStrip } from '@/core/widgets/photostrip';
 import type { Car } from '@/data/models/car';
 import { UserModel } from '@/data/models/usermodel';
 import {
@@ -30,14 +31,7 @@ import {
   type ProblemType,
   type UrgencyLevel,
 } from './requestform';
-import {
-  CarChoice,
-  LabelledChoice,
-  PhotoStrip,
-  PickerField,
-  ProfessionalChoice,
-  SectionTitle,
-} from './requestformfields';
+import { CarChoice, LabelledChoice, PickerField, ProfessionalChoice, SectionTitle } from './requestformfields';
 
 const failureColours = { backgroundColor: appColors.red } as const;
 
@@ -217,6 +211,8 @@ export function CreateDiagnosticRequestPage() {
             Sélectionner des images
           </Button>
           <PhotoStrip
+            label="Photos choisies"
+            sx={{ py: 1 }}
             photos={photos}
             onRemove={(index) => setPhotos((current) => current.filter((_, i) => i !== index))}
           />

@@ -1,11 +1,9 @@
-import Close from '@mui/icons-material/Close';
 import Person from '@mui/icons-material/Person';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -13,7 +11,6 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { useFormField } from '@/core/forms';
-import type { LocalFile } from '@/core/platform/imagepicker';
 import { appColors } from '@/core/widgets/colors';
 import type { Car } from '@/data/models/car';
 import type { UserModel } from '@/data/models/usermodel';
@@ -172,32 +169,5 @@ export function PickerField({
       </Box>
       {icon}
     </ButtonBase>
-  );
-}
-
-/** The picked photos as 100 × 100 thumbnails, each with a red close icon that removes it. */
-export function PhotoStrip({ photos, onRemove }: { photos: LocalFile[]; onRemove: (index: number) => void }) {
-  if (photos.length === 0) return null;
-  return (
-    <Box role="list" aria-label="Photos choisies" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1 }}>
-      {photos.map((photo, index) => (
-        <Box role="listitem" key={`${photo.webPath}-${index}`} sx={{ position: 'relative', flexShrink: 0 }}>
-          <Box
-            component="img"
-            src={photo.webPath}
-            alt={photo.name}
-            sx={{ width: 100, height: 100, objectFit: 'cover', borderRadius: '8px', display: 'block' }}
-          />
-          <IconButton
-            aria-label={`Retirer ${photo.name}`}
-            onClick={() => onRemove(index)}
-            size="small"
-            sx={{ position: 'absolute', top: 2, right: 2, bgcolor: 'rgba(255, 255, 255, 0.85)', p: '2px' }}
-          >
-            <Close sx={{ color: appColors.red, fontSize: 18 }} />
-          </IconButton>
-        </Box>
-      ))}
-    </Box>
   );
 }

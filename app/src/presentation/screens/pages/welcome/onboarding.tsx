@@ -4,7 +4,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { onboradingPages } from '@/data/models/onboradingpage';
-import { appColors } from '@/core/widgets/colors';
+import { appColors, blueButtonLabelSize } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyCustomClipper } from '@/core/widgets/myclipper';
 import { PageIndicator } from '@/core/widgets/pageindicator';
@@ -178,7 +178,7 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }) {
               color={appColors.blue}
               onPressed={onComplete}
               child={
-                <Typography component="span" sx={{ fontWeight: 'bold', fontSize: '16px' }}>
+                <Typography component="span" sx={{ fontWeight: 'bold', fontSize: blueButtonLabelSize }}>
                   Commencer
                 </Typography>
               }

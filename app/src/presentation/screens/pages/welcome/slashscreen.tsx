@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { appColors } from '@/core/widgets/colors';
+import { appColors, blueButtonLabelSize } from '@/core/widgets/colors';
 import { DelayedAnimation } from '@/core/widgets/delayedanimation';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyButtonn } from '@/core/widgets/mybuttonn';
@@ -67,7 +67,7 @@ export function SlashScreen() {
             color={appColors.blue}
             onPressed={_openLogin}
             child={
-              <Typography component="span" sx={{ fontWeight: 'bold', fontSize: '16px' }}>
+              <Typography component="span" sx={{ fontWeight: 'bold', fontSize: blueButtonLabelSize }}>
                 Se connecter
               </Typography>
             }
