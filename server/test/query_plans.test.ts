@@ -27,7 +27,8 @@ const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] =
       `specialists by ${sortBy}`,
       (repos) =>
         repos.users.searchSpecialists({ role: 'mecanicien', minRating: 2, availableOnly: true, sortBy, from }, window),
-      sortBy === 'distance' ? ['users_role_position', 'users_role_rating'] : ['users_role_rating'],
+      // Only the rating order comes straight from an index; the others sort the role's rows, from either role index.
+      sortBy === 'rating' ? ['users_role_rating'] : ['users_role_rating', 'users_role_position'],
     ],
   ),
 ];
