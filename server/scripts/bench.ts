@@ -2,11 +2,12 @@
  * Measures the heavy lists against a bare Fastify route that sends the same bytes, on databases of growing size.
  *
  *   npm run bench -w server [-- --cars 1000,100000 --duration 3 --rounds 3 --connections 50 --workers 4 --log info]
- *                              [--only distance] [--cpu-prof /tmp/profiles]
+ *                              [--only distance] [--cpu-prof /tmp/profiles] [--accept-encoding gzip]
  *
  * SQLite in a temporary folder by default; with DATABASE_URL, a fresh PostgreSQL database next to the one named,
  * dropped afterwards. Prints throughput, p99 latency, the ratio to the bare route, the server's CPU time per
- * request, and how the cost of each route changes with the size of the database.
+ * request, and how the cost of each route changes with the size of the database. With --accept-encoding, every
+ * request carries that Accept-Encoding header, as phones send one, and the bare route sends the same compressed bytes.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -38,6 +39,8 @@ const { values: options } = parseArgs({
     only: { type: 'string', default: '' },
     /** Writes the servers' CPU profile into this folder (node --cpu-prof). */
     'cpu-prof': { type: 'string' },
+    /** The Accept-Encoding header of every request ("gzip", "br", "gzip, deflate, br"); none by default. */
+    'accept-encoding': { type: 'string', default: '' },
   },
 });
 const carCounts = options.cars.split(',').map(Number);
@@ -45,6 +48,9 @@ const duration = Number(options.duration);
 const connections = Number(options.connections);
 const workers = Number(options.workers);
 const rounds = Number(options.rounds);
+const encodingHeaders: Record<string, string> = options['accept-encoding']
+  ? { 'accept-encoding': options['accept-encoding'] }
+  : {};
 const logLevel: LogLevel | false =
   options.log === 'off'
     ? false
@@ -53,21 +59,25 @@ const logLevel: LogLevel | false =
       : 'info';
 
 function routesFor(ownerId: number, token: string): BenchRoute[] {
-  const signedIn = { authorization: `Bearer ${token}` };
+  const signedIn = { ...encodingHeaders, authorization: `Bearer ${token}` };
   const search = '/api/professionals/search?speciality=mecanicien&min_rating=0.0&available_now=0';
   const position = 'latitude=6.37&longitude=2.42';
   return [
     { name: 'voitures du propriétaire', path: `/api/cars/owner/${ownerId}`, headers: signedIn },
-    { name: 'à vendre, page 2 de 20', path: '/api/cars/available-for-sale?page=2&per_page=20', headers: {} },
-    { name: 'pros par note, 20', path: `${search}&${position}&sort_by=rating&per_page=20`, headers: {} },
-    { name: 'pros par prix, 20', path: `${search}&${position}&sort_by=price&per_page=20`, headers: {} },
+    {
+      name: 'à vendre, page 2 de 20',
+      path: '/api/cars/available-for-sale?page=2&per_page=20',
+      headers: encodingHeaders,
+    },
+    { name: 'pros par note, 20', path: `${search}&${position}&sort_by=rating&per_page=20`, headers: encodingHeaders },
+    { name: 'pros par prix, 20', path: `${search}&${position}&sort_by=price&per_page=20`, headers: encodingHeaders },
     {
       name: 'pros par distance, 20, positions variées',
       path: `${search}&${position}&sort_by=distance&per_page=20`,
-      headers: {},
+      headers: encodingHeaders,
       movingPosition: true,
     },
-    { name: 'tous les pros, 20', path: '/api/professionals/searchsimple?per_page=20', headers: {} },
+    { name: 'tous les pros, 20', path: '/api/professionals/searchsimple?per_page=20', headers: encodingHeaders },
   ];
 }
 
@@ -169,7 +179,7 @@ async function loadPair(
 ): Promise<{ meka: Measure; bare: Measure }> {
   const mekaUrl = `http://127.0.0.1:${appPort}${route.path}`;
   const bareUrl = `http://127.0.0.1:${barePort}/bare/${index}`;
-  const bareRoute = { ...route, path: `/bare/${index}`, headers: {}, movingPosition: false };
+  const bareRoute = { ...route, path: `/bare/${index}`, headers: encodingHeaders, movingPosition: false };
   await loadOnce(child, mekaUrl, route, 1);
   await loadOnce(child, bareUrl, bareRoute, 1);
   const best = (a: Measure, b: Measure) => (b.requestsPerSecond > a.requestsPerSecond ? b : a);
@@ -200,7 +210,7 @@ async function benchOneSize(cars: number): Promise<Measured> {
   console.log(
     `\n${cars} voitures (${handle.kind === 'postgres' ? 'PostgreSQL' : 'SQLite'}), données prêtes en ${fixed((Date.now() - started) / 1000)} s ; ` +
       `${connections} connexions (${workers} fils d'envoi), meilleure de ${rounds} mesures de ${duration} s, ` +
-      `journal ${logLevel || 'coupé'}`,
+      `journal ${logLevel || 'coupé'}, Accept-Encoding ${options['accept-encoding'] || 'absent'}`,
   );
   const { child, sizes } = await startServers({ ...database, logLevel, appPort, barePort, routes });
   const measured: Measured = new Map();

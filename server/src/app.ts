@@ -17,6 +17,7 @@ import { apiRoutes } from './routes/index.js';
 import { FileStore } from './storage/file_store.js';
 import { limitUploadsPerAddress } from './storage/upload_gate.js';
 import { refuseNulCharacters } from './text_guard.js';
+import { compression } from './web/compression.js';
 import { crossOrigin } from './web/cross_origin.js';
 import { inlineScriptSources } from './web/inline_scripts.js';
 import { securityHeaders } from './web/security_headers.js';
@@ -94,7 +95,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   app.register(crossOrigin, { extraOrigins: config.corsOrigins });
   app.register(swagger, apiDocsOptions);
   app.register(swaggerUi, { routePrefix: '/api/docs' });
-  app.register(compress, { encodings: ['br', 'gzip'] });
+  app.register(compress, { ...compression, encodings: [...compression.encodings] });
   app.register(multipart, {
     limits: {
       fileSize: config.uploads.fileSizeBytes,

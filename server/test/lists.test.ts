@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import type { UserRow } from '../src/db/types.js';
 import { createUser, expectRefusal, send, useTestServer, type TestUser } from './helpers.js';
 import { carWithHistoryShape, decode, userShape } from './strict.js';
@@ -214,4 +215,47 @@ describe('lists right after a change', () => {
     await server.repos.users.update(dear.id, { status: 'busy' });
     expect((await professionals(`${search}&sort_by=price`)).map((user) => user.id)).toEqual([cheap.id]);
   });
+});
+
+describe('compressed answers', () => {
+  const decoders = { gzip: zlib.gunzipSync, br: zlib.brotliDecompressSync };
+  const compressors = { gzip: () => vi.spyOn(zlib, 'gzip'), br: () => vi.spyOn(zlib, 'brotliCompress') };
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['gzip', 'br'] as const)(
+    'compresses a kept answer in %s once, sends it again as it is, and plain to a client that asks for no encoding',
+    async (encoding) => {
+      const owner = await createUser(server, 'proprietaire');
+      for (let index = 0; index < 3; index += 1) await addCar(owner.user.id);
+      const request = (headers: Record<string, string>) =>
+        send(server, {
+          method: 'GET',
+          url: `/api/cars/owner/${owner.user.id}`,
+          headers: { ...owner.auth, ...headers },
+        });
+      const plain = await request({});
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      const expected = plain.json() as unknown[];
+      expect(plain.rawPayload.length).toBeGreaterThan(1024);
+
+      const compress = compressors[encoding]();
+      const asPhone = { 'accept-encoding': `${encoding}, deflate`, origin: 'https://localhost' };
+      const answers = await Promise.all([request(asPhone), request(asPhone), request(asPhone)]);
+      for (const answer of answers) {
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        expect(answer.headers.vary).toBe('Origin, accept-encoding');
+        expect(Number(answer.headers['content-length'])).toBe(answer.rawPayload.length);
+        expect(JSON.parse(decoders[encoding](answer.rawPayload).toString())).toEqual(expected);
+      }
+      expect(compress).toHaveBeenCalledTimes(1);
+      expect((await request({})).rawPayload).toEqual(plain.rawPayload);
+      expect((await request({ 'accept-encoding': 'identity' })).headers['content-encoding']).toBeUndefined();
+
+      await addCar(owner.user.id);
+      const changed = await request(asPhone);
+      expect(compress).toHaveBeenCalledTimes(2);
+      expect(JSON.parse(decoders[encoding](changed.rawPayload).toString())).toHaveLength(4);
+    },
+  );
 });

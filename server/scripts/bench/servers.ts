@@ -1,7 +1,7 @@
 /**
  * The measured servers, in a process of their own so that the load generator does not share their CPU:
  * the Meka app on one port and, on another, a bare Fastify app that answers each measured route
- * with the bytes the Meka app gave for it.
+ * with the bytes the Meka app gave for it (compressed, if the route's request asked for it).
  */
 import Fastify from 'fastify';
 import { buildApp } from '../../src/app.js';
@@ -25,11 +25,18 @@ async function start(setup: ServersSetup): Promise<void> {
       if (response.statusCode !== 200) {
         throw new Error(`${route.path} a répondu ${response.statusCode} : ${response.body.slice(0, 200)}`);
       }
-      return { bytes: response.rawPayload, type: String(response.headers['content-type']) };
+      const encoding = response.headers['content-encoding'];
+      return {
+        bytes: response.rawPayload,
+        headers: {
+          'content-type': String(response.headers['content-type']),
+          ...(encoding ? { 'content-encoding': String(encoding) } : {}),
+        },
+      };
     }),
   );
   answers.forEach((answer, index) => {
-    bare.get(`/bare/${index}`, (_request, reply) => reply.type(answer.type).send(answer.bytes));
+    bare.get(`/bare/${index}`, (_request, reply) => reply.headers(answer.headers).send(answer.bytes));
   });
   await app.listen({ port: setup.appPort, host: '127.0.0.1' });
   await bare.listen({ port: setup.barePort, host: '127.0.0.1' });
