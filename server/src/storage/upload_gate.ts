@@ -1,15 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { HttpError } from '../errors.js';
 
 const multipartType = /^multipart\//i;
 
+/** Fastify never reads the body of these: a route that answers only them cannot receive an upload. */
+const bodylessMethods = new Set(['GET', 'HEAD', 'TRACE']);
+
 /**
  * Bounds what one client address can hold open at once: its multipart requests in flight, and the size each
- * announces. Each slot is given back when the answer is sent or the connection drops.
+ * announces. Each slot is given back when the answer is sent or the connection drops. The gate stands in front of
+ * every route that reads a body, and of no other, so the lists do not pay for it.
  */
 export function limitUploadsPerAddress(app: FastifyInstance, limits: { perAddress: number; requestBytes: number }) {
   const inFlight = new Map<string, number>();
-  app.addHook('onRequest', async (request, reply) => {
+  const gate = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!multipartType.test(request.headers['content-type'] ?? '')) return;
     if (Number(request.headers['content-length'] ?? 0) > limits.requestBytes) {
       throw new HttpError(413, 'La requête est trop volumineuse');
@@ -25,5 +29,9 @@ export function limitUploadsPerAddress(app: FastifyInstance, limits: { perAddres
       if (left > 0) inFlight.set(address, left);
       else inFlight.delete(address);
     });
+  };
+  app.addHook('onRoute', (route: RouteOptions) => {
+    if ([route.method].flat().every((method) => bodylessMethods.has(method))) return;
+    route.onRequest = [gate, ...[route.onRequest ?? []].flat()];
   });
 }
