@@ -51,6 +51,21 @@ function batchedStandardOutput() {
   return pino.destination({ dest: 1, sync: false, minLength: 4096, periodicFlush: 100 });
 }
 
+/**
+ * One line per answer, written once it is sent: method, address, status, time taken and the request's id (every
+ * line of a request carries it). Fastify's own pair of lines, one on arrival and one on answer, cost twice as much.
+ * No header is logged, so neither the Authorization header nor its token ever is.
+ */
+function logEachAnswer(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      { method: request.method, url: request.url, statusCode: reply.statusCode, responseTime: reply.elapsedTime },
+      'request completed',
+    );
+    done();
+  });
+}
+
 /** A hop count trusts that many proxies in front of the server, whatever their addresses. */
 function trustedProxies(setting: AppConfig['trustProxy']) {
   return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
@@ -63,6 +78,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
     logger: config.logger
       ? { level: config.logger, redact: ['req.headers.authorization'], stream: batchedStandardOutput() }
       : false,
+    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     // Slow clients are cut off: headers, whole request and silence each have a limit (checked every second at most).
     connectionTimeout: timeLimits.idleMs,
@@ -80,6 +96,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   app.decorate('files', new FileStore(config.dataDir));
   app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle));
   app.addHook('onClose', () => db.destroy());
+  if (config.logger) logEachAnswer(app);
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
   refuseNulCharacters(app);

@@ -244,20 +244,32 @@ describe('the server process', () => {
     expect(filesUnder(path.join(dataDir, 'storage', 'tmp'))).toEqual([]);
   }, 90_000);
 
-  it('writes the log lines still waiting in its batch when stopped', async () => {
+  it('logs one line per answer, without the token, and writes the lines still waiting in its batch when stopped', async () => {
     server = await startServerProcess(18700, dataDir, database?.url);
-    const status = await new Promise<number | undefined>((resolve, reject) =>
-      http
-        .get('http://127.0.0.1:18700/api/health', (response) => resolve(response.resume().statusCode))
-        .on('error', reject),
-    );
-    expect(status).toBe(200);
+    const token = 'a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6';
+    const get = (url: string) =>
+      new Promise<number | undefined>((resolve, reject) =>
+        http
+          .get(`http://127.0.0.1:18700${url}`, { headers: { authorization: `Bearer ${token}` } }, (response) =>
+            resolve(response.resume().statusCode),
+          )
+          .on('error', reject),
+      );
+    expect([await get('/api/health'), await get('/api/user?from=test')]).toEqual([200, 401]);
     const outputEnded = once(server.child.stdout!, 'end');
     await server.stop();
     await outputEnded;
-    expect(server.logs.map((line) => line.msg)).toEqual(
-      expect.arrayContaining(['incoming request', 'request completed']),
-    );
+    const requestLines = server.logs.filter((line) => 'reqId' in line);
+    expect(requestLines).toEqual([
+      expect.objectContaining({ msg: 'request completed', method: 'GET', url: '/api/health', statusCode: 200 }),
+      expect.objectContaining({ msg: 'Token invalide', status: 401 }),
+      expect.objectContaining({ msg: 'request completed', url: '/api/user?from=test', statusCode: 401 }),
+    ]);
+    const [health, refusal, refused] = requestLines as unknown as { reqId: string; responseTime: unknown }[];
+    expect(typeof health.responseTime).toBe('number');
+    expect(refusal.reqId).toBe(refused.reqId);
+    expect(refused.reqId).not.toBe(health.reqId);
+    expect(JSON.stringify(server.logs)).not.toContain(token);
   }, 30_000);
 
   it('killed mid-burst of sign-ups with files, restarts with every record whole and no orphan file', async () => {
