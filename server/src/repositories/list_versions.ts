@@ -1,11 +1,27 @@
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 
 /** Lists that many people read, each with a version that ready-made answers are checked against. */
 export type SharedList = 'cars_for_sale' | 'specialists';
 
+/** The version reads of each database, built and compiled once: that cost more than running them. */
+const compiledReads = new WeakMap<Kysely<Database>, Map<SharedList, CompiledQuery<{ version: number }>>>();
+
+function versionRead(db: Kysely<Database>, list: SharedList): CompiledQuery<{ version: number }> {
+  let reads = compiledReads.get(db);
+  if (!reads) compiledReads.set(db, (reads = new Map()));
+  let read = reads.get(list);
+  if (!read) {
+    read = db.selectFrom('list_versions').select('version').where('name', '=', list).compile();
+    reads.set(list, read);
+  }
+  return read;
+}
+
+/** Read on every request of a cached list, so it skips building the query. */
 export async function listVersion(db: Kysely<Database>, list: SharedList): Promise<number> {
-  const row = await db.selectFrom('list_versions').select('version').where('name', '=', list).executeTakeFirstOrThrow();
+  const [row] = (await db.executeQuery(versionRead(db, list))).rows;
+  if (!row) throw new Error(`the version of the list ${list} is missing`);
   return Number(row.version);
 }
 
