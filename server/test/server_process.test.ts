@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
@@ -19,7 +20,19 @@ interface ServerProcess {
 
 const serverDir = path.join(import.meta.dirname, '..');
 
-async function startServerProcess(port: number, dataDir: string, databaseUrl?: string): Promise<ServerProcess> {
+/** A port nobody listens on now: other test runs on the same machine may hold any fixed one. */
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  probe.listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as net.AddressInfo;
+  probe.close();
+  await once(probe, 'close');
+  return port;
+}
+
+async function startServerProcess(dataDir: string, databaseUrl?: string): Promise<ServerProcess> {
+  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
@@ -208,12 +221,12 @@ describe('the server process', () => {
   });
 
   it('keeps its memory bounded under parallel large uploads, and logs an aborted one at info', async () => {
-    server = await startServerProcess(18542, dataDir, database?.url);
+    server = await startServerProcess(dataDir, database?.url);
     const pid = server.child.pid!;
     const diploma = Buffer.concat([pdfBytes, Buffer.alloc(8 * 1024 * 1024 - pdfBytes.length, 0x20)]);
     const signUp = (index: number) =>
       postForm(
-        18542,
+        server!.port,
         '/api/register',
         [...person('electricien'), { name: 'diplome', value: diploma, filename: 'diplome.pdf' }],
         { localAddress: `127.0.0.${2 + (index % 12)}` },
@@ -230,7 +243,7 @@ describe('the server process', () => {
     expect(filesUnder(path.join(dataDir, 'storage', 'private', 'documents'))).toHaveLength(41);
 
     await postForm(
-      18542,
+      server!.port,
       '/api/register',
       [...person('electricien'), { name: 'diplome', value: diploma, filename: 'd.pdf' }],
       {
@@ -245,12 +258,13 @@ describe('the server process', () => {
   }, 90_000);
 
   it('logs one line per answer, without the token, and writes the lines still waiting in its batch when stopped', async () => {
-    server = await startServerProcess(18700, dataDir, database?.url);
+    server = await startServerProcess(dataDir, database?.url);
+    const { port } = server;
     const token = 'a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6';
     const get = (url: string) =>
       new Promise<number | undefined>((resolve, reject) =>
         http
-          .get(`http://127.0.0.1:18700${url}`, { headers: { authorization: `Bearer ${token}` } }, (response) =>
+          .get(`http://127.0.0.1:${port}${url}`, { headers: { authorization: `Bearer ${token}` } }, (response) =>
             resolve(response.resume().statusCode),
           )
           .on('error', reject),
@@ -273,14 +287,14 @@ describe('the server process', () => {
   }, 30_000);
 
   it('killed mid-burst of sign-ups with files, restarts with every record whole and no orphan file', async () => {
-    server = await startServerProcess(18543, dataDir, database?.url);
+    server = await startServerProcess(dataDir, database?.url);
     const answered: number[] = [];
     let inFlight = 0;
     let killed = false;
     const worker = async (localAddress: string) => {
       while (!killed) {
         inFlight += 1;
-        const status = await postForm(18543, '/api/register', ownerSignUp(), { localAddress }).catch(() => 0);
+        const status = await postForm(server!.port, '/api/register', ownerSignUp(), { localAddress }).catch(() => 0);
         inFlight -= 1;
         if (!killed) answered.push(status);
       }
@@ -295,7 +309,7 @@ describe('the server process', () => {
     expect(answered.filter((status) => status !== 201)).toEqual([]);
     expect(cutOff).toBeGreaterThan(0);
 
-    server = await startServerProcess(18543, dataDir, database?.url);
+    server = await startServerProcess(dataDir, database?.url);
     await server.stop();
 
     await withDatabase(dataDir, database?.url, async (query) => {
