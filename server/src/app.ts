@@ -3,7 +3,7 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import pino from 'pino';
 import { LoginThrottle } from './auth/login_throttle.js';
@@ -78,7 +78,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
     logger: config.logger
       ? { level: config.logger, redact: ['req.headers.authorization'], stream: batchedStandardOutput() }
       : false,
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     // Slow clients are cut off: headers, whole request and silence each have a limit (checked every second at most).
     connectionTimeout: timeLimits.idleMs,
