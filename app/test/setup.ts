@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { resetSnackBars } from '@/core/navigation/snackbar';
 import { resetNavigation } from '@/core/navigation/stack';
+
+// Screens load their code on first use: on a loaded machine that can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
