@@ -8,6 +8,7 @@
  * dropped afterwards. Prints throughput, p99 latency, the ratio to the bare route, the server's CPU time per
  * request, and how the cost of each route changes with the size of the database. With --accept-encoding, every
  * request carries that Accept-Encoding header, as phones send one, and the bare route sends the same compressed bytes.
+ * The server measured is the built one (`npm run bench:lists` builds it first), as production runs it.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';

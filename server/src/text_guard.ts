@@ -14,14 +14,24 @@ function nulField(value: unknown, name = ''): string | undefined {
 
 /** No stored text may hold a NUL character (PostgreSQL refuses it): refused in any JSON body, query or path. */
 export function refuseNulCharacters(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
+    // A NUL reaches the query or the path only written "%00" (the HTTP parser refuses a raw one): most requests,
+    // with no body, are let through without reading their parsed parts.
+    if (request.body === undefined && !request.url.includes('%00')) {
+      done();
+      return;
+    }
     for (const [part, value] of [
       ['body', request.body],
       ['query', request.query],
       ['params', request.params],
     ] as const) {
       const field = nulField(value);
-      if (field !== undefined) throw validationError({ [field || part]: ['Ce champ contient un caractère interdit'] });
+      if (field !== undefined) {
+        done(validationError({ [field || part]: ['Ce champ contient un caractère interdit'] }));
+        return;
+      }
     }
+    done();
   });
 }

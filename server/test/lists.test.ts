@@ -1,5 +1,6 @@
 import zlib from 'node:zlib';
 import type { UserRow } from '../src/db/types.js';
+import { ListVersions, versionReuseMs } from '../src/repositories/list_versions.js';
 import { createUser, expectRefusal, send, useTestServer, type TestUser } from './helpers.js';
 import { carWithHistoryShape, decode, userShape } from './strict.js';
 
@@ -214,6 +215,34 @@ describe('lists right after a change', () => {
     expect((await professionals(`${search}&sort_by=price`)).map((user) => user.id)).toEqual([dear.id, cheap.id]);
     await server.repos.users.update(dear.id, { status: 'busy' });
     expect((await professionals(`${search}&sort_by=price`)).map((user) => user.id)).toEqual([cheap.id]);
+  });
+});
+
+describe('list versions kept for a moment', () => {
+  const bumpedElsewhere = () =>
+    server.repos.db
+      .updateTable('list_versions')
+      .set((eb) => ({ version: eb('version', '+', 1) }))
+      .where('name', '=', 'specialists')
+      .execute();
+
+  it('sees another process’s change within the reuse time, and a change of its own at once', async () => {
+    let now = 0;
+    const versions = new ListVersions(server.repos.db, () => now);
+    const first = await versions.read('specialists');
+
+    await bumpedElsewhere();
+    now = versionReuseMs - 1;
+    expect(await versions.read('specialists')).toBe(first);
+    now = versionReuseMs;
+    expect(await versions.read('specialists')).toBe(first + 1);
+
+    await server.repos.db.transaction().execute((trx) => versions.usersChanged(trx));
+    expect(await versions.read('specialists')).toBe(first + 2);
+    // Right after a change of its own it reads afresh, so a request alongside the change cannot keep the old version.
+    await bumpedElsewhere();
+    now += versionReuseMs / 2;
+    expect(await versions.read('specialists')).toBe(first + 3);
   });
 });
 

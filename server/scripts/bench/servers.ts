@@ -3,11 +3,22 @@
  * the Meka app on one port and, on another, a bare Fastify app that answers each measured route
  * with the bytes the Meka app gave for it (compressed, if the route's request asked for it).
  */
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import Fastify from 'fastify';
-import { buildApp } from '../../src/app.js';
-import { readSettings, type AppConfig } from '../../src/config.js';
-import { openDatabase } from '../../src/db/connection.js';
+import type * as AppModule from '../../src/app.js';
+import type * as ConfigModule from '../../src/config.js';
+import type * as ConnectionModule from '../../src/db/connection.js';
 import type { BenchRoute, ServerMessage, ServersSetup } from './protocol.js';
+
+/**
+ * The built server, as production runs it: loaded from the sources, every function would also pay for the
+ * development loader's additions (names given to each closure as it is made).
+ */
+const built = (file: string) => import(pathToFileURL(path.join(import.meta.dirname, '../../dist', file)).href);
+const { buildApp } = (await built('app.js')) as typeof AppModule;
+const { readSettings } = (await built('config.js')) as typeof ConfigModule;
+const { openDatabase } = (await built('db/connection.js')) as typeof ConnectionModule;
 
 function send(message: ServerMessage): void {
   process.send?.(message);
@@ -16,7 +27,7 @@ function send(message: ServerMessage): void {
 async function start(setup: ServersSetup): Promise<void> {
   const { db } = openDatabase({ dataDir: setup.dataDir, databaseUrl: setup.databaseUrl });
   const settings = readSettings({ DATA_DIR: setup.dataDir, DATABASE_URL: setup.databaseUrl ?? '' });
-  const config: AppConfig = { ...settings.app, logger: setup.logLevel };
+  const config: ConfigModule.AppConfig = { ...settings.app, logger: setup.logLevel };
   const app = buildApp(config, db);
   const bare = Fastify();
   const answers = await Promise.all(

@@ -45,8 +45,8 @@ async function authenticate(this: FastifyInstance, request: FastifyRequest): Pro
   if (!token) throw new HttpError(401, signInRequiredMessage);
   const lookup = await this.repos.tokens.lookup(token);
   if (lookup.state === 'expired') throw new HttpError(401, sessionExpiredMessage, undefined, { token_expired: true });
-  const user = lookup.state === 'valid' ? await this.repos.users.findById(lookup.userId) : undefined;
-  if (!user) throw new HttpError(401, 'Token invalide');
+  if (lookup.state !== 'valid') throw new HttpError(401, 'Token invalide');
+  const { user } = lookup;
   const roles = request.routeOptions.config.roles;
   if (roles && !roles.includes(user.role)) throw forbidden("Votre rôle ne permet pas d'effectuer cette action");
   request.currentUser = user;

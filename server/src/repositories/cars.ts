@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { CarImageRow, CarRow, Database, NewCar } from '../db/types.js';
 import { nowIso } from './clock.js';
-import { carChanged, listVersion } from './list_versions.js';
+import type { ListVersions } from './list_versions.js';
 import { groupBy, type Window } from './lists.js';
 
 /** Plates compare without case, blanks or hyphens: "ca-1724 rb" finds CA1724RB. */
@@ -14,7 +14,10 @@ export interface NewCarWithFiles {
 }
 
 export class CarsRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly versions: ListVersions,
+  ) {}
 
   /** Writes the car with its photos and papers all at once; within `db` when that is already a transaction. */
   async create(input: NewCarWithFiles, db: Kysely<Database> = this.db): Promise<CarRow> {
@@ -37,7 +40,7 @@ export class CarsRepository {
         .values(input.documents.map((document) => ({ car_id: car.id, ...document, created_at: now })))
         .execute();
     }
-    await carChanged(db, car.id);
+    await this.versions.carChanged(db, car.id);
     return car;
   }
 
@@ -55,7 +58,7 @@ export class CarsRepository {
   }
 
   forSaleVersion(): Promise<number> {
-    return listVersion(this.db, 'cars_for_sale');
+    return this.versions.read('cars_for_sale');
   }
 
   /** Newest first. */

@@ -1,10 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { Database, DiagnosticRow, NewDiagnostic } from '../db/types.js';
 import { nowIso } from './clock.js';
-import { carChanged } from './list_versions.js';
+import type { ListVersions } from './list_versions.js';
 
 export class DiagnosticsRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly versions: ListVersions,
+  ) {}
 
   create(diagnostic: Omit<NewDiagnostic, 'created_at' | 'updated_at'>): Promise<DiagnosticRow> {
     return this.db.transaction().execute(async (trx) => {
@@ -14,7 +17,7 @@ export class DiagnosticsRepository {
         .values({ ...diagnostic, created_at: now, updated_at: now })
         .returningAll()
         .executeTakeFirstOrThrow();
-      await carChanged(trx, row.car_id);
+      await this.versions.carChanged(trx, row.car_id);
       return row;
     });
   }

@@ -3,6 +3,7 @@ import type { Database } from '../db/types.js';
 import { CarsRepository } from './cars.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
+import { ListVersions } from './list_versions.js';
 import { RepairsRepository } from './repairs.js';
 import { StoredFilesRepository } from './stored_files.js';
 import { TokensRepository } from './tokens.js';
@@ -20,13 +21,14 @@ export interface Repositories {
 }
 
 export function createRepositories(db: Kysely<Database>): Repositories {
+  const versions = new ListVersions(db);
   return {
     db,
-    users: new UsersRepository(db),
+    users: new UsersRepository(db, versions),
     tokens: new TokensRepository(db),
-    cars: new CarsRepository(db),
-    repairs: new RepairsRepository(db),
-    diagnostics: new DiagnosticsRepository(db),
+    cars: new CarsRepository(db, versions),
+    repairs: new RepairsRepository(db, versions),
+    diagnostics: new DiagnosticsRepository(db, versions),
     requests: new DiagnosticRequestsRepository(db),
     storedFiles: new StoredFilesRepository(db),
   };

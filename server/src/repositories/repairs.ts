@@ -1,10 +1,13 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database, NewRepair, RepairRow } from '../db/types.js';
 import { nowIso } from './clock.js';
-import { carChanged, usersChanged } from './list_versions.js';
+import type { ListVersions } from './list_versions.js';
 
 export class RepairsRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly versions: ListVersions,
+  ) {}
 
   async create(repair: Omit<NewRepair, 'created_at' | 'updated_at'>, images: string[]): Promise<RepairRow> {
     return this.db.transaction().execute(async (trx) => {
@@ -28,8 +31,8 @@ export class RepairsRepository {
         }))
         .where('id', '=', row.mechanic_id)
         .execute();
-      await carChanged(trx, row.vehicle_id);
-      await usersChanged(trx);
+      await this.versions.carChanged(trx, row.vehicle_id);
+      await this.versions.usersChanged(trx);
       return row;
     });
   }
@@ -102,8 +105,8 @@ export class RepairsRepository {
         .set({ rating: mechanicRating, updated_at: now })
         .where('id', '=', repair.mechanic_id)
         .execute();
-      await carChanged(trx, repair.vehicle_id);
-      await usersChanged(trx);
+      await this.versions.carChanged(trx, repair.vehicle_id);
+      await this.versions.usersChanged(trx);
       return { repair, mechanicRating };
     });
   }

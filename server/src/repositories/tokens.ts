@@ -1,12 +1,24 @@
 import type { Kysely } from 'kysely';
 import { hashToken, newToken } from '../auth/tokens.js';
-import type { Database } from '../db/types.js';
+import type { Database, UserRow } from '../db/types.js';
 import { nowIso } from './clock.js';
+import { compiledWithOneParameter } from './compiled_query.js';
 
-export type TokenLookup = { state: 'valid'; userId: number } | { state: 'expired' } | { state: 'unknown' };
+export type TokenLookup = { state: 'valid'; user: UserRow } | { state: 'expired' } | { state: 'unknown' };
 
 export class TokensRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly sessionQuery;
+
+  constructor(private readonly db: Kysely<Database>) {
+    this.sessionQuery = compiledWithOneParameter(
+      db
+        .selectFrom('tokens')
+        .innerJoin('users', 'users.id', 'tokens.user_id')
+        .selectAll('users')
+        .select('tokens.expires_at as session_expires_at')
+        .where('tokens.token_hash', '=', ''),
+    );
+  }
 
   /** A new session for the user, who keeps only the `keepAtMost` newest ones. */
   async issue(userId: number, ttlDays: number, keepAtMost: number): Promise<string> {
@@ -34,15 +46,13 @@ export class TokensRepository {
     return token;
   }
 
+  /** The session's user, read with the session in one query: every signed-in request needs both. */
   async lookup(token: string): Promise<TokenLookup> {
-    const row = await this.db
-      .selectFrom('tokens')
-      .select(['user_id', 'expires_at'])
-      .where('token_hash', '=', hashToken(token))
-      .executeTakeFirst();
+    const [row] = (await this.db.executeQuery(this.sessionQuery(hashToken(token)))).rows;
     if (!row) return { state: 'unknown' };
-    if (row.expires_at <= nowIso()) return { state: 'expired' };
-    return { state: 'valid', userId: row.user_id };
+    const { session_expires_at: expiresAt, ...user } = row;
+    if (expiresAt <= nowIso()) return { state: 'expired' };
+    return { state: 'valid', user };
   }
 
   async revoke(token: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
 import { nowIso } from './clock.js';
-import { listVersion, usersChanged } from './list_versions.js';
+import type { ListVersions } from './list_versions.js';
 import type { Window } from './lists.js';
 import { publicUserColumns, type PublicUserRow } from '../serializers/users.js';
 
@@ -61,7 +61,10 @@ function withinRadius(from: Position, radiusKm: number) {
 }
 
 export class UsersRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly versions: ListVersions,
+  ) {}
 
   async isEmpty(): Promise<boolean> {
     return (await this.db.selectFrom('users').select('id').limit(1).executeTakeFirst()) === undefined;
@@ -101,7 +104,7 @@ export class UsersRepository {
       .values({ ...user, created_at: now, updated_at: now })
       .returningAll()
       .executeTakeFirstOrThrow();
-    await usersChanged(db);
+    await this.versions.usersChanged(db);
     return row;
   }
 
@@ -113,7 +116,7 @@ export class UsersRepository {
         .where('id', '=', id)
         .returningAll()
         .executeTakeFirstOrThrow();
-      await usersChanged(trx);
+      await this.versions.usersChanged(trx);
       return row;
     });
   }
@@ -137,7 +140,7 @@ export class UsersRepository {
           .where('profil_picture', previous === null ? 'is' : '=', previous)
           .returningAll()
           .executeTakeFirst();
-        if (row) await usersChanged(trx);
+        if (row) await this.versions.usersChanged(trx);
         return row;
       });
       if (updated) return { updated, previous };
@@ -145,7 +148,7 @@ export class UsersRepository {
   }
 
   specialistsVersion(): Promise<number> {
-    return listVersion(this.db, 'specialists');
+    return this.versions.read('specialists');
   }
 
   /** Oldest first. */

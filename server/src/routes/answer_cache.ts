@@ -27,14 +27,20 @@ function acceptedEncoding(request: FastifyRequest): Encoding | undefined {
   return negotiate(wanted, [...compression.encodings]) ?? undefined;
 }
 
+function newEntry(reply: FastifyReply, version: number, answer: unknown): Entry {
+  const body = Buffer.from(String(reply.serialize(answer)));
+  return { version, body, compressed: {}, size: body.length };
+}
+
 /** Adds accept-encoding to the Vary header, keeping what is already there (Origin, from the CORS plugin). */
 function varyOnEncoding(reply: FastifyReply): void {
   const vary = reply.getHeader('Vary');
-  const present = [vary ?? []].flat().map(String);
-  if (!present.some((value) => value.toLowerCase().includes('accept-encoding'))) {
-    reply.header('Vary', [...present, 'accept-encoding'].join(', '));
-  }
+  if (vary === undefined) reply.header('Vary', 'accept-encoding');
+  else if (!/accept-encoding/i.test(String(vary))) reply.header('Vary', `${[vary].flat().join(', ')}, accept-encoding`);
 }
+
+/** The answer cache compresses its answers itself: routes answering through it skip the compression plugin's hooks. */
+export const answeredThroughCache = { compress: false, decompress: false } as const;
 
 /**
  * Serialised answers kept in memory with the version of the data they were built from, so a large list
@@ -55,10 +61,18 @@ export class AnswerCache {
   async send(reply: FastifyReply, key: string, version: number, build: () => Promise<unknown>): Promise<FastifyReply> {
     let entry = this.get(key, version);
     if (!entry) {
-      const body = Buffer.from(String(reply.serialize(await build())));
-      entry = { version, body, compressed: {}, size: body.length };
+      entry = newEntry(reply, version, await build());
       this.set(key, entry);
     }
+    return this.sendEntry(reply, key, entry);
+  }
+
+  /** Sends an answer that no other request will ask for again (a search from a position of its own): not kept. */
+  sendOnce(reply: FastifyReply, answer: unknown): Promise<FastifyReply> {
+    return this.sendEntry(reply, undefined, newEntry(reply, 0, answer));
+  }
+
+  private async sendEntry(reply: FastifyReply, key: string | undefined, entry: Entry): Promise<FastifyReply> {
     reply.type('application/json; charset=utf-8');
     if (entry.body.length < compression.threshold) return reply.send(entry.body);
     varyOnEncoding(reply);
@@ -69,13 +83,15 @@ export class AnswerCache {
   }
 
   /** The entry's form in `encoding`, made on first demand; undefined (send it plain) if compressing failed. */
-  private async compressed(key: string, entry: Entry, encoding: Encoding): Promise<Buffer | undefined> {
+  private async compressed(key: string | undefined, entry: Entry, encoding: Encoding): Promise<Buffer | undefined> {
     let made = entry.compressed[encoding];
     if (!made) {
       made = compressors[encoding](entry.body);
       entry.compressed[encoding] = made;
       made.then(
-        (bytes) => this.grow(key, entry, bytes.length),
+        (bytes) => {
+          if (key !== undefined) this.grow(key, entry, bytes.length);
+        },
         () => delete entry.compressed[encoding],
       );
     }

@@ -7,7 +7,7 @@ import { PublicUrls } from '../serializers/urls.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FileSpec, type FormTable } from '../storage/multipart_form.js';
-import { AnswerCache } from './answer_cache.js';
+import { AnswerCache, answeredThroughCache } from './answer_cache.js';
 import { carFieldTable, carFields } from './car_form.js';
 import { multipartDocs } from './multipart_docs.js';
 import { pagingDescription, pagingQuery, readPage } from './paging.js';
@@ -76,6 +76,7 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/cars/owner/:id',
     {
+      ...answeredThroughCache,
       schema: {
         tags: ['voitures'],
         operationId: 'getCarsByOwner',
@@ -101,6 +102,7 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/cars/available-for-sale',
     {
+      ...answeredThroughCache,
       schema: {
         tags: ['voitures'],
         operationId: 'getCarsForSale',

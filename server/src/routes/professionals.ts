@@ -4,7 +4,7 @@ import { validationError, type FieldErrors } from '../errors.js';
 import type { SpecialistSearch } from '../repositories/users.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { publicUserJson } from '../serializers/users.js';
-import { AnswerCache } from './answer_cache.js';
+import { AnswerCache, answeredThroughCache } from './answer_cache.js';
 import { pagingDescription, pagingQuery, readPage } from './paging.js';
 import { responses, userSchema } from './schemas.js';
 
@@ -64,6 +64,7 @@ export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/professionals/search',
     {
+      ...answeredThroughCache,
       schema: {
         tags: ['professionnels'],
         operationId: 'searchProfessionals',
@@ -80,21 +81,25 @@ export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { search, window } = parseSearch(request.query);
-      const version = await app.repos.users.specialistsVersion();
-      return answers.send(reply, `search ${JSON.stringify({ ...search, window })}`, version, async () => {
+      const answer = async () => {
         const found = await app.repos.users.searchSpecialists(search, window);
         return {
           data: found.map((user) =>
             publicUserJson(user, user.profil_picture ? PublicUrls.storagePath(user.profil_picture) : null),
           ),
         };
-      });
+      };
+      // Each phone searches from a position of its own: kept, those answers would only push the others out.
+      if (search.from) return answers.sendOnce(reply, await answer());
+      const version = await app.repos.users.specialistsVersion();
+      return answers.send(reply, `search ${JSON.stringify({ ...search, window })}`, version, answer);
     },
   );
 
   app.get(
     '/professionals/searchsimple',
     {
+      ...answeredThroughCache,
       schema: {
         tags: ['professionnels'],
         operationId: 'listProfessionals',

@@ -1,12 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+/** Asking the socket its address is a system call: it is asked once the server listens. */
+const listeningOrigins = new WeakMap<FastifyInstance, string>();
+
 /** The address the server listens on, as a browser on this machine reaches it. */
 function listeningOrigin(app: FastifyInstance): string {
+  const known = listeningOrigins.get(app);
+  if (known) return known;
   const address = app.server.address();
   if (address === null || typeof address === 'string') return 'http://localhost';
   const anyAddress = address.address === '0.0.0.0' || address.address === '::';
   const host = anyAddress ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  return `http://${host}:${address.port}`;
+  const origin = `http://${host}:${address.port}`;
+  listeningOrigins.set(app, origin);
+  return origin;
 }
 
 /**

@@ -19,9 +19,11 @@ export const crossOrigin = fp(async (app: FastifyInstance, options: { extraOrigi
     maxAge: 600,
   });
   // The CORS plugin has already answered the allowed preflights: any that reaches this hook is refused.
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
-      throw forbidden("Cette origine n'est pas autorisée à appeler l'API Meka");
+      done(forbidden("Cette origine n'est pas autorisée à appeler l'API Meka"));
+      return;
     }
+    done();
   });
 });
