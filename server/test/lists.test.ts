@@ -201,6 +201,7 @@ describe('lists right after a change', () => {
   });
 
   it('the searches show a new specialist, a new rating, a new repair cost and a profile change at once', async () => {
+    const ids = async (path: string) => (await professionals(path)).map((user) => user.id);
     const search = '/api/professionals/search?speciality=electricien&min_rating=0.0&available_now=1';
     const owner = (await createUser(server, 'proprietaire')).user;
     const car = await addCar(owner.id);
@@ -215,6 +216,13 @@ describe('lists right after a change', () => {
     expect((await professionals(`${search}&sort_by=price`)).map((user) => user.id)).toEqual([dear.id, cheap.id]);
     await server.repos.users.update(dear.id, { status: 'busy' });
     expect((await professionals(`${search}&sort_by=price`)).map((user) => user.id)).toEqual([cheap.id]);
+
+    const nearest = `${search}&sort_by=distance&latitude=6.37&longitude=2.42`;
+    expect(await ids(nearest)).toEqual([cheap.id]);
+    const near = (await createUser(server, 'electricien', { latitude: 6.37, longitude: 2.42 })).user;
+    expect(await ids(nearest)).toEqual([near.id, cheap.id]);
+    await server.repos.users.update(near.id, { latitude: null, longitude: null });
+    expect(await ids(nearest)).toEqual([cheap.id, near.id]);
   });
 });
 

@@ -27,8 +27,11 @@ const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] =
       `specialists by ${sortBy}`,
       (repos) =>
         repos.users.searchSpecialists({ role: 'mecanicien', minRating: 2, availableOnly: true, sortBy, from }, window),
-      // Only the rating order comes straight from an index; the others sort the role's rows, from either role index.
-      sortBy === 'rating' ? ['users_role_rating'] : ['users_role_rating', 'users_role_position'],
+      // Only the rating order comes straight from an index; the others sort the role's rows, from either role index
+      // (the distance order sorts them in the server, with the version they were read at).
+      sortBy === 'rating'
+        ? ['users_role_rating']
+        : ['users_role_rating', 'users_role_position', ...(sortBy === 'distance' ? ['list_versions'] : [])],
     ],
   ),
 ];

@@ -26,6 +26,10 @@ function withStatementCache(file: SqliteDatabase.Database): KyselySqliteDatabase
   const statements = new Map<string, SqliteDatabase.Statement>();
   return {
     close: () => file.close(),
+    // The driver checks it after a failed statement, to tell when SQLite has rolled the transaction back itself.
+    get inTransaction() {
+      return file.inTransaction;
+    },
     prepare(sql: string) {
       let statement = statements.get(sql);
       if (!statement) {

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
 import { nowIso } from './clock.js';
 import type { ListVersions } from './list_versions.js';
@@ -24,43 +24,31 @@ export interface SpecialistSearch {
 }
 
 /** Grows with the great-circle distance from `from` (the haversine term), so it sorts like the distance. */
-function distanceRank(from: Position) {
-  const halfSine = (angle: RawBuilder<number>) => sql<number>`sin(${angle} / 2) * sin(${angle} / 2)`;
-  return sql<number>`${halfSine(sql`radians(latitude - ${from.latitude})`)}
-    + cos(radians(${from.latitude})) * cos(radians(latitude)) * ${halfSine(sql`radians(longitude - ${from.longitude})`)}`;
+function distanceRanker(from: Position): (latitude: number, longitude: number) => number {
+  const radians = (degrees: number) => (degrees * Math.PI) / 180;
+  const halfSine = (angle: number) => Math.sin(angle / 2) ** 2;
+  const fromCosine = Math.cos(radians(from.latitude));
+  return (latitude, longitude) =>
+    halfSine(radians(latitude - from.latitude)) +
+    fromCosine * Math.cos(radians(latitude)) * halfSine(radians(longitude - from.longitude));
 }
 
-const earthRadiusKm = 6371;
-/**
- * Radii tried, in turn, for a page of the nearest specialists: a city, then a region. A page found whole within
- * a radius is the right one; otherwise the next radius, and at last every specialist of the role.
- */
-const searchRadiiKm = [10, 60];
-/** Longer pages (the unpaged answer, up to its cap) are mostly not full, so no radius would hold them whole. */
-const largestPageInRadius = 100;
-
-/**
- * The rows within `radiusKm` of `from`: a latitude and longitude box that holds the whole circle (read through
- * the role's position index), then the exact distance. Undefined where the box would wrap round a pole or the
- * 180th meridian, which the plain search handles.
- */
-function withinRadius(from: Position, radiusKm: number) {
-  const angle = radiusKm / earthRadiusKm;
-  // A hundredth more than the circle's extent, so rounding never leaves out a row on its edge.
-  const latitudeSpan = ((angle * 180) / Math.PI) * 1.01;
-  const cosine = Math.cos((from.latitude * Math.PI) / 180);
-  if (Math.abs(from.latitude) + latitudeSpan >= 90 || Math.sin(angle) >= cosine) return undefined;
-  const longitudeSpan = ((Math.asin(Math.sin(angle) / cosine) * 180) / Math.PI) * 1.01;
-  if (Math.abs(from.longitude) + longitudeSpan >= 180) return undefined;
-  const halfSine = Math.sin(angle / 2);
-  return {
-    latitudes: [from.latitude - latitudeSpan, from.latitude + latitudeSpan] as const,
-    longitudes: [from.longitude - longitudeSpan, from.longitude + longitudeSpan] as const,
-    maxRank: halfSine * halfSine,
-  };
+/** Nearest first, those without a position last, then best rating, then oldest account. */
+function nearestFirst(rows: PublicUserRow[], from: Position): PublicUserRow[] {
+  const rank = distanceRanker(from);
+  return rows
+    .map((row) => ({
+      row,
+      rank: row.latitude === null || row.longitude === null ? Infinity : rank(row.latitude, row.longitude),
+    }))
+    .sort((a, b) => a.rank - b.rank || b.row.rating - a.row.rating || a.row.id - b.row.id)
+    .map(({ row }) => row);
 }
 
 export class UsersRepository {
+  /** Each role's specialists, with the version of the specialist lists they were read at. */
+  private readonly roleSpecialists = new Map<string, { version: number; rows: Promise<PublicUserRow[]> }>();
+
   constructor(
     private readonly db: Kysely<Database>,
     private readonly versions: ListVersions,
@@ -166,39 +154,41 @@ export class UsersRepository {
   /** Specialists of one role; those without a position or without repairs go last in their sort, ties by rating. */
   async searchSpecialists(search: SpecialistSearch, window: Window): Promise<PublicUserRow[]> {
     if (!isSpecialistRole(search.role)) return [];
+    if (search.sortBy === 'distance' && search.from) {
+      const matching = (await this.specialistsOf(search.role)).filter(
+        (row) => row.rating >= search.minRating && (!search.availableOnly || row.status === 'active'),
+      );
+      return nearestFirst(matching, search.from).slice(window.offset, window.offset + window.limit);
+    }
     let query = this.db
       .selectFrom('users')
       .select(publicUserColumns)
       .where('role', '=', search.role)
       .where('rating', '>=', search.minRating);
     if (search.availableOnly) query = query.where('status', '=', 'active');
-    const page = (ordered: typeof query) =>
-      ordered.orderBy('rating', 'desc').orderBy('id').limit(window.limit).offset(window.offset).execute();
-    if (search.sortBy === 'distance' && search.from) {
-      const rank = distanceRank(search.from);
-      const radii = window.limit <= largestPageInRadius ? searchRadiiKm : [];
-      for (const radiusKm of radii) {
-        const circle = withinRadius(search.from, radiusKm);
-        if (!circle) break;
-        const rows = await page(
-          query
-            .where('latitude', '>=', circle.latitudes[0])
-            .where('latitude', '<=', circle.latitudes[1])
-            .where('longitude', '>=', circle.longitudes[0])
-            .where('longitude', '<=', circle.longitudes[1])
-            .where(rank, '<=', circle.maxRank)
-            .orderBy(rank),
-        );
-        if (rows.length === window.limit) return rows;
-      }
-      return page(query.orderBy(sql`case when latitude is null or longitude is null then 1 else 0 end`).orderBy(rank));
-    }
     if (search.sortBy === 'price') {
       query = query
         .orderBy(sql`case when repairs_count > 0 then 0 else 1 end`)
         .orderBy(sql`case when repairs_count > 0 then repairs_cost_total / repairs_count end`);
     }
-    return page(query);
+    return query.orderBy('rating', 'desc').orderBy('id').limit(window.limit).offset(window.offset).execute();
+  }
+
+  /**
+   * A role's specialists, read again only when the specialist lists change. Each nearest-first search comes from
+   * a position of its own, so no answer can be kept; and reading a page's rows from the database cost several times
+   * more than sorting the whole role by distance here.
+   */
+  private async specialistsOf(role: string): Promise<PublicUserRow[]> {
+    const version = await this.versions.read('specialists');
+    const known = this.roleSpecialists.get(role);
+    if (known?.version === version) return known.rows;
+    const rows = this.db.selectFrom('users').select(publicUserColumns).where('role', '=', role).execute();
+    this.roleSpecialists.set(role, { version, rows });
+    rows.catch(() => {
+      if (this.roleSpecialists.get(role)?.rows === rows) this.roleSpecialists.delete(role);
+    });
+    return rows;
   }
 
   findByIds(ids: number[]): Promise<UserRow[]> {
