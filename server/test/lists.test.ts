@@ -295,4 +295,20 @@ describe('compressed answers', () => {
       expect(JSON.parse(decoders[encoding](changed.rawPayload).toString())).toHaveLength(4);
     },
   );
+
+  it('compresses a nearest-first search, which is not kept, on each request', async () => {
+    for (let index = 0; index < 3; index += 1) {
+      await createUser(server, 'peintre', { latitude: 6.37 + index / 100, longitude: 2.42 });
+    }
+    const url = '/api/professionals/search?speciality=peintre&sort_by=distance&latitude=6.36&longitude=2.42';
+    const plain = await send(server, { method: 'GET', url });
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    const compress = compressors.gzip();
+    for (let round = 1; round <= 2; round += 1) {
+      const answer = await send(server, { method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+      expect(answer.headers['content-encoding']).toBe('gzip');
+      expect(JSON.parse(decoders.gzip(answer.rawPayload).toString())).toEqual(plain.json());
+      expect(compress).toHaveBeenCalledTimes(round);
+    }
+  });
 });
