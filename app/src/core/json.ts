@@ -1,4 +1,5 @@
 import { FormatError } from './errors';
+import { cutText } from './strings';
 
 const QUOTED_LENGTH = 300;
 
@@ -8,8 +9,7 @@ export function decodeJson(text: string): unknown {
     return JSON.parse(text);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    const quoted = text.length > QUOTED_LENGTH ? `${text.slice(0, QUOTED_LENGTH)}...` : text;
-    throw new FormatError(`${reason}\n${quoted}`);
+    throw new FormatError(`${reason}\n${cutText(text, QUOTED_LENGTH)}`);
   }
 }
 

@@ -1,6 +1,7 @@
 import { AppError, FormatError, errorText } from '@/core/errors';
 import { decodeJson, isJsonObject, type JsonObject } from '@/core/json';
 import { log, mask } from '@/core/logger';
+import { cutText } from '@/core/strings';
 import {
   MultipartForm,
   apiUrl,
@@ -93,7 +94,7 @@ export interface ResultCall<T extends ResultMap> extends Request {
 function loggableBody(body: string, limit: number | undefined): string {
   if (limit === undefined) return body;
   const masked = mask(body) as string;
-  return masked.length > limit ? `${masked.slice(0, limit)}...` : masked;
+  return cutText(masked, limit);
 }
 
 function loggableFields(form: MultipartForm): Record<string, string> {

@@ -1,16 +1,13 @@
 import { green, grey, orange, red } from '@mui/material/colors';
 import type { AppDateTime } from '@/core/datetime';
 import { formatDayMonthYear } from '@/core/format';
+import { cutText } from '@/core/strings';
 import type { Car } from '@/data/models/car';
 import type { Diagnostics } from '@/data/models/diagnostics';
 import type { Repairs } from '@/data/models/repairs';
 
 /** The default car picture shipped with the app. */
 export const DEFAULT_CAR_PICTURE = '/assets/images/default_car.jpg';
-
-function cut(text: string, length: number): string {
-  return text.length > length ? `${text.slice(0, length)}...` : text;
-}
 
 /** The photos of a car that exist, in order: the main photo, then the 2nd to the 6th. */
 export function carPhotos(car: Car): string[] {
@@ -24,7 +21,7 @@ export function firstHeaderPicture(car: Car): string {
 
 /** The title of a repair card: its description cut after 30 characters, or "Réparation #" and its id. */
 export function repairCardTitle(repair: Repairs): string {
-  return repair.description === '' ? `Réparation #${repair.id}` : cut(repair.description, 30);
+  return repair.description === '' ? `Réparation #${repair.id}` : cutText(repair.description, 30);
 }
 
 /** A repair's cost in FCFA with two decimals and no grouping: 15000 → "15000.00 FCFA". */
@@ -42,7 +39,7 @@ export function diagnosticCardTitle(diagnostic: Diagnostics): string {
 }
 
 export function diagnosticCardDetails(diagnostic: Diagnostics): string {
-  return cut(diagnostic.diagnosticDetails, 50);
+  return cutText(diagnostic.diagnosticDetails, 50);
 }
 
 /** The colour of a severity, whatever its case: faible green, moyenne orange, grave red, anything else grey. */
