@@ -8,7 +8,8 @@
  * dropped afterwards. Prints throughput, p99 latency, the ratio to the bare route, the server's CPU time per
  * request, and how the cost of each route changes with the size of the database. With --accept-encoding, every
  * request carries that Accept-Encoding header, as phones send one, and the bare route sends the same compressed bytes.
- * The server measured is the built one (`npm run bench:lists` builds it first), as production runs it.
+ * The server measured is the built one (`npm run bench:lists` builds it first), as production runs it. "nu Meka" is
+ * a route of the Meka app that sends the same bytes and does nothing else: what every answer costs there.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,7 +22,7 @@ import { logLevels, type LogLevel } from '../src/config.js';
 import { openDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { createRepositories } from '../src/repositories/index.js';
-import type { BenchRoute, ServerMessage, ServersSetup } from './bench/protocol.js';
+import { appBarePath, type BenchRoute, type ServerMessage, type ServersSetup } from './bench/protocol.js';
 import { seedBenchData } from './bench/seed.js';
 
 const appPort = 18620;
@@ -173,32 +174,38 @@ async function loadOnce(child: ChildProcess, url: string, route: BenchRoute, sec
 }
 
 /** The best of a few rounds, the Meka route and the bare one taking turns, so that both see the same machine. */
-async function loadPair(
-  child: ChildProcess,
-  route: BenchRoute,
-  index: number,
-): Promise<{ meka: Measure; bare: Measure }> {
-  const mekaUrl = `http://127.0.0.1:${appPort}${route.path}`;
-  const bareUrl = `http://127.0.0.1:${barePort}/bare/${index}`;
-  const bareRoute = { ...route, path: `/bare/${index}`, headers: encodingHeaders, movingPosition: false };
-  await loadOnce(child, mekaUrl, route, 1);
-  await loadOnce(child, bareUrl, bareRoute, 1);
-  const best = (a: Measure, b: Measure) => (b.requestsPerSecond > a.requestsPerSecond ? b : a);
-  let meka: Measure | undefined;
-  let bare: Measure | undefined;
+async function loadPair(child: ChildProcess, route: BenchRoute, index: number): Promise<RouteMeasures> {
+  const bareRoute = { ...route, headers: encodingHeaders, movingPosition: false };
+  const targets = {
+    meka: { url: `http://127.0.0.1:${appPort}${route.path}`, route },
+    bare: { url: `http://127.0.0.1:${barePort}/bare/${index}`, route: bareRoute },
+    appBare: { url: `http://127.0.0.1:${appPort}${appBarePath(index)}`, route: bareRoute },
+  };
+  const names = Object.keys(targets) as (keyof typeof targets)[];
+  for (const name of names) await loadOnce(child, targets[name].url, targets[name].route, 1);
+  const best: Partial<RouteMeasures> = {};
   for (let round = 0; round < rounds; round += 1) {
-    const mekaRound = await loadOnce(child, mekaUrl, route, duration);
-    const bareRound = await loadOnce(child, bareUrl, bareRoute, duration);
-    meka = meka ? best(meka, mekaRound) : mekaRound;
-    bare = bare ? best(bare, bareRound) : bareRound;
+    for (const name of names) {
+      const measure = await loadOnce(child, targets[name].url, targets[name].route, duration);
+      if (!best[name] || measure.requestsPerSecond > best[name].requestsPerSecond) best[name] = measure;
+    }
   }
-  return { meka: meka!, bare: bare! };
+  return best as RouteMeasures;
 }
 
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
 
-/** The route's figures and the bare route's, by route name. */
-type Measured = Map<string, { meka: Measure; bare: Measure }>;
+/**
+ * By route name: the route's figures, the bare route's, and those of the Meka app's own route sending the same bytes
+ * and nothing else (what every answer costs there: request log, security headers, CORS, checks).
+ */
+interface RouteMeasures {
+  meka: Measure;
+  bare: Measure;
+  appBare: Measure;
+}
+
+type Measured = Map<string, RouteMeasures>;
 
 async function benchOneSize(cars: number): Promise<Measured> {
   const database = await freshDatabase(String(cars));
@@ -218,8 +225,9 @@ async function benchOneSize(cars: number): Promise<Measured> {
   try {
     const rows = [];
     for (const [index, route] of routes.entries()) {
-      const { meka, bare } = await loadPair(child, route, index);
-      measured.set(route.name, { meka, bare });
+      const measures = await loadPair(child, route, index);
+      const { meka, bare, appBare } = measures;
+      measured.set(route.name, measures);
       rows.push({
         route: route.name,
         Ko: fixed(sizes[index] / 1024),
@@ -230,6 +238,8 @@ async function benchOneSize(cars: number): Promise<Measured> {
         'p99 nu ms': bare.p99,
         'CPU ms/req': fixed(meka.cpuMsPerRequest, 3),
         'CPU nu ms/req': fixed(bare.cpuMsPerRequest, 3),
+        'req/s nu Meka': Math.round(appBare.requestsPerSecond),
+        'CPU nu Meka ms/req': fixed(appBare.cpuMsPerRequest, 3),
       });
     }
     console.table(rows);

@@ -9,6 +9,9 @@ export interface BenchRoute {
   movingPosition?: boolean;
 }
 
+/** The route of the Meka app that sends the bytes of measured route `index` and does nothing else. */
+export const appBarePath = (index: number) => `/bench/bare/${index}`;
+
 /** What the bench sends the servers' process first. */
 export interface ServersSetup {
   dataDir: string;

@@ -1,7 +1,9 @@
 /**
  * The measured servers, in a process of their own so that the load generator does not share their CPU:
  * the Meka app on one port and, on another, a bare Fastify app that answers each measured route
- * with the bytes the Meka app gave for it (compressed, if the route's request asked for it).
+ * with the bytes the Meka app gave for it (compressed, if the route's request asked for it). The Meka app also
+ * answers those bytes on a route of its own that does nothing else (`appBarePath`), so that the cost of what every
+ * answer goes through (request log, security headers, CORS, checks) shows apart from the route's own work.
  */
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -9,7 +11,7 @@ import Fastify from 'fastify';
 import type * as AppModule from '../../src/app.js';
 import type * as ConfigModule from '../../src/config.js';
 import type * as ConnectionModule from '../../src/db/connection.js';
-import type { BenchRoute, ServerMessage, ServersSetup } from './protocol.js';
+import { appBarePath, type BenchRoute, type ServerMessage, type ServersSetup } from './protocol.js';
 
 /**
  * The built server, as production runs it: loaded from the sources, every function would also pay for the
@@ -19,6 +21,11 @@ const built = (file: string) => import(pathToFileURL(path.join(import.meta.dirna
 const { buildApp } = (await built('app.js')) as typeof AppModule;
 const { readSettings } = (await built('config.js')) as typeof ConfigModule;
 const { openDatabase } = (await built('db/connection.js')) as typeof ConnectionModule;
+
+interface Answer {
+  bytes: Buffer;
+  headers: Record<string, string>;
+}
 
 function send(message: ServerMessage): void {
   process.send?.(message);
@@ -30,7 +37,13 @@ async function start(setup: ServersSetup): Promise<void> {
   const config: ConfigModule.AppConfig = { ...settings.app, logger: setup.logLevel };
   const app = buildApp(config, db);
   const bare = Fastify();
-  const answers = await Promise.all(
+  const answers: Answer[] = [];
+  setup.routes.forEach((_route, index) => {
+    app.get(appBarePath(index), { compress: false, decompress: false }, (_request, reply) =>
+      reply.headers(answers[index].headers).send(answers[index].bytes),
+    );
+  });
+  const recorded = await Promise.all(
     setup.routes.map(async (route: BenchRoute) => {
       const response = await app.inject({ method: 'GET', url: route.path, headers: route.headers });
       if (response.statusCode !== 200) {
@@ -46,6 +59,7 @@ async function start(setup: ServersSetup): Promise<void> {
       };
     }),
   );
+  answers.push(...recorded);
   answers.forEach((answer, index) => {
     bare.get(`/bare/${index}`, (_request, reply) => reply.headers(answer.headers).send(answer.bytes));
   });
