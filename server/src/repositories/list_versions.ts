@@ -1,5 +1,6 @@
-import type { CompiledQuery, Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
+import { compiledWithOneParameter } from './compiled_query.js';
 
 /** Lists that many people read, each with a version that ready-made answers are checked against. */
 export type SharedList = 'cars_for_sale' | 'specialists';
@@ -18,19 +19,23 @@ export const versionReuseMs = 1000;
  */
 export class ListVersions {
   private readonly known = new Map<SharedList, { version: number; readAt: number }>();
-  private readonly reads = new Map<SharedList, CompiledQuery<{ version: number }>>();
   private freshReadsUntil = Number.NEGATIVE_INFINITY;
+  private readonly versionQuery;
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly now: () => number = () => performance.now(),
-  ) {}
+  ) {
+    this.versionQuery = compiledWithOneParameter(
+      db.selectFrom('list_versions').select('version').where('name', '=', ''),
+    );
+  }
 
   async read(list: SharedList): Promise<number> {
     const now = this.now();
     const known = this.known.get(list);
     if (known && now - known.readAt < versionReuseMs && now >= this.freshReadsUntil) return known.version;
-    const [row] = (await this.db.executeQuery(this.compiledRead(list))).rows;
+    const [row] = (await this.db.executeQuery(this.versionQuery(list))).rows;
     if (!row) throw new Error(`the version of the list ${list} is missing`);
     const version = Number(row.version);
     this.known.set(list, { version, readAt: now });
@@ -69,15 +74,5 @@ export class ListVersions {
   private changedHere(): void {
     this.known.clear();
     this.freshReadsUntil = this.now() + versionReuseMs;
-  }
-
-  /** Built and compiled once: that cost more than running the read. */
-  private compiledRead(list: SharedList): CompiledQuery<{ version: number }> {
-    let read = this.reads.get(list);
-    if (!read) {
-      read = this.db.selectFrom('list_versions').select('version').where('name', '=', list).compile();
-      this.reads.set(list, read);
-    }
-    return read;
   }
 }
