@@ -43,12 +43,12 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
 }
 
 /**
- * Log lines go to standard output in batches of a few kilobytes, and at least every tenth of a second: one write
- * per line, two lines a request, cost more than the lists themselves. Lines still waiting are written when the
- * process exits, crashes included; only a killed process loses its last tenth of a second.
+ * Log lines reach standard output through a worker thread of pino's: the server's thread only hands each line over
+ * (writing them itself, even in batches, cost a tenth of a small answer). Lines still waiting are written when the
+ * process exits, crashes included; only a killed process can lose the last ones.
  */
-function batchedStandardOutput() {
-  return pino.destination({ dest: 1, sync: false, minLength: 4096, periodicFlush: 100 });
+function standardOutputThread() {
+  return pino.transport({ target: 'pino/file', options: { destination: 1 } });
 }
 
 /**
@@ -76,7 +76,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   const { timeLimits } = config;
   const app = Fastify({
     logger: config.logger
-      ? { level: config.logger, redact: ['req.headers.authorization'], stream: batchedStandardOutput() }
+      ? { level: config.logger, redact: ['req.headers.authorization'], stream: standardOutputThread() }
       : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
