@@ -58,8 +58,14 @@ describe('security headers', () => {
         .map(([name, ...values]) => [name, values]),
     );
 
-  it.each(['/', '/voitures', '/api/health', '/api/docs', '/api/inconnue'])(
-    '%s carries the content policy, nosniff, frame and referrer rules, and no HSTS over plain HTTP',
+  const sharedRules = {
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+
+  it.each(['/', '/voitures', '/api/docs', '/api/docs/json'])(
+    'the page %s carries the page policy, nosniff, frame and referrer rules, and no HSTS over plain HTTP',
     async (url) => {
       const response = await send(server, { method: 'GET', url });
       expect(response.statusCode).toBeLessThan(500);
@@ -72,11 +78,18 @@ describe('security headers', () => {
         'frame-ancestors': ["'none'"],
         'object-src': ["'none'"],
       });
-      expect(response.headers).toMatchObject({
-        'x-content-type-options': 'nosniff',
-        'x-frame-options': 'DENY',
-        'referrer-policy': 'strict-origin-when-cross-origin',
-      });
+      expect(response.headers).toMatchObject(sharedRules);
+      expect(response.headers['strict-transport-security']).toBeUndefined();
+    },
+  );
+
+  it.each(['/api/health', '/api/professionals/searchsimple', '/api/inconnue', '/api/docsx'])(
+    'the API answer %s allows nothing to run or frame it, with nosniff, frame and referrer rules',
+    async (url) => {
+      const response = await send(server, { method: 'GET', url });
+      expect(response.statusCode).toBeLessThan(500);
+      expect(directives(response)).toEqual({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] });
+      expect(response.headers).toMatchObject({ ...sharedRules, 'cross-origin-resource-policy': 'same-origin' });
       expect(response.headers['strict-transport-security']).toBeUndefined();
     },
   );
