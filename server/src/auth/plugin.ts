@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import type { UserRow } from '../db/types.js';
+import type { SessionUser } from '../repositories/tokens.js';
 import { HttpError, forbidden } from '../errors.js';
 import { specialistRoles } from '../repositories/users.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    currentUser: UserRow | null;
+    currentUser: SessionUser | null;
     bearerToken: string | null;
   }
   interface FastifyContextConfig {
@@ -67,7 +68,14 @@ export const authPlugin = fp(async (app: FastifyInstance) => {
   });
 });
 
-export function requireUser(request: FastifyRequest): UserRow {
+export function requireUser(request: FastifyRequest): SessionUser {
   if (!request.currentUser) throw new HttpError(401, signInRequiredMessage);
   return request.currentUser;
+}
+
+/** The signed-in user's whole profile, for the routes that show or change it. */
+export async function requireProfile(app: FastifyInstance, request: FastifyRequest): Promise<UserRow> {
+  const profile = await app.repos.users.findById(requireUser(request).id);
+  if (!profile) throw new HttpError(401, 'Token invalide');
+  return profile;
 }

@@ -4,7 +4,13 @@ import type { Database, UserRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { compiledWithOneParameter } from './compiled_query.js';
 
-export type TokenLookup = { state: 'valid'; user: UserRow } | { state: 'expired' } | { state: 'unknown' };
+/**
+ * What every signed-in request knows of its user: who they are, their role, and the version of their car list.
+ * Routes that need the whole profile read it; read on every request, the whole row cost more than most routes.
+ */
+export type SessionUser = Pick<UserRow, 'id' | 'role' | 'cars_version'>;
+
+export type TokenLookup = { state: 'valid'; user: SessionUser } | { state: 'expired' } | { state: 'unknown' };
 
 export class TokensRepository {
   private readonly sessionQuery;
@@ -14,8 +20,7 @@ export class TokensRepository {
       db
         .selectFrom('tokens')
         .innerJoin('users', 'users.id', 'tokens.user_id')
-        .selectAll('users')
-        .select('tokens.expires_at as session_expires_at')
+        .select(['users.id', 'users.role', 'users.cars_version', 'tokens.expires_at as session_expires_at'])
         .where('tokens.token_hash', '=', ''),
     );
   }
@@ -50,9 +55,8 @@ export class TokensRepository {
   async lookup(token: string): Promise<TokenLookup> {
     const [row] = (await this.db.executeQuery(this.sessionQuery(hashToken(token)))).rows;
     if (!row) return { state: 'unknown' };
-    const { session_expires_at: expiresAt, ...user } = row;
-    if (expiresAt <= nowIso()) return { state: 'expired' };
-    return { state: 'valid', user };
+    if (row.session_expires_at <= nowIso()) return { state: 'expired' };
+    return { state: 'valid', user: { id: row.id, role: row.role, cars_version: row.cars_version } };
   }
 
   async revoke(token: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { verifyAccountPassword } from '../auth/passwords.js';
-import { requireUser } from '../auth/plugin.js';
+import { requireProfile, requireUser } from '../auth/plugin.js';
 import { HttpError } from '../errors.js';
 import { userJson } from '../serializers/users.js';
 import { messageSchema, responses, userSchema } from './schemas.js';
@@ -71,6 +71,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: responses({ 200: Type.Object({ user: userSchema }) }),
       },
     },
-    async (request) => ({ user: userJson(requireUser(request), { accessToken: request.bearerToken ?? '' }) }),
+    async (request) => ({
+      user: userJson(await requireProfile(app, request), { accessToken: request.bearerToken ?? '' }),
+    }),
   );
 };

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireUser } from '../auth/plugin.js';
+import { requireProfile, requireUser } from '../auth/plugin.js';
 import { validationError } from '../errors.js';
 import { responses } from './schemas.js';
 
@@ -18,7 +18,7 @@ export const garageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const user = requireUser(request);
+      const user = await requireProfile(app, request);
       return { id: user.id, business_name: user.business_name };
     },
   );

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { requireUser } from '../auth/plugin.js';
+import { requireProfile, requireUser } from '../auth/plugin.js';
 import { isUniqueViolation, validationError } from '../errors.js';
 import { userJson } from '../serializers/users.js';
 import { storeUploads } from '../storage/file_store.js';
@@ -44,7 +44,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const user = requireUser(request);
+      const user = await requireProfile(app, request);
       const body = request.body;
       const email = body.email.trim();
       if (body.name.trim() === '') throw validationError({ name: ['Le nom est obligatoire'] });
@@ -117,7 +117,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const user = requireUser(request);
+      const user = await requireProfile(app, request);
       const body = request.body;
       app.loginThrottle.begin(user.pseudo, request.ip, 'Trop de tentatives de mot de passe échouées.');
       if (!(await verifyPassword(body.current_password, user.password_hash))) {

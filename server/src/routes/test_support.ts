@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireUser } from '../auth/plugin.js';
+import { requireProfile, requireUser } from '../auth/plugin.js';
 import type { UserRow } from '../db/types.js';
 import { messageSchema, responses } from './schemas.js';
 
@@ -51,7 +51,7 @@ export const testSupportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const user = requireUser(request);
+      const user = await requireProfile(app, request);
       const cars = await app.repos.cars.listByOwner(user.id);
       return {
         account: accountPapers.filter((column) => user[column] !== null),
