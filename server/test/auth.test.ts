@@ -194,12 +194,13 @@ describe('sessions', () => {
       const { user } = await createUser(purging, 'proprietaire');
       const sessionsOf = async () =>
         (await purging.repos.db.selectFrom('tokens').select('id').where('user_id', '=', user.id).execute()).length;
+      // Checked before it expires: once expired, the next purge may come before any check.
+      expect(await sessionsOf()).toBe(1);
       await purging.repos.db
         .updateTable('tokens')
         .set({ expires_at: '2000-01-01T00:00:00.000Z' })
         .where('user_id', '=', user.id)
         .execute();
-      expect(await sessionsOf()).toBe(1);
       await vi.waitFor(async () => expect(await sessionsOf()).toBe(0), { timeout: 2000, interval: 10 });
 
       const removeExpired = vi.spyOn(purging.repos.tokens, 'removeExpired');
