@@ -30,7 +30,7 @@ const ownerCars = async (owner: TestUser) =>
 
 const professionals = async (path: string) =>
   (await getJson<{ data: unknown[] }>(path)).data.map((user) =>
-    decode<{ id: number; rating: number }>(user, userShape),
+    decode<{ id: number; rating: number; city: string }>(user, userShape),
   );
 
 /** A car without photos, written straight to the database. */
@@ -223,6 +223,11 @@ describe('lists right after a change', () => {
     expect(await ids(nearest)).toEqual([near.id, cheap.id]);
     await server.repos.users.update(near.id, { latitude: null, longitude: null });
     expect(await ids(nearest)).toEqual([cheap.id, near.id]);
+    await server.repos.users.update(cheap.id, { city: 'Porto-Novo' });
+    expect((await professionals(nearest)).map((user) => [user.id, user.city])).toEqual([
+      [cheap.id, 'Porto-Novo'],
+      [near.id, near.city],
+    ]);
   });
 });
 

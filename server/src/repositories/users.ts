@@ -36,13 +36,13 @@ function distanceRanker(from: Position): (latitude: number, longitude: number) =
 /** Nearest first, those without a position last, then best rating, then oldest account. */
 function nearestFirst(rows: PublicUserRow[], from: Position): PublicUserRow[] {
   const rank = distanceRanker(from);
-  return rows
-    .map((row) => ({
-      row,
-      rank: row.latitude === null || row.longitude === null ? Infinity : rank(row.latitude, row.longitude),
-    }))
-    .sort((a, b) => a.rank - b.rank || b.row.rating - a.row.rating || a.row.id - b.row.id)
-    .map(({ row }) => row);
+  const ranks = new Float64Array(rows.length);
+  rows.forEach((row, index) => {
+    ranks[index] = row.latitude === null || row.longitude === null ? Infinity : rank(row.latitude, row.longitude);
+  });
+  return Array.from(rows.keys())
+    .sort((a, b) => ranks[a] - ranks[b] || rows[b].rating - rows[a].rating || rows[a].id - rows[b].id)
+    .map((index) => rows[index]);
 }
 
 export class UsersRepository {

@@ -67,9 +67,12 @@ export class AnswerCache {
     return this.sendEntry(reply, key, entry);
   }
 
-  /** Sends an answer that no other request will ask for again (a search from a position of its own): not kept. */
-  sendOnce(reply: FastifyReply, answer: unknown): Promise<FastifyReply> {
-    return this.sendEntry(reply, undefined, newEntry(reply, 0, answer));
+  /**
+   * Sends an answer, already serialised, that no other request will ask for again (a search from a position of its
+   * own): not kept.
+   */
+  sendOnce(reply: FastifyReply, body: Buffer): Promise<FastifyReply> {
+    return this.sendEntry(reply, undefined, { version: 0, body, compressed: {}, size: body.length });
   }
 
   private async sendEntry(reply: FastifyReply, key: string | undefined, entry: Entry): Promise<FastifyReply> {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { validationError, type FieldErrors } from '../errors.js';
 import type { SpecialistSearch } from '../repositories/users.js';
+import type { PublicUserRow } from '../serializers/users.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { publicUserJson } from '../serializers/users.js';
 import { AnswerCache, answeredThroughCache } from './answer_cache.js';
@@ -58,8 +59,22 @@ function parseSearch(query: SearchQuery) {
   return { search, window };
 }
 
+/** The serialiser compiles a plain schema object, once per route. */
+const userSerialization: Record<string, unknown> = { ...userSchema };
+
+const [listStart, comma, listEnd] = ['{"data":[', ',', ']}'].map((text) => Buffer.from(text));
+
+/** A specialist as the searches show them; "profil_picture" is a path under the server's origin. */
+const searchedUserJson = (user: PublicUserRow) =>
+  publicUserJson(user, user.profil_picture ? PublicUrls.storagePath(user.profil_picture) : null);
+
 export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const answers = new AnswerCache(answerCacheBytes);
+  /**
+   * Each specialist's JSON text, kept with the row it was made from. The nearest-first search sorts rows that are
+   * read again only after a change, so each text is made once per change instead of once per search.
+   */
+  const userTexts = new WeakMap<PublicUserRow, Buffer>();
 
   app.get(
     '/professionals/search',
@@ -81,18 +96,21 @@ export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { search, window } = parseSearch(request.query);
-      const answer = async () => {
-        const found = await app.repos.users.searchSpecialists(search, window);
-        return {
-          data: found.map((user) =>
-            publicUserJson(user, user.profil_picture ? PublicUrls.storagePath(user.profil_picture) : null),
-          ),
-        };
-      };
       // Each phone searches from a position of its own: kept, those answers would only push the others out.
-      if (search.from) return answers.sendOnce(reply, await answer());
+      if (search.from) {
+        const serializeUser = reply.compileSerializationSchema(userSerialization);
+        const texts = (await app.repos.users.searchSpecialists(search, window)).map((user) => {
+          let text = userTexts.get(user);
+          if (text === undefined) userTexts.set(user, (text = Buffer.from(serializeUser(searchedUserJson(user)))));
+          return text;
+        });
+        const parts = texts.flatMap((text, index) => (index === 0 ? [text] : [comma, text]));
+        return answers.sendOnce(reply, Buffer.concat([listStart, ...parts, listEnd]));
+      }
       const version = await app.repos.users.specialistsVersion();
-      return answers.send(reply, `search ${JSON.stringify({ ...search, window })}`, version, answer);
+      return answers.send(reply, `search ${JSON.stringify({ ...search, window })}`, version, async () => ({
+        data: (await app.repos.users.searchSpecialists(search, window)).map(searchedUserJson),
+      }));
     },
   );
 
