@@ -151,7 +151,10 @@ export class UsersRepository {
       .execute();
   }
 
-  /** Specialists of one role; those without a position or without repairs go last in their sort, ties by rating. */
+  /**
+   * Specialists of one role; those without a position or without repairs go last in their sort, ties by rating.
+   * The nearest-first rows are shared by every search until the specialist lists change: read them, never change them.
+   */
   async searchSpecialists(search: SpecialistSearch, window: Window): Promise<PublicUserRow[]> {
     if (!isSpecialistRole(search.role)) return [];
     if (search.sortBy === 'distance' && search.from) {

@@ -2,9 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { validationError, type FieldErrors } from '../errors.js';
 import type { SpecialistSearch } from '../repositories/users.js';
-import type { PublicUserRow } from '../serializers/users.js';
 import { PublicUrls } from '../serializers/urls.js';
-import { publicUserJson } from '../serializers/users.js';
+import { publicUserJson, type PublicUserRow } from '../serializers/users.js';
 import { AnswerCache, answeredThroughCache } from './answer_cache.js';
 import { pagingDescription, pagingQuery, readPage } from './paging.js';
 import { responses, userSchema } from './schemas.js';
@@ -59,7 +58,7 @@ function parseSearch(query: SearchQuery) {
   return { search, window };
 }
 
-/** The serialiser compiles a plain schema object, once per route. */
+/** A user's schema as the plain object the route's serializer compiler takes (Fastify keeps what it compiles). */
 const userSerialization: Record<string, unknown> = { ...userSchema };
 
 const [listStart, comma, listEnd] = ['{"data":[', ',', ']}'].map((text) => Buffer.from(text));
