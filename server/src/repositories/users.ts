@@ -33,16 +33,34 @@ function distanceRanker(from: Position): (latitude: number, longitude: number) =
     fromCosine * Math.cos(radians(latitude)) * halfSine(radians(longitude - from.longitude));
 }
 
-/** Nearest first, those without a position last, then best rating, then oldest account. */
-function nearestFirst(rows: PublicUserRow[], from: Position): PublicUserRow[] {
+/** Past this many rows before a page's end, sorting them all costs less than keeping the first ones in order. */
+const longestKeptRun = 100;
+
+/**
+ * The rows of `window` nearest first, those without a position last, then best rating, then oldest account. A page
+ * near the start keeps only its first rows in order as it goes through the role, instead of sorting all of them.
+ */
+function nearestPage(rows: PublicUserRow[], from: Position, window: Window): PublicUserRow[] {
   const rank = distanceRanker(from);
   const ranks = new Float64Array(rows.length);
   rows.forEach((row, index) => {
     ranks[index] = row.latitude === null || row.longitude === null ? Infinity : rank(row.latitude, row.longitude);
   });
-  return Array.from(rows.keys())
-    .sort((a, b) => ranks[a] - ranks[b] || rows[b].rating - rows[a].rating || rows[a].id - rows[b].id)
-    .map((index) => rows[index]);
+  const before = (a: number, b: number) =>
+    ranks[a] - ranks[b] || rows[b].rating - rows[a].rating || rows[a].id - rows[b].id;
+  const wanted = Math.min(window.offset + window.limit, rows.length);
+  let kept: number[] = [];
+  if (wanted > longestKeptRun) kept = Array.from(rows.keys()).sort(before);
+  else if (wanted > 0) {
+    for (let index = 0; index < rows.length; index += 1) {
+      const full = kept.length === wanted;
+      if (full && before(index, kept[wanted - 1]) >= 0) continue;
+      let at = full ? wanted - 1 : kept.length;
+      for (; at > 0 && before(index, kept[at - 1]) < 0; at -= 1) kept[at] = kept[at - 1];
+      kept[at] = index;
+    }
+  }
+  return kept.slice(window.offset, window.offset + window.limit).map((index) => rows[index]);
 }
 
 export class UsersRepository {
@@ -161,7 +179,7 @@ export class UsersRepository {
       const matching = (await this.specialistsOf(search.role)).filter(
         (row) => row.rating >= search.minRating && (!search.availableOnly || row.status === 'active'),
       );
-      return nearestFirst(matching, search.from).slice(window.offset, window.offset + window.limit);
+      return nearestPage(matching, search.from, window);
     }
     let query = this.db
       .selectFrom('users')
