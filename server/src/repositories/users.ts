@@ -33,7 +33,7 @@ function distanceRanker(from: Position): (latitude: number, longitude: number) =
     fromCosine * Math.cos(radians(latitude)) * halfSine(radians(longitude - from.longitude));
 }
 
-/** Past this many rows before a page's end, sorting them all costs less than keeping the first ones in order. */
+/** A page ending past this many rows sorts the whole role: keeping that many in order one by one costs more. */
 const longestKeptRun = 100;
 
 /**
