@@ -89,6 +89,14 @@ class VisibleObserver {
   takeRecords() {
     return [];
   }
+  /**
+   * Waits until the end of the list is watched: the page starts watching in an effect, which may run after the cars
+   * show.
+   */
+  static async watching() {
+    await waitFor(() => expect(VisibleObserver.live.size).toBeGreaterThan(0));
+  }
+
   static showAll() {
     act(() => {
       for (const observer of [...VisibleObserver.live]) {
@@ -139,6 +147,7 @@ describe('CarBuyPage1 pages', () => {
     expect(cells()).toHaveLength(20);
     expect(asked).toEqual(['1/20']);
 
+    await VisibleObserver.watching();
     VisibleObserver.showAll();
     VisibleObserver.showAll();
     expect(await screen.findByLabelText('Chargement des voitures suivantes')).toBeVisible();
@@ -159,6 +168,7 @@ describe('CarBuyPage1 pages', () => {
     renderApp(<CarBuyPage1 />);
     await screen.findByRole('button', { name: 'Marque1 M0' });
 
+    await VisibleObserver.watching();
     VisibleObserver.showAll();
     await waitFor(() => expect(asked).toEqual(['1/20', '2/20']));
     await waitFor(() => expect(screen.queryByLabelText('Chargement des voitures suivantes')).toBeNull());
@@ -183,6 +193,7 @@ describe('CarBuyPage1 pages', () => {
     renderApp(<CarBuyPage1 />);
     await screen.findByRole('button', { name: 'Marque1 M0' });
 
+    await VisibleObserver.watching();
     VisibleObserver.showAll();
     await screen.findByRole('button', { name: 'Marque2 M3' });
     expect(cells()).toHaveLength(24);
