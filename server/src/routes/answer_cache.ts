@@ -27,8 +27,7 @@ function acceptedEncoding(request: FastifyRequest): Encoding | undefined {
   return negotiate(wanted, [...compression.encodings]) ?? undefined;
 }
 
-function newEntry(reply: FastifyReply, version: number, answer: unknown): Entry {
-  const body = Buffer.from(String(reply.serialize(answer)));
+function newEntry(version: number, body: Buffer): Entry {
   return { version, body, compressed: {}, size: body.length };
 }
 
@@ -61,7 +60,7 @@ export class AnswerCache {
   async send(reply: FastifyReply, key: string, version: number, build: () => Promise<unknown>): Promise<FastifyReply> {
     let entry = this.get(key, version);
     if (!entry) {
-      entry = newEntry(reply, version, await build());
+      entry = newEntry(version, Buffer.from(String(reply.serialize(await build()))));
       this.set(key, entry);
     }
     return this.sendEntry(reply, key, entry);
@@ -72,7 +71,7 @@ export class AnswerCache {
    * own): not kept.
    */
   sendOnce(reply: FastifyReply, body: Buffer): Promise<FastifyReply> {
-    return this.sendEntry(reply, undefined, { version: 0, body, compressed: {}, size: body.length });
+    return this.sendEntry(reply, undefined, newEntry(0, body));
   }
 
   private async sendEntry(reply: FastifyReply, key: string | undefined, entry: Entry): Promise<FastifyReply> {
