@@ -23,36 +23,62 @@ export interface SpecialistSearch {
   from?: Position;
 }
 
-/** Grows with the great-circle distance from `from` (the haversine term), so it sorts like the distance. */
-function distanceRanker(from: Position): (latitude: number, longitude: number) => number {
-  const radians = (degrees: number) => (degrees * Math.PI) / 180;
-  const halfSine = (angle: number) => Math.sin(angle / 2) ** 2;
-  const fromCosine = Math.cos(radians(from.latitude));
-  return (latitude, longitude) =>
-    halfSine(radians(latitude - from.latitude)) +
-    fromCosine * Math.cos(radians(latitude)) * halfSine(radians(longitude - from.longitude));
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+const halfSine = (angle: number) => Math.sin(angle / 2) ** 2;
+
+/**
+ * A role's specialists with what the nearest-first order reads of each, laid out once per read of the role: rows read
+ * from SQLite are slow to read field by field, and each search reads these fields of every specialist of the role.
+ * Positions are in radians, with the cosine of the latitude (NaN without a position).
+ */
+class RoleSpecialists {
+  readonly latitudes: Float64Array;
+  readonly longitudes: Float64Array;
+  readonly latitudeCosines: Float64Array;
+  readonly ratings: Float64Array;
+  readonly ids: Float64Array;
+  readonly active: Uint8Array;
+
+  constructor(readonly rows: PublicUserRow[]) {
+    const column = (value: (row: PublicUserRow) => number) => Float64Array.from(rows, value);
+    this.latitudes = column((row) => (row.latitude === null || row.longitude === null ? NaN : radians(row.latitude)));
+    this.longitudes = column((row) => (row.latitude === null || row.longitude === null ? NaN : radians(row.longitude)));
+    this.latitudeCosines = this.latitudes.map(Math.cos);
+    this.ratings = column((row) => row.rating);
+    this.ids = column((row) => row.id);
+    this.active = Uint8Array.from(rows, (row) => (row.status === 'active' ? 1 : 0));
+  }
 }
 
 /** A page ending past this many rows sorts the whole role: keeping that many in order one by one costs more. */
 const longestKeptRun = 100;
 
 /**
- * The rows of `window` nearest first, those without a position last, then best rating, then oldest account. A page
- * near the start keeps only its first rows in order as it goes through the role, instead of sorting all of them.
+ * The rows of `window` among those the search keeps, nearest first (by the haversine term, which grows with the
+ * great-circle distance), those without a position last, then best rating, then oldest account. A page near the
+ * start keeps only its first rows in order as it goes through the role, instead of sorting all of them.
  */
-function nearestPage(rows: PublicUserRow[], from: Position, window: Window): PublicUserRow[] {
-  const rank = distanceRanker(from);
-  const ranks = new Float64Array(rows.length);
-  rows.forEach((row, index) => {
-    ranks[index] = row.latitude === null || row.longitude === null ? Infinity : rank(row.latitude, row.longitude);
-  });
-  const before = (a: number, b: number) =>
-    ranks[a] - ranks[b] || rows[b].rating - rows[a].rating || rows[a].id - rows[b].id;
-  const wanted = Math.min(window.offset + window.limit, rows.length);
+function nearestPage(role: RoleSpecialists, search: SpecialistSearch & { from: Position }, window: Window) {
+  const { latitudes, longitudes, latitudeCosines, ratings, ids, active } = role;
+  const fromLatitude = radians(search.from.latitude);
+  const fromLongitude = radians(search.from.longitude);
+  const fromCosine = Math.cos(fromLatitude);
+  const ranks = new Float64Array(ratings.length);
+  const matching: number[] = [];
+  for (let index = 0; index < ratings.length; index += 1) {
+    if (ratings[index] < search.minRating || (search.availableOnly && active[index] === 0)) continue;
+    matching.push(index);
+    const rank =
+      halfSine(latitudes[index] - fromLatitude) +
+      fromCosine * latitudeCosines[index] * halfSine(longitudes[index] - fromLongitude);
+    ranks[index] = Number.isNaN(rank) ? Infinity : rank;
+  }
+  const before = (a: number, b: number) => ranks[a] - ranks[b] || ratings[b] - ratings[a] || ids[a] - ids[b];
+  const wanted = Math.min(window.offset + window.limit, matching.length);
   let kept: number[] = [];
-  if (wanted > longestKeptRun) kept = Array.from(rows.keys()).sort(before);
+  if (wanted > longestKeptRun) kept = matching.sort(before);
   else if (wanted > 0) {
-    for (let index = 0; index < rows.length; index += 1) {
+    for (const index of matching) {
       const full = kept.length === wanted;
       if (full && before(index, kept[wanted - 1]) >= 0) continue;
       let at = full ? wanted - 1 : kept.length;
@@ -60,12 +86,12 @@ function nearestPage(rows: PublicUserRow[], from: Position, window: Window): Pub
       kept[at] = index;
     }
   }
-  return kept.slice(window.offset, window.offset + window.limit).map((index) => rows[index]);
+  return kept.slice(window.offset, window.offset + window.limit).map((index) => role.rows[index]);
 }
 
 export class UsersRepository {
   /** Each role's specialists, with the version of the specialist lists they were read at. */
-  private readonly roleSpecialists = new Map<string, { version: number; rows: Promise<PublicUserRow[]> }>();
+  private readonly roleSpecialists = new Map<string, { version: number; specialists: Promise<RoleSpecialists> }>();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -176,10 +202,7 @@ export class UsersRepository {
   async searchSpecialists(search: SpecialistSearch, window: Window): Promise<PublicUserRow[]> {
     if (!isSpecialistRole(search.role)) return [];
     if (search.sortBy === 'distance' && search.from) {
-      const matching = (await this.specialistsOf(search.role)).filter(
-        (row) => row.rating >= search.minRating && (!search.availableOnly || row.status === 'active'),
-      );
-      return nearestPage(matching, search.from, window);
+      return nearestPage(await this.specialistsOf(search.role), { ...search, from: search.from }, window);
     }
     let query = this.db
       .selectFrom('users')
@@ -200,16 +223,21 @@ export class UsersRepository {
    * a position of its own, so no answer can be kept; and reading a page's rows from the database cost several times
    * more than sorting the whole role by distance here.
    */
-  private async specialistsOf(role: string): Promise<PublicUserRow[]> {
+  private async specialistsOf(role: string): Promise<RoleSpecialists> {
     const version = await this.versions.read('specialists');
     const known = this.roleSpecialists.get(role);
-    if (known?.version === version) return known.rows;
-    const rows = this.db.selectFrom('users').select(publicUserColumns).where('role', '=', role).execute();
-    this.roleSpecialists.set(role, { version, rows });
-    rows.catch(() => {
-      if (this.roleSpecialists.get(role)?.rows === rows) this.roleSpecialists.delete(role);
+    if (known?.version === version) return known.specialists;
+    const specialists = this.db
+      .selectFrom('users')
+      .select(publicUserColumns)
+      .where('role', '=', role)
+      .execute()
+      .then((rows) => new RoleSpecialists(rows));
+    this.roleSpecialists.set(role, { version, specialists });
+    specialists.catch(() => {
+      if (this.roleSpecialists.get(role)?.specialists === specialists) this.roleSpecialists.delete(role);
     });
-    return rows;
+    return specialists;
   }
 
   findByIds(ids: number[]): Promise<UserRow[]> {

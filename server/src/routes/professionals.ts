@@ -98,13 +98,15 @@ export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Each phone searches from a position of its own: kept, those answers would only push the others out.
       if (search.from) {
         const serializeUser = reply.compileSerializationSchema(userSerialization);
-        const texts = (await app.repos.users.searchSpecialists(search, window)).map((user) => {
+        const parts: Buffer[] = [listStart];
+        for (const user of await app.repos.users.searchSpecialists(search, window)) {
           let text = userTexts.get(user);
           if (text === undefined) userTexts.set(user, (text = Buffer.from(serializeUser(searchedUserJson(user)))));
-          return text;
-        });
-        const parts = texts.flatMap((text, index) => (index === 0 ? [text] : [comma, text]));
-        return answers.sendOnce(reply, Buffer.concat([listStart, ...parts, listEnd]));
+          if (parts.length > 1) parts.push(comma);
+          parts.push(text);
+        }
+        parts.push(listEnd);
+        return answers.sendOnce(reply, Buffer.concat(parts));
       }
       const version = await app.repos.users.specialistsVersion();
       return answers.send(reply, `search ${JSON.stringify({ ...search, window })}`, version, async () => ({
