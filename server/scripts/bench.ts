@@ -173,20 +173,24 @@ async function loadOnce(child: ChildProcess, url: string, route: BenchRoute, sec
   };
 }
 
-/** The best of a few rounds, the Meka route and the bare one taking turns, so that both see the same machine. */
+/**
+ * The best of a few rounds, the Meka route and the bare one taking turns, so that both see the same machine. Both
+ * bare routes are sent the very request the route gets (its query, headers and moving positions): a shorter request
+ * would be cheaper to read, parse and log whatever the route does.
+ */
 async function loadPair(child: ChildProcess, route: BenchRoute, index: number): Promise<RouteMeasures> {
-  const bareRoute = { ...route, headers: encodingHeaders, movingPosition: false };
+  const query = new URL(route.path, 'http://127.0.0.1').search;
   const targets = {
-    meka: { url: `http://127.0.0.1:${appPort}${route.path}`, route },
-    bare: { url: `http://127.0.0.1:${barePort}/bare/${index}`, route: bareRoute },
-    appBare: { url: `http://127.0.0.1:${appPort}${appBarePath(index)}`, route: bareRoute },
+    meka: `http://127.0.0.1:${appPort}${route.path}`,
+    bare: `http://127.0.0.1:${barePort}/bare/${index}${query}`,
+    appBare: `http://127.0.0.1:${appPort}${appBarePath(index)}${query}`,
   };
   const names = Object.keys(targets) as (keyof typeof targets)[];
-  for (const name of names) await loadOnce(child, targets[name].url, targets[name].route, 1);
+  for (const name of names) await loadOnce(child, targets[name], route, 1);
   const best: Partial<RouteMeasures> = {};
   for (let round = 0; round < rounds; round += 1) {
     for (const name of names) {
-      const measure = await loadOnce(child, targets[name].url, targets[name].route, duration);
+      const measure = await loadOnce(child, targets[name], route, duration);
       if (!best[name] || measure.requestsPerSecond > best[name].requestsPerSecond) best[name] = measure;
     }
   }
