@@ -29,7 +29,7 @@ const halfSine = (angle: number) => Math.sin(angle / 2) ** 2;
 /**
  * A role's specialists with what the nearest-first order reads of each, laid out once per read of the role: rows read
  * from SQLite are slow to read field by field, and each search reads these fields of every specialist of the role.
- * Positions are in radians, with the cosine of the latitude (NaN without a position).
+ * Positions are in radians, with the cosine of the latitude; NaN where unknown, which makes the rank NaN: no position.
  */
 class RoleSpecialists {
   readonly latitudes: Float64Array;
@@ -41,8 +41,8 @@ class RoleSpecialists {
 
   constructor(readonly rows: PublicUserRow[]) {
     const column = (value: (row: PublicUserRow) => number) => Float64Array.from(rows, value);
-    this.latitudes = column((row) => (row.latitude === null || row.longitude === null ? NaN : radians(row.latitude)));
-    this.longitudes = column((row) => (row.latitude === null || row.longitude === null ? NaN : radians(row.longitude)));
+    this.latitudes = column((row) => radians(row.latitude ?? NaN));
+    this.longitudes = column((row) => radians(row.longitude ?? NaN));
     this.latitudeCosines = this.latitudes.map(Math.cos);
     this.ratings = column((row) => row.rating);
     this.ids = column((row) => row.id);
@@ -58,10 +58,10 @@ const longestKeptRun = 100;
  * great-circle distance), those without a position last, then best rating, then oldest account. A page near the
  * start keeps only its first rows in order as it goes through the role, instead of sorting all of them.
  */
-function nearestPage(role: RoleSpecialists, search: SpecialistSearch & { from: Position }, window: Window) {
+function nearestPage(role: RoleSpecialists, search: SpecialistSearch, from: Position, window: Window) {
   const { latitudes, longitudes, latitudeCosines, ratings, ids, active } = role;
-  const fromLatitude = radians(search.from.latitude);
-  const fromLongitude = radians(search.from.longitude);
+  const fromLatitude = radians(from.latitude);
+  const fromLongitude = radians(from.longitude);
   const fromCosine = Math.cos(fromLatitude);
   const ranks = new Float64Array(ratings.length);
   const matching: number[] = [];
@@ -202,7 +202,7 @@ export class UsersRepository {
   async searchSpecialists(search: SpecialistSearch, window: Window): Promise<PublicUserRow[]> {
     if (!isSpecialistRole(search.role)) return [];
     if (search.sortBy === 'distance' && search.from) {
-      return nearestPage(await this.specialistsOf(search.role), { ...search, from: search.from }, window);
+      return nearestPage(await this.specialistsOf(search.role), search, search.from, window);
     }
     let query = this.db
       .selectFrom('users')
