@@ -32,6 +32,7 @@ export const specialistsOnly = specialistRoles;
 export const ownersOnly = ['proprietaire'] as const;
 
 const signInRequiredMessage = 'Authentification requise : veuillez vous connecter';
+const invalidTokenMessage = 'Token invalide';
 const sessionExpiredMessage = 'Session expirée, veuillez vous reconnecter';
 
 function bearerToken(request: FastifyRequest): string | null {
@@ -46,7 +47,7 @@ async function authenticate(this: FastifyInstance, request: FastifyRequest): Pro
   if (!token) throw new HttpError(401, signInRequiredMessage);
   const lookup = await this.repos.tokens.lookup(token);
   if (lookup.state === 'expired') throw new HttpError(401, sessionExpiredMessage, undefined, { token_expired: true });
-  if (lookup.state !== 'valid') throw new HttpError(401, 'Token invalide');
+  if (lookup.state !== 'valid') throw new HttpError(401, invalidTokenMessage);
   const { user } = lookup;
   const roles = request.routeOptions.config.roles;
   if (roles && !roles.includes(user.role)) throw forbidden("Votre rôle ne permet pas d'effectuer cette action");
@@ -76,6 +77,6 @@ export function requireUser(request: FastifyRequest): SessionUser {
 /** The signed-in user's whole profile, for the routes that show or change it. */
 export async function requireProfile(app: FastifyInstance, request: FastifyRequest): Promise<UserRow> {
   const profile = await app.repos.users.findById(requireUser(request).id);
-  if (!profile) throw new HttpError(401, 'Token invalide');
+  if (!profile) throw new HttpError(401, invalidTokenMessage);
   return profile;
 }

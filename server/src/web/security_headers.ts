@@ -53,17 +53,19 @@ function policyHeaders(options: HelmetOptions): Record<string, string> {
   return headers;
 }
 
+/** The page's rules that API answers keep as they are. */
+const sharedWithApi = ['Cross-Origin-Resource-Policy', 'Referrer-Policy', 'X-Content-Type-Options', 'X-Frame-Options'];
+
 /**
  * The API's answers are data, never a page: they need only to forbid everything and to be read as what they are.
  * The page's whole policy on each of them would cost phones half a kilobyte an answer.
  */
-const apiAnswerHeaders: Record<string, string> = {
-  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
-  'Cross-Origin-Resource-Policy': 'same-origin',
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
-  'X-Content-Type-Options': 'nosniff',
-  'X-Frame-Options': 'DENY',
-};
+function apiHeaders(pageHeaders: Record<string, string>): Record<string, string> {
+  return {
+    'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+    ...Object.fromEntries(sharedWithApi.map((name) => [name, pageHeaders[name]])),
+  };
+}
 
 /** The API's docs are pages of their own. */
 const isApiAnswer = (url: string) => url.startsWith('/api/') && !/^\/api\/docs([/?]|$)/.test(url);
@@ -71,6 +73,7 @@ const isApiAnswer = (url: string) => url.startsWith('/api/') && !/^\/api\/docs([
 /** Headers for every answer: the page's policy for the app and the API's docs, the short set for the API. */
 export const securityHeaders = fp(async (app: FastifyInstance, options: { inlineScripts: string[] }) => {
   const pageHeaders = policyHeaders(policy(options.inlineScripts));
+  const apiAnswerHeaders = apiHeaders(pageHeaders);
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(isApiAnswer(request.url) ? apiAnswerHeaders : pageHeaders);
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
