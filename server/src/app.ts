@@ -11,6 +11,7 @@ import { tokenPurge } from './auth/token_purge.js';
 import type { AppConfig } from './config.js';
 import type { Database } from './db/types.js';
 import { frameworkError, installErrorHandler } from './errors.js';
+import { memoryCounters, type LimitCounters } from './limits/counters.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
 import { apiDocsOptions } from './routes/api_docs.js';
 import { apiRoutes } from './routes/index.js';
@@ -29,6 +30,7 @@ declare module 'fastify' {
     repos: Repositories;
     files: FileStore;
     loginThrottle: LoginThrottle;
+    counters: LimitCounters;
   }
 }
 
@@ -94,13 +96,20 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   app.decorate('config', config);
   app.decorate('repos', createRepositories(db));
   app.decorate('files', new FileStore(config.dataDir));
-  app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle));
+  const counters = memoryCounters({
+    loginMs: config.loginThrottle.windowMs,
+    signUpMs: config.limits.signUpWindowMs,
+    storageMs: config.limits.storageWindowMs,
+    maxTracked: config.limits.maxTracked,
+  });
+  app.decorate('counters', counters);
+  app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle, counters.loginAttempts));
   app.addHook('onClose', () => db.destroy());
   if (config.logger) logEachAnswer(app);
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
   refuseNulCharacters(app);
-  limitUploadsPerAddress(app, config.uploads);
+  limitUploadsPerAddress(app, config.uploads, counters.uploadsInFlight);
   app.addHook('onReady', async () => {
     const swept = await app.files.sweep((relative) => app.repos.storedFiles.isReferenced(relative));
     if (swept.placed + swept.removed > 0) app.log.info(swept, 'uploads left over from the last run sorted out');

@@ -129,7 +129,7 @@ describe("the app page's start script", () => {
 });
 
 describe('behind a reverse proxy', () => {
-  const throttle = { maxPerPseudo: 5, maxPerAddress: 2, windowMs: 60_000, maxTracked: 100 };
+  const throttle = { maxPerPseudoAndAddress: 5, maxPerPseudo: 5, maxPerAddress: 2, windowMs: 60_000 };
   const proxied = useTestServer({ config: { trustProxy: 1, loginThrottle: throttle } });
   const direct = useTestServer({ config: { loginThrottle: throttle } });
 

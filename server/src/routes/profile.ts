@@ -119,11 +119,11 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = await requireProfile(app, request);
       const body = request.body;
-      app.loginThrottle.begin(user.pseudo, request.ip, 'Trop de tentatives de mot de passe échouées.');
+      await app.loginThrottle.begin(user.pseudo, request.ip, 'Trop de tentatives de mot de passe échouées.');
       if (!(await verifyPassword(body.current_password, user.password_hash))) {
         throw validationError({ current_password: ['Le mot de passe actuel est incorrect'] });
       }
-      app.loginThrottle.succeeded(user.pseudo, request.ip);
+      await app.loginThrottle.succeeded(user.pseudo, request.ip);
       if (body.new_password.length < 6) {
         throw validationError({ new_password: ['Le mot de passe doit contenir au moins 6 caractères'] });
       }
