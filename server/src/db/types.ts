@@ -5,6 +5,9 @@ export interface UsersTable {
   id: Generated<number>;
   pseudo: string;
   email: string;
+  /** The pseudo and e-mail as they are compared (see name_keys.ts); null for a twin left by an old database. */
+  pseudo_key: string | null;
+  email_key: string | null;
   password_hash: string;
   name: string;
   surname: string;
