@@ -10,7 +10,8 @@ import { LoginThrottle } from './auth/login_throttle.js';
 import { tokenPurge } from './auth/token_purge.js';
 import type { AppConfig } from './config.js';
 import type { Database } from './db/types.js';
-import { frameworkError, installErrorHandler } from './errors.js';
+import { frameworkError, HttpError, installErrorHandler } from './errors.js';
+import { maxJsonNesting, nestsDeeperThan } from './json_nesting.js';
 import { memoryCounters, type LimitCounters } from './limits/counters.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
 import { apiDocsOptions } from './routes/api_docs.js';
@@ -34,12 +35,18 @@ declare module 'fastify' {
   }
 }
 
-/** Some calls send a JSON content type with no body at all (logout): treat that as no body. */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
+/**
+ * Some calls send a JSON content type with no body at all (logout): treat that as no body. A body nested deeper than
+ * any of the API's is refused before it is parsed.
+ */
+function parseJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(body as string, maxJsonNesting)) {
+      return done(new HttpError(400, `Le corps de la requête est trop imbriqué (${maxJsonNesting} niveaux au plus)`));
+    }
     return parseJson(request, body as string, done);
   });
 }
@@ -107,7 +114,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   app.addHook('onClose', () => db.destroy());
   if (config.logger) logEachAnswer(app);
   installErrorHandler(app);
-  acceptEmptyJsonBodies(app);
+  parseJsonBodies(app);
   refuseNulCharacters(app);
   limitUploadsPerAddress(app, config.uploads, counters.uploadsInFlight);
   app.addHook('onReady', async () => {

@@ -28,6 +28,8 @@ describe('ratings given at the same moment', () => {
           repair_date: '2026-05-01T10:00:00',
           cost: 10000,
           status: 'completed',
+          location: 'Akpakpa',
+          estimated_hours: 1,
         },
         [],
       );
