@@ -10,7 +10,7 @@ import { LoginThrottle } from './auth/login_throttle.js';
 import { tokenPurge } from './auth/token_purge.js';
 import type { AppConfig } from './config.js';
 import type { Database } from './db/types.js';
-import { frameworkError, HttpError, installErrorHandler } from './errors.js';
+import { clientError, frameworkError, HttpError, installErrorHandler } from './errors.js';
 import { maxJsonNesting, nestsDeeperThan } from './json_nesting.js';
 import { memoryCounters, type LimitCounters } from './limits/counters.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
@@ -97,6 +97,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
       connectionsCheckingInterval: Math.min(1000, timeLimits.headersMs / 2),
     },
     frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
     trustProxy: trustedProxies(config.trustProxy),
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, allowUnionTypes: true } },
   });
