@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from './db/unavailable.js';
+import { drainRefusedBody } from './web/refused_body.js';
 import { apiAnswerHeaders } from './web/security_headers.js';
 
 export type FieldErrors = Record<string, string[]>;
@@ -199,9 +200,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     else if (status >= 500 && status !== 507) request.log.error({ err: error }, 'request failed');
     else if (status === 507) request.log.warn({ code: error.code }, body.message);
     else request.log.info({ status, code: error.code }, body.message);
-    // A refusal sent before the body was read (too large, too many uploads) closes the connection, so the
-    // client stops sending what would only be read to be thrown away.
-    if (!request.raw.complete) reply.header('connection', 'close');
+    drainRefusedBody(request, reply, app.config.uploads.drainBytes);
     return reply.status(status).type('application/json; charset=utf-8').send(body);
   });
 }
