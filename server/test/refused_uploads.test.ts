@@ -109,3 +109,30 @@ describe('an upload refused before its body is read', () => {
     expect(sent).toBeLessThan(testUploadLimits.drainBytes * 4);
   });
 });
+
+describe('the size limit of a whole multipart request', () => {
+  it('cuts a chunked request at the limit, even inside a file part already past its own limit', async () => {
+    const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1');
+    socket.on('error', () => {});
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    const part = '--abc\r\nContent-Disposition: form-data; name="diplome"; filename="d.pdf"\r\n\r\n%PDF-';
+    socket.write(
+      'POST /api/register HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=abc\r\n' +
+        `Transfer-Encoding: chunked\r\n\r\n${part.length.toString(16)}\r\n${part}\r\n`,
+    );
+    const chunk = Buffer.alloc(64 * 1024, 1);
+    const wanted = 40 * 1024 * 1024;
+    let sent = 0;
+    while (sent < wanted && !socket.destroyed) {
+      const flushed = socket.write(`${chunk.length.toString(16)}\r\n${chunk.toString()}\r\n`);
+      sent += chunk.length;
+      if (!flushed) await Promise.race([new Promise((resolve) => socket.once('drain', resolve)), closed]);
+    }
+    await closed;
+    expect(answer).toMatch(/^HTTP\/1.1 413/);
+    expect(answer).toContain('{"message":"La requête est trop volumineuse"}');
+    expect(sent).toBeLessThan(testUploadLimits.requestBytes * 4);
+  });
+});

@@ -59,14 +59,21 @@ function splitName(name: string, arrival: number): [string, number] {
 
 const headBytes = 16;
 
-/** Counts every byte of one request against its limit. */
-class ByteBudget {
-  constructor(private left: number) {}
-
-  spend(bytes: number): void {
-    this.left -= bytes;
-    if (this.left < 0) throw new HttpError(413, 'La requête est trop volumineuse');
-  }
+/**
+ * Counts every byte of the request as it arrives, boundaries and parts past their own limit included (the parser
+ * stops passing on a file part at its limit but goes on reading it), and ends the form's reading with a 413 once
+ * the request passes `limit`.
+ */
+function limitRequestBytes(request: FastifyRequest, limit: number): void {
+  let received = 0;
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received <= limit) return;
+    request.raw.off('data', count);
+    request.raw.unpipe();
+    request.raw.emit('error', new HttpError(413, 'La requête est trop volumineuse'));
+  };
+  request.raw.on('data', count);
 }
 
 /** Parser failures (broken boundary, truncated body, garbage) are the client's mistake; file system ones are ours. */
@@ -78,12 +85,7 @@ function clientMistake(error: unknown): unknown {
 }
 
 /** Writes one file part to a temporary file (flushed to disk), counting its bytes and keeping its first ones. */
-async function receiveFile(
-  file: Readable & { truncated?: boolean },
-  store: FileStore,
-  budget: ByteBudget,
-  temps: string[],
-) {
+async function receiveFile(file: Readable & { truncated?: boolean }, store: FileStore, temps: string[]) {
   const temp = await store.openTempFile();
   temps.push(temp.path);
   let head = Buffer.alloc(0);
@@ -92,7 +94,6 @@ async function receiveFile(
     file,
     async function* (source: AsyncIterable<Buffer>) {
       for await (const chunk of source) {
-        budget.spend(chunk.length);
         size += chunk.length;
         if (head.length < headBytes) head = Buffer.concat([head, chunk.subarray(0, headBytes - head.length)]);
         yield chunk;
@@ -105,21 +106,25 @@ async function receiveFile(
   return { tempPath: temp.path, head, size };
 }
 
-async function drain(file: Readable, budget: ByteBudget): Promise<void> {
-  for await (const chunk of file) budget.spend((chunk as Buffer).length);
+async function drain(file: Readable): Promise<void> {
+  for await (const _chunk of file);
 }
 
 async function readForm(request: FastifyRequest, table: FormTable, temps: string[]): Promise<ReceivedForm> {
   const store = request.server.files;
-  const budget = new ByteBudget(request.server.config.uploads.requestBytes);
   const form: ReceivedForm = { fields: {}, cut: new Set(), files: {}, overfull: new Set() };
   let arrival = 0;
-  for await (const part of request.parts()) {
+  const parts = request.parts();
+  // Asking for the first part hands the request's bytes to the parts' reader; counting them before that would let
+  // them flow past it.
+  const first = parts.next();
+  limitRequestBytes(request, request.server.config.uploads.requestBytes);
+  for (let next = await first; !next.done; next = await parts.next()) {
+    const part = next.value;
     arrival += 1;
     const [name, index] = splitName(part.fieldname, arrival);
     if (part.type === 'field') {
       const value = typeof part.value === 'string' ? part.value : String(part.value);
-      budget.spend(Buffer.byteLength(value));
       if (part.valueTruncated) form.cut.add(name);
       (form.fields[name] ??= []).push(value);
       continue;
@@ -128,10 +133,10 @@ async function readForm(request: FastifyRequest, table: FormTable, temps: string
     const list = (form.files[name] ??= []);
     if (!spec || list.length >= spec.max) {
       if (spec) form.overfull.add(name);
-      await drain(part.file, budget);
+      await drain(part.file);
       continue;
     }
-    const received = await receiveFile(part.file, store, budget, temps);
+    const received = await receiveFile(part.file, store, temps);
     if (received.size === 0) await fsp.rm(received.tempPath, { force: true });
     else list.push({ index, tempPath: received.tempPath, head: received.head });
   }
