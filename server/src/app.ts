@@ -17,6 +17,7 @@ import { createRepositories, type Repositories } from './repositories/index.js';
 import { apiDocsOptions } from './routes/api_docs.js';
 import { apiRoutes } from './routes/index.js';
 import { FileStore } from './storage/file_store.js';
+import { removeFilesToDelete } from './storage/files_to_delete.js';
 import { limitUploadsPerAddress } from './storage/upload_gate.js';
 import { refuseNulCharacters } from './text_guard.js';
 import { compression } from './web/compression.js';
@@ -121,6 +122,8 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   app.addHook('onReady', async () => {
     const swept = await app.files.sweep((relative) => app.repos.storedFiles.isReferenced(relative));
     if (swept.placed + swept.removed > 0) app.log.info(swept, 'uploads left over from the last run sorted out');
+    const removed = await removeFilesToDelete(app.files, app.repos.filesToDelete, app.log);
+    if (removed > 0) app.log.info({ removed }, 'files let go before the last stop removed');
   });
 
   app.register(securityHeaders, {

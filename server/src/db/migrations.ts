@@ -6,6 +6,7 @@ import { initialSchema } from './migrations/001_initial.js';
 import { requestPhotos } from './migrations/002_request_photos.js';
 import { fastListsMigration } from './migrations/003_fast_lists.js';
 import { specialistPositionsMigration } from './migrations/004_specialist_positions.js';
+import { filesToDeleteMigration } from './migrations/006_files_to_delete.js';
 import { nameKeysMigration, reportTwins, type NameTwin } from './migrations/005_name_keys.js';
 
 export interface MigrationReports {
@@ -22,6 +23,7 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '003_fast_lists': fastListsMigration,
     '004_specialist_positions': specialistPositionsMigration,
     '005_name_keys': nameKeysMigration(reports.twins),
+    '006_files_to_delete': filesToDeleteMigration(kind),
   };
 }
 

@@ -183,6 +183,13 @@ export interface Database {
   diagnostic_requests: DiagnosticRequestsTable;
   request_images: RequestImagesTable;
   list_versions: ListVersionsTable;
+  files_to_delete: FilesToDeleteTable;
+}
+
+export interface FilesToDeleteTable {
+  id: Generated<number>;
+  visibility: string;
+  path: string;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -3,6 +3,7 @@ import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
 import { nowIso } from './clock.js';
 import type { ListVersions } from './list_versions.js';
 import type { Window } from './lists.js';
+import type { FilesToDeleteRepository } from './files_to_delete.js';
 import { nameKey } from './name_keys.js';
 import { publicUserColumns, type PublicUserRow } from '../serializers/users.js';
 
@@ -156,10 +157,11 @@ export class UsersRepository {
   }
 
   /**
-   * Sets a new profile picture and tells which one it replaced. The change only lands if the picture is still the
-   * one just read, so of two racing changes each learns the picture it really replaced and none is lost track of.
+   * Sets a new profile picture, and writes the one it replaced down for removal in the same transaction. The change
+   * only lands if the picture is still the one just read, so of two racing changes each lets go of the picture it
+   * really replaced and none is lost track of.
    */
-  async replaceProfilePicture(id: number, picture: string): Promise<{ updated: UserRow; previous: string | null }> {
+  async replaceProfilePicture(id: number, picture: string, filesToDelete: FilesToDeleteRepository): Promise<UserRow> {
     for (;;) {
       const { profil_picture: previous } = await this.db
         .selectFrom('users')
@@ -174,10 +176,12 @@ export class UsersRepository {
           .where('profil_picture', previous === null ? 'is' : '=', previous)
           .returningAll()
           .executeTakeFirst();
-        if (row) await this.versions.usersChanged(trx);
+        if (!row) return undefined;
+        if (previous) await filesToDelete.record(trx, [{ visibility: 'public', path: previous }]);
+        await this.versions.usersChanged(trx);
         return row;
       });
-      if (updated) return { updated, previous };
+      if (updated) return updated;
     }
   }
 
