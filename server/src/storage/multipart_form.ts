@@ -39,6 +39,7 @@ interface ReceivedFile {
   index: number;
   tempPath: string;
   head: Buffer;
+  size: number;
 }
 
 interface ReceivedForm {
@@ -138,15 +139,69 @@ async function readForm(request: FastifyRequest, table: FormTable, temps: string
     }
     const received = await receiveFile(part.file, store, temps);
     if (received.size === 0) await fsp.rm(received.tempPath, { force: true });
-    else list.push({ index, tempPath: received.tempPath, head: received.head });
+    else list.push({ index, ...received });
   }
   for (const list of Object.values(form.files)) list.sort((a, b) => a.index - b.index);
   return form;
 }
 
+const megabytes = (bytes: number) =>
+  (Math.max(0, bytes) / (1024 * 1024)).toLocaleString('fr-FR', { maximumFractionDigits: 1 });
+
+/** The account's room is used up, or too small for what it sends: 413, saying what is left. */
+function storageRefusal(limit: number, used: number): HttpError {
+  return new HttpError(
+    413,
+    `Vous avez atteint la limite d’envoi de votre compte : il vous reste ${megabytes(limit - used)} Mo sur ` +
+      `${megabytes(limit)} Mo par 24 heures`,
+  );
+}
+
+/**
+ * Counts a signed-in user's files against the bytes an account may upload: refused before reading when the request
+ * announces more than is left, and once read when its files do not fit. Gives back the bytes of files not kept.
+ */
+class StorageAllowance {
+  private taken = 0;
+
+  constructor(
+    private readonly request: FastifyRequest,
+    private readonly accountId: number,
+  ) {}
+
+  private get counter() {
+    return this.request.server.counters.storedBytes;
+  }
+
+  private get limit() {
+    return this.request.server.config.limits.storedBytesPerAccount;
+  }
+
+  async checkAnnounced(): Promise<void> {
+    const used = await this.counter.used(String(this.accountId));
+    if (Number(this.request.headers['content-length'] ?? 0) > this.limit - used) {
+      throw storageRefusal(this.limit, used);
+    }
+  }
+
+  async take(form: ReceivedForm): Promise<void> {
+    const bytes = Object.values(form.files)
+      .flat()
+      .reduce((sum, file) => sum + file.size, 0);
+    const taken = await this.counter.take(String(this.accountId), this.limit, bytes);
+    if (!taken.counted) throw storageRefusal(this.limit, taken.used);
+    this.taken = bytes;
+  }
+
+  async giveBack(): Promise<void> {
+    if (this.taken > 0) await this.counter.giveBack(String(this.accountId), this.taken);
+  }
+}
+
 /**
  * Reads a multipart form as its table says, streaming file parts to temporary files, then runs `use` with a
- * checker over it. Temporary files that `use` did not store are removed afterwards, whatever happened.
+ * checker over it. Temporary files that `use` did not store are removed afterwards, whatever happened. A signed-in
+ * user's files count against what the account may upload, unless `use` fails.
  */
 export async function withMultipartForm<T extends FormTable, R>(
   request: FastifyRequest,
@@ -155,6 +210,8 @@ export async function withMultipartForm<T extends FormTable, R>(
   options: { status?: number } = {},
 ): Promise<R> {
   if (!request.isMultipart()) throw new HttpError(415, 'Un formulaire multipart est attendu');
+  const allowance = request.currentUser ? new StorageAllowance(request, request.currentUser.id) : undefined;
+  await allowance?.checkAnnounced();
   const temps: string[] = [];
   try {
     let form: ReceivedForm;
@@ -163,7 +220,11 @@ export async function withMultipartForm<T extends FormTable, R>(
     } catch (error) {
       throw clientMistake(error);
     }
+    await allowance?.take(form);
     return await use(new FormChecker(table, form, options.status));
+  } catch (error) {
+    await allowance?.giveBack();
+    throw error;
   } finally {
     await Promise.all(temps.map((temp) => fsp.rm(temp, { force: true })));
   }
