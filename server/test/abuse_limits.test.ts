@@ -60,6 +60,10 @@ describe('limits a real user never meets', () => {
     expect(expectRefusal(await photo(image), 413).message).toBe(
       'Vous avez atteint la limite d’envoi de votre compte : il vous reste 0,1 Mo sur 1 Mo par 24 heures',
     );
+    const announcingTooMuch = await sendForm(server, '/api/profile/picture', mechanic, {}, [
+      ...Array.from({ length: 3 }, () => ({ name: 'profil_picture', bytes: Buffer.alloc(450 * 1024) })),
+    ]);
+    expect(expectRefusal(announcingTooMuch, 413).message).toMatch(/il vous reste 0,1 Mo sur 1 Mo par 24 heures$/);
     const other = await createUser(server, 'mecanicien');
     expect(
       (await sendForm(server, '/api/profile/picture', other, {}, [{ name: 'profil_picture', bytes: image }]))

@@ -145,6 +145,8 @@ async function readForm(request: FastifyRequest, table: FormTable, temps: string
   return form;
 }
 
+const textFieldsRoom = 1024 * 1024;
+
 const megabytes = (bytes: number) =>
   (Math.max(0, bytes) / (1024 * 1024)).toLocaleString('fr-FR', { maximumFractionDigits: 1 });
 
@@ -177,9 +179,10 @@ class StorageAllowance {
     return this.request.server.config.limits.storedBytesPerAccount;
   }
 
+  /** Leaves room for the form's text fields, which do not count: a form with no file is never refused here. */
   async checkAnnounced(): Promise<void> {
     const used = await this.counter.used(String(this.accountId));
-    if (Number(this.request.headers['content-length'] ?? 0) > this.limit - used) {
+    if (Number(this.request.headers['content-length'] ?? 0) > this.limit - used + textFieldsRoom) {
       throw storageRefusal(this.limit, used);
     }
   }
