@@ -36,9 +36,12 @@ async function start(): Promise<void> {
 
   await app.listen({ port: settings.port, host: settings.host });
   console.log(`Meka est prêt sur http://localhost:${settings.port}`);
-  console.log(
-    `Base de données : ${kind === 'postgres' ? 'PostgreSQL' : 'SQLite'} ; fichiers sous ${settings.app.dataDir}`,
-  );
+  const store = settings.app.fileStore;
+  const files =
+    store.kind === 's3'
+      ? `fichiers dans le compartiment S3 « ${store.bucket} »`
+      : `fichiers sous ${settings.app.dataDir}`;
+  console.log(`Base de données : ${kind === 'postgres' ? 'PostgreSQL' : 'SQLite'} ; ${files}`);
   if (demoLogins.length > 0) {
     console.log(
       settings.demoPassword
