@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { quoteFontsModule } from './scripts/quote-font-subset.mjs';
 
 const sourceDir = fileURLToPath(new URL('./src', import.meta.url));
 const serverOrigin = process.env.VITE_SERVER_ORIGIN ?? '';
@@ -80,6 +81,16 @@ function startScreenLoader(): Plugin {
   };
 }
 
+/** "virtual:quote-fonts": the quote's faces cut to the characters a quote can hold, made when the app is built. */
+function quoteFonts(): Plugin {
+  const id = 'virtual:quote-fonts';
+  return {
+    name: 'meka-quote-fonts',
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    load: (source) => (source === `\0${id}` ? quoteFontsModule() : null),
+  };
+}
+
 /**
  * The service worker of the web build, for a start without the network: the app shell (page, code of every screen,
  * styles, fonts, the welcome screen's pictures) is fetched once after the first start; pictures are kept as they are shown, so none is
@@ -112,8 +123,6 @@ const offlineShell = VitePWA({
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//],
     cleanupOutdatedCaches: true,
-    // The quote's PDF maker (over a megabyte, with its font) is not fetched in advance: it is kept once used.
-    globIgnores: ['**/quotepdfmaker-*.js'],
     runtimeCaching: [
       {
         urlPattern: ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/'),
@@ -135,7 +144,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), inlineEntryCss(), startScreenLoader(), offlineShell],
+  plugins: [react(), quoteFonts(), inlineEntryCss(), startScreenLoader(), offlineShell],
   resolve: { alias: { '@': sourceDir } },
   define: { __SERVER_ORIGIN__: JSON.stringify(serverOrigin) },
   server: { port: 5173, proxy: { '/api': devProxyTarget } },

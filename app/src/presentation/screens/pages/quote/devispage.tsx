@@ -20,7 +20,9 @@ import { pickDate } from '@/core/widgets/datetimepicker';
 import { coverWithLoadingScreen } from '@/core/widgets/loadingscreen';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
+import { UserModel } from '@/data/models/usermodel';
 import {
+  DEFAULT_VAT_RATE,
   FIRST_QUOTE_DAY,
   LAST_QUOTE_DAY,
   PAYMENT_TERMS,
@@ -29,6 +31,7 @@ import {
   lineTotal,
   quantityText,
   quoteDateText,
+  quoteIssuerOf,
   quoteLineFrom,
   quoteReference,
   quoteTotals,
@@ -148,7 +151,7 @@ export function DevisPage() {
   const description = useTextController();
   const quantity = useTextController('1');
   const unitPrice = useTextController();
-  const rate = useTextController('20');
+  const rate = useTextController(String(DEFAULT_VAT_RATE));
   const rateText = useText(rate);
   const totals = quoteTotals(lines, rateText);
 
@@ -182,7 +185,7 @@ export function DevisPage() {
   const _generatePdf = async () => {
     if (generating.current || !formKey.validate()) return;
     generating.current = true;
-    const quote: QuoteDocument = {
+    const quote: Omit<QuoteDocument, 'issuer'> = {
       specialty,
       reference,
       date: quoteDate,
@@ -198,8 +201,9 @@ export function DevisPage() {
     };
     const closeLoading = coverWithLoadingScreen('Création du PDF...');
     try {
+      const issuer = quoteIssuerOf((await UserModel.getCurrentUser()) ?? new UserModel());
       const { makeQuotePdf } = await pdfMaker();
-      const bytes = await makeQuotePdf(quote);
+      const bytes = makeQuotePdf({ ...quote, issuer });
       closeLoading();
       await sharer().sharePdf(bytes, PDF_NAME);
     } catch (error) {
