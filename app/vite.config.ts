@@ -2,7 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { quoteFontsModule } from './scripts/quote-font-subset.mjs';
 
@@ -48,16 +48,39 @@ async function buildStartScript(): Promise<string> {
   return output[0].code.trim();
 }
 
+/** The templates of the screens the page draws by itself, rendered from the app's own components (welcome/prerender.tsx). */
+async function prerenderStartTemplates(): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL('.', import.meta.url)),
+    logLevel: 'error',
+    appType: 'custom',
+    resolve: { alias: { '@': sourceDir } },
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const prerender = (await server.ssrLoadModule('/src/presentation/screens/pages/welcome/prerender.tsx')) as {
+      prerenderStartTemplates: () => string;
+    };
+    return prerender.prerenderStartTemplates();
+  } finally {
+    await server.close();
+  }
+}
+
 /**
- * The entry script is not fetched by the page's head: a small script at the end of the body fetches it, after drawing
- * the first launch's picture (see startscreen.ts). It also names the chunks the start needs at once: the preferences
- * plugin's web code, which the start reads the stored session through, arrives with the entry instead of one round trip
- * after it. The server allows this inline script by its hash.
+ * The first screen without a request waterfall: the head names the entry script and every chunk the start needs at
+ * once (the preferences plugin's web code, which the start-up gate reads the stored session through), so they load
+ * side by side with the pictures; the body holds the onboarding's first page and the welcome screen, rendered at
+ * build time, which the page's start script draws before the code arrives (see startscreen.ts). The server allows
+ * that inline script by its hash.
  */
-function startScreenLoader(): Plugin {
+function startScreen(): Plugin {
   const neededAtStart = /@capacitor\/preferences\/dist\/esm\/web\.js$/;
   return {
-    name: 'meka-start-screen-loader',
+    name: 'meka-start-screen',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {
@@ -65,17 +88,15 @@ function startScreenLoader(): Plugin {
       async handler(html, { bundle }) {
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((chunk) => chunk.type === 'chunk');
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        if (!entry) throw new Error('index.html: no entry chunk');
-        const preload = chunks
+        const preloads = chunks
           .filter((chunk) => neededAtStart.test(chunk.facadeModuleId ?? ''))
-          .map((chunk) => `/${chunk.fileName}`);
-        const entryTag = new RegExp(`<script type="module"[^>]*src="/${entry.fileName}"[^>]*></script>\\s*`);
-        if (!entryTag.test(html)) throw new Error('index.html: the entry script tag was not found');
-        const loader =
-          `<script id="meka-start" data-entry="/${entry.fileName}" data-preload="${preload.join(' ')}">` +
-          `${await buildStartScript()}</script>`;
-        return html.replace(entryTag, '').replace('</body>', `${loader}\n  </body>`);
+          .map((chunk) => `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`);
+        if (preloads.length === 0) throw new Error('index.html: the chunks the start needs were not found');
+        const templates = await prerenderStartTemplates();
+        const start = `<script id="meka-start">${await buildStartScript()}</script>`;
+        return html
+          .replace('</head>', `${preloads.join('\n')}\n  </head>`)
+          .replace('</body>', `${templates}\n${start}\n  </body>`);
       },
     },
   };
@@ -144,7 +165,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), quoteFonts(), inlineEntryCss(), startScreenLoader(), offlineShell],
+  plugins: [react(), quoteFonts(), inlineEntryCss(), startScreen(), offlineShell],
   resolve: { alias: { '@': sourceDir } },
   define: { __SERVER_ORIGIN__: JSON.stringify(serverOrigin) },
   server: { port: 5173, proxy: { '/api': devProxyTarget } },

@@ -6,5 +6,4 @@ interface CapacitorGlobal {
 }
 
 const capacitor = (window as Window & { Capacitor?: CapacitorGlobal }).Capacitor;
-const loader = document.currentScript;
-if (loader instanceof HTMLScriptElement) startPage(document, window, loader, capacitor?.isNativePlatform?.() === true);
+startPage(document, window, capacitor?.isNativePlatform?.() === true);
