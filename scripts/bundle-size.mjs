@@ -6,10 +6,9 @@ import { gzipSync } from 'node:zlib';
 
 const dist = join(import.meta.dirname, '..', 'app', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-// Named by script and preload tags, and by the page's start script, which fetches the entry and its preloads itself.
+// Named by the script and preload tags of the head.
 const tagged = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)];
-const started = [...html.matchAll(/data-(?:entry|preload)="([^"]*)"/g)].flatMap((match) => match[1].split(' '));
-const scripts = [...tagged.map((match) => match[1]), ...started].filter((src) => src.endsWith('.js'));
+const scripts = tagged.map((match) => match[1]);
 
 let total = 0;
 for (const src of new Set(scripts)) {

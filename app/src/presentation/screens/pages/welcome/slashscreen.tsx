@@ -27,8 +27,6 @@ export function SlashScreen() {
     const tapped = takeStartTap('welcome');
     if (tapped === "S'inscrire") _openRegistration();
     if (tapped === 'Se connecter') _openLogin();
-    // Once, when the screen first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

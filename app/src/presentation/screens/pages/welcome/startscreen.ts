@@ -32,8 +32,15 @@ export function chooseStartScreen(storage: Storage): StartScreen {
   return signedIn ? 'home' : 'welcome';
 }
 
+/** The text shown inside an element: its own style sheets (the build writes them next to what they style) left out. */
+function shownText(node: Node): string {
+  if (node.nodeName === 'STYLE') return '';
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  return Array.from(node.childNodes, shownText).join('');
+}
+
 /** The name a button is known by: its accessible label, else its text. */
-const buttonName = (button: Element) => button.getAttribute('aria-label') ?? button.textContent?.trim() ?? '';
+const buttonName = (button: Element) => button.getAttribute('aria-label') ?? shownText(button).trim();
 
 /**
  * The page's own start. `native`: inside the packaged app, whose preferences are not in the web storage, so nothing is
