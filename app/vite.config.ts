@@ -72,13 +72,14 @@ async function prerenderStartTemplates(): Promise<string> {
 
 /**
  * The first screen without a request waterfall: the head names the entry script and every chunk the start needs at
- * once (the preferences plugin's web code, which the start-up gate reads the stored session through), so they load
- * side by side with the pictures; the body holds the onboarding's first page and the welcome screen, rendered at
+ * once (the web code of the preferences plugin, which the start-up gate reads the stored session through, and of the
+ * orientation plugin, which the start asks for portrait), so they load
+ * side by side with the pictures (at a low priority: the screen drawn from the HTML needs its pictures and fonts first); the body holds the onboarding's first page and the welcome screen, rendered at
  * build time, which the page's start script draws before the code arrives (see startscreen.ts). The server allows
  * that inline script by its hash.
  */
 function startScreen(): Plugin {
-  const neededAtStart = /@capacitor\/preferences\/dist\/esm\/web\.js$/;
+  const neededAtStart = /@capacitor\/(preferences|screen-orientation)\/dist\/esm\/web\.js$/;
   return {
     name: 'meka-start-screen',
     apply: 'build',
@@ -90,11 +91,14 @@ function startScreen(): Plugin {
         const chunks = Object.values(bundle).filter((chunk) => chunk.type === 'chunk');
         const preloads = chunks
           .filter((chunk) => neededAtStart.test(chunk.facadeModuleId ?? ''))
-          .map((chunk) => `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`);
+          .map((chunk) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="/${chunk.fileName}">`);
         if (preloads.length === 0) throw new Error('index.html: the chunks the start needs were not found');
         const templates = await prerenderStartTemplates();
         const start = `<script id="meka-start">${await buildStartScript()}</script>`;
+        const entryTag = /<script type="module" crossorigin src=/;
+        if (!entryTag.test(html)) throw new Error('index.html: the entry script tag was not found');
         return html
+          .replace(entryTag, '<script type="module" crossorigin fetchpriority="low" src=')
           .replace('</head>', `${preloads.join('\n')}\n  </head>`)
           .replace('</body>', `${templates}\n${start}\n  </body>`);
       },
