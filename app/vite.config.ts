@@ -71,12 +71,12 @@ async function prerenderStartTemplates(): Promise<string> {
 }
 
 /**
- * The first screen without a request waterfall: the head names the entry script and every chunk the start needs at
- * once (the web code of the preferences plugin, which the start-up gate reads the stored session through, and of the
- * orientation plugin, which the start asks for portrait), so they load
- * side by side with the pictures (at a low priority: the screen drawn from the HTML needs its pictures and fonts first); the body holds the onboarding's first page and the welcome screen, rendered at
- * build time, which the page's start script draws before the code arrives (see startscreen.ts). The server allows
- * that inline script by its hash.
+ * The first screen from the HTML, and its code without a request waterfall: the body holds the onboarding's first page
+ * and the welcome screen, rendered at build time, which the page's start script draws before the code arrives (see
+ * startscreen.ts); the start script's element names the entry and every chunk the start needs at once (the web code of
+ * the preferences plugin, which the start-up gate reads the stored session through, and of the orientation plugin),
+ * which it requests together once the screen's picture is shown: the picture has the slow network to itself first,
+ * and the code arrives no later. The server allows that inline script by its hash.
  */
 function startScreen(): Plugin {
   const neededAtStart = /@capacitor\/(preferences|screen-orientation)\/dist\/esm\/web\.js$/;
@@ -89,18 +89,19 @@ function startScreen(): Plugin {
       async handler(html, { bundle }) {
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((chunk) => chunk.type === 'chunk');
-        const preloads = chunks
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        if (!entry) throw new Error('index.html: no entry chunk');
+        const preload = chunks
           .filter((chunk) => neededAtStart.test(chunk.facadeModuleId ?? ''))
-          .map((chunk) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="/${chunk.fileName}">`);
-        if (preloads.length === 0) throw new Error('index.html: the chunks the start needs were not found');
-        const templates = await prerenderStartTemplates();
-        const start = `<script id="meka-start">${await buildStartScript()}</script>`;
-        const entryTag = /<script type="module" crossorigin src=/;
+          .map((chunk) => `/${chunk.fileName}`);
+        if (preload.length === 0) throw new Error('index.html: the chunks the start needs were not found');
+        const entryTag = new RegExp(`<script type="module"[^>]*src="/${entry.fileName}"[^>]*></script>\\s*`);
         if (!entryTag.test(html)) throw new Error('index.html: the entry script tag was not found');
-        return html
-          .replace(entryTag, '<script type="module" crossorigin fetchpriority="low" src=')
-          .replace('</head>', `${preloads.join('\n')}\n  </head>`)
-          .replace('</body>', `${templates}\n${start}\n  </body>`);
+        const templates = await prerenderStartTemplates();
+        const start =
+          `<script id="meka-start" data-entry="/${entry.fileName}" data-preload="${preload.join(' ')}">` +
+          `${await buildStartScript()}</script>`;
+        return html.replace(entryTag, '').replace('</body>', `${templates}\n${start}\n  </body>`);
       },
     },
   };

@@ -6,9 +6,10 @@ import { gzipSync } from 'node:zlib';
 
 const dist = join(import.meta.dirname, '..', 'app', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-// Named by the script and preload tags of the head.
+// Named by script and preload tags, and by the page's start script, which fetches the entry and its preloads itself.
 const tagged = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)];
-const scripts = tagged.map((match) => match[1]);
+const started = [...html.matchAll(/data-(?:entry|preload)="([^"]*)"/g)].flatMap((match) => match[1].split(' '));
+const scripts = [...tagged.map((match) => match[1]), ...started].filter((src) => src.endsWith('.js'));
 
 let total = 0;
 for (const src of new Set(scripts)) {

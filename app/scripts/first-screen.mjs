@@ -2,7 +2,8 @@
 // in one run and under the same conditions: each pass in a fresh browser profile, 4× slower processor, 1.6 Mbit/s down,
 // 150 ms latency (Chromium through playwright-core and the DevTools protocol). A screen is usable once its text and
 // its buttons are drawn on top, where a tap reaches them (the app keeps a tap made before its code arrives). Prints
-// each pass, the medians and the ratio to the bare page; also when the app's own code had taken over. Not a CI gate.
+// each pass, the medians and the ratio to the bare page; also the largest paint, when the scripts had arrived and when
+// the app's own code had taken over. Not a CI gate.
 // Usage: npm run build -w app && npm run first-screen   (CHROMIUM_PATH picks the browser, default /usr/bin/chromium;
 // FIRST_SCREEN_RUNS the number of passes, default 3; FIRST_SCREEN_DIST another build to measure)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -36,6 +37,10 @@ function watchFirstScreen(wanted) {
     );
   const times = {};
   window.firstScreen = times;
+  new PerformanceObserver((list) => (times.largestPaint = list.getEntries().at(-1).startTime)).observe({
+    type: 'largest-contentful-paint',
+    buffered: true,
+  });
   const frame = (now) => {
     if (times.usable === undefined && shown()) times.usable = now;
     if (times.usable !== undefined && !document.getElementById('meka-start-screen') && shown()) {
@@ -68,6 +73,7 @@ async function measure(browser, { url, stored, wanted }) {
       const scripts = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js'));
       return {
         usable: window.firstScreen.usable,
+        largestPaint: window.firstScreen.largestPaint,
         code: window.firstScreen.code,
         html: navigation.responseEnd,
         scripts: Math.max(...scripts.map((entry) => entry.responseEnd)),
@@ -78,7 +84,7 @@ async function measure(browser, { url, stored, wanted }) {
   }
 }
 
-const seconds = (ms) => (ms / 1000).toFixed(2);
+const seconds = (ms) => (Number.isFinite(ms) ? (ms / 1000).toFixed(2) : '—');
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 if (!existsSync(join(appDist, 'index.html'))) {
@@ -129,7 +135,11 @@ try {
   for (const [name, passes] of results) {
     const each = passes.map((pass) => seconds(pass.usable)).join('  ');
     const detail = passes
-      .map((pass) => `HTML ${seconds(pass.html)}, scripts ${seconds(pass.scripts)}, code ${seconds(pass.code)}`)
+      .map(
+        (pass) =>
+          `HTML ${seconds(pass.html)}, plus grand affichage ${seconds(pass.largestPaint)}, ` +
+          `scripts ${seconds(pass.scripts)}, code ${seconds(pass.code)}`,
+      )
       .join(' | ');
     console.log(`${name.padEnd(14)} ${each}  médiane ${seconds(median(passes.map((pass) => pass.usable)))} s`);
     console.log(`${''.padEnd(14)} (${detail})`);

@@ -13,10 +13,14 @@ export type StartScreen = 'onboarding' | 'welcome' | 'home';
 /** The screens the page draws by itself. */
 export type DrawnStartScreen = Exclude<StartScreen, 'home'>;
 
-/** What the start uses of the window. */
-export type PageWindow = Pick<Window, 'localStorage' | 'matchMedia'>;
+/** What the start uses of the window (the element timing observer is missing from some browsers). */
+export type PageWindow = Pick<Window, 'localStorage' | 'matchMedia' | 'requestAnimationFrame' | 'setTimeout'> & {
+  PerformanceObserver?: typeof PerformanceObserver;
+};
 
 const startScreenId = 'meka-start-screen';
+/** Fetch the code by then even when the picture is slow or no frame is drawn (a page opened in the background). */
+const codeAtLatestMs = 2000;
 
 /** The template of a screen in a colour scheme, as the build names it in index.html. */
 export const startTemplateId = (screen: DrawnStartScreen, scheme: 'light' | 'dark') => `meka-start-${screen}-${scheme}`;
@@ -42,16 +46,65 @@ function shownText(node: Node): string {
 /** The name a button is known by: its accessible label, else its text. */
 const buttonName = (button: Element) => button.getAttribute('aria-label') ?? shownText(button).trim();
 
+/** Adds the app's entry script and the chunks it needs at once, named by the loader's data-entry and data-preload. */
+function loadCode(page: Document, loader: HTMLElement): void {
+  for (const href of (loader.dataset.preload ?? '').split(' ').filter(Boolean)) {
+    const link = page.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    page.head.append(link);
+  }
+  const entry = page.createElement('script');
+  entry.type = 'module';
+  entry.crossOrigin = '';
+  entry.src = loader.dataset.entry ?? '';
+  page.body.append(entry);
+}
+
 /**
- * The page's own start. `native`: inside the packaged app, whose preferences are not in the web storage, so nothing is
- * guessed and nothing drawn.
+ * The picture has the network to itself: the code is fetched once the picture is on the screen (the browser's element
+ * timing says so; without it, once it is decoded and a frame has passed) or has failed, and after a while at the latest.
  */
-export function startPage(page: Document, view: PageWindow, native: boolean): void {
-  const screen = native ? null : chooseStartScreen(view.localStorage);
-  if (screen === null || screen === 'home') return;
+function afterPictureShown(view: PageWindow, picture: HTMLImageElement, task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  view.setTimeout(once, codeAtLatestMs);
+  picture.addEventListener('error', once);
+  if (view.PerformanceObserver?.supportedEntryTypes?.includes('element')) {
+    picture.setAttribute('elementtiming', startScreenId);
+    const observer = new view.PerformanceObserver(() => {
+      observer.disconnect();
+      once();
+    });
+    observer.observe({ type: 'element', buffered: true });
+    return;
+  }
+  picture.decode().then(() => view.requestAnimationFrame(() => view.setTimeout(once, 0)), once);
+}
+
+/**
+ * The page's own start: draws the first screen when it can, then fetches the code (named by the loader, the start
+ * script's own element) once the screen's main picture is shown. `native`: inside the packaged app, whose preferences
+ * are not in the web storage, so nothing is guessed and nothing drawn.
+ */
+export function startPage(page: Document, view: PageWindow, loader: HTMLElement, native: boolean): void {
+  const drawing = native ? null : drawStartScreen(page, view);
+  const picture = drawing?.querySelector('img[fetchpriority="high"]');
+  if (picture instanceof HTMLImageElement) afterPictureShown(view, picture, () => loadCode(page, loader));
+  else loadCode(page, loader);
+}
+
+function drawStartScreen(page: Document, view: PageWindow): HTMLElement | null {
+  const screen = chooseStartScreen(view.localStorage);
+  if (screen === 'home') return null;
   const scheme = view.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
   const template = page.getElementById(startTemplateId(screen, scheme));
-  if (!(template instanceof HTMLTemplateElement)) return;
+  if (!(template instanceof HTMLTemplateElement)) return null;
   const drawing = page.createElement('div');
   drawing.id = startScreenId;
   drawing.className = 'meka-start-screen';
@@ -67,6 +120,7 @@ export function startPage(page: Document, view: PageWindow, native: boolean): vo
   for (const clipped of drawing.querySelectorAll<HTMLElement>('[data-clip="header"]')) {
     clipped.style.clipPath = `path('${myCustomClipPath(clipped.clientWidth, clipped.clientHeight)}')`;
   }
+  return drawing;
 }
 
 let keptTap: { screen: string; button: string } | null = null;

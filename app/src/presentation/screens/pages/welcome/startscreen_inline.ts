@@ -6,4 +6,5 @@ interface CapacitorGlobal {
 }
 
 const capacitor = (window as Window & { Capacitor?: CapacitorGlobal }).Capacitor;
-startPage(document, window, capacitor?.isNativePlatform?.() === true);
+const loader = document.currentScript;
+if (loader instanceof HTMLScriptElement) startPage(document, window, loader, capacitor?.isNativePlatform?.() === true);
