@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { showModalBottomSheet } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
+import { useRequest } from '@/core/data';
 import { CarServices } from '@/core/services/carservices';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PullToRefresh } from '@/core/widgets/pulltorefresh';

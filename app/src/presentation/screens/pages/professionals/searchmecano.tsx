@@ -22,7 +22,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/errors';
 import { log } from '@/core/logger';
 import { push, showModalBottomSheet, showSnackBar } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
+import { useRequest } from '@/core/data';
 import { location } from '@/core/platform/location';
 import { AuthService } from '@/core/services/authservice';
 import { Carousel, CarouselDots, carouselPictures, nearestPosition, pictureIndex } from '@/core/widgets/carousel';

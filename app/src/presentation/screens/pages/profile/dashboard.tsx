@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { AppError, errorText } from '@/core/errors';
 import { log } from '@/core/logger';
 import { hideCurrentSnackBar, pop, pushAndRemoveAll, showDialog, showSnackBar } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
+import { useRequest } from '@/core/data';
 import { AuthService } from '@/core/services/authservice';
 import { appColors } from '@/core/widgets/colors';
 import { readAccessToken, removeAccessToken, UserModel } from '@/data/models/usermodel';

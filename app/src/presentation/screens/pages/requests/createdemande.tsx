@@ -9,14 +9,13 @@ import { errorText } from '@/core/errors';
 import { formatDayMonthYear, formatTimeOfDay } from '@/core/format';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
+import { useRequest, withProgress } from '@/core/data';
 import { imagePicker, type LocalFile } from '@/core/platform/imagepicker';
 import { AuthService } from '@/core/services/authservice';
 import { CarServices } from '@/core/services/carservices';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors } from '@/core/widgets/colors';
 import { pickDate, pickTime, type TimeOfDay } from '@/core/widgets/datetimepicker';
-import { showLoadingScreen } from '@/core/widgets/loadingscreen';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
@@ -110,7 +109,6 @@ export function CreateDiagnosticRequestPage() {
   const submitRequest = async () => {
     if (sending.current || !formKey.validate() || !car) return;
     sending.current = true;
-    void showLoadingScreen('Envoi de la demande...');
     try {
       const data = requestData({
         user: user.data ?? null,
@@ -123,9 +121,8 @@ export function CreateDiagnosticRequestPage() {
         time,
         notes: notes.text,
       });
-      await DiagnosticRequestService.createDiagnosticRequest(data, photos);
+      await withProgress('Envoi de la demande...', () => DiagnosticRequestService.createDiagnosticRequest(data, photos));
       if (!mounted()) return;
-      pop();
       showSnackBar({
         content: 'Demande de diagnostic envoyée avec succès!',
         backgroundColor: appColors.green,
@@ -134,7 +131,6 @@ export function CreateDiagnosticRequestPage() {
       pop();
     } catch (error) {
       if (!mounted()) return;
-      pop();
       showSnackBar({ content: `Erreur lors de l'envoi de la demande: ${errorText(error)}`, ...failureColours });
     } finally {
       sending.current = false;

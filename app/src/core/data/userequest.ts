@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { useMounted } from './usemounted';
+import { useMounted } from '@/core/navigation';
 
 export interface RequestState<T> {
   /** The last value loaded; kept while a reload runs or fails. */
