@@ -30,12 +30,16 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/** Reads the stored user and token once; later calls give the session as it now is. */
+/** Reads the stored user and token once (an unreadable store counts as no session); later calls give it as it now is. */
 export function loadSession(): Promise<Session> {
   if (current.loaded) return Promise.resolve(current);
   if (reading) return reading;
   const startedAt = changes;
   reading = Promise.all([UserModel.getCurrentUser(), readAccessToken()])
+    .catch((error: unknown) => {
+      log.error('Lecture de la session impossible: ', error);
+      return [null, null] as const;
+    })
     .then(([user, token]) => {
       if (changes === startedAt) publish({ user, token, loaded: true });
       return current;
@@ -76,7 +80,7 @@ export async function signOut(): Promise<void> {
 export function useSession(): Session {
   const session = useSyncExternalStore(subscribe, () => current);
   useEffect(() => {
-    if (!session.loaded) loadSession().catch((error: unknown) => log.error('Lecture de la session impossible: ', error));
+    if (!session.loaded) void loadSession();
   }, [session.loaded]);
   return session;
 }

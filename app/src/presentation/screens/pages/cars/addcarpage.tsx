@@ -17,7 +17,7 @@ import { errorText } from '@/core/errors';
 import { useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
-import { useRequest, withProgress } from '@/core/data';
+import { useSession, withProgress } from '@/core/data';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { CarServices } from '@/core/services/carservices';
 import { appColors } from '@/core/widgets/colors';
@@ -27,7 +27,6 @@ import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
 import { PictureSlot } from '@/core/widgets/pictureslot';
 import { VehicleFields, useVehicleFields } from '@/core/widgets/vehiclefields';
-import { UserModel } from '@/data/models/usermodel';
 import { addCarProblem, carDataFrom, carPhotoSlots, type AddCarEntries } from './addcar';
 
 const paperSlots: ReadonlyArray<{ tab: string; title: string; icon: ReactNode }> = [
@@ -48,7 +47,7 @@ function showBlueMessage(text: string) {
 /** An owner adds a car: its data and sale status, five photos and at least one paper, sent in one request. */
 export function AddCarPage() {
   const mounted = useMounted();
-  const { data: user } = useRequest(() => UserModel.getCurrentUser());
+  const { user } = useSession();
   const vehicle = useVehicleFields();
   const prix = useTextController();
   const [isForSale, setForSale] = useState(false);

@@ -12,13 +12,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { withProgress } from '@/core/data';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useSession, withProgress } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController, type TextController } from '@/core/forms';
 import { formatDayMonthYear } from '@/core/format';
 import type { JsonObject } from '@/core/json';
-import { log } from '@/core/logger';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import { CarServices } from '@/core/services/carservices';
 import { Diagnosticservices } from '@/core/services/diagnosticservices';
@@ -28,7 +27,6 @@ import { pickDate } from '@/core/widgets/datetimepicker';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
-import { UserModel } from '@/data/models/usermodel';
 import { carSubtitle, carTitle, diagnosticBody, diagnosticTypes, sameCar, severities } from './diagnosticbody';
 
 enum AppState {
@@ -91,22 +89,12 @@ export function SendDiagnostic() {
   const estimate = useTextController();
   const plateText = useText(plate);
   const [mode, setMode] = useState(AppState.SEARCH);
-  const [loading, setLoading] = useState(true);
   const [type, setType] = useState('');
   const [severity, setSeverity] = useState('');
   const [day, setDay] = useState<Date | null>(null);
   const [results, setResults] = useState<JsonObject[]>([]);
   const [selectedCar, setSelectedCar] = useState<JsonObject | null>(null);
-  const [user, setUser] = useState<UserModel | null>(null);
-
-  useEffect(() => {
-    void UserModel.getCurrentUser()
-      .then(
-        (current) => mounted() && setUser(current),
-        (error: unknown) => log.error("Lecture de l'utilisateur impossible: ", error),
-      )
-      .finally(() => mounted() && setLoading(false));
-  }, [mounted]);
+  const { user, loaded } = useSession();
 
   const searchVehicle = async () => {
     if (plate.text === '') {
@@ -284,7 +272,7 @@ export function SendDiagnostic() {
       title={mode === AppState.SEARCH ? 'Rechercher une voiture' : 'Envoyer un Diagnostic'}
       onBack={mode === AppState.FORM ? () => setMode(AppState.SEARCH) : undefined}
     >
-      {loading ? (
+      {!loaded ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
           <CircularProgress aria-label="Chargement" />
         </Box>

@@ -148,7 +148,7 @@ export function SearchMecano() {
         }}
       />,
     );
-    if (outcome === 'apply') search.reload();
+    if (outcome === 'apply') void search.reload();
   };
 
   const onPositionChange = useCallback((next: number) => setCarouselPosition(next), []);
@@ -187,7 +187,7 @@ export function SearchMecano() {
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, gap: 1 }}>
             <ErrorIcon sx={{ fontSize: 56, color: appColors.red }} />
             <Typography>Erreur de chargement</Typography>
-            <Button onClick={search.reload}>Réessayer</Button>
+            <Button onClick={() => void search.reload()}>Réessayer</Button>
           </Box>
         ) : (
           <>
@@ -223,7 +223,7 @@ export function SearchMecano() {
                   selected={code === category}
                   onTap={() => {
                     setCategory(code);
-                    if (code === category) search.reload();
+                    if (code === category) void search.reload();
                   }}
                 />
               ))}

@@ -9,7 +9,7 @@ import { errorText } from '@/core/errors';
 import { formatDayMonthYear, formatTimeOfDay } from '@/core/format';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
-import { useRequest, withProgress } from '@/core/data';
+import { loadSession, useRequest, useSession, withProgress } from '@/core/data';
 import { imagePicker, type LocalFile } from '@/core/platform/imagepicker';
 import { AuthService } from '@/core/services/authservice';
 import { CarServices } from '@/core/services/carservices';
@@ -21,7 +21,7 @@ import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PhotoStrip } from '@/core/widgets/photostrip';
 import type { Car } from '@/data/models/car';
-import { UserModel } from '@/data/models/usermodel';
+import type { UserModel } from '@/data/models/usermodel';
 import {
   preferredDayRange,
   problemTypeLabels,
@@ -51,9 +51,9 @@ export function CreateDiagnosticRequestPage() {
   const [day, setDay] = useState<Date | null>(null);
   const [time, setTime] = useState<TimeOfDay | null>(null);
 
-  const user = useRequest(() => UserModel.getCurrentUser());
+  const { user } = useSession();
   const cars = useRequest(async () => {
-    const owner = await UserModel.getCurrentUser();
+    const { user: owner } = await loadSession();
     return owner ? CarServices.getCarsByOwner(owner.id) : [];
   });
 
@@ -111,7 +111,7 @@ export function CreateDiagnosticRequestPage() {
     sending.current = true;
     try {
       const data = requestData({
-        user: user.data ?? null,
+        user,
         car,
         professional,
         description: description.text,
@@ -121,7 +121,9 @@ export function CreateDiagnosticRequestPage() {
         time,
         notes: notes.text,
       });
-      await withProgress('Envoi de la demande...', () => DiagnosticRequestService.createDiagnosticRequest(data, photos));
+      await withProgress('Envoi de la demande...', () =>
+        DiagnosticRequestService.createDiagnosticRequest(data, photos),
+      );
       if (!mounted()) return;
       showSnackBar({
         content: 'Demande de diagnostic envoyée avec succès!',
