@@ -9,7 +9,7 @@ import { UserModel } from '@/data/models/usermodel';
 import { MyHomePage } from './myhomepage';
 import { memoryPreferences } from './testing';
 
-const ama = { id: '3', name: 'Ama', pseudo: 'ama', role: 'proprietaire', profil_picture: null };
+const ama = { id: '3', name: 'Ama', pseudo: 'ama', role: 'proprietaire', profil_picture: null as string | null };
 let userRequests: number;
 
 startFakeServer();
