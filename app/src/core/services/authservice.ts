@@ -3,6 +3,7 @@ import { isJsonObject } from '@/core/json';
 import { log } from '@/core/logger';
 import { formatDouble } from '@/core/textform';
 import type { LocalFile } from '@/core/platform/imagepicker';
+import type { VehicleValues } from '@/data/models/car';
 import { needsDiploma, type RoleCode } from '@/data/models/roles';
 import { UserModel } from '@/data/models/usermodel';
 import { type Answer, type FailureResult, callForResult, callJson } from './calljson';
@@ -46,15 +47,8 @@ export interface RegistrationInput extends AccountIdentity {
 
 /** Fields of a car owner's sign-up, made together with the first car. */
 export interface OwnerRegistrationInput extends AccountIdentity {
-  marque: string;
-  modele: string;
-  annee: number;
-  immatriculation: string;
-  carburant: string;
-  transmission: string;
-  dateMiseEnCirculation: string;
-  kilometrage: number;
-  puissance?: number | null;
+  /** The first car's own fields, by their server names. */
+  vehicle: VehicleValues;
   assurance: LocalFile;
   photos: LocalFile[];
 }
@@ -196,16 +190,11 @@ export class AuthService {
     const form = new MultipartForm();
     const fields: Array<[string, string]> = [
       ...identityFields(input, 'proprietaire'),
-      ['marque', input.marque],
-      ['modele', input.modele],
-      ['annee', String(input.annee)],
-      ['immatriculation', input.immatriculation],
-      ['carburant', input.carburant],
-      ['transmission', input.transmission],
-      ['date_mise_en_circulation', input.dateMiseEnCirculation],
-      ['kilometrage', String(input.kilometrage)],
+      ...Object.entries(input.vehicle).map(([name, value]): [string, string] => [
+        name,
+        value === null ? '' : String(value),
+      ]),
       ['a_vendre', '0'],
-      ['puissance', input.puissance === null || input.puissance === undefined ? '' : String(input.puissance)],
     ];
     for (const [name, value] of fields) form.addField(name, value);
     form.addFile('assurance', input.assurance);
