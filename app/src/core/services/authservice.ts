@@ -90,10 +90,10 @@ function identityFields(input: AccountIdentity, role: RoleCode): Array<[string, 
 /** A time-out has its own text; any other local failure is unexpected. */
 function registrationFailure(tag: string, error: unknown): FailureResult {
   if (error instanceof TimeoutError) {
-    log.tagged(tag, '⏰ ', REGISTRATION_TIMEOUT_TEXT);
+    log.tagged(tag, REGISTRATION_TIMEOUT_TEXT);
     return failure(REGISTRATION_TIMEOUT_TEXT);
   }
-  log.tagged(tag, '💥 Erreur inattendue: ', error);
+  log.tagged(tag, 'Erreur inattendue: ', error);
   return failure(`Erreur inattendue: ${errorText(error)}`);
 }
 
@@ -156,29 +156,21 @@ export class AuthService {
   /** Sign-up for specialists, car sellers and parts sellers; owners use `registerProprietaire`. */
   async register(input: RegistrationInput): Promise<ResultMap> {
     const tag = 'register';
-    log.tagged(tag, "📝 Préparation de l'inscription, rôle: ", input.role);
     const form = new MultipartForm();
     for (const [name, value] of identityFields(input, input.role)) form.addField(name, value);
-    log.tagged(tag, '📍 Coordonnées reçues: latitude=', input.latitude, ', longitude=', input.longitude);
     for (const [name, value] of [
       ['latitude', input.latitude],
       ['longitude', input.longitude],
     ] as const) {
-      if (value === null || value === undefined) {
-        log.tagged(tag, `⚠️ ${name} manquante`);
-      } else {
-        form.addField(name, formatDouble(value));
-        log.tagged(tag, `✅ ${name} ajoutée: `, formatDouble(value));
-      }
+      if (value !== null && value !== undefined) form.addField(name, formatDouble(value));
     }
 
     const refusal = this.attachDocuments(form, input);
     if (refusal) {
-      log.tagged(tag, '❌ ', refusal);
+      log.tagged(tag, refusal);
       return failure(refusal);
     }
 
-    log.tagged(tag, "🚀 Envoi de la demande d'inscription");
     return this.sendRegistration(tag, form, {
       decode: (answer) => ({ success: true, data: answer.json() }),
       refused: (answer) => failure(answer.message('Erreur serveur'), { status_code: answer.status }),
@@ -238,11 +230,7 @@ export class AuthService {
       body: form,
       limit: REGISTRATION_TIME_LIMIT_MS,
       ok: [200, 201],
-      decode: (answer) => {
-        const result = outcome.decode(answer);
-        log.tagged(tag, '🎉 Inscription réussie');
-        return result;
-      },
+      decode: outcome.decode,
       failure: { refused: outcome.refused, local: (error) => registrationFailure(tag, error) },
     });
   }
