@@ -3,13 +3,14 @@ import { UserModel } from '@/data/models/usermodel';
 import { forgetSessionToken, loadSession, signIn, signOut } from './session';
 
 const stored = new Map<string, string>();
-// Reads of the store wait until the test lets them through.
+// A read of the store takes the value at once but hands it on only when the test lets it through.
 let releaseReads: () => void;
 let readsReleased: Promise<void>;
 const slowStore: PreferencesStore = {
   getString: async (key) => {
+    const value = stored.get(key) ?? null;
     await readsReleased;
-    return stored.get(key) ?? null;
+    return value;
   },
   setString: async (key, value) => void stored.set(key, value),
   getBool: async () => null,
@@ -33,6 +34,7 @@ describe('the session', () => {
     releaseReads();
 
     expect(await read).toMatchObject({ user: { id: '9' }, token: 'new-tok', loaded: true });
+    expect(await UserModel.getCurrentUser()).toMatchObject({ id: '9' });
     expect(stored.get('access_token')).toBe('new-tok');
   });
 
