@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useMounted } from '@/core/navigation';
-import { loadSession } from '@/core/data';
+// The session module alone: the rest of the data layer (the progress page) would load with the first screen.
+import { loadSession } from '@/core/data/session';
 import { readFirstLaunch, saveFirstLaunch, type UserModel } from '@/data/models/usermodel';
 import { OnBoarding, SlashScreen, removeStartScreen } from './pages/welcome';
 import { MyHomePage } from './shell';
