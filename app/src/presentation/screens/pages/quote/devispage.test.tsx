@@ -36,10 +36,7 @@ beforeEach(async () => {
     printPdf: async () => {},
   });
 });
-afterEach(() => {
-  setSharer(null);
-  UserModel.resetCacheForTests();
-});
+afterEach(() => setSharer(null));
 
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input, textarea' });
 
