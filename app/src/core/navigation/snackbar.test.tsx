@@ -5,15 +5,20 @@ import { renderApp } from './testing';
 
 const tabBarHeight = 72;
 
-/** A page with a bar at the bottom of the screen that snack bars must clear. */
-function BottomBar() {
+/** An element that snack bars must clear, this far above the bottom of the screen. */
+function Obstacle({ name, above = 0, height }: { name: string; above?: number; height: number }) {
   const clearance = useSnackBarClearance();
   const measured = (element: HTMLDivElement | null) => {
     if (!element) return;
-    element.getBoundingClientRect = () => new DOMRect(0, window.innerHeight - tabBarHeight, 412, tabBarHeight);
+    element.getBoundingClientRect = () => new DOMRect(0, window.innerHeight - above - height, 412, height);
     return clearance(element);
   };
-  return <div ref={measured}>Onglets</div>;
+  return <div ref={measured}>{name}</div>;
+}
+
+/** A page with a bar at the bottom of the screen that snack bars must clear. */
+function BottomBar() {
+  return <Obstacle name="Onglets" height={tabBarHeight} />;
 }
 
 describe('snack bars', () => {
@@ -47,6 +52,18 @@ describe('snack bars', () => {
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: '0px' });
     act(() => pop());
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: '72px' });
+  });
+
+  it('rises above a button just over the bar, and not for one higher up the page', () => {
+    renderApp(
+      <>
+        <BottomBar />
+        <Obstacle name="Valider" above={tabBarHeight} height={48} />
+        <Obstacle name="Modifier" above={400} height={48} />
+      </>,
+    );
+    act(() => showSnackBar({ content: 'Veuillez ajouter au moins un document' }));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: `${tabBarHeight + 48}px` });
   });
 
   it('lies under a dialog or sheet opened after it, and over one opened before it', () => {
