@@ -90,7 +90,12 @@ function buildTheme(scheme: ColorScheme): Theme {
         inversePrimary: scheme.inversePrimary,
         scheme,
       },
+      // Labels are shown as they are written (those written in capitals stay so).
+      typography: { button: { textTransform: 'none' } },
       components: {
+        // Every tap target is at least 48 × 48 px; what is drawn stays the same (the icon, the label).
+        MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+        MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
         // Theme changes (the system switching between light and dark) fade over 200 ms.
         MuiCssBaseline: {
           styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },

@@ -25,7 +25,7 @@ import { NeuBox } from '@/core/widgets/neubox';
 import { allOptions, filterOptions, type OptionIcon, type Options } from '@/data/models/options';
 import { UserModel } from '@/data/models/usermodel';
 import { openScreen } from '@/presentation/screens/screentable';
-import { Carousel, CarouselDots, carouselPictures, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
+import { Carousel, CarouselDots, carouselPictures, pictureIndex } from '@/core/widgets/carousel';
 
 const tileIcons: Record<OptionIcon, typeof SvgIcon> = {
   directions_car: DirectionsCar,
@@ -102,8 +102,6 @@ export function Home({ role }: { role: string }) {
   const currentIndex = pictureIndex(carouselPosition, carouselPictures.length);
 
   const onPositionChange = useCallback((position: number) => setCarouselPosition(position), []);
-  const jumpTo = (index: number) =>
-    setCarouselPosition((position) => nearestPosition(position, index, carouselPictures.length));
 
   const myuser = async () => {
     const user = await UserModel.getCurrentUser();
@@ -116,7 +114,7 @@ export function Home({ role }: { role: string }) {
       <Box sx={{ mt: '20px' }}>
         <Carousel pictures={carouselPictures} position={carouselPosition} onPositionChange={onPositionChange} />
       </Box>
-      <CarouselDots count={carouselPictures.length} currentIndex={currentIndex} onSelect={jumpTo} />
+      <CarouselDots count={carouselPictures.length} currentIndex={currentIndex} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography sx={{ fontSize: '18px', fontWeight: 600, color: colors.text }}>Catégories</Typography>
         <Button onClick={() => void myuser()} sx={{ color: appColors.blue, textTransform: 'none' }}>

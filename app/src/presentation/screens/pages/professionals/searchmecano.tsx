@@ -25,7 +25,7 @@ import { push, showModalBottomSheet, showSnackBar } from '@/core/navigation';
 import { useRequest } from '@/core/navigation/userequest';
 import { location } from '@/core/platform/location';
 import { AuthService } from '@/core/services/authservice';
-import { Carousel, CarouselDots, carouselPictures, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
+import { Carousel, CarouselDots, carouselPictures, pictureIndex } from '@/core/widgets/carousel';
 import { appColors } from '@/core/widgets/colors';
 import { requestLocationAccess } from '@/core/widgets/map/locationaccess';
 import { MyTextfield } from '@/core/widgets/myfield';
@@ -204,9 +204,6 @@ export function SearchMecano() {
             <CarouselDots
               count={carouselPictures.length}
               currentIndex={pictureIndex(carouselPosition, carouselPictures.length)}
-              onSelect={(index) =>
-                setCarouselPosition((current) => nearestPosition(current, index, carouselPictures.length))
-              }
               currentWidth={24}
             />
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
