@@ -33,6 +33,10 @@ export interface MyTextfieldProps {
   contentPadding?: number;
   /** Starting text when no controller is given. */
   initialValue?: string;
+  /** What the browser or the phone may fill in ("username", "current-password", "email", "tel"…). */
+  autoComplete?: string;
+  /** "characters" asks the phone's keyboard for capitals (plates). */
+  autoCapitalize?: 'off' | 'sentences' | 'words' | 'characters';
 }
 
 type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -81,6 +85,8 @@ export function MyTextfield({
   onTap,
   contentPadding = 20,
   initialValue,
+  autoComplete,
+  autoCapitalize,
 }: MyTextfieldProps) {
   const theme = useTheme();
   const [text, setText] = useFieldText(controller, initialValue);
@@ -108,7 +114,7 @@ export function MyTextfield({
         error={message !== null}
         helperText={message ?? undefined}
         slotProps={{
-          htmlInput: { inputMode: keyboard.inputMode, readOnly },
+          htmlInput: { inputMode: keyboard.inputMode, readOnly, autoComplete, autoCapitalize },
           input: {
             startAdornment: prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined,
             endAdornment: suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined,
@@ -146,6 +152,12 @@ export function MyTextfield({
             '&::placeholder': { fontWeight: 'normal', color: theme.palette.text.secondary, opacity: 1 },
           },
           '& .MuiInputLabel-shrink': { transform: 'translate(14px, -9px) scale(0.75)' },
+          // The dark field (the theme's secondary grey) is too dark for the faint grey of labels and hints.
+          ...(theme.palette.mode === 'dark' && {
+            '& .MuiInputLabel-root:not(.Mui-focused):not(.Mui-error), & .MuiInputBase-input::placeholder': {
+              color: theme.palette.text.primary,
+            },
+          }),
           '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: appColors.blue },
         }}
       />

@@ -197,6 +197,7 @@ export function PhoneField({
       labelText={labelText}
       hintText={hintText}
       keyboardType="phone"
+      autoComplete="tel-national"
       prefixIcon={countryButton}
       validator={check}
       onChanged={handleChange}

@@ -110,6 +110,7 @@ export function VehicleFields({ state, paired = false, calendarColor }: VehicleF
           controller={state.immatriculation}
           labelText="Immatriculation*"
           hintText="Ex: CA1724RB"
+          autoCapitalize="characters"
         />,
       )}
       <MyTextfield

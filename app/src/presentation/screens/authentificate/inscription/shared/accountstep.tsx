@@ -101,6 +101,7 @@ export function AccountStep({
         controller={email}
         labelText="E-mail"
         hintText="Entrez votre e-mail"
+        autoComplete="email"
         keyboardType="emailAddress"
         prefixIcon={icons.email}
         validator={checks.email}
@@ -109,6 +110,7 @@ export function AccountStep({
         controller={password}
         labelText="Mot de passe"
         hintText="Entrez votre mot de passe"
+        autoComplete="new-password"
         prefixIcon={icons.password}
         validator={checks.password}
         eye={eyes}
@@ -117,6 +119,7 @@ export function AccountStep({
         controller={confirmation}
         labelText="Confirmez le mot de passe"
         hintText="Confirmez votre mot de passe"
+        autoComplete="new-password"
         prefixIcon={icons.confirmation}
         validator={(value) => checks.confirmation(value, password.text)}
         eye={eyes}

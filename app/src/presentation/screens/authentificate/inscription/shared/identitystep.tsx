@@ -99,6 +99,7 @@ export function IdentityStep({
         controller={pseudo}
         labelText="Pseudo"
         hintText="Entrez votre pseudo"
+        autoComplete="username"
         prefixIcon={<PersonIcon />}
         validator={checks.pseudo}
       />
@@ -106,6 +107,7 @@ export function IdentityStep({
         controller={nom}
         labelText="Nom"
         hintText="Entrez votre nom"
+        autoComplete="family-name"
         prefixIcon={<PersonIcon />}
         validator={checks.nom}
       />
@@ -113,6 +115,7 @@ export function IdentityStep({
         controller={prenom}
         labelText="Prénom(s)"
         hintText="Entrez votre prénom"
+        autoComplete="given-name"
         prefixIcon={<PersonIcon />}
         validator={checks.prenom}
       />
