@@ -26,8 +26,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(page, 'role choice');
     });
 
-    test('an owner: home, notebook, add car, professionals, request form, parts, profile', async ({ page }) => {
-      const mechanic = demoPerson('mecanicien');
+    test('an owner: home, notebook, add car', async ({ page }) => {
       await signIn(page, demoPseudo('proprietaire'), demoPassword());
       await check(page, 'owner home');
       await openTile(page, 'Carnet de réparation');
@@ -37,24 +36,28 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Ajouter un véhicule' })).toBeVisible();
       await check(page, 'add car');
-      await page.goBack();
-      await page.goBack();
+    });
+
+    test("an owner: professionals, a professional's page", async ({ page }) => {
+      const mechanic = demoPerson('mecanicien');
+      await signIn(page, demoPseudo('proprietaire'), demoPassword());
       await openTile(page, 'Rechercher spécialiste');
-      await expect(page.getByRole('list', { name: 'Professionnels' })).toBeVisible();
+      const professionals = page.getByRole('list', { name: 'Professionnels' });
+      await expect(professionals.getByRole('button', { name: mechanic.businessName })).toBeVisible();
       await check(page, 'professionals');
-      await page
-        .getByRole('list', { name: 'Professionnels' })
-        .getByRole('button', { name: mechanic.businessName })
-        .click();
+      await professionals.getByRole('button', { name: mechanic.businessName }).click();
       await expect(page.getByRole('heading', { name: mechanic.name })).toBeVisible();
       await check(page, 'professional');
-      await page.goBack();
-      await page.goBack();
+    });
+
+    test('an owner: request form, parts, profile', async ({ page }) => {
+      await signIn(page, demoPseudo('proprietaire'), demoPassword());
       await openTile(page, 'Demander un diagnostic');
       await expect(page.getByRole('heading', { name: 'Nouvelle demande de diagnostic' })).toBeVisible();
       await check(page, 'request form');
       await page.goBack();
       await openTile(page, 'Acheter une pièce');
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
       await check(page, 'parts');
       await page.goBack();
       await page.getByRole('tab', { name: 'Profil' }).click();
