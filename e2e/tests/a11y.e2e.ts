@@ -73,3 +73,77 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+/** The texts on screen that are cut: clipped by their box, or running past the screen's right edge. */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const text = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      if (!text || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const box = element.getBoundingClientRect();
+      // Hidden by design (the tab bar's labels of the tabs not chosen).
+      if (box.width === 0) continue;
+      const style = getComputedStyle(element);
+      const clipped = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
+      if (
+        clipped ||
+        (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) ||
+        box.right > innerWidth + 1
+      ) {
+        cut.push(`"${element.textContent?.trim().slice(0, 40)}" ${Math.round(box.width)} px`);
+      }
+    }
+    return cut;
+  });
+}
+
+test.describe('at 360 px with text at 130 %', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  async function enlargeText(page: Page): Promise<void> {
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '130%')),
+    );
+  }
+
+  test("an owner's home tiles and add-car fields show their whole labels", async ({ page }) => {
+    await enlargeText(page);
+    await signIn(page, demoPseudo('proprietaire'), demoPassword());
+    const tiles = page.getByRole('list', { name: 'Catégories' }).getByRole('listitem');
+    await expect(tiles.first()).toBeVisible();
+    await settled(page);
+    expect.soft(await cutTexts(page), 'home').toEqual([]);
+    for (const tile of await tiles.all()) {
+      const [tileBox, labelBox] = [await tile.boundingBox(), await tile.locator('p').boundingBox()];
+      expect
+        .soft(labelBox!.y + labelBox!.height, await tile.innerText())
+        .toBeLessThanOrEqual(tileBox!.y + tileBox!.height);
+    }
+    await openTile(page, 'Carnet de réparation');
+    await page.getByRole('button', { name: 'Ajouter une voiture' }).first().click();
+    await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Ajouter un véhicule' })).toBeVisible();
+    await settled(page);
+    expect.soft(await cutTexts(page), 'add car').toEqual([]);
+  });
+
+  test("an owner's request form shows its whole labels", async ({ page }) => {
+    await enlargeText(page);
+    await signIn(page, demoPseudo('proprietaire'), demoPassword());
+    await openTile(page, 'Demander un diagnostic');
+    await expect(page.getByRole('heading', { name: 'Nouvelle demande de diagnostic' })).toBeVisible();
+    await settled(page);
+    expect.soft(await cutTexts(page), 'request form').toEqual([]);
+  });
+
+  test("a mechanic's inbox filters stay on screen", async ({ page }) => {
+    await enlargeText(page);
+    await signIn(page, demoPseudo('mecanicien'), demoPassword());
+    await openTile(page, 'voir demandes diagnostic');
+    await expect(page.getByRole('combobox', { name: 'Urgence' })).toBeVisible();
+    await settled(page);
+    expect.soft(await cutTexts(page), 'inbox').toEqual([]);
+    await expect(page.getByRole('combobox', { name: 'Urgence' })).toBeInViewport({ ratio: 1 });
+  });
+});

@@ -21,8 +21,13 @@ export function SnackBarHost({ snackBar, entries }: { snackBar: SnackBar; entrie
       if (box.current) box.current.style.bottom = `${snackBarClearance(box.current.offsetHeight)}px`;
     };
     place();
+    // A bottom button may scroll under the message (a page's scrolling is not the window's: listen to every one).
     window.addEventListener('resize', place);
-    return () => window.removeEventListener('resize', place);
+    window.addEventListener('scroll', place, { capture: true, passive: true });
+    return () => {
+      window.removeEventListener('resize', place);
+      window.removeEventListener('scroll', place, { capture: true });
+    };
   }, [snackBar, entries, obstaclesVersion]);
   return (
     <Box

@@ -122,8 +122,11 @@ export function MyTextfield({
           formHelperText: { sx: { color: appColors.red, fontWeight: 'bold', '&.Mui-error': { color: appColors.red } } },
         }}
         sx={{
+          // A label too long for the field (a narrow screen, larger text) wraps instead of being cut.
+          '& .MuiInputLabel-root': { whiteSpace: 'normal' },
           '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
             transform: `translate(${contentPadding}px, ${contentPadding - 1}px) scale(1)`,
+            maxWidth: `calc(100% - ${2 * contentPadding}px)`,
           },
           '& .MuiOutlinedInput-root': {
             backgroundColor: theme.palette.secondary.main,

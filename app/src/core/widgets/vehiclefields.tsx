@@ -87,7 +87,10 @@ export interface VehicleFieldsProps {
 export function VehicleFields({ state, paired = false, calendarColor }: VehicleFieldsProps) {
   const row = (...fields: ReactNode[]) =>
     paired ? (
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '12px' }}>{fields}</Box>
+      // Side by side while both labels fit (10 rem each); one under the other on a narrow screen or with larger text.
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(10rem, 1fr))', columnGap: '12px' }}>
+        {fields}
+      </Box>
     ) : (
       <>{fields}</>
     );

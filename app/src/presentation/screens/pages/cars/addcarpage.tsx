@@ -39,7 +39,7 @@ const paperSlots: ReadonlyArray<{ tab: string; title: string; icon: ReactNode }>
 
 const blueTabs = {
   slotProps: { indicator: { sx: { bgcolor: appColors.blue } } },
-  sx: { '& .MuiTab-root': { textTransform: 'none' }, '& .Mui-selected': { color: `${appColors.blue} !important` } },
+  sx: { '& .MuiTab-root': { px: 1 }, '& .Mui-selected': { color: `${appColors.blue} !important` } },
 };
 
 function showBlueMessage(text: string) {

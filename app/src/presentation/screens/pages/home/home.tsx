@@ -77,7 +77,7 @@ function HomeTile({ option }: { option: Options }) {
         <Typography
           sx={{
             mt: '12px',
-            fontSize: '12px',
+            fontSize: '0.75rem',
             fontWeight: 600,
             color: homeColors(theme).text,
             textAlign: 'center',
@@ -129,7 +129,8 @@ export function Home({ role }: { role: string }) {
           minHeight: 0,
           overflowY: 'auto',
           display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
+          // Three tiles a row, two when larger text needs the room.
+          gridTemplateColumns: 'repeat(auto-fill, minmax(6rem, 1fr))',
           gap: '12px',
           alignContent: 'start',
           pb: '16px',
@@ -139,7 +140,8 @@ export function Home({ role }: { role: string }) {
           <Box
             key={option.title + option.screen}
             role="listitem"
-            sx={{ aspectRatio: '0.85', mx: '4px', my: '8px', '& > *': { height: '100%' } }}
+            // A grid cell stretches the tile to the row, which grows past the aspect ratio when larger text needs it.
+            sx={{ display: 'grid', aspectRatio: '0.85', mx: '4px', my: '8px' }}
           >
             <DelayedAnimation {...tileEntrance(index)}>
               <HomeTile option={option} />
