@@ -80,6 +80,11 @@ const textOf = (parts: SentPart[]) =>
 
 // Each case fills the whole form and picks six pictures: slow in jsdom when the machine is busy.
 describe('AddCarPage', { timeout: 45_000 }, () => {
+  it("asks the phone's keyboard for capitals in the plate", async () => {
+    void openPage();
+    expect(await screen.findByLabelText('Immatriculation*')).toHaveAttribute('autocapitalize', 'characters');
+  });
+
   it('sends a car on sale with only its tax paper and the token, then closes with the car and says so in green', async () => {
     const user = userEvent.setup({ delay: null });
     const closed = openPage();
