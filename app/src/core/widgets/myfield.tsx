@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ChangeEvent, type HTMLAttributes, type ReactNode } from 'react';
 import { useFormField, type TextController } from '@/core/forms';
+import { limitProblem, type FieldLimit } from '@/data/models/fieldlimits';
 import { appColors, tertiaryColor } from './colors';
 
 /** The keyboard a field asks for; it also picks the input type where that changes nothing about the value. */
@@ -37,6 +38,8 @@ export interface MyTextfieldProps {
   autoComplete?: string;
   /** "characters" asks the phone's keyboard for capitals (plates). */
   autoCapitalize?: 'off' | 'sentences' | 'words' | 'characters';
+  /** What the server accepts (length, or range of a number), checked before `validator`, named by the label. */
+  limit?: FieldLimit;
 }
 
 type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -87,11 +90,17 @@ export function MyTextfield({
   initialValue,
   autoComplete,
   autoCapitalize,
+  limit,
 }: MyTextfieldProps) {
   const theme = useTheme();
   const [text, setText] = useFieldText(controller, initialValue);
-  const check = validator ?? defaultFieldCheck(errorText);
-  const message = useFormField(() => check(controller ? controller.text : text));
+  const ownCheck = validator ?? defaultFieldCheck(errorText);
+  // The label without its "required" star names the field.
+  const overLimit = (value: string) => (limit ? limitProblem(labelText.replace(/\*$/, '').trim(), value, limit) : null);
+  const check: FieldValidator = (value) => overLimit(value) ?? ownCheck(value);
+  // A value past what the server accepts is said at once, as it is typed, before any check of the form.
+  const formMessage = useFormField(() => check(controller ? controller.text : text));
+  const message = overLimit(text) ?? formMessage;
   const keyboard = keyboards[keyboardType ?? (maxLines > 1 ? 'multiline' : 'text')];
 
   const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {

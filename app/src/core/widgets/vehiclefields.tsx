@@ -8,6 +8,7 @@ import { fuels, transmissions } from '@/data/models/carchoices';
 import { ChoiceField } from './choicefield';
 import { pickDate } from './datetimepicker';
 import { MyTextfield } from './myfield';
+import { fieldLimits, limitProblem, type FieldLimit } from '@/data/models/fieldlimits';
 
 /** A vehicle's data as typed or chosen (numbers still as text). */
 export interface VehicleEntries {
@@ -83,6 +84,25 @@ export interface VehicleFieldsProps {
   calendarColor?: string;
 }
 
+/** The fields whose values the server limits, by their label. */
+const limitedFields: ReadonlyArray<[keyof VehicleEntries, string, FieldLimit]> = [
+  ['marque', 'Marque', fieldLimits.marque],
+  ['modele', 'Modèle', fieldLimits.modele],
+  ['annee', 'Année', fieldLimits.annee],
+  ['immatriculation', 'Immatriculation', fieldLimits.immatriculation],
+  ['kilometrage', 'Kilométrage (km)', fieldLimits.kilometrage],
+  ['puissance', 'Puissance (ch)', fieldLimits.puissance],
+];
+
+/** The first value the server would refuse, named as its field shows it ("Année : entre 1900 et 2027"), or null. */
+export function vehicleLimitProblem(entries: VehicleEntries): string | null {
+  for (const [name, label, limit] of limitedFields) {
+    const problem = limitProblem(label, entries[name], limit);
+    if (problem) return problem;
+  }
+  return null;
+}
+
 /** The vehicle's data fields; tapping the date opens the calendar. */
 export function VehicleFields({ state, paired = false, calendarColor }: VehicleFieldsProps) {
   const row = (...fields: ReactNode[]) =>
@@ -97,8 +117,20 @@ export function VehicleFields({ state, paired = false, calendarColor }: VehicleF
   return (
     <>
       {row(
-        <MyTextfield key="marque" controller={state.marque} labelText="Marque*" hintText="Ex: Toyota" />,
-        <MyTextfield key="modele" controller={state.modele} labelText="Modèle*" hintText="Ex: Corolla" />,
+        <MyTextfield
+          key="marque"
+          controller={state.marque}
+          labelText="Marque*"
+          hintText="Ex: Toyota"
+          limit={fieldLimits.marque}
+        />,
+        <MyTextfield
+          key="modele"
+          controller={state.modele}
+          labelText="Modèle*"
+          hintText="Ex: Corolla"
+          limit={fieldLimits.modele}
+        />,
       )}
       {row(
         <MyTextfield
@@ -107,6 +139,7 @@ export function VehicleFields({ state, paired = false, calendarColor }: VehicleF
           labelText="Année*"
           hintText="Ex: 2020"
           keyboardType="number"
+          limit={fieldLimits.annee}
         />,
         <MyTextfield
           key="immatriculation"
@@ -114,6 +147,7 @@ export function VehicleFields({ state, paired = false, calendarColor }: VehicleF
           labelText="Immatriculation*"
           hintText="Ex: CA1724RB"
           autoCapitalize="characters"
+          limit={fieldLimits.immatriculation}
         />,
       )}
       <MyTextfield
@@ -147,6 +181,7 @@ export function VehicleFields({ state, paired = false, calendarColor }: VehicleF
           labelText="Kilométrage (km)*"
           hintText="Ex: 50000"
           keyboardType="number"
+          limit={fieldLimits.kilometrage}
         />,
         <MyTextfield
           key="puissance"
@@ -154,6 +189,7 @@ export function VehicleFields({ state, paired = false, calendarColor }: VehicleF
           labelText="Puissance (ch)"
           hintText="Ex: 120"
           keyboardType="number"
+          limit={fieldLimits.puissance}
         />,
       )}
     </>

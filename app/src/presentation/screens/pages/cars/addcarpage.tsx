@@ -27,7 +27,7 @@ import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
 import { PictureSlot } from '@/core/widgets/pictureslot';
-import { VehicleFields, useVehicleFields } from '@/core/widgets/vehiclefields';
+import { VehicleFields, useVehicleFields, vehicleLimitProblem } from '@/core/widgets/vehiclefields';
 import { UserModel } from '@/data/models/usermodel';
 import { addCarProblem, carDataFrom, carPhotoSlots, type AddCarEntries } from './addcar';
 
@@ -79,7 +79,11 @@ export function AddCarPage() {
 
   const _addCar = async () => {
     const problem = addCarProblem(entries(), photos, documentFlags);
-    if (problem) return showBlueMessage(problem);
+    if (problem) {
+      // A value the server would refuse is on the first tab: show it there.
+      if (vehicleLimitProblem(entries())) setTab(0);
+      return showBlueMessage(problem);
+    }
     let loadingShown = true;
     void showLoadingScreen('Ajout du véhicule...').then(() => {
       loadingShown = false;

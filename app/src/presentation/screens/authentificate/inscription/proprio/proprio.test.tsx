@@ -88,6 +88,13 @@ describe('owner sign-up, steps 1 and 2', () => {
     expect(screen.getByLabelText('Confirmez le mot de passe')).toBeVisible();
 
     act(() => pop());
+    // Past the server's limit: said on the field as it is typed, and the step does not go on.
+    await user.type(screen.getByLabelText('Nom'), 'x'.repeat(91));
+    expect(screen.getByText('Nom : au plus 100 caractères')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    expect(screen.queryByLabelText('Confirmez le mot de passe')).not.toBeInTheDocument();
+    await user.clear(screen.getByLabelText('Nom'));
+    await user.type(screen.getByLabelText('Nom'), 'Hounkpatin');
     expect(screen.getByLabelText('Pseudo')).toHaveValue('kofi');
     expect(screen.getByLabelText('Numéro de téléphone')).toHaveValue('612345678');
   });

@@ -14,6 +14,7 @@ import { PasswordField } from './passwordfield';
 import type { SignupSecurity } from './signupdata';
 import { SignupFormPage } from './signupformpage';
 import { useSignupFormCheck } from './signupformcheck';
+import { fieldLimits } from '@/data/models/fieldlimits';
 
 export interface AccountChecks {
   email: FieldValidator;
@@ -102,6 +103,7 @@ export function AccountStep({
         labelText="E-mail"
         hintText="Entrez votre e-mail"
         autoComplete="email"
+        limit={fieldLimits.email}
         keyboardType="emailAddress"
         prefixIcon={icons.email}
         validator={checks.email}

@@ -11,6 +11,7 @@ import type { SignupIdentity } from './signupdata';
 import { SignupFormPage } from './signupformpage';
 import { useSignupFormCheck } from './signupformcheck';
 import type { RoleCode } from '@/data/models/roles';
+import { fieldLimits } from '@/data/models/fieldlimits';
 
 /** The check of each identity field; the phone's runs on the digits typed, without the dial code. */
 export interface IdentityChecks {
@@ -100,6 +101,7 @@ export function IdentityStep({
         labelText="Pseudo"
         hintText="Entrez votre pseudo"
         autoComplete="username"
+        limit={fieldLimits.pseudo}
         prefixIcon={<PersonIcon />}
         validator={checks.pseudo}
       />
@@ -108,6 +110,7 @@ export function IdentityStep({
         labelText="Nom"
         hintText="Entrez votre nom"
         autoComplete="family-name"
+        limit={fieldLimits.name}
         prefixIcon={<PersonIcon />}
         validator={checks.nom}
       />
@@ -116,14 +119,22 @@ export function IdentityStep({
         labelText="Prénom(s)"
         hintText="Entrez votre prénom"
         autoComplete="given-name"
+        limit={fieldLimits.surname}
         prefixIcon={<PersonIcon />}
         validator={checks.prenom}
       />
-      <MyTextfield controller={ville} labelText="Ville" prefixIcon={<LocationCityIcon />} validator={checks.ville} />
+      <MyTextfield
+        controller={ville}
+        labelText="Ville"
+        prefixIcon={<LocationCityIcon />}
+        limit={fieldLimits.city}
+        validator={checks.ville}
+      />
       <MyTextfield
         controller={quartier}
         labelText="Quartier"
         hintText="Entrez votre quartier"
+        limit={fieldLimits.district}
         prefixIcon={<LocationOnIcon />}
         validator={checks.quartier}
       />

@@ -11,6 +11,7 @@ import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { validateProfileEmail, validateProfileName, validateProfileSurname } from './profilechecks';
+import { fieldLimits } from '@/data/models/fieldlimits';
 
 export interface PersonalFields {
   name: TextController;
@@ -34,6 +35,7 @@ export function PersonalTab({
         labelText="Nom"
         controller={fields.name}
         autoComplete="family-name"
+        limit={fieldLimits.name}
         prefixIcon={<PersonIcon />}
         validator={validateProfileName}
       />
@@ -41,6 +43,7 @@ export function PersonalTab({
         labelText="Prénom"
         controller={fields.surname}
         autoComplete="given-name"
+        limit={fieldLimits.surname}
         prefixIcon={<PersonIcon />}
         validator={validateProfileSurname}
       />
@@ -48,6 +51,7 @@ export function PersonalTab({
         labelText="Email"
         controller={fields.email}
         autoComplete="email"
+        limit={fieldLimits.email}
         keyboardType="emailAddress"
         prefixIcon={<EmailIcon />}
         validator={validateProfileEmail}
@@ -57,6 +61,7 @@ export function PersonalTab({
         controller={fields.phone}
         keyboardType="phone"
         autoComplete="tel"
+        limit={fieldLimits.phone_number}
         prefixIcon={<PhoneIcon />}
       />
       <MyButton color={appColors.blue} onPressed={onSave} fullWidth child="Enregistrer les modifications" />
