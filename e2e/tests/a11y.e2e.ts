@@ -38,6 +38,21 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(page, 'add car');
     });
 
+    test("an owner: a car's repair history and a repair's details", async ({ page }) => {
+      await signIn(page, demoPseudo('proprietaire'), demoPassword());
+      await openTile(page, 'Carnet de réparation');
+      await page.getByRole('button', { name: 'Toyota Corolla' }).click();
+      await expect(page.getByRole('heading', { name: 'Historique du véhicule' })).toBeVisible();
+      await check(page, 'repair history');
+      await page
+        .getByRole('list', { name: 'Réparations' })
+        .getByRole('listitem')
+        .filter({ hasText: 'Vidange moteur' })
+        .click();
+      await expect(page.getByRole('heading', { name: 'Détails de la réparation' })).toBeVisible();
+      await check(page, 'repair details');
+    });
+
     test("an owner: professionals, a professional's page", async ({ page }) => {
       const mechanic = demoPerson('mecanicien');
       await signIn(page, demoPseudo('proprietaire'), demoPassword());
