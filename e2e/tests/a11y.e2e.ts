@@ -63,6 +63,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await professionals.getByRole('button', { name: mechanic.businessName }).click();
       await expect(page.getByRole('heading', { name: mechanic.name })).toBeVisible();
       await check(page, 'professional');
+      const call = page.getByRole('button', { name: 'Téléphoner' });
+      await call.click();
+      await expect(page.getByRole('dialog', { name: `Passer l'appel ? : ${mechanic.phone}` })).toBeFocused();
+      await check(page, 'call dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toBeHidden();
+      await expect(call).toBeFocused();
     });
 
     test('an owner: request form, parts, profile', async ({ page }) => {
