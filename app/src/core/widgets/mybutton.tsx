@@ -19,8 +19,9 @@ export interface MyButtonProps {
 }
 
 /**
- * The raised button: 15 px padding, continuous corners of radius 15, label in the theme's tertiary colour. Snack bars
- * never cover it (the pages' bottom actions are these buttons).
+ * The raised, filled button (beside it, `MyButtonn` in mybuttonn.tsx is the outlined one): 15 px padding, continuous
+ * corners of radius 15, label in the theme's tertiary colour. Snack bars never cover it (the pages' bottom actions are
+ * these buttons).
  */
 export function MyButton({ child, children, color, onPressed, fullWidth, height, sx }: MyButtonProps) {
   const theme = useTheme();
