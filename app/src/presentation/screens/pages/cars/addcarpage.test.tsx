@@ -4,18 +4,19 @@ import { http, HttpResponse } from 'msw';
 import { push } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
 import { fakeServer, readParts, startFakeServer, type SentPart } from '@/core/services/testing/fakeserver';
-import { showLoadingScreen } from '@/core/widgets/loadingscreen';
+import { withProgress } from '@/core/data';
 import type { Car } from '@/data/models/car';
 import { AddCarPage } from './addcarpage';
 import { pickFromGallery, setUpCarFixtures, type User } from './testing';
+import { fieldLimits } from '@/data/models/fieldlimits';
 
 vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
   const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
   return { ...(await importOriginal<object>()), readLocalFile: vi.fn(fixtureBytes) };
 });
-vi.mock('@/core/widgets/loadingscreen', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/core/widgets/loadingscreen')>();
-  return { ...actual, showLoadingScreen: vi.fn(actual.showLoadingScreen) };
+vi.mock('@/core/data', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/data')>();
+  return { ...actual, withProgress: vi.fn(actual.withProgress) };
 });
 
 startFakeServer();
@@ -31,7 +32,7 @@ function answerCreation(reply: () => Response) {
   );
 }
 beforeEach(() => {
-  vi.mocked(showLoadingScreen).mockClear();
+  vi.mocked(withProgress).mockClear();
   sent = [];
   answerCreation(() => HttpResponse.json({ id: 40, marque: 'Toyota', modele: 'Corolla' }, { status: 201 }));
 });
@@ -80,6 +81,26 @@ const textOf = (parts: SentPart[]) =>
 
 // Each case fills the whole form and picks six pictures: slow in jsdom when the machine is busy.
 describe('AddCarPage', { timeout: 45_000 }, () => {
+  it("asks the phone's keyboard for capitals in the plate", async () => {
+    void openPage();
+    expect(await screen.findByLabelText('Immatriculation*')).toHaveAttribute('autocapitalize', 'characters');
+  });
+
+  it('says on the field, as it is typed, what the server would refuse, and from another tab shows the field', async () => {
+    const user = userEvent.setup({ delay: null });
+    void openPage();
+    await fill(user, { ...fields, 'Année*': '1899', 'Immatriculation*': 'CA 1724 RB CA 1724 RB' });
+    await addPaper(user, 'Assurance', 'Assurance');
+    await submit(user);
+    const years = `Année : entre 1900 et ${fieldLimits.annee.max}`;
+    expect(await screen.findByText(years, { selector: '[role="alert"] *' })).toBeVisible();
+    // Back on the first tab, each field says what is wrong with it.
+    expect(screen.getByText(years, { selector: 'p' })).toBeVisible();
+    expect(screen.getByText('Immatriculation : au plus 20 caractères')).toBeVisible();
+    expect(withProgress).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+  });
+
   it('sends a car on sale with only its tax paper and the token, then closes with the car and says so in green', async () => {
     const user = userEvent.setup({ delay: null });
     const closed = openPage();
@@ -121,12 +142,12 @@ describe('AddCarPage', { timeout: 45_000 }, () => {
     expect(screen.getByLabelText('Document Assurance')).toHaveTextContent('Champ obligatoire');
     await submit(user);
     expect(await screen.findByText('Veuillez ajouter au moins un document')).toBeVisible();
-    expect(showLoadingScreen).not.toHaveBeenCalled();
+    expect(withProgress).not.toHaveBeenCalled();
 
     // A year typed 20a0 passes the checks and fails once the loading page is up, before anything is sent.
     await addPaper(user, 'Visite Technique', 'Visite Technique');
     await submit(user);
-    expect(showLoadingScreen).toHaveBeenCalledWith('Ajout du véhicule...');
+    expect(withProgress).toHaveBeenCalledWith('Ajout du véhicule...', expect.any(Function));
     expect(
       await screen.findByText(`Erreur lors de l'ajout: FormatException: Nombre entier invalide: "20a0"`),
     ).toBeVisible();

@@ -1,5 +1,5 @@
+import type { ReactNode } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { hideCurrentSnackBar, pop } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
@@ -15,6 +15,7 @@ import {
   kofi,
   pickFromGallery,
   setUpSignupFixtures,
+  signUpUser,
   stored,
   storedUser,
   textFields,
@@ -56,7 +57,7 @@ async function fillStep4(user: User, values: Partial<Record<keyof typeof vehicle
 
 describe('owner sign-up, steps 1 and 2', () => {
   it('step 1 shows the messages as the user types and on "Suivant", then opens step 2 and keeps its entries on return', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Proprio1 role="proprietaire" />);
     expect(screen.getByRole('heading', { name: 'proprietaire' })).toBeVisible();
     await user.type(screen.getByLabelText('Pseudo'), 'ko');
@@ -87,12 +88,49 @@ describe('owner sign-up, steps 1 and 2', () => {
     expect(screen.getByLabelText('Confirmez le mot de passe')).toBeVisible();
 
     act(() => pop());
+    // Past the server's limit: said on the field as it is typed, and the step does not go on.
+    await user.type(screen.getByLabelText('Nom'), 'x'.repeat(91));
+    expect(screen.getByText('Nom : au plus 100 caractères')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    expect(screen.queryByLabelText('Confirmez le mot de passe')).not.toBeInTheDocument();
+    await user.clear(screen.getByLabelText('Nom'));
+    await user.type(screen.getByLabelText('Nom'), 'Hounkpatin');
     expect(screen.getByLabelText('Pseudo')).toHaveValue('kofi');
     expect(screen.getByLabelText('Numéro de téléphone')).toHaveValue('612345678');
   });
 
+  it('lets the phone fill in the identity and the account, the passwords as new ones', () => {
+    const { role, pseudo, nom, prenom, ville, quartier, phoneNumber } = account;
+    const steps: Array<[ReactNode, Array<[string, string]>]> = [
+      [
+        <Proprio1 key="1" role="proprietaire" />,
+        [
+          ['Pseudo', 'username'],
+          ['Nom', 'family-name'],
+          ['Prénom(s)', 'given-name'],
+          ['Numéro de téléphone', 'tel-national'],
+        ],
+      ],
+      [
+        <Proprio2 key="2" {...{ role, pseudo, nom, prenom, ville, quartier, phoneNumber }} />,
+        [
+          ['E-mail', 'email'],
+          ['Mot de passe', 'new-password'],
+          ['Confirmez le mot de passe', 'new-password'],
+        ],
+      ],
+    ];
+    for (const [step, fields] of steps) {
+      const { unmount } = renderApp(step);
+      for (const [label, autocomplete] of fields) {
+        expect(screen.getByLabelText(label, { exact: true })).toHaveAttribute('autocomplete', autocomplete);
+      }
+      unmount();
+    }
+  });
+
   it('step 2 refuses a bad e-mail and different passwords as the user types, and shows a password on the eye', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     const { role, pseudo, nom, prenom, ville, quartier, phoneNumber } = account;
     renderApp(<Proprio2 {...{ role, pseudo, nom, prenom, ville, quartier, phoneNumber }} />);
     await user.type(screen.getByLabelText('E-mail'), 'kofi@mail');
@@ -114,7 +152,7 @@ describe('owner sign-up, steps 1 and 2', () => {
 
 describe('owner sign-up, steps 1 to 4', () => {
   it('hands the Benin number, the identity and the account on to the request and the stored user', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     const sent = answerRegistration(() => HttpResponse.json({ id: 7 }, { status: 201 }));
     renderApp(<Proprio1 role="proprietaire" />);
     await fillFields(user, identityEntries);
@@ -158,7 +196,7 @@ describe('owner sign-up, steps 1 to 4', () => {
 
 describe('owner sign-up, step 3', () => {
   it('needs all three papers before it opens step 4', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Proprio3 {...account} />);
     await user.click(screen.getByRole('tab', { name: 'Taxe véhicule' }));
     await pickFromGallery(user, 'Taxe véhicule');
@@ -178,7 +216,7 @@ describe('owner sign-up, step 3', () => {
   });
 
   it('empties a slot with "Supprimer le document" and reports a failed pick', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Proprio3 {...account} />);
     await pickFromGallery(user, 'Assurance');
     act(() => hideCurrentSnackBar());
@@ -197,7 +235,7 @@ describe('owner sign-up, step 4', () => {
     ['a required field is empty', { ...vehicle, 'Marque*': '' }, 5, 'Veuillez remplir tous les champs obligatoires'],
     ['only four photos are chosen', vehicle, 4, 'Toutes les photos sont requises'],
   ])('sends nothing when %s', async (_case, values, photoCount, message) => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     const sent = answerRegistration(() => HttpResponse.json({ id: 1 }, { status: 201 }));
     await fillStep4(user, values, photoCount);
     await user.click(screen.getByRole('button', { name: "S'inscrire" }));
@@ -206,7 +244,7 @@ describe('owner sign-up, step 4', () => {
   });
 
   it("sends today's date, an empty power and the five photos, stores the new owner and shows the success page", async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     const sent = answerRegistration(() =>
       HttpResponse.json({ message: 'Inscription réussie', id: 42 }, { status: 201 }),
     );
@@ -255,7 +293,7 @@ describe('owner sign-up, step 4', () => {
       'Ce pseudo est déjà pris',
     ],
   ])('shows %s and stays on the form', async (_case, result, message) => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     vi.spyOn(AuthService.prototype, 'registerProprietaire').mockResolvedValue(result);
     await fillStep4(user, vehicle, 5);
     await user.click(screen.getByRole('button', { name: "S'inscrire" }));
@@ -266,7 +304,7 @@ describe('owner sign-up, step 4', () => {
   });
 
   it('picks the date of first registration in a French calendar that ends today', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Proprio4 {...account} assurance={insurance} />);
     const field = screen.getByLabelText('Date de mise en circulation*');
     await user.click(field);
@@ -281,7 +319,7 @@ describe('owner sign-up, step 4', () => {
   });
 
   it('reports a year that is not a number without sending anything', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     const sent = answerRegistration(() => HttpResponse.json({ id: 1 }, { status: 201 }));
     await fillStep4(user, { ...vehicle, 'Année*': '20x0' }, 5);
     await user.click(screen.getByRole('button', { name: "S'inscrire" }));

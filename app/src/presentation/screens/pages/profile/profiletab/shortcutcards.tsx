@@ -4,12 +4,11 @@ import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import HomeIcon from '@mui/icons-material/Home';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { blue, green, orange, purple } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { ScreenName } from '@/presentation/screens/screentable';
+import type { BuiltScreenName } from '@/presentation/screens/screentable';
 
 /** One shortcut card of the profile tab. */
 export interface CarteCompletionProfil {
@@ -17,8 +16,8 @@ export interface CarteCompletionProfil {
   buttonText: string;
   icon: ReactNode;
   color: string;
-  /** The screen the card opens (nothing while it is not built); cards without one run their own action, if any. */
-  page?: ScreenName;
+  /** The screen the card opens; cards without one run their own action, if any. */
+  page?: BuiltScreenName;
 }
 
 export const garageCardTitle = 'Configurer garage';
@@ -51,13 +50,13 @@ export function shortcutCards(): CarteCompletionProfil[] {
   ];
 }
 
+/** A tap anywhere on the card runs its action; keyboards and screen readers reach the action by its button. */
 function ShortcutCard({ card, onAction }: { card: CarteCompletionProfil; onAction: () => void }) {
   return (
-    <ButtonBase
-      component="div"
+    <Box
       onClick={onAction}
-      aria-label={card.title}
       sx={{
+        cursor: 'pointer',
         flex: '0 0 170px',
         width: 170,
         height: '100%',
@@ -91,7 +90,7 @@ function ShortcutCard({ card, onAction }: { card: CarteCompletionProfil; onActio
       >
         {card.buttonText}
       </Button>
-    </ButtonBase>
+    </Box>
   );
 }
 
