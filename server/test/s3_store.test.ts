@@ -1,4 +1,6 @@
 import { Readable } from 'node:stream';
+import { sql } from 'kysely';
+import { ConfigError, readSettings } from '../src/config.js';
 import { sweepStore } from '../src/storage/store_sweep.js';
 import {
   createUser,
@@ -156,5 +158,66 @@ describe('files in an S3-compatible store', () => {
     const second = await newPhoto(owner);
     expect(store.objects()).toContain(`public/${second}`);
     expect(store.objects()).not.toContain(`public/${first}`);
+  });
+});
+
+describe('the file store settings', () => {
+  const s3 = {
+    FILE_STORE: 's3',
+    S3_ENDPOINT: 'http://minio:9000',
+    S3_BUCKET: 'meka',
+    S3_ACCESS_KEY_ID: 'meka-key',
+    S3_SECRET_ACCESS_KEY: 'tres-secret-42',
+  };
+
+  it('keep the local folder without settings, and read a bucket with its defaults', () => {
+    expect(readSettings({}).app.fileStore).toEqual({ kind: 'local' });
+    expect(readSettings(s3).app.fileStore).toEqual({
+      kind: 's3',
+      endpoint: 'http://minio:9000',
+      region: 'us-east-1',
+      bucket: 'meka',
+      accessKeyId: 'meka-key',
+      secretAccessKey: 'tres-secret-42',
+      forcePathStyle: false,
+    });
+  });
+
+  it.each([
+    [{ FILE_STORE: 'disque' }, 'FILE_STORE vaut local ou s3'],
+    [{ S3_BUCKET: '' }, 'S3_BUCKET est obligatoire'],
+    [{ S3_SECRET_ACCESS_KEY: ' ' }, 'S3_SECRET_ACCESS_KEY est obligatoire'],
+    [{ S3_ENDPOINT: 'minio:9000' }, 'S3_ENDPOINT doit commencer par http:// ou https://'],
+    [{ S3_FORCE_PATH_STYLE: 'oui' }, 'S3_FORCE_PATH_STYLE doit valoir 0 ou 1'],
+    [{ PENDING_UPLOAD_SECONDS: '0' }, 'PENDING_UPLOAD_SECONDS doit être compris entre 1'],
+  ])('refuse %o in French, never quoting the secret', (wrong, message) => {
+    let thrown: unknown;
+    try {
+      readSettings({ ...s3, ...wrong });
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(ConfigError);
+    expect((thrown as Error).message).toContain(message);
+    expect((thrown as Error).message).not.toContain('tres-secret-42');
+  });
+});
+
+describe.runIf(process.env.DATABASE_URL)('sweeps on PostgreSQL', () => {
+  it('run in one process at a time', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let lockTaken = () => {};
+    const taken = new Promise<void>((resolve) => (lockTaken = resolve));
+    const other = server.repos.db.transaction().execute(async (trx) => {
+      await sql`SELECT pg_advisory_xact_lock(28061700)`.execute(trx);
+      lockTaken();
+      await released;
+    });
+    await taken;
+    expect(await sweepStore(server.app, Date.now())).toBe(false);
+    release();
+    await other;
+    expect(await sweepStore(server.app, Date.now())).toBe(true);
   });
 });
