@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 import { sql } from 'kysely';
 import { ConfigError, readSettings } from '../src/config.js';
+import { afterOthers, locks } from '../src/db/advisory_locks.js';
 import { sweepStore } from '../src/storage/store_sweep.js';
 import {
   createUser,
@@ -152,6 +153,22 @@ describe('files in an S3-compatible store', () => {
     await files.discard(staged[2]);
   });
 
+  it('serves a photo only once it is placed, after its record commits', async () => {
+    const temp = await server.app.files.openTempFile();
+    await new Promise<void>((resolve) => Readable.from([demoImage()]).pipe(temp.stream).once('close', resolve));
+    const staged = await server.app.files.stage({
+      tempPath: temp.path,
+      kind: 'jpeg',
+      visibility: 'public',
+      folder: 'cars',
+    });
+    const get = () => send(server, { method: 'GET', url: `/api/storage/${staged.relative}` });
+    expect(store.objects()).toContain(`public/${staged.relative}`);
+    expect((await get()).statusCode).toBe(404);
+    await server.app.files.place(staged);
+    expect((await get()).statusCode).toBe(200);
+  });
+
   it('replaces a profile photo and removes the old one from the bucket', async () => {
     const owner = await createUser(server, 'mecanicien');
     const first = await newPhoto(owner);
@@ -203,14 +220,14 @@ describe('the file store settings', () => {
   });
 });
 
-describe.runIf(process.env.DATABASE_URL)('sweeps on PostgreSQL', () => {
-  it('run in one process at a time', async () => {
+describe.runIf(process.env.DATABASE_URL)('work of one process at a time on PostgreSQL', () => {
+  it('a sweep gives up while another process sweeps', async () => {
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     let lockTaken = () => {};
     const taken = new Promise<void>((resolve) => (lockTaken = resolve));
     const other = server.repos.db.transaction().execute(async (trx) => {
-      await sql`SELECT pg_advisory_xact_lock(28061700)`.execute(trx);
+      await sql`SELECT pg_advisory_xact_lock(${locks.sweep})`.execute(trx);
       lockTaken();
       await released;
     });
@@ -219,5 +236,17 @@ describe.runIf(process.env.DATABASE_URL)('sweeps on PostgreSQL', () => {
     release();
     await other;
     expect(await sweepStore(server.app, Date.now())).toBe(true);
+  });
+
+  it('the demo data waits for the process loading it', async () => {
+    const steps: string[] = [];
+    const load = (name: string) =>
+      afterOthers(server.repos.db, locks.demoData, async () => {
+        steps.push(`${name} starts`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        steps.push(`${name} ends`);
+      });
+    await Promise.all([load('a'), load('b')]);
+    expect([steps[0].slice(2), steps[1].slice(2), steps[0][0] === steps[1][0]]).toEqual(['starts', 'ends', true]);
   });
 });

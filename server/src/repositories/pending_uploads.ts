@@ -27,6 +27,16 @@ export class PendingUploadsRepository {
       .execute();
   }
 
+  async has(file: StagedFile): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('pending_uploads')
+      .select('path')
+      .where('visibility', '=', file.visibility)
+      .where('path', '=', file.relative)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
   async stagedBefore(time: number, limit: number): Promise<StagedFile[]> {
     const rows = await this.db
       .selectFrom('pending_uploads')

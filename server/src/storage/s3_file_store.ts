@@ -126,8 +126,9 @@ export class S3FileStore implements FileStore {
     );
   }
 
+  /** A file still pending has no committed record yet: nobody may read it, even by guessing its name. */
   async readPublic(relative: string): Promise<Readable | undefined> {
-    if (!isSafeRelative(relative)) return undefined;
+    if (!isSafeRelative(relative) || (await this.pending.has({ visibility: 'public', relative }))) return undefined;
     try {
       const answer = await this.client.send(
         new GetObjectCommand({ Bucket: this.settings.bucket, Key: `public/${relative}` }),

@@ -1,32 +1,9 @@
-import { sql, type Kysely } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { dialectOf } from '../db/connection.js';
-import type { Database } from '../db/types.js';
+import { locks, unlessBusy } from '../db/advisory_locks.js';
 import { deleteExpiredCounts } from '../limits/postgres_counters.js';
 import { removeFilesToDelete } from './files_to_delete.js';
-
-/** The advisory lock that the sweeping process holds on PostgreSQL; any number no other lock of ours uses. */
-const sweepLock = 28_061_700;
-
-/**
- * Runs `work` unless another process on the same PostgreSQL is already running it: the lock lasts the transaction
- * that takes it and is let go even if the process dies. SQLite has one process, which runs it at once.
- */
-async function alone(db: Kysely<Database>, work: () => Promise<void>): Promise<boolean> {
-  if (dialectOf(db) !== 'postgres') {
-    await work();
-    return true;
-  }
-  return db.transaction().execute(async (trx) => {
-    const { rows } = await sql<{ locked: boolean }>`SELECT pg_try_advisory_xact_lock(${sweepLock}) AS locked`.execute(
-      trx,
-    );
-    if (!rows[0].locked) return false;
-    await work();
-    return true;
-  });
-}
 
 /**
  * Sorts out what a stop can leave behind: uploads stored before `stagedBefore` whose record was never committed (or
@@ -35,7 +12,7 @@ async function alone(db: Kysely<Database>, work: () => Promise<void>): Promise<b
  */
 export async function sweepStore(app: FastifyInstance, stagedBefore: number): Promise<boolean> {
   const { files, repos, log } = app;
-  return alone(repos.db, async () => {
+  return unlessBusy(repos.db, locks.sweep, async () => {
     const swept = await files.sweep((relative) => repos.storedFiles.isReferenced(relative), stagedBefore);
     if (swept.placed + swept.removed > 0) log.info(swept, 'uploads left over by a stop sorted out');
     const removed = await removeFilesToDelete(files, repos.filesToDelete, log);
