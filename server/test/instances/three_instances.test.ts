@@ -147,6 +147,34 @@ describe('three server processes on one database and one store', () => {
     expect((await fetch(`${store.endpoint}/${store.settings.bucket}/private/${paper}`)).status).toBe(403);
   });
 
+  it('show a car put on sale through one in the for-sale list of the others, their cached lists included', async () => {
+    const forSale = async (server: ServerProcess) =>
+      JSON.stringify(await (await fetch(url(server, '/cars/available-for-sale'))).json());
+    for (const server of servers) expect(await forSale(server)).not.toContain('CB2027RB');
+    const { pseudo } = await signUp(next());
+    const { access_token: token } = (await (await logIn(next(), pseudo)).json()) as { access_token: string };
+    const car = ownerSignUp().filter(
+      (part) => !['pseudo', 'email', 'password'].some((name) => part.name.startsWith(name)),
+    );
+    const form = new FormData();
+    for (const part of car) {
+      if (part.filename) form.append(part.name, new Blob([Buffer.from(part.value)]), part.filename);
+      else if (part.name === 'immatriculation') form.append(part.name, 'CB2027RB');
+      else form.append(part.name, String(part.value));
+    }
+    form.append('a_vendre', '1');
+    form.append('prix', '4500000');
+    const created = await fetch(url(servers[0], '/cars'), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(created.status).toBe(201);
+    for (const server of [servers[1], servers[2]]) {
+      await expect.poll(() => forSale(server), { timeout: 3000, interval: 100 }).toContain('CB2027RB');
+    }
+  });
+
   it('count the password guesses of one pseudo across all three', async () => {
     const { pseudo } = await signUp(next());
     const statuses: number[] = [];
