@@ -4,6 +4,7 @@ import { CarsRepository } from './cars.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
 import { ListVersions } from './list_versions.js';
+import { NotificationsRepository } from './notifications.js';
 import { RepairsRepository } from './repairs.js';
 import { StoredFilesRepository } from './stored_files.js';
 import { TokensRepository } from './tokens.js';
@@ -18,6 +19,7 @@ export interface Repositories {
   diagnostics: DiagnosticsRepository;
   requests: DiagnosticRequestsRepository;
   storedFiles: StoredFilesRepository;
+  notifications: NotificationsRepository;
 }
 
 export function createRepositories(db: Kysely<Database>): Repositories {
@@ -31,5 +33,6 @@ export function createRepositories(db: Kysely<Database>): Repositories {
     diagnostics: new DiagnosticsRepository(db, versions),
     requests: new DiagnosticRequestsRepository(db),
     storedFiles: new StoredFilesRepository(db),
+    notifications: new NotificationsRepository(db),
   };
 }
