@@ -6,6 +6,8 @@ import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import Memory from '@mui/icons-material/Memory';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,7 +22,9 @@ import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppError, errorText } from '@/core/errors';
+import { formatDistanceKm } from '@/core/format';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
+import { positionIfAllowed } from '@/core/platform/location';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
@@ -97,6 +101,11 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
         )}
         <Typography variant="body2">{`Type: ${request.problemType}`}</Typography>
         <Typography variant="body2">{`Urgence: ${urgency.label}`}</Typography>
+        {request.distanceKm !== null && (
+          <Typography variant="body2" sx={{ fontWeight: 600 }}>
+            {formatDistanceKm(request.distanceKm)}
+          </Typography>
+        )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[600] }}>
           <CalendarToday sx={{ fontSize: 14 }} />
           <Typography variant="caption">{request.createdAt.toString()}</Typography>
@@ -107,41 +116,94 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
   );
 }
 
-/** The specialist's inbox: the requests assigned to them, searched and filtered, each opening its sheet. */
-export function DemandesInterventionPage() {
+type InboxTab = 'assigned' | 'open';
+
+const tabs: { tab: InboxTab; title: string; empty: string; failure: string }[] = [
+  {
+    tab: 'assigned',
+    title: 'Mes demandes assignées',
+    empty: 'Aucune demande assignée',
+    failure: 'Erreur de chargement des demandes: ',
+  },
+  {
+    tab: 'open',
+    title: 'Demandes ouvertes',
+    empty: 'Aucune demande ouverte',
+    failure: 'Erreur de chargement des demandes ouvertes: ',
+  },
+];
+
+/** One list of the inbox: loaded on demand, the lists kept when a load fails; only the latest load updates it. */
+function useRequestList(load: () => Promise<DiagnosticRequest[]>, failure: string) {
   const mounted = useMounted();
-  const [filters, setFilters] = useState<InboxFilters>(noFilters);
-  const [allRequests, setAllRequests] = useState<DiagnosticRequest[]>([]);
+  const [requests, setRequests] = useState<DiagnosticRequest[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const latestLoad = useRef(0);
 
-  /** Loads the list; only the latest load updates the page. */
-  const loadDiagnosticRequests = useCallback(async () => {
+  const reload = useCallback(async (): Promise<DiagnosticRequest[] | null> => {
     const run = ++latestLoad.current;
     const current = () => mounted() && run === latestLoad.current;
     setIsLoading(true);
     setErrorMessage(null);
     try {
-      const user = await UserModel.getCurrentUser();
-      if (!user) throw new AppError('Utilisateur non connecté');
-      const requests = await DiagnosticRequestService.getSpecialistRequests(user.id);
-      if (current()) setAllRequests(requests);
+      const loaded = await load();
+      if (current()) setRequests(loaded);
+      return loaded;
     } catch (error) {
-      if (current()) setErrorMessage(`Erreur de chargement des demandes: ${errorText(error)}`);
+      if (current()) setErrorMessage(`${failure}${errorText(error)}`);
+      return null;
     } finally {
       if (current()) setIsLoading(false);
     }
-  }, [mounted]);
+  }, [mounted, load, failure]);
 
-  useEffect(() => {
-    void loadDiagnosticRequests();
-  }, [loadDiagnosticRequests]);
+  return { requests, isLoading, errorMessage, reload };
+}
+
+async function loadAssigned(): Promise<DiagnosticRequest[]> {
+  const user = await UserModel.getCurrentUser();
+  if (!user) throw new AppError('Utilisateur non connecté');
+  return DiagnosticRequestService.getSpecialistRequests(user.id);
+}
+
+async function loadOpen(): Promise<DiagnosticRequest[]> {
+  return DiagnosticRequestService.getOpenRequests(await positionIfAllowed());
+}
+
+/** The message of a refusal as the server wrote it ("Cette demande a déjà été prise en charge"). */
+const refusalText = (error: unknown) => (error instanceof AppError ? error.message : errorText(error));
+
+/**
+ * The specialist's inbox: the requests assigned to them and the open ones of their speciality (nearest first),
+ * searched and filtered, each opening its sheet. `openRequestId` opens that request's sheet once it is loaded.
+ */
+export function DemandesInterventionPage({ openRequestId }: { openRequestId?: string }) {
+  const mounted = useMounted();
+  const [filters, setFilters] = useState<InboxFilters>(noFilters);
+  const [tab, setTab] = useState<InboxTab>('assigned');
+  const assigned = useRequestList(loadAssigned, tabs[0].failure);
+  const open = useRequestList(loadOpen, tabs[1].failure);
+  const openLoaded = useRef(false);
+  const lists = { assigned, open };
+  const shown = lists[tab];
+
+  const reloadAll = async () => {
+    await Promise.all([assigned.reload(), openLoaded.current ? open.reload() : null]);
+  };
+
+  const showTab = (next: InboxTab) => {
+    setTab(next);
+    if (next === 'open' && !openLoaded.current) {
+      openLoaded.current = true;
+      void open.reload();
+    }
+  };
 
   const updateRequestStatus = async (request: DiagnosticRequest, status: string, notes: string | null) => {
     try {
       await DiagnosticRequestService.updateRequestStatus(request.id, status, notes);
-      await loadDiagnosticRequests();
+      await reloadAll();
       if (mounted()) showSnackBar({ content: 'Statut mis à jour avec succès', backgroundColor: appColors.green });
     } catch (error) {
       if (mounted()) {
@@ -150,15 +212,16 @@ export function DemandesInterventionPage() {
     }
   };
 
-  const assignSpecialist = async (request: DiagnosticRequest, specialistId: string) => {
+  const takeRequest = async (request: DiagnosticRequest) => {
     try {
-      await DiagnosticRequestService.assignSpecialist(request.id, specialistId);
-      await loadDiagnosticRequests();
-      if (mounted()) showSnackBar({ content: 'Spécialiste assigné avec succès', backgroundColor: appColors.green });
+      await DiagnosticRequestService.takeRequest(request.id);
+      await reloadAll();
+      if (!mounted()) return;
+      setTab('assigned');
+      showSnackBar({ content: 'Demande prise en charge', backgroundColor: appColors.green });
     } catch (error) {
-      if (mounted()) {
-        showSnackBar({ content: `Erreur lors de l'assignation: ${errorText(error)}`, backgroundColor: appColors.red });
-      }
+      await reloadAll();
+      if (mounted()) showSnackBar({ content: refusalText(error), backgroundColor: appColors.red });
     }
   };
 
@@ -167,22 +230,47 @@ export function DemandesInterventionPage() {
       <RequestDetailsSheet
         request={request}
         onStatusChange={(status, notes) => updateRequestStatus(request, status, notes)}
-        onAssign={(specialistId) => assignSpecialist(request, specialistId)}
+        onTake={request.professionalId === null ? () => takeRequest(request) : undefined}
       />,
     );
 
+  useEffect(() => {
+    void (async () => {
+      const mine = await assigned.reload();
+      if (openRequestId === undefined) return;
+      openLoaded.current = true;
+      const found = mine?.find((request) => request.id === openRequestId);
+      const waiting = found ? undefined : (await open.reload())?.find((request) => request.id === openRequestId);
+      if (!mounted()) return;
+      if (found ?? waiting) {
+        if (waiting) setTab('open');
+        openRequestDetails((found ?? waiting)!);
+      } else {
+        showSnackBar({ content: "Cette demande n'est plus disponible", backgroundColor: appColors.red });
+      }
+    })();
+    // Loaded once when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const change = (changes: Partial<InboxFilters>) => setFilters((current) => ({ ...current, ...changes }));
-  const shownRequests = filterRequests(allRequests, filters);
+  const shownRequests = filterRequests(shown.requests, filters);
+  const current = tabs.find((entry) => entry.tab === tab)!;
 
   return (
     <PageScaffold
-      title="Mes demandes assignées"
+      title={current.title}
       actions={
-        <IconButton aria-label="Actualiser" onClick={() => void loadDiagnosticRequests()}>
+        <IconButton aria-label="Actualiser" onClick={() => void reloadAll()}>
           <Refresh />
         </IconButton>
       }
     >
+      <Tabs value={tab} onChange={(_, next: InboxTab) => showTab(next)} variant="fullWidth">
+        {tabs.map((entry) => (
+          <Tab key={entry.tab} value={entry.tab} label={entry.title} />
+        ))}
+      </Tabs>
       <Box sx={{ p: 2, bgcolor: grey[100], minHeight: '100%' }}>
         <TextField
           fullWidth
@@ -228,16 +316,16 @@ export function DemandesInterventionPage() {
             onChange={(urgency) => change({ urgency })}
           />
         </Box>
-        {isLoading ? (
+        {shown.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
             <CircularProgress aria-label="Chargement des demandes" />
           </Box>
-        ) : errorMessage !== null ? (
+        ) : shown.errorMessage !== null ? (
           <Typography role="alert" sx={{ color: appColors.red, textAlign: 'center', pt: 4 }}>
-            {errorMessage}
+            {shown.errorMessage}
           </Typography>
         ) : shownRequests.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', pt: 6 }}>Aucune demande assignée</Typography>
+          <Typography sx={{ textAlign: 'center', pt: 6 }}>{current.empty}</Typography>
         ) : (
           <List aria-label="Demandes" disablePadding>
             {shownRequests.map((request) => (
