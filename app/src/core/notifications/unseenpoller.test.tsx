@@ -59,7 +59,7 @@ describe('the bell', () => {
       expect(bell()).toHaveAccessibleName('Notifications');
       expect(bell().querySelector('.MuiBadge-invisible')).not.toBeNull();
     } else {
-      expect(bell()).toHaveAccessibleName(`Notifications, ${text} non lues`);
+      expect(bell()).toHaveAccessibleName(`Notifications (${text})`);
       expect(bell()).toHaveTextContent(text);
     }
   });

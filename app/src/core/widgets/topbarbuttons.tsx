@@ -45,11 +45,7 @@ export function NotificationBell({ badgeColor, onOpen, outlined = false, slideIn
   const Icon = outlined ? NotificationsNoneIcon : NotificationsIcon;
   const text = badgeText(useUnseenCount());
   return (
-    <IconButton
-      aria-label={text === null ? 'Notifications' : `Notifications, ${text} non lues`}
-      onClick={onOpen}
-      sx={sx}
-    >
+    <IconButton aria-label={text === null ? 'Notifications' : `Notifications (${text})`} onClick={onOpen} sx={sx}>
       <Badge
         badgeContent={text}
         invisible={text === null}
