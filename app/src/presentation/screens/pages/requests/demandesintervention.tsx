@@ -266,7 +266,12 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
         </IconButton>
       }
     >
-      <Tabs value={tab} onChange={(_, next: InboxTab) => showTab(next)} variant="fullWidth">
+      <Tabs
+        value={tab}
+        onChange={(_, next: InboxTab) => showTab(next)}
+        variant="fullWidth"
+        sx={{ '& .MuiTab-root': { textTransform: 'none', fontSize: 15 } }}
+      >
         {tabs.map((entry) => (
           <Tab key={entry.tab} value={entry.tab} label={entry.title} />
         ))}
