@@ -57,10 +57,10 @@ async function openPage(role: string) {
   answer('get', '/repairs/3', () => HttpResponse.json({ data: repair }));
   answer('get', '/cars/owner/3', () => HttpResponse.json([car, { ...car, id: 13 }]));
   renderApp(<NotificationsPage />);
-  return within(await screen.findByRole('list', { name: 'Notifications' }));
+  return screen.findByRole('list', { name: 'Notifications' });
 }
 
-const rows = (list: ReturnType<typeof within>) => list.getAllByRole('button');
+const rows = (list: HTMLElement) => within(list).getAllByRole('button');
 
 describe('NotificationsPage', () => {
   beforeEach(() => vi.mocked(openScreen).mockClear());
