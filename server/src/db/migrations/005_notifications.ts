@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
 import type { DialectKind } from '../connection.js';
 
@@ -29,7 +29,8 @@ export function notificationsMigration(kind: DialectKind): Migration {
       await db.schema
         .createIndex('diagnostic_requests_open')
         .on('diagnostic_requests')
-        .columns(['professional_id', 'status', 'problem_type'])
+        .columns(['status', 'problem_type', 'created_at'])
+        .where(sql.ref('professional_id'), 'is', null)
         .execute();
       await db.schema
         .createIndex('diagnostic_requests_client')
