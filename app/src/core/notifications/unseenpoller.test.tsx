@@ -82,9 +82,14 @@ describe('the bell', () => {
     expect(polls).toHaveLength(3);
     expect(bell()).toHaveTextContent('2');
 
+    const second = render(<NotificationBell badgeColor={appColors.red} onOpen={() => {}} />);
+    await settle();
+    expect(polls).toHaveLength(4);
+
+    second.unmount();
     unmount();
     await nextMinute();
-    expect(polls).toHaveLength(3);
+    expect(polls).toHaveLength(4);
   });
 
   it('tells of new ones by the phone, but not of those already counted nor while the notifications page shows', async () => {

@@ -3,11 +3,11 @@ import { localNotifier } from '@/core/platform/localnotifications';
 import { NotificationService } from '@/core/services/notificationservices';
 import type { UnseenNotifications } from '@/data/models/notification';
 
-/**
- * One poller of the unseen count for every bell: it asks when the first bell shows, when the app comes back to the
- * front and every minute while it is in front; never while it is in the background (the phone's web view reports
- * that as a hidden page). It stops when no bell is shown.
- */
+// One poller of the unseen count for every bell: it asks when a bell shows, when the app comes back to the front and
+// every minute while it is in front; never while it is in the background (the phone's web view reports that as a
+// hidden page). It stops when no bell is shown.
+
+/** How often the count is asked while the app is in front. */
 export const pollIntervalMs = 60_000;
 
 let unseen = 0;
@@ -71,6 +71,8 @@ function bellShown(): () => void {
   if (bells === 1) {
     document.addEventListener('visibilitychange', onVisibilityChange);
     onVisibilityChange();
+  } else {
+    void pollUnseen();
   }
   return () => {
     bells -= 1;
