@@ -85,7 +85,9 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold' }}>{carText(request)}</Typography>
         <Typography variant="body2">{`Type: ${typeText(request)}`}</Typography>
-        <Typography variant="body2">{`Pris en charge par: ${holderText(request)}`}</Typography>
+        <Typography variant="body2">
+          {request.professional ? `Pris en charge par: ${holderText(request)}` : holderText(request)}
+        </Typography>
         {request.specialistNotes && (
           <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
             {`Notes du spécialiste: ${request.specialistNotes}`}
