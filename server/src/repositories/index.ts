@@ -3,6 +3,7 @@ import type { Database } from '../db/types.js';
 import { CarsRepository } from './cars.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
+import { FilesToDeleteRepository } from './files_to_delete.js';
 import { ListVersions } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
 import { RepairsRepository } from './repairs.js';
@@ -19,6 +20,7 @@ export interface Repositories {
   diagnostics: DiagnosticsRepository;
   requests: DiagnosticRequestsRepository;
   storedFiles: StoredFilesRepository;
+  filesToDelete: FilesToDeleteRepository;
   notifications: NotificationsRepository;
 }
 
@@ -33,6 +35,7 @@ export function createRepositories(db: Kysely<Database>): Repositories {
     diagnostics: new DiagnosticsRepository(db, versions),
     requests: new DiagnosticRequestsRepository(db),
     storedFiles: new StoredFilesRepository(db),
+    filesToDelete: new FilesToDeleteRepository(db),
     notifications: new NotificationsRepository(db),
   };
 }

@@ -452,7 +452,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       }
       const specialistId = toId(request.body.specialist_id);
       await checkSpecialist(specialistId);
-      const updated = await app.repos.requests.update(row.id, row.status, {
+      const updated = await app.repos.requests.update(row.id, row, {
         professional_id: specialistId,
         status: 'pending',
       });
@@ -496,7 +496,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
         );
       }
       const notes = typeof body.specialist_notes === 'string' ? { specialist_notes: body.specialist_notes } : {};
-      const updated = await app.repos.requests.update(row.id, row.status, { status: body.status, ...notes });
+      const updated = await app.repos.requests.update(row.id, row, { status: body.status, ...notes });
       if (!updated) throw new HttpError(409, 'La demande a changé entre-temps, veuillez recharger');
       return (await serialize(request, [updated]))[0];
     },
