@@ -401,6 +401,30 @@ describe('notifications of each event', () => {
   );
 });
 
+describe('a request given to another specialist by its owner', () => {
+  it('tells the new professional and the one it was taken from, once each', async () => {
+    const owner = await createUser(server, 'proprietaire', { name: 'Koffi', surname: 'Adjovi' });
+    const [former, next] = await Promise.all(['mecanicien', 'mecanicien'].map((role) => createUser(server, role)));
+    const carId = (await createCar(server, owner.user.id, { plate: 'RA0001RB' })).id;
+    const { id } = await sendRequest(owner, carId, { specialist_id: former.user.id });
+    const before = await allNotifications();
+    const moved = await send(
+      server,
+      as(owner, {
+        method: 'PUT',
+        url: `/api/diagnostic-requests/${id}/assign`,
+        payload: { specialist_id: next.user.id },
+      }),
+    );
+    expect(moved.statusCode, moved.body).toBe(200);
+    expect(await allNotifications()).toBe(before + 2);
+    expect((await messagesOf(former))[0].message).toBe(
+      'Koffi Adjovi a confié sa demande pour Toyota Corolla (RA0001RB) à un autre spécialiste.',
+    );
+    expect((await messagesOf(next))[0]).toMatchObject({ kind: 'request_assigned', target: { kind: 'request', id } });
+  });
+});
+
 describe('the unseen count', () => {
   it('counts the unseen of the kept 90 days, and marks seen up to the last one shown', async () => {
     const user = await createUser(server, 'proprietaire');

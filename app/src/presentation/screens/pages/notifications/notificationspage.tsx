@@ -9,6 +9,7 @@ import NewReleases from '@mui/icons-material/NewReleases';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import PlayCircle from '@mui/icons-material/PlayCircle';
 import Star from '@mui/icons-material/Star';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -32,6 +33,7 @@ const kindIcons: Record<string, typeof SvgIcon> = {
   request_assigned: Assignment,
   request_open: NewReleases,
   request_cancelled: Cancel,
+  request_withdrawn: SwapHoriz,
   repair_rated: Star,
   request_taken: HowToReg,
   request_started: PlayCircle,
