@@ -21,7 +21,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import { errorText } from '@/core/errors';
 import { formatRelativeTime } from '@/core/format';
 import { showSnackBar } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
+import { useRequest } from '@/core/data';
 import { setUnseen, useNotificationsPageShown } from '@/core/notifications/unseenpoller';
 import { NotificationService } from '@/core/services/notificationservices';
 import { appColors } from '@/core/widgets/colors';
