@@ -7,8 +7,9 @@ import { requestPhotos } from './migrations/002_request_photos.js';
 import { fastListsMigration } from './migrations/003_fast_lists.js';
 import { specialistPositionsMigration } from './migrations/004_specialist_positions.js';
 import { filesToDeleteMigration } from './migrations/006_files_to_delete.js';
-import { sharedStateMigration } from './migrations/007_shared_state.js';
 import { nameKeysMigration, reportTwins, type NameTwin } from './migrations/005_name_keys.js';
+import { notificationsMigration } from './migrations/007_notifications.js';
+import { sharedStateMigration } from './migrations/008_shared_state.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -25,7 +26,8 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '004_specialist_positions': specialistPositionsMigration,
     '005_name_keys': nameKeysMigration(reports.twins),
     '006_files_to_delete': filesToDeleteMigration(kind),
-    '007_shared_state': sharedStateMigration(kind),
+    '007_notifications': notificationsMigration(kind),
+    '008_shared_state': sharedStateMigration(kind),
   };
 }
 

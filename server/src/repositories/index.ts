@@ -5,6 +5,7 @@ import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
 import { FilesToDeleteRepository } from './files_to_delete.js';
 import { ListVersions } from './list_versions.js';
+import { NotificationsRepository } from './notifications.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
 import { RepairsRepository } from './repairs.js';
 import { StoredFilesRepository } from './stored_files.js';
@@ -21,6 +22,7 @@ export interface Repositories {
   requests: DiagnosticRequestsRepository;
   storedFiles: StoredFilesRepository;
   filesToDelete: FilesToDeleteRepository;
+  notifications: NotificationsRepository;
   pendingUploads: PendingUploadsRepository;
 }
 
@@ -36,6 +38,7 @@ export function createRepositories(db: Kysely<Database>): Repositories {
     requests: new DiagnosticRequestsRepository(db),
     storedFiles: new StoredFilesRepository(db),
     filesToDelete: new FilesToDeleteRepository(db),
+    notifications: new NotificationsRepository(db),
     pendingUploads: new PendingUploadsRepository(db),
   };
 }

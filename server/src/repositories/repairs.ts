@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database, NewRepair, RepairRow } from '../db/types.js';
 import { nowIso } from './clock.js';
+import { repairRated, repairRecorded } from './events.js';
 import type { ListVersions } from './list_versions.js';
 
 export class RepairsRepository {
@@ -33,6 +34,7 @@ export class RepairsRepository {
         .execute();
       await this.versions.carChanged(trx, row.vehicle_id);
       await this.versions.usersChanged(trx);
+      await repairRecorded(trx, row);
       return row;
     });
   }
@@ -113,6 +115,7 @@ export class RepairsRepository {
         .executeTakeFirstOrThrow();
       await this.versions.carChanged(trx, repair.vehicle_id);
       await this.versions.usersChanged(trx);
+      await repairRated(trx, repair);
       return { repair, mechanicRating };
     });
   }
