@@ -6,6 +6,8 @@ import { initialSchema } from './migrations/001_initial.js';
 import { requestPhotos } from './migrations/002_request_photos.js';
 import { fastListsMigration } from './migrations/003_fast_lists.js';
 import { specialistPositionsMigration } from './migrations/004_specialist_positions.js';
+import { listVersionTriggers } from './migrations/005_list_version_triggers.js';
+import { noPositionIndexMigration } from './migrations/006_no_position_index.js';
 
 function migrationsFor(kind: DialectKind): Record<string, Migration> {
   return {
@@ -13,6 +15,8 @@ function migrationsFor(kind: DialectKind): Record<string, Migration> {
     '002_request_photos': requestPhotos(kind),
     '003_fast_lists': fastListsMigration,
     '004_specialist_positions': specialistPositionsMigration,
+    '005_list_version_triggers': listVersionTriggers(kind),
+    '006_no_position_index': noPositionIndexMigration,
   };
 }
 

@@ -3,7 +3,7 @@ import type { Database } from '../db/types.js';
 import { CarsRepository } from './cars.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
-import { ListVersions } from './list_versions.js';
+import { ListVersions, watchingWrites } from './list_versions.js';
 import { RepairsRepository } from './repairs.js';
 import { StoredFilesRepository } from './stored_files.js';
 import { TokensRepository } from './tokens.js';
@@ -20,15 +20,17 @@ export interface Repositories {
   storedFiles: StoredFilesRepository;
 }
 
-export function createRepositories(db: Kysely<Database>): Repositories {
-  const versions = new ListVersions(db);
+/** Every repository writes through one handle, whose writes make the list versions read afresh. */
+export function createRepositories(unwatched: Kysely<Database>): Repositories {
+  const versions = new ListVersions(unwatched);
+  const db = watchingWrites(unwatched, versions);
   return {
     db,
     users: new UsersRepository(db, versions),
     tokens: new TokensRepository(db),
     cars: new CarsRepository(db, versions),
-    repairs: new RepairsRepository(db, versions),
-    diagnostics: new DiagnosticsRepository(db, versions),
+    repairs: new RepairsRepository(db),
+    diagnostics: new DiagnosticsRepository(db),
     requests: new DiagnosticRequestsRepository(db),
     storedFiles: new StoredFilesRepository(db),
   };

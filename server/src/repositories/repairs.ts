@@ -1,13 +1,9 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database, NewRepair, RepairRow } from '../db/types.js';
 import { nowIso } from './clock.js';
-import type { ListVersions } from './list_versions.js';
 
 export class RepairsRepository {
-  constructor(
-    private readonly db: Kysely<Database>,
-    private readonly versions: ListVersions,
-  ) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
   async create(repair: Omit<NewRepair, 'created_at' | 'updated_at'>, images: string[]): Promise<RepairRow> {
     return this.db.transaction().execute(async (trx) => {
@@ -31,8 +27,6 @@ export class RepairsRepository {
         }))
         .where('id', '=', row.mechanic_id)
         .execute();
-      await this.versions.carChanged(trx, row.vehicle_id);
-      await this.versions.usersChanged(trx);
       return row;
     });
   }
@@ -105,8 +99,6 @@ export class RepairsRepository {
         .set({ rating: mechanicRating, updated_at: now })
         .where('id', '=', repair.mechanic_id)
         .execute();
-      await this.versions.carChanged(trx, repair.vehicle_id);
-      await this.versions.usersChanged(trx);
       return { repair, mechanicRating };
     });
   }
