@@ -107,6 +107,11 @@ const writes: [string, (repos: Repositories, people: People) => Promise<unknown>
   ['a new account', (_repos, { user }) => user('mecanicien'), ['specialists']],
   ['a profile change', (repos, { mechanic }) => repos.users.update(mechanic.id, { city: 'Ouidah' }), ['specialists']],
   [
+    'a profile change of a seller of a car for sale',
+    (repos, { seller }) => repos.users.update(seller.id, { name: 'Koffi' }),
+    ['forSale', 'specialists'],
+  ],
+  [
     'a new profile picture',
     (repos, { mechanic }) => repos.users.replaceProfilePicture(mechanic.id, 'profiles/b.jpg'),
     ['specialists'],

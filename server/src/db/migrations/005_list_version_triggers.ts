@@ -29,6 +29,10 @@ const events = [
 const bumpList = (list: string, condition: string) =>
   `update list_versions set version = version + 1 where name = '${list}' and ${condition};`;
 
+/** The for-sale list may show its sellers. */
+const sellerOfCarForSale = (userId: string) =>
+  `exists (select 1 from cars where owner_id = ${userId} and a_vendre = 1)`;
+
 /** The owners' car lists move, and the for-sale list when one of the cars is for sale. */
 const carListsMoved = (ownerIds: string, anyForSale: string) => [
   `update users set cars_version = cars_version + 1 where id in (${ownerIds});`,
@@ -52,11 +56,14 @@ function sqliteTriggers(): string[] {
     ),
     ...events.map((event) =>
       trigger(
-        `users_${event.name}_moves_specialists`,
+        `users_${event.name}_moves_user_lists`,
         event.name,
         'users',
-        [bumpList('specialists', '1 = 1')],
-        // The car triggers move a user's own car-list version, which no specialist list shows.
+        [
+          bumpList('specialists', '1 = 1'),
+          ...(event.name === 'update' ? [bumpList('cars_for_sale', sellerOfCarForSale('new.id'))] : []),
+        ],
+        // The car triggers move a user's own car-list version, which no other list shows.
         event.name === 'update' ? ' when old.cars_version = new.cars_version' : '',
       ),
     ),
@@ -74,6 +81,8 @@ function postgresTriggers(): string[] {
     ];
   };
   const rowsOf = (source: string) => `from ${source}_rows r`;
+  // The car triggers move a user's own car-list version, which no other list shows.
+  const changedUsers = 'from new_rows r join old_rows o on o.id = r.id and o.cars_version = r.cars_version';
   return [
     ...carParts.flatMap((part) =>
       events.flatMap((event) =>
@@ -89,15 +98,17 @@ function postgresTriggers(): string[] {
       ),
     ),
     ...events.flatMap((event) =>
-      trigger(`users_${event.name}_moves_specialists`, event, 'users', [
-        bumpList(
-          'specialists',
-          event.name === 'update'
-            ? // The car triggers move a user's own car-list version, which no specialist list shows.
-              'exists (select 1 from new_rows n join old_rows o on o.id = n.id where n.cars_version = o.cars_version)'
-            : `exists (select 1 ${rowsOf(event.rows[0])})`,
-        ),
-      ]),
+      trigger(
+        `users_${event.name}_moves_user_lists`,
+        event,
+        'users',
+        event.name === 'update'
+          ? [
+              bumpList('specialists', `exists (select 1 ${changedUsers})`),
+              bumpList('cars_for_sale', `exists (select 1 ${changedUsers} where ${sellerOfCarForSale('r.id')})`),
+            ]
+          : [bumpList('specialists', `exists (select 1 ${rowsOf(event.rows[0])})`)],
+      ),
     ),
   ];
 }
