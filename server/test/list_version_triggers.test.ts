@@ -113,7 +113,7 @@ const writes: [string, (repos: Repositories, people: People) => Promise<unknown>
   ],
   [
     'a new profile picture',
-    (repos, { mechanic }) => repos.users.replaceProfilePicture(mechanic.id, 'profiles/b.jpg'),
+    (repos, { mechanic }) => repos.users.replaceProfilePicture(mechanic.id, 'profiles/b.jpg', repos.filesToDelete),
     ['specialists'],
   ],
   ['a car added', (_repos, { car, owner }) => car(owner.id, null), ['owner']],
