@@ -8,16 +8,34 @@ const thisYear = () => new Date().getUTCFullYear();
  * the same names: each as its form field, and whether a car must have it.
  */
 export const carFieldList = {
-  marque: { required: true, form: { kind: 'text', max: 100, description: 'Marque' } },
-  modele: { required: true, form: { kind: 'text', max: 100, description: 'Modèle' } },
-  annee: { required: true, form: { kind: 'integer', min: 1900, max: thisYear() + 1, description: 'Année' } },
-  immatriculation: { required: true, form: { kind: 'text', max: 20, description: 'Plaque, par exemple CA1724RB' } },
-  carburant: { required: true, form: { kind: 'text', max: 50, description: 'Carburant' } },
-  transmission: { required: true, form: { kind: 'text', max: 50, description: 'Boîte de vitesses' } },
-  kilometrage: { required: true, form: { kind: 'integer', min: 0, max: 10_000_000, description: 'Kilométrage' } },
+  marque: { required: true, form: { kind: 'text', label: 'Marque', max: 100, description: 'Marque' } },
+  modele: { required: true, form: { kind: 'text', label: 'Modèle', max: 100, description: 'Modèle' } },
+  annee: {
+    required: true,
+    form: { kind: 'integer', label: 'Année', min: 1900, max: thisYear() + 1, description: 'Année' },
+  },
+  immatriculation: {
+    required: true,
+    form: { kind: 'text', label: 'Immatriculation', max: 20, description: 'Plaque, par exemple CA1724RB' },
+  },
+  carburant: { required: true, form: { kind: 'text', label: 'Carburant', max: 50, description: 'Carburant' } },
+  transmission: {
+    required: true,
+    form: { kind: 'text', label: 'Transmission', max: 50, description: 'Boîte de vitesses' },
+  },
+  kilometrage: {
+    required: true,
+    form: { kind: 'integer', label: 'Kilométrage', min: 0, max: 10_000_000, description: 'Kilométrage' },
+  },
   puissance: {
     required: false,
-    form: { kind: 'integer', min: 0, max: 10_000, description: 'Puissance (facultatif, peut être vide)' },
+    form: {
+      kind: 'integer',
+      label: 'Puissance',
+      min: 0,
+      max: 10_000,
+      description: 'Puissance (facultatif, peut être vide)',
+    },
   },
   date_mise_en_circulation: { required: true, form: { kind: 'text', max: 30, description: 'AAAA-MM-JJ' } },
 } as const satisfies Record<string, { required: boolean; form: Extract<FieldSpec, { kind: 'text' | 'integer' }> }>;
