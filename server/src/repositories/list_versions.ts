@@ -24,7 +24,7 @@ export type SharedList = 'cars_for_sale' | 'specialists';
 export const versionReuseMs = 1000;
 
 /**
- * The versions of the shared lists. The database moves them itself (triggers, migration 007) in the transaction of
+ * The versions of the shared lists. The database moves them itself (triggers, migration 008) in the transaction of
  * every write to the rows a list shows. A version read is kept for a moment: a list answered thousands of times a
  * second would otherwise read its version as often, which cost as much as the rest of the answer. After any write
  * made here, versions are read afresh for a while, so that the next request sees it and a request running alongside

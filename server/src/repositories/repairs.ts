@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database, NewRepair, RepairRow } from '../db/types.js';
 import { nowIso } from './clock.js';
+import { repairRated, repairRecorded } from './events.js';
 
 export class RepairsRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -27,6 +28,7 @@ export class RepairsRepository {
         }))
         .where('id', '=', row.mechanic_id)
         .execute();
+      await repairRecorded(trx, row);
       return row;
     });
   }
@@ -105,6 +107,7 @@ export class RepairsRepository {
         .where('id', '=', mechanicId)
         .returning('rating')
         .executeTakeFirstOrThrow();
+      await repairRated(trx, repair);
       return { repair, mechanicRating };
     });
   }
