@@ -40,7 +40,6 @@ export class CarsRepository {
         .values(input.documents.map((document) => ({ car_id: car.id, ...document, created_at: now })))
         .execute();
     }
-    await this.versions.carChanged(db, car.id);
     return car;
   }
 
