@@ -17,9 +17,11 @@ export type OwnerIdentity = SignupIdentity;
 /** Step 2 adds the e-mail and the password. */
 export type OwnerAccount = OwnerIdentity & SignupSecurity;
 
-/** Step 3 adds the insurance picture (the other two papers are checked there but not sent). */
+/** Step 3 adds the pictures of the three papers: insurance, roadworthiness test and vehicle tax. */
 export interface OwnerDocuments extends OwnerAccount {
   assurance: LocalFile;
+  visiteTechnique: LocalFile;
+  tvm: LocalFile;
 }
 
 /** Step 4's vehicle entries, as typed or chosen. */
@@ -80,6 +82,8 @@ export function ownerRegistrationInput(
     kilometrage: parseInteger(entries.kilometrage, 'Kilométrage'),
     puissance: entries.puissance === '' ? null : parseInteger(entries.puissance, 'Puissance'),
     assurance: owner.assurance,
+    visiteTechnique: owner.visiteTechnique,
+    tvm: owner.tvm,
     photos: [...photos],
   };
 }
