@@ -6,6 +6,7 @@ import { initialSchema } from './migrations/001_initial.js';
 import { requestPhotos } from './migrations/002_request_photos.js';
 import { fastListsMigration } from './migrations/003_fast_lists.js';
 import { specialistPositionsMigration } from './migrations/004_specialist_positions.js';
+import { plateTextMigration } from './migrations/005_plate_text.js';
 
 function migrationsFor(kind: DialectKind): Record<string, Migration> {
   return {
@@ -13,6 +14,7 @@ function migrationsFor(kind: DialectKind): Record<string, Migration> {
     '002_request_photos': requestPhotos(kind),
     '003_fast_lists': fastListsMigration,
     '004_specialist_positions': specialistPositionsMigration,
+    '005_plate_text': plateTextMigration,
   };
 }
 

@@ -8,7 +8,11 @@ export const carFieldTable = {
   marque: { kind: 'text', max: 100, description: 'Marque' },
   modele: { kind: 'text', max: 100, description: 'Modèle' },
   annee: { kind: 'integer', min: 1900, max: thisYear() + 1, description: 'Année' },
-  immatriculation: { kind: 'text', max: 20, description: 'Plaque, par exemple CA1724RB' },
+  immatriculation: {
+    kind: 'text',
+    max: 20,
+    description: 'Plaque, par exemple CA1724RB ; gardée en capitales, sans blancs ni tirets',
+  },
   carburant: { kind: 'text', max: 50, description: 'Carburant' },
   transmission: { kind: 'text', max: 50, description: 'Boîte de vitesses' },
   kilometrage: { kind: 'integer', min: 0, max: 10_000_000, description: 'Kilométrage' },
