@@ -7,6 +7,7 @@ import { requestPhotos } from './migrations/002_request_photos.js';
 import { fastListsMigration } from './migrations/003_fast_lists.js';
 import { specialistPositionsMigration } from './migrations/004_specialist_positions.js';
 import { plateTextMigration } from './migrations/005_plate_text.js';
+import { clientsCountMigration } from './migrations/006_clients_count.js';
 
 function migrationsFor(kind: DialectKind): Record<string, Migration> {
   return {
@@ -15,6 +16,7 @@ function migrationsFor(kind: DialectKind): Record<string, Migration> {
     '003_fast_lists': fastListsMigration,
     '004_specialist_positions': specialistPositionsMigration,
     '005_plate_text': plateTextMigration,
+    '006_clients_count': clientsCountMigration,
   };
 }
 
