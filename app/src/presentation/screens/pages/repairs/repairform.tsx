@@ -24,6 +24,7 @@ import { RepairService } from '@/core/services/repairservices';
 import { ChoiceField } from '@/core/widgets/choicefield';
 import { appColors } from '@/core/widgets/colors';
 import { showImageSourceSheet } from '@/core/widgets/imagesourcesheet';
+import { coverWithLoadingScreen } from '@/core/widgets/loadingscreen';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
@@ -186,12 +187,15 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
       status,
       location: location.text,
     });
+    const closeLoading = coverWithLoadingScreen('Enregistrement de la réparation...');
     try {
       const created = await RepairService.createRepair(data, beforePhoto, afterPhoto, diagnosticImages);
+      closeLoading();
       if (!mounted()) return;
       showSnackBar({ content: 'Réparation enregistrée avec succès!', backgroundColor: appColors.green });
       pop(created);
     } catch (error) {
+      closeLoading();
       if (mounted()) failure(`Erreur: ${errorText(error)}`);
     } finally {
       saving.current = false;
