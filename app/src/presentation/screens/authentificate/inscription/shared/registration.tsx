@@ -1,5 +1,5 @@
 import { log } from '@/core/logger';
-import { push, pushReplacement, showSnackBar, type SnackBarOptions } from '@/core/navigation';
+import { pushAndRemoveAll, showSnackBar, type SnackBarOptions } from '@/core/navigation';
 import type { ResultMap } from '@/core/services/http';
 import { coverWithLoadingScreen } from '@/core/widgets/loadingscreen';
 import { UserModel } from '@/data/models/usermodel';
@@ -18,8 +18,6 @@ export interface SignupRegistration {
   failure: (error: unknown) => string;
   /** Duration and placement of those snack bars. */
   snackBar?: Omit<SnackBarOptions, 'content'>;
-  /** The success page takes the last step's place instead of going on top of it. */
-  replaceStep?: boolean;
   /** Console prefix of an error on the way. */
   failureTag: string;
   /** Console line of each stage, where the flow notes them. */
@@ -30,7 +28,8 @@ const succeeded = (result: ResultMap) => result.success === true;
 
 /**
  * The end of every sign-up: the progress page while the request runs, then either the new user stored and the
- * success page opened, or the refusal or error shown; nothing moves once the screen is gone (`mounted` false).
+ * success page opened in place of the whole stack (back never returns to the finished steps and what they hold), or
+ * the refusal or error shown; nothing moves once the screen is gone (`mounted` false).
  */
 export async function registerThenOpenSuccess(mounted: () => boolean, registration: SignupRegistration) {
   const {
@@ -40,7 +39,6 @@ export async function registerThenOpenSuccess(mounted: () => boolean, registrati
     refusal,
     failure,
     snackBar,
-    replaceStep,
     failureTag,
     trace,
   } = registration;
@@ -58,7 +56,7 @@ export async function registerThenOpenSuccess(mounted: () => boolean, registrati
     trace?.('User record created:', user.toMap());
     await UserModel.saveUser(user);
     trace?.('User record saved; opening the success page');
-    if (mounted()) void (replaceStep ? pushReplacement : push)(<Success />);
+    if (mounted()) pushAndRemoveAll(<Success />);
   } catch (error) {
     log.exception(error, failureTag);
     closeLoading();
