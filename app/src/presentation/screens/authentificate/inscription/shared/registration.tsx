@@ -32,16 +32,7 @@ const succeeded = (result: ResultMap) => result.success === true;
  * the refusal or error shown; nothing moves once the screen is gone (`mounted` false).
  */
 export async function registerThenOpenSuccess(mounted: () => boolean, registration: SignupRegistration) {
-  const {
-    send,
-    accepted = succeeded,
-    newUser,
-    refusal,
-    failure,
-    snackBar,
-    failureTag,
-    trace,
-  } = registration;
+  const { send, accepted = succeeded, newUser, refusal, failure, snackBar, failureTag, trace } = registration;
   const closeLoading = coverWithLoadingScreen('Inscription en cours...');
   try {
     const result = await send();
