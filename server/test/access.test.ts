@@ -194,6 +194,24 @@ const accessTable: Record<string, Access> = {
     stranger: () => otherMechanic,
     actor: () => mechanic,
   },
+  'GET /api/diagnostic-requests/open': {
+    call: () => ({ method: 'GET', url: '/api/diagnostic-requests/open' }),
+    specialistsOnly: true,
+  },
+  'GET /api/diagnostic-requests/mine': { call: () => ({ method: 'GET', url: '/api/diagnostic-requests/mine' }) },
+  'POST /api/diagnostic-requests/:id/take': {
+    call: () => ({ method: 'POST', url: `/api/diagnostic-requests/${requestId}/take` }),
+    specialistsOnly: true,
+  },
+  'POST /api/diagnostic-requests/:id/cancel': {
+    call: () => ({ method: 'POST', url: `/api/diagnostic-requests/${requestId}/cancel` }),
+    stranger: () => otherOwner,
+  },
+  'GET /api/notifications': { call: () => ({ method: 'GET', url: '/api/notifications' }) },
+  'GET /api/notifications/unseen': { call: () => ({ method: 'GET', url: '/api/notifications/unseen' }) },
+  'POST /api/notifications/seen': {
+    call: () => ({ method: 'POST', url: '/api/notifications/seen', payload: { up_to_id: 1 } }),
+  },
   'GET /api/garage': { call: () => ({ method: 'GET', url: '/api/garage' }) },
   'PUT /api/garage/name': {
     call: () => ({ method: 'PUT', url: '/api/garage/name', payload: { business_name: 'Garage' } }),
@@ -343,7 +361,11 @@ describe('API documentation', () => {
   it('lists every registered route with its answers, and the body or form of every route that takes one', async () => {
     const docs = await send(server, { method: 'GET', url: '/api/docs/json' });
     const paths = (docs.json() as { paths: Record<string, Record<string, DocumentedOperation>> }).paths;
-    const withoutBody = new Set(['POST /api/logout']);
+    const withoutBody = new Set([
+      'POST /api/logout',
+      'POST /api/diagnostic-requests/:id/take',
+      'POST /api/diagnostic-requests/:id/cancel',
+    ]);
     for (const route of registered) {
       const [method, url] = route.split(' ');
       const operation = paths[url.replace(/:(\w+)/g, '{$1}').replace('*', '{chemin}')]?.[method.toLowerCase()];

@@ -10,7 +10,7 @@ import {
   textBytes,
   type FilePart,
 } from './helpers.js';
-import { plateTextMigration } from '../src/db/migrations/007_plate_text.js';
+import { plateTextMigration } from '../src/db/migrations/008_plate_text.js';
 import { carShape, carWithHistoryShape, decode } from './strict.js';
 
 const server = useTestServer({ config: { publicOrigin: 'https://api.meka.bj' } });

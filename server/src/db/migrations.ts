@@ -8,8 +8,9 @@ import { fastListsMigration } from './migrations/003_fast_lists.js';
 import { specialistPositionsMigration } from './migrations/004_specialist_positions.js';
 import { filesToDeleteMigration } from './migrations/006_files_to_delete.js';
 import { nameKeysMigration, reportTwins, type NameTwin } from './migrations/005_name_keys.js';
-import { plateTextMigration } from './migrations/007_plate_text.js';
-import { clientsCountMigration } from './migrations/008_clients_count.js';
+import { notificationsMigration } from './migrations/007_notifications.js';
+import { plateTextMigration } from './migrations/008_plate_text.js';
+import { clientsCountMigration } from './migrations/009_clients_count.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -26,8 +27,9 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '004_specialist_positions': specialistPositionsMigration,
     '005_name_keys': nameKeysMigration(reports.twins),
     '006_files_to_delete': filesToDeleteMigration(kind),
-    '007_plate_text': plateTextMigration,
-    '008_clients_count': clientsCountMigration,
+    '007_notifications': notificationsMigration(kind),
+    '008_plate_text': plateTextMigration,
+    '009_clients_count': clientsCountMigration,
   };
 }
 

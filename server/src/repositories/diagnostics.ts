@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, DiagnosticRow, NewDiagnostic } from '../db/types.js';
 import { nowIso } from './clock.js';
+import { diagnosticRecorded } from './events.js';
 import type { ListVersions } from './list_versions.js';
 
 export class DiagnosticsRepository {
@@ -18,6 +19,7 @@ export class DiagnosticsRepository {
         .returningAll()
         .executeTakeFirstOrThrow();
       await this.versions.carChanged(trx, row.car_id);
+      await diagnosticRecorded(trx, row);
       return row;
     });
   }

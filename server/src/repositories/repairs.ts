@@ -1,7 +1,8 @@
 import { sql, type Kysely } from 'kysely';
-import { clientsCountSql } from '../db/migrations/008_clients_count.js';
+import { clientsCountSql } from '../db/migrations/009_clients_count.js';
 import type { Database, NewRepair, RepairRow } from '../db/types.js';
 import { nowIso } from './clock.js';
+import { repairRated, repairRecorded } from './events.js';
 import type { ListVersions } from './list_versions.js';
 
 export class RepairsRepository {
@@ -41,6 +42,7 @@ export class RepairsRepository {
         .execute();
       await this.versions.carChanged(trx, row.vehicle_id);
       await this.versions.usersChanged(trx);
+      await repairRecorded(trx, row);
       return row;
     });
   }
@@ -121,6 +123,7 @@ export class RepairsRepository {
         .executeTakeFirstOrThrow();
       await this.versions.carChanged(trx, repair.vehicle_id);
       await this.versions.usersChanged(trx);
+      await repairRated(trx, repair);
       return { repair, mechanicRating };
     });
   }

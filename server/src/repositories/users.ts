@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
 import { nowIso } from './clock.js';
 import type { ListVersions } from './list_versions.js';
+import { halfSine, radians, type Position } from './geo.js';
 import type { Window } from './lists.js';
 import type { FilesToDeleteRepository } from './files_to_delete.js';
 import { nameKey } from './name_keys.js';
@@ -11,11 +12,6 @@ export const specialistRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien'
 
 export const isSpecialistRole = (role: string) => (specialistRoles as readonly string[]).includes(role);
 
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
-
 export interface SpecialistSearch {
   role: string;
   minRating: number;
@@ -24,9 +20,6 @@ export interface SpecialistSearch {
   sortBy: 'rating' | 'distance' | 'price';
   from?: Position;
 }
-
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-const halfSine = (angle: number) => Math.sin(angle / 2) ** 2;
 
 /**
  * A role's specialists with what the nearest-first order reads of each, laid out once per read of the role: rows read

@@ -6,6 +6,7 @@ import { diagnosticRequestRoutes } from './diagnostic_requests.js';
 import { diagnosticRoutes } from './diagnostics.js';
 import { garageRoutes } from './garage.js';
 import { healthRoutes } from './health.js';
+import { notificationRoutes } from './notifications.js';
 import { professionalRoutes } from './professionals.js';
 import { profileRoutes } from './profile.js';
 import { registerRoutes } from './register.js';
@@ -26,6 +27,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(diagnosticRoutes);
   await app.register(diagnosticRequestRoutes);
   await app.register(garageRoutes);
+  await app.register(notificationRoutes);
   await app.register(storageRoutes);
   if (app.config.testRoutes) await app.register(testSupportRoutes);
 }

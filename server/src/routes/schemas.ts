@@ -1,3 +1,4 @@
+import { targetKinds } from '../repositories/notifications.js';
 import { Type, type Static, type TSchema } from 'typebox';
 
 /** JSON schemas shared by the routes; the answers are serialised from them and the API docs built from them. */
@@ -180,14 +181,31 @@ export const diagnosticRequestSchema = strictObject({
   preferred_time: optionalText,
   status: text,
   client: Type.Union([userSchema, Type.Null()]),
+  professional: Type.Union([userSchema, Type.Null()], { description: 'Le spécialiste qui tient la demande' }),
   car: Type.Union([carSchema, Type.Null()]),
   images: Type.Array(text),
   notes: optionalText,
   specialist_notes: optionalText,
   estimated_cost: optionalNumber,
   estimated_time: optionalText,
+  distance_km: Type.Union([number, Type.Null()], {
+    description:
+      'Dans la liste des demandes ouvertes : la distance au spécialiste, quand les deux positions sont connues',
+  }),
   created_at: dateTime,
   updated_at: dateTime,
+});
+
+export const notificationSchema = strictObject({
+  id: integer,
+  kind: text,
+  message: Type.String({ description: 'Une phrase en français' }),
+  target: strictObject({
+    kind: oneOfTexts(targetKinds),
+    id: integer,
+  }),
+  seen: boolean,
+  created_at: dateTime,
 });
 
 /** Params "{id}" as decimal digits (the app sends ids as text in the path). */

@@ -2,21 +2,19 @@ import Brush from '@mui/icons-material/Brush';
 import Construction from '@mui/icons-material/Construction';
 import ErrorIcon from '@mui/icons-material/Error';
 import FilterList from '@mui/icons-material/FilterList';
-import Notifications from '@mui/icons-material/Notifications';
 import Person from '@mui/icons-material/Person';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Settings from '@mui/icons-material/Settings';
 import Bolt from '@mui/icons-material/Bolt';
 import Avatar from '@mui/material/Avatar';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { blue, grey } from '@mui/material/colors';
+import { blue, grey, red } from '@mui/material/colors';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/errors';
@@ -25,8 +23,8 @@ import { push, showModalBottomSheet, showSnackBar } from '@/core/navigation';
 import { useRequest } from '@/core/data';
 import { location } from '@/core/platform/location';
 import { AuthService } from '@/core/services/authservice';
-import { Carousel, CarouselDots, carouselPictures, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
-import { appColors } from '@/core/widgets/colors';
+import { Carousel, CarouselDots, carouselPictures, pictureIndex } from '@/core/widgets/carousel';
+import { appColors, greyTint } from '@/core/widgets/colors';
 import { requestLocationAccess } from '@/core/widgets/map/locationaccess';
 import { MyTextfield } from '@/core/widgets/myfield';
 import type { UserModel } from '@/data/models/usermodel';
@@ -42,6 +40,7 @@ import {
   type SearchFilters,
 } from './professionallist';
 import { Searchmecano2 } from './searchmecano2';
+import { NotificationBell } from '@/core/widgets/topbarbuttons';
 
 const categoryIcons: Record<(typeof categories)[number], typeof SvgIcon> = {
   mecanicien: Settings,
@@ -156,7 +155,7 @@ export function SearchMecano() {
   const openProfessional = (professional: UserModel) => void push(<Searchmecano2 professional={professional} />);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: greyTint(grey[50]) }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1 }}>
         <IconButton aria-label="Mon profil" onClick={() => void openScreen('ProfilePage')}>
           <Avatar sx={{ bgcolor: appColors.blue, width: 36, height: 36 }}>
@@ -169,11 +168,7 @@ export function SearchMecano() {
         <IconButton aria-label="Filtres" onClick={() => void openFilters()}>
           <FilterList />
         </IconButton>
-        <IconButton aria-label="Notifications">
-          <Badge badgeContent="3" color="error">
-            <Notifications />
-          </Badge>
-        </IconButton>
+        <NotificationBell badgeColor={red[700]} onOpen={() => void openScreen('NotificationsPage')} />
       </Box>
       <Box sx={{ px: 2 }}>
         <MyTextfield labelText="Rechercher" prefixIcon={<Search />} onChanged={setSearchText} />
@@ -204,9 +199,6 @@ export function SearchMecano() {
             <CarouselDots
               count={carouselPictures.length}
               currentIndex={pictureIndex(carouselPosition, carouselPictures.length)}
-              onSelect={(index) =>
-                setCarouselPosition((current) => nearestPosition(current, index, carouselPictures.length))
-              }
               currentWidth={24}
             />
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
@@ -241,7 +233,9 @@ export function SearchMecano() {
                 ))}
               </Box>
             ) : (
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, color: grey[600] }}>
+              <Box
+                sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, color: 'text.secondary' }}
+              >
                 <SearchOff sx={{ fontSize: 56 }} />
                 <Typography sx={{ fontWeight: 'bold', mt: 1 }}>Aucun professionnel trouvé</Typography>
                 <Typography sx={{ fontSize: 14 }}>Modifiez vos critères de recherche</Typography>

@@ -1,14 +1,11 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Message from '@mui/icons-material/Message';
-import Notifications from '@mui/icons-material/Notifications';
 import People from '@mui/icons-material/People';
 import Phone from '@mui/icons-material/Phone';
 import Star from '@mui/icons-material/Star';
 import Work from '@mui/icons-material/Work';
 import Avatar from '@mui/material/Avatar';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
@@ -19,6 +16,8 @@ import { NeuBox } from '@/core/widgets/neubox';
 import type { UserModel } from '@/data/models/usermodel';
 import { askToCall, askToViewLocation, askToWhatsApp } from './contactdialogs';
 import { experienceText, ratingText } from './professionallist';
+import { NotificationBell } from '@/core/widgets/topbarbuttons';
+import { openScreen } from '@/presentation/screens/screentable';
 
 function Heading({ children }: { children: ReactNode }) {
   return (
@@ -60,11 +59,11 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
         }}
       >
         <Avatar sx={{ width: 40, height: 40 }}> </Avatar>
-        <IconButton aria-label="Notifications" sx={{ bgcolor: 'rgba(255, 255, 255, 0.7)' }}>
-          <Badge badgeContent="3" sx={{ '& .MuiBadge-badge': { bgcolor: appColors.blue, color: '#fff' } }}>
-            <Notifications />
-          </Badge>
-        </IconButton>
+        <NotificationBell
+          badgeColor={appColors.blue}
+          onOpen={() => void openScreen('NotificationsPage')}
+          sx={{ bgcolor: 'rgba(255, 255, 255, 0.7)' }}
+        />
       </Box>
       <MyCustomClipper sx={{ height: 300 }}>
         <Box
