@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeFaults, settled, smallTargets } from './support/a11y';
+import { apiLogin, carsOf, sendOpenRequest } from './support/api';
+import { createOwner } from './support/accounts';
 import { openTile } from './support/cars';
 import { demoPassword, demoPerson, demoPseudo, openApp, openLogin, signIn } from './support/session';
 
@@ -84,6 +86,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goBack();
       await page.getByRole('tab', { name: 'Profil' }).click();
       await check(page, 'profile');
+    });
+
+    test('an owner: notifications', async ({ page }) => {
+      await signIn(page, demoPseudo('proprietaire'), demoPassword());
+      await page.getByRole('button', { name: /^Notifications/ }).click();
+      await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+      await expect(page.getByRole('list', { name: 'Notifications' }).getByRole('button').first()).toBeVisible();
+      await check(page, 'notifications');
+    });
+
+    test("an owner's open request: my requests, then a mechanic's open requests", async ({ page }) => {
+      const owner = await createOwner(page.request, 'a11y', `AX${Date.now() % 10_000}RB`);
+      const session = await apiLogin(page.request, owner.pseudo, owner.password);
+      const [car] = await carsOf(page.request, session);
+      const problem = `Voyant moteur allumé ${Date.now()}`;
+      await sendOpenRequest(page.request, session, car.id, problem);
+
+      await signIn(page, owner.pseudo, owner.password);
+      await page.getByRole('tab', { name: 'Profil' }).click();
+      await page.getByRole('button', { name: 'Mes demandes' }).click();
+      await expect(page.getByRole('list', { name: 'Mes demandes' })).toContainText('En attente');
+      await check(page, 'my requests');
+
+      await page.evaluate(() => localStorage.clear());
+      await signIn(page, demoPseudo('mecanicien'), demoPassword());
+      await openTile(page, 'voir demandes diagnostic');
+      await page.getByRole('tab', { name: 'Demandes ouvertes' }).click();
+      await page.getByRole('textbox', { name: 'Rechercher' }).fill(problem.split(' ').at(-1)!);
+      await expect(page.getByRole('list', { name: 'Demandes' }).getByRole('button')).toHaveCount(1);
+      await check(page, 'open requests');
     });
 
     test('a mechanic: home, requests inbox', async ({ page }) => {

@@ -63,3 +63,24 @@ export async function garageNameOf(request: APIRequestContext, session: SignedIn
 export async function setGarageName(request: APIRequestContext, session: SignedIn, name: string): Promise<void> {
   await json(await request.put('/api/garage/name', { headers: session.headers, data: { business_name: name } }));
 }
+
+/** Sends a diagnostic request for the owner's car without choosing a professional: it is open to every specialist. */
+export async function sendOpenRequest(
+  request: APIRequestContext,
+  session: SignedIn,
+  carId: number,
+  description: string,
+): Promise<void> {
+  await json(
+    await request.post('/api/diagnostic-requests', {
+      headers: session.headers,
+      multipart: {
+        client_id: String(session.user.id),
+        car_id: String(carId),
+        problem_description: description,
+        problem_type: 'mechanical',
+        urgency_level: 'high',
+      },
+    }),
+  );
+}

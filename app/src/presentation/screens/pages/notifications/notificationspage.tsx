@@ -14,6 +14,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -58,34 +59,36 @@ function NotificationRow({ notification, now }: { notification: AppNotification;
       showSnackBar({ content: `Erreur lors de l'ouverture: ${errorText(error)}`, backgroundColor: appColors.red }),
     );
   return (
-    <ListItemButton
-      onClick={() => void open()}
-      sx={{
-        alignItems: 'flex-start',
-        gap: 1.5,
-        py: 1.5,
-        bgcolor: notification.seen ? 'transparent' : alpha(appColors.blue, 0.08),
-      }}
-    >
-      <Avatar sx={{ bgcolor: alpha(appColors.blue, 0.15), color: appColors.blue }}>
-        <Icon />
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: notification.seen ? 400 : 700, overflowWrap: 'anywhere' }}>
-          {notification.message}
-        </Typography>
-        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-          {formatRelativeTime(notification.createdAt.toDate(), now)}
-        </Typography>
-      </Box>
-      {!notification.seen && (
-        <Box
-          role="img"
-          aria-label="Nouvelle"
-          sx={{ width: 10, height: 10, mt: 1, borderRadius: '50%', bgcolor: appColors.blue, flexShrink: 0 }}
-        />
-      )}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={() => void open()}
+        sx={{
+          alignItems: 'flex-start',
+          gap: 1.5,
+          py: 1.5,
+          bgcolor: notification.seen ? 'transparent' : alpha(appColors.blue, 0.08),
+        }}
+      >
+        <Avatar sx={{ bgcolor: alpha(appColors.blue, 0.15), color: appColors.blue }}>
+          <Icon />
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: notification.seen ? 400 : 700, overflowWrap: 'anywhere' }}>
+            {notification.message}
+          </Typography>
+          <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+            {formatRelativeTime(notification.createdAt.toDate(), now)}
+          </Typography>
+        </Box>
+        {!notification.seen && (
+          <Box
+            role="img"
+            aria-label="Nouvelle"
+            sx={{ width: 10, height: 10, mt: 1, borderRadius: '50%', bgcolor: appColors.blue, flexShrink: 0 }}
+          />
+        )}
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -6,14 +6,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 import { AppError, errorText } from '@/core/errors';
 import { pop, showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
 import { useRequest } from '@/core/data';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
-import { appColors } from '@/core/widgets/colors';
+import { appColors, greyTint } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { DetailRow, Heading } from './requestdetailssheet';
@@ -72,24 +74,26 @@ function OwnerRequestSheet({ request, onCancel }: { request: DiagnosticRequest; 
 
 function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: () => void }) {
   return (
-    <ListItemButton
-      onClick={onTap}
-      sx={{ alignItems: 'flex-start', gap: 1.5, bgcolor: 'background.paper', borderRadius: '12px', mb: 1 }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'bold' }}>{carText(request)}</Typography>
-        <Typography variant="body2">{`Type: ${typeText(request)}`}</Typography>
-        <Typography variant="body2">
-          {request.professional ? `Pris en charge par: ${holderText(request)}` : holderText(request)}
-        </Typography>
-        {request.specialistNotes && (
-          <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-            {`Notes du spécialiste: ${request.specialistNotes}`}
+    <ListItem disablePadding sx={{ mb: 1 }}>
+      <ListItemButton
+        onClick={onTap}
+        sx={{ alignItems: 'flex-start', gap: 1.5, bgcolor: 'background.paper', borderRadius: '12px' }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 'bold' }}>{carText(request)}</Typography>
+          <Typography variant="body2">{`Type: ${typeText(request)}`}</Typography>
+          <Typography variant="body2">
+            {request.professional ? `Pris en charge par: ${holderText(request)}` : holderText(request)}
           </Typography>
-        )}
-      </Box>
-      <StatusChip status={request.status} />
-    </ListItemButton>
+          {request.specialistNotes && (
+            <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+              {`Notes du spécialiste: ${request.specialistNotes}`}
+            </Typography>
+          )}
+        </Box>
+        <StatusChip status={request.status} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -135,7 +139,7 @@ export function MesDemandesPage({ openRequestId }: { openRequestId?: string }) {
         </IconButton>
       }
     >
-      <Box sx={{ p: 2, minHeight: '100%' }}>
+      <Box sx={{ p: 2, bgcolor: greyTint(grey[100]), minHeight: '100%' }}>
         {requests.isLoading && requests.data === undefined ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
             <CircularProgress aria-label="Chargement des demandes" />
