@@ -1,9 +1,7 @@
-import Close from '@mui/icons-material/Close';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -18,7 +16,7 @@ import { DiagnosticRequestService } from '@/core/services/diagnostic_request_ser
 import { appColors, greyTint } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
-import { DetailRow, Heading } from './requestdetailssheet';
+import { DetailRow, Heading, SheetHeader } from './requestdetailssheet';
 import { StatusChip } from './statuschip';
 import { holderName, isFinished, problemTypeFilterLabels, urgencyLook } from './requestinbox';
 
@@ -39,13 +37,7 @@ function OwnerRequestSheet({ request, onCancel }: { request: DiagnosticRequest; 
   };
   return (
     <Box sx={{ maxHeight: '100dvh', overflowY: 'auto', p: 2.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 20 }}>{`Demande #${request.id}`}</Typography>
-        <IconButton aria-label="Fermer" onClick={() => pop()}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Divider />
+      <SheetHeader request={request} />
       <Heading>Détails de la demande:</Heading>
       <DetailRow label="Véhicule" value={carText(request)} />
       <DetailRow label="Description" value={request.problemDescription} />

@@ -41,6 +41,21 @@ export function Heading({ children }: { children: ReactNode }) {
   );
 }
 
+/** "Demande #" and the request's id, with the close button, over a divider. */
+export function SheetHeader({ request }: { request: DiagnosticRequest }) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 20 }}>{`Demande #${request.id}`}</Typography>
+        <IconButton aria-label="Fermer" onClick={() => pop()}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider />
+    </>
+  );
+}
+
 function showFullImage(url: string): void {
   void showDialog(
     <DialogFrame sx={{ p: 1 }} onClick={() => pop()}>
@@ -73,13 +88,7 @@ export function RequestDetailsSheet({ request, onStatusChange, onTake }: Request
 
   return (
     <Box sx={{ maxHeight: '100dvh', overflowY: 'auto', p: 2.5, pb: 'calc(20px + env(keyboard-inset-height, 0px))' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 20 }}>{`Demande #${request.id}`}</Typography>
-        <IconButton aria-label="Fermer" onClick={() => pop()}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Divider />
+      <SheetHeader request={request} />
       {client && (
         <>
           <Heading>Informations du client:</Heading>
