@@ -1,26 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { createOwner } from './support/accounts';
-import { demoPassword, demoPerson, signIn } from './support/session';
-
-/** A page of its own (a second phone) with the same settings as the test's page. */
-async function secondPhone(browser: Browser): Promise<Page> {
-  const { baseURL, viewport, locale, userAgent, isMobile, hasTouch, deviceScaleFactor } = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    locale,
-    userAgent,
-    isMobile,
-    hasTouch,
-    deviceScaleFactor,
-  });
-  return context.newPage();
-}
-
-async function choose(page: Page, combobox: string, option: string | RegExp) {
-  await page.getByRole('combobox', { name: combobox }).click();
-  await page.getByRole('option', { name: option }).click();
-}
+import { choose, demoPassword, demoPerson, secondPhone, signIn } from './support/session';
 
 /** The bell polls every minute while the app is in front: a minute passes on the phone's clock. */
 async function aMinuteLater(page: Page) {

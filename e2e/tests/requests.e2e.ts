@@ -1,28 +1,8 @@
 import { resolve } from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { demoPassword, demoPerson, demoPseudo, signIn } from './support/session';
+import { expect, test } from '@playwright/test';
+import { choose, demoPassword, demoPerson, demoPseudo, secondPhone, signIn } from './support/session';
 
 const photo = resolve(import.meta.dirname, '../../app/public/images/photo1.jpg');
-
-/** A page of its own (a second phone) with the same settings as the test's page. */
-async function secondPhone(browser: Browser): Promise<Page> {
-  const { baseURL, viewport, locale, userAgent, isMobile, hasTouch, deviceScaleFactor } = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    locale,
-    userAgent,
-    isMobile,
-    hasTouch,
-    deviceScaleFactor,
-  });
-  return context.newPage();
-}
-
-async function choose(page: Page, combobox: string, option: string | RegExp) {
-  await page.getByRole('combobox', { name: combobox }).click();
-  await page.getByRole('option', { name: option }).click();
-}
 
 test('an owner finds a mechanic and asks them for a diagnostic, which the mechanic rejects', async ({
   page,

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { demoPeople, type DemoPerson } from '../../../server/src/demo/demo_data';
 
 /** The password every demo account gets in the browser tests. */
@@ -48,4 +48,25 @@ export async function signIn(page: Page, pseudo: string, password: string): Prom
   await openLogin(page);
   await submitLogin(page, pseudo, password);
   await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** A page of its own (a second phone) with the same settings as the test's page. */
+export async function secondPhone(browser: Browser): Promise<Page> {
+  const { baseURL, viewport, locale, userAgent, isMobile, hasTouch, deviceScaleFactor } = test.info().project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    locale,
+    userAgent,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
+  });
+  return context.newPage();
+}
+
+/** Picks an option of a drop-down named by its label. */
+export async function choose(page: Page, combobox: string, option: string | RegExp): Promise<void> {
+  await page.getByRole('combobox', { name: combobox }).click();
+  await page.getByRole('option', { name: option }).click();
 }
