@@ -7,6 +7,7 @@ import {
   multipart,
   send,
   sendForm,
+  signUpFields,
   testAbuseLimits,
   testUploadLimits,
   textBytes,
@@ -24,19 +25,7 @@ const server = useTestServer({
 let seq = 0;
 function signUp(address: string, extra: Record<string, string> = {}) {
   seq += 1;
-  const fields = {
-    pseudo: `limite${seq}`,
-    email: `limite${seq}@example.bj`,
-    password: 'motdepasse',
-    password_confirmation: 'motdepasse',
-    name: 'Houessou',
-    surname: 'Marc',
-    phone_number: '+22997112233',
-    city: 'Cotonou',
-    district: 'Gbégamey',
-    role: 'electricien',
-    ...extra,
-  };
+  const fields = signUpFields(`limite${seq}`, 'electricien', extra);
   return send(server, { method: 'POST', url: '/api/register', remoteAddress: address, ...multipart(fields) });
 }
 

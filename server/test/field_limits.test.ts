@@ -1,5 +1,5 @@
 import { fieldLimits, type FieldLimit } from '../../app/src/data/models/fieldlimits.js';
-import { demoImage, expectRefusal, multipart, send, useTestServer } from './helpers.js';
+import { demoImage, expectRefusal, multipart, send, signUpFields, useTestServer } from './helpers.js';
 
 const server = useTestServer();
 
@@ -42,17 +42,8 @@ describe('a refusal past a limit', () => {
         method: 'POST',
         url: '/api/register',
         ...multipart(
-          {
-            pseudo: 'p'.repeat(51),
+          signUpFields('p'.repeat(51), 'proprietaire', {
             email: 'long@example.bj',
-            password: 'motdepasse',
-            password_confirmation: 'motdepasse',
-            name: 'Houessou',
-            surname: 'Marc',
-            phone_number: '+22997112233',
-            city: 'Cotonou',
-            district: 'Gbégamey',
-            role: 'proprietaire',
             marque: 'Toyota',
             modele: 'Yaris',
             annee: '1899',
@@ -61,7 +52,7 @@ describe('a refusal past a limit', () => {
             transmission: 'manuelle',
             date_mise_en_circulation: '2016-05-01',
             kilometrage: '80000',
-          },
+          }),
           [{ name: 'assurance', bytes: demoImage() }],
         ),
       }),

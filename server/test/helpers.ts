@@ -221,6 +221,23 @@ export async function createCar(server: TestServer, ownerId: number, extra: { pl
   });
 }
 
+/** The fields of a sign-up form for `pseudo` (e-mail `pseudo@example.bj`, password "motdepasse"), with `extra` over them. */
+export function signUpFields(pseudo: string, role: string, extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    pseudo,
+    email: `${pseudo}@example.bj`,
+    password: 'motdepasse',
+    password_confirmation: 'motdepasse',
+    name: 'Houessou',
+    surname: 'Marc',
+    phone_number: '+22997112233',
+    city: 'Cotonou',
+    district: 'Gbégamey',
+    role,
+    ...extra,
+  };
+}
+
 export interface FilePart {
   name: string;
   bytes: Buffer;

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import { openDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import type { NameTwin } from '../src/db/migrations/005_name_keys.js';
-import { expectRefusal, freshPostgresDatabase, multipart, send, useTestServer } from './helpers.js';
+import { expectRefusal, freshPostgresDatabase, multipart, send, signUpFields, useTestServer } from './helpers.js';
 
 const server = useTestServer();
 
@@ -13,18 +13,7 @@ const signUp = (pseudo: string, email: string) =>
   send(server, {
     method: 'POST',
     url: '/api/register',
-    ...multipart({
-      pseudo,
-      email,
-      password: 'motdepasse',
-      password_confirmation: 'motdepasse',
-      name: 'Houessou',
-      surname: 'Émile',
-      phone_number: '+22997112233',
-      city: 'Cotonou',
-      district: 'Gbégamey',
-      role: 'electricien',
-    }),
+    ...multipart(signUpFields(pseudo, 'electricien', { email, surname: 'Émile' })),
   });
 
 const login = (pseudo: string) =>

@@ -4,14 +4,15 @@ import {
   createUser,
   demoImage,
   expectRefusal,
+  type FilePart,
   multipart,
   pdfBytes,
   send,
   sendForm,
-  useTestServer,
+  signUpFields,
   testPassword,
   textBytes,
-  type FilePart,
+  useTestServer,
 } from './helpers.js';
 import { decode, userShape } from './strict.js';
 
@@ -20,20 +21,7 @@ const server = useTestServer();
 let seq = 0;
 function person(role: string, extra: Record<string, string> = {}) {
   seq += 1;
-  return {
-    pseudo: `inscrit${seq}`,
-    email: `inscrit${seq}@example.bj`,
-    password: 'motdepasse',
-    password_confirmation: 'motdepasse',
-    name: 'Houessou',
-    surname: 'Marc',
-    phone_number: '+22997112233',
-    city: 'Cotonou',
-    district: 'Gbégamey',
-    role,
-    country_code: 'FR',
-    ...extra,
-  };
+  return signUpFields(`inscrit${seq}`, role, { country_code: 'FR', ...extra });
 }
 
 const ownerCar = {

@@ -11,8 +11,9 @@ import {
   pdfBytes,
   send,
   sendForm,
-  useTestServer,
+  signUpFields,
   type TestUser,
+  useTestServer,
 } from './helpers.js';
 import { startTestStore, type TestStore } from './support/s3_store_server.js';
 
@@ -29,18 +30,7 @@ const server = useTestServer({
 let seq = 0;
 function mechanic() {
   seq += 1;
-  return {
-    pseudo: `seau${seq}`,
-    email: `seau${seq}@example.bj`,
-    password: 'motdepasse',
-    password_confirmation: 'motdepasse',
-    name: 'Houessou',
-    surname: 'Marc',
-    phone_number: '+22997112233',
-    city: 'Cotonou',
-    district: 'Gbégamey',
-    role: 'mecanicien',
-  };
+  return signUpFields(`seau${seq}`, 'mecanicien');
 }
 
 const signUp = () =>
