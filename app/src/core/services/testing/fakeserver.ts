@@ -1,4 +1,4 @@
-import { http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import type { LocalFile } from '@/core/platform/imagepicker';
 
@@ -21,6 +21,11 @@ export function answer(method: 'get' | 'post' | 'put', path: string, reply: () =
     }),
   );
   return seen;
+}
+
+/** A reply for `answer`: this JSON body with this status. */
+export function jsonReply(body: JsonBodyType, status = 200): () => Response {
+  return () => HttpResponse.json(body, { status });
 }
 
 /** A picked picture whose bytes are "bytes of <name>" (the services read them through the fixture picker). */

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { push } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
 import { localFileFromBlob, setImagePicker } from '@/core/platform/imagepicker';
-import { answer, fakeServer, readParts, startFakeServer } from '@/core/services/testing/fakeserver';
+import { answer, jsonReply, fakeServer, readParts, startFakeServer } from '@/core/services/testing/fakeserver';
 import { pickDate, pickTime } from '@/core/widgets/datetimepicker';
 import { UserModel } from '@/data/models/usermodel';
 import { CreateDiagnosticRequestPage } from './createdemande';
@@ -53,11 +53,6 @@ const created = {
   updated_at: '2025-02-28T10:15:00.000Z',
 };
 
-const json =
-  (body: JsonBodyType, status = 200) =>
-  () =>
-    HttpResponse.json(body, { status });
-
 beforeEach(async () => {
   UserModel.resetCacheForTests();
   await UserModel.saveUser(new UserModel({ id: '3', role: 'proprietaire', access_token: 'tok' }));
@@ -75,8 +70,8 @@ function Opener() {
 }
 
 async function openForm(carList: JsonBodyType = cars) {
-  answer('get', '/cars/owner/3', json(carList));
-  answer('get', '/diagnostic-requests/mine', json([]));
+  answer('get', '/cars/owner/3', jsonReply(carList));
+  answer('get', '/diagnostic-requests/mine', jsonReply([]));
   renderApp(<Opener />);
   await userEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
   await waitFor(() => expect(screen.queryByLabelText('Chargement des voitures')).not.toBeInTheDocument());
@@ -91,7 +86,7 @@ const send = () => userEvent.click(screen.getByRole('button', { name: 'Envoyer l
 
 describe('CreateDiagnosticRequestPage', () => {
   it('checks the description (blanks pass) and sends nothing for an owner without cars', async () => {
-    const posted = answer('post', '/diagnostic-requests', json(created, 201));
+    const posted = answer('post', '/diagnostic-requests', jsonReply(created, 201));
     await openForm([]);
     expect(screen.getByText("Aucune voiture disponible. Veuillez d'abord ajouter une voiture.")).toBeInTheDocument();
     await send();
@@ -103,7 +98,7 @@ describe('CreateDiagnosticRequestPage', () => {
   });
 
   it('asks for a car', async () => {
-    const posted = answer('post', '/diagnostic-requests', json(created, 201));
+    const posted = answer('post', '/diagnostic-requests', jsonReply(created, 201));
     await openForm();
     await send();
     expect(screen.getByText('Veuillez sélectionner une voiture')).toBeInTheDocument();
@@ -113,7 +108,7 @@ describe('CreateDiagnosticRequestPage', () => {
   it('sends the request as JSON without a professional, then shows the sender’s requests with a success message', async () => {
     vi.mocked(pickDate).mockResolvedValue(new Date(2030, 2, 5));
     vi.mocked(pickTime).mockResolvedValue({ hour: 9, minute: 5 });
-    const posted = answer('post', '/diagnostic-requests', json(created, 201));
+    const posted = answer('post', '/diagnostic-requests', jsonReply(created, 201));
     await openForm();
     await choose('Sélectionnez une voiture', 'Toyota Corolla (2015)');
     await userEvent.type(screen.getByLabelText('Décrivez en détail le problème rencontré'), ' Le moteur chauffe ');
@@ -188,7 +183,7 @@ describe('CreateDiagnosticRequestPage', () => {
     );
     setImagePicker({ pickImage: async () => null, pickMultiImage: async () => picked });
     answerSearches();
-    const posted = answer('post', '/diagnostic-requests', json(created, 201));
+    const posted = answer('post', '/diagnostic-requests', jsonReply(created, 201));
     await openForm();
     await choose('Sélectionnez une voiture', 'Peugeot 406 (2004)');
     await userEvent.type(screen.getByLabelText('Décrivez en détail le problème rencontré'), 'Freins');
@@ -224,7 +219,7 @@ describe('CreateDiagnosticRequestPage', () => {
   });
 
   it('keeps the form open with the failure text when the server refuses', async () => {
-    answer('post', '/diagnostic-requests', json({ message: 'Non' }, 422));
+    answer('post', '/diagnostic-requests', jsonReply({ message: 'Non' }, 422));
     await openForm();
     await choose('Sélectionnez une voiture', 'Toyota Corolla (2015)');
     await userEvent.type(screen.getByLabelText('Décrivez en détail le problème rencontré'), 'Bruit');

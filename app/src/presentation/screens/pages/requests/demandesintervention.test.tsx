@@ -1,8 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, type JsonBodyType } from 'msw';
 import { renderApp } from '@/core/navigation/testing';
-import { answer, startFakeServer } from '@/core/services/testing/fakeserver';
+import { answer, jsonReply, startFakeServer } from '@/core/services/testing/fakeserver';
 import { UserModel } from '@/data/models/usermodel';
 import { DemandesInterventionPage } from './demandesintervention';
 
@@ -43,17 +42,12 @@ const accepted = {
   professional_id: null,
 };
 
-const json =
-  (body: JsonBodyType, status = 200) =>
-  () =>
-    HttpResponse.json(body, { status });
-
 beforeEach(async () => {
   UserModel.resetCacheForTests();
   await UserModel.saveUser(new UserModel({ id: '7', role: 'mecanicien', access_token: 'tok' }));
 });
 
-async function openInbox(reply: () => Response = json([pending, accepted])) {
+async function openInbox(reply: () => Response = jsonReply([pending, accepted])) {
   answer('get', '/diagnostic-requests/specialist/7', reply);
   renderApp(<DemandesInterventionPage />);
   await waitFor(() => expect(screen.queryByLabelText('Chargement des demandes')).not.toBeInTheDocument());
@@ -88,10 +82,10 @@ describe('DemandesInterventionPage', () => {
   });
 
   it.each([
-    ['an empty list', json([]), 'Aucune demande assignée'],
+    ['an empty list', jsonReply([]), 'Aucune demande assignée'],
     [
       'a refusal',
-      json({ message: 'Non' }, 403),
+      jsonReply({ message: 'Non' }, 403),
       'Erreur de chargement des demandes: Exception: Failed to load specialist requests',
     ],
   ])('shows %s', async (_what, reply, text) => {
@@ -110,7 +104,7 @@ describe('DemandesInterventionPage', () => {
 
   it('shows the request in its sheet and completes it with the notes, reloading before the sheet closes', async () => {
     await openInbox();
-    const updates = answer('put', '/diagnostic-requests/40/status', json({ ...pending, status: 'completed' }));
+    const updates = answer('put', '/diagnostic-requests/40/status', jsonReply({ ...pending, status: 'completed' }));
     await userEvent.click(cards()[0]);
     const sheet = screen.getByRole('heading', { name: 'Demande #40' }).parentElement!.parentElement!;
     for (const text of ['Agossou Koffi', 'Akpakpa', '120000 km', 'Surtout le matin', '15000.0', 'Non spécifiée']) {
@@ -123,7 +117,7 @@ describe('DemandesInterventionPage', () => {
     expect(within(sheet).queryByLabelText('ID du spécialiste')).not.toBeInTheDocument();
     expect(within(sheet).queryByRole('button', { name: 'Commencer' })).not.toBeInTheDocument();
 
-    answer('get', '/diagnostic-requests/specialist/7', json([{ ...pending, status: 'completed' }, accepted]));
+    answer('get', '/diagnostic-requests/specialist/7', jsonReply([{ ...pending, status: 'completed' }, accepted]));
     await userEvent.type(within(sheet).getByRole('textbox', { name: 'Notes du spécialiste' }), 'Joint changé');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Terminer' }));
     expect(await screen.findByText('Statut mis à jour avec succès')).toBeInTheDocument();
@@ -133,8 +127,8 @@ describe('DemandesInterventionPage', () => {
   });
 
   it('closes the sheet with the failure of a refused change', async () => {
-    await openInbox(json([pending, { ...accepted, professional_id: 7 }]));
-    answer('put', '/diagnostic-requests/41/status', json({ message: 'Non' }, 422));
+    await openInbox(jsonReply([pending, { ...accepted, professional_id: 7 }]));
+    answer('put', '/diagnostic-requests/41/status', jsonReply({ message: 'Non' }, 422));
     await userEvent.click(cards()[1]);
     await userEvent.click(screen.getByRole('button', { name: 'Commencer' }));
     expect(
@@ -147,15 +141,19 @@ describe('DemandesInterventionPage', () => {
 
   it('lists the open requests with their distance, and takes one for the specialist', async () => {
     await openInbox();
-    answer('get', '/diagnostic-requests/open', json([open]));
+    answer('get', '/diagnostic-requests/open', jsonReply([open]));
     await userEvent.click(screen.getByRole('tab', { name: 'Demandes ouvertes' }));
     expect(await screen.findByRole('heading', { name: 'Demandes ouvertes' })).toBeInTheDocument();
     expect(within(cards()[0]).getByText('à 3,2 km')).toBeInTheDocument();
     await userEvent.click(cards()[0]);
     expect(screen.queryByRole('button', { name: 'Terminer' })).not.toBeInTheDocument();
-    const taken = answer('post', '/diagnostic-requests/42/take', json({ ...open, status: 'accepted' }));
-    answer('get', '/diagnostic-requests/specialist/7', json([{ ...open, status: 'accepted', professional_id: 7 }]));
-    answer('get', '/diagnostic-requests/open', json([]));
+    const taken = answer('post', '/diagnostic-requests/42/take', jsonReply({ ...open, status: 'accepted' }));
+    answer(
+      'get',
+      '/diagnostic-requests/specialist/7',
+      jsonReply([{ ...open, status: 'accepted', professional_id: 7 }]),
+    );
+    answer('get', '/diagnostic-requests/open', jsonReply([]));
     await userEvent.click(screen.getByRole('button', { name: 'Prendre en charge' }));
     expect(await screen.findByText('Demande prise en charge')).toBeInTheDocument();
     expect(taken).toHaveLength(1);
@@ -165,18 +163,22 @@ describe('DemandesInterventionPage', () => {
 
   it('says when another specialist took it first, and reloads the open requests', async () => {
     await openInbox();
-    const lists = answer('get', '/diagnostic-requests/open', json([open]));
+    const lists = answer('get', '/diagnostic-requests/open', jsonReply([open]));
     await userEvent.click(screen.getByRole('tab', { name: 'Demandes ouvertes' }));
     await userEvent.click((await screen.findAllByRole('button', { name: /Peinture portière/ }))[0]);
-    answer('post', '/diagnostic-requests/42/take', json({ message: 'Cette demande a déjà été prise en charge' }, 409));
+    answer(
+      'post',
+      '/diagnostic-requests/42/take',
+      jsonReply({ message: 'Cette demande a déjà été prise en charge' }, 409),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Prendre en charge' }));
     expect(await screen.findByText('Cette demande a déjà été prise en charge')).toBeInTheDocument();
     expect(lists).toHaveLength(2);
   });
 
   it('opens the sheet of the request a notification names, in the open list when it is there', async () => {
-    answer('get', '/diagnostic-requests/specialist/7', json([pending]));
-    answer('get', '/diagnostic-requests/open', json([open]));
+    answer('get', '/diagnostic-requests/specialist/7', jsonReply([pending]));
+    answer('get', '/diagnostic-requests/open', jsonReply([open]));
     renderApp(<DemandesInterventionPage openRequestId="42" />);
     expect(await screen.findByRole('heading', { name: 'Demande #42' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Prendre en charge' })).toBeInTheDocument();

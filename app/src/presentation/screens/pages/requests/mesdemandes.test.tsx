@@ -1,8 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, type JsonBodyType } from 'msw';
 import { renderApp } from '@/core/navigation/testing';
-import { answer, startFakeServer } from '@/core/services/testing/fakeserver';
+import { answer, jsonReply, startFakeServer } from '@/core/services/testing/fakeserver';
 import { UserModel } from '@/data/models/usermodel';
 import { MesDemandesPage } from './mesdemandes';
 
@@ -30,11 +29,6 @@ const finished = {
   specialist_notes: 'Radiateur changé',
 };
 
-const json =
-  (body: JsonBodyType, status = 200) =>
-  () =>
-    HttpResponse.json(body, { status });
-
 beforeEach(async () => {
   UserModel.resetCacheForTests();
   await UserModel.saveUser(new UserModel({ id: '3', role: 'proprietaire', access_token: 'tok' }));
@@ -44,7 +38,7 @@ const cards = async () => within(await screen.findByRole('list', { name: 'Mes de
 
 describe('MesDemandesPage', () => {
   it('shows each request with its car, type, status, who holds it and the notes; a finished one cannot be cancelled', async () => {
-    answer('get', '/diagnostic-requests/mine', json([open, finished]));
+    answer('get', '/diagnostic-requests/mine', jsonReply([open, finished]));
     renderApp(<MesDemandesPage />);
     const [first, second] = await cards();
     expect(first).toHaveTextContent(
@@ -59,21 +53,21 @@ describe('MesDemandesPage', () => {
   });
 
   it('cancels a request not finished and shows it cancelled; a refusal gives the server’s reason', async () => {
-    answer('get', '/diagnostic-requests/mine', json([open]));
+    answer('get', '/diagnostic-requests/mine', jsonReply([open]));
     renderApp(<MesDemandesPage openRequestId="40" />);
     expect(await screen.findByRole('heading', { name: 'Demande #40' })).toBeInTheDocument();
-    const cancelled = answer('post', '/diagnostic-requests/40/cancel', json({ ...open, status: 'cancelled' }));
-    answer('get', '/diagnostic-requests/mine', json([{ ...open, status: 'cancelled' }]));
+    const cancelled = answer('post', '/diagnostic-requests/40/cancel', jsonReply({ ...open, status: 'cancelled' }));
+    answer('get', '/diagnostic-requests/mine', jsonReply([{ ...open, status: 'cancelled' }]));
     await userEvent.click(await screen.findByRole('button', { name: 'Annuler la demande' }));
     expect(await screen.findByText('Demande annulée')).toBeInTheDocument();
     expect(cancelled).toHaveLength(1);
     expect(await screen.findByText('Annulé')).toBeInTheDocument();
 
-    answer('get', '/diagnostic-requests/mine', json([open]));
+    answer('get', '/diagnostic-requests/mine', jsonReply([open]));
     answer(
       'post',
       '/diagnostic-requests/40/cancel',
-      json({ message: 'Une demande terminée ne peut plus être annulée' }, 409),
+      jsonReply({ message: 'Une demande terminée ne peut plus être annulée' }, 409),
     );
     await userEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
     await userEvent.click((await cards())[0]);
