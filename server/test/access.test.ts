@@ -110,6 +110,21 @@ const accessTable: Record<string, Access> = {
     ownersOnly: true,
     stranger: () => otherOwner,
   },
+  'PUT /api/cars/:id/echeances': {
+    call: () => ({
+      method: 'PUT',
+      url: `/api/cars/${carId}/echeances`,
+      payload: {
+        assurance: null,
+        visite_technique: null,
+        tvm: null,
+        entretien_date: null,
+        entretien_kilometrage: null,
+      },
+    }),
+    ownersOnly: true,
+    stranger: () => otherOwner,
+  },
   'POST /api/cars/search': {
     call: () => ({ method: 'POST', url: '/api/cars/search', payload: { plate: 'CN2020RB' } }),
     specialistsOnly: true,

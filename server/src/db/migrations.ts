@@ -9,6 +9,7 @@ import { specialistPositionsMigration } from './migrations/004_specialist_positi
 import { filesToDeleteMigration } from './migrations/006_files_to_delete.js';
 import { nameKeysMigration, reportTwins, type NameTwin } from './migrations/005_name_keys.js';
 import { notificationsMigration } from './migrations/007_notifications.js';
+import { carRemindersMigration } from './migrations/008_car_reminders.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -26,6 +27,7 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '005_name_keys': nameKeysMigration(reports.twins),
     '006_files_to_delete': filesToDeleteMigration(kind),
     '007_notifications': notificationsMigration(kind),
+    '008_car_reminders': carRemindersMigration(kind),
   };
 }
 

@@ -13,6 +13,11 @@ export interface NewCarWithFiles {
   documents: { kind: string; path: string }[];
 }
 
+export type CarReminderChanges = Pick<
+  CarRow,
+  'kilometrage' | 'assurance_until' | 'visite_technique_until' | 'tvm_until' | 'service_on' | 'service_km'
+>;
+
 export class CarsRepository {
   constructor(
     private readonly db: Kysely<Database>,
@@ -41,6 +46,19 @@ export class CarsRepository {
         .execute();
     }
     await this.versions.carChanged(db, car.id);
+    return car;
+  }
+
+  /** Sets the car's paper and service dates and its mileage; within `db` when that is already a transaction. */
+  async updateReminders(carId: number, changes: CarReminderChanges, db: Kysely<Database> = this.db): Promise<CarRow> {
+    if (!db.isTransaction) return db.transaction().execute((trx) => this.updateReminders(carId, changes, trx));
+    const car = await db
+      .updateTable('cars')
+      .set({ ...changes, updated_at: nowIso() })
+      .where('id', '=', carId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await this.versions.carChanged(db, carId);
     return car;
   }
 

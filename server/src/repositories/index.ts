@@ -6,6 +6,7 @@ import { DiagnosticsRepository } from './diagnostics.js';
 import { FilesToDeleteRepository } from './files_to_delete.js';
 import { ListVersions } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
+import { RemindersRepository } from './reminders.js';
 import { RepairsRepository } from './repairs.js';
 import { StoredFilesRepository } from './stored_files.js';
 import { TokensRepository } from './tokens.js';
@@ -22,6 +23,7 @@ export interface Repositories {
   storedFiles: StoredFilesRepository;
   filesToDelete: FilesToDeleteRepository;
   notifications: NotificationsRepository;
+  reminders: RemindersRepository;
 }
 
 export function createRepositories(db: Kysely<Database>): Repositories {
@@ -37,5 +39,6 @@ export function createRepositories(db: Kysely<Database>): Repositories {
     storedFiles: new StoredFilesRepository(db),
     filesToDelete: new FilesToDeleteRepository(db),
     notifications: new NotificationsRepository(db),
+    reminders: new RemindersRepository(db),
   };
 }

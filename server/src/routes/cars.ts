@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ownersOnly, requireUser, specialistsOnly } from '../auth/plugin.js';
-import { forbidden, HttpError, notFound } from '../errors.js';
+import type { CarRow } from '../db/types.js';
+import { forbidden, HttpError, notFound, validationError } from '../errors.js';
 import { carViews, ownersOf } from '../serializers/car_views.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
@@ -9,9 +10,19 @@ import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FileSpec, type FormTable } from '../storage/multipart_form.js';
 import { AnswerCache, answeredThroughCache } from './answer_cache.js';
 import { carFieldTable, carFields } from './car_form.js';
+import {
+  dayErrors,
+  dayFields,
+  formFieldOf,
+  remindersJson,
+  remindersFormFields,
+  toColumns,
+  type RemindersInput,
+} from './car_reminders.js';
+import { todayInCotonou } from '../repositories/reminder_rules.js';
 import { multipartDocs } from './multipart_docs.js';
 import { pagingDescription, pagingQuery, readPage } from './paging.js';
-import { carSchema, carWithHistorySchema, idParams, responses } from './schemas.js';
+import { carSchema, carWithHistorySchema, idParams, nullable, responses } from './schemas.js';
 
 const carList = Type.Array(carWithHistorySchema);
 const paperParts = ['assurance', 'visite_technique', 'tvm', 'carte_grise'] as const;
@@ -40,6 +51,7 @@ const carForm = {
       description: "Facultatif ; doit être l'utilisateur connecté",
     },
     description: { kind: 'text', max: 2000, description: 'Facultatif' },
+    ...remindersFormFields,
   },
   files: {
     photos_vehicule: {
@@ -70,6 +82,21 @@ const createDescription =
 /** Room for about two hundred owners' car lists. */
 const answerCacheBytes = 32 * 1024 * 1024;
 
+/** Adds each car's paper and service dates to its JSON: only its owner's answers carry them. */
+async function withReminders<View>(cars: CarRow[], views: (cars: CarRow[]) => Promise<View[]>) {
+  const json = await views(cars);
+  return json.map((view, index) => ({ ...view, echeances: remindersJson(cars[index]) }));
+}
+
+const remindersBody = Type.Object({
+  assurance: nullable(Type.String({ maxLength: 30, description: 'Valable jusqu’au (AAAA-MM-JJ)' })),
+  visite_technique: nullable(Type.String({ maxLength: 30 })),
+  tvm: nullable(Type.String({ maxLength: 30 })),
+  entretien_date: nullable(Type.String({ maxLength: 30 })),
+  entretien_kilometrage: nullable(Type.Integer({ minimum: 0, maximum: 10_000_000 })),
+  kilometrage: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000_000, description: 'Le kilométrage du jour' })),
+});
+
 export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const answers = new AnswerCache(answerCacheBytes);
 
@@ -94,7 +121,9 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const urls = PublicUrls.for(request, app.config.publicOrigin);
       return answers.send(reply, `owner ${ownerId} ${urls.origin}`, user.cars_version, async () =>
-        carViews(app.repos, urls, await app.repos.cars.listByOwner(ownerId), { history: true }),
+        withReminders(await app.repos.cars.listByOwner(ownerId), (cars) =>
+          carViews(app.repos, urls, cars, { history: true }),
+        ),
       );
     },
   );
@@ -120,6 +149,43 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return answers.send(reply, `for sale ${window.limit} ${window.offset} ${urls.origin}`, version, async () =>
         carViews(app.repos, urls, await app.repos.cars.listForSale(window), { history: true }),
       );
+    },
+  );
+
+  app.put(
+    '/cars/:id/echeances',
+    {
+      config: { roles: ownersOnly },
+      schema: {
+        tags: ['voitures'],
+        operationId: 'updateCarReminders',
+        summary: 'Changer les dates des papiers, le prochain entretien et le kilométrage d’une de ses voitures',
+        description: 'null efface une date ; un rappel part tout de suite quand il reste 30 jours ou moins.',
+        params: idParams(),
+        body: remindersBody,
+        response: responses({ 200: carSchema }),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const existing = await app.repos.cars.findById(Number(request.params.id));
+      if (!existing) throw notFound('Véhicule introuvable');
+      if (existing.owner_id !== user.id) throw forbidden('Seul le propriétaire de la voiture peut changer ses dates');
+      const { kilometrage, ...reminders } = request.body;
+      const errors = dayErrors(reminders, (field) => field);
+      if (Object.keys(errors).length > 0) throw validationError(errors);
+      const updated = await app.repos.db.transaction().execute(async (trx) => {
+        const car = await app.repos.cars.updateReminders(
+          existing.id,
+          { ...toColumns(reminders), kilometrage: kilometrage ?? existing.kilometrage },
+          trx,
+        );
+        await app.repos.reminders.sendDue(todayInCotonou(), [car.id], trx);
+        return car;
+      });
+      const urls = PublicUrls.for(request, app.config.publicOrigin);
+      const [json] = await withReminders([updated], (cars) => carViews(app.repos, urls, cars, { history: false }));
+      return json;
     },
   );
 
@@ -171,6 +237,16 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const available = check.flag('est_disponible');
         const price = check.decimal('prix', { required: forSale });
         const description = check.text('description');
+        const reminders: RemindersInput = {
+          ...(Object.fromEntries(dayFields.map((field) => [field, check.text(formFieldOf[field]) || null])) as Record<
+            (typeof dayFields)[number],
+            string | null
+          >),
+          entretien_kilometrage: check.integer('entretien_kilometrage'),
+        };
+        for (const [field, messages] of Object.entries(dayErrors(reminders, (day) => formFieldOf[day]))) {
+          check.add(field, messages[0]);
+        }
         const photos = check.files('photos_vehicule', {
           min: 5,
           missing: 'Veuillez ajouter toutes les photos requises',
@@ -189,23 +265,30 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ...Object.fromEntries(papers.map(({ kind, file }) => [kind, [file]])),
         };
         return storeUploads(app.files, uploads, (paths) =>
-          app.repos.cars.create({
-            car: {
-              ...car,
-              owner_id: user.id,
-              description,
-              a_vendre: forSale ? 1 : 0,
-              est_disponible: available ? 1 : 0,
-              prix: forSale ? price : null,
-            },
-            photos: paths.photos_vehicule,
-            documents: papers.map(({ kind }) => ({ kind, path: paths[kind][0] })),
+          app.repos.db.transaction().execute(async (trx) => {
+            const saved = await app.repos.cars.create(
+              {
+                car: {
+                  ...car,
+                  ...toColumns(reminders),
+                  owner_id: user.id,
+                  description,
+                  a_vendre: forSale ? 1 : 0,
+                  est_disponible: available ? 1 : 0,
+                  prix: forSale ? price : null,
+                },
+                photos: paths.photos_vehicule,
+                documents: papers.map(({ kind }) => ({ kind, path: paths[kind][0] })),
+              },
+              trx,
+            );
+            await app.repos.reminders.sendDue(todayInCotonou(), [saved.id], trx);
+            return saved;
           }),
         );
       });
-      const [json] = await carViews(app.repos, PublicUrls.for(request, app.config.publicOrigin), [created], {
-        history: false,
-      });
+      const urls = PublicUrls.for(request, app.config.publicOrigin);
+      const [json] = await withReminders([created], (cars) => carViews(app.repos, urls, cars, { history: false }));
       return reply.status(201).send(json);
     },
   );

@@ -157,8 +157,17 @@ const carBase = {
   images: Type.Array(strictObject({ id: integer, url: text, type: text })),
 };
 
+/** The days its papers are valid until and its next service: in its owner's answers only. */
+const remindersSchema = strictObject({
+  assurance: optionalText,
+  visite_technique: optionalText,
+  tvm: optionalText,
+  entretien_date: optionalText,
+  entretien_kilometrage: optionalInteger,
+});
+
 /** A car with its photos only (creation answer, a request's car). */
-export const carSchema = strictObject(carBase);
+export const carSchema = strictObject({ ...carBase, echeances: Type.Optional(remindersSchema) });
 
 /** A car with its history nested; "proprietaire" (the owner's name) only in the plate search. */
 export const carWithHistorySchema = strictObject({
@@ -166,6 +175,7 @@ export const carWithHistorySchema = strictObject({
   repairs: Type.Array(repairSchema),
   diagnostics: Type.Array(diagnosticSchema),
   proprietaire: Type.Optional(text),
+  echeances: Type.Optional(remindersSchema),
 });
 
 export const diagnosticRequestSchema = strictObject({
