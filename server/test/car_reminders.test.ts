@@ -130,7 +130,7 @@ describe('reminders', () => {
     [8, ['Assurance de votre Toyota Corolla (CA1724RB) : expire dans 8 jours.']],
     [7, ['Assurance de votre Toyota Corolla (CA1724RB) : expire dans 7 jours.']],
     [1, ['Assurance de votre Toyota Corolla (CA1724RB) : expire dans 1 jour.']],
-    [0, ['Assurance de votre Toyota Corolla (CA1724RB) : expire aujourd’hui.']],
+    [0, ["Assurance de votre Toyota Corolla (CA1724RB) : expire aujourd'hui."]],
     [-1, [`Assurance de votre Toyota Corolla (CA1724RB) expirée depuis le ${today.split('-').reverse().join('/')}.`]],
   ])('a paper with %i days left gives %j', async (daysLeft, expected) => {
     const { owner, carId } = await ownerWithCar({ assurance_until: addDays(today, daysLeft) });

@@ -43,7 +43,7 @@ function reminder(p: Payload): string {
   const service = p.subject === 'entretien';
   if (days < 0)
     return `${subject} ${service ? 'en retard depuis le' : 'expirée depuis le'} ${frenchDay(dayAfter(due))}.`;
-  const when = days === 0 ? 'aujourd’hui' : `dans ${days} jour${days > 1 ? 's' : ''}`;
+  const when = days === 0 ? "aujourd'hui" : `dans ${days} jour${days > 1 ? 's' : ''}`;
   return `${subject} : ${service ? 'prévu' : 'expire'} ${when}.`;
 }
 

@@ -4,6 +4,7 @@ import { log } from '@/core/logger';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { formatDouble, textForm } from '@/core/textform';
 import { Car } from '@/data/models/car';
+import { carRemindersJson, type CarReminders } from '@/data/models/carreminders';
 import { type Answer, callJson } from './calljson';
 import {
   ACCEPT_JSON,
@@ -142,6 +143,23 @@ export class CarServices {
           return messageOf(refusal, textForm(refusal));
         },
         prefix: 'Error creating car: ',
+      },
+    });
+  }
+
+  /** Changes one of the owner's cars' paper and service days and its mileage; the changed car comes back. */
+  static updateReminders(carId: string, reminders: CarReminders, kilometrage: number): Promise<Car> {
+    return callJson({
+      tag: 'updateReminders',
+      method: 'PUT',
+      path: `/cars/${encodeURIComponent(carId)}/echeances`,
+      headers: CarServices._getAuthHeaderss(),
+      body: { ...carRemindersJson(reminders), kilometrage },
+      ok: 200,
+      decode: (answer) => Car.fromJson(answer.object()),
+      failure: {
+        refused: (answer) => messageOf(answer.object(), `Erreur ${answer.status}`),
+        prefix: 'Erreur lors de l’enregistrement des échéances : ',
       },
     });
   }

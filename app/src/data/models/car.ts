@@ -7,6 +7,7 @@ import {
   readTextForm,
   requireObject,
 } from './decode';
+import { carRemindersFromJson, type CarReminders } from './carreminders';
 import { Diagnostics } from './diagnostics';
 import { Repairs } from './repairs';
 import { UserModel } from './usermodel';
@@ -72,6 +73,8 @@ export class Car {
   estDisponible: boolean;
   dateDisponibilite: string | null;
   dateMiseEnCirculation: string | null;
+  /** Its papers' and service's days: only in the owner's own answers ("echeances"), none elsewhere. */
+  reminders: CarReminders | null;
 
   constructor(init: CarInit = {}) {
     this.id = init.id ?? '';
@@ -101,6 +104,7 @@ export class Car {
     this.estDisponible = init.estDisponible ?? false;
     this.dateDisponibilite = init.dateDisponibilite ?? null;
     this.dateMiseEnCirculation = init.dateMiseEnCirculation ?? null;
+    this.reminders = init.reminders ?? null;
   }
 
   /**
@@ -138,6 +142,7 @@ export class Car {
       estDisponible: readBool(json, 'est_disponible'),
       dateDisponibilite: readTextForm(json, 'date_disponibilite'),
       dateMiseEnCirculation: readTextForm(json, 'date_mise_en_circulation'),
+      reminders: readObject(json, 'echeances', carRemindersFromJson),
     });
   }
 }

@@ -3,6 +3,7 @@ import type { LocalFile } from '@/core/platform/imagepicker';
 import { asDouble, type CarData } from '@/core/services/carservices';
 import type { VehicleEntries } from '@/core/widgets/vehiclefields';
 import { parseDecimal, parseInteger } from '@/data/models/decode';
+import { papers } from '@/data/models/carreminders';
 import type { UserModel } from '@/data/models/usermodel';
 
 /** The five photos a car is added with, in the order they are sent. */
@@ -71,4 +72,9 @@ export function carDataFrom(entries: AddCarEntries, user: UserModel | null): Car
     date_mise_en_circulation: entries.dateMiseEnCirculation,
     owner_id: user ? user.id : null,
   };
+}
+
+/** The papers' "valid until" days, in the order of their tabs, as the form's fields (a day not chosen is not sent). */
+export function paperDayFields(days: readonly (string | null)[]): CarData {
+  return Object.fromEntries(papers.map(({ formField }, index) => [formField, days[index] ?? null]));
 }

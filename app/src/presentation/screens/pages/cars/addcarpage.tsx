@@ -17,6 +17,7 @@ import { errorText } from '@/core/errors';
 import { useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
+import { scheduleCarReminders } from '@/core/notifications/reminderscheduler';
 import { useRequest } from '@/core/navigation/userequest';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { CarServices } from '@/core/services/carservices';
@@ -29,7 +30,8 @@ import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker'
 import { PictureSlot } from '@/core/widgets/pictureslot';
 import { VehicleFields, useVehicleFields } from '@/core/widgets/vehiclefields';
 import { UserModel } from '@/data/models/usermodel';
-import { addCarProblem, carDataFrom, carPhotoSlots, type AddCarEntries } from './addcar';
+import { addCarProblem, carDataFrom, carPhotoSlots, paperDayFields, type AddCarEntries } from './addcar';
+import { DayField } from './dayfield';
 
 const paperSlots: ReadonlyArray<{ tab: string; title: string; icon: ReactNode }> = [
   { tab: 'Assurance', title: 'Assurance', icon: <VerifiedUserIcon /> },
@@ -60,6 +62,7 @@ export function AddCarPage() {
   const [tab, setTab] = useState(0);
   const [photoTab, setPhotoTab] = useState(0);
   const [paperTab, setPaperTab] = useState(0);
+  const [paperDays, setPaperDays] = useState<(string | null)[]>([null, null, null]);
 
   const entries = (): AddCarEntries => ({ ...vehicle.entries(), prix: prix.text, isForSale, isAvailable });
 
@@ -88,13 +91,14 @@ export function AddCarPage() {
       if (loadingShown) pop();
     };
     try {
-      const carData = carDataFrom(entries(), user ?? null);
+      const carData = { ...carDataFrom(entries(), user ?? null), ...paperDayFields(paperDays) };
       const [assurance, visiteTechnique, tvm] = papers;
       const car = await CarServices.createCar(carData, assurance, photos as LocalFile[], tvm, visiteTechnique);
       closeLoading();
       if (!mounted()) return;
       pop(car);
       showSnackBar({ content: 'Véhicule ajouté avec succès', backgroundColor: appColors.green, color: 'white' });
+      void scheduleCarReminders();
     } catch (error) {
       log.debug("Erreur lors de l'ajout du véhicule: ", error);
       if (!mounted()) return;
@@ -209,6 +213,13 @@ export function AddCarPage() {
               </Button>
             </Box>
           )}
+          <Box sx={{ mt: '16px' }}>
+            <DayField
+              label="Valable jusqu'au"
+              day={paperDays[index]}
+              onChange={(day) => setPaperDays((days) => days.map((old, i) => (i === index ? day : old)))}
+            />
+          </Box>
         </Box>
       ))}
     </Box>

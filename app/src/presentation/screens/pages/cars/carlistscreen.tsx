@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { showModalBottomSheet } from '@/core/navigation';
 import { useRequest } from '@/core/navigation/userequest';
+import { scheduleRemindersOf } from '@/core/notifications/reminderscheduler';
 import { CarServices } from '@/core/services/carservices';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PullToRefresh } from '@/core/widgets/pulltorefresh';
@@ -22,7 +23,9 @@ import { CarCard } from './carcard';
 async function loadUserAndCars(): Promise<Car[] | null> {
   const user = await UserModel.getCurrentUser();
   if (!user) return null;
-  return CarServices.getCarsByOwner(user.id);
+  const cars = await CarServices.getCarsByOwner(user.id);
+  void scheduleRemindersOf(cars);
+  return cars;
 }
 
 function showAddCarDialog() {
