@@ -1,5 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import CarRepairIcon from '@mui/icons-material/CarRepair';
+import EventNoteIcon from '@mui/icons-material/EventNote';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -50,7 +51,10 @@ function Centred({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** The owner's car notebook: one card per car, pulled down to reload; a car opens its repair history. */
+/**
+ * The owner's car notebook: one card per car, pulled down to reload; a car opens its repair history, the link under
+ * it the car's detail with its papers' and service's days.
+ */
 export function CarListScreen() {
   const { data: cars, error, isLoading, reload } = useRequest(loadUserAndCars);
 
@@ -86,6 +90,13 @@ export function CarListScreen() {
         {cars.map((car) => (
           <Box role="listitem" key={car.id}>
             <CarCard car={car} onTap={() => void openScreen('RepairHistory', { car })} />
+            <Button
+              startIcon={<EventNoteIcon />}
+              onClick={() => void openScreen('DetailCar', { car })}
+              sx={{ textTransform: 'none', mt: '4px' }}
+            >
+              Papiers et entretien
+            </Button>
           </Box>
         ))}
       </Box>
