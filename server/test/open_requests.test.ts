@@ -108,7 +108,14 @@ describe('open requests', () => {
     const listed = async (query = '') => {
       const response = await send(server, as(welder, { method: 'GET', url: `/api/diagnostic-requests/open${query}` }));
       expect(response.statusCode, response.body).toBe(200);
-      return (response.json() as { id: number; distance_km: number | null }[])
+      const requests = response.json() as {
+        id: number;
+        distance_km: number | null;
+        client: { name: string; email: string; phone_number: string };
+      }[];
+      // Its sender's contact goes to the one who takes it only.
+      expect(requests.map(({ client }) => [client.email, client.phone_number])).toEqual(requests.map(() => ['', '']));
+      return requests
         .filter((request) => [far.id, near.id, nowhere.id].includes(request.id))
         .map((request) => [request.id, request.distance_km === null ? null : Math.round(request.distance_km)]);
     };
@@ -156,8 +163,10 @@ describe('open requests', () => {
     const winner = answers.find((answer) => answer.statusCode === 200)!.json() as {
       status: string;
       professional: { id: number; business_name: string };
+      client: { phone_number: string };
     };
     expect(winner.status).toBe('accepted');
+    expect(winner.client.phone_number).toBe(owner.user.phone_number);
     expect([first.user.id, second.user.id]).toContain(winner.professional.id);
     const taken = (await notificationsOf(owner.user.id)).filter((n) => n.target_id === id);
     expect(taken.map((n) => n.kind)).toEqual(['request_taken']);
@@ -399,6 +408,30 @@ describe('notifications of each event', () => {
       expect(latest.message).toMatch(message);
     },
   );
+});
+
+describe('a request given to another specialist by its owner', () => {
+  it('tells the new professional and the one it was taken from, once each', async () => {
+    const owner = await createUser(server, 'proprietaire', { name: 'Koffi', surname: 'Adjovi' });
+    const [former, next] = await Promise.all(['mecanicien', 'mecanicien'].map((role) => createUser(server, role)));
+    const carId = (await createCar(server, owner.user.id, { plate: 'RA0001RB' })).id;
+    const { id } = await sendRequest(owner, carId, { specialist_id: former.user.id });
+    const before = await allNotifications();
+    const moved = await send(
+      server,
+      as(owner, {
+        method: 'PUT',
+        url: `/api/diagnostic-requests/${id}/assign`,
+        payload: { specialist_id: next.user.id },
+      }),
+    );
+    expect(moved.statusCode, moved.body).toBe(200);
+    expect(await allNotifications()).toBe(before + 2);
+    expect((await messagesOf(former))[0].message).toBe(
+      'Koffi Adjovi a confié sa demande pour Toyota Corolla (RA0001RB) à un autre spécialiste.',
+    );
+    expect((await messagesOf(next))[0]).toMatchObject({ kind: 'request_assigned', target: { kind: 'request', id } });
+  });
 });
 
 describe('the unseen count', () => {

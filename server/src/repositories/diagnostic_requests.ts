@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, DiagnosticRequestRow, NewDiagnosticRequest } from '../db/types.js';
 import { nowIso } from './clock.js';
-import { requestCancelled, requestSent, requestStatusChanged } from './events.js';
+import { requestCancelled, requestSent, requestStatusChanged, requestWithdrawn } from './events.js';
 import type { ProblemType } from './problem_roles.js';
 
 /** The statuses from which a request's owner may still cancel it. */
@@ -137,7 +137,10 @@ export class DiagnosticRequestsRepository {
         .returningAll()
         .executeTakeFirst();
       if (!row) return undefined;
-      if (changes.professional_id !== undefined) await requestSent(trx, row);
+      if (changes.professional_id !== undefined && changes.professional_id !== expected.professional_id) {
+        if (expected.professional_id !== null) await requestWithdrawn(trx, row, expected.professional_id);
+        await requestSent(trx, row);
+      }
       if (changes.status !== undefined) await requestStatusChanged(trx, row);
       return row;
     });

@@ -99,20 +99,33 @@ export async function requestStatusChanged(trx: Kysely<Database>, row: Diagnosti
   if (kind) await requestHandled(trx, row, kind);
 }
 
-/** Its professional, when the owner cancels a request that had one. */
-export async function requestCancelled(trx: Kysely<Database>, row: DiagnosticRequestRow): Promise<void> {
-  if (row.professional_id === null) return;
+/** A professional the request is taken from by its owner: cancelled, or given to someone else. */
+async function toFormerProfessional(
+  trx: Kysely<Database>,
+  row: DiagnosticRequestRow,
+  professionalId: number,
+  kind: 'request_cancelled' | 'request_withdrawn',
+): Promise<void> {
   const client = displayName(await person(trx, row.client_id));
   const { label } = await car(trx, row.car_id);
   await addNotifications(trx, [
     {
-      userId: row.professional_id,
-      kind: 'request_cancelled',
+      userId: professionalId,
+      kind,
       target: toRequest(row),
       payload: { actor: client, car: label, problem_type: row.problem_type },
     },
   ]);
 }
+
+/** Its professional, when the owner cancels a request that had one. */
+export async function requestCancelled(trx: Kysely<Database>, row: DiagnosticRequestRow): Promise<void> {
+  if (row.professional_id !== null) await toFormerProfessional(trx, row, row.professional_id, 'request_cancelled');
+}
+
+/** The professional the owner took the request from to give it to another. */
+export const requestWithdrawn = (trx: Kysely<Database>, row: DiagnosticRequestRow, formerId: number) =>
+  toFormerProfessional(trx, row, formerId, 'request_withdrawn');
 
 /** The car's owner, unless they recorded it themselves. */
 async function toCarOwner(

@@ -154,10 +154,14 @@ function queryPosition(query: Static<typeof openQuery>): Position | null {
 }
 
 export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  /**
+   * The requests as the app reads them. An open request, listed to every specialist of its type, keeps its sender's
+   * e-mail and phone number to the one who takes it.
+   */
   async function serialize(
     request: FastifyRequest,
     rows: DiagnosticRequestRow[],
-    distances: Map<number, number> = new Map(),
+    open?: { distances: Map<number, number> },
   ) {
     const urls = PublicUrls.for(request, app.config.publicOrigin);
     const peopleIds = rows.flatMap((row) => [
@@ -170,12 +174,9 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     const images = await app.repos.requests.imagesByRequest(rows.map((row) => row.id));
     const personJson = (id: number | null) => {
       const person = id === null ? undefined : people.get(id);
-      return person
-        ? {
-            ...publicUserJson(person, person.profil_picture ? urls.file(person.profil_picture) : null),
-            email: person.email,
-          }
-        : null;
+      if (!person) return null;
+      const json = publicUserJson(person, person.profil_picture ? urls.file(person.profil_picture) : null);
+      return open ? { ...json, email: '', phone_number: '' } : { ...json, email: person.email };
     };
     return rows.map((row) =>
       diagnosticRequestJson(
@@ -184,7 +185,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
         urls,
         { client: personJson(row.client_id), professional: personJson(row.professional_id) },
         cars.get(row.car_id) ?? null,
-        distances.get(row.id) ?? null,
+        open?.distances.get(row.id) ?? null,
       ),
     );
   }
@@ -360,7 +361,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
         .map((row, index) => ({ row, index }))
         .sort((a, b) => distance(a.row) - distance(b.row) || a.index - b.index)
         .map(({ row }) => row);
-      return serialize(request, nearestFirst, distances);
+      return serialize(request, nearestFirst, { distances });
     },
   );
 

@@ -52,6 +52,7 @@ const sentences: Record<string, (payload: Payload) => string> = {
   request_assigned: (p) => `${p.actor} vous demande un diagnostic (${problem(p)}) pour ${p.car}.`,
   request_open: (p) => `Nouvelle demande ouverte (${problem(p)}) de ${p.actor} pour ${p.car}${away(p)}.`,
   request_cancelled: (p) => `${p.actor} a annulé sa demande pour ${p.car}.`,
+  request_withdrawn: (p) => `${p.actor} a confié sa demande pour ${p.car} à un autre spécialiste.`,
   repair_rated: (p) => `${p.actor} a noté ${p.rating}/5 votre réparation sur ${p.car}.`,
   request_taken: (p) => `${p.actor} a pris en charge votre demande pour ${p.car}.`,
   request_started: (p) => `${p.actor} a commencé votre demande pour ${p.car}.`,

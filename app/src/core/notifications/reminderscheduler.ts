@@ -1,9 +1,9 @@
+import { loadSession } from '@/core/data/session';
 import { log } from '@/core/logger';
 import { localNotifier } from '@/core/platform/localnotifications';
 import { CarServices } from '@/core/services/carservices';
 import type { Car } from '@/data/models/car';
 import { reminderSchedule } from '@/data/models/carreminders';
-import { UserModel } from '@/data/models/usermodel';
 
 /** Schedules the phone's own reminders of these cars (the owner's whole notebook), replacing those set before. */
 export async function scheduleRemindersOf(cars: readonly Car[]): Promise<void> {
@@ -20,7 +20,7 @@ export async function scheduleRemindersOf(cars: readonly Car[]): Promise<void> {
 export async function scheduleCarReminders(): Promise<void> {
   if (!localNotifier().canSchedule) return;
   try {
-    const user = await UserModel.getCurrentUser();
+    const { user } = await loadSession();
     if (!user || user.role !== 'proprietaire') return;
     await scheduleRemindersOf(await CarServices.getCarsByOwner(user.id));
   } catch (error) {

@@ -17,19 +17,17 @@ import { errorText } from '@/core/errors';
 import { useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
+import { useSession, withProgress } from '@/core/data';
 import { scheduleCarReminders } from '@/core/notifications/reminderscheduler';
-import { useRequest } from '@/core/navigation/userequest';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { CarServices } from '@/core/services/carservices';
 import { appColors } from '@/core/widgets/colors';
-import { showLoadingScreen } from '@/core/widgets/loadingscreen';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
 import { PictureSlot } from '@/core/widgets/pictureslot';
 import { VehicleFields, useVehicleFields } from '@/core/widgets/vehiclefields';
-import { UserModel } from '@/data/models/usermodel';
 import { addCarProblem, carDataFrom, carPhotoSlots, paperDayFields, type AddCarEntries } from './addcar';
 import { DayField } from './dayfield';
 
@@ -51,7 +49,7 @@ function showBlueMessage(text: string) {
 /** An owner adds a car: its data and sale status, five photos and at least one paper, sent in one request. */
 export function AddCarPage() {
   const mounted = useMounted();
-  const { data: user } = useRequest(() => UserModel.getCurrentUser());
+  const { user } = useSession();
   const vehicle = useVehicleFields();
   const prix = useTextController();
   const [isForSale, setForSale] = useState(false);
@@ -83,18 +81,12 @@ export function AddCarPage() {
   const _addCar = async () => {
     const problem = addCarProblem(entries(), photos, documentFlags);
     if (problem) return showBlueMessage(problem);
-    let loadingShown = true;
-    void showLoadingScreen('Ajout du véhicule...').then(() => {
-      loadingShown = false;
-    });
-    const closeLoading = () => {
-      if (loadingShown) pop();
-    };
     try {
-      const carData = { ...carDataFrom(entries(), user ?? null), ...paperDayFields(paperDays) };
-      const [assurance, visiteTechnique, tvm] = papers;
-      const car = await CarServices.createCar(carData, assurance, photos as LocalFile[], tvm, visiteTechnique);
-      closeLoading();
+      const car = await withProgress('Ajout du véhicule...', () => {
+        const carData = { ...carDataFrom(entries(), user ?? null), ...paperDayFields(paperDays) };
+        const [assurance, visiteTechnique, tvm] = papers;
+        return CarServices.createCar(carData, assurance, photos as LocalFile[], tvm, visiteTechnique);
+      });
       if (!mounted()) return;
       pop(car);
       showSnackBar({ content: 'Véhicule ajouté avec succès', backgroundColor: appColors.green, color: 'white' });
@@ -102,7 +94,6 @@ export function AddCarPage() {
     } catch (error) {
       log.debug("Erreur lors de l'ajout du véhicule: ", error);
       if (!mounted()) return;
-      closeLoading();
       showBlueMessage(`Erreur lors de l'ajout: ${errorText(error)}`);
     }
   };

@@ -9,6 +9,7 @@ import NewReleases from '@mui/icons-material/NewReleases';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import PlayCircle from '@mui/icons-material/PlayCircle';
 import Star from '@mui/icons-material/Star';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,7 +21,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import { errorText } from '@/core/errors';
 import { formatRelativeTime } from '@/core/format';
 import { showSnackBar } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
+import { useRequest } from '@/core/data';
 import { setUnseen, useNotificationsPageShown } from '@/core/notifications/unseenpoller';
 import { NotificationService } from '@/core/services/notificationservices';
 import { appColors } from '@/core/widgets/colors';
@@ -32,6 +33,7 @@ const kindIcons: Record<string, typeof SvgIcon> = {
   request_assigned: Assignment,
   request_open: NewReleases,
   request_cancelled: Cancel,
+  request_withdrawn: SwapHoriz,
   repair_rated: Star,
   request_taken: HowToReg,
   request_started: PlayCircle,

@@ -20,7 +20,8 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { loadSession, useRequest } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
 import { formatDistanceKm } from '@/core/format';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
@@ -29,7 +30,6 @@ import { DiagnosticRequestService } from '@/core/services/diagnostic_request_ser
 import { appColors } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
-import { UserModel } from '@/data/models/usermodel';
 import { RequestDetailsSheet } from './requestdetailssheet';
 import {
   _getFirstThreeWords,
@@ -133,36 +133,8 @@ const tabs: { tab: InboxTab; title: string; empty: string; failure: string }[] =
   },
 ];
 
-/** One list of the inbox: loaded on demand, the lists kept when a load fails; only the latest load updates it. */
-function useRequestList(load: () => Promise<DiagnosticRequest[]>, failure: string) {
-  const mounted = useMounted();
-  const [requests, setRequests] = useState<DiagnosticRequest[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const latestLoad = useRef(0);
-
-  const reload = useCallback(async (): Promise<DiagnosticRequest[] | null> => {
-    const run = ++latestLoad.current;
-    const current = () => mounted() && run === latestLoad.current;
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
-      const loaded = await load();
-      if (current()) setRequests(loaded);
-      return loaded;
-    } catch (error) {
-      if (current()) setErrorMessage(`${failure}${errorText(error)}`);
-      return null;
-    } finally {
-      if (current()) setIsLoading(false);
-    }
-  }, [mounted, load, failure]);
-
-  return { requests, isLoading, errorMessage, reload };
-}
-
 async function loadAssigned(): Promise<DiagnosticRequest[]> {
-  const user = await UserModel.getCurrentUser();
+  const { user } = await loadSession();
   if (!user) throw new AppError('Utilisateur non connecté');
   return DiagnosticRequestService.getSpecialistRequests(user.id);
 }
@@ -175,29 +147,28 @@ async function loadOpen(): Promise<DiagnosticRequest[]> {
 const refusalText = (error: unknown) => (error instanceof AppError ? error.message : errorText(error));
 
 /**
- * The specialist's inbox: the requests assigned to them and the open ones of their speciality (nearest first),
- * searched and filtered, each opening its sheet. `openRequestId` opens that request's sheet once it is loaded.
+ * The specialist's inbox: the requests assigned to them and the open ones of their speciality (nearest first, loaded
+ * when their tab is first shown), searched and filtered, each opening its sheet. `openRequestId` opens that request's
+ * sheet once both lists are loaded.
  */
 export function DemandesInterventionPage({ openRequestId }: { openRequestId?: string }) {
   const mounted = useMounted();
   const [filters, setFilters] = useState<InboxFilters>(noFilters);
   const [tab, setTab] = useState<InboxTab>('assigned');
-  const assigned = useRequestList(loadAssigned, tabs[0].failure);
-  const open = useRequestList(loadOpen, tabs[1].failure);
-  const openLoaded = useRef(false);
-  const lists = { assigned, open };
-  const shown = lists[tab];
+  const [openWanted, setOpenWanted] = useState(openRequestId !== undefined);
+  const assigned = useRequest(loadAssigned);
+  const open = useRequest(async () => (openWanted ? loadOpen() : null), [openWanted]);
+  const named = useRef(openRequestId);
+  const shown = tab === 'assigned' ? assigned : open;
+  const current = tabs.find((entry) => entry.tab === tab)!;
 
   const reloadAll = async () => {
-    await Promise.all([assigned.reload(), openLoaded.current ? open.reload() : null]);
+    await Promise.all([assigned.reload(), openWanted ? open.reload() : undefined]);
   };
 
   const showTab = (next: InboxTab) => {
     setTab(next);
-    if (next === 'open' && !openLoaded.current) {
-      openLoaded.current = true;
-      void open.reload();
-    }
+    if (next === 'open') setOpenWanted(true);
   };
 
   const updateRequestStatus = async (request: DiagnosticRequest, status: string, notes: string | null) => {
@@ -234,28 +205,25 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
       />,
     );
 
+  const assignedLoaded = !assigned.isLoading;
+  const openLoaded = !open.isLoading && open.data !== null;
   useEffect(() => {
-    void (async () => {
-      const mine = await assigned.reload();
-      if (openRequestId === undefined) return;
-      openLoaded.current = true;
-      const found = mine?.find((request) => request.id === openRequestId);
-      const waiting = found ? undefined : (await open.reload())?.find((request) => request.id === openRequestId);
-      if (!mounted()) return;
-      if (found ?? waiting) {
-        if (waiting) setTab('open');
-        openRequestDetails((found ?? waiting)!);
-      } else {
-        showSnackBar({ content: "Cette demande n'est plus disponible", backgroundColor: appColors.red });
-      }
-    })();
-    // Loaded once when the page opens.
+    if (named.current === undefined || !assignedLoaded || !openLoaded) return;
+    const id = named.current;
+    named.current = undefined;
+    const mine = assigned.data?.find((request) => request.id === id);
+    const waiting = open.data?.find((request) => request.id === id);
+    if (waiting && !mine) setTab('open');
+    const request = mine ?? waiting;
+    if (request) openRequestDetails(request);
+    else showSnackBar({ content: "Cette demande n'est plus disponible", backgroundColor: appColors.red });
+    // Decided once, when both lists are first loaded.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [assignedLoaded, openLoaded]);
 
   const change = (changes: Partial<InboxFilters>) => setFilters((current) => ({ ...current, ...changes }));
-  const shownRequests = filterRequests(shown.requests, filters);
-  const current = tabs.find((entry) => entry.tab === tab)!;
+  const shownRequests = filterRequests(shown.data ?? [], filters);
+  const errorMessage = shown.error === undefined ? null : `${current.failure}${errorText(shown.error)}`;
 
   return (
     <PageScaffold
@@ -325,9 +293,9 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
             <CircularProgress aria-label="Chargement des demandes" />
           </Box>
-        ) : shown.errorMessage !== null ? (
+        ) : errorMessage !== null ? (
           <Typography role="alert" sx={{ color: appColors.red, textAlign: 'center', pt: 4 }}>
-            {shown.errorMessage}
+            {errorMessage}
           </Typography>
         ) : shownRequests.length === 0 ? (
           <Typography sx={{ textAlign: 'center', pt: 6 }}>{current.empty}</Typography>

@@ -13,7 +13,7 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { AppError, errorText } from '@/core/errors';
 import { pop, showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
+import { useRequest } from '@/core/data';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
@@ -111,9 +111,8 @@ export function MesDemandesPage({ openRequestId }: { openRequestId?: string }) {
   const cancelRequest = async (request: DiagnosticRequest) => {
     try {
       await DiagnosticRequestService.cancelRequest(request.id);
-      if (!mounted()) return;
-      requests.reload();
-      showSnackBar({ content: 'Demande annulée', backgroundColor: appColors.green });
+      await requests.reload();
+      if (mounted()) showSnackBar({ content: 'Demande annulée', backgroundColor: appColors.green });
     } catch (error) {
       if (!mounted()) return;
       const message = error instanceof AppError ? error.message : errorText(error);
@@ -137,7 +136,7 @@ export function MesDemandesPage({ openRequestId }: { openRequestId?: string }) {
     <PageScaffold
       title="Mes demandes"
       actions={
-        <IconButton aria-label="Actualiser" onClick={requests.reload}>
+        <IconButton aria-label="Actualiser" onClick={() => void requests.reload()}>
           <Refresh />
         </IconButton>
       }

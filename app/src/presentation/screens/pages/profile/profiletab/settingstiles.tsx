@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { blue, green, orange, purple, red } from '@mui/material/colors';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { ScreenName } from '@/presentation/screens/screentable';
+import type { BuiltScreenName } from '@/presentation/screens/screentable';
 
 /** One settings tile of the profile tab. */
 export interface TuilePersonnalisee {
@@ -20,7 +20,7 @@ export interface TuilePersonnalisee {
   color: string;
   isLogout: boolean;
   /** The screen the tile opens. */
-  page?: ScreenName;
+  page?: BuiltScreenName;
   /** Shown to the users who send requests only. */
   forSenders?: boolean;
 }
