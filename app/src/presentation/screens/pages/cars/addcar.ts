@@ -1,7 +1,7 @@
 import { FormatError } from '@/core/errors';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { asDouble, type CarData } from '@/core/services/carservices';
-import type { VehicleEntries } from '@/core/widgets/vehiclefields';
+import { vehicleLimitProblem, type VehicleEntries } from '@/core/widgets/vehiclefields';
 import { vehicleValues } from '@/data/models/car';
 import { parseDecimal, parseInteger } from '@/data/models/decode';
 import { papers } from '@/data/models/carreminders';
@@ -23,7 +23,7 @@ export interface AddCarEntries extends VehicleEntries {
   isAvailable: boolean;
 }
 
-/** The first problem of the form, checked in this order, or null. Texts are only checked for being empty. */
+/** The first problem of the form, checked in this order, or null: empty fields, values the server refuses, photos, papers. */
 export function addCarProblem(
   entries: AddCarEntries,
   photos: readonly (LocalFile | null)[],
@@ -31,6 +31,8 @@ export function addCarProblem(
 ): string | null {
   const required = [entries.marque, entries.modele, entries.annee, entries.immatriculation, entries.kilometrage];
   if (required.some((text) => text === '')) return 'Veuillez remplir tous les champs obligatoires';
+  const overLimit = vehicleLimitProblem(entries);
+  if (overLimit) return overLimit;
   if (entries.isForSale && entries.prix === '') return 'Veuillez saisir un prix pour la vente';
   if (photos.some((photo) => photo === null)) return 'Veuillez ajouter toutes les photos requises';
   if (!documentFlags.some(Boolean)) return 'Veuillez ajouter au moins un document';
