@@ -1,5 +1,4 @@
 import type { InjectOptions } from 'fastify';
-import { publicRoutes } from '../src/auth/plugin.js';
 import {
   createCar,
   createUser,
@@ -11,13 +10,26 @@ import {
   type TestUser,
 } from './helpers.js';
 
+/** The API routes that answer without a token. */
+const publicRoutes = new Set([
+  'GET /api/health',
+  'POST /api/login',
+  'POST /api/register',
+  'GET /api/professionals/search',
+  'GET /api/professionals/searchsimple',
+  'GET /api/cars/available-for-sale',
+  'GET /api/storage/*',
+]);
+
 const registered: string[] = [];
+const markedPublic: string[] = [];
 const server = useTestServer({
   beforeReady: (app) =>
     app.addHook('onRoute', (route) => {
       for (const method of [route.method].flat()) {
         if (method !== 'HEAD' && route.url.startsWith('/api/') && !route.url.startsWith('/api/docs')) {
           registered.push(`${method} ${route.url}`);
+          if (route.config?.public) markedPublic.push(`${method} ${route.url}`);
         }
       }
     }),
@@ -242,8 +254,15 @@ describe('access rules', () => {
   it('every registered API route is either public or listed in the access table', () => {
     const protectedRoutes = registered.filter((route) => !publicRoutes.has(route));
     expect(protectedRoutes.sort()).toEqual(Object.keys(accessTable).sort());
-    expect(registered.filter((route) => publicRoutes.has(route)).sort()).toEqual([...publicRoutes].sort());
+    expect(markedPublic.sort()).toEqual([...publicRoutes].sort());
   });
+
+  it.each(['/api/health', '/api/cars/available-for-sale'])(
+    'HEAD %s answers without a token, as its GET',
+    async (url) => {
+      expect((await send(server, { method: 'HEAD', url })).statusCode).toBe(200);
+    },
+  );
 
   it.each(Object.entries(accessTable))('%s without a token → 401', async (_route, access) => {
     const response = await send(server, access.call());

@@ -55,6 +55,9 @@ describe('paper and service dates', () => {
 
   it('keeps real days, the mileage and null for a date cleared; adding a car takes them beside its papers', async () => {
     const { owner, carId } = await ownerWithCar({ tvm_until: '2030-01-01' });
+    const listOfOwner = () =>
+      send(server, { method: 'GET', url: `/api/cars/owner/${owner.user.id}`, headers: owner.auth });
+    await listOfOwner(); // the answer kept for the list must not outlive the change
     const changed = await putReminders(owner, carId, {
       ...noDates,
       assurance: '2028-02-29',
@@ -67,6 +70,10 @@ describe('paper and service dates', () => {
       kilometrage: 151000,
       echeances: { ...noDates, assurance: '2028-02-29', entretien_date: '2031-03-01', entretien_kilometrage: 155000 },
     });
+    const listed = await listOfOwner();
+    expect((listed.json() as { echeances: unknown }[])[0].echeances).toEqual(
+      changed.json<{ echeances: unknown }>().echeances,
+    );
 
     const fields = {
       marque: 'Peugeot',

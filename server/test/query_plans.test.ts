@@ -31,11 +31,9 @@ const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] =
       `specialists by ${sortBy}`,
       (repos) =>
         repos.users.searchSpecialists({ role: 'mecanicien', minRating: 2, availableOnly: true, sortBy, from }, window),
-      // Only the rating order comes straight from an index; the others sort the role's rows, from either role index
-      // (the distance order sorts them in the server, with the version they were read at).
-      sortBy === 'rating'
-        ? ['users_role_rating']
-        : ['users_role_rating', 'users_role_position', ...(sortBy === 'distance' ? ['list_versions'] : [])],
+      // Every order reads the role's specialists by the role index, with the version they were read at, and sorts
+      // them in the server.
+      ['users_role_rating', 'list_versions'],
     ],
   ),
 ];

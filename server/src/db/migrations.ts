@@ -9,7 +9,9 @@ import { specialistPositionsMigration } from './migrations/004_specialist_positi
 import { filesToDeleteMigration } from './migrations/006_files_to_delete.js';
 import { nameKeysMigration, reportTwins, type NameTwin } from './migrations/005_name_keys.js';
 import { notificationsMigration } from './migrations/007_notifications.js';
-import { carRemindersMigration } from './migrations/008_car_reminders.js';
+import { listVersionTriggers } from './migrations/008_list_version_triggers.js';
+import { noPositionIndexMigration } from './migrations/009_no_position_index.js';
+import { carRemindersMigration } from './migrations/010_car_reminders.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -27,7 +29,9 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '005_name_keys': nameKeysMigration(reports.twins),
     '006_files_to_delete': filesToDeleteMigration(kind),
     '007_notifications': notificationsMigration(kind),
-    '008_car_reminders': carRemindersMigration(kind),
+    '008_list_version_triggers': listVersionTriggers(kind),
+    '009_no_position_index': noPositionIndexMigration,
+    '010_car_reminders': carRemindersMigration(kind),
   };
 }
 

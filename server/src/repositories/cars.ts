@@ -45,21 +45,17 @@ export class CarsRepository {
         .values(input.documents.map((document) => ({ car_id: car.id, ...document, created_at: now })))
         .execute();
     }
-    await this.versions.carChanged(db, car.id);
     return car;
   }
 
-  /** Sets the car's paper and service dates and its mileage; within `db` when that is already a transaction. */
-  async updateReminders(carId: number, changes: CarReminderChanges, db: Kysely<Database> = this.db): Promise<CarRow> {
-    if (!db.isTransaction) return db.transaction().execute((trx) => this.updateReminders(carId, changes, trx));
-    const car = await db
+  /** Sets the car's paper and service dates and its mileage; within `db` when that is a transaction. */
+  updateReminders(carId: number, changes: CarReminderChanges, db: Kysely<Database> = this.db): Promise<CarRow> {
+    return db
       .updateTable('cars')
       .set({ ...changes, updated_at: nowIso() })
       .where('id', '=', carId)
       .returningAll()
       .executeTakeFirstOrThrow();
-    await this.versions.carChanged(db, carId);
-    return car;
   }
 
   findById(id: number): Promise<CarRow | undefined> {

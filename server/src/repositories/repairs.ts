@@ -2,13 +2,9 @@ import { sql, type Kysely } from 'kysely';
 import type { Database, NewRepair, RepairRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { repairRated, repairRecorded } from './events.js';
-import type { ListVersions } from './list_versions.js';
 
 export class RepairsRepository {
-  constructor(
-    private readonly db: Kysely<Database>,
-    private readonly versions: ListVersions,
-  ) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
   async create(repair: Omit<NewRepair, 'created_at' | 'updated_at'>, images: string[]): Promise<RepairRow> {
     return this.db.transaction().execute(async (trx) => {
@@ -32,8 +28,6 @@ export class RepairsRepository {
         }))
         .where('id', '=', row.mechanic_id)
         .execute();
-      await this.versions.carChanged(trx, row.vehicle_id);
-      await this.versions.usersChanged(trx);
       await repairRecorded(trx, row);
       return row;
     });
@@ -113,8 +107,6 @@ export class RepairsRepository {
         .where('id', '=', mechanicId)
         .returning('rating')
         .executeTakeFirstOrThrow();
-      await this.versions.carChanged(trx, repair.vehicle_id);
-      await this.versions.usersChanged(trx);
       await repairRated(trx, repair);
       return { repair, mechanicRating };
     });

@@ -14,7 +14,7 @@ import { repairRoutes } from './repairs.js';
 import { storageRoutes } from './storage.js';
 import { testSupportRoutes } from './test_support.js';
 
-/** Everything under /api; the auth plugin decides access for each route (public list or token). */
+/** Everything under /api; the auth plugin decides access for each route (public by its config, else a token). */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authPlugin);
   await app.register(healthRoutes);

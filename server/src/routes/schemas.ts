@@ -1,5 +1,6 @@
 import { targetKinds } from '../repositories/notifications.js';
 import { Type, type Static, type TSchema } from 'typebox';
+import { carFieldList, type CarFieldName } from './car_form.js';
 
 /** JSON schemas shared by the routes; the answers are serialised from them and the API docs built from them. */
 
@@ -134,22 +135,27 @@ export const mechanicDiagnosticSchema = strictObject({
   car: diagnosticVehicleSchema,
 });
 
+type CarFieldSchema<Field> = Field extends { form: { kind: 'text' } }
+  ? typeof text
+  : Field extends { required: true }
+    ? typeof integer
+    : typeof optionalInteger;
+
+const carFieldSchemas = Object.fromEntries(
+  Object.entries(carFieldList).map(([name, field]) => [
+    name,
+    field.form.kind === 'text' ? text : field.required ? integer : optionalInteger,
+  ]),
+) as { [Name in CarFieldName]: CarFieldSchema<(typeof carFieldList)[Name]> };
+
 const carBase = {
   id: integer,
   owner_id: integer,
-  marque: text,
-  modele: text,
-  annee: integer,
-  immatriculation: text,
-  carburant: text,
-  transmission: text,
-  kilometrage: integer,
-  puissance: optionalInteger,
+  ...carFieldSchemas,
   prix_location: number,
   description: text,
   a_vendre: boolean,
   est_disponible: boolean,
-  date_mise_en_circulation: text,
   date_disponibilite: optionalText,
   date_ajout: dateTime,
   created_at: dateTime,

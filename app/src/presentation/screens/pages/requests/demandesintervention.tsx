@@ -9,7 +9,6 @@ import Search from '@mui/icons-material/Search';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -32,6 +31,7 @@ import { appColors, greyTint } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { RequestDetailsSheet } from './requestdetailssheet';
+import { StatusChip } from './statuschip';
 import {
   _getFirstThreeWords,
   filterRequests,
@@ -83,7 +83,6 @@ function FilterChoice({
 
 function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: () => void }) {
   const urgency = urgencyLook(request.urgencyLevel);
-  const status = statusLook(request.status);
   const Icon = typeIcons[request.problemType] ?? HelpOutline;
   const { client, car } = request;
   return (
@@ -113,7 +112,7 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
             <Typography variant="caption">{request.createdAt.toString()}</Typography>
           </Box>
         </Box>
-        <Chip label={status.label} size="small" sx={{ color: status.color, bgcolor: alpha(status.color, 0.2) }} />
+        <StatusChip status={request.status} />
       </ListItemButton>
     </ListItem>
   );

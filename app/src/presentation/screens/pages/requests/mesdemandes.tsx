@@ -2,14 +2,12 @@ import Close from '@mui/icons-material/Close';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { AppError, errorText } from '@/core/errors';
 import { pop, showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
@@ -19,18 +17,14 @@ import { appColors } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { DetailRow, Heading } from './requestdetailssheet';
-import { holderName, isFinished, problemTypeFilterLabels, statusLook, urgencyLook } from './requestinbox';
+import { StatusChip } from './statuschip';
+import { holderName, isFinished, problemTypeFilterLabels, urgencyLook } from './requestinbox';
 
 const carText = (request: DiagnosticRequest) =>
   request.car ? `${request.car.marque} ${request.car.modele} (${request.car.immatriculation})` : 'Véhicule';
 const typeText = (request: DiagnosticRequest) => problemTypeFilterLabels[request.problemType] ?? request.problemType;
 const holderText = (request: DiagnosticRequest) =>
   request.professional ? holderName(request.professional) : 'Aucun spécialiste pour le moment';
-
-function StatusChip({ status }: { status: string }) {
-  const look = statusLook(status);
-  return <Chip label={look.label} size="small" sx={{ color: look.color, bgcolor: alpha(look.color, 0.2) }} />;
-}
 
 /** One request as its sender sees it, with the specialist's answer; one not finished may be cancelled. */
 function OwnerRequestSheet({ request, onCancel }: { request: DiagnosticRequest; onCancel: () => Promise<void> }) {
