@@ -11,7 +11,9 @@ import { nameKeysMigration, reportTwins, type NameTwin } from './migrations/005_
 import { notificationsMigration } from './migrations/007_notifications.js';
 import { listVersionTriggers } from './migrations/008_list_version_triggers.js';
 import { noPositionIndexMigration } from './migrations/009_no_position_index.js';
-import { carRemindersMigration } from './migrations/010_car_reminders.js';
+import { plateTextMigration } from './migrations/010_plate_text.js';
+import { clientsCountMigration } from './migrations/011_clients_count.js';
+import { carRemindersMigration } from './migrations/012_car_reminders.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -31,7 +33,9 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '007_notifications': notificationsMigration(kind),
     '008_list_version_triggers': listVersionTriggers(kind),
     '009_no_position_index': noPositionIndexMigration,
-    '010_car_reminders': carRemindersMigration(kind),
+    '010_plate_text': plateTextMigration,
+    '011_clients_count': clientsCountMigration,
+    '012_car_reminders': carRemindersMigration(kind),
   };
 }
 
