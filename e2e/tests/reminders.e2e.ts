@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { createOwner } from './support/accounts';
-import { addCar, openTile, pullDown } from './support/cars';
+import { addCar, openTile } from './support/cars';
 import { signIn } from './support/session';
 import { snapshot } from './support/snapshot';
 
@@ -21,8 +21,6 @@ test('an owner adds a car whose insurance expires in 10 days, sees it on the car
   await page.getByRole('button', { name: 'Ajouter une voiture' }).first().click();
   await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
   await addCar(page, { marque: 'Toyota', modele: model, plate: `RQ${suffix}RB`, insuranceValidUntil: tenDaysAhead });
-  await page.goBack();
-  await pullDown(page);
   const card = page.getByRole('button', { name: `Toyota ${model}` });
   await expect(card.getByRole('listitem')).toHaveText(['Assurance : expire dans 10 jours']);
   // The owner's first car, added at sign-up without dates, says nothing.
