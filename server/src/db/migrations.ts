@@ -13,7 +13,8 @@ import { listVersionTriggers } from './migrations/008_list_version_triggers.js';
 import { noPositionIndexMigration } from './migrations/009_no_position_index.js';
 import { plateTextMigration } from './migrations/010_plate_text.js';
 import { clientsCountMigration } from './migrations/011_clients_count.js';
-import { carRemindersMigration } from './migrations/012_car_reminders.js';
+import { sharedStateMigration } from './migrations/012_shared_state.js';
+import { carRemindersMigration } from './migrations/013_car_reminders.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -35,7 +36,8 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '009_no_position_index': noPositionIndexMigration,
     '010_plate_text': plateTextMigration,
     '011_clients_count': clientsCountMigration,
-    '012_car_reminders': carRemindersMigration(kind),
+    '012_shared_state': sharedStateMigration(kind),
+    '013_car_reminders': carRemindersMigration(kind),
   };
 }
 

@@ -6,6 +6,7 @@ import { DiagnosticsRepository } from './diagnostics.js';
 import { FilesToDeleteRepository } from './files_to_delete.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
+import { PendingUploadsRepository } from './pending_uploads.js';
 import { RemindersRepository } from './reminders.js';
 import { RepairsRepository } from './repairs.js';
 import { StoredFilesRepository } from './stored_files.js';
@@ -23,6 +24,7 @@ export interface Repositories {
   storedFiles: StoredFilesRepository;
   filesToDelete: FilesToDeleteRepository;
   notifications: NotificationsRepository;
+  pendingUploads: PendingUploadsRepository;
   reminders: RemindersRepository;
 }
 
@@ -41,6 +43,7 @@ export function createRepositories(unwatched: Kysely<Database>): Repositories {
     storedFiles: new StoredFilesRepository(db),
     filesToDelete: new FilesToDeleteRepository(db),
     notifications: new NotificationsRepository(db),
+    pendingUploads: new PendingUploadsRepository(db),
     reminders: new RemindersRepository(db),
   };
 }

@@ -1,12 +1,10 @@
-import { PostgresAdapter, sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { locks, unlessBusy } from '../db/advisory_locks.js';
 import type { CarRow, Database } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { carLabel } from './events.js';
 import { addNotifications, type NewNotification } from './notifications.js';
 import { addDays, paperColumns, remindersDue, reminderDays, serviceKmAhead } from './reminder_rules.js';
-
-/** The key of the advisory lock the periodic pass takes on PostgreSQL ("MKR1" in ASCII). */
-const reminderLockKey = 0x4d4b5231;
 
 function payloadOf(car: CarRow, reminder: ReturnType<typeof remindersDue>[number]) {
   return {
@@ -72,17 +70,11 @@ export class RemindersRepository {
   /**
    * The pass over every car that the server makes every hour. On PostgreSQL several server processes may try at once:
    * the one holding the advisory lock makes it, the others skip it (the unique key would keep them from sending a
-   * reminder twice anyway; the lock saves them the work).
+   * reminder twice anyway; the lock saves them the work). Says whether this process made it.
    */
-  async sendAllDue(today: string): Promise<number> {
-    return this.db.transaction().execute(async (trx) => {
-      if (trx.getExecutor().adapter instanceof PostgresAdapter) {
-        const { rows } = await sql<{
-          locked: boolean;
-        }>`select pg_try_advisory_xact_lock(${reminderLockKey}) as locked`.execute(trx);
-        if (!rows[0]?.locked) return 0;
-      }
-      return this.sendDue(today, undefined, trx);
+  sendAllDue(today: string): Promise<boolean> {
+    return unlessBusy(this.db, locks.reminders, async () => {
+      await this.sendDue(today);
     });
   }
 }
