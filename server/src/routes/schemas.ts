@@ -159,12 +159,19 @@ const carBase = {
 /** A car with its photos only (creation answer, a request's car). */
 export const carSchema = strictObject(carBase);
 
-/** A car with its history nested; "proprietaire" (the owner's name) only in the plate search. */
+/** How a buyer reaches the seller of a car on sale. */
+const sellerSchema = strictObject({ name: text, city: text, district: text, phone_number: text });
+
+/**
+ * A car with its history nested; "proprietaire" (the owner's name) only in the plate search, "seller" only where the
+ * car is shown for sale.
+ */
 export const carWithHistorySchema = strictObject({
   ...carBase,
   repairs: Type.Array(repairSchema),
   diagnostics: Type.Array(diagnosticSchema),
   proprietaire: Type.Optional(text),
+  seller: Type.Optional(sellerSchema),
 });
 
 export const diagnosticRequestSchema = strictObject({
