@@ -42,6 +42,7 @@ import {
   type SearchFilters,
 } from './professionallist';
 import { Searchmecano2 } from './searchmecano2';
+import { roleName } from '@/data/models/roles';
 
 const categoryIcons: Record<(typeof categories)[number], typeof SvgIcon> = {
   mecanicien: Settings,
@@ -89,7 +90,7 @@ function CategoryButton({
       }}
     >
       <Icon sx={{ color }} />
-      <Typography sx={{ fontWeight: 600, color }}>{code}</Typography>
+      <Typography sx={{ fontWeight: 600, color }}>{roleName(code)}</Typography>
     </ButtonBase>
   );
 }

@@ -18,6 +18,7 @@ import { MyCustomClipper } from '@/core/widgets/myclipper';
 import { NeuBox } from '@/core/widgets/neubox';
 import type { UserModel } from '@/data/models/usermodel';
 import { askToCall, askToViewLocation, askToWhatsApp } from './contactdialogs';
+import { roleName } from '@/data/models/roles';
 
 function Heading({ children }: { children: ReactNode }) {
   return (
@@ -81,7 +82,7 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
                 <Typography component="h1" sx={{ fontWeight: 'bold', fontSize: 20 }}>
                   {professional.name}
                 </Typography>
-                <Typography sx={{ color: grey[600] }}>{professional.speciality}</Typography>
+                <Typography sx={{ color: grey[600] }}>{roleName(professional.speciality)}</Typography>
               </Box>
               <Box
                 component="img"

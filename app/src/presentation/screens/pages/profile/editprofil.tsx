@@ -22,6 +22,7 @@ import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { UserModel, readAccessToken } from '@/data/models/usermodel';
 import { PersonalTab, PhotoTab, SecurityTab } from './editprofil/editprofiltabs';
 import { pickProfileImage } from './editprofil/imagesourcedialog';
+import { roleName } from '@/data/models/roles';
 
 const PERSONAL_TAB = 0;
 const MESSAGE_MS = 4000;
@@ -251,7 +252,7 @@ export function EditProfil() {
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>
             {`${user?.name ?? ''} ${user?.surname ?? ''}`}
           </Typography>
-          <Typography sx={{ color: readablePrimary(theme) }}>{user?.role || 'Membre'}</Typography>
+          <Typography sx={{ color: readablePrimary(theme) }}>{(user && roleName(user.role)) || 'Membre'}</Typography>
         </Box>
         <Tabs
           value={tab}
