@@ -7,6 +7,7 @@ import {
   readTextForm,
   requireObject,
 } from './decode';
+import type { JsonObject } from '../../core/json';
 import { Diagnostics } from './diagnostics';
 import { Repairs } from './repairs';
 import { UserModel } from './usermodel';
@@ -24,6 +25,25 @@ export class CarImage {
   static fromJson(value: unknown): CarImage {
     const json = requireObject(value, 'image');
     return new CarImage(readTextForm(json, 'url') ?? '', readTextForm(json, 'type') ?? '');
+  }
+}
+
+/** How a buyer reaches the seller of a car on sale: the name they sell under, their place and their number. */
+export class CarSeller {
+  constructor(
+    readonly name: string = '',
+    readonly city: string = '',
+    readonly district: string = '',
+    readonly phoneNumber: string = '',
+  ) {}
+
+  static fromJson(json: JsonObject): CarSeller {
+    return new CarSeller(
+      readTextForm(json, 'name') ?? '',
+      readTextForm(json, 'city') ?? '',
+      readTextForm(json, 'district') ?? '',
+      readTextForm(json, 'phone_number') ?? '',
+    );
   }
 }
 
@@ -72,6 +92,8 @@ export class Car {
   estDisponible: boolean;
   dateDisponibilite: string | null;
   dateMiseEnCirculation: string | null;
+  /** Only where the car is shown for sale. */
+  seller: CarSeller | null;
 
   constructor(init: CarInit = {}) {
     this.id = init.id ?? '';
@@ -101,6 +123,7 @@ export class Car {
     this.estDisponible = init.estDisponible ?? false;
     this.dateDisponibilite = init.dateDisponibilite ?? null;
     this.dateMiseEnCirculation = init.dateMiseEnCirculation ?? null;
+    this.seller = init.seller ?? null;
   }
 
   /**
@@ -138,6 +161,7 @@ export class Car {
       estDisponible: readBool(json, 'est_disponible'),
       dateDisponibilite: readTextForm(json, 'date_disponibilite'),
       dateMiseEnCirculation: readTextForm(json, 'date_mise_en_circulation'),
+      seller: readObject(json, 'seller', CarSeller.fromJson),
     });
   }
 }

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
+import { green, grey } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 import { formatDouble } from '@/core/textform';
 import { FallbackImage } from '@/core/widgets/cardetail';
@@ -15,6 +15,7 @@ import { appColors } from '@/core/widgets/colors';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { NotificationBell } from '@/core/widgets/topbarbuttons';
 import type { Car } from '@/data/models/car';
+import { repairCountText } from '@/data/models/carhistory';
 import { openScreen } from '@/presentation/screens/screentable';
 import { AvatarBar } from './avatarbar';
 import { useSalePages, type SalePages } from './salepages';
@@ -24,6 +25,7 @@ const LOOK_AHEAD = '300px';
 
 function SaleCell({ car }: { car: Car }) {
   const name = `${car.marque} ${car.modele}`;
+  const repairs = repairCountText(car.repairs?.length ?? 0);
   return (
     <ButtonBase
       onClick={() => void openScreen('DetailCar', { car })}
@@ -61,6 +63,7 @@ function SaleCell({ car }: { car: Car }) {
           {name}
         </Typography>
         <Typography sx={{ fontSize: 14, color: grey[700] }}>{`${formatDouble(car.prixLocation)} FCFA`}</Typography>
+        {repairs !== '' && <Typography sx={{ fontSize: 12, color: green[800] }}>{repairs}</Typography>}
       </Box>
     </ButtonBase>
   );

@@ -1,8 +1,6 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import Message from '@mui/icons-material/Message';
 import Notifications from '@mui/icons-material/Notifications';
 import People from '@mui/icons-material/People';
-import Phone from '@mui/icons-material/Phone';
 import Star from '@mui/icons-material/Star';
 import Work from '@mui/icons-material/Work';
 import Avatar from '@mui/material/Avatar';
@@ -17,7 +15,7 @@ import { MyButton } from '@/core/widgets/mybutton';
 import { MyCustomClipper } from '@/core/widgets/myclipper';
 import { NeuBox } from '@/core/widgets/neubox';
 import type { UserModel } from '@/data/models/usermodel';
-import { askToCall, askToViewLocation, askToWhatsApp } from './contactdialogs';
+import { askToViewLocation, ContactButtons } from './contactdialogs';
 import { roleName } from '@/data/models/roles';
 
 function Heading({ children }: { children: ReactNode }) {
@@ -107,16 +105,7 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
           </Box>
         </MyButton>
         <Heading>Contactez le mécanicien</Heading>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <MyButton fullWidth color={appColors.blue} onPressed={() => void askToCall(phone)}>
-            <Phone sx={{ mr: 1 }} />
-            Téléphoner
-          </MyButton>
-          <MyButton fullWidth color={appColors.green} onPressed={() => void askToWhatsApp(phone)}>
-            <Message sx={{ mr: 1 }} />
-            WhatsApp
-          </MyButton>
-        </Box>
+        <ContactButtons phone={phone} />
         <Heading>À propos</Heading>
         <Typography />
       </Box>

@@ -16,6 +16,7 @@ import { RepairService } from '@/core/services/repairservices';
 import { appColors } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { Repairs } from '@/data/models/repairs';
+import { BeforeAfterPhotos } from './beforeafterphotos';
 import { DetailRow, showDetailSheet } from './detailrow';
 import { repairCostText, repairDayText } from './historytexts';
 import { RatingPanel } from './ratingpanel';
@@ -40,6 +41,7 @@ function RepairDetails({ repair }: { repair: Repairs }) {
       />
       <DetailRow icon={<DescriptionIcon />} title="Description" value={repair.description} />
       {repair.notes && <DetailRow icon={<NotesIcon />} title="Notes supplémentaires" value={repair.notes} />}
+      <BeforeAfterPhotos repair={repair} />
     </>
   );
 }
