@@ -30,6 +30,7 @@ import { PictureSlot } from '@/core/widgets/pictureslot';
 import { VehicleFields, useVehicleFields } from '@/core/widgets/vehiclefields';
 import { UserModel } from '@/data/models/usermodel';
 import { addCarProblem, carDataFrom, carPhotoSlots, type AddCarEntries } from './addcar';
+import { showBlueMessage } from './formmessage';
 
 const paperSlots: ReadonlyArray<{ tab: string; title: string; icon: ReactNode }> = [
   { tab: 'Assurance', title: 'Assurance', icon: <VerifiedUserIcon /> },
@@ -41,10 +42,6 @@ const blueTabs = {
   slotProps: { indicator: { sx: { bgcolor: appColors.blue } } },
   sx: { '& .MuiTab-root': { textTransform: 'none' }, '& .Mui-selected': { color: `${appColors.blue} !important` } },
 };
-
-function showBlueMessage(text: string) {
-  showSnackBar({ content: text, backgroundColor: appColors.blue, color: 'white', floating: true });
-}
 
 /** An owner adds a car: its data and sale status, five photos and at least one paper, sent in one request. */
 export function AddCarPage() {
