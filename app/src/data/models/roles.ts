@@ -53,3 +53,8 @@ export const roleNames: Readonly<Record<RoleCode, string>> = {
 export function roleName(code: string): string {
   return roleNames[code.toLowerCase() as RoleCode] ?? code;
 }
+
+/** Who may add cars of their own: owners, and car sellers, whose cars are all on sale. */
+export function mayAddCars(code: string): boolean {
+  return code === 'proprietaire' || code === 'vendeur_voiture';
+}

@@ -4,22 +4,31 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRequest } from '@/core/navigation/userequest';
 import { CarServices } from '@/core/services/carservices';
+import { mayAddCars } from '@/data/models/roles';
 import { UserModel } from '@/data/models/usermodel';
 import { openScreen } from '@/presentation/screens/screentable';
 import { AvatarBar } from './avatarbar';
+import { showBlueMessage } from './formmessage';
 import { SaleCell } from './salecell';
 
 async function ownCars() {
   const user = await UserModel.getCurrentUser();
-  return user ? CarServices.getCarsByOwner(user.id) : [];
+  return { user, cars: user ? await CarServices.getCarsByOwner(user.id) : [] };
 }
+
+const onlyCarHolders = 'Seuls les propriétaires et les vendeurs de voitures peuvent vendre une voiture';
 
 /**
  * Selling a car: the user's own cars, each opening its sale sheet (where it is put on sale or taken off sale), and the
  * "+" that starts the sell flow. Without cars, or when they cannot be read, only "Aucune voiture disponible" and "+".
  */
 export function SellCarPage() {
-  const { data: cars = [], reload } = useRequest(ownCars);
+  const { data, reload } = useRequest(ownCars);
+  const cars = data?.cars ?? [];
+  const startSelling = () => {
+    if (data?.user && !mayAddCars(data.user.role)) return showBlueMessage(onlyCarHolders);
+    void openScreen('AddCarInfos');
+  };
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AvatarBar title="Mes voitures" />
@@ -53,7 +62,7 @@ export function SellCarPage() {
         )}
         <IconButton
           aria-label="Vendre une voiture"
-          onClick={() => void openScreen('AddCarInfos')}
+          onClick={startSelling}
           sx={{ boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)', bgcolor: 'background.paper' }}
         >
           <AddIcon sx={{ fontSize: 100 }} />

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { renderApp } from '@/core/navigation/testing';
 import { answer, fakeServer, readParts, startFakeServer, type SentPart } from '@/core/services/testing/fakeserver';
 import { SellCarPage } from './sellcarpage';
-import { lazyPageWait, pickFromGallery, setUpCarFixtures, type User } from './testing';
+import { lazyPageWait, pickFromGallery, setUpCarFixtures, signedInOwner, stored, type User } from './testing';
 
 vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
   const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
@@ -39,6 +39,17 @@ describe('Mes voitures', () => {
     await user.click(screen.getByRole('button', { name: 'Ford Focus' }));
     expect(await screen.findByRole('button', { name: 'Mettre en vente' }, lazyPageWait)).toBeVisible();
   });
+});
+
+it('tells a parts seller that only owners and car sellers sell cars, before anything is typed', async () => {
+  const user = userEvent.setup();
+  stored.set('user', JSON.stringify({ ...signedInOwner, role: 'vendeur_pieces' }));
+  answer('get', '/cars/owner/7', () => HttpResponse.json([]));
+  renderApp(<SellCarPage />);
+  await screen.findByText('Aucune voiture disponible');
+  await user.click(screen.getByRole('button', { name: 'Vendre une voiture' }));
+  await expectMessage('Seuls les propriétaires et les vendeurs de voitures peuvent vendre une voiture');
+  expect(screen.queryByLabelText('Marque*')).toBeNull();
 });
 
 // The flow fills a form and picks six pictures: slow in jsdom when the machine is busy.
