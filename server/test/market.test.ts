@@ -98,6 +98,21 @@ describe('the market', () => {
     );
   });
 
+  it('shows a seller’s new business name at once', async () => {
+    const seller = await createUser(server, 'vendeur_voiture', { business_name: 'Ancien Nom' });
+    const car = await createCar(server, seller.user.id, { plate: 'CN1010RB', price: 1000 });
+    const sellerName = async () => (await carsForSale()).find((listed) => listed.id === car.id)?.seller?.name;
+    expect(await sellerName()).toBe('Ancien Nom');
+    const renamed = await send(server, {
+      method: 'PUT',
+      url: '/api/garage/name',
+      headers: seller.auth,
+      payload: { business_name: 'Nouveau Nom' },
+    });
+    expect(renamed.statusCode).toBe(200);
+    expect(await sellerName()).toBe('Nouveau Nom');
+  });
+
   it.each([
     ['an owner', 'proprietaire', {}, 'Kossi Adjo'],
     ['a car seller without a business name', 'vendeur_voiture', {}, 'Kossi Adjo'],

@@ -42,13 +42,25 @@ export class ListVersions {
     return version;
   }
 
-  /** Call it in the transaction that changes a user: the specialist lists show ratings, totals and profiles. */
-  async usersChanged(trx: Kysely<Database>): Promise<void> {
+  /**
+   * Call it in the transaction that changes a user: the specialist lists show ratings, totals and profiles. Give the
+   * user's id when their profile changed: the for-sale list shows its sellers' names, places and numbers.
+   */
+  async usersChanged(trx: Kysely<Database>, profileOf?: number): Promise<void> {
     this.changedHere();
     await trx
       .updateTable('list_versions')
       .set((eb) => ({ version: eb('version', '+', 1) }))
       .where('name', '=', 'specialists')
+      .execute();
+    if (profileOf === undefined) return;
+    await trx
+      .updateTable('list_versions')
+      .set((eb) => ({ version: eb('version', '+', 1) }))
+      .where('name', '=', 'cars_for_sale')
+      .where((eb) =>
+        eb.exists(trx.selectFrom('cars').select('id').where('owner_id', '=', profileOf).where('a_vendre', '=', 1)),
+      )
       .execute();
   }
 

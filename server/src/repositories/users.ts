@@ -148,7 +148,7 @@ export class UsersRepository {
         .where('id', '=', id)
         .returningAll()
         .executeTakeFirstOrThrow();
-      await this.versions.usersChanged(trx);
+      await this.versions.usersChanged(trx, id);
       return row;
     });
   }
