@@ -58,3 +58,8 @@ export function roleName(code: string): string {
 export function mayAddCars(code: string): boolean {
   return code === 'proprietaire' || code === 'vendeur_voiture';
 }
+
+/** Whether the role keeps cars that are not on sale: a car seller's cars are all on sale. */
+export function mayAddCarsOffSale(code: string): boolean {
+  return code !== 'vendeur_voiture';
+}

@@ -28,6 +28,7 @@ import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
 import { PictureSlot } from '@/core/widgets/pictureslot';
 import { VehicleFields, useVehicleFields } from '@/core/widgets/vehiclefields';
+import { mayAddCarsOffSale } from '@/data/models/roles';
 import { UserModel } from '@/data/models/usermodel';
 import { addCarProblem, carDataFrom, carPhotoSlots, type AddCarEntries } from './addcar';
 import { showBlueMessage } from './formmessage';
@@ -49,7 +50,10 @@ export function AddCarPage() {
   const { data: user } = useRequest(() => UserModel.getCurrentUser());
   const vehicle = useVehicleFields();
   const prix = useTextController();
-  const [isForSale, setForSale] = useState(false);
+  const [forSaleChosen, setForSale] = useState(false);
+  // A car seller's cars are always on sale: the switch stays on.
+  const saleFixed = user ? !mayAddCarsOffSale(user.role) : false;
+  const isForSale = forSaleChosen || saleFixed;
   const [isAvailable, setAvailable] = useState(true);
   const [photos, setPhoto] = usePictureSlots(carPhotoSlots.length);
   const [papers, setPaper] = usePictureSlots(paperSlots.length);
@@ -109,10 +113,10 @@ export function AddCarPage() {
       <Box sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: '12px', py: '4px', mb: '12px' }}>
         {(
           [
-            ['Mettre en vente', isForSale, setForSale],
-            ['Disponible immédiatement', isAvailable, setAvailable],
+            ['Mettre en vente', isForSale, setForSale, saleFixed],
+            ['Disponible immédiatement', isAvailable, setAvailable, false],
           ] as const
-        ).map(([label, checked, set]) => (
+        ).map(([label, checked, set, fixed]) => (
           <FormControlLabel
             key={label}
             label={label}
@@ -121,6 +125,7 @@ export function AddCarPage() {
             control={
               <Switch
                 checked={checked}
+                disabled={fixed}
                 onChange={(event) => set(event.target.checked)}
                 sx={{
                   '& .Mui-checked': { color: `${appColors.blue} !important` },
