@@ -60,9 +60,12 @@ describe('sell flow', { timeout: 45_000 }, () => {
     answer('get', '/cars/available-for-sale', () => HttpResponse.json([{ id: 40, marque: 'Honda', modele: 'Civic' }]));
     const sent: SentPart[][] = [];
     let refuse = true;
+    let answerNow = () => {};
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
     fakeServer.use(
       http.post('*/api/cars', async ({ request }) => {
         sent.push(await readParts(request));
+        await held;
         if (refuse) return HttpResponse.json({ message: 'Cette plaque existe déjà' }, { status: 422 });
         return HttpResponse.json({ id: 40, marque: 'Honda', modele: 'Civic' }, { status: 201 });
       }),
@@ -104,7 +107,12 @@ describe('sell flow', { timeout: 45_000 }, () => {
     await pickFromGallery(user, 'Interieure');
 
     await user.click(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(
+      await screen.findByRole('progressbar', { name: /^(Ajout du véhicule\.\.\.|Envoi des photos… \d+ %)$/ }),
+    ).toBeVisible();
+    answerNow();
     await expectMessage("Erreur lors de l'ajout: Exception: Error creating car: Exception: Cette plaque existe déjà");
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Ajouter' })).toBeVisible();
 
     refuse = false;
