@@ -53,6 +53,8 @@ export default defineConfig({
       PUBLIC_ORIGIN: baseURL,
       MEKA_DEMO: '1',
       MEKA_TEST_ROUTES: '1',
+      // Every browser test signs up from this one address.
+      SIGNUPS_PER_HOUR: '10000',
       // PostgreSQL when DATABASE_URL names a database (it should be empty: the demo data fills it).
       DATABASE_URL: process.env.DATABASE_URL ?? '',
       LOG_LEVEL: 'warn',

@@ -18,7 +18,13 @@ const readerClients = Number(process.env.BENCH_READERS ?? 4);
 const port = Number(process.env.BENCH_PORT ?? 18531);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meka-bench-'));
-const settings = readSettings({ DATA_DIR: dataDir, DATABASE_URL: process.env.DATABASE_URL, LOG_LEVEL: 'fatal' });
+// Every sign-up of the benchmark comes from one address.
+const settings = readSettings({
+  DATA_DIR: dataDir,
+  DATABASE_URL: process.env.DATABASE_URL,
+  LOG_LEVEL: 'fatal',
+  SIGNUPS_PER_HOUR: '1000000',
+});
 const config = { ...settings.app, logger: false as const };
 const { db, kind } = openDatabase(config);
 await migrateToLatest(db, kind);

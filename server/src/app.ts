@@ -10,11 +10,14 @@ import { LoginThrottle } from './auth/login_throttle.js';
 import { tokenPurge } from './auth/token_purge.js';
 import type { AppConfig } from './config.js';
 import type { Database } from './db/types.js';
-import { frameworkError, installErrorHandler } from './errors.js';
+import { clientError, frameworkError, HttpError, installErrorHandler } from './errors.js';
+import { maxJsonNesting, nestsDeeperThan } from './json_nesting.js';
+import { memoryCounters, type LimitCounters } from './limits/counters.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
 import { apiDocsOptions } from './routes/api_docs.js';
 import { apiRoutes } from './routes/index.js';
 import { FileStore } from './storage/file_store.js';
+import { removeFilesToDelete } from './storage/files_to_delete.js';
 import { limitUploadsPerAddress } from './storage/upload_gate.js';
 import { refuseNulCharacters } from './text_guard.js';
 import { compression } from './web/compression.js';
@@ -29,15 +32,22 @@ declare module 'fastify' {
     repos: Repositories;
     files: FileStore;
     loginThrottle: LoginThrottle;
+    counters: LimitCounters;
   }
 }
 
-/** Some calls send a JSON content type with no body at all (logout): treat that as no body. */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
+/**
+ * Some calls send a JSON content type with no body at all (logout): treat that as no body. A body nested deeper than
+ * any of the API's is refused before it is parsed.
+ */
+function parseJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(body as string, maxJsonNesting)) {
+      return done(new HttpError(400, `Le corps de la requête est trop imbriqué (${maxJsonNesting} niveaux au plus)`));
+    }
     return parseJson(request, body as string, done);
   });
 }
@@ -88,22 +98,32 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
       connectionsCheckingInterval: Math.min(1000, timeLimits.headersMs / 2),
     },
     frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
     trustProxy: trustedProxies(config.trustProxy),
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, allowUnionTypes: true } },
   });
   app.decorate('config', config);
   app.decorate('repos', createRepositories(db));
   app.decorate('files', new FileStore(config.dataDir));
-  app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle));
+  const counters = memoryCounters({
+    loginMs: config.loginThrottle.windowMs,
+    signUpMs: config.limits.signUpWindowMs,
+    storageMs: config.limits.storageWindowMs,
+    maxTracked: config.limits.maxTracked,
+  });
+  app.decorate('counters', counters);
+  app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle, counters.loginAttempts));
   app.addHook('onClose', () => db.destroy());
   if (config.logger) logEachAnswer(app);
   installErrorHandler(app);
-  acceptEmptyJsonBodies(app);
+  parseJsonBodies(app);
   refuseNulCharacters(app);
-  limitUploadsPerAddress(app, config.uploads);
+  limitUploadsPerAddress(app, config.uploads, counters.uploadsInFlight);
   app.addHook('onReady', async () => {
     const swept = await app.files.sweep((relative) => app.repos.storedFiles.isReferenced(relative));
     if (swept.placed + swept.removed > 0) app.log.info(swept, 'uploads left over from the last run sorted out');
+    const removed = await removeFilesToDelete(app.files, app.repos.filesToDelete, app.log);
+    if (removed > 0) app.log.info({ removed }, 'files let go before the last stop removed');
   });
 
   app.register(securityHeaders, {

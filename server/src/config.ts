@@ -2,12 +2,24 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface LoginThrottleConfig {
-  /** Password attempts allowed per pseudo in a window, from any address. */
+  /** Password attempts allowed per pseudo from one client address in a window. */
+  maxPerPseudoAndAddress: number;
+  /** Password attempts allowed per pseudo in a window, from all addresses together. */
   maxPerPseudo: number;
   /** Password attempts allowed per client address in a window, for any pseudo (a carrier's address is shared). */
   maxPerAddress: number;
   windowMs: number;
-  /** Pseudos or addresses remembered at most; the oldest window is forgotten first. */
+}
+
+/** Bounds on what one address or one account may make or store, far above what a real user does. */
+export interface AbuseLimits {
+  signUpsPerAddress: number;
+  signUpWindowMs: number;
+  /** Bytes of files one account may upload in a window. */
+  storedBytesPerAccount: number;
+  storageWindowMs: number;
+  carsPerAccount: number;
+  /** Keys (addresses, pseudos, accounts) remembered at most per kind of count; the oldest window goes first. */
   maxTracked: number;
 }
 
@@ -25,6 +37,8 @@ export interface UploadLimits {
   requestBytes: number;
   /** Multipart requests in flight from one client address. */
   perAddress: number;
+  /** What is read and thrown away of a refused request's body, so that the client reads the refusal. */
+  drainBytes: number;
 }
 
 /** How long a client may take: to send its headers, its whole request, or between two packets. */
@@ -48,6 +62,7 @@ export interface AppConfig {
   sessions: SessionLimits;
   appDistDir: string;
   loginThrottle: LoginThrottleConfig;
+  limits: AbuseLimits;
   uploads: UploadLimits;
   timeLimits: TimeLimits;
   /** The /api/test/ routes of the browser tests (MEKA_TEST_ROUTES=1); never in production. */
@@ -70,17 +85,20 @@ export class ConfigError extends Error {}
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 const defaultLoginThrottle: LoginThrottleConfig = {
-  maxPerPseudo: 10,
+  maxPerPseudoAndAddress: 10,
+  maxPerPseudo: 100,
   maxPerAddress: 100,
   windowMs: 15 * 60 * 1000,
-  maxTracked: 100_000,
 };
+const megabyte = 1024 * 1024;
+const hour = 60 * 60 * 1000;
 const defaultSessionLimits: SessionLimits = { maxPerUser: 10, purgeIntervalMs: 60 * 60 * 1000 };
 const defaultUploadLimits: UploadLimits = {
   fileSizeBytes: 10 * 1024 * 1024,
   files: 12,
   requestBytes: 50 * 1024 * 1024,
   perAddress: 6,
+  drainBytes: 4 * 1024 * 1024,
 };
 /** The app gives a sign-up 180 s; a phone on a slow network gets that long for any request. */
 const defaultTimeLimits: TimeLimits = { headersMs: 15_000, requestMs: 180_000, idleMs: 30_000 };
@@ -193,7 +211,18 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       sessions: defaultSessionLimits,
       appDistDir: path.join(repositoryRoot, 'app', 'dist'),
       loginThrottle: defaultLoginThrottle,
-      uploads: defaultUploadLimits,
+      limits: {
+        signUpsPerAddress: positiveInteger('SIGNUPS_PER_HOUR', env.SIGNUPS_PER_HOUR, 10, 1_000_000),
+        signUpWindowMs: hour,
+        storedBytesPerAccount: positiveInteger('UPLOAD_MB_PER_DAY', env.UPLOAD_MB_PER_DAY, 300, 1_000_000) * megabyte,
+        storageWindowMs: 24 * hour,
+        carsPerAccount: positiveInteger('CARS_PER_ACCOUNT', env.CARS_PER_ACCOUNT, 200, 1_000_000),
+        maxTracked: 100_000,
+      },
+      uploads: {
+        ...defaultUploadLimits,
+        files: positiveInteger('FILES_PER_UPLOAD', env.FILES_PER_UPLOAD, defaultUploadLimits.files, 1000),
+      },
       timeLimits: defaultTimeLimits,
       testRoutes: flag('MEKA_TEST_ROUTES', env.MEKA_TEST_ROUTES, false),
       logger: logLevel(env.LOG_LEVEL),

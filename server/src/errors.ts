@@ -1,5 +1,9 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from './db/unavailable.js';
+import { drainRefusedBody } from './web/refused_body.js';
+import { apiAnswerHeaders } from './web/security_headers.js';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -152,11 +156,40 @@ function describe(error: FastifyError, request: FastifyRequest): [number, ErrorB
   return [500, { message: 'Erreur interne du serveur, veuillez réessayer plus tard' }];
 }
 
-/** Errors Fastify meets before any route runs (a badly encoded address): French JSON like the rest. */
+/**
+ * Errors Fastify meets before any route runs (a badly encoded address): French JSON like the rest, with the API's
+ * headers, which the hooks that set them never got to add.
+ */
 export function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const [status, body] = describe(error, request);
   request.log.info({ status, code: error.code }, body.message);
-  void reply.status(status).type('application/json; charset=utf-8').send(body);
+  void reply.status(status).headers(apiAnswerHeaders).type('application/json; charset=utf-8').send(body);
+}
+
+const clientErrors: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'La requête a mis trop de temps à arriver, veuillez réessayer'],
+  HPE_HEADER_OVERFLOW: [431, 'Les en-têtes de la requête sont trop volumineux'],
+};
+
+/**
+ * What Node's HTTP parser refuses before Fastify sees a request (a client too slow to send it, headers too large,
+ * bytes that are not HTTP): answered on the socket itself, in French JSON with the API's headers, then closed.
+ */
+export function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = clientErrors[error.code ?? ''] ?? [400, 'La requête est mal formée'];
+  const body = JSON.stringify({ message });
+  const headers = {
+    ...apiAnswerHeaders,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+  };
+  if (socket.writable) {
+    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`);
+  }
+  socket.destroy(error);
 }
 
 /** One error handler for the whole server: French JSON, internals hidden on 5xx. */
@@ -167,9 +200,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     else if (status >= 500 && status !== 507) request.log.error({ err: error }, 'request failed');
     else if (status === 507) request.log.warn({ code: error.code }, body.message);
     else request.log.info({ status, code: error.code }, body.message);
-    // A refusal sent before the body was read (too large, too many uploads) closes the connection, so the
-    // client stops sending what would only be read to be thrown away.
-    if (!request.raw.complete) reply.header('connection', 'close');
+    drainRefusedBody(request, reply, app.config.uploads.drainBytes);
     return reply.status(status).type('application/json; charset=utf-8').send(body);
   });
 }

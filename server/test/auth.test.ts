@@ -80,7 +80,7 @@ describe('login, current user and logout', () => {
   });
 });
 
-describe('login limit (5 attempts per pseudo, 20 per address, in the test settings)', () => {
+describe('login limit (5 attempts per pseudo and address, 12 per pseudo, 20 per address, in the test settings)', () => {
   const statuses = (responses: { statusCode: number }[]) => responses.map((response) => response.statusCode);
 
   it('keeps counting a victim’s failures while the attacker signs in to their own account in between', async () => {
@@ -95,14 +95,18 @@ describe('login limit (5 attempts per pseudo, 20 per address, in the test settin
     expect((await login(attacker.user.pseudo, testPassword, '10.1.0.1')).statusCode).toBe(200);
   });
 
-  it('protects a pseudo whatever the address, without locking out others behind a shared address', async () => {
+  it('lets the owner sign in from an address that has not failed, until guesses from many addresses reach the ceiling', async () => {
     const victim = await createUser(server, 'proprietaire');
-    const neighbour = await createUser(server, 'proprietaire');
-    for (let guess = 0; guess < 5; guess += 1) {
-      expectRefusal(await login(victim.user.pseudo, 'faux', `10.2.0.${guess}`), 401);
+    for (let guess = 0; guess < 5; guess += 1) expectRefusal(await login(victim.user.pseudo, 'faux', '10.2.0.1'), 401);
+    expectRefusal(await login(victim.user.pseudo, testPassword, '10.2.0.1'), 429);
+    expect((await login(victim.user.pseudo.toUpperCase(), testPassword, '10.2.9.9')).statusCode).toBe(200);
+
+    for (let guess = 0; guess < 12; guess += 1) {
+      expectRefusal(await login(victim.user.pseudo, 'faux', `10.2.1.${guess}`), guess < 7 ? 401 : 429);
     }
-    expectRefusal(await login(victim.user.pseudo.toUpperCase(), testPassword, '10.2.1.1'), 429);
-    expect((await login(neighbour.user.pseudo, testPassword, '10.2.0.1')).statusCode).toBe(200);
+    for (let guess = 0; guess < 5; guess += 1)
+      expectRefusal(await login(victim.user.pseudo, 'faux', `10.2.2.${guess}`), 429);
+    expectRefusal(await login(victim.user.pseudo, testPassword, '10.2.9.8'), 429);
   });
 
   it('limits one address guessing many pseudos, whatever its own successful logins in between', async () => {
@@ -121,8 +125,8 @@ describe('login limit (5 attempts per pseudo, 20 per address, in the test settin
     const guesses = await Promise.all(
       Array.from({ length: 30 }, (_, guess) => login(victim.user.pseudo, `faux-${guess}`, `10.4.0.${guess}`)),
     );
-    expect(statuses(guesses).filter((status) => status === 401)).toHaveLength(5);
-    expect(statuses(guesses).filter((status) => status === 429)).toHaveLength(25);
+    expect(statuses(guesses).filter((status) => status === 401)).toHaveLength(12);
+    expect(statuses(guesses).filter((status) => status === 429)).toHaveLength(18);
   });
 
   it('takes as long for an unknown pseudo as for a wrong password', async () => {

@@ -49,6 +49,22 @@ describe('bad input is answered with a 4xx and a French message, never a 500', (
       { method: 'POST', url: '/api/login', payload: { pseudo: 'x'.repeat(1_100_000), password: 'x' } },
       413,
     ],
+    ...(
+      [
+        ['an array nested 5 000 deep', `${'['.repeat(5000)}${']'.repeat(5000)}`, 400],
+        ['an object nested 5 000 deep', `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`, 400],
+        ['a body nested 33 deep', `{"pseudo":${'['.repeat(32)}${']'.repeat(32)}}`, 400],
+        ['a body nested 32 deep (past the nesting check)', `{"pseudo":${'['.repeat(31)}${']'.repeat(31)}}`, 422],
+        ['brackets inside a text', JSON.stringify({ pseudo: '["\\'.repeat(50) }), 422],
+      ] as const
+    ).map(
+      ([name, payload, status]) =>
+        [
+          name,
+          { method: 'POST', url: '/api/login', payload, headers: { 'content-type': 'application/json' } },
+          status,
+        ] as const,
+    ),
     ['an unknown API path', { method: 'GET', url: '/api/nimporte-quoi' }, 404],
     [
       'a text body',

@@ -16,7 +16,21 @@ export const demoImage = (name = 'car1.jpg') =>
 export const pdfBytes = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 export const textBytes = Buffer.from('ceci n’est pas une image');
 
-export const testUploadLimits = { fileSizeBytes: 512 * 1024, files: 12, requestBytes: 4 * 1024 * 1024, perAddress: 50 };
+export const testUploadLimits = {
+  fileSizeBytes: 512 * 1024,
+  files: 12,
+  requestBytes: 4 * 1024 * 1024,
+  perAddress: 50,
+  drainBytes: 1024 * 1024,
+};
+export const testAbuseLimits = {
+  signUpsPerAddress: 1000,
+  signUpWindowMs: 60_000,
+  storedBytesPerAccount: 1024 * 1024 * 1024,
+  storageWindowMs: 60_000,
+  carsPerAccount: 1000,
+  maxTracked: 1000,
+};
 
 export interface TestServer {
   app: FastifyInstance;
@@ -77,7 +91,8 @@ async function startTestServer(options: TestServerOptions): Promise<TestServer &
     tokenTtlDays: 30,
     sessions: { maxPerUser: 10, purgeIntervalMs: 60 * 60 * 1000 },
     appDistDir: path.join(dataDir, 'no-app-build'),
-    loginThrottle: { maxPerPseudo: 5, maxPerAddress: 20, windowMs: 60_000, maxTracked: 1000 },
+    loginThrottle: { maxPerPseudoAndAddress: 5, maxPerPseudo: 12, maxPerAddress: 20, windowMs: 60_000 },
+    limits: testAbuseLimits,
     uploads: testUploadLimits,
     timeLimits: { headersMs: 10_000, requestMs: 30_000, idleMs: 10_000 },
     testRoutes: false,

@@ -11,7 +11,7 @@ const from = { latitude: 6.37, longitude: 2.42 };
 /** Each lookup of the lists, with the indexes its queries must read (a table's own id is always fine). */
 const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] = [
   ['a token', (repos) => repos.tokens.lookup('token'), ['tokens']],
-  ['a sign-in name', (repos) => repos.users.findByPseudo('Koffi'), ['users_pseudo_unique']],
+  ['a sign-in name', (repos) => repos.users.findByPseudo('Koffi'), ['users_pseudo_key']],
   ['an owner’s cars', (repos) => repos.cars.listByOwner(1), ['cars_owner']],
   ['the cars for sale', (repos) => repos.cars.listForSale(window), ['cars_for_sale']],
   ['a plate', (repos) => repos.cars.searchByPlate('CA 1724 RB'), ['cars_plate_key']],

@@ -14,6 +14,8 @@ const uploadHead =
 
 interface Connection {
   socket: net.Socket;
+  /** What the server sent first and how long it took. */
+  answered: Promise<{ answer: string; afterMs: number }>;
   /** What the server sent and how long it kept the connection open. */
   ended: Promise<{ answer: string; openMs: number }>;
 }
@@ -24,10 +26,13 @@ function connect(localAddress = '127.0.0.1'): Connection {
   let answer = '';
   socket.on('data', (chunk) => (answer += chunk.toString()));
   socket.on('error', () => {});
+  const answered = new Promise<{ answer: string; afterMs: number }>((resolve) =>
+    socket.once('data', (chunk) => resolve({ answer: chunk.toString(), afterMs: Date.now() - started })),
+  );
   const ended = new Promise<{ answer: string; openMs: number }>((resolve) =>
     socket.on('close', () => resolve({ answer, openMs: Date.now() - started })),
   );
-  return { socket, ended };
+  return { socket, answered, ended };
 }
 
 /** Writes `text` one byte every `everyMs` until the connection ends. */
@@ -82,11 +87,11 @@ describe('slow clients are cut off', () => {
     const refused = connect('127.0.0.7');
     const elsewhere = connect('127.0.0.8');
     for (const { socket } of [refused, elsewhere]) socket.write(uploadHead);
-    const { answer, openMs } = await refused.ended;
+    const { answer, afterMs } = await refused.answered;
     expect(answer).toMatch(/^HTTP\/1.1 429/);
     expect(answer).toContain('Trop d’envois en cours depuis votre adresse');
-    expect(openMs).toBeLessThan(limits.idleMs);
-    for (const { socket } of [...holding, elsewhere]) socket.destroy();
+    expect(afterMs).toBeLessThan(limits.idleMs);
+    for (const { socket } of [...holding, refused, elsewhere]) socket.destroy();
     const other = await elsewhere.ended;
     expect(other.answer).toBe('');
   });

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
@@ -94,6 +95,16 @@ describe('security headers', () => {
     },
   );
 
+  it.each(['/api/storage/%c0', '/api/cars/owner/%zz', '/%c0'])(
+    'the refusal of %s, met before any route, carries the API rules and a French message',
+    async (url) => {
+      const response = await send(server, { method: 'GET', url });
+      expect(expectRefusal(response, 400).message).toBe("L'adresse demandée est mal formée");
+      expect(directives(response)).toEqual({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] });
+      expect(response.headers).toMatchObject(sharedRules);
+    },
+  );
+
   it('serves an uploaded photo inline, sandboxed, and readable from the packaged app', async () => {
     const stored = await server.app.files.save('public', 'cars', { bytes: demoImage(), kind: 'jpeg' });
     const response = await send(server, { method: 'GET', url: `/api/storage/${stored}` });
@@ -105,6 +116,48 @@ describe('security headers', () => {
       'cross-origin-resource-policy': 'cross-origin',
     });
     expect(directives(response)).toMatchObject({ 'default-src': ["'none'"], sandbox: [] });
+  });
+});
+
+describe('refusals of the HTTP parser, before Fastify sees a request', () => {
+  const listening = useTestServer({
+    listen: true,
+    config: { timeLimits: { headersMs: 600, requestMs: 1500, idleMs: 1000 } },
+  });
+
+  /** Sends `text` (and nothing more), and reads what the server answers before it closes the connection. */
+  function answerTo(text: string): Promise<{ status: number; headers: Record<string, string>; body: unknown }> {
+    const socket = net.connect(Number(new URL(listening.url).port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', () => {});
+    socket.write(text);
+    return new Promise((resolve) =>
+      socket.on('close', () => {
+        const [head, body] = answer.split('\r\n\r\n');
+        const [statusLine, ...lines] = head.split('\r\n');
+        const headers = Object.fromEntries(
+          lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 2)]),
+        );
+        resolve({ status: Number(statusLine.split(' ')[1]), headers, body: JSON.parse(body) });
+      }),
+    );
+  }
+
+  it.each([
+    ['headers too slow to arrive', 'GET /api/health HTTP/1.1\r\nHost: x\r\n', 408],
+    ['headers too large', `GET /api/health HTTP/1.1\r\nX-A: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['bytes that are not HTTP', 'HELLO\r\n\r\n', 400],
+  ])('%s: a French JSON message with the API rules', async (_case, text, status) => {
+    const answer = await answerTo(text);
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+    });
+    expect(answer.body).toEqual({ message: expect.stringMatching(/^(La requête|Les en-têtes)/) });
   });
 });
 
@@ -129,7 +182,7 @@ describe("the app page's start script", () => {
 });
 
 describe('behind a reverse proxy', () => {
-  const throttle = { maxPerPseudo: 5, maxPerAddress: 2, windowMs: 60_000, maxTracked: 100 };
+  const throttle = { maxPerPseudoAndAddress: 5, maxPerPseudo: 5, maxPerAddress: 2, windowMs: 60_000 };
   const proxied = useTestServer({ config: { trustProxy: 1, loginThrottle: throttle } });
   const direct = useTestServer({ config: { loginThrottle: throttle } });
 

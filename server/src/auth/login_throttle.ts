@@ -1,107 +1,48 @@
 import type { LoginThrottleConfig } from '../config.js';
 import { HttpError } from '../errors.js';
-
-interface Window {
-  attempts: number;
-  startedAt: number;
-}
+import type { Counter } from '../limits/counters.js';
+import { nameKey } from '../repositories/name_keys.js';
 
 /**
- * Attempts per key in fixed windows, in a table of bounded size. A key is inserted again when its window restarts,
- * so the table's first entry is always the oldest window: expiring and evicting cost O(1) per attempt.
- */
-class WindowCounter {
-  private readonly windows = new Map<string, Window>();
-
-  constructor(
-    private readonly windowMs: number,
-    private readonly capacity: number,
-    private readonly now: () => number,
-  ) {}
-
-  retryAfter(key: string, limit: number): number {
-    const window = this.current(key);
-    if (!window || window.attempts < limit) return 0;
-    return Math.max(1, window.startedAt + this.windowMs - this.now());
-  }
-
-  add(key: string): void {
-    const window = this.current(key);
-    if (window) {
-      window.attempts += 1;
-      return;
-    }
-    this.dropOldest();
-    this.windows.set(key, { attempts: 1, startedAt: this.now() });
-  }
-
-  takeBack(key: string): void {
-    const window = this.current(key);
-    if (window && window.attempts > 0) window.attempts -= 1;
-  }
-
-  clear(key: string): void {
-    this.windows.delete(key);
-  }
-
-  private current(key: string): Window | undefined {
-    const window = this.windows.get(key);
-    if (window && this.expired(window)) {
-      this.windows.delete(key);
-      return undefined;
-    }
-    return window;
-  }
-
-  private expired(window: Window): boolean {
-    return this.now() - window.startedAt >= this.windowMs;
-  }
-
-  /** Frees room before an insert: the expired head of the table, and the oldest window when the table is full. */
-  private dropOldest(): void {
-    for (const [key, window] of this.windows) {
-      if (!this.expired(window) && this.windows.size < this.capacity) break;
-      this.windows.delete(key);
-    }
-  }
-}
-
-/**
- * Limits password guesses per pseudo (whatever the address) and per client address (whatever the pseudo). An attempt
- * is counted before its password is checked, so parallel guesses cannot pass the limit. A right password clears only
- * that pseudo's count and gives the address back the attempt it used.
+ * Limits password guesses: per pseudo from one address, per pseudo from all addresses together (a guess spread over
+ * many addresses), and per client address whatever the pseudo. Someone guessing a pseudo from their own address does
+ * not lock its owner out: the owner's address has its own count, until the pseudo's higher ceiling is reached. An
+ * attempt is counted before its password is checked, so parallel guesses cannot pass a limit. A right password clears
+ * the count of that pseudo at that address and gives back the attempt it used.
  */
 export class LoginThrottle {
-  private readonly byPseudo: WindowCounter;
-  private readonly byAddress: WindowCounter;
-
   constructor(
     private readonly config: LoginThrottleConfig,
-    now: () => number = Date.now,
-  ) {
-    this.byPseudo = new WindowCounter(config.windowMs, config.maxTracked, now);
-    this.byAddress = new WindowCounter(config.windowMs, config.maxTracked, now);
+    private readonly attempts: Counter,
+  ) {}
+
+  private keys(pseudo: string, address: string): [string, number][] {
+    const key = nameKey(pseudo);
+    return [
+      [`pseudo+address ${key} ${address}`, this.config.maxPerPseudoAndAddress],
+      [`pseudo ${key}`, this.config.maxPerPseudo],
+      [`address ${address}`, this.config.maxPerAddress],
+    ];
   }
 
-  /** Counts one attempt, or throws a 429 with `refusal` when the pseudo or the address has used up its attempts. */
-  begin(pseudo: string, address: string, refusal: string): void {
-    const key = pseudoKey(pseudo);
-    const wait = Math.max(
-      this.byPseudo.retryAfter(key, this.config.maxPerPseudo),
-      this.byAddress.retryAfter(address, this.config.maxPerAddress),
-    );
-    if (wait > 0) {
-      const minutes = Math.max(1, Math.ceil(wait / 60_000));
+  /** Counts one attempt, or throws a 429 with `refusal` when one of its counts is used up. */
+  async begin(pseudo: string, address: string, refusal: string): Promise<void> {
+    const counted: string[] = [];
+    for (const [key, limit] of this.keys(pseudo, address)) {
+      const taken = await this.attempts.take(key, limit);
+      if (taken.counted) {
+        counted.push(key);
+        continue;
+      }
+      for (const done of counted) await this.attempts.giveBack(done);
+      const minutes = Math.max(1, Math.ceil(taken.retryAfterMs / 60_000));
       throw new HttpError(429, `${refusal} Réessayez dans ${minutes} minute(s).`);
     }
-    this.byPseudo.add(key);
-    this.byAddress.add(address);
   }
 
-  succeeded(pseudo: string, address: string): void {
-    this.byPseudo.clear(pseudoKey(pseudo));
-    this.byAddress.takeBack(address);
+  async succeeded(pseudo: string, address: string): Promise<void> {
+    const [[pair], ...others] = this.keys(pseudo, address);
+    await this.attempts.clear(pair);
+    for (const [key] of others) await this.attempts.giveBack(key);
   }
 }
-
-const pseudoKey = (pseudo: string) => pseudo.trim().toLowerCase();

@@ -6,28 +6,49 @@ import { initialSchema } from './migrations/001_initial.js';
 import { requestPhotos } from './migrations/002_request_photos.js';
 import { fastListsMigration } from './migrations/003_fast_lists.js';
 import { specialistPositionsMigration } from './migrations/004_specialist_positions.js';
+import { filesToDeleteMigration } from './migrations/006_files_to_delete.js';
+import { nameKeysMigration, reportTwins, type NameTwin } from './migrations/005_name_keys.js';
 
-function migrationsFor(kind: DialectKind): Record<string, Migration> {
+export interface MigrationReports {
+  /** Accounts whose pseudos or e-mails turned out to be one name. */
+  twins: (twins: NameTwin[]) => void;
+}
+
+const printReports: MigrationReports = { twins: reportTwins };
+
+function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<string, Migration> {
   return {
     '001_initial': initialSchema(kind),
     '002_request_photos': requestPhotos(kind),
     '003_fast_lists': fastListsMigration,
     '004_specialist_positions': specialistPositionsMigration,
+    '005_name_keys': nameKeysMigration(reports.twins),
+    '006_files_to_delete': filesToDeleteMigration(kind),
   };
 }
 
 class StaticMigrationProvider implements MigrationProvider {
-  constructor(private readonly kind: DialectKind) {}
+  constructor(
+    private readonly kind: DialectKind,
+    private readonly reports: MigrationReports,
+  ) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
-    return migrationsFor(this.kind);
+    return migrationsFor(this.kind, this.reports);
   }
 }
 
-/** Brings the schema up to date; throws with the failing migration's name. */
-export async function migrateToLatest(db: Kysely<Database>, kind: DialectKind): Promise<void> {
-  const migrator = new Migrator({ db, provider: new StaticMigrationProvider(kind) });
-  const { error, results } = await migrator.migrateToLatest();
+/**
+ * Brings the schema up to date, or up to the migration named `upTo` (tests of a migration); throws with the failing
+ * migration's name. What a migration finds and leaves for a person to sort out goes to `reports`.
+ */
+export async function migrateToLatest(
+  db: Kysely<Database>,
+  kind: DialectKind,
+  options: { reports?: MigrationReports; upTo?: string } = {},
+): Promise<void> {
+  const migrator = new Migrator({ db, provider: new StaticMigrationProvider(kind, options.reports ?? printReports) });
+  const { error, results } = await (options.upTo ? migrator.migrateTo(options.upTo) : migrator.migrateToLatest());
   const failed = results?.find((result) => result.status === 'Error');
   if (error) {
     const name = failed ? ` « ${failed.migrationName} »` : '';

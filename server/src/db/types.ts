@@ -5,6 +5,9 @@ export interface UsersTable {
   id: Generated<number>;
   pseudo: string;
   email: string;
+  /** The pseudo and e-mail as they are compared (see name_keys.ts); null for a twin left by an old database. */
+  pseudo_key: string | null;
+  email_key: string | null;
   password_hash: string;
   name: string;
   surname: string;
@@ -180,6 +183,13 @@ export interface Database {
   diagnostic_requests: DiagnosticRequestsTable;
   request_images: RequestImagesTable;
   list_versions: ListVersionsTable;
+  files_to_delete: FilesToDeleteTable;
+}
+
+export interface FilesToDeleteTable {
+  id: Generated<number>;
+  visibility: string;
+  path: string;
 }
 
 export type UserRow = Selectable<UsersTable>;

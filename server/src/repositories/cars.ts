@@ -71,6 +71,15 @@ export class CarsRepository {
     return this.db.selectFrom('cars').selectAll().where('id', 'in', ids).execute();
   }
 
+  async countByOwner(ownerId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('cars')
+      .select((eb) => eb.fn.countAll().as('total'))
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirstOrThrow();
+    return Number(row.total);
+  }
+
   listByOwner(ownerId: number): Promise<CarRow[]> {
     return this.db.selectFrom('cars').selectAll().where('owner_id', '=', ownerId).orderBy('id').execute();
   }

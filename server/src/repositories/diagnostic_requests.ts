@@ -52,17 +52,21 @@ export class DiagnosticRequestsRepository {
       .execute();
   }
 
-  /** Changes a request only if it still has the status the caller checked, so two changes cannot cross. */
+  /**
+   * Changes a request only if it still has the status and the professional the caller checked, so that two changes
+   * cannot cross: a professional just taken off a request no longer changes it.
+   */
   update(
     id: number,
-    expectedStatus: string,
+    expected: Pick<DiagnosticRequestRow, 'status' | 'professional_id'>,
     changes: Partial<Pick<DiagnosticRequestRow, 'status' | 'professional_id' | 'specialist_notes'>>,
   ): Promise<DiagnosticRequestRow | undefined> {
     return this.db
       .updateTable('diagnostic_requests')
       .set({ ...changes, updated_at: nowIso() })
       .where('id', '=', id)
-      .where('status', '=', expectedStatus)
+      .where('status', '=', expected.status)
+      .where('professional_id', expected.professional_id === null ? 'is' : '=', expected.professional_id)
       .returningAll()
       .executeTakeFirst();
   }

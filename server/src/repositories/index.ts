@@ -3,6 +3,7 @@ import type { Database } from '../db/types.js';
 import { CarsRepository } from './cars.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
+import { FilesToDeleteRepository } from './files_to_delete.js';
 import { ListVersions } from './list_versions.js';
 import { RepairsRepository } from './repairs.js';
 import { StoredFilesRepository } from './stored_files.js';
@@ -18,6 +19,7 @@ export interface Repositories {
   diagnostics: DiagnosticsRepository;
   requests: DiagnosticRequestsRepository;
   storedFiles: StoredFilesRepository;
+  filesToDelete: FilesToDeleteRepository;
 }
 
 export function createRepositories(db: Kysely<Database>): Repositories {
@@ -31,5 +33,6 @@ export function createRepositories(db: Kysely<Database>): Repositories {
     diagnostics: new DiagnosticsRepository(db, versions),
     requests: new DiagnosticRequestsRepository(db),
     storedFiles: new StoredFilesRepository(db),
+    filesToDelete: new FilesToDeleteRepository(db),
   };
 }

@@ -79,32 +79,38 @@ export class RepairsRepository {
     return grouped;
   }
 
-  /** Stores the owner's mark and sets the specialist's rating to the average of their rated repairs. */
+  /**
+   * Stores the owner's mark and sets the specialist's rating to the average of their rated repairs. The specialist's
+   * row is taken first, so that two marks for one specialist are written one after the other: each average then reads
+   * the marks committed before it (on PostgreSQL, two averages read side by side each missed the other's mark).
+   */
   async rate(
     repairId: number,
     rating: number,
     feedback: string | null,
   ): Promise<{ repair: RepairRow; mechanicRating: number }> {
+    const { mechanic_id: mechanicId } = await this.db
+      .selectFrom('repairs')
+      .select('mechanic_id')
+      .where('id', '=', repairId)
+      .executeTakeFirstOrThrow();
     return this.db.transaction().execute(async (trx) => {
       const now = nowIso();
+      await trx.updateTable('users').set({ updated_at: now }).where('id', '=', mechanicId).execute();
       const repair = await trx
         .updateTable('repairs')
         .set({ rating, ...(feedback !== null ? { customer_feedback: feedback } : {}), updated_at: now })
         .where('id', '=', repairId)
         .returningAll()
         .executeTakeFirstOrThrow();
-      const average = await trx
-        .selectFrom('repairs')
-        .select(sql<string | number>`avg(rating)`.as('average'))
-        .where('mechanic_id', '=', repair.mechanic_id)
-        .where('rating', 'is not', null)
-        .executeTakeFirstOrThrow();
-      const mechanicRating = Math.round(Number(average.average) * 100) / 100;
-      await trx
+      const average = sql<number>`(select coalesce(round(avg(rating), 2), 0) from repairs
+        where mechanic_id = ${mechanicId} and rating is not null)`;
+      const { rating: mechanicRating } = await trx
         .updateTable('users')
-        .set({ rating: mechanicRating, updated_at: now })
-        .where('id', '=', repair.mechanic_id)
-        .execute();
+        .set({ rating: average })
+        .where('id', '=', mechanicId)
+        .returning('rating')
+        .executeTakeFirstOrThrow();
       await this.versions.carChanged(trx, repair.vehicle_id);
       await this.versions.usersChanged(trx);
       return { repair, mechanicRating };

@@ -3,6 +3,8 @@ import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
 import { nowIso } from './clock.js';
 import type { ListVersions } from './list_versions.js';
 import type { Window } from './lists.js';
+import type { FilesToDeleteRepository } from './files_to_delete.js';
+import { nameKey } from './name_keys.js';
 import { publicUserColumns, type PublicUserRow } from '../serializers/users.js';
 
 export const specialistRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien'] as const;
@@ -107,11 +109,7 @@ export class UsersRepository {
   }
 
   findByPseudo(pseudo: string): Promise<UserRow | undefined> {
-    return this.db
-      .selectFrom('users')
-      .selectAll()
-      .where(sql<string>`lower(pseudo)`, '=', pseudo.toLowerCase())
-      .executeTakeFirst();
+    return this.db.selectFrom('users').selectAll().where('pseudo_key', '=', nameKey(pseudo)).executeTakeFirst();
   }
 
   async pseudoTaken(pseudo: string): Promise<boolean> {
@@ -119,32 +117,37 @@ export class UsersRepository {
   }
 
   async emailTaken(email: string, exceptUserId?: number): Promise<boolean> {
-    let query = this.db
-      .selectFrom('users')
-      .select('id')
-      .where(sql<string>`lower(email)`, '=', email.toLowerCase());
+    let query = this.db.selectFrom('users').select('id').where('email_key', '=', nameKey(email));
     if (exceptUserId !== undefined) query = query.where('id', '<>', exceptUserId);
     return (await query.executeTakeFirst()) !== undefined;
   }
 
   /** Within `db` when that is already a transaction. */
-  async create(user: Omit<NewUser, 'created_at' | 'updated_at'>, db: Kysely<Database> = this.db): Promise<UserRow> {
+  async create(
+    user: Omit<NewUser, 'created_at' | 'updated_at' | 'pseudo_key' | 'email_key'>,
+    db: Kysely<Database> = this.db,
+  ): Promise<UserRow> {
     if (!db.isTransaction) return db.transaction().execute((trx) => this.create(user, trx));
     const now = nowIso();
+    const keys = { pseudo_key: nameKey(user.pseudo), email_key: nameKey(user.email) };
     const row = await db
       .insertInto('users')
-      .values({ ...user, created_at: now, updated_at: now })
+      .values({ ...user, ...keys, created_at: now, updated_at: now })
       .returningAll()
       .executeTakeFirstOrThrow();
     await this.versions.usersChanged(db);
     return row;
   }
 
-  async update(id: number, changes: Omit<UserUpdate, 'id' | 'created_at'>): Promise<UserRow> {
+  async update(
+    id: number,
+    changes: Omit<UserUpdate, 'id' | 'created_at' | 'pseudo' | 'pseudo_key' | 'email_key'>,
+  ): Promise<UserRow> {
+    const emailKey = changes.email === undefined ? {} : { email_key: nameKey(changes.email) };
     return this.db.transaction().execute(async (trx) => {
       const row = await trx
         .updateTable('users')
-        .set({ ...changes, updated_at: nowIso() })
+        .set({ ...changes, ...emailKey, updated_at: nowIso() })
         .where('id', '=', id)
         .returningAll()
         .executeTakeFirstOrThrow();
@@ -154,10 +157,11 @@ export class UsersRepository {
   }
 
   /**
-   * Sets a new profile picture and tells which one it replaced. The change only lands if the picture is still the
-   * one just read, so of two racing changes each learns the picture it really replaced and none is lost track of.
+   * Sets a new profile picture, and writes the one it replaced down for removal in the same transaction. The change
+   * only lands if the picture is still the one just read, so of two racing changes each lets go of the picture it
+   * really replaced and none is lost track of.
    */
-  async replaceProfilePicture(id: number, picture: string): Promise<{ updated: UserRow; previous: string | null }> {
+  async replaceProfilePicture(id: number, picture: string, filesToDelete: FilesToDeleteRepository): Promise<UserRow> {
     for (;;) {
       const { profil_picture: previous } = await this.db
         .selectFrom('users')
@@ -172,10 +176,12 @@ export class UsersRepository {
           .where('profil_picture', previous === null ? 'is' : '=', previous)
           .returningAll()
           .executeTakeFirst();
-        if (row) await this.versions.usersChanged(trx);
+        if (!row) return undefined;
+        if (previous) await filesToDelete.record(trx, [{ visibility: 'public', path: previous }]);
+        await this.versions.usersChanged(trx);
         return row;
       });
-      if (updated) return { updated, previous };
+      if (updated) return updated;
     }
   }
 

@@ -29,11 +29,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { pseudo, password } = request.body;
-      app.loginThrottle.begin(pseudo, request.ip, 'Trop de tentatives de connexion échouées.');
+      await app.loginThrottle.begin(pseudo, request.ip, 'Trop de tentatives de connexion échouées.');
       const user = await app.repos.users.findByPseudo(pseudo.trim());
       const valid = await verifyAccountPassword(password, user?.password_hash);
       if (!user || !valid) throw new HttpError(401, wrongCredentialsMessage);
-      app.loginThrottle.succeeded(pseudo, request.ip);
+      await app.loginThrottle.succeeded(pseudo, request.ip);
       const token = await app.repos.tokens.issue(user.id, app.config.tokenTtlDays, app.config.sessions.maxPerUser);
       return {
         message: 'Connexion réussie',

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { carHoldersOnly, requireUser, specialistsOnly } from '../auth/plugin.js';
-import { forbidden, notFound, validationError } from '../errors.js';
+import { forbidden, HttpError, notFound, validationError } from '../errors.js';
 import { carViews, ownersOf } from '../serializers/car_views.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
@@ -162,6 +162,10 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const user = requireUser(request);
+      const { carsPerAccount } = app.config.limits;
+      if ((await app.repos.cars.countByOwner(user.id)) >= carsPerAccount) {
+        throw new HttpError(422, `Votre compte a déjà ${carsPerAccount} voitures, le nombre le plus grand permis`);
+      }
       const created = await withMultipartForm(request, carForm, async (check) => {
         const ownerId = check.integer('owner_id');
         if (ownerId !== null && ownerId !== user.id)

@@ -298,7 +298,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       }
       const specialistId = toId(request.body.specialist_id);
       await checkSpecialist(specialistId);
-      const updated = await app.repos.requests.update(row.id, row.status, { professional_id: specialistId });
+      const updated = await app.repos.requests.update(row.id, row, { professional_id: specialistId });
       if (!updated) throw new HttpError(409, 'La demande a changé entre-temps, veuillez recharger');
       return (await serialize(request, [updated]))[0];
     },
@@ -339,7 +339,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
         );
       }
       const notes = typeof body.specialist_notes === 'string' ? { specialist_notes: body.specialist_notes } : {};
-      const updated = await app.repos.requests.update(row.id, row.status, { status: body.status, ...notes });
+      const updated = await app.repos.requests.update(row.id, row, { status: body.status, ...notes });
       if (!updated) throw new HttpError(409, 'La demande a changé entre-temps, veuillez recharger');
       return (await serialize(request, [updated]))[0];
     },

@@ -5,6 +5,7 @@ import { requireProfile, requireUser } from '../auth/plugin.js';
 import { isUniqueViolation, validationError } from '../errors.js';
 import { userJson } from '../serializers/users.js';
 import { storeUploads } from '../storage/file_store.js';
+import { removeFilesToDelete } from '../storage/files_to_delete.js';
 import { imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FormTable } from '../storage/multipart_form.js';
 import { messageSchema, responses, userSchema } from './schemas.js';
@@ -85,14 +86,14 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = requireUser(request);
-      const { updated, previous } = await withMultipartForm(request, pictureForm, async (check) => {
+      const updated = await withMultipartForm(request, pictureForm, async (check) => {
         const picture = check.file('profil_picture', { required: true, missing: 'Une image est requise' });
         check.done();
         return storeUploads(app.files, { profil_picture: [picture!] }, ({ profil_picture: [stored] }) =>
-          app.repos.users.replaceProfilePicture(user.id, stored),
+          app.repos.users.replaceProfilePicture(user.id, stored, app.repos.filesToDelete),
         );
       });
-      await app.files.remove('public', previous);
+      await removeFilesToDelete(app.files, app.repos.filesToDelete, request.log);
       return {
         message: 'Photo de profil mise à jour',
         photo_url: `/storage/${updated.profil_picture}`,
@@ -119,11 +120,11 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = await requireProfile(app, request);
       const body = request.body;
-      app.loginThrottle.begin(user.pseudo, request.ip, 'Trop de tentatives de mot de passe échouées.');
+      await app.loginThrottle.begin(user.pseudo, request.ip, 'Trop de tentatives de mot de passe échouées.');
       if (!(await verifyPassword(body.current_password, user.password_hash))) {
         throw validationError({ current_password: ['Le mot de passe actuel est incorrect'] });
       }
-      app.loginThrottle.succeeded(user.pseudo, request.ip);
+      await app.loginThrottle.succeeded(user.pseudo, request.ip);
       if (body.new_password.length < 6) {
         throw validationError({ new_password: ['Le mot de passe doit contenir au moins 6 caractères'] });
       }

@@ -134,6 +134,12 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
+      const signUps = app.counters.signUps;
+      const slot = await signUps.take(request.ip, app.config.limits.signUpsPerAddress);
+      if (!slot.counted) {
+        const minutes = Math.max(1, Math.ceil(slot.retryAfterMs / 60_000));
+        throw new HttpError(429, `Trop d’inscriptions depuis votre adresse. Réessayez dans ${minutes} minute(s).`);
+      }
       const user = await withMultipartForm(request, registerForm, async (check) => {
         const pseudo = check.text('pseudo');
         const email = check.text('email');
@@ -216,6 +222,10 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
           if (isUniqueViolation(error)) throw new HttpError(422, 'Ce pseudo ou cet e-mail est déjà utilisé');
           throw error;
         });
+      }).catch(async (error: unknown) => {
+        // Only accounts made count: a refused form leaves the address its sign-up.
+        await signUps.giveBack(request.ip);
+        throw error;
       });
       return reply.status(201).send({
         message: 'Inscription réussie',

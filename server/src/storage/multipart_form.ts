@@ -39,6 +39,7 @@ interface ReceivedFile {
   index: number;
   tempPath: string;
   head: Buffer;
+  size: number;
 }
 
 interface ReceivedForm {
@@ -59,14 +60,21 @@ function splitName(name: string, arrival: number): [string, number] {
 
 const headBytes = 16;
 
-/** Counts every byte of one request against its limit. */
-class ByteBudget {
-  constructor(private left: number) {}
-
-  spend(bytes: number): void {
-    this.left -= bytes;
-    if (this.left < 0) throw new HttpError(413, 'La requête est trop volumineuse');
-  }
+/**
+ * Counts every byte of the request as it arrives, boundaries and parts past their own limit included (the parser
+ * stops passing on a file part at its limit but goes on reading it), and ends the form's reading with a 413 once
+ * the request passes `limit`.
+ */
+function limitRequestBytes(request: FastifyRequest, limit: number): void {
+  let received = 0;
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received <= limit) return;
+    request.raw.off('data', count);
+    request.raw.unpipe();
+    request.raw.emit('error', new HttpError(413, 'La requête est trop volumineuse'));
+  };
+  request.raw.on('data', count);
 }
 
 /** Parser failures (broken boundary, truncated body, garbage) are the client's mistake; file system ones are ours. */
@@ -78,12 +86,7 @@ function clientMistake(error: unknown): unknown {
 }
 
 /** Writes one file part to a temporary file (flushed to disk), counting its bytes and keeping its first ones. */
-async function receiveFile(
-  file: Readable & { truncated?: boolean },
-  store: FileStore,
-  budget: ByteBudget,
-  temps: string[],
-) {
+async function receiveFile(file: Readable & { truncated?: boolean }, store: FileStore, temps: string[]) {
   const temp = await store.openTempFile();
   temps.push(temp.path);
   let head = Buffer.alloc(0);
@@ -92,7 +95,6 @@ async function receiveFile(
     file,
     async function* (source: AsyncIterable<Buffer>) {
       for await (const chunk of source) {
-        budget.spend(chunk.length);
         size += chunk.length;
         if (head.length < headBytes) head = Buffer.concat([head, chunk.subarray(0, headBytes - head.length)]);
         yield chunk;
@@ -105,21 +107,25 @@ async function receiveFile(
   return { tempPath: temp.path, head, size };
 }
 
-async function drain(file: Readable, budget: ByteBudget): Promise<void> {
-  for await (const chunk of file) budget.spend((chunk as Buffer).length);
+async function drain(file: Readable): Promise<void> {
+  for await (const _chunk of file);
 }
 
 async function readForm(request: FastifyRequest, table: FormTable, temps: string[]): Promise<ReceivedForm> {
   const store = request.server.files;
-  const budget = new ByteBudget(request.server.config.uploads.requestBytes);
   const form: ReceivedForm = { fields: {}, cut: new Set(), files: {}, overfull: new Set() };
   let arrival = 0;
-  for await (const part of request.parts()) {
+  const parts = request.parts();
+  // Asking for the first part hands the request's bytes to the parts' reader; counting them before that would let
+  // them flow past it.
+  const first = parts.next();
+  limitRequestBytes(request, request.server.config.uploads.requestBytes);
+  for (let next = await first; !next.done; next = await parts.next()) {
+    const part = next.value;
     arrival += 1;
     const [name, index] = splitName(part.fieldname, arrival);
     if (part.type === 'field') {
       const value = typeof part.value === 'string' ? part.value : String(part.value);
-      budget.spend(Buffer.byteLength(value));
       if (part.valueTruncated) form.cut.add(name);
       (form.fields[name] ??= []).push(value);
       continue;
@@ -128,20 +134,77 @@ async function readForm(request: FastifyRequest, table: FormTable, temps: string
     const list = (form.files[name] ??= []);
     if (!spec || list.length >= spec.max) {
       if (spec) form.overfull.add(name);
-      await drain(part.file, budget);
+      await drain(part.file);
       continue;
     }
-    const received = await receiveFile(part.file, store, budget, temps);
+    const received = await receiveFile(part.file, store, temps);
     if (received.size === 0) await fsp.rm(received.tempPath, { force: true });
-    else list.push({ index, tempPath: received.tempPath, head: received.head });
+    else list.push({ index, ...received });
   }
   for (const list of Object.values(form.files)) list.sort((a, b) => a.index - b.index);
   return form;
 }
 
+const textFieldsRoom = 1024 * 1024;
+
+const megabytes = (bytes: number) =>
+  (Math.max(0, bytes) / (1024 * 1024)).toLocaleString('fr-FR', { maximumFractionDigits: 1 });
+
+/** The account's room is used up, or too small for what it sends: 413, saying what is left. */
+function storageRefusal(limit: number, used: number): HttpError {
+  return new HttpError(
+    413,
+    `Vous avez atteint la limite d’envoi de votre compte : il vous reste ${megabytes(limit - used)} Mo sur ` +
+      `${megabytes(limit)} Mo par 24 heures`,
+  );
+}
+
+/**
+ * Counts a signed-in user's files against the bytes an account may upload: refused before reading when the request
+ * announces more than is left, and once read when its files do not fit. Gives back the bytes of files not kept.
+ */
+class StorageAllowance {
+  private taken = 0;
+
+  constructor(
+    private readonly request: FastifyRequest,
+    private readonly accountId: number,
+  ) {}
+
+  private get counter() {
+    return this.request.server.counters.storedBytes;
+  }
+
+  private get limit() {
+    return this.request.server.config.limits.storedBytesPerAccount;
+  }
+
+  /** Leaves room for the form's text fields, which do not count: a form with no file is never refused here. */
+  async checkAnnounced(): Promise<void> {
+    const used = await this.counter.used(String(this.accountId));
+    if (Number(this.request.headers['content-length'] ?? 0) > this.limit - used + textFieldsRoom) {
+      throw storageRefusal(this.limit, used);
+    }
+  }
+
+  async take(form: ReceivedForm): Promise<void> {
+    const bytes = Object.values(form.files)
+      .flat()
+      .reduce((sum, file) => sum + file.size, 0);
+    const taken = await this.counter.take(String(this.accountId), this.limit, bytes);
+    if (!taken.counted) throw storageRefusal(this.limit, taken.used);
+    this.taken = bytes;
+  }
+
+  async giveBack(): Promise<void> {
+    if (this.taken > 0) await this.counter.giveBack(String(this.accountId), this.taken);
+  }
+}
+
 /**
  * Reads a multipart form as its table says, streaming file parts to temporary files, then runs `use` with a
- * checker over it. Temporary files that `use` did not store are removed afterwards, whatever happened.
+ * checker over it. Temporary files that `use` did not store are removed afterwards, whatever happened. A signed-in
+ * user's files count against what the account may upload, unless `use` fails.
  */
 export async function withMultipartForm<T extends FormTable, R>(
   request: FastifyRequest,
@@ -150,6 +213,8 @@ export async function withMultipartForm<T extends FormTable, R>(
   options: { status?: number } = {},
 ): Promise<R> {
   if (!request.isMultipart()) throw new HttpError(415, 'Un formulaire multipart est attendu');
+  const allowance = request.currentUser ? new StorageAllowance(request, request.currentUser.id) : undefined;
+  await allowance?.checkAnnounced();
   const temps: string[] = [];
   try {
     let form: ReceivedForm;
@@ -158,7 +223,11 @@ export async function withMultipartForm<T extends FormTable, R>(
     } catch (error) {
       throw clientMistake(error);
     }
+    await allowance?.take(form);
     return await use(new FormChecker(table, form, options.status));
+  } catch (error) {
+    await allowance?.giveBack();
+    throw error;
   } finally {
     await Promise.all(temps.map((temp) => fsp.rm(temp, { force: true })));
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { HttpError } from '../errors.js';
+import type { Counter } from '../limits/counters.js';
 
 const multipartType = /^multipart\//i;
 
@@ -11,24 +12,21 @@ const bodylessMethods = new Set(['GET', 'HEAD', 'TRACE']);
  * announces. Each slot is given back when the answer is sent or the connection drops. The gate stands in front of
  * every route that reads a body, and of no other, so the lists do not pay for it.
  */
-export function limitUploadsPerAddress(app: FastifyInstance, limits: { perAddress: number; requestBytes: number }) {
-  const inFlight = new Map<string, number>();
+export function limitUploadsPerAddress(
+  app: FastifyInstance,
+  limits: { perAddress: number; requestBytes: number },
+  inFlight: Counter,
+) {
   const gate = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!multipartType.test(request.headers['content-type'] ?? '')) return;
     if (Number(request.headers['content-length'] ?? 0) > limits.requestBytes) {
       throw new HttpError(413, 'La requête est trop volumineuse');
     }
     const address = request.ip;
-    const count = inFlight.get(address) ?? 0;
-    if (count >= limits.perAddress) {
+    if (!(await inFlight.take(address, limits.perAddress)).counted) {
       throw new HttpError(429, 'Trop d’envois en cours depuis votre adresse, veuillez patienter puis réessayer');
     }
-    inFlight.set(address, count + 1);
-    reply.raw.once('close', () => {
-      const left = (inFlight.get(address) ?? 1) - 1;
-      if (left > 0) inFlight.set(address, left);
-      else inFlight.delete(address);
-    });
+    reply.raw.once('close', () => void inFlight.giveBack(address));
   };
   app.addHook('onRoute', (route: RouteOptions) => {
     if ([route.method].flat().every((method) => bodylessMethods.has(method))) return;

@@ -67,13 +67,15 @@ function apiHeaders(pageHeaders: Record<string, string>): Record<string, string>
   };
 }
 
+/** The short set of every API answer, errors raised before any route runs included (the shared rules name no script). */
+export const apiAnswerHeaders = apiHeaders(policyHeaders(policy([])));
+
 /** The API's docs are pages of their own. */
 const isApiAnswer = (url: string) => url.startsWith('/api/') && !/^\/api\/docs([/?]|$)/.test(url);
 
 /** Headers for every answer: the page's policy for the app and the API's docs, the short set for the API. */
 export const securityHeaders = fp(async (app: FastifyInstance, options: { inlineScripts: string[] }) => {
   const pageHeaders = policyHeaders(policy(options.inlineScripts));
-  const apiAnswerHeaders = apiHeaders(pageHeaders);
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(isApiAnswer(request.url) ? apiAnswerHeaders : pageHeaders);
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');

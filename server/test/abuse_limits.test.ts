@@ -1,0 +1,109 @@
+import { readSettings } from '../src/config.js';
+import {
+  createCar,
+  createUser,
+  demoImage,
+  expectRefusal,
+  multipart,
+  send,
+  sendForm,
+  testAbuseLimits,
+  testUploadLimits,
+  textBytes,
+  useTestServer,
+} from './helpers.js';
+
+const storageLimit = 1024 * 1024;
+const server = useTestServer({
+  config: {
+    limits: { ...testAbuseLimits, signUpsPerAddress: 2, storedBytesPerAccount: storageLimit, carsPerAccount: 1 },
+    uploads: { ...testUploadLimits, files: 6 },
+  },
+});
+
+let seq = 0;
+function signUp(address: string, extra: Record<string, string> = {}) {
+  seq += 1;
+  const fields = {
+    pseudo: `limite${seq}`,
+    email: `limite${seq}@example.bj`,
+    password: 'motdepasse',
+    password_confirmation: 'motdepasse',
+    name: 'Houessou',
+    surname: 'Marc',
+    phone_number: '+22997112233',
+    city: 'Cotonou',
+    district: 'Gbégamey',
+    role: 'electricien',
+    ...extra,
+  };
+  return send(server, { method: 'POST', url: '/api/register', remoteAddress: address, ...multipart(fields) });
+}
+
+describe('limits a real user never meets', () => {
+  it('counts the accounts an address makes, not its refused forms, and says how long to wait', async () => {
+    expectRefusal(await signUp('10.9.0.1', { role: 'inconnu' }), 422);
+    expect((await signUp('10.9.0.1')).statusCode).toBe(201);
+    expect((await signUp('10.9.0.1')).statusCode).toBe(201);
+    const refused = expectRefusal(await signUp('10.9.0.1'), 429);
+    expect(refused.message).toMatch(/^Trop d’inscriptions depuis votre adresse\. Réessayez dans \d+ minute\(s\)\.$/);
+    expect((await signUp('10.9.0.2')).statusCode).toBe(201);
+  });
+
+  it('answers an account past its upload allowance 413, saying what is left, and counts only kept files', async () => {
+    const mechanic = await createUser(server, 'mecanicien');
+    const photo = (bytes: Buffer) =>
+      sendForm(server, '/api/profile/picture', mechanic, {}, [{ name: 'profil_picture', bytes }]);
+    expectRefusal(await photo(Buffer.alloc(300 * 1024, 0x41)), 422);
+    const image = Buffer.concat([demoImage('car1.jpg'), Buffer.alloc(300 * 1024 - demoImage('car1.jpg').length)]);
+    for (let sent = 0; sent < 3; sent += 1) expect((await photo(image)).statusCode).toBe(200);
+    expect(expectRefusal(await photo(image), 413).message).toBe(
+      'Vous avez atteint la limite d’envoi de votre compte : il vous reste 0,1 Mo sur 1 Mo par 24 heures',
+    );
+    const announcingTooMuch = await sendForm(server, '/api/profile/picture', mechanic, {}, [
+      ...Array.from({ length: 3 }, () => ({ name: 'profil_picture', bytes: Buffer.alloc(450 * 1024) })),
+    ]);
+    expect(expectRefusal(announcingTooMuch, 413).message).toMatch(/il vous reste 0,1 Mo sur 1 Mo par 24 heures$/);
+    const other = await createUser(server, 'mecanicien');
+    expect(
+      (await sendForm(server, '/api/profile/picture', other, {}, [{ name: 'profil_picture', bytes: image }]))
+        .statusCode,
+    ).toBe(200);
+  });
+
+  it.each([
+    ['a car beyond the number an account may have', 1, 422, /^Votre compte a déjà 1 voitures/],
+    ['more files than one request may carry', 0, 413, /^Trop de fichiers envoyés$/],
+  ])('refuses %s', async (_case, carsOwned, status, message) => {
+    const owner = await createUser(server, 'proprietaire');
+    for (let made = 0; made < carsOwned; made += 1) await createCar(server, owner.user.id);
+    const files = Array.from({ length: 7 }, () => ({ name: 'photos_vehicule[]', bytes: textBytes }));
+    const response = await sendForm(server, '/api/cars', owner, { marque: 'Toyota' }, files);
+    expect(expectRefusal(response, status).message).toMatch(message);
+  });
+
+  it('reads its numbers from the settings, with defaults', () => {
+    const defaults = readSettings({}).app;
+    expect([defaults.limits, defaults.uploads.files]).toEqual([
+      expect.objectContaining({
+        signUpsPerAddress: 10,
+        storedBytesPerAccount: 300 * 1024 * 1024,
+        carsPerAccount: 200,
+      }),
+      12,
+    ]);
+    const set = readSettings({
+      SIGNUPS_PER_HOUR: '3',
+      UPLOAD_MB_PER_DAY: '50',
+      CARS_PER_ACCOUNT: '20',
+      FILES_PER_UPLOAD: '8',
+    }).app;
+    expect([set.limits.signUpsPerAddress, set.limits.storedBytesPerAccount, set.limits.carsPerAccount]).toEqual([
+      3,
+      50 * 1024 * 1024,
+      20,
+    ]);
+    expect(set.uploads.files).toBe(8);
+    expect(() => readSettings({ UPLOAD_MB_PER_DAY: 'beaucoup' })).toThrow(/UPLOAD_MB_PER_DAY doit être un nombre/);
+  });
+});
