@@ -4,14 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import checkFile from 'eslint-plugin-check-file';
 import tseslint from 'typescript-eslint';
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-// Screen areas: a screen reaches another area only through that area's index.
+// Screen areas: a screen reaches another area only through that area's index. Every folder under pages/ is an area.
 const screens = 'app/src/presentation/screens';
+const pageAreas = readdirSync(fileURLToPath(new URL(`${screens}/pages`, import.meta.url)), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const areas = [
-  ...['welcome', 'home', 'profile', 'plans', 'garage', 'map', 'cars', 'repairs', 'diagnostics', 'requests']
-    .concat(['professionals', 'quote', 'parts'])
-    .map((name) => ({ folder: `pages/${name}`, internals: `^@/presentation/screens/pages/${name}/.+` })),
+  ...pageAreas.map((name) => ({ folder: `pages/${name}`, internals: `^@/presentation/screens/pages/${name}/.+` })),
   // Each sign-up flow opens from its own folder's index.
   {
     folder: 'authentificate/inscription',

@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { resetSnackBars } from '@/core/navigation/snackbar';
 import { resetNavigation } from '@/core/navigation/stack';
+import { resetSessionForTests } from '@/core/data/session';
 
 // Screens load their code on first use: on a loaded machine that can take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
@@ -12,6 +13,7 @@ afterEach(() => {
   resetNavigation();
   resetSnackBars();
   localStorage.clear();
+  resetSessionForTests();
 });
 
 Object.defineProperty(window, 'matchMedia', {

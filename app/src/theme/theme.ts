@@ -3,7 +3,7 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { frFR } from '@mui/material/locale';
-import { createTheme, useTheme, type PaletteColor, type PaletteColorOptions, type Theme } from '@mui/material/styles';
+import { createTheme, type PaletteColor, type PaletteColorOptions, type Theme } from '@mui/material/styles';
 
 /** The app's colour roles, one value per role, as every screen reads them. */
 export interface ColorScheme {
@@ -108,7 +108,3 @@ function buildTheme(scheme: ColorScheme): Theme {
 
 export const lightMode: Theme = buildTheme(lightScheme);
 export const darkMode: Theme = buildTheme(darkScheme);
-
-export function useAppTheme(): Theme {
-  return useTheme();
-}

@@ -28,10 +28,6 @@ export function requiredFieldMessage(label: string): string {
   return `${requiredMessage} ${label.toLowerCase()}`;
 }
 
-export function validateRequired(value: string): string | null {
-  return value === '' ? requiredMessage : null;
-}
-
 export function validatePseudo(value: string): string | null {
   if (value === '') return requiredMessage;
   if (value.length < 3) return minLengthMessage('Pseudo', 3);

@@ -4,6 +4,7 @@ export { hideCurrentSnackBar, showSnackBar, type SnackBarOptions } from './snack
 export { useSnackBarClearance } from './snackbarclearance';
 export {
   canPop,
+  openDialog,
   pop,
   push,
   pushAndRemoveAll,
@@ -11,6 +12,7 @@ export {
   showDialog,
   showModalBottomSheet,
   type DialogOptions,
+  type OpenDialog,
 } from './stack';
 export { lazyScreen } from './lazyscreen';
 export { useMounted } from './usemounted';

@@ -83,6 +83,22 @@ export function showDialog<T = unknown>(content: ReactNode, options?: DialogOpti
   return open<T>('dialog', content, options);
 }
 
+/** A dialog that its opener closes itself: `close` removes exactly this entry, if the back action has not already. */
+export interface OpenDialog {
+  close(): void;
+}
+
+export function openDialog(content: ReactNode, options?: DialogOptions): OpenDialog {
+  const entry = createEntry('dialog', content, () => {}, options);
+  commit([...entries, entry]);
+  return {
+    close() {
+      if (!entries.includes(entry)) return;
+      commit(entries.filter((shown) => shown !== entry));
+    },
+  };
+}
+
 export function showModalBottomSheet<T = unknown>(
   content: ReactNode,
   options?: { topRadius?: number },

@@ -26,15 +26,8 @@ const capacitorSystemUi: SystemUi = {
   },
 };
 
-let current: SystemUi = capacitorSystemUi;
-
 export function systemUi(): SystemUi {
-  return current;
-}
-
-/** Tests swap the implementation here. */
-export function setSystemUi(impl: SystemUi | null): void {
-  current = impl ?? capacitorSystemUi;
+  return capacitorSystemUi;
 }
 
 /**

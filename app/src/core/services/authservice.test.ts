@@ -261,15 +261,17 @@ describe('register', () => {
 
 const owner: OwnerRegistrationInput = {
   ...identity,
-  marque: 'Toyota',
-  modele: 'Corolla',
-  annee: 2015,
-  immatriculation: 'CA1724RB',
-  carburant: 'Essence',
-  transmission: 'Manuelle',
-  dateMiseEnCirculation: '2015-03-01',
-  kilometrage: 120000,
-  puissance: null,
+  vehicle: {
+    marque: 'Toyota',
+    modele: 'Corolla',
+    annee: 2015,
+    immatriculation: 'CA1724RB',
+    carburant: 'Essence',
+    transmission: 'Manuelle',
+    date_mise_en_circulation: '2015-03-01',
+    kilometrage: 120000,
+    puissance: null,
+  },
   assurance: localFile('/docs/assurance.pdf'),
   photos: [localFile('/p/front.jpg'), localFile('/p/back.PNG'), localFile('/p/side.heic')],
 };
@@ -291,8 +293,8 @@ describe('registerProprietaire', () => {
       { name: 'transmission', value: 'Manuelle' },
       { name: 'date_mise_en_circulation', value: '2015-03-01' },
       { name: 'kilometrage', value: '120000' },
-      { name: 'a_vendre', value: '0' },
       { name: 'puissance', value: '' },
+      { name: 'a_vendre', value: '0' },
       filePart('assurance', 'assurance.pdf', 'application/pdf'),
       filePart('photos_vehicule[0]', 'front.jpg', 'image/jpeg'),
       filePart('photos_vehicule[1]', 'back.PNG', 'image/png'),
@@ -303,7 +305,7 @@ describe('registerProprietaire', () => {
 
   it('sends the power when given', async () => {
     const seen = answer('post', '/register', () => json({}, 200));
-    await new AuthService().registerProprietaire({ ...owner, puissance: 110 });
+    await new AuthService().registerProprietaire({ ...owner, vehicle: { ...owner.vehicle, puissance: 110 } });
     expect((await readParts(seen[0])).find((part) => part.name === 'puissance')).toEqual({
       name: 'puissance',
       value: '110',

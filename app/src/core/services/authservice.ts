@@ -3,6 +3,7 @@ import { isJsonObject } from '@/core/json';
 import { log } from '@/core/logger';
 import { formatDouble } from '@/core/textform';
 import type { LocalFile } from '@/core/platform/imagepicker';
+import type { VehicleValues } from '@/data/models/car';
 import { isSpecialistRole, needsDiploma, type RoleCode } from '@/data/models/roles';
 import { UserModel } from '@/data/models/usermodel';
 import { type Answer, type FailureResult, callForResult, callJson } from './calljson';
@@ -46,15 +47,8 @@ export interface RegistrationInput extends AccountIdentity {
 
 /** Fields of a car owner's sign-up, made together with the first car. */
 export interface OwnerRegistrationInput extends AccountIdentity {
-  marque: string;
-  modele: string;
-  annee: number;
-  immatriculation: string;
-  carburant: string;
-  transmission: string;
-  dateMiseEnCirculation: string;
-  kilometrage: number;
-  puissance?: number | null;
+  /** The first car's own fields, by their server names. */
+  vehicle: VehicleValues;
   assurance: LocalFile;
   photos: LocalFile[];
 }
@@ -96,10 +90,10 @@ function identityFields(input: AccountIdentity, role: RoleCode): Array<[string, 
 /** A time-out has its own text; any other local failure is unexpected. */
 function registrationFailure(tag: string, error: unknown): FailureResult {
   if (error instanceof TimeoutError) {
-    log.tagged(tag, '⏰ ', REGISTRATION_TIMEOUT_TEXT);
+    log.tagged(tag, REGISTRATION_TIMEOUT_TEXT);
     return failure(REGISTRATION_TIMEOUT_TEXT);
   }
-  log.tagged(tag, '💥 Erreur inattendue: ', error);
+  log.tagged(tag, 'Erreur inattendue: ', error);
   return failure(`Erreur inattendue: ${errorText(error)}`);
 }
 
@@ -162,29 +156,21 @@ export class AuthService {
   /** Sign-up for specialists, car sellers and parts sellers; owners use `registerProprietaire`. */
   async register(input: RegistrationInput): Promise<ResultMap> {
     const tag = 'register';
-    log.tagged(tag, "📝 Préparation de l'inscription, rôle: ", input.role);
     const form = new MultipartForm();
     for (const [name, value] of identityFields(input, input.role)) form.addField(name, value);
-    log.tagged(tag, '📍 Coordonnées reçues: latitude=', input.latitude, ', longitude=', input.longitude);
     for (const [name, value] of [
       ['latitude', input.latitude],
       ['longitude', input.longitude],
     ] as const) {
-      if (value === null || value === undefined) {
-        log.tagged(tag, `⚠️ ${name} manquante`);
-      } else {
-        form.addField(name, formatDouble(value));
-        log.tagged(tag, `✅ ${name} ajoutée: `, formatDouble(value));
-      }
+      if (value !== null && value !== undefined) form.addField(name, formatDouble(value));
     }
 
     const refusal = this.attachDocuments(form, input);
     if (refusal) {
-      log.tagged(tag, '❌ ', refusal);
+      log.tagged(tag, refusal);
       return failure(refusal);
     }
 
-    log.tagged(tag, "🚀 Envoi de la demande d'inscription");
     return this.sendRegistration(tag, form, {
       decode: (answer) => ({ success: true, data: answer.json() }),
       refused: (answer) => failure(answer.message('Erreur serveur'), { status_code: answer.status }),
@@ -196,16 +182,11 @@ export class AuthService {
     const form = new MultipartForm();
     const fields: Array<[string, string]> = [
       ...identityFields(input, 'proprietaire'),
-      ['marque', input.marque],
-      ['modele', input.modele],
-      ['annee', String(input.annee)],
-      ['immatriculation', input.immatriculation],
-      ['carburant', input.carburant],
-      ['transmission', input.transmission],
-      ['date_mise_en_circulation', input.dateMiseEnCirculation],
-      ['kilometrage', String(input.kilometrage)],
+      ...Object.entries(input.vehicle).map(([name, value]): [string, string] => [
+        name,
+        value === null ? '' : String(value),
+      ]),
       ['a_vendre', '0'],
-      ['puissance', input.puissance === null || input.puissance === undefined ? '' : String(input.puissance)],
     ];
     for (const [name, value] of fields) form.addField(name, value);
     form.addFile('assurance', input.assurance);
@@ -250,11 +231,7 @@ export class AuthService {
       body: form,
       limit: REGISTRATION_TIME_LIMIT_MS,
       ok: [200, 201],
-      decode: (answer) => {
-        const result = outcome.decode(answer);
-        log.tagged(tag, '🎉 Inscription réussie');
-        return result;
-      },
+      decode: outcome.decode,
       failure: { refused: outcome.refused, local: (error) => registrationFailure(tag, error) },
     });
   }

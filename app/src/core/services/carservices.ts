@@ -200,10 +200,12 @@ export class CarServices {
     });
   }
 
+  /** The JSON headers only, without any token (the name says "auth", but none is sent). */
   static _getAuthHeaders(): HeaderSet {
     return { ...ACCEPT_JSON, ...CONTENT_JSON };
   }
 
+  /** The JSON headers with the stored token: the calls that need the user signed in. */
   static async _getAuthHeaderss(): Promise<HeaderSet> {
     return { ...CarServices._getAuthHeaders(), ...(await storedBearer()) };
   }

@@ -19,7 +19,7 @@ import {
   storedUserToken,
   uploadedPhotoUrl,
 } from './http';
-import { subscribeUploadProgress, uploadPercent } from './uploadprogress';
+import { subscribeUploadProgress, uploadPercent } from '@/core/uploadprogress';
 
 startFakeServer();
 setUpFixturePicker();

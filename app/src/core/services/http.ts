@@ -3,7 +3,7 @@ import { isJsonObject } from '@/core/json';
 import { textForm } from '@/core/textform';
 import { readLocalFile, type LocalFile } from '@/core/platform/imagepicker';
 import { UserModel, readAccessToken } from '@/data/models/usermodel';
-import { trackUpload } from './uploadprogress';
+import { trackUpload } from '@/core/uploadprogress';
 
 // ---- Where the server is -------------------------------------------------------------------------------------------
 

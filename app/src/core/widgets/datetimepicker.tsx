@@ -1,27 +1,8 @@
 import { lazy } from 'react';
 import { showDialog } from '@/core/navigation';
+import type { DateRequest, TimeOfDay, TimeRequest } from './pickerrequests';
 
-export interface DateRequest {
-  /** The day shown as chosen when the calendar opens. */
-  value?: Date | null;
-  /** The first and last days that can be chosen. */
-  min?: Date;
-  max?: Date;
-  /** The day the calendar opens on when no day is chosen yet (today otherwise). */
-  startDay?: Date;
-}
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
-export interface TimeRequest {
-  value?: TimeOfDay | null;
-  /** The earliest and latest times that can be chosen. */
-  min?: TimeOfDay;
-  max?: TimeOfDay;
-}
+export type { DateRequest, TimeOfDay, TimeRequest };
 
 // The pickers' code is fetched the first time one opens.
 const DatePickerDialog = lazy(async () => ({ default: (await import('./frenchpickerdialogs')).DatePickerDialog }));

@@ -6,7 +6,7 @@ import { frFR } from '@mui/x-date-pickers/locales';
 import { fr } from 'date-fns/locale/fr';
 import { useRef, type ReactNode } from 'react';
 import { DialogFrame, pop } from '@/core/navigation';
-import type { DateRequest, TimeOfDay, TimeRequest } from './datetimepicker';
+import type { DateRequest, TimeOfDay, TimeRequest } from './pickerrequests';
 
 const frenchTexts = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
 const actions = { actionBar: { actions: ['cancel' as const, 'accept' as const] } };

@@ -3,8 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
-import { pop, showDialog } from '@/core/navigation';
-import { subscribeUploadProgress, uploadPercent } from '@/core/services/uploadprogress';
+import { subscribeUploadProgress, uploadPercent } from '@/core/uploadprogress';
 import { appColors } from './colors';
 
 const spinnerSize = 40;
@@ -65,28 +64,4 @@ export function LoadingScreen({ message }: { message: string }) {
       </Typography>
     </Box>
   );
-}
-
-/**
- * Covers the current page with black at 50 % and the progress box while a long request runs. The screen removes it itself, one
- * step back in the stack (`pop()`), when the request ends; a tap on the dark cover does nothing.
- */
-export function showLoadingScreen(message: string): Promise<void> {
-  return showDialog<void>(<LoadingScreen message={message} />, {
-    barrierDismissible: false,
-    barrierColor: 'rgba(0, 0, 0, 0.5)',
-  }).then(() => undefined);
-}
-
-/** Covers the page with the progress page; the returned function removes it once, if it is still shown. */
-export function coverWithLoadingScreen(message: string): () => void {
-  let shown = true;
-  void showLoadingScreen(message).then(() => {
-    shown = false;
-  });
-  return () => {
-    if (!shown) return;
-    shown = false;
-    pop();
-  };
 }

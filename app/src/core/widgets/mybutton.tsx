@@ -17,7 +17,7 @@ export interface MyButtonProps {
   sx?: SxProps<Theme>;
 }
 
-/** The raised button: 15 px padding, continuous corners of radius 15, label in the theme's tertiary colour. */
+/** The raised, filled button (beside it, `MyButtonn` in mybuttonn.tsx is the outlined one): 15 px padding, continuous corners of radius 15, label in the theme's tertiary colour. */
 export function MyButton({ child, children, color, onPressed, fullWidth, height, sx }: MyButtonProps) {
   const theme = useTheme();
   const background = color ?? theme.palette.primary.main;

@@ -9,7 +9,7 @@ export interface MyButtonnProps {
   onTap?: () => void;
 }
 
-/** The outlined button: a box with 20 px padding, a 2 px border, corners of radius 10, the text centred. */
+/** The outlined button (beside it, `MyButton` in mybutton.tsx is the raised, filled one): a box with 20 px padding, a 2 px border, corners of radius 10, the text centred. */
 export function MyButtonn({ text, color = 'transparent', borderColor, onTap }: MyButtonnProps) {
   return (
     <ButtonBase

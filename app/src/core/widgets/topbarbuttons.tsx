@@ -7,11 +7,14 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import { appColors } from './colors';
 
-/** The circular avatar of the top bars (a blue person on a light blue disc); tapping it opens the profile. */
-export function ProfileAvatar({ onTap }: { onTap: () => void }) {
+/**
+ * The circular avatar of the top bars: the user's photo when given, else a blue person on a light blue disc; tapping it
+ * opens the profile.
+ */
+export function ProfileAvatar({ onTap, photo }: { onTap: () => void; photo?: string }) {
   return (
     <IconButton aria-label="Ouvrir le profil" onClick={onTap} sx={{ p: 0 }}>
-      <Avatar sx={{ bgcolor: alpha(appColors.blue, 0.2) }}>
+      <Avatar src={photo || undefined} alt="" sx={{ bgcolor: alpha(appColors.blue, 0.2) }}>
         <PersonIcon sx={{ color: appColors.blue }} />
       </Avatar>
     </IconButton>

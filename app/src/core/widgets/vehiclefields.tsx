@@ -4,23 +4,13 @@ import { useState, type ReactNode } from 'react';
 import { dateFromText, dateText } from '@/core/datetext';
 import { useTextController } from '@/core/forms';
 import { useMounted } from '@/core/navigation';
+import type { VehicleEntries } from '@/data/models/car';
 import { fuels, transmissions } from '@/data/models/carchoices';
 import { ChoiceField } from './choicefield';
 import { pickDate } from './datetimepicker';
 import { MyTextfield } from './myfield';
 
-/** A vehicle's data as typed or chosen (numbers still as text). */
-export interface VehicleEntries {
-  marque: string;
-  modele: string;
-  annee: string;
-  immatriculation: string;
-  dateMiseEnCirculation: string;
-  carburant: string;
-  transmission: string;
-  kilometrage: string;
-  puissance: string;
-}
+export type { VehicleEntries };
 
 /** The earliest date of first registration the calendar offers. */
 const firstRegistrationDay = new Date(1900, 0, 1);

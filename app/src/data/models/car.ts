@@ -12,6 +12,57 @@ import { Diagnostics } from './diagnostics';
 import { Repairs } from './repairs';
 import { UserModel } from './usermodel';
 
+/**
+ * A car's own fields, in the order they are sent: the name a form's entry and the record use, the name the server uses
+ * (in the forms it is sent and the JSON it answers), and whether it holds a text or a whole number (`optional`: may be
+ * left empty). The owner's sign-up, "add a car" and the record's decoding all read them from here.
+ */
+export const carFields = [
+  { entry: 'marque', name: 'marque', kind: 'text' },
+  { entry: 'modele', name: 'modele', kind: 'text' },
+  { entry: 'annee', name: 'annee', kind: 'integer', label: 'Année' },
+  { entry: 'immatriculation', name: 'immatriculation', kind: 'text' },
+  { entry: 'carburant', name: 'carburant', kind: 'text' },
+  { entry: 'transmission', name: 'transmission', kind: 'text' },
+  { entry: 'dateMiseEnCirculation', name: 'date_mise_en_circulation', kind: 'text' },
+  { entry: 'kilometrage', name: 'kilometrage', kind: 'integer', label: 'Kilométrage' },
+  { entry: 'puissance', name: 'puissance', kind: 'integer', label: 'Puissance', optional: true },
+] as const;
+
+export type CarFieldEntry = (typeof carFields)[number]['entry'];
+
+/** A car's own fields as typed or chosen in a form (numbers still as text). */
+export type VehicleEntries = Record<CarFieldEntry, string>;
+
+/** A car's own fields as sent, by their server names: an empty optional number is null. */
+export type VehicleValues = Record<string, string | number | null>;
+
+/**
+ * The entries as sent; `integer` reads a whole number (`label` names the field), throwing the form's own message on
+ * anything else.
+ */
+export function vehicleValues(
+  entries: VehicleEntries,
+  integer: (text: string, label: string) => number,
+): VehicleValues {
+  const values: VehicleValues = {};
+  for (const field of carFields) {
+    const text = entries[field.entry];
+    if (field.kind === 'text') values[field.name] = text;
+    else values[field.name] = 'optional' in field && text === '' ? null : integer(text, field.label);
+  }
+  return values;
+}
+
+/** A car's own fields read from the server's JSON: texts in their text form, numbers falling back to 0. */
+function readCarFields(json: JsonObject): Pick<CarInit, CarFieldEntry> {
+  const read: Record<string, string | number | null> = {};
+  for (const field of carFields) {
+    read[field.entry] = field.kind === 'text' ? readTextForm(json, field.name) : readIntOrZero(json, field.name);
+  }
+  return read;
+}
+
 /** The image type of a car's main photo. */
 export const MAIN_PHOTO_TYPE = 'photo_principale';
 
@@ -135,13 +186,7 @@ export class Car {
     const images = readObjectList(json, 'images', CarImage.fromJson);
     return new Car({
       id: readTextForm(json, 'id'),
-      marque: readTextForm(json, 'marque'),
-      modele: readTextForm(json, 'modele'),
-      annee: readIntOrZero(json, 'annee'),
-      immatriculation: readTextForm(json, 'immatriculation'),
-      carburant: readTextForm(json, 'carburant'),
-      transmission: readTextForm(json, 'transmission'),
-      kilometrage: readIntOrZero(json, 'kilometrage'),
+      ...readCarFields(json),
       photoPrincipale: images?.find((image) => image.type === MAIN_PHOTO_TYPE)?.url,
       photo2: photoAt(images, 1),
       photo3: photoAt(images, 2),
@@ -152,7 +197,6 @@ export class Car {
       images,
       diagnostics: readObjectList(json, 'diagnostics', Diagnostics.fromJson),
       repairs: readObjectList(json, 'repairs', Repairs.fromJson),
-      puissance: readIntOrZero(json, 'puissance'),
       ownerId: readTextForm(json, 'owner_id'),
       description: readTextForm(json, 'description'),
       dateAjout: readTextForm(json, 'date_ajout', 'created_at'),
@@ -160,7 +204,6 @@ export class Car {
       aVendre: readBool(json, 'a_vendre'),
       estDisponible: readBool(json, 'est_disponible'),
       dateDisponibilite: readTextForm(json, 'date_disponibilite'),
-      dateMiseEnCirculation: readTextForm(json, 'date_mise_en_circulation'),
       seller: readObject(json, 'seller', CarSeller.fromJson),
     });
   }

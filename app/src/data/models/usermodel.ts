@@ -211,6 +211,8 @@ export class UserModel {
   static async getCurrentUser(): Promise<UserModel | null> {
     if (UserModel.cached) return UserModel.cached;
     const text = await preferences().getString(SessionKeys.user);
+    // A user saved while the store was being read is the current one.
+    if (UserModel.cached) return UserModel.cached;
     if (text === null) return null;
     try {
       UserModel.cached = UserModel.fromJson(decodeJson(text));

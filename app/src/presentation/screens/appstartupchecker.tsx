@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useMounted } from '@/core/navigation';
-import { UserModel, readAccessToken, readFirstLaunch, saveFirstLaunch } from '@/data/models/usermodel';
+// The session module alone: the rest of the data layer (the progress page) would load with the first screen.
+import { loadSession } from '@/core/data/session';
+import { readFirstLaunch, saveFirstLaunch, type UserModel } from '@/data/models/usermodel';
 import { OnBoarding, SlashScreen, removeStartScreen } from './pages/welcome';
 import { MyHomePage } from './shell';
 
@@ -28,8 +30,7 @@ export function AppStartupChecker() {
 
   const _checkAuthStatus = async () => {
     try {
-      const user = await UserModel.getCurrentUser();
-      const token = await readAccessToken();
+      const { user, token } = await loadSession();
       if (!mounted()) return;
       setState({
         isAuthenticated: user !== null && token !== null,

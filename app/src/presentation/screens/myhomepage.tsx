@@ -10,8 +10,10 @@ import { keyframes, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { Suspense, useState, type ReactNode } from 'react';
+import { useSession } from '@/core/data';
 import { useSnackBarClearance } from '@/core/navigation';
 import { haptics } from '@/core/platform/haptics';
+import { storedFileUrl } from '@/core/services/http';
 import { appColors } from '@/core/widgets/colors';
 import { ProfileAvatar } from '@/core/widgets/topbarbuttons';
 import { Home } from './pages/home';
@@ -35,12 +37,13 @@ const tabs: { label: string; icon: typeof SvgIcon }[] = [
 ];
 
 function ShellAppBar() {
+  const { user } = useSession();
   return (
     <Box
       component="header"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '8px' }}
     >
-      <ProfileAvatar onTap={() => void openScreen('ProfilePage')} />
+      <ProfileAvatar photo={storedFileUrl(user?.profil_picture)} onTap={() => void openScreen('ProfilePage')} />
       <IconButton aria-label="Notifications">
         <Badge
           badgeContent="3"

@@ -1,6 +1,5 @@
 import { createElement, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { push } from '@/core/navigation';
-import type { OptionScreen } from '@/data/models/options';
 import { Connexion } from './authentificate';
 import { ChooseInscri } from './authentificate/inscription';
 import { Carseller1 } from './authentificate/inscription/carseller';
@@ -64,44 +63,25 @@ const builtScreens = {
   PieceSellerPage2,
 };
 
-/** Screens a tile, a card or a screen already names but that are not built yet: opening one does nothing. */
-type PlannedScreenProps = Record<OptionScreen, Record<string, never>>;
-type PlannedScreen = keyof PlannedScreenProps;
-
 type BuiltScreens = typeof builtScreens;
+/** A screen a tile, a card or a flow may name: one of the table, so a name left out of it is a type error. */
 export type BuiltScreenName = keyof BuiltScreens;
-export type ScreenName = BuiltScreenName | PlannedScreen;
 
-export type ScreenProps<Name extends ScreenName> = Name extends BuiltScreenName
-  ? ComponentProps<BuiltScreens[Name]>
-  : Name extends PlannedScreen
-    ? PlannedScreenProps[Name]
-    : never;
+export type ScreenProps<Name extends BuiltScreenName> = ComponentProps<BuiltScreens[Name]>;
 
 /** The props argument: optional when the screen needs none. */
-type PropsArgument<Name extends ScreenName> =
+type PropsArgument<Name extends BuiltScreenName> =
   Record<string, never> extends ScreenProps<Name> ? [props?: ScreenProps<Name>] : [props: ScreenProps<Name>];
 
-/** Screen name → its lazy entry; a name without an entry is not built yet. */
-export const screenTable: { readonly [Name in ScreenName]?: ComponentType<ScreenProps<Name>> } = builtScreens;
+/** Screen name → its lazy entry. */
+const screenTable: { readonly [Name in BuiltScreenName]: ComponentType<ScreenProps<Name>> } = builtScreens;
 
-function element<Name extends ScreenName>(name: Name, props: ScreenProps<Name> | undefined): ReactNode | null {
-  const screen = screenTable[name] as ComponentType<object> | undefined;
-  return screen ? createElement(screen, props ?? {}) : null;
-}
-
-/** The page of a built screen, to push, replace or start a new stack with. */
+/** The page of a screen, to push, replace or start a new stack with. */
 export function page<Name extends BuiltScreenName>(name: Name, ...[props]: PropsArgument<Name>): ReactNode {
-  return element(name, props);
+  return createElement(screenTable[name] as ComponentType<object>, props ?? {});
 }
 
-/** Whether a screen name leads somewhere yet. */
-export function isBuilt(name: ScreenName): boolean {
-  return screenTable[name] !== undefined;
-}
-
-/** Pushes the screen and resolves with the value it is popped with; a screen not built yet opens nothing. */
-export function openScreen<Name extends ScreenName>(name: Name, ...[props]: PropsArgument<Name>): Promise<unknown> {
-  const node = element(name, props);
-  return node === null ? Promise.resolve(undefined) : push(node);
+/** Pushes the screen and resolves with the value it is popped with. */
+export function openScreen<Name extends BuiltScreenName>(name: Name, ...props: PropsArgument<Name>): Promise<unknown> {
+  return push(page(name, ...props));
 }

@@ -17,7 +17,8 @@ import { DelayedAnimation } from '@/core/widgets/delayedanimation';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PasswordEye } from '@/core/widgets/passwordeye';
-import { UserModel, saveAccessToken } from '@/data/models/usermodel';
+import { signIn } from '@/core/data';
+import { UserModel } from '@/data/models/usermodel';
 import { openScreen, page } from '@/presentation/screens/screentable';
 
 const entranceDelayMs = 5;
@@ -67,8 +68,7 @@ export function Connexion() {
       if (result.success) {
         log.debug('Connexion réussie, sauvegarde des données utilisateur');
         const user = UserModel.fromJson(result.user);
-        await UserModel.saveUser(user);
-        await saveAccessToken(result.access_token ?? '');
+        await signIn(user, result.access_token ?? '');
         if (!mounted()) return;
         log.debug("Redirection vers la page d'accueil");
         // Only the signed-in shell stays: back from it neither returns to the welcome screen nor to a finished sign-up.

@@ -2,6 +2,7 @@ import { FormatError } from '@/core/errors';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { asDouble, type CarData } from '@/core/services/carservices';
 import type { VehicleEntries } from '@/core/widgets/vehiclefields';
+import { vehicleValues } from '@/data/models/car';
 import { parseDecimal, parseInteger } from '@/data/models/decode';
 import type { UserModel } from '@/data/models/usermodel';
 
@@ -19,13 +20,6 @@ export interface AddCarEntries extends VehicleEntries {
   prix: string;
   isForSale: boolean;
   isAvailable: boolean;
-}
-
-/** The three papers, in the order of their tabs. */
-export interface CarPapers {
-  assurance: LocalFile | null;
-  visiteTechnique: LocalFile | null;
-  tvm: LocalFile | null;
 }
 
 /** The first problem of the typed data (required fields, then the price of a car for sale), or null. */
@@ -66,18 +60,10 @@ function decimal(text: string): number {
 /** The car's fields as sent; a year, mileage or power that is not an integer, or a price that is not a number, throws. */
 export function carDataFrom(entries: AddCarEntries, user: UserModel | null): CarData {
   return {
-    marque: entries.marque,
-    modele: entries.modele,
-    annee: integer(entries.annee),
-    immatriculation: entries.immatriculation,
-    carburant: entries.carburant,
-    transmission: entries.transmission,
-    kilometrage: integer(entries.kilometrage),
-    puissance: entries.puissance === '' ? null : integer(entries.puissance),
+    ...vehicleValues(entries, integer),
     prix: entries.isForSale ? asDouble(decimal(entries.prix)) : null,
     a_vendre: entries.isForSale ? 1 : 0,
     est_disponible: entries.isAvailable ? 1 : 0,
-    date_mise_en_circulation: entries.dateMiseEnCirculation,
     owner_id: user ? user.id : null,
   };
 }

@@ -1,15 +1,13 @@
 import Box from '@mui/material/Box';
+import { useSession, withProgress } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { log } from '@/core/logger';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { CarServices } from '@/core/services/carservices';
 import { appColors } from '@/core/widgets/colors';
-import { coverWithLoadingScreen } from '@/core/widgets/loadingscreen';
 import { MyButton } from '@/core/widgets/mybutton';
 import { usePictureSlots } from '@/core/widgets/picturepicker';
-import { UserModel } from '@/data/models/usermodel';
 import { openScreen } from '@/presentation/screens/screentable';
 import { addCarProblem, carDataFrom, type AddCarEntries } from './addcar';
 import { showBlueMessage } from './formmessage';
@@ -33,7 +31,7 @@ const EARLIER_STEPS = 2;
  */
 export function AddCar2({ entries, papers }: { entries: AddCarEntries; papers: readonly (LocalFile | null)[] }) {
   const mounted = useMounted();
-  const { data: user } = useRequest(() => UserModel.getCurrentUser());
+  const { user } = useSession();
   const slots = usePictureSlots(photoTabs.length);
   const [photos] = slots;
 
@@ -44,19 +42,18 @@ export function AddCar2({ entries, papers }: { entries: AddCarEntries; papers: r
       papers.map((paper) => paper !== null),
     );
     if (problem) return showBlueMessage(problem);
-    const closeLoading = coverWithLoadingScreen('Ajout du véhicule...');
     try {
-      const [assurance, visiteTechnique, carteGrise, tvm] = papers;
-      const carData = carDataFrom(entries, user ?? null);
-      await CarServices.createCar(carData, assurance, photos as LocalFile[], tvm, visiteTechnique, carteGrise);
-      closeLoading();
+      await withProgress('Ajout du véhicule...', () => {
+        const [assurance, visiteTechnique, carteGrise, tvm] = papers;
+        const carData = carDataFrom(entries, user);
+        return CarServices.createCar(carData, assurance, photos as LocalFile[], tvm, visiteTechnique, carteGrise);
+      });
       if (!mounted()) return;
       for (let step = 0; step <= EARLIER_STEPS; step += 1) pop();
       void openScreen('CarBuyPage1');
       showSnackBar({ content: 'Véhicule ajouté avec succès', backgroundColor: appColors.green, color: 'white' });
     } catch (error) {
       log.debug("Erreur lors de l'ajout du véhicule: ", error);
-      closeLoading();
       if (mounted()) showBlueMessage(`Erreur lors de l'ajout: ${errorText(error)}`);
     }
   };

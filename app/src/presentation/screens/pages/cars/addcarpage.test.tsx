@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { push } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
 import { fakeServer, readParts, startFakeServer, type SentPart } from '@/core/services/testing/fakeserver';
-import { showLoadingScreen } from '@/core/widgets/loadingscreen';
+import { withProgress } from '@/core/data';
 import type { Car } from '@/data/models/car';
 import { AddCarPage } from './addcarpage';
 import { pickFromGallery, setUpCarFixtures, signedInOwner, stored, type User } from './testing';
@@ -13,9 +13,9 @@ vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
   const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
   return { ...(await importOriginal<object>()), readLocalFile: vi.fn(fixtureBytes) };
 });
-vi.mock('@/core/widgets/loadingscreen', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/core/widgets/loadingscreen')>();
-  return { ...actual, showLoadingScreen: vi.fn(actual.showLoadingScreen) };
+vi.mock('@/core/data', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/data')>();
+  return { ...actual, withProgress: vi.fn(actual.withProgress) };
 });
 
 startFakeServer();
@@ -31,7 +31,7 @@ function answerCreation(reply: () => Response) {
   );
 }
 beforeEach(() => {
-  vi.mocked(showLoadingScreen).mockClear();
+  vi.mocked(withProgress).mockClear();
   sent = [];
   answerCreation(() => HttpResponse.json({ id: 40, marque: 'Toyota', modele: 'Corolla' }, { status: 201 }));
 });
@@ -130,12 +130,12 @@ describe('AddCarPage', { timeout: 45_000 }, () => {
     expect(screen.getByLabelText('Document Assurance')).toHaveTextContent('Champ obligatoire');
     await submit(user);
     expect(await screen.findByText('Veuillez ajouter au moins un document')).toBeVisible();
-    expect(showLoadingScreen).not.toHaveBeenCalled();
+    expect(withProgress).not.toHaveBeenCalled();
 
     // A year typed 20a0 passes the checks and fails once the loading page is up, before anything is sent.
     await addPaper(user, 'Visite Technique', 'Visite Technique');
     await submit(user);
-    expect(showLoadingScreen).toHaveBeenCalledWith('Ajout du véhicule...');
+    expect(withProgress).toHaveBeenCalledWith('Ajout du véhicule...', expect.any(Function));
     expect(
       await screen.findByText(`Erreur lors de l'ajout: FormatException: Nombre entier invalide: "20a0"`),
     ).toBeVisible();

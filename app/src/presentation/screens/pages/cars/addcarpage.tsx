@@ -17,11 +17,10 @@ import { errorText } from '@/core/errors';
 import { useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
+import { useSession, withProgress } from '@/core/data';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { CarServices } from '@/core/services/carservices';
 import { appColors } from '@/core/widgets/colors';
-import { showLoadingScreen } from '@/core/widgets/loadingscreen';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
@@ -29,7 +28,6 @@ import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker'
 import { PictureSlot } from '@/core/widgets/pictureslot';
 import { VehicleFields, useVehicleFields } from '@/core/widgets/vehiclefields';
 import { mayAddCarsOffSale } from '@/data/models/roles';
-import { UserModel } from '@/data/models/usermodel';
 import { addCarProblem, carDataFrom, carPhotoSlots, type AddCarEntries } from './addcar';
 import { showBlueMessage } from './formmessage';
 
@@ -47,7 +45,7 @@ const blueTabs = {
 /** An owner adds a car: its data and sale status, five photos and at least one paper, sent in one request. */
 export function AddCarPage() {
   const mounted = useMounted();
-  const { data: user } = useRequest(() => UserModel.getCurrentUser());
+  const { user } = useSession();
   const vehicle = useVehicleFields();
   const prix = useTextController();
   const [forSaleChosen, setForSale] = useState(false);
@@ -81,25 +79,18 @@ export function AddCarPage() {
   const _addCar = async () => {
     const problem = addCarProblem(entries(), photos, documentFlags);
     if (problem) return showBlueMessage(problem);
-    let loadingShown = true;
-    void showLoadingScreen('Ajout du véhicule...').then(() => {
-      loadingShown = false;
-    });
-    const closeLoading = () => {
-      if (loadingShown) pop();
-    };
     try {
-      const carData = carDataFrom(entries(), user ?? null);
-      const [assurance, visiteTechnique, tvm] = papers;
-      const car = await CarServices.createCar(carData, assurance, photos as LocalFile[], tvm, visiteTechnique);
-      closeLoading();
+      const car = await withProgress('Ajout du véhicule...', () => {
+        const carData = carDataFrom(entries(), user ?? null);
+        const [assurance, visiteTechnique, tvm] = papers;
+        return CarServices.createCar(carData, assurance, photos as LocalFile[], tvm, visiteTechnique);
+      });
       if (!mounted()) return;
       pop(car);
       showSnackBar({ content: 'Véhicule ajouté avec succès', backgroundColor: appColors.green, color: 'white' });
     } catch (error) {
       log.debug("Erreur lors de l'ajout du véhicule: ", error);
       if (!mounted()) return;
-      closeLoading();
       showBlueMessage(`Erreur lors de l'ajout: ${errorText(error)}`);
     }
   };

@@ -8,19 +8,18 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { showModalBottomSheet } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
+import { loadSession, useRequest } from '@/core/data';
 import { CarServices } from '@/core/services/carservices';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PullToRefresh } from '@/core/widgets/pulltorefresh';
 import type { Car } from '@/data/models/car';
-import { UserModel } from '@/data/models/usermodel';
 import { openScreen } from '@/presentation/screens/screentable';
 import { AddCarForm } from './addcarform';
 import { CarCard } from './carcard';
 
 /** The signed-in owner's cars; null while there is no signed-in user (the spinner stays). */
 async function loadUserAndCars(): Promise<Car[] | null> {
-  const user = await UserModel.getCurrentUser();
+  const { user } = await loadSession();
   if (!user) return null;
   return CarServices.getCarsByOwner(user.id);
 }
@@ -62,7 +61,7 @@ export function CarListScreen() {
     content = (
       <Centred>
         <Typography>Erreur lors du chargement des voitures</Typography>
-        <Button variant="contained" onClick={reload}>
+        <Button variant="contained" onClick={() => void reload()}>
           Réessayer
         </Button>
       </Centred>
@@ -106,7 +105,7 @@ export function CarListScreen() {
       }
     >
       <Box sx={{ height: 'calc(100dvh - 56px)' }}>
-        <PullToRefresh onRefresh={reload}>
+        <PullToRefresh onRefresh={() => void reload()}>
           <Box sx={{ px: '16px', pt: '20px', pb: '88px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
             {content}
           </Box>

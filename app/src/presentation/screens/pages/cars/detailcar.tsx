@@ -1,12 +1,11 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useRequest } from '@/core/navigation/userequest';
+import { useSession } from '@/core/data';
 import { formatDouble } from '@/core/textform';
 import { CarDetailLayout } from '@/core/widgets/cardetail';
 import { appColors } from '@/core/widgets/colors';
 import type { Car, CarSeller } from '@/data/models/car';
-import { UserModel } from '@/data/models/usermodel';
 import { showContactChoice } from '@/presentation/screens/pages/professionals';
 import { openScreen } from '@/presentation/screens/screentable';
 import { carPictures } from './carphotos';
@@ -33,7 +32,7 @@ function SellerBlock({ seller }: { seller: CarSeller }) {
  */
 export function DetailCar({ car: shownCar }: { car: Car }) {
   const [car, setCar] = useState(shownCar);
-  const { data: user } = useRequest(() => UserModel.getCurrentUser());
+  const { user } = useSession();
   const seller = car.seller;
   return (
     <CarDetailLayout

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { withProgress } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { useTextController } from '@/core/forms';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import { CarServices } from '@/core/services/carservices';
 import { formatDouble } from '@/core/textform';
 import { appColors } from '@/core/widgets/colors';
-import { coverWithLoadingScreen } from '@/core/widgets/loadingscreen';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import type { Car } from '@/data/models/car';
@@ -29,16 +29,15 @@ export function SaleControls({ car, onChanged }: { car: Car; onChanged: (car: Ca
       if (parsed === null) return showMessage(`Nombre invalide: "${prix.text}"`, appColors.blue);
       price = parsed;
     }
-    const closeLoading = coverWithLoadingScreen('Mise à jour de la vente...');
     try {
-      const updated = await CarServices.setCarSale(car.id, { onSale, price });
-      closeLoading();
+      const updated = await withProgress('Mise à jour de la vente...', () =>
+        CarServices.setCarSale(car.id, { onSale, price }),
+      );
       if (!mounted()) return;
       onChanged(updated);
       const done = !onSale ? 'Voiture retirée de la vente' : car.aVendre ? 'Prix mis à jour' : 'Voiture mise en vente';
       showMessage(done, appColors.green);
     } catch (error) {
-      closeLoading();
       if (mounted()) showMessage(`Erreur: ${errorText(error)}`, appColors.red);
     }
   };

@@ -2,19 +2,13 @@ import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useRequest } from '@/core/navigation/userequest';
+import { useRequest, useSession } from '@/core/data';
 import { CarServices } from '@/core/services/carservices';
 import { mayAddCars } from '@/data/models/roles';
-import { UserModel } from '@/data/models/usermodel';
 import { openScreen } from '@/presentation/screens/screentable';
 import { AvatarBar } from './avatarbar';
 import { showBlueMessage } from './formmessage';
 import { SaleCell } from './salecell';
-
-async function ownCars() {
-  const user = await UserModel.getCurrentUser();
-  return { user, cars: user ? await CarServices.getCarsByOwner(user.id) : [] };
-}
 
 const onlyCarHolders = 'Seuls les propriétaires et les vendeurs de voitures peuvent vendre une voiture';
 
@@ -23,10 +17,10 @@ const onlyCarHolders = 'Seuls les propriétaires et les vendeurs de voitures peu
  * "+" that starts the sell flow. Without cars, or when they cannot be read, only "Aucune voiture disponible" and "+".
  */
 export function SellCarPage() {
-  const { data, reload } = useRequest(ownCars);
-  const cars = data?.cars ?? [];
+  const { user } = useSession();
+  const { data: cars = [], reload } = useRequest(async () => (user ? CarServices.getCarsByOwner(user.id) : []), [user]);
   const startSelling = () => {
-    if (data?.user && !mayAddCars(data.user.role)) return showBlueMessage(onlyCarHolders);
+    if (user && !mayAddCars(user.role)) return showBlueMessage(onlyCarHolders);
     void openScreen('AddCarInfos');
   };
   return (

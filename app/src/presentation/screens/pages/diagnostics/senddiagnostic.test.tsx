@@ -1,6 +1,8 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { push } from '@/core/navigation';
+import { stackEntries } from '@/core/navigation/stack';
 import { renderApp } from '@/core/navigation/testing';
 import { setPreferencesStore } from '@/core/platform/preferences';
 import { fakeServer, startFakeServer } from '@/core/services/testing/fakeserver';
@@ -121,6 +123,29 @@ describe('SendDiagnostic search', () => {
         'Erreur lors de la recherche: Exception: Failed to search vehicles: Exception: API Error: 500 - panne',
       ),
     ).toBeInTheDocument();
+  });
+});
+
+describe('SendDiagnostic back during a wait', () => {
+  it('leaves the screen in place when back closes the progress page and the answer comes later', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    answerSearch(() => answered.then(() => HttpResponse.json([corolla])) as unknown as Response);
+    renderApp(<p>Accueil</p>);
+    act(() => void push(<SendDiagnostic />));
+    await screen.findByLabelText('Entrez la plaque (ex: CA1724RB)');
+    await search('CA1724RB');
+    expect(await screen.findByRole('progressbar', { name: 'Recherche en cours...' })).toBeInTheDocument();
+
+    // The browser's back, as the system back button reaches the app on the web.
+    act(() => void fireEvent.popState(window));
+    expect(screen.queryByRole('progressbar', { name: 'Recherche en cours...' })).not.toBeInTheDocument();
+    act(() => answer());
+
+    expect(await screen.findByRole('list', { name: 'Véhicules trouvés' })).toBeVisible();
+    expect(title()).toBe('Rechercher une voiture');
+    expect(stackEntries()).toHaveLength(2);
+    expect(screen.getByText('Accueil')).not.toBeVisible();
   });
 });
 

@@ -12,23 +12,21 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useSession, withProgress } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController, type TextController } from '@/core/forms';
 import { formatDayMonthYear } from '@/core/format';
 import type { JsonObject } from '@/core/json';
-import { log } from '@/core/logger';
-import { pop, showSnackBar, useMounted } from '@/core/navigation';
+import { showSnackBar, useMounted } from '@/core/navigation';
 import { CarServices } from '@/core/services/carservices';
 import { Diagnosticservices } from '@/core/services/diagnosticservices';
 import { appColors } from '@/core/widgets/colors';
 import { ChoiceField } from '@/core/widgets/choicefield';
 import { pickDate } from '@/core/widgets/datetimepicker';
-import { showLoadingScreen } from '@/core/widgets/loadingscreen';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
-import { UserModel } from '@/data/models/usermodel';
 import { carSubtitle, carTitle, diagnosticBody, diagnosticTypes, sameCar, severities } from './diagnosticbody';
 
 enum AppState {
@@ -91,42 +89,25 @@ export function SendDiagnostic() {
   const estimate = useTextController();
   const plateText = useText(plate);
   const [mode, setMode] = useState(AppState.SEARCH);
-  const [loading, setLoading] = useState(true);
   const [type, setType] = useState('');
   const [severity, setSeverity] = useState('');
   const [day, setDay] = useState<Date | null>(null);
   const [results, setResults] = useState<JsonObject[]>([]);
   const [selectedCar, setSelectedCar] = useState<JsonObject | null>(null);
-  const [user, setUser] = useState<UserModel | null>(null);
-
-  useEffect(() => {
-    void UserModel.getCurrentUser()
-      .then(
-        (current) => mounted() && setUser(current),
-        (error: unknown) => log.error("Lecture de l'utilisateur impossible: ", error),
-      )
-      .finally(() => mounted() && setLoading(false));
-  }, [mounted]);
-
-  const closeLoadingPage = () => {
-    if (mounted()) pop();
-  };
+  const { user, loaded } = useSession();
 
   const searchVehicle = async () => {
     if (plate.text === '') {
       failure("Veuillez entrer une plaque d'immatriculation");
       return;
     }
-    void showLoadingScreen('Recherche en cours...');
     try {
-      const found = await CarServices.searchByPlate(plate.text.trim());
-      closeLoadingPage();
+      const found = await withProgress('Recherche en cours...', () => CarServices.searchByPlate(plate.text.trim()));
       if (!mounted()) return;
       setResults(found);
       if (found.length > 0) setSelectedCar(found[0]);
       else failure('Aucune voiture trouvée');
     } catch (error) {
-      closeLoadingPage();
       if (mounted()) failure(`Erreur lors de la recherche: ${errorText(error)}`);
     }
   };
@@ -152,7 +133,6 @@ export function SendDiagnostic() {
       failure('Veuillez sélectionner une date');
       return;
     }
-    void showLoadingScreen('Envoi du diagnostic...');
     const body = diagnosticBody(selectedCar, user ? user.id : null, {
       details: details.text,
       action: action.text,
@@ -162,13 +142,11 @@ export function SendDiagnostic() {
       day,
     });
     try {
-      await Diagnosticservices.createDiagnostic(body);
-      closeLoadingPage();
+      await withProgress('Envoi du diagnostic...', () => Diagnosticservices.createDiagnostic(body));
       if (!mounted()) return;
       showSnackBar({ content: 'Diagnostic envoyé avec succès!', backgroundColor: appColors.green });
       resetForm();
     } catch (error) {
-      closeLoadingPage();
       if (mounted()) failure(`Erreur lors de l'envoi du diagnostic: ${errorText(error)}`);
     }
   };
@@ -294,7 +272,7 @@ export function SendDiagnostic() {
       title={mode === AppState.SEARCH ? 'Rechercher une voiture' : 'Envoyer un Diagnostic'}
       onBack={mode === AppState.FORM ? () => setMode(AppState.SEARCH) : undefined}
     >
-      {loading ? (
+      {!loaded ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
           <CircularProgress aria-label="Chargement" />
         </Box>

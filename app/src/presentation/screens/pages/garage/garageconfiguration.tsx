@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppError, errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
+import { useRequest } from '@/core/data';
 import { GarageService } from '@/core/services/garageservices';
 import { appColors } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';

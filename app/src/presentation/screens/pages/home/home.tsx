@@ -17,13 +17,11 @@ import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useCallback, useState } from 'react';
-import { useMounted } from '@/core/navigation';
 import { appColors } from '@/core/widgets/colors';
 import { DelayedAnimation } from '@/core/widgets/delayedanimation';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { NeuBox } from '@/core/widgets/neubox';
 import { allOptions, filterOptions, type OptionIcon, type Options } from '@/data/models/options';
-import { UserModel } from '@/data/models/usermodel';
 import { openScreen } from '@/presentation/screens/screentable';
 import { Carousel, CarouselDots, carouselPictures, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
 
@@ -96,19 +94,12 @@ function HomeTile({ option }: { option: Options }) {
 export function Home({ role }: { role: string }) {
   const [filteredOptions] = useState(() => filterOptions(allOptions(), role));
   const [carouselPosition, setCarouselPosition] = useState(0);
-  const [, setStoredUser] = useState<UserModel | null>(null);
-  const mounted = useMounted();
   const colors = homeColors(useTheme());
   const currentIndex = pictureIndex(carouselPosition, carouselPictures.length);
 
   const onPositionChange = useCallback((position: number) => setCarouselPosition(position), []);
   const jumpTo = (index: number) =>
     setCarouselPosition((position) => nearestPosition(position, index, carouselPictures.length));
-
-  const myuser = async () => {
-    const user = await UserModel.getCurrentUser();
-    if (mounted()) setStoredUser(user);
-  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.page, px: '16px', pt: '8px' }}>
@@ -119,9 +110,7 @@ export function Home({ role }: { role: string }) {
       <CarouselDots count={carouselPictures.length} currentIndex={currentIndex} onSelect={jumpTo} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography sx={{ fontSize: '18px', fontWeight: 600, color: colors.text }}>Catégories</Typography>
-        <Button onClick={() => void myuser()} sx={{ color: appColors.blue, textTransform: 'none' }}>
-          Voir plus
-        </Button>
+        <Button sx={{ color: appColors.blue, textTransform: 'none' }}>Voir plus</Button>
       </Box>
       <Box
         role="list"

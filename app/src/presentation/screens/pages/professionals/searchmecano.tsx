@@ -22,7 +22,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/errors';
 import { log } from '@/core/logger';
 import { push, showModalBottomSheet, showSnackBar } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
+import { useRequest } from '@/core/data';
 import { location } from '@/core/platform/location';
 import { AuthService } from '@/core/services/authservice';
 import { Carousel, CarouselDots, carouselPictures, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
@@ -149,7 +149,7 @@ export function SearchMecano() {
         }}
       />,
     );
-    if (outcome === 'apply') search.reload();
+    if (outcome === 'apply') void search.reload();
   };
 
   const onPositionChange = useCallback((next: number) => setCarouselPosition(next), []);
@@ -188,7 +188,7 @@ export function SearchMecano() {
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, gap: 1 }}>
             <ErrorIcon sx={{ fontSize: 56, color: appColors.red }} />
             <Typography>Erreur de chargement</Typography>
-            <Button onClick={search.reload}>Réessayer</Button>
+            <Button onClick={() => void search.reload()}>Réessayer</Button>
           </Box>
         ) : (
           <>
@@ -224,7 +224,7 @@ export function SearchMecano() {
                   selected={code === category}
                   onTap={() => {
                     setCategory(code);
-                    if (code === category) search.reload();
+                    if (code === category) void search.reload();
                   }}
                 />
               ))}

@@ -4,10 +4,10 @@ import Typography from '@mui/material/Typography';
 import { AppError, errorText } from '@/core/errors';
 import { log } from '@/core/logger';
 import { hideCurrentSnackBar, pop, pushAndRemoveAll, showDialog, showSnackBar } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
+import { forgetSessionToken, loadSession, signOut, useRequest, useSession } from '@/core/data';
 import { AuthService } from '@/core/services/authservice';
 import { appColors } from '@/core/widgets/colors';
-import { readAccessToken, removeAccessToken, UserModel } from '@/data/models/usermodel';
+import type { UserModel } from '@/data/models/usermodel';
 import { ProfileError } from './profiletab/profileerror';
 import { ProfileCompletion, ProfileHeader } from './profiletab/profileheader';
 import { GaragePrompt, LogoutPrompt } from './profiletab/prompts';
@@ -32,18 +32,21 @@ function loadFailureMessage(error: unknown): string {
   return `Erreur de connexion: ${text}`;
 }
 
-/** The stored token and the user it belongs to; a failure to load leaves no stored token behind. */
-async function loadSession(): Promise<{ token: string; user: UserModel }> {
-  const token = await readAccessToken();
+/**
+ * The stored token and the user the backend says it belongs to, with the stored user it was loaded over; a failure to
+ * load leaves no stored token behind.
+ */
+async function loadProfile(): Promise<{ token: string; user: UserModel; stored: UserModel | null }> {
+  const { token, user: stored } = await loadSession();
   log.debug('Token chargé: ', token ? '*****' : 'null');
   if (!token) throw new AppError('Aucune session active, veuillez vous connecter');
   try {
     const user = await new AuthService().getCurrentUser(token);
     log.debug('Utilisateur chargé: ', user.toMap());
-    return { token, user };
+    return { token, user, stored };
   } catch (error) {
     // Whatever went wrong, the stored session is not trusted any more.
-    await removeAccessToken();
+    await forgetSessionToken();
     const message = loadFailureMessage(error);
     log.error('Erreur de chargement: ', message);
     throw new AppError(message);
@@ -65,17 +68,19 @@ function LogoutProgress() {
 
 /** The "Profil" tab: the signed-in user loaded from the backend, shortcuts, settings and logout. */
 export function Dashboard() {
-  const session = useRequest(loadSession);
+  const session = useRequest(loadProfile);
+  const { user: sessionUser } = useSession();
   const token = session.data?.token ?? null;
-  const user = session.data?.user ?? null;
+  // A change made on the device since the load (a new name or photo) shows at once, without loading again.
+  const changedSince = sessionUser !== null && session.data !== undefined && sessionUser !== session.data.stored;
+  const user = changedSince ? sessionUser : (session.data?.user ?? null);
 
   const performLogout = async () => {
     pop();
     showSnackBar({ content: <LogoutProgress />, durationMs: 30_000 });
     try {
       if (token) await new AuthService().logout(token);
-      await removeAccessToken();
-      await UserModel.clearCurrentUser();
+      await signOut();
       hideCurrentSnackBar();
       // The session is gone: the login screen replaces everything, even if this tab was left meanwhile.
       pushAndRemoveAll(page('Connexion'));
@@ -115,7 +120,7 @@ export function Dashboard() {
   }
 
   return (
-    <PullToRefresh onRefresh={session.reload}>
+    <PullToRefresh onRefresh={() => void session.reload()}>
       <Box sx={{ p: '20px', bgcolor: 'background.default', display: 'flex', flexDirection: 'column', gap: 3 }}>
         <ProfileHeader user={user} />
         <ProfileCompletion />

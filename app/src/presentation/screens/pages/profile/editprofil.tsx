@@ -10,6 +10,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { loadSession, updateSessionUser, useSession } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { useFormKey, useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
@@ -19,7 +20,7 @@ import { AuthService } from '@/core/services/authservice';
 import { storedFileUrl } from '@/core/services/http';
 import { appColors, readablePrimary } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
-import { UserModel, readAccessToken } from '@/data/models/usermodel';
+import type { UserModel } from '@/data/models/usermodel';
 import { PersonalTab, PhotoTab, SecurityTab } from './editprofil/editprofiltabs';
 import { pickProfileImage } from './editprofil/imagesourcedialog';
 import { roleName } from '@/data/models/roles';
@@ -78,43 +79,24 @@ export function EditProfil() {
     next: useTextController(),
     confirmation: useTextController(),
   };
-  const [user, setUser] = useState<UserModel | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [token, setToken] = useState<string | null>(null);
+  const { user, token, loaded } = useSession();
+  const [isLoading, setIsLoading] = useState(false);
   const [chosenImage, setChosenImage] = useState<LocalFile | null>(null);
   const [tab, setTab] = useState(PERSONAL_TAB);
 
-  const _loadUserData = async () => {
-    try {
-      const stored = await UserModel.getCurrentUser();
-      if (!mounted()) return;
-      if (stored?.profil_picture)
-        log.debug('Photo de profil: ', stored.profil_picture, ' → ', _getProfileImageUrl(stored));
-      setUser(stored);
-      personal.name.text = stored?.name ?? '';
-      personal.surname.text = stored?.surname ?? '';
-      personal.email.text = stored?.email ?? '';
-      personal.phone.text = stored?.phone_number ?? '';
-    } catch (error) {
-      if (mounted()) setLoadError(errorText(error));
-    } finally {
-      if (mounted()) setIsLoading(false);
-    }
+  const _fillUserData = (shown: UserModel | null) => {
+    if (shown?.profil_picture) log.debug('Photo de profil: ', shown.profil_picture, ' → ', _getProfileImageUrl(shown));
+    personal.name.text = shown?.name ?? '';
+    personal.surname.text = shown?.surname ?? '';
+    personal.email.text = shown?.email ?? '';
+    personal.phone.text = shown?.phone_number ?? '';
   };
 
   useEffect(() => {
-    const _loadToken = async () => {
-      const stored = await readAccessToken();
-      log.debug('Token chargé: ', stored ? '*****' : 'aucun');
-      if (mounted()) setToken(stored);
-    };
-    void _loadToken()
-      .catch((error: unknown) => log.error('Lecture du token impossible: ', error))
-      .then(_loadUserData);
-    // Runs once, when the screen opens.
+    if (loaded) _fillUserData(user);
+    // The fields take the stored user once, when the session has been read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loaded]);
 
   const _showImageSourceDialog = async () => {
     try {
@@ -143,10 +125,9 @@ export function EditProfil() {
         return null;
       }
       const photoUrl = result.photo_url;
-      const current = await UserModel.getCurrentUser();
-      if (current) await UserModel.saveUser(current.copyWith({ profil_picture: photoUrl }));
+      const { user: current } = await loadSession();
+      if (current) await updateSessionUser(current.copyWith({ profil_picture: photoUrl }));
       if (!mounted()) return photoUrl;
-      setUser((shown) => shown?.copyWith({ profil_picture: photoUrl }) ?? shown);
       say(result.message ?? 'Photo mise à jour');
       return photoUrl;
     } catch (error) {
@@ -181,9 +162,10 @@ export function EditProfil() {
       }
       const photoUrl = await _updateProfilePicture();
       const saved = photoUrl ? result.user.copyWith({ profil_picture: photoUrl }) : result.user;
-      await UserModel.saveUser(saved);
-      await _loadUserData();
-      if (mounted()) say(result.message ?? 'Profil mis à jour');
+      await updateSessionUser(saved);
+      if (!mounted()) return;
+      _fillUserData(saved);
+      say(result.message ?? 'Profil mis à jour');
     } catch (error) {
       if (mounted()) say(`Erreur: ${errorText(error)}`);
     } finally {
@@ -220,19 +202,12 @@ export function EditProfil() {
     }
   };
 
-  if (isLoading) {
+  if (isLoading || !loaded) {
     return (
       <PageScaffold>
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 20 }}>
           <CircularProgress aria-label="Chargement" />
         </Box>
-      </PageScaffold>
-    );
-  }
-  if (loadError !== null) {
-    return (
-      <PageScaffold>
-        <Typography sx={{ textAlign: 'center', pt: 20, px: 3 }}>{loadError}</Typography>
       </PageScaffold>
     );
   }

@@ -9,6 +9,7 @@ import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { withProgress } from '@/core/data';
 import { NetworkError, errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController, type TextController } from '@/core/forms';
 import { formatMoney } from '@/core/format';
@@ -17,7 +18,6 @@ import { sharer } from '@/core/platform/share';
 import { ChoiceField } from '@/core/widgets/choicefield';
 import { appColors } from '@/core/widgets/colors';
 import { pickDate } from '@/core/widgets/datetimepicker';
-import { coverWithLoadingScreen } from '@/core/widgets/loadingscreen';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import {
@@ -196,14 +196,13 @@ export function DevisPage() {
       lines,
       rateText,
     };
-    const closeLoading = coverWithLoadingScreen('Création du PDF...');
     try {
-      const { makeQuotePdf } = await pdfMaker();
-      const bytes = await makeQuotePdf(quote);
-      closeLoading();
+      const bytes = await withProgress('Création du PDF...', async () => {
+        const { makeQuotePdf } = await pdfMaker();
+        return makeQuotePdf(quote);
+      });
       await sharer().sharePdf(bytes, PDF_NAME);
     } catch (error) {
-      closeLoading();
       if (mounted()) showSnackBar({ content: `Erreur: ${errorText(error)}`, backgroundColor: appColors.red });
     } finally {
       generating.current = false;

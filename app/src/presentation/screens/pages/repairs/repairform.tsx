@@ -12,6 +12,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { useRequest, useSession } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import type { JsonObject } from '@/core/json';
@@ -29,7 +30,6 @@ import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PhotoStrip } from '@/core/widgets/photostrip';
 import { repairStatusLabels } from '@/data/models/repairs';
-import { UserModel } from '@/data/models/usermodel';
 import { MyDiagnosticsTab } from './mydiagnosticstab';
 import { diagnosticPrefill, memberText, repairDataMap, vehicleName, type VehicleJson } from './repairdata';
 import { RepairPhotoTile } from './repairphotos';
@@ -67,7 +67,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
   const duration = useTextController();
   const plate = useTextController();
   const diagnosticDescription = useTextController();
-  const [user, setUser] = useState<UserModel | null>(null);
+  const { user } = useSession();
   const [tab, setTab] = useState(0);
   const [beforePhoto, setBeforePhoto] = useState<LocalFile | null>(null);
   const [afterPhoto, setAfterPhoto] = useState<LocalFile | null>(null);
@@ -76,38 +76,27 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
   const [formShown, setFormShown] = useState(false);
   const [searching, setSearching] = useState(false);
   const [diagnosticOn, setDiagnosticOn] = useState(false);
-  const [loadingDiagnostics, setLoadingDiagnostics] = useState(false);
   const [vehicle, setVehicle] = useState<VehicleJson | null>(null);
   const [results, setResults] = useState<VehicleJson[]>([]);
-  const [myDiagnostics, setMyDiagnostics] = useState<JsonObject[]>([]);
   const saving = useRef(false);
 
   // Only written to the console: the mechanic of a repair is always the signed-in user.
   useEffect(() => log.tagged('REPAIR_FORM', 'Constructor called with mechanicId: ', mechanicId ?? null), [mechanicId]);
 
+  const mechanic = user?.id ?? null;
+  const myDiagnostics = useRequest(async () => {
+    if (mechanic === null) return [];
+    log.tagged('DIAGNOSTICS', 'Chargement des diagnostics du mécanicien ', mechanic);
+    const list = await Diagnosticservices.getDiagnosticsByMechanic(mechanic);
+    log.tagged('DIAGNOSTICS', list.length, ' diagnostic(s) chargé(s)');
+    return list;
+  }, [mechanic]);
+
   useEffect(() => {
-    const loadMechanicDiagnostics = async (current: UserModel) => {
-      log.tagged('DIAGNOSTICS', 'Chargement des diagnostics du mécanicien ', current.id);
-      setLoadingDiagnostics(true);
-      try {
-        const list = await Diagnosticservices.getDiagnosticsByMechanic(current.id);
-        if (!mounted()) return;
-        setMyDiagnostics(list);
-        log.tagged('DIAGNOSTICS', list.length, ' diagnostic(s) chargé(s)');
-      } catch (error) {
-        log.tagged('DIAGNOSTICS', 'Échec du chargement: ', error);
-        if (mounted()) failure(`Erreur lors du chargement des diagnostics: ${errorText(error)}`);
-      } finally {
-        if (mounted()) setLoadingDiagnostics(false);
-      }
-    };
-    void UserModel.getCurrentUser().then((current) => {
-      if (!mounted()) return;
-      setUser(current);
-      log.tagged('USER', 'User model initialized: ', current?.id ?? null);
-      if (current) void loadMechanicDiagnostics(current);
-    });
-  }, [mounted]);
+    if (myDiagnostics.error === undefined) return;
+    log.tagged('DIAGNOSTICS', 'Échec du chargement: ', myDiagnostics.error);
+    failure(`Erreur lors du chargement des diagnostics: ${errorText(myDiagnostics.error)}`);
+  }, [myDiagnostics.error]);
 
   const searchVehicle = async () => {
     const wanted = plate.text.trim();
@@ -233,7 +222,11 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
               onSelect={selectVehicle}
             />
           ) : (
-            <MyDiagnosticsTab diagnostics={myDiagnostics} loading={loadingDiagnostics} onChoose={loadDiagnosticData} />
+            <MyDiagnosticsTab
+              diagnostics={myDiagnostics.data ?? []}
+              loading={myDiagnostics.isLoading}
+              onChoose={loadDiagnosticData}
+            />
           )}
         </>
       ) : (

@@ -9,20 +9,19 @@ import { errorText } from '@/core/errors';
 import { formatDayMonthYear, formatTimeOfDay } from '@/core/format';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
-import { useRequest } from '@/core/navigation/userequest';
+import { loadSession, useRequest, useSession, withProgress } from '@/core/data';
 import { imagePicker, type LocalFile } from '@/core/platform/imagepicker';
 import { AuthService } from '@/core/services/authservice';
 import { CarServices } from '@/core/services/carservices';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors } from '@/core/widgets/colors';
 import { pickDate, pickTime, type TimeOfDay } from '@/core/widgets/datetimepicker';
-import { showLoadingScreen } from '@/core/widgets/loadingscreen';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PhotoStrip } from '@/core/widgets/photostrip';
 import type { Car } from '@/data/models/car';
-import { UserModel } from '@/data/models/usermodel';
+import type { UserModel } from '@/data/models/usermodel';
 import {
   preferredDayRange,
   problemTypeLabels,
@@ -52,9 +51,9 @@ export function CreateDiagnosticRequestPage() {
   const [day, setDay] = useState<Date | null>(null);
   const [time, setTime] = useState<TimeOfDay | null>(null);
 
-  const user = useRequest(() => UserModel.getCurrentUser());
+  const { user } = useSession();
   const cars = useRequest(async () => {
-    const owner = await UserModel.getCurrentUser();
+    const { user: owner } = await loadSession();
     return owner ? CarServices.getCarsByOwner(owner.id) : [];
   });
 
@@ -110,10 +109,9 @@ export function CreateDiagnosticRequestPage() {
   const submitRequest = async () => {
     if (sending.current || !formKey.validate() || !car) return;
     sending.current = true;
-    void showLoadingScreen('Envoi de la demande...');
     try {
       const data = requestData({
-        user: user.data ?? null,
+        user,
         car,
         professional,
         description: description.text,
@@ -123,9 +121,10 @@ export function CreateDiagnosticRequestPage() {
         time,
         notes: notes.text,
       });
-      await DiagnosticRequestService.createDiagnosticRequest(data, photos);
+      await withProgress('Envoi de la demande...', () =>
+        DiagnosticRequestService.createDiagnosticRequest(data, photos),
+      );
       if (!mounted()) return;
-      pop();
       showSnackBar({
         content: 'Demande de diagnostic envoyée avec succès!',
         backgroundColor: appColors.green,
@@ -134,7 +133,6 @@ export function CreateDiagnosticRequestPage() {
       pop();
     } catch (error) {
       if (!mounted()) return;
-      pop();
       showSnackBar({ content: `Erreur lors de l'envoi de la demande: ${errorText(error)}`, ...failureColours });
     } finally {
       sending.current = false;

@@ -18,14 +18,14 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { loadSession, useRequest } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
-import { UserModel } from '@/data/models/usermodel';
 import { RequestDetailsSheet } from './requestdetailssheet';
 import {
   _getFirstThreeWords,
@@ -111,32 +111,16 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
 export function DemandesInterventionPage() {
   const mounted = useMounted();
   const [filters, setFilters] = useState<InboxFilters>(noFilters);
-  const [allRequests, setAllRequests] = useState<DiagnosticRequest[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const latestLoad = useRef(0);
-
-  /** Loads the list; only the latest load updates the page. */
-  const loadDiagnosticRequests = useCallback(async () => {
-    const run = ++latestLoad.current;
-    const current = () => mounted() && run === latestLoad.current;
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
-      const user = await UserModel.getCurrentUser();
-      if (!user) throw new AppError('Utilisateur non connecté');
-      const requests = await DiagnosticRequestService.getSpecialistRequests(user.id);
-      if (current()) setAllRequests(requests);
-    } catch (error) {
-      if (current()) setErrorMessage(`Erreur de chargement des demandes: ${errorText(error)}`);
-    } finally {
-      if (current()) setIsLoading(false);
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void loadDiagnosticRequests();
-  }, [loadDiagnosticRequests]);
+  const inbox = useRequest(async () => {
+    const { user } = await loadSession();
+    if (!user) throw new AppError('Utilisateur non connecté');
+    return DiagnosticRequestService.getSpecialistRequests(user.id);
+  });
+  const loadDiagnosticRequests = inbox.reload;
+  const allRequests = inbox.data ?? [];
+  const errorMessage =
+    inbox.error === undefined ? null : `Erreur de chargement des demandes: ${errorText(inbox.error)}`;
+  const isLoading = inbox.isLoading;
 
   const updateRequestStatus = async (request: DiagnosticRequest, status: string, notes: string | null) => {
     try {

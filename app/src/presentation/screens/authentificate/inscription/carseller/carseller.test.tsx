@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { pop } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
@@ -10,10 +9,11 @@ import {
   fillFields,
   identityEntries,
   registerGives,
+  setUpSignupFixtures,
+  signUpUser,
   storedUser,
   textFields,
   type User,
-  setUpSignupFixtures,
 } from '@/presentation/screens/authentificate/inscription/shared/testing';
 import { Carseller1 } from './carseller1';
 import { Carseller2 } from './carseller2';
@@ -47,7 +47,7 @@ const goodSecurity = {
 
 describe('car-seller sign-up, step 1', () => {
   it('checks its fields from the first keystroke, while step 2 waits for "Suivant"', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Carseller1 role="vendeur_voiture" />);
     await user.type(screen.getByLabelText('Ville'), 'B');
     expect(screen.getByText('Ville : au moins 3 caractères')).toBeVisible();
@@ -62,7 +62,7 @@ describe('car-seller sign-up, step 1', () => {
   });
 
   it('checks every field with its own lengths and messages', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Carseller1 role="vendeur_voiture" />);
     await fillFields(user, { Pseudo: 'af', Nom: 'Dossou2', 'Prénom(s)': 'Jean-Pierre', Ville: 'Bo' });
     await user.type(screen.getByLabelText('Numéro de téléphone'), '6123456');
@@ -82,7 +82,7 @@ describe('car-seller sign-up, step 1', () => {
 
   it('hands on the number shown: digits typed first, then the country chosen', async () => {
     const sent = answerRegistration(() => HttpResponse.json({ id: 9 }, { status: 201 }));
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Carseller1 role="vendeur_voiture" />);
     await fillFields(user, identityEntries);
     await user.type(screen.getByLabelText('Numéro de téléphone'), '0196543210');
@@ -98,7 +98,7 @@ describe('car-seller sign-up, step 1', () => {
 describe('car-seller sign-up, step 2', () => {
   it('checks the e-mail, the password and its confirmation', async () => {
     const sent = answerRegistration(() => HttpResponse.json({}, { status: 201 }));
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Carseller2 {...identity} />);
     expect(screen.getByText('INFORMATIONS DE SÉCURITÉ')).toBeVisible();
     await submitStep2(user, { 'E-mail': 'afi@mail', 'Mot de passe': 'abcde', 'Confirmez le mot de passe': '' });
@@ -111,7 +111,7 @@ describe('car-seller sign-up, step 2', () => {
   });
 
   it('shows and hides each password with its eye', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Carseller2 {...identity} />);
     const password = screen.getByLabelText('Mot de passe');
     expect(password).toHaveAttribute('type', 'password');
@@ -124,7 +124,7 @@ describe('car-seller sign-up, step 2', () => {
     const sent = answerRegistration(() =>
       HttpResponse.json({ message: 'Inscription réussie', id: 31, country_code: 'BJ' }, { status: 201 }),
     );
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Carseller2 {...identity} role="vendeur_pieces" />);
     await submitStep2(user, goodSecurity);
     await screen.findByRole('heading', { name: 'Succès' });
@@ -157,7 +157,7 @@ describe('car-seller sign-up, step 2', () => {
 
   it('stores an empty id and "FR" when the answer has neither', async () => {
     answerRegistration(() => HttpResponse.json({}, { status: 201 }));
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Carseller2 {...identity} />);
     await submitStep2(user, goodSecurity);
     await screen.findByRole('heading', { name: 'Succès' });
@@ -182,7 +182,7 @@ describe('car-seller sign-up, step 2', () => {
     ],
   ])('shows %s for 5 seconds and stays on step 2', async (_case, arrange, message) => {
     arrange();
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const user = signUpUser({ advanceTimers: vi.advanceTimersByTime });
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       renderApp(<Carseller2 {...identity} />);

@@ -22,10 +22,11 @@ import {
   pickFromGallery,
   refuseRegistrations,
   registerGives,
+  setUpSignupFixtures,
   signUpButton,
+  signUpUser,
   storedUser,
   textFields,
-  setUpSignupFixtures,
 } from '@/presentation/screens/authentificate/inscription/shared/testing';
 
 vi.mock('@/presentation/screens/authentificate/inscription/sucess', () => ({ Success: () => <h1>Succès</h1> }));
@@ -72,7 +73,7 @@ describe('specialist sign-up, steps 1 and 2', () => {
     ['step 1', <Mechanic1 key="1" role="mecanicien" />, 'Pseudo', 'Pseudo : au moins 3 caractères', 'Champ requis nom'],
     ['step 2', <Mechanic2 key="2" {...kofi} role="mecanicien" />, 'E-mail', 'E-mail invalide', 'Champ requis'],
   ])('%s checks its fields from the first keystroke, before any "Suivant"', async (_step, step, label, own, other) => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(step);
     await user.type(screen.getByLabelText(label), 'k');
     expect(screen.getByText(own)).toBeVisible();
@@ -82,7 +83,7 @@ describe('specialist sign-up, steps 1 and 2', () => {
   });
 
   it('refuses bad entries with their messages and moves on once they are fixed', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Mechanic1 role="soudeur" />);
     expect(screen.getByRole('heading', { name: 'Soudeur' })).toBeVisible();
     await fillFields(user, { Pseudo: 'ko', Nom: 'Hounkpatin2', Quartier: 'Akpakpa' });
@@ -118,7 +119,7 @@ describe('specialist sign-up, steps 1 and 2', () => {
   it('hands on the new country calling code with the digits typed before the change', async () => {
     setLocationService(fakeLocation());
     const sent = answerRegistration(() => HttpResponse.json({ id: 42, user: { id: 42 } }, { status: 201 }));
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Mechanic1 role="peintre" />);
     await fillFields(user, identityEntries);
     await user.type(screen.getByLabelText('Numéro de téléphone'), '0197000001');
@@ -140,7 +141,7 @@ describe('specialist sign-up, step 3', () => {
     const sent = answerRegistration(() =>
       HttpResponse.json({ message: 'ok', id: 42, user: { id: 42 } }, { status: 201 }),
     );
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Mechanic1 role="mecanicien" />);
     await fillFields(user, identityEntries);
     await user.type(screen.getByLabelText('Numéro de téléphone'), '612345678');
@@ -219,7 +220,7 @@ describe('specialist sign-up, step 3', () => {
   ])('when %s, says so, asks for the place and lets a tap on the map set it', async (_case, overrides, message) => {
     setLocationService(fakeLocation(overrides));
     const sent = answerRegistration(() => HttpResponse.json({}, { status: 201 }));
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Mechanic3 {...account} />);
     expect(await screen.findByText(message)).toBeVisible();
     await fillDocuments(user);
@@ -238,7 +239,7 @@ describe('specialist sign-up, step 3', () => {
   it('keeps "S\'inscrire" inactive with the diploma and the position but no identity photo', async () => {
     setLocationService(fakeLocation());
     const sent = answerRegistration(() => HttpResponse.json({}, { status: 201 }));
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Mechanic3 {...account} />);
     await pickFromGallery(user, 'Diplôme');
     await user.click(screen.getByRole('tab', { name: /Position/ }));
@@ -255,7 +256,7 @@ describe('specialist sign-up, step 3', () => {
   ])('shows %s and stays on step 3', async (_case, arrange, message) => {
     setLocationService(fakeLocation());
     arrange();
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Mechanic3 {...account} />);
     await fillDocuments(user);
     await waitFor(() => expect(signUpButton()).toBeEnabled());

@@ -1,5 +1,4 @@
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { pop } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
@@ -15,11 +14,12 @@ import {
   pickFromGallery,
   refuseRegistrations,
   registerGives,
+  setUpSignupFixtures,
   signUpButton,
+  signUpUser,
   storedUser,
   textFields,
   type User,
-  setUpSignupFixtures,
 } from '@/presentation/screens/authentificate/inscription/shared/testing';
 import { PieceSeller1 } from './pieceseller1';
 import { PieceSeller2 } from './pieceseller2';
@@ -61,7 +61,7 @@ describe('parts-seller sign-up, pages 1 and 2', () => {
       'Champ requis',
     ],
   ])('%s checks its fields from the first keystroke, before any "Suivant"', async (_page, page, label, own, other) => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(page);
     await user.type(screen.getByLabelText(label), '2');
     expect(screen.getByText(own)).toBeVisible();
@@ -70,7 +70,7 @@ describe('parts-seller sign-up, pages 1 and 2', () => {
 
   it('checks both pages and hands on the new dialling code after a change of country', async () => {
     const sent = answerRegistration(() => HttpResponse.json({ id: 77, user: { id: 77 } }, { status: 201 }));
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<PieceSeller1 role="vendeur_pieces" />);
     await fillFields(user, { ...identityEntries, Pseudo: 'se', 'Prénom(s)': 'Marie2' });
     await user.type(screen.getByLabelText('Numéro de téléphone'), '0196000');
@@ -105,7 +105,7 @@ describe('parts-seller sign-up, pages 1 and 2', () => {
 describe('parts-seller sign-up, page 3', () => {
   it('stays inactive with one photo, then sends both photos, stores the new user and opens the success page', async () => {
     const sent = answerRegistration(() => HttpResponse.json({ id: 77, user: { id: 77 } }, { status: 201 }));
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<PieceSeller3 {...account} />);
     await pickFromGallery(user, 'Registre de commerce');
     expect(signUpButton()).toBeDisabled();
@@ -149,7 +149,7 @@ describe('parts-seller sign-up, page 3', () => {
     ['a failure inside the flow', failStoringTheUser, "Erreur lors de l'enregistrement"],
   ])('shows %s and stays on page 3', async (_case, arrange, message) => {
     arrange();
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<PieceSeller3 {...account} />);
     await pickBoth(user);
     await user.click(signUpButton());

@@ -37,10 +37,14 @@ describe('owner sign-up, what step 4 sends and stores', () => {
   });
 
   it.each([
-    ['an empty power', {}, { annee: 2020, kilometrage: 50000, puissance: null }],
+    [
+      'an empty power',
+      {},
+      { annee: 2020, kilometrage: 50000, puissance: null, date_mise_en_circulation: '2020-01-15' },
+    ],
     ['a power', { puissance: '120' }, { puissance: 120 }],
   ])('reads the numbers with %s', (_case, changes, expected) => {
-    expect(ownerRegistrationInput(owner, { ...entries, ...changes }, [])).toMatchObject(expected);
+    expect(ownerRegistrationInput(owner, { ...entries, ...changes }, []).vehicle).toMatchObject(expected);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { LocalFile } from '@/core/platform/imagepicker';
 import type { OwnerRegistrationInput } from '@/core/services/authservice';
 import { textForm } from '@/core/textform';
 import type { VehicleEntries } from '@/core/widgets/vehiclefields';
+import { vehicleValues } from '@/data/models/car';
 import { UserModel } from '@/data/models/usermodel';
 import type {
   SignupIdentity,
@@ -70,15 +71,7 @@ export function ownerRegistrationInput(
     phoneNumber: owner.phoneNumber,
     city: owner.ville,
     district: owner.quartier,
-    marque: entries.marque,
-    modele: entries.modele,
-    annee: parseInteger(entries.annee, 'Année'),
-    immatriculation: entries.immatriculation,
-    carburant: entries.carburant,
-    transmission: entries.transmission,
-    dateMiseEnCirculation: entries.dateMiseEnCirculation,
-    kilometrage: parseInteger(entries.kilometrage, 'Kilométrage'),
-    puissance: entries.puissance === '' ? null : parseInteger(entries.puissance, 'Puissance'),
+    vehicle: vehicleValues(entries, parseInteger),
     assurance: owner.assurance,
     photos: [...photos],
   };

@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { hideCurrentSnackBar, pop } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
@@ -15,6 +14,7 @@ import {
   kofi,
   pickFromGallery,
   setUpSignupFixtures,
+  signUpUser,
   stored,
   storedUser,
   textFields,
@@ -56,7 +56,7 @@ async function fillStep4(user: User, values: Partial<Record<keyof typeof vehicle
 
 describe('owner sign-up, steps 1 and 2', () => {
   it('step 1 shows the messages as the user types and on "Suivant", then opens step 2 and keeps its entries on return', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Proprio1 role="proprietaire" />);
     expect(screen.getByRole('heading', { name: 'Propriétaire' })).toBeVisible();
     await user.type(screen.getByLabelText('Pseudo'), 'ko');
@@ -92,7 +92,7 @@ describe('owner sign-up, steps 1 and 2', () => {
   });
 
   it('step 2 refuses a bad e-mail and different passwords as the user types, and shows a password on the eye', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     const { role, pseudo, nom, prenom, ville, quartier, phoneNumber } = account;
     renderApp(<Proprio2 {...{ role, pseudo, nom, prenom, ville, quartier, phoneNumber }} />);
     await user.type(screen.getByLabelText('E-mail'), 'kofi@mail');
@@ -114,7 +114,7 @@ describe('owner sign-up, steps 1 and 2', () => {
 
 describe('owner sign-up, steps 1 to 4', () => {
   it('hands the Benin number, the identity and the account on to the request and the stored user', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     const sent = answerRegistration(() => HttpResponse.json({ id: 7 }, { status: 201 }));
     renderApp(<Proprio1 role="proprietaire" />);
     await fillFields(user, identityEntries);
@@ -158,7 +158,7 @@ describe('owner sign-up, steps 1 to 4', () => {
 
 describe('owner sign-up, step 3', () => {
   it('needs all three papers before it opens step 4', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Proprio3 {...account} />);
     await user.click(screen.getByRole('tab', { name: 'Taxe véhicule' }));
     await pickFromGallery(user, 'Taxe véhicule');
@@ -178,7 +178,7 @@ describe('owner sign-up, step 3', () => {
   });
 
   it('empties a slot with "Supprimer le document" and reports a failed pick', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Proprio3 {...account} />);
     await pickFromGallery(user, 'Assurance');
     act(() => hideCurrentSnackBar());
@@ -197,7 +197,7 @@ describe('owner sign-up, step 4', () => {
     ['a required field is empty', { ...vehicle, 'Marque*': '' }, 5, 'Veuillez remplir tous les champs obligatoires'],
     ['only four photos are chosen', vehicle, 4, 'Toutes les photos sont requises'],
   ])('sends nothing when %s', async (_case, values, photoCount, message) => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     const sent = answerRegistration(() => HttpResponse.json({ id: 1 }, { status: 201 }));
     await fillStep4(user, values, photoCount);
     await user.click(screen.getByRole('button', { name: "S'inscrire" }));
@@ -206,7 +206,7 @@ describe('owner sign-up, step 4', () => {
   });
 
   it("sends today's date, an empty power and the five photos, stores the new owner and shows the success page", async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     const sent = answerRegistration(() =>
       HttpResponse.json({ message: 'Inscription réussie', id: 42 }, { status: 201 }),
     );
@@ -255,7 +255,7 @@ describe('owner sign-up, step 4', () => {
       'Ce pseudo est déjà pris',
     ],
   ])('shows %s and stays on the form', async (_case, result, message) => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     vi.spyOn(AuthService.prototype, 'registerProprietaire').mockResolvedValue(result);
     await fillStep4(user, vehicle, 5);
     await user.click(screen.getByRole('button', { name: "S'inscrire" }));
@@ -266,7 +266,7 @@ describe('owner sign-up, step 4', () => {
   });
 
   it('picks the date of first registration in a French calendar that ends today', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     renderApp(<Proprio4 {...account} assurance={insurance} />);
     const field = screen.getByLabelText('Date de mise en circulation*');
     await user.click(field);
@@ -281,7 +281,7 @@ describe('owner sign-up, step 4', () => {
   });
 
   it('reports a year that is not a number without sending anything', async () => {
-    const user = userEvent.setup();
+    const user = signUpUser();
     const sent = answerRegistration(() => HttpResponse.json({ id: 1 }, { status: 201 }));
     await fillStep4(user, { ...vehicle, 'Année*': '20x0' }, 5);
     await user.click(screen.getByRole('button', { name: "S'inscrire" }));

@@ -1,8 +1,8 @@
 import { log } from '@/core/logger';
 import { push, pushReplacement, showSnackBar, type SnackBarOptions } from '@/core/navigation';
 import type { ResultMap } from '@/core/services/http';
-import { coverWithLoadingScreen } from '@/core/widgets/loadingscreen';
-import { UserModel } from '@/data/models/usermodel';
+import { updateSessionUser, withProgress } from '@/core/data';
+import type { UserModel } from '@/data/models/usermodel';
 import { Success } from '@/presentation/screens/authentificate/inscription/sucess';
 
 export interface SignupRegistration {
@@ -44,10 +44,8 @@ export async function registerThenOpenSuccess(mounted: () => boolean, registrati
     failureTag,
     trace,
   } = registration;
-  const closeLoading = coverWithLoadingScreen('Inscription en cours...');
   try {
-    const result = await send();
-    closeLoading();
+    const result = await withProgress('Inscription en cours...', send);
     trace?.('Registration response:', { success: result.success, error: result.error, data: result.data });
     if (!accepted(result)) {
       trace?.('Registration refused:', result.error);
@@ -56,12 +54,11 @@ export async function registerThenOpenSuccess(mounted: () => boolean, registrati
     }
     const user = newUser(result);
     trace?.('User record created:', user.toMap());
-    await UserModel.saveUser(user);
+    await updateSessionUser(user);
     trace?.('User record saved; opening the success page');
     if (mounted()) void (replaceStep ? pushReplacement : push)(<Success />);
   } catch (error) {
     log.exception(error, failureTag);
-    closeLoading();
     if (mounted()) showSnackBar({ content: failure(error), ...snackBar });
   }
 }

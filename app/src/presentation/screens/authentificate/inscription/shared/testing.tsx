@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import type userEvent from '@testing-library/user-event';
+import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { AuthService } from '@/core/services/authservice';
 import type { ResultMap } from '@/core/services/http';
@@ -9,6 +9,15 @@ import { setUpScreenFixtures } from '@/presentation/screens/testing';
 /** Test helpers shared by the sign-up tests. */
 
 export type User = ReturnType<typeof userEvent.setup>;
+
+/**
+ * The user of the sign-up tests. Its clicks skip the check that the target takes pointer events: in these long forms
+ * that check alone took a fifth of each test, reading the styles of every ancestor again after each change (a disabled
+ * button still ignores the click).
+ */
+export function signUpUser(options: Parameters<typeof userEvent.setup>[0] = {}): User {
+  return userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never, ...options });
+}
 
 export const stored = new Map<string, string>();
 
@@ -88,9 +97,10 @@ export async function chooseCountry(user: User, name: string): Promise<void> {
 
 /** Taps a picture box, chooses the gallery and waits for the picture to show in the box. */
 export async function pickFromGallery(user: User, box: string): Promise<void> {
-  await user.click(screen.getByRole('button', { name: box }));
+  const slot = screen.getByRole('button', { name: box });
+  await user.click(slot);
   await user.click(await screen.findByText('Choisir depuis la galerie'));
-  await waitFor(() => expect(within(screen.getByRole('button', { name: box })).getByRole('img')).toBeVisible());
+  await waitFor(() => expect(within(slot).getByRole('img')).toBeVisible());
 }
 
 /** An identity and account that pass every check. */

@@ -4,6 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { lightBlue } from '@mui/material/colors';
 import { alpha, useTheme } from '@mui/material/styles';
+import { storedFileUrl } from '@/core/services/http';
 import { appColors, readablePrimary } from '@/core/widgets/colors';
 import type { UserModel } from '@/data/models/usermodel';
 import { profileDisplayName, profileRoleLabel } from './displayname';
@@ -13,7 +14,7 @@ export function ProfileHeader({ user }: { user: UserModel }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
       <Avatar
-        src="/images/profil.jpg"
+        src={storedFileUrl(user.profil_picture) || '/images/profil.jpg'}
         alt="Photo de profil"
         sx={{
           width: 100,

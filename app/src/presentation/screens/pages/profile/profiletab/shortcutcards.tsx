@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { blue, green, orange, purple } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { ScreenName } from '@/presentation/screens/screentable';
+import type { BuiltScreenName } from '@/presentation/screens/screentable';
 
 /** One shortcut card of the profile tab. */
 export interface CarteCompletionProfil {
@@ -17,8 +17,8 @@ export interface CarteCompletionProfil {
   buttonText: string;
   icon: ReactNode;
   color: string;
-  /** The screen the card opens (nothing while it is not built); cards without one run their own action, if any. */
-  page?: ScreenName;
+  /** The screen the card opens; cards without one run their own action, if any. */
+  page?: BuiltScreenName;
 }
 
 export const garageCardTitle = 'Configurer garage';

@@ -21,12 +21,12 @@ describe('useRequest', () => {
     await act(async () => answers[0].resolve('Garage Auto Plus'));
     expect(result.current).toMatchObject({ data: 'Garage Auto Plus', error: undefined, isLoading: false });
 
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     expect(result.current.isLoading).toBe(true);
     await act(async () => answers[1].reject(new Error('Panne')));
     expect(result.current).toMatchObject({ data: 'Garage Auto Plus', error: new Error('Panne'), isLoading: false });
 
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     expect(result.current.error).toBeUndefined();
     await act(async () => answers[2].resolve('Chez Paul'));
     expect(result.current.data).toBe('Chez Paul');
@@ -38,7 +38,7 @@ describe('useRequest', () => {
     const loads = [slow, fast];
     let calls = 0;
     const { result } = renderHook(() => useRequest(() => loads[calls++].promise));
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await act(async () => fast.resolve('nouveau'));
     await act(async () => slow.resolve('ancien'));
     expect(result.current).toMatchObject({ data: 'nouveau', isLoading: false });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { useMounted } from './usemounted';
+import { useMounted } from '@/core/navigation';
 
 export interface RequestState<T> {
   /** The last value loaded; kept while a reload runs or fails. */
@@ -7,8 +7,8 @@ export interface RequestState<T> {
   /** Why the last load failed; cleared when a load starts. */
   error: unknown;
   isLoading: boolean;
-  /** Loads again; the answer of an earlier load that ends later is dropped. */
-  reload: () => void;
+  /** Loads again, settling once this load has updated the screen; the answer of an earlier load that ends later is dropped. */
+  reload: () => Promise<void>;
 }
 
 /**
@@ -33,7 +33,7 @@ export function useRequest<T>(load: () => Promise<T>, deps: DependencyList = [])
     const run = ++latestRun.current;
     const current = () => mounted() && run === latestRun.current;
     setState((previous) => ({ ...previous, error: undefined, isLoading: true }));
-    latestLoad.current().then(
+    return latestLoad.current().then(
       (data) => {
         if (current()) setState({ data, error: undefined, isLoading: false });
       },
@@ -43,9 +43,11 @@ export function useRequest<T>(load: () => Promise<T>, deps: DependencyList = [])
     );
   }, [mounted]);
 
-  // The caller's deps decide when to load again, as with useEffect.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, deps);
+  useEffect(() => {
+    void reload();
+    // The caller's deps decide when to load again, as with useEffect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
 
   return { ...state, reload };
 }
