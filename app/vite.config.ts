@@ -2,8 +2,9 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { quoteFontsModule } from './scripts/quote-font-subset.mjs';
 
 const sourceDir = fileURLToPath(new URL('./src', import.meta.url));
 const serverOrigin = process.env.VITE_SERVER_ORIGIN ?? '';
@@ -47,16 +48,40 @@ async function buildStartScript(): Promise<string> {
   return output[0].code.trim();
 }
 
+/** The templates of the screens the page draws by itself, rendered from the app's own components (welcome/prerender.tsx). */
+async function prerenderStartTemplates(): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL('.', import.meta.url)),
+    logLevel: 'error',
+    appType: 'custom',
+    resolve: { alias: { '@': sourceDir } },
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const prerender = (await server.ssrLoadModule('/src/presentation/screens/pages/welcome/prerender.tsx')) as {
+      prerenderStartTemplates: () => string;
+    };
+    return prerender.prerenderStartTemplates();
+  } finally {
+    await server.close();
+  }
+}
+
 /**
- * The entry script is not fetched by the page's head: a small script at the end of the body fetches it, after drawing
- * the first launch's picture (see startscreen.ts). It also names the chunks the start needs at once: the preferences
- * plugin's web code, which the start reads the stored session through, arrives with the entry instead of one round trip
- * after it. The server allows this inline script by its hash.
+ * The first screen from the HTML, and its code without a request waterfall: the body holds the onboarding's first page
+ * and the welcome screen, rendered at build time, which the page's start script draws before the code arrives (see
+ * startscreen.ts); the start script's element names the entry and every chunk the start needs at once (the web code of
+ * the preferences plugin, which the start-up gate reads the stored session through, and of the orientation plugin),
+ * which it requests together once the screen's picture is shown: the picture has the slow network to itself first,
+ * and the code arrives no later. The server allows that inline script by its hash.
  */
-function startScreenLoader(): Plugin {
-  const neededAtStart = /@capacitor\/preferences\/dist\/esm\/web\.js$/;
+function startScreen(): Plugin {
+  const neededAtStart = /@capacitor\/(preferences|screen-orientation)\/dist\/esm\/web\.js$/;
   return {
-    name: 'meka-start-screen-loader',
+    name: 'meka-start-screen',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {
@@ -69,14 +94,26 @@ function startScreenLoader(): Plugin {
         const preload = chunks
           .filter((chunk) => neededAtStart.test(chunk.facadeModuleId ?? ''))
           .map((chunk) => `/${chunk.fileName}`);
+        if (preload.length === 0) throw new Error('index.html: the chunks the start needs were not found');
         const entryTag = new RegExp(`<script type="module"[^>]*src="/${entry.fileName}"[^>]*></script>\\s*`);
         if (!entryTag.test(html)) throw new Error('index.html: the entry script tag was not found');
-        const loader =
+        const templates = await prerenderStartTemplates();
+        const start =
           `<script id="meka-start" data-entry="/${entry.fileName}" data-preload="${preload.join(' ')}">` +
           `${await buildStartScript()}</script>`;
-        return html.replace(entryTag, '').replace('</body>', `${loader}\n  </body>`);
+        return html.replace(entryTag, '').replace('</body>', `${templates}\n${start}\n  </body>`);
       },
     },
+  };
+}
+
+/** "virtual:quote-fonts": the quote's faces cut to the characters a quote can hold, made when the app is built. */
+function quoteFonts(): Plugin {
+  const id = 'virtual:quote-fonts';
+  return {
+    name: 'meka-quote-fonts',
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    load: (source) => (source === `\0${id}` ? quoteFontsModule() : null),
   };
 }
 
@@ -112,8 +149,6 @@ const offlineShell = VitePWA({
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//],
     cleanupOutdatedCaches: true,
-    // The quote's PDF maker (over a megabyte, with its font) is not fetched in advance: it is kept once used.
-    globIgnores: ['**/quotepdfmaker-*.js'],
     runtimeCaching: [
       {
         urlPattern: ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/'),
@@ -135,7 +170,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), inlineEntryCss(), startScreenLoader(), offlineShell],
+  plugins: [react(), quoteFonts(), inlineEntryCss(), startScreen(), offlineShell],
   resolve: { alias: { '@': sourceDir } },
   define: { __SERVER_ORIGIN__: JSON.stringify(serverOrigin) },
   server: { port: 5173, proxy: { '/api': devProxyTarget } },

@@ -13,9 +13,10 @@ async function trySetUp(step: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  await trySetUp('Portrait lock', () => systemUi().lockPortrait());
-  await trySetUp('Immersive mode', () => systemUi().setImmersiveSticky());
+function main(): void {
+  // The first screen waits for neither: each is tried on its own, and a failure only logged.
+  void trySetUp('Portrait lock', () => systemUi().lockPortrait());
+  void trySetUp('Immersive mode', () => systemUi().setImmersiveSticky());
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   // Drawn in slices, so the phone stays responsive while the first screen is built.
@@ -29,4 +30,4 @@ async function main(): Promise<void> {
 }
 
 registerOfflineShell();
-void main();
+main();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { snapshot } from './support/snapshot';
+import { differingPixels, snapshot } from './support/snapshot';
 
 const titles = [
   'GÉREZ FACILEMENT VOS RÉPARATIONS',
@@ -59,28 +59,58 @@ async function holdCode(page: Page): Promise<() => void> {
   return release;
 }
 
-test('before the code arrives, the first launch shows the onboarding picture and a later start the logo', async ({
-  page,
-}) => {
-  const drawnPicture = page.locator('#meka-start-screen img');
+/**
+ * The share of pixels by which the app's screen may differ from the page's drawing of it: the seam between two pictures
+ * of the onboarding falls inside a device pixel, which shows the next picture's edge once the app has fetched it.
+ */
+const sameScreen = 0.001;
+
+/** The screen once every picture on it is decoded. */
+async function screenWithPictures(page: Page): Promise<Buffer> {
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((image) => !image.src || image.complete)))
+    .toBe(true);
+  return page.screenshot({ animations: 'disabled' });
+}
+
+test('before the code arrives, the page draws the first screen itself, as the app then shows it', async ({ page }) => {
+  const title = page.getByRole('heading', { level: 1 });
   let release = await holdCode(page);
   // The page's own load waits for its code: only the first bytes are waited for.
   await page.goto('/', { waitUntil: 'commit' });
-  await expect(drawnPicture).toHaveAttribute('src', '/images/photo9.jpg');
-  await expect.poll(() => drawnPicture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
-  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+  await expect(title).toHaveText(titles[0]);
+  await expect(page.getByRole('button', { name: 'Page suivante' })).toBeInViewport();
+  const drawn = await screenWithPictures(page);
   await page.screenshot({ path: test.info().outputPath('0-first-launch-before-code.png') });
-
   release();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(titles[0]);
   await expect(page.locator('#meka-start-screen')).toHaveCount(0);
+  expect(await differingPixels(page, drawn, await screenWithPictures(page))).toBeLessThan(sameScreen);
 
   release = await holdCode(page);
   await page.reload({ waitUntil: 'commit' });
-  await expect(page.locator('#root').getByRole('img', { name: 'Meka' })).toBeVisible();
-  await expect(page.locator('#meka-start-screen')).toHaveCount(0);
-  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
-  await page.screenshot({ path: test.info().outputPath('1-later-start-before-code.png') });
+  await expectWelcome(page);
+  const welcome = await screenWithPictures(page);
+  await page.screenshot({ path: test.info().outputPath('1-welcome-before-code.png') });
   release();
+  await expect(page.locator('#meka-start-screen')).toHaveCount(0);
+  expect(await differingPixels(page, welcome, await screenWithPictures(page))).toBeLessThan(sameScreen);
+});
+
+test('a tap on the first screen before the code arrives acts once it has', async ({ page }) => {
+  const title = page.getByRole('heading', { level: 1 });
+  let release = await holdCode(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Page suivante' }).click();
+  await expect(title).toHaveText(titles[0]);
+  release();
+  await expect(title).toHaveText(titles[1]);
+  await expect(page.getByRole('img', { name: 'Page 2 sur 4' })).toBeVisible();
+
+  release = await holdCode(page);
+  await page.reload({ waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  release();
+  await expect(page.getByRole('heading', { name: 'CONNEXION' })).toBeVisible();
+  await page.goBack();
   await expectWelcome(page);
 });

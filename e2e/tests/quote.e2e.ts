@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { catchSharedFiles, pdfText, sharedFiles } from './support/pdf';
 import { snapshot } from './support/snapshot';
-import { demoPassword, demoPseudo, signIn } from './support/session';
+import { demoPassword, demoPerson, signIn } from './support/session';
 
 async function addLine(page: Page, description: string, quantity: string, price: string) {
   await page.getByLabel('Description', { exact: true }).fill(description);
@@ -10,9 +10,12 @@ async function addLine(page: Page, description: string, quantity: string, price:
   await page.getByRole('button', { name: 'Ajouter la ligne' }).click();
 }
 
-test('a specialist builds a two-line quote and shares it as a one-page PDF', async ({ page }) => {
+test('a specialist builds a two-line quote in FCFA and shares it as a one-page PDF under their own name', async ({
+  page,
+}) => {
+  const mechanic = demoPerson('mecanicien');
   await catchSharedFiles(page);
-  await signIn(page, demoPseudo('mecanicien'), demoPassword());
+  await signIn(page, mechanic.pseudo, demoPassword());
   await page.getByText('Devis', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Création de Devis' })).toBeVisible();
   const reference = await page.getByLabel('Référence du devis').inputValue();
@@ -27,7 +30,8 @@ test('a specialist builds a two-line quote and shares it as a one-page PDF', asy
   await page.getByLabel('Téléphone').fill('+229 97 00 00 00');
   await addLine(page, 'Vidange moteur', '2', '1500');
   await addLine(page, 'Filtre à huile', '1', '250');
-  await expect(page.getByText('3\u202f900,00\u00a0€')).toBeVisible();
+  await expect(page.getByLabel('TVA (%)')).toHaveValue('18');
+  await expect(page.getByText('3\u202f835\u00a0FCFA')).toBeVisible();
   await snapshot(page, '1-quote-lines');
 
   await page.getByRole('button', { name: 'Générer PDF' }).click();
@@ -38,10 +42,11 @@ test('a specialist builds a two-line quote and shares it as a one-page PDF', asy
   for (const part of [
     'DEVIS Spécialité: Électricien',
     `Référence: ${reference}`,
+    `Prestataire: ${mechanic.name} ${mechanic.surname} ${mechanic.businessName} Tél: ${mechanic.phone} Client:`,
     'Client: Hervé Agossou Akpakpa, Cotonou Tél: +229 97 00 00 00 Email:',
-    'Vidange moteur 2.0 1 500,00 € 3 000,00 €',
-    'Filtre à huile 1.0 250,00 € 250,00 €',
-    'Total HT: 3 250,00 € TVA 20%: 650,00 € Total TTC: 3 900,00 €',
+    'Vidange moteur 2.0 1 500 FCFA 3 000 FCFA',
+    'Filtre à huile 1.0 250 FCFA 250 FCFA',
+    'Total HT: 3 250 FCFA TVA 18%: 585 FCFA Total TTC: 3 835 FCFA',
     'Validité du devis: Non spécifiée',
     'Le client Le prestataire',
   ]) {

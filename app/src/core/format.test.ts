@@ -5,11 +5,11 @@ const NBSP = '\u00a0';
 
 describe('formatMoney', () => {
   it.each([
-    [1234.5, `1${NNBSP}234,50${NBSP}€`],
-    [0, `0,00${NBSP}€`],
-    [3900, `3${NNBSP}900,00${NBSP}€`],
-    [1234567.891, `1${NNBSP}234${NNBSP}567,89${NBSP}€`],
-    [650, `650,00${NBSP}€`],
+    [65000, `65${NNBSP}000${NBSP}FCFA`],
+    [0, `0${NBSP}FCFA`],
+    [1234.5, `1${NNBSP}235${NBSP}FCFA`],
+    [1234567.4, `1${NNBSP}234${NNBSP}567${NBSP}FCFA`],
+    [-650, `-650${NBSP}FCFA`],
   ])('%s → %j', (amount, expected) => {
     expect(formatMoney(amount)).toBe(expected);
   });

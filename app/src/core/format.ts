@@ -1,9 +1,15 @@
-const money = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' });
+const money = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'XOF' });
 const time = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
-/** Money in the French format, rounded to two decimals: 1234.5 → "1 234,50 €" (U+202F groups, U+00A0 before €). */
+/**
+ * Money in FCFA, rounded to the franc: 65000 → "65 000 FCFA" (U+202F between groups, U+00A0 before "FCFA"). The
+ * French format of the XOF currency, its sign ("F CFA") written as the app writes it everywhere.
+ */
 export function formatMoney(amount: number): string {
-  return money.format(amount);
+  return money
+    .formatToParts(amount)
+    .map((part) => (part.type === 'currency' ? 'FCFA' : part.value))
+    .join('');
 }
 
 /** A time of day on the 24-hour clock: 14:05. */

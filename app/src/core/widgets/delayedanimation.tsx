@@ -39,22 +39,33 @@ export interface DelayedAnimationProps {
   offsetX?: number;
   /** Start offset as a fraction of the child's height (positive: from below). */
   offsetY?: number;
+  /** False: the child is shown at once, in place (it was on the screen already). */
+  enter?: boolean;
 }
 
 /** Fades and slides its child in, `delay` ms after it is first shown; nothing starts once it has left the screen. */
-export function DelayedAnimation({ child, children, delay, offsetX = 0, offsetY = 0 }: DelayedAnimationProps) {
+export function DelayedAnimation({
+  child,
+  children,
+  delay,
+  offsetX = 0,
+  offsetY = 0,
+  enter = true,
+}: DelayedAnimationProps) {
   const [running, setRunning] = useState(false);
   const mounted = useMounted();
 
   useEffect(() => {
+    if (!enter) return;
     setTimeout(() => {
       if (mounted()) setRunning(true);
     }, delay);
-  }, [delay, mounted]);
+  }, [delay, mounted, enter]);
 
   const offsets = { '--offset-x': offsetX, '--offset-y': offsetY } as CSSProperties;
+  const animation = !enter ? 'none' : running ? 'running' : 'waiting';
   return (
-    <Entrance data-animation={running ? 'running' : 'waiting'} style={offsets}>
+    <Entrance data-animation={animation} style={offsets}>
       {child ?? children}
     </Entrance>
   );

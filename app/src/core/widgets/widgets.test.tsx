@@ -51,6 +51,19 @@ describe('DelayedAnimation', () => {
     expect(wrapper).toHaveAttribute('data-animation', 'running');
   });
 
+  it('without an entrance, shows its child in place at once and for good', () => {
+    render(
+      <DelayedAnimation delay={5} offsetX={10} enter={false}>
+        <p>Bienvenue</p>
+      </DelayedAnimation>,
+    );
+    const wrapper = screen.getByText('Bienvenue').parentElement!;
+    expect(wrapper).toHaveAttribute('data-animation', 'none');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(wrapper).toHaveAttribute('data-animation', 'none');
+    expect(getComputedStyle(wrapper).opacity).not.toBe('0');
+  });
+
   it('removed before its delay, it never starts and raises nothing', () => {
     const consoleError = vi.spyOn(console, 'error');
     const { unmount } = render(

@@ -2,12 +2,13 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '@/core/navigation/testing';
 import { setSharer } from '@/core/platform/share';
+import { UserModel } from '@/data/models/usermodel';
 import { DevisPage } from './devispage';
 import { quoteDateText as quoteDateTextOf, type QuoteDocument } from './quote';
 
 const built = vi.hoisted(() => ({ quotes: [] as QuoteDocument[], failure: null as Error | null }));
 vi.mock('./quotepdfmaker', () => ({
-  makeQuotePdf: async (quote: QuoteDocument) => {
+  makeQuotePdf: (quote: QuoteDocument) => {
     if (built.failure) throw built.failure;
     built.quotes.push(structuredClone(quote));
     return new Uint8Array([37, 80, 68, 70]);
@@ -16,7 +17,17 @@ vi.mock('./quotepdfmaker', () => ({
 
 const shared: Array<{ bytes: Uint8Array; name: string }> = [];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await UserModel.saveUser(
+    new UserModel({
+      id: '7',
+      name: 'Mensah',
+      surname: 'Koffi',
+      business_name: 'Garage Étoile',
+      phone_number: '+22997000001',
+      role: 'mecanicien',
+    }),
+  );
   built.quotes.length = 0;
   built.failure = null;
   shared.length = 0;
@@ -39,7 +50,7 @@ async function addLine(user: ReturnType<typeof userEvent.setup>, description: st
 
 const amountAfter = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
 
-it('adds and removes lines, follows the rate as it is typed, and refuses a line without a price', async () => {
+it('adds and removes lines in FCFA, follows the rate as it is typed, and refuses a line without a price', async () => {
   const user = userEvent.setup({ delay: null });
   renderApp(<DevisPage />);
   expect(await screen.findByText('Aucune ligne ajoutée')).toBeVisible();
@@ -55,25 +66,26 @@ it('adds and removes lines, follows the rate as it is typed, and refuses a line 
 
   const rows = within(screen.getByRole('table', { name: 'Lignes de devis' })).getAllByRole('row');
   expect(rows.map((row) => row.textContent)).toEqual([
-    'Vidange2.01\u202f500,00\u00a0€3\u202f000,00\u00a0€',
-    'Filtre1.0250,00\u00a0€250,00\u00a0€',
+    'Vidange2.01\u202f500\u00a0FCFA3\u202f000\u00a0FCFA',
+    'Filtre1.0250\u00a0FCFA250\u00a0FCFA',
   ]);
-  expect(amountAfter('Total HT:')).toBe('3\u202f250,00\u00a0€');
-  expect(amountAfter('Montant TVA:')).toBe('650,00\u00a0€');
-  expect(amountAfter('Total TTC:')).toBe('3\u202f900,00\u00a0€');
+  expect(field('TVA (%)')).toHaveValue('18');
+  expect(amountAfter('Total HT:')).toBe('3\u202f250\u00a0FCFA');
+  expect(amountAfter('Montant TVA:')).toBe('585\u00a0FCFA');
+  expect(amountAfter('Total TTC:')).toBe('3\u202f835\u00a0FCFA');
 
   await user.clear(field('TVA (%)'));
-  expect(amountAfter('Montant TVA:')).toBe('650,00\u00a0€');
+  expect(amountAfter('Montant TVA:')).toBe('585\u00a0FCFA');
   await user.type(field('TVA (%)'), '1');
-  expect(amountAfter('Montant TVA:')).toBe('32,50\u00a0€');
-  await user.type(field('TVA (%)'), '8');
-  expect(amountAfter('Total TTC:')).toBe('3\u202f835,00\u00a0€');
+  expect(amountAfter('Montant TVA:')).toBe('33\u00a0FCFA');
+  await user.type(field('TVA (%)'), '0');
+  expect(amountAfter('Total TTC:')).toBe('3\u202f575\u00a0FCFA');
 
   await user.click(screen.getByRole('button', { name: 'Supprimer la ligne Vidange' }));
-  expect(amountAfter('Total HT:')).toBe('250,00\u00a0€');
+  expect(amountAfter('Total HT:')).toBe('250\u00a0FCFA');
 });
 
-it('asks for the client name before writing the PDF, then shares what is on screen', async () => {
+it('asks for the client name before writing the PDF, then shares what is on screen, issued by the signed-in specialist', async () => {
   const user = userEvent.setup({ delay: null });
   renderApp(<DevisPage />);
   await user.click(await screen.findByRole('button', { name: 'Générer PDF' }));
@@ -91,6 +103,7 @@ it('asks for the client name before writing the PDF, then shares what is on scre
   expect(shared[0].name).toBe('Document.pdf');
   expect(screen.queryByText('Veuillez entrer un nom')).not.toBeInTheDocument();
   expect(built.quotes[0]).toMatchObject({
+    issuer: { name: 'Mensah Koffi', businessName: 'Garage Étoile', phone: '+22997000001' },
     specialty: 'Électricien',
     reference: field('Référence du devis').getAttribute('value'),
     validity: null,

@@ -9,7 +9,7 @@ import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { withProgress } from '@/core/data';
+import { useSession, withProgress } from '@/core/data';
 import { NetworkError, errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController, type TextController } from '@/core/forms';
 import { formatMoney } from '@/core/format';
@@ -20,7 +20,9 @@ import { appColors } from '@/core/widgets/colors';
 import { pickDate } from '@/core/widgets/datetimepicker';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
+import { UserModel } from '@/data/models/usermodel';
 import {
+  DEFAULT_VAT_RATE,
   FIRST_QUOTE_DAY,
   LAST_QUOTE_DAY,
   PAYMENT_TERMS,
@@ -29,6 +31,7 @@ import {
   lineTotal,
   quantityText,
   quoteDateText,
+  quoteIssuerOf,
   quoteLineFrom,
   quoteReference,
   quoteTotals,
@@ -131,6 +134,7 @@ function AmountRow({ label, amount, color, bold }: { label: string; amount: numb
 /** A priced quote for a customer, turned into a one-page PDF for the share and print sheet; nothing is stored. */
 export function DevisPage() {
   const mounted = useMounted();
+  const { user } = useSession();
   const formKey = useFormKey();
   const [reference] = useState(() => quoteReference(new Date()));
   const [specialty, setSpecialty] = useState<string>(specialties[0]);
@@ -148,7 +152,7 @@ export function DevisPage() {
   const description = useTextController();
   const quantity = useTextController('1');
   const unitPrice = useTextController();
-  const rate = useTextController('20');
+  const rate = useTextController(String(DEFAULT_VAT_RATE));
   const rateText = useText(rate);
   const totals = quoteTotals(lines, rateText);
 
@@ -183,6 +187,7 @@ export function DevisPage() {
     if (generating.current || !formKey.validate()) return;
     generating.current = true;
     const quote: QuoteDocument = {
+      issuer: quoteIssuerOf(user ?? new UserModel()),
       specialty,
       reference,
       date: quoteDate,

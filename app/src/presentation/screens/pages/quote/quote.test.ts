@@ -1,5 +1,5 @@
 import { formatMoney } from '@/core/format';
-import { lineTotal, quoteLineFrom, quoteReference, quoteTotals, vatRate } from './quote';
+import { lineTotal, quoteIssuerOf, quoteLineFrom, quoteReference, quoteTotals, vatRate } from './quote';
 
 describe('a line typed in the add row', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('a line typed in the add row', () => {
 
   it('a quantity that is not a number makes a line of 1.0 worth its unit price', () => {
     const line = quoteLineFrom('Pneu', 'abc', '100');
-    expect(line && formatMoney(lineTotal(line))).toBe('100,00\u00a0€');
+    expect(line && formatMoney(lineTotal(line))).toBe('100\u00a0FCFA');
   });
 });
 
@@ -28,16 +28,16 @@ describe('totals', () => {
   it('adds the lines and the VAT at the typed rate', () => {
     const totals = quoteTotals(lines, '20');
     expect([totals.ht, totals.tva, totals.ttc].map(formatMoney)).toEqual([
-      '3\u202f250,00\u00a0€',
-      '650,00\u00a0€',
-      '3\u202f900,00\u00a0€',
+      '3\u202f250\u00a0FCFA',
+      '650\u00a0FCFA',
+      '3\u202f900\u00a0FCFA',
     ]);
   });
 
   it.each([
-    ['', 20],
-    ['abc', 20],
-    [' 18 ', 18],
+    ['', 18],
+    ['abc', 18],
+    [' 20 ', 20],
     ['0', 0],
     ['5.5', 5.5],
   ])('reads the rate %j as %d', (text, rate) => {
@@ -54,4 +54,17 @@ it('makes the reference from the local day and the last seven digits of the epoc
   const now = new Date(2024, 2, 5, 23, 59);
   expect(quoteReference(now)).toBe(`DEV-20240305-${String(now.getTime()).slice(6)}`);
   expect(quoteReference(new Date(1709679540123))).toMatch(/^DEV-2024030[56]-9540123$/);
+});
+
+it.each([
+  [
+    { name: 'Mensah', surname: 'Koffi', business_name: 'Garage Étoile', phone_number: '+22997000001' },
+    { name: 'Mensah Koffi', businessName: 'Garage Étoile', phone: '+22997000001' },
+  ],
+  [
+    { name: 'Mensah', surname: '', business_name: '', phone_number: '' },
+    { name: 'Mensah', businessName: '', phone: '' },
+  ],
+])('the issuer of %j is %j', (user, issuer) => {
+  expect(quoteIssuerOf(user)).toEqual(issuer);
 });

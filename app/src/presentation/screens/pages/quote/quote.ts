@@ -12,7 +12,8 @@ export interface QuoteLine {
 
 export const specialties = ['Mécanicien', 'Peintre', 'Soudeur', 'Électricien', 'Autre'] as const;
 
-export const DEFAULT_VAT_RATE = 20;
+/** Benin's VAT, in percent. */
+export const DEFAULT_VAT_RATE = 18;
 export const PAYMENT_TERMS = 'Paiement à réception de la facture';
 
 /** Days the quote date can be set to; a validity date may not be before the quote date. */
@@ -40,7 +41,7 @@ export function lineTotal(line: QuoteLine): number {
   return line.quantite * line.prixUnitaire;
 }
 
-/** The typed VAT rate, or 20 when it is empty or not a number. */
+/** The typed VAT rate, or the default rate when it is empty or not a number. */
 export function vatRate(rateText: string): number {
   return finiteNumber(rateText) ?? DEFAULT_VAT_RATE;
 }
@@ -82,8 +83,30 @@ export function addDays(date: Date, days: number): Date {
   return next;
 }
 
+/** Who hands out the quote: the signed-in specialist. */
+export interface QuoteIssuer {
+  name: string;
+  businessName: string;
+  phone: string;
+}
+
+/** The issuer block of the signed-in user: full name, business name and phone number as the profile holds them. */
+export function quoteIssuerOf(user: {
+  name: string;
+  surname: string;
+  business_name: string;
+  phone_number: string;
+}): QuoteIssuer {
+  return {
+    name: [user.name, user.surname].filter((part) => part.trim() !== '').join(' '),
+    businessName: user.business_name,
+    phone: user.phone_number,
+  };
+}
+
 /** Everything the PDF shows, as it is at the moment it is built. */
 export interface QuoteDocument {
+  issuer: QuoteIssuer;
   specialty: string;
   reference: string;
   date: Date;

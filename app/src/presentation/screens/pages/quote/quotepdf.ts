@@ -1,12 +1,11 @@
-import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { formatMoney } from '@/core/format';
+import { OnePagePdf, type PdfFont, type SubsetFace } from './onepagepdf';
 import { PAYMENT_TERMS, lineTotal, quantityText, quoteDateText, quoteTotals, type QuoteDocument } from './quote';
 
-/** The bytes of the two faces the quote is written in; they must draw U+202F, U+00A0, € and accented letters. */
+/** The two faces the quote is written in; they must draw U+202F, U+00A0, € and accented letters. */
 export interface QuoteFonts {
-  regular: Uint8Array;
-  bold: Uint8Array;
+  regular: SubsetFace;
+  bold: SubsetFace;
 }
 
 const PAGE_WIDTH = 595.28;
@@ -21,11 +20,10 @@ const LINE_GAP = 1.25;
 const CELL_PADDING = 4;
 const BORDER_WIDTH = 1;
 const TOTALS_WIDTH = 250;
-const black = rgb(0, 0, 0);
 
 interface Faces {
-  regular: PDFFont;
-  bold: PDFFont;
+  regular: PdfFont;
+  bold: PdfFont;
 }
 
 /** Writes the page from its top margin down; `y` is the top of the next block. */
@@ -33,7 +31,7 @@ class PageWriter {
   y = PAGE_HEIGHT - MARGIN;
 
   constructor(
-    readonly page: PDFPage,
+    readonly page: OnePagePdf,
     readonly faces: Faces,
   ) {}
 
@@ -46,7 +44,7 @@ class PageWriter {
     const font = bold ? this.faces.bold : this.faces.regular;
     for (const line of wrap(text, font, size, CONTENT_WIDTH)) {
       this.y -= size * LINE_GAP;
-      this.page.drawText(line, { x: MARGIN, y: this.y + size * 0.25, size, font, color: black });
+      this.page.drawText(line, { x: MARGIN, y: this.y + size * 0.25, size, font });
     }
   }
 }
@@ -57,7 +55,7 @@ function breakablePieces(word: string): string[] {
 }
 
 /** Splits a text into lines no wider than `width`: at blanks, then inside amounts, then inside a word too long. */
-function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
+function wrap(text: string, font: PdfFont, size: number, width: number): string[] {
   const fits = (line: string) => font.widthOfTextAtSize(line, size) <= width;
   const lines: string[] = [];
   for (const paragraph of text.split(/\r?\n/)) {
@@ -108,7 +106,6 @@ function drawTable(writer: PageWriter, x: number, width: number, shares: number[
         y: writer.y - height,
         width: widths[column],
         height,
-        borderColor: black,
         borderWidth: BORDER_WIDTH,
       });
       wrapped[column].forEach((line, index) => {
@@ -117,7 +114,6 @@ function drawTable(writer: PageWriter, x: number, width: number, shares: number[
           y: writer.y - CELL_PADDING - (index + 1) * CELL_SIZE * LINE_GAP + CELL_SIZE * 0.25,
           size: CELL_SIZE,
           font: cell.bold ? faces.bold : faces.regular,
-          color: black,
         });
       });
       left += widths[column];
@@ -131,6 +127,16 @@ function _buildPdfHeader(writer: PageWriter, quote: QuoteDocument): void {
   writer.text(`Spécialité: ${quote.specialty}`);
   writer.text(`Référence: ${quote.reference}`);
   writer.text(`Date: ${quoteDateText(quote.date)}`);
+}
+
+/** The specialist who hands out the quote; a detail the profile lacks takes no line, and nothing known no block. */
+function _buildPdfIssuer(writer: PageWriter, quote: QuoteDocument): boolean {
+  const { name, businessName, phone } = quote.issuer;
+  const lines = [name, businessName, phone === '' ? '' : `Tél: ${phone}`].filter((line) => line.trim() !== '');
+  if (lines.length === 0) return false;
+  writer.text('Prestataire:', { bold: true });
+  lines.forEach((line) => writer.text(line));
+  return true;
 }
 
 function _buildPdfClientInfo(writer: PageWriter, quote: QuoteDocument): void {
@@ -188,26 +194,22 @@ function _buildPdfConditions(writer: PageWriter, quote: QuoteDocument): void {
     const baseline = (y: number) => y - TEXT_SIZE * LINE_GAP + TEXT_SIZE * 0.25;
     const centred = (line: string) => left + (width - writer.faces.regular.widthOfTextAtSize(line, TEXT_SIZE)) / 2;
     const font = writer.faces.regular;
-    writer.page.drawText(title, { x: centred(title), y: baseline(top), size: TEXT_SIZE, font, color: black });
+    writer.page.drawText(title, { x: centred(title), y: baseline(top), size: TEXT_SIZE, font });
     const below = top - TEXT_SIZE * LINE_GAP - 40;
-    writer.page.drawText(signature, { x: centred(signature), y: baseline(below), size: TEXT_SIZE, font, color: black });
+    writer.page.drawText(signature, { x: centred(signature), y: baseline(below), size: TEXT_SIZE, font });
     left += width + space;
   }
   writer.y = top - 2 * TEXT_SIZE * LINE_GAP - 40;
 }
 
-/** The quote as a one-page A4 PDF: header, client, lines, totals and conditions, in that order. */
-export async function buildQuotePdf(quote: QuoteDocument, fonts: QuoteFonts): Promise<Uint8Array> {
-  const document = await PDFDocument.create();
-  document.registerFontkit(fontkit);
-  document.setTitle(`Devis ${quote.reference}`);
-  const faces = {
-    regular: await document.embedFont(fonts.regular, { subset: true }),
-    bold: await document.embedFont(fonts.bold, { subset: true }),
-  };
-  const writer = new PageWriter(document.addPage([PAGE_WIDTH, PAGE_HEIGHT]), faces);
+/** The quote as a one-page A4 PDF: header, issuer, client, lines, totals and conditions, in that order. */
+export function buildQuotePdf(quote: QuoteDocument, fonts: QuoteFonts): Uint8Array {
+  const document = new OnePagePdf(PAGE_WIDTH, PAGE_HEIGHT);
+  const faces = { regular: document.addFont(fonts.regular), bold: document.addFont(fonts.bold) };
+  const writer = new PageWriter(document, faces);
   _buildPdfHeader(writer, quote);
   writer.gap(20);
+  if (_buildPdfIssuer(writer, quote)) writer.gap(20);
   _buildPdfClientInfo(writer, quote);
   writer.gap(20);
   _buildPdfDevisTable(writer, quote);
@@ -215,5 +217,5 @@ export async function buildQuotePdf(quote: QuoteDocument, fonts: QuoteFonts): Pr
   _buildPdfTotaux(writer, quote);
   writer.gap(30);
   _buildPdfConditions(writer, quote);
-  return document.save();
+  return document.save(`Devis ${quote.reference}`);
 }

@@ -8,6 +8,7 @@ import { appColors, blueButtonLabelSize } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyCustomClipper } from '@/core/widgets/myclipper';
 import { PageIndicator } from '@/core/widgets/pageindicator';
+import { takeStartTap } from './startscreen';
 
 const lastIndex = onboradingPages.length - 1;
 const nextPageMs = 300;
@@ -112,6 +113,17 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }) {
     if (Math.floor(position) < lastIndex) pager.animateTo(clampPage(Math.round(position) + 1), nextPageMs);
   };
 
+  // The later pages' pictures are fetched once the app runs: in the markup the page draws before its code arrives,
+  // they would take the network from the code.
+  const [showAllPictures, setShowAllPictures] = useState(false);
+  useEffect(() => {
+    setShowAllPictures(true);
+    // The arrow tapped on the page's drawing of this screen before the code arrived.
+    if (takeStartTap('onboarding') === 'Page suivante') _nextPage();
+    // Once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <Box
       sx={{
@@ -138,7 +150,7 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }) {
               <Box
                 key={item.image}
                 component="img"
-                src={item.image}
+                src={index === 0 || showAllPictures ? item.image : undefined}
                 alt=""
                 fetchPriority={index === 0 ? 'high' : 'auto'}
                 draggable={false}

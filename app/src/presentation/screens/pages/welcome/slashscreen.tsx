@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
 import { appColors, blueButtonLabelSize } from '@/core/widgets/colors';
 import { DelayedAnimation } from '@/core/widgets/delayedanimation';
 import { MyButton } from '@/core/widgets/mybutton';
@@ -9,6 +10,7 @@ import { MyButtonn } from '@/core/widgets/mybuttonn';
 import { push } from '@/core/navigation';
 import { Connexion } from '@/presentation/screens/authentificate';
 import { ChooseInscri } from '@/presentation/screens/authentificate/inscription';
+import { startScreenDrawnByPage, takeStartTap } from './startscreen';
 
 const invitation =
   "Créez dès aujourd'hui votre compte pour bénéficier d'un service sur mesure, d'une expertise exceptionnelle et " +
@@ -18,6 +20,14 @@ const invitation =
 export function SlashScreen() {
   const _openRegistration = () => void push(<ChooseInscri />);
   const _openLogin = () => void push(<Connexion />);
+  // Drawn by the page before the code arrived: it is on the screen already, and a button may have been tapped.
+  const [drawnByPage] = useState(() => startScreenDrawnByPage('welcome'));
+
+  useEffect(() => {
+    const tapped = takeStartTap('welcome');
+    if (tapped === "S'inscrire") _openRegistration();
+    if (tapped === 'Se connecter') _openLogin();
+  }, []);
 
   return (
     <Box
@@ -35,7 +45,7 @@ export function SlashScreen() {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: '20px', pb: '20px', minHeight: 0 }}>
-        <DelayedAnimation delay={5} offsetX={10}>
+        <DelayedAnimation delay={5} offsetX={10} enter={!drawnByPage}>
           <Box
             component="img"
             src="/images/photo7.jpg"
@@ -52,15 +62,15 @@ export function SlashScreen() {
           />
         </DelayedAnimation>
         <Box sx={{ flex: 1 }} />
-        <DelayedAnimation delay={5} offsetY={10}>
+        <DelayedAnimation delay={5} offsetY={10} enter={!drawnByPage}>
           <Typography sx={{ fontWeight: 'bold', textAlign: 'center' }}>{invitation}</Typography>
         </DelayedAnimation>
         <Box sx={{ flex: 1 }} />
-        <DelayedAnimation delay={5} offsetX={10}>
+        <DelayedAnimation delay={5} offsetX={10} enter={!drawnByPage}>
           <MyButtonn text="S'inscrire" color="transparent" borderColor={appColors.blue} onTap={_openRegistration} />
         </DelayedAnimation>
         <Box sx={{ height: '10px', flexShrink: 0 }} />
-        <DelayedAnimation delay={5} offsetX={-10}>
+        <DelayedAnimation delay={5} offsetX={-10} enter={!drawnByPage}>
           <MyButton
             fullWidth
             height={60}

@@ -1,29 +1,29 @@
 import { myCustomClipPath } from '@/core/widgets/clippath';
-import { onboradingPages } from '@/data/models/onboradingpage';
 import { SessionKeys } from '@/data/models/sessionkeys';
 
 /**
- * What the page does by itself before the app's code runs (a small script written into index.html): on the very first
- * launch it draws the onboarding's first picture where the onboarding will show it, then fetches the code, so a slow
- * network shows the picture instead of a blank page; on a later start it fetches the code at once. The start-up gate
- * takes the drawn picture away when it shows its first screen.
+ * What the page does by itself before the app's code runs (a small script written into index.html): on a start
+ * without a session it draws the first screen, the onboarding's first page or the welcome screen, from the markup the
+ * build made of the very same screens (templates in index.html, one per colour scheme), over the app's root, so its
+ * text and buttons are there from the first paint while the code loads. A tap on one of its buttons is kept; the
+ * start-up gate takes the drawing away when it shows the same screen, and that screen acts on the tap.
  */
 
 export type StartScreen = 'onboarding' | 'welcome' | 'home';
+/** The screens the page draws by itself. */
+export type DrawnStartScreen = Exclude<StartScreen, 'home'>;
 
 /** What the start uses of the window (the element timing observer is missing from some browsers). */
-export type PageWindow = Pick<
-  Window,
-  'innerWidth' | 'innerHeight' | 'localStorage' | 'requestAnimationFrame' | 'setTimeout'
-> & {
+export type PageWindow = Pick<Window, 'localStorage' | 'matchMedia' | 'requestAnimationFrame' | 'setTimeout'> & {
   PerformanceObserver?: typeof PerformanceObserver;
 };
 
 const startScreenId = 'meka-start-screen';
-/** The share of the height the onboarding gives its pictures (5 of 9). */
-const onboardingPictureShare = 5 / 9;
 /** Fetch the code by then even when the picture is slow or no frame is drawn (a page opened in the background). */
 const codeAtLatestMs = 2000;
+
+/** The template of a screen in a colour scheme, as the build names it in index.html. */
+export const startTemplateId = (screen: DrawnStartScreen, scheme: 'light' | 'dark') => `meka-start-${screen}-${scheme}`;
 
 /** The preferences plugin keeps its values in the web storage under this prefix. */
 const readStored = (storage: Storage, key: string) => storage.getItem(`CapacitorStorage.${key}`);
@@ -36,21 +36,15 @@ export function chooseStartScreen(storage: Storage): StartScreen {
   return signedIn ? 'home' : 'welcome';
 }
 
-function drawOnboardingPicture(page: Document, view: PageWindow): HTMLImageElement {
-  const picture = page.createElement('img');
-  picture.src = onboradingPages[0].image;
-  picture.alt = '';
-  picture.setAttribute('fetchpriority', 'high');
-  const clip = myCustomClipPath(view.innerWidth, view.innerHeight * onboardingPictureShare);
-  picture.style.clipPath = `path('${clip}')`;
-  const screen = page.createElement('div');
-  screen.id = startScreenId;
-  screen.className = 'meka-start-screen';
-  screen.setAttribute('aria-hidden', 'true');
-  screen.append(picture);
-  page.body.append(screen);
-  return picture;
+/** The text shown inside an element: its own style sheets (the build writes them next to what they style) left out. */
+function shownText(node: Node): string {
+  if (node.nodeName === 'STYLE') return '';
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  return Array.from(node.childNodes, shownText).join('');
 }
+
+/** The name a button is known by: its accessible label, else its text. */
+const buttonName = (button: Element) => button.getAttribute('aria-label') ?? shownText(button).trim();
 
 /** Adds the app's entry script and the chunks it needs at once, named by the loader's data-entry and data-preload. */
 function loadCode(page: Document, loader: HTMLElement): void {
@@ -94,20 +88,62 @@ function afterPictureShown(view: PageWindow, picture: HTMLImageElement, task: ()
 }
 
 /**
- * The page's own start. `native`: inside the packaged app, whose preferences are not in the web storage, so nothing is
- * guessed and the code is fetched at once.
+ * The page's own start: draws the first screen when it can, then fetches the code (named by the loader, the start
+ * script's own element) once the screen's main picture is shown. `native`: inside the packaged app, whose preferences
+ * are not in the web storage, so nothing is guessed and nothing drawn.
  */
 export function startPage(page: Document, view: PageWindow, loader: HTMLElement, native: boolean): void {
-  const screen = native ? null : chooseStartScreen(view.localStorage);
-  if (screen === 'onboarding') {
-    const picture = drawOnboardingPicture(page, view);
-    afterPictureShown(view, picture, () => loadCode(page, loader));
-    return;
-  }
-  loadCode(page, loader);
+  const drawing = native ? null : drawStartScreen(page, view);
+  const picture = drawing?.querySelector('img[fetchpriority="high"]');
+  if (picture instanceof HTMLImageElement) afterPictureShown(view, picture, () => loadCode(page, loader));
+  else loadCode(page, loader);
 }
 
-/** Takes away what the page drew before the app's code ran. */
+function drawStartScreen(page: Document, view: PageWindow): HTMLElement | null {
+  const screen = chooseStartScreen(view.localStorage);
+  if (screen === 'home') return null;
+  const scheme = view.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+  const template = page.getElementById(startTemplateId(screen, scheme));
+  if (!(template instanceof HTMLTemplateElement)) return null;
+  const drawing = page.createElement('div');
+  drawing.id = startScreenId;
+  drawing.className = 'meka-start-screen';
+  drawing.dataset.screen = screen;
+  drawing.append(template.content.cloneNode(true));
+  // The first tap is kept for the app; later ones before the code arrives would act on a screen already left.
+  drawing.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    if (button && drawing.dataset.tap === undefined) drawing.dataset.tap = buttonName(button);
+  });
+  page.body.append(drawing);
+  // The header shape follows the size of its box, which only the page knows.
+  for (const clipped of drawing.querySelectorAll<HTMLElement>('[data-clip="header"]')) {
+    clipped.style.clipPath = `path('${myCustomClipPath(clipped.clientWidth, clipped.clientHeight)}')`;
+  }
+  return drawing;
+}
+
+let keptTap: { screen: string; button: string } | null = null;
+
+/** Whether the page drew this screen itself (or the build is drawing it now): it is then shown without its entrance. */
+export function startScreenDrawnByPage(screen: DrawnStartScreen, page: Document | undefined = globalThis.document) {
+  return page === undefined || page.getElementById(startScreenId)?.dataset.screen === screen;
+}
+
+/** Takes away what the page drew before the app's code ran, keeping the tap it received. */
 export function removeStartScreen(page: Document = document): void {
-  page.getElementById(startScreenId)?.remove();
+  const drawing = page.getElementById(startScreenId);
+  if (!drawing) return;
+  if (drawing.dataset.tap !== undefined && drawing.dataset.screen) {
+    keptTap = { screen: drawing.dataset.screen, button: drawing.dataset.tap };
+  }
+  drawing.remove();
+}
+
+/** The name of the button tapped on the page's drawing of this screen before the code ran, once; null when none. */
+export function takeStartTap(screen: DrawnStartScreen): string | null {
+  if (keptTap?.screen !== screen) return null;
+  const { button } = keptTap;
+  keptTap = null;
+  return button;
 }

@@ -1,0 +1,2 @@
+export declare const quoteCharacters: string;
+export declare function quoteFontsModule(): Promise<string>;
