@@ -1,18 +1,25 @@
 import { expect, test } from '@playwright/test';
-import { openApp, submitLogin } from './support/session';
+import { submitLogin } from './support/session';
 
 test('a second start without the network shows the welcome screen, and a request fails with its usual message', async ({
   page,
   context,
 }) => {
-  await openApp(page);
-  await expect(page.getByRole('button', { name: "S'inscrire" })).toBeVisible();
+  // A first launch in a fresh profile, as a new phone does it: the app's code arrives after the page's load event.
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('GÉREZ FACILEMENT VOS RÉPARATIONS');
   await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    }
+    const installed = (async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+      }
+      return true;
+    })();
+    const late = new Promise((resolve) => setTimeout(() => resolve(false), 8000));
+    if (!(await Promise.race([installed, late]))) throw new Error('no service worker controls the page after 8 s');
   });
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.first_launch', 'false'));
   const manifest = await (await page.request.get('/manifest.webmanifest')).json();
   expect(manifest).toMatchObject({ name: 'Meka', lang: 'fr', display: 'standalone' });
   expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(

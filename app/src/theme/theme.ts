@@ -77,6 +77,10 @@ const darkScheme: ColorScheme = {
   pageBackground: '#212121',
 };
 
+function readablePrimaryOf(scheme: ColorScheme): string {
+  return scheme.brightness === 'dark' ? scheme.inversePrimary : scheme.primary;
+}
+
 function buildTheme(scheme: ColorScheme): Theme {
   return createTheme(
     {
@@ -90,7 +94,21 @@ function buildTheme(scheme: ColorScheme): Theme {
         inversePrimary: scheme.inversePrimary,
         scheme,
       },
+      // Labels are shown as they are written (those written in capitals stay so).
+      typography: { button: { textTransform: 'none' } },
       components: {
+        // Every tap target is at least 48 × 48 px; what is drawn stays the same (the icon, the label).
+        MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+        MuiButton: {
+          styleOverrides: { root: { minHeight: 48 } },
+          // The dark theme's primary grey is as dark as its pages: text and outlined buttons use its light counterpart.
+          variants: (['text', 'outlined'] as const).map((variant) => ({
+            props: { variant, color: 'primary' },
+            style: { color: readablePrimaryOf(scheme) },
+          })),
+        },
+        // A switch or box is tapped anywhere on its label's row.
+        MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
         // Theme changes (the system switching between light and dark) fade over 200 ms.
         MuiCssBaseline: {
           styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },

@@ -5,14 +5,20 @@ const thisYear = () => new Date().getUTCFullYear();
 
 /** The car fields shared by owner sign-up and adding a car. */
 export const carFieldTable = {
-  marque: { kind: 'text', max: 100, description: 'Marque' },
-  modele: { kind: 'text', max: 100, description: 'Modèle' },
-  annee: { kind: 'integer', min: 1900, max: thisYear() + 1, description: 'Année' },
-  immatriculation: { kind: 'text', max: 20, description: 'Plaque, par exemple CA1724RB' },
-  carburant: { kind: 'text', max: 50, description: 'Carburant' },
-  transmission: { kind: 'text', max: 50, description: 'Boîte de vitesses' },
-  kilometrage: { kind: 'integer', min: 0, max: 10_000_000, description: 'Kilométrage' },
-  puissance: { kind: 'integer', min: 0, max: 10_000, description: 'Puissance (facultatif, peut être vide)' },
+  marque: { kind: 'text', label: 'Marque', max: 100, description: 'Marque' },
+  modele: { kind: 'text', label: 'Modèle', max: 100, description: 'Modèle' },
+  annee: { kind: 'integer', label: 'Année', min: 1900, max: thisYear() + 1, description: 'Année' },
+  immatriculation: { kind: 'text', label: 'Immatriculation', max: 20, description: 'Plaque, par exemple CA1724RB' },
+  carburant: { kind: 'text', label: 'Carburant', max: 50, description: 'Carburant' },
+  transmission: { kind: 'text', label: 'Transmission', max: 50, description: 'Boîte de vitesses' },
+  kilometrage: { kind: 'integer', label: 'Kilométrage', min: 0, max: 10_000_000, description: 'Kilométrage' },
+  puissance: {
+    kind: 'integer',
+    label: 'Puissance',
+    min: 0,
+    max: 10_000,
+    description: 'Puissance (facultatif, peut être vide)',
+  },
   date_mise_en_circulation: { kind: 'text', max: 30, description: 'AAAA-MM-JJ' },
 } satisfies Record<string, FieldSpec>;
 

@@ -25,15 +25,15 @@ const ownerCarFields = Object.fromEntries(
 
 const registerForm = {
   fields: {
-    pseudo: { kind: 'text', max: 50, required: true, description: 'Pseudo (3 caractères au moins)' },
-    email: { kind: 'text', max: 255, required: true, description: 'E-mail' },
+    pseudo: { kind: 'text', label: 'Pseudo', max: 50, required: true, description: 'Pseudo (3 caractères au moins)' },
+    email: { kind: 'text', label: 'E-mail', max: 255, required: true, description: 'E-mail' },
     password: { kind: 'text', max: 1024, required: true, description: '6 caractères au moins' },
     password_confirmation: { kind: 'text', max: 1024, required: true, description: 'Le même mot de passe' },
-    name: { kind: 'text', max: 100, required: true, description: 'Nom' },
-    surname: { kind: 'text', max: 100, required: true, description: 'Prénom' },
-    phone_number: { kind: 'text', max: 30, required: true, description: 'Téléphone complet' },
-    city: { kind: 'text', max: 100, required: true, description: 'Ville' },
-    district: { kind: 'text', max: 100, required: true, description: 'Quartier' },
+    name: { kind: 'text', label: 'Nom', max: 100, required: true, description: 'Nom' },
+    surname: { kind: 'text', label: 'Prénom', max: 100, required: true, description: 'Prénom' },
+    phone_number: { kind: 'text', label: 'Téléphone', max: 30, required: true, description: 'Téléphone complet' },
+    city: { kind: 'text', label: 'Ville', max: 100, required: true, description: 'Ville' },
+    district: { kind: 'text', label: 'Quartier', max: 100, required: true, description: 'Quartier' },
     role: { kind: 'choice', values: allRoles, required: true, description: 'Le rôle du compte' },
     country_code: { kind: 'text', max: 5, description: 'Code du pays (FR par défaut)' },
     latitude: { kind: 'decimal', min: -90, max: 90, description: 'Facultatif' },

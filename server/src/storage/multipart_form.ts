@@ -15,6 +15,8 @@ export interface FormTable {
 
 interface FieldBase {
   description: string;
+  /** The field's label in the app: a refusal names the field by it ("Pseudo : au plus 50 caractères"). */
+  label?: string;
   /** Required whatever else the form holds (a route may still ask for a field in some cases only). */
   required?: boolean;
 }
@@ -256,11 +258,21 @@ export class FormChecker<T extends FormTable> {
     return spec as Extract<FieldSpec, { kind: K }>;
   }
 
+  private tooLong(name: string, max: number): string {
+    const label = this.table.fields[name]?.label;
+    return label ? `${label} : au plus ${max} caractères` : `Ce champ doit contenir au plus ${max} caractères`;
+  }
+
+  private outOfRange(name: string, { min, max }: { min: number; max: number }): string {
+    const label = this.table.fields[name]?.label;
+    return label ? `${label} : entre ${min} et ${max}` : `La valeur doit être comprise entre ${min} et ${max}`;
+  }
+
   /** The trimmed value, or "" when absent, over its maximum or holding a NUL character (each reported). */
   private value(name: string, max: number, raw = this.form.fields[name]?.[0], trim = true): string {
     const value = trim ? (raw ?? '').trim() : (raw ?? '');
     if (this.form.cut.has(name) || value.length > max) {
-      this.add(name, `Ce champ doit contenir au plus ${max} caractères`);
+      this.add(name, this.tooLong(name, max));
       return '';
     }
     if (value.includes('\0')) {
@@ -305,7 +317,7 @@ export class FormChecker<T extends FormTable> {
     }
     const value = Number(raw);
     if (value < spec.min || value > spec.max) {
-      this.add(name, `La valeur doit être comprise entre ${spec.min} et ${spec.max}`);
+      this.add(name, this.outOfRange(name, spec));
       return null;
     }
     return value;
@@ -322,7 +334,7 @@ export class FormChecker<T extends FormTable> {
       return null;
     }
     if (value < spec.min || value > spec.max) {
-      this.add(name, `La valeur doit être comprise entre ${spec.min} et ${spec.max}`);
+      this.add(name, this.outOfRange(name, spec));
       return null;
     }
     return value;

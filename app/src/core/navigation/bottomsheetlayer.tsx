@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { BARRIER_COLOR, enterAnimation, fadeIn, slideUp } from './layerstyles';
+import { useModalLayer } from './modallayer';
 
 const DRAG_SLOP_PX = 8;
 const FLING_PX_PER_MS = 0.7;
@@ -13,16 +14,22 @@ interface DragStart {
   startTime: number;
 }
 
-/** A bottom sheet over a barrier: a tap on the barrier or a swipe down dismisses it. */
+/** A bottom sheet over a barrier: a tap on the barrier, a swipe down or Escape dismisses it. */
 export function BottomSheetLayer({
   topRadius,
+  opener,
+  label,
   onDismiss,
   children,
 }: {
   topRadius: number;
+  opener: Element | null;
+  label: string | undefined;
   onDismiss: () => void;
   children: ReactNode;
 }) {
+  const sheet = useRef<HTMLDivElement>(null);
+  useModalLayer(sheet, opener, label);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<DragStart | null>(null);
@@ -66,8 +73,11 @@ export function BottomSheetLayer({
       />
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, ...enterAnimation(slideUp) }}>
         <Paper
+          ref={sheet}
           role="dialog"
           aria-modal="true"
+          tabIndex={-1}
+          onKeyDown={(event) => event.key === 'Escape' && onDismiss()}
           elevation={8}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
@@ -76,6 +86,7 @@ export function BottomSheetLayer({
           sx={{
             maxHeight: '90vh',
             overflow: 'hidden',
+            outline: 'none',
             touchAction: 'none',
             borderRadius: 0,
             borderTopLeftRadius: topRadius,

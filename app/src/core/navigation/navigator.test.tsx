@@ -135,4 +135,57 @@ describe('page stack', () => {
     act(() => pop());
     expect(screen.getByRole('heading', { name: 'Accueil' })).toBeVisible();
   });
+
+  it.each([
+    [
+      'dialog',
+      'Supprimer la photo ?',
+      () =>
+        showDialog(
+          <DialogFrame>
+            <p>Supprimer la photo ?</p>
+            <button>OUI</button>
+          </DialogFrame>,
+        ),
+    ],
+    [
+      'dialog',
+      'Choisir le pays',
+      () =>
+        showDialog(
+          <DialogFrame>
+            <h2>Choisir le pays</h2>
+            <p>France</p>
+          </DialogFrame>,
+        ),
+    ],
+    [
+      'sheet',
+      'Ajouter une nouvelle voiture',
+      () =>
+        showModalBottomSheet(
+          <>
+            <h2>Ajouter une nouvelle voiture</h2>
+            <button>Ajouter</button>
+          </>,
+        ),
+    ],
+    [
+      'sheet',
+      "Choisir la source de l'image",
+      () => showModalBottomSheet(<button>Prendre une photo</button>, { label: "Choisir la source de l'image" }),
+    ],
+  ])(
+    'names a %s "%s" by its title, takes the focus, closes on Escape and gives the focus back',
+    async (_kind, name, open) => {
+      renderApp(<button onClick={() => void open()}>Ouvrir</button>);
+      const opener = screen.getByRole('button', { name: 'Ouvrir' });
+      await userEvent.click(opener);
+      const dialog = screen.getByRole('dialog', { name });
+      expect(dialog).toHaveFocus();
+      await userEvent.keyboard('{Escape}');
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(opener).toHaveFocus();
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { onBackButton } from '@/core/platform/system';
 import { armBrowserBackGuard, onBrowserBack } from './browserback';
 import { BottomSheetLayer } from './bottomsheetlayer';
 import { BARRIER_COLOR, dialogEnter, enterAnimation, fadeIn, pageEnter } from './layerstyles';
+import { useModalLayer } from './modallayer';
 import { currentSnackBar, subscribeToSnackBars, type SnackBar } from './snackbar';
 import { SnackBarHost } from './snackbarhost';
 import {
@@ -109,7 +110,12 @@ function Layer({ entry, animate, ...layer }: LayerProps & { entry: StackEntry; a
   if (entry.kind === 'sheet') {
     return (
       <Box {...coverProps(layer)}>
-        <BottomSheetLayer topRadius={entry.topRadius} onDismiss={() => layer.isTop && pop()}>
+        <BottomSheetLayer
+          topRadius={entry.topRadius}
+          opener={entry.opener}
+          label={entry.label}
+          onDismiss={() => layer.isTop && pop()}
+        >
           <Suspense>{entry.node}</Suspense>
         </BottomSheetLayer>
       </Box>
@@ -119,6 +125,8 @@ function Layer({ entry, animate, ...layer }: LayerProps & { entry: StackEntry; a
     <Box {...coverProps(layer)}>
       <DialogLayer
         barrierColor={entry.barrierColor ?? BARRIER_COLOR}
+        opener={entry.opener}
+        label={entry.label}
         onDismiss={() => layer.isTop && entry.barrierDismissible && pop()}
       >
         <Suspense>{entry.node}</Suspense>
@@ -138,16 +146,20 @@ function PageLoading() {
 
 function DialogLayer({
   barrierColor,
+  opener,
+  label,
   onDismiss,
   children,
 }: {
   barrierColor: string;
+  opener: Element | null;
+  label: string | undefined;
   onDismiss: () => void;
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
   // Keyboard users land in the dialog, and Escape works like the barrier.
-  useEffect(() => box.current?.focus(), []);
+  useModalLayer(box, opener, label);
   return (
     <Box
       sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}

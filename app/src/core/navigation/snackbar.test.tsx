@@ -1,19 +1,25 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pop, push, showModalBottomSheet, showSnackBar, useSnackBarClearance } from '.';
 import { renderApp } from './testing';
 
 const tabBarHeight = 72;
 
-/** A page with a bar at the bottom of the screen that snack bars must clear. */
-function BottomBar() {
+/** An element that snack bars must clear, this far above the bottom of the screen. */
+function Obstacle({ name, above = 0, height }: { name: string; above?: number | (() => number); height: number }) {
   const clearance = useSnackBarClearance();
   const measured = (element: HTMLDivElement | null) => {
     if (!element) return;
-    element.getBoundingClientRect = () => new DOMRect(0, window.innerHeight - tabBarHeight, 412, tabBarHeight);
+    const lift = typeof above === 'number' ? () => above : above;
+    element.getBoundingClientRect = () => new DOMRect(0, window.innerHeight - lift() - height, 412, height);
     return clearance(element);
   };
-  return <div ref={measured}>Onglets</div>;
+  return <div ref={measured}>{name}</div>;
+}
+
+/** A page with a bar at the bottom of the screen that snack bars must clear. */
+function BottomBar() {
+  return <Obstacle name="Onglets" height={tabBarHeight} />;
 }
 
 describe('snack bars', () => {
@@ -47,6 +53,33 @@ describe('snack bars', () => {
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: '0px' });
     act(() => pop());
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: '72px' });
+  });
+
+  it('rises above a button just over the bar, and not for one higher up the page', () => {
+    renderApp(
+      <>
+        <BottomBar />
+        <Obstacle name="Valider" above={tabBarHeight} height={48} />
+        <Obstacle name="Modifier" above={400} height={48} />
+      </>,
+    );
+    act(() => showSnackBar({ content: 'Veuillez ajouter au moins un document' }));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: `${tabBarHeight + 48}px` });
+  });
+
+  it('rises when a button scrolls up under it', () => {
+    // The message's own height (jsdom lays nothing out).
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'snack-bar' ? 48 : 0;
+    });
+    let scrolled = -48;
+    renderApp(<Obstacle name="Envoyer la demande" above={() => scrolled} height={48} />);
+    act(() => showSnackBar({ content: 'Connexion réussie' }));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: '0px' });
+    scrolled = 16;
+    fireEvent.scroll(screen.getByText('Envoyer la demande'));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: '64px' });
+    vi.restoreAllMocks();
   });
 
   it('lies under a dialog or sheet opened after it, and over one opened before it', () => {

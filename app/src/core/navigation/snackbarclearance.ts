@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
 /*
- * What a snack bar must float above: the bottom navigation bar and the floating buttons. Each registers its element;
- * the snack bar sits above the highest of those that are drawn.
+ * What a snack bar must float above: the bottom navigation bar, the floating buttons and the pages' bottom actions.
+ * Each registers its element; the snack bar rises above those it would cover.
  */
 const obstacles = new Set<HTMLElement>();
 let version = 0;
@@ -38,15 +38,23 @@ export function useSnackBarClearance(): (element: HTMLElement | null) => (() => 
   }, []);
 }
 
-/** The distance from the bottom of the screen to the top of the highest element to clear that is drawn. */
-export function snackBarClearance(): number {
+/**
+ * How far above the bottom of the screen a message of this height sits so that it covers none of the elements to
+ * clear that are drawn: it rises above each one that reaches into its place, and so on up.
+ */
+export function snackBarClearance(messageHeight: number): number {
   const screenBottom = window.innerHeight;
-  let clearance = 0;
+  const drawn: DOMRect[] = [];
   obstacles.forEach((element) => {
     // Elements of the pages under the top one are hidden (visibility is inherited).
     if (!element.isConnected || getComputedStyle(element).visibility === 'hidden') return;
-    const { top, height } = element.getBoundingClientRect();
-    if (height > 0 && top < screenBottom) clearance = Math.max(clearance, screenBottom - top);
+    const box = element.getBoundingClientRect();
+    if (box.height > 0 && box.top < screenBottom) drawn.push(box);
   });
+  drawn.sort((a, b) => b.bottom - a.bottom);
+  let clearance = 0;
+  for (const box of drawn) {
+    if (box.bottom >= screenBottom - clearance - messageHeight) clearance = Math.max(clearance, screenBottom - box.top);
+  }
   return clearance;
 }

@@ -8,7 +8,8 @@ import { clearanceVersion, snackBarClearance, subscribeToClearance } from './sna
 import type { StackEntry } from './stack';
 
 /**
- * The app-wide message at the bottom of the screen, above the bottom navigation bar and the floating buttons.
+ * The app-wide message at the bottom of the screen, above the bottom navigation bar, the floating buttons and the
+ * bottom actions.
  * The navigator draws it among its layers, so dialogs and sheets opened after it cover it. Only its own box takes
  * taps; the strip around it lets them through.
  */
@@ -17,11 +18,16 @@ export function SnackBarHost({ snackBar, entries }: { snackBar: SnackBar; entrie
   const obstaclesVersion = useSyncExternalStore(subscribeToClearance, clearanceVersion);
   useLayoutEffect(() => {
     const place = () => {
-      if (box.current) box.current.style.bottom = `${snackBarClearance()}px`;
+      if (box.current) box.current.style.bottom = `${snackBarClearance(box.current.offsetHeight)}px`;
     };
     place();
+    // A bottom button may scroll under the message (a page's scrolling is not the window's: listen to every one).
     window.addEventListener('resize', place);
-    return () => window.removeEventListener('resize', place);
+    window.addEventListener('scroll', place, { capture: true, passive: true });
+    return () => {
+      window.removeEventListener('resize', place);
+      window.removeEventListener('scroll', place, { capture: true });
+    };
   }, [snackBar, entries, obstaclesVersion]);
   return (
     <Box

@@ -12,6 +12,10 @@ export interface StackEntry {
   readonly barrierColor: string | undefined;
   /** Bottom sheets only: radius of the top corners. */
   readonly topRadius: number;
+  /** Dialogs and sheets: their name when they show no title of their own. */
+  readonly label: string | undefined;
+  /** What had the focus when the entry opened: it gets it back when the entry closes. */
+  readonly opener: Element | null;
   readonly settle: (value: unknown) => void;
 }
 
@@ -29,11 +33,17 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Colour of the barrier over the page below; a translucent black by default. */
   barrierColor?: string;
+  /** The name a dialog without a title of its own is announced by. */
+  label?: string;
 }
 
-interface EntryOptions extends DialogOptions {
+interface SheetOptions {
   topRadius?: number;
+  /** The name a sheet without a title of its own is announced by. */
+  label?: string;
 }
+
+type EntryOptions = DialogOptions & SheetOptions;
 
 function createEntry(
   kind: EntryKind,
@@ -48,6 +58,8 @@ function createEntry(
     barrierDismissible: options.barrierDismissible ?? true,
     barrierColor: options.barrierColor,
     topRadius: options.topRadius ?? 16,
+    label: options.label,
+    opener: document.activeElement,
     settle,
   };
 }
@@ -99,10 +111,7 @@ export function openDialog(content: ReactNode, options?: DialogOptions): OpenDia
   };
 }
 
-export function showModalBottomSheet<T = unknown>(
-  content: ReactNode,
-  options?: { topRadius?: number },
-): Promise<T | undefined> {
+export function showModalBottomSheet<T = unknown>(content: ReactNode, options?: SheetOptions): Promise<T | undefined> {
   return open<T>('sheet', content, options);
 }
 

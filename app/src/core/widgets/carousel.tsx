@@ -27,14 +27,6 @@ export function pictureIndex(position: number, count: number): number {
   return ((position % count) + count) % count;
 }
 
-/** The position closest to `position` that shows picture `index`, so a jump takes the short way round. */
-export function nearestPosition(position: number, index: number, count: number): number {
-  let delta = index - pictureIndex(position, count);
-  if (delta > count / 2) delta -= count;
-  if (delta < -count / 2) delta += count;
-  return position + delta;
-}
-
 export interface CarouselProps {
   pictures: readonly string[];
   /** Unbounded position: it grows by one per page forward, so the carousel never runs out of pages. */
@@ -154,8 +146,6 @@ export function Carousel({
 export interface CarouselDotsProps {
   count: number;
   currentIndex: number;
-  /** Tapping a dot selects its picture; without it the dots do not react. */
-  onSelect?: (index: number) => void;
   /** Width of the current dot, of the others, and their height, in px. */
   currentWidth?: number;
   otherWidth?: number;
@@ -165,11 +155,13 @@ export interface CarouselDotsProps {
   otherColor?: string;
 }
 
-/** One dot per picture, the current one in blue (by default a 20 × 8 bar; the others 8 × 8 light grey squares). */
+/**
+ * One dot per picture, the current one in blue (by default a 20 × 8 bar; the others 8 × 8 light grey squares). The
+ * dots only show where the carousel is: 8 px apart, none could be tapped alone, so none takes taps or focus.
+ */
 export function CarouselDots({
   count,
   currentIndex,
-  onSelect,
   currentWidth = 20,
   otherWidth = 8,
   dotHeight = 8,
@@ -178,27 +170,20 @@ export function CarouselDots({
 }: CarouselDotsProps) {
   return (
     <Box
-      role={onSelect ? undefined : 'img'}
-      aria-label={onSelect ? undefined : `Image ${currentIndex + 1} sur ${count}`}
+      role="img"
+      aria-label={`Image ${currentIndex + 1} sur ${count}`}
       sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}
     >
       {Array.from({ length: count }, (_, index) => (
         <Box
           key={index}
-          component={onSelect ? 'button' : 'span'}
-          type={onSelect ? 'button' : undefined}
-          aria-label={onSelect ? `Aller à l'image ${index + 1}` : undefined}
-          aria-current={index === currentIndex}
+          component="span"
           data-current={index === currentIndex}
-          onClick={onSelect ? () => onSelect(index) : undefined}
           sx={{
             width: index === currentIndex ? currentWidth : otherWidth,
             height: dotHeight,
             mx: '4px',
-            p: 0,
-            border: 'none',
             borderRadius: radius,
-            cursor: onSelect ? 'pointer' : 'default',
             bgcolor: index === currentIndex ? appColors.blue : otherColor,
             transition: 'width 300ms',
           }}
@@ -208,13 +193,9 @@ export function CarouselDots({
   );
 }
 
-/** The state of a carousel and its dots: the unbounded position, the picture shown, and a jump to a picture. */
+/** The state of a carousel and its dots: the unbounded position and the picture shown. */
 export function useCarouselPosition(count: number) {
   const [position, setPosition] = useState(0);
   const onPositionChange = useCallback((next: number) => setPosition(next), []);
-  const jumpTo = useCallback(
-    (index: number) => setPosition((current) => nearestPosition(current, index, count)),
-    [count],
-  );
-  return { position, currentIndex: pictureIndex(position, count), onPositionChange, jumpTo };
+  return { position, currentIndex: pictureIndex(position, count), onPositionChange };
 }

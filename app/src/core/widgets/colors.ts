@@ -10,6 +10,14 @@ export const appColors = {
   grey400: grey[400],
 } as const;
 
+/**
+ * A light grey of the light theme (a page's grey 50 or 100, a box's grey 100); the dark theme draws a faint veil of its
+ * text colour over what lies below instead, so the theme's text stays readable on it.
+ */
+export function greyTint(light: string): (theme: Theme) => string {
+  return (theme) => (theme.palette.mode === 'dark' ? theme.palette.action.hover : light);
+}
+
 /** Button labels and field borders use the theme's tertiary colour, or secondary where a theme has none. */
 export function tertiaryColor(theme: Theme): string {
   // A theme built without the app's palette (MUI's default) has no tertiary colour.

@@ -47,6 +47,7 @@ export async function showImageSourceSheet(
 ): Promise<LocalFile | null> {
   const source = await showModalBottomSheet<ImageSource>(<ImageSourceSheet {...options} />, {
     topRadius: options.topRadius,
+    label: "Choisir la source de l'image",
   });
   if (!source) return null;
   return imagePicker().pickImage(source, picture);

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { useSnackBarClearance } from '@/core/navigation';
 import { tertiaryColor } from './colors';
 
 export interface MyButtonProps {
@@ -17,12 +18,18 @@ export interface MyButtonProps {
   sx?: SxProps<Theme>;
 }
 
-/** The raised, filled button (beside it, `MyButtonn` in mybuttonn.tsx is the outlined one): 15 px padding, continuous corners of radius 15, label in the theme's tertiary colour. */
+/**
+ * The raised, filled button (beside it, `MyButtonn` in mybuttonn.tsx is the outlined one): 15 px padding, continuous
+ * corners of radius 15, label in the theme's tertiary colour. Snack bars never cover it (the pages' bottom actions are
+ * these buttons).
+ */
 export function MyButton({ child, children, color, onPressed, fullWidth, height, sx }: MyButtonProps) {
   const theme = useTheme();
+  const clearance = useSnackBarClearance();
   const background = color ?? theme.palette.primary.main;
   return (
     <Button
+      ref={clearance}
       variant="contained"
       disabled={!onPressed}
       onClick={onPressed}

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ChangeEvent, type HTMLAttributes, type ReactNode } from 'react';
 import { useFormField, type TextController } from '@/core/forms';
+import { limitProblem, type FieldLimit } from '@/data/models/fieldlimits';
 import { appColors, tertiaryColor } from './colors';
 
 /** The keyboard a field asks for; it also picks the input type where that changes nothing about the value. */
@@ -33,6 +34,12 @@ export interface MyTextfieldProps {
   contentPadding?: number;
   /** Starting text when no controller is given. */
   initialValue?: string;
+  /** What the browser or the phone may fill in ("username", "current-password", "email", "tel"…). */
+  autoComplete?: string;
+  /** "characters" asks the phone's keyboard for capitals (plates). */
+  autoCapitalize?: 'off' | 'sentences' | 'words' | 'characters';
+  /** What the server accepts (length, or range of a number), checked before `validator`, named by the label. */
+  limit?: FieldLimit;
 }
 
 type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -81,11 +88,19 @@ export function MyTextfield({
   onTap,
   contentPadding = 20,
   initialValue,
+  autoComplete,
+  autoCapitalize,
+  limit,
 }: MyTextfieldProps) {
   const theme = useTheme();
   const [text, setText] = useFieldText(controller, initialValue);
-  const check = validator ?? defaultFieldCheck(errorText);
-  const message = useFormField(() => check(controller ? controller.text : text));
+  const ownCheck = validator ?? defaultFieldCheck(errorText);
+  // The label without its "required" star names the field.
+  const overLimit = (value: string) => (limit ? limitProblem(labelText.replace(/\*$/, '').trim(), value, limit) : null);
+  const check: FieldValidator = (value) => overLimit(value) ?? ownCheck(value);
+  // A value past what the server accepts is said at once, as it is typed, before any check of the form.
+  const formMessage = useFormField(() => check(controller ? controller.text : text));
+  const message = overLimit(text) ?? formMessage;
   const keyboard = keyboards[keyboardType ?? (maxLines > 1 ? 'multiline' : 'text')];
 
   const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -108,7 +123,7 @@ export function MyTextfield({
         error={message !== null}
         helperText={message ?? undefined}
         slotProps={{
-          htmlInput: { inputMode: keyboard.inputMode, readOnly },
+          htmlInput: { inputMode: keyboard.inputMode, readOnly, autoComplete, autoCapitalize },
           input: {
             startAdornment: prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined,
             endAdornment: suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined,
@@ -116,8 +131,11 @@ export function MyTextfield({
           formHelperText: { sx: { color: appColors.red, fontWeight: 'bold', '&.Mui-error': { color: appColors.red } } },
         }}
         sx={{
+          // A label too long for the field (a narrow screen, larger text) wraps instead of being cut.
+          '& .MuiInputLabel-root': { whiteSpace: 'normal' },
           '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
             transform: `translate(${contentPadding}px, ${contentPadding - 1}px) scale(1)`,
+            maxWidth: `calc(100% - ${2 * contentPadding}px)`,
           },
           '& .MuiOutlinedInput-root': {
             backgroundColor: theme.palette.secondary.main,
@@ -146,6 +164,12 @@ export function MyTextfield({
             '&::placeholder': { fontWeight: 'normal', color: theme.palette.text.secondary, opacity: 1 },
           },
           '& .MuiInputLabel-shrink': { transform: 'translate(14px, -9px) scale(0.75)' },
+          // The dark field (the theme's secondary grey) is too dark for the faint grey of labels and hints.
+          ...(theme.palette.mode === 'dark' && {
+            '& .MuiInputLabel-root:not(.Mui-focused):not(.Mui-error), & .MuiInputBase-input::placeholder': {
+              color: theme.palette.text.primary,
+            },
+          }),
           '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: appColors.blue },
         }}
       />

@@ -181,7 +181,7 @@ export function PhoneField({
     <ButtonBase
       onClick={() => void chooseCountry()}
       aria-label={`Pays : ${countryCode} ${dialCode}`}
-      sx={{ gap: 0.5, borderRadius: 1, px: 0.5, fontSize: 15, fontWeight: 'bold' }}
+      sx={{ gap: 0.5, borderRadius: 1, px: 0.5, minHeight: 48, fontSize: 15, fontWeight: 'bold' }}
     >
       <Box component="span" sx={{ fontSize: 22 }} aria-hidden>
         {flagOf(countryCode)}
@@ -197,6 +197,7 @@ export function PhoneField({
       labelText={labelText}
       hintText={hintText}
       keyboardType="phone"
+      autoComplete="tel-national"
       prefixIcon={countryButton}
       validator={check}
       onChanged={handleChange}

@@ -9,6 +9,7 @@ import { fuels, transmissions } from '@/data/models/carchoices';
 import { ChoiceField } from './choicefield';
 import { pickDate } from './datetimepicker';
 import { MyTextfield } from './myfield';
+import { fieldLimits, limitProblem, type FieldLimit } from '@/data/models/fieldlimits';
 
 export type { VehicleEntries };
 
@@ -73,19 +74,53 @@ export interface VehicleFieldsProps {
   calendarColor?: string;
 }
 
+/** The fields whose values the server limits, by their label. */
+const limitedFields: ReadonlyArray<[keyof VehicleEntries, string, FieldLimit]> = [
+  ['marque', 'Marque', fieldLimits.marque],
+  ['modele', 'Modèle', fieldLimits.modele],
+  ['annee', 'Année', fieldLimits.annee],
+  ['immatriculation', 'Immatriculation', fieldLimits.immatriculation],
+  ['kilometrage', 'Kilométrage (km)', fieldLimits.kilometrage],
+  ['puissance', 'Puissance (ch)', fieldLimits.puissance],
+];
+
+/** The first value the server would refuse, named as its field shows it ("Année : entre 1900 et 2027"), or null. */
+export function vehicleLimitProblem(entries: VehicleEntries): string | null {
+  for (const [name, label, limit] of limitedFields) {
+    const problem = limitProblem(label, entries[name], limit);
+    if (problem) return problem;
+  }
+  return null;
+}
+
 /** The vehicle's data fields; tapping the date opens the calendar. */
 export function VehicleFields({ state, paired = false, calendarColor }: VehicleFieldsProps) {
   const row = (...fields: ReactNode[]) =>
     paired ? (
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '12px' }}>{fields}</Box>
+      // Side by side while both labels fit (10 rem each); one under the other on a narrow screen or with larger text.
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(10rem, 1fr))', columnGap: '12px' }}>
+        {fields}
+      </Box>
     ) : (
       <>{fields}</>
     );
   return (
     <>
       {row(
-        <MyTextfield key="marque" controller={state.marque} labelText="Marque*" hintText="Ex: Toyota" />,
-        <MyTextfield key="modele" controller={state.modele} labelText="Modèle*" hintText="Ex: Corolla" />,
+        <MyTextfield
+          key="marque"
+          controller={state.marque}
+          labelText="Marque*"
+          hintText="Ex: Toyota"
+          limit={fieldLimits.marque}
+        />,
+        <MyTextfield
+          key="modele"
+          controller={state.modele}
+          labelText="Modèle*"
+          hintText="Ex: Corolla"
+          limit={fieldLimits.modele}
+        />,
       )}
       {row(
         <MyTextfield
@@ -94,12 +129,15 @@ export function VehicleFields({ state, paired = false, calendarColor }: VehicleF
           labelText="Année*"
           hintText="Ex: 2020"
           keyboardType="number"
+          limit={fieldLimits.annee}
         />,
         <MyTextfield
           key="immatriculation"
           controller={state.immatriculation}
           labelText="Immatriculation*"
           hintText="Ex: CA1724RB"
+          autoCapitalize="characters"
+          limit={fieldLimits.immatriculation}
         />,
       )}
       <MyTextfield
@@ -133,6 +171,7 @@ export function VehicleFields({ state, paired = false, calendarColor }: VehicleF
           labelText="Kilométrage (km)*"
           hintText="Ex: 50000"
           keyboardType="number"
+          limit={fieldLimits.kilometrage}
         />,
         <MyTextfield
           key="puissance"
@@ -140,6 +179,7 @@ export function VehicleFields({ state, paired = false, calendarColor }: VehicleF
           labelText="Puissance (ch)"
           hintText="Ex: 120"
           keyboardType="number"
+          limit={fieldLimits.puissance}
         />,
       )}
     </>

@@ -53,6 +53,12 @@ afterEach(() => {
 });
 
 describe('Connexion', () => {
+  it('lets the phone fill in the pseudo and the saved password', () => {
+    renderApp(<Connexion />);
+    expect(screen.getByLabelText('Pseudo')).toHaveAttribute('autocomplete', 'username');
+    expect(screen.getByLabelText('Mot de passe')).toHaveAttribute('autocomplete', 'current-password');
+  });
+
   it('shows both messages and sends nothing while a field is empty', async () => {
     answerLogin(() => HttpResponse.json({}));
     await signIn('', '');

@@ -125,6 +125,7 @@ export function Connexion() {
               controller={pseudoController}
               labelText="Pseudo"
               errorText="Ecrivez votre pseudo"
+              autoComplete="username"
               prefixIcon={<PersonIcon />}
             />
           </DelayedAnimation>
@@ -133,6 +134,7 @@ export function Connexion() {
               controller={passController}
               labelText="Mot de passe"
               errorText="Mot de passe invalide"
+              autoComplete="current-password"
               obscureText={!passwordVisible}
               prefixIcon={passwordVisible ? <LockIcon /> : <LockOpenIcon />}
               suffixIcon={<PasswordEye hidden={!passwordVisible} onToggle={_togglePasswordVisibility} />}

@@ -1,7 +1,7 @@
 import { FormatError } from '@/core/errors';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { asDouble, type CarData } from '@/core/services/carservices';
-import type { VehicleEntries } from '@/core/widgets/vehiclefields';
+import { vehicleLimitProblem, type VehicleEntries } from '@/core/widgets/vehiclefields';
 import { vehicleValues } from '@/data/models/car';
 import { parseDecimal, parseInteger } from '@/data/models/decode';
 import type { UserModel } from '@/data/models/usermodel';
@@ -22,10 +22,12 @@ export interface AddCarEntries extends VehicleEntries {
   isAvailable: boolean;
 }
 
-/** The first problem of the typed data (required fields, then the price of a car for sale), or null. */
+/** The first problem of the typed data (required fields, values the server refuses, then the price of a car for sale), or null. */
 export function entriesProblem(entries: AddCarEntries): string | null {
   const required = [entries.marque, entries.modele, entries.annee, entries.immatriculation, entries.kilometrage];
   if (required.some((text) => text === '')) return 'Veuillez remplir tous les champs obligatoires';
+  const overLimit = vehicleLimitProblem(entries);
+  if (overLimit) return overLimit;
   if (entries.isForSale && entries.prix === '') return 'Veuillez saisir un prix pour la vente';
   return null;
 }
@@ -36,7 +38,7 @@ export const photosProblem = (photos: readonly (LocalFile | null)[]) =>
 export const papersProblem = (documentFlags: readonly boolean[]) =>
   documentFlags.some(Boolean) ? null : 'Veuillez ajouter au moins un document';
 
-/** The first problem of the form, checked in this order, or null. Texts are only checked for being empty. */
+/** The first problem of the form, checked in this order, or null: empty fields, values the server refuses, photos, papers. */
 export function addCarProblem(
   entries: AddCarEntries,
   photos: readonly (LocalFile | null)[],

@@ -8,6 +8,7 @@ import { withProgress } from '@/core/data';
 import type { Car } from '@/data/models/car';
 import { AddCarPage } from './addcarpage';
 import { pickFromGallery, setUpCarFixtures, signedInOwner, stored, type User } from './testing';
+import { fieldLimits } from '@/data/models/fieldlimits';
 
 vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
   const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
@@ -80,6 +81,26 @@ const textOf = (parts: SentPart[]) =>
 
 // Each case fills the whole form and picks six pictures: slow in jsdom when the machine is busy.
 describe('AddCarPage', { timeout: 45_000 }, () => {
+  it("asks the phone's keyboard for capitals in the plate", async () => {
+    void openPage();
+    expect(await screen.findByLabelText('Immatriculation*')).toHaveAttribute('autocapitalize', 'characters');
+  });
+
+  it('says on the field, as it is typed, what the server would refuse, and from another tab shows the field', async () => {
+    const user = userEvent.setup({ delay: null });
+    void openPage();
+    await fill(user, { ...fields, 'Année*': '1899', 'Immatriculation*': 'CA 1724 RB CA 1724 RB' });
+    await addPaper(user, 'Assurance', 'Assurance');
+    await submit(user);
+    const years = `Année : entre 1900 et ${fieldLimits.annee.max}`;
+    expect(await screen.findByText(years, { selector: '[role="alert"] *' })).toBeVisible();
+    // Back on the first tab, each field says what is wrong with it.
+    expect(screen.getByText(years, { selector: 'p' })).toBeVisible();
+    expect(screen.getByText('Immatriculation : au plus 20 caractères')).toBeVisible();
+    expect(withProgress).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+  });
+
   it('sends a car on sale with only its tax paper and the token, then closes with the car and says so in green', async () => {
     const user = userEvent.setup({ delay: null });
     const closed = openPage();

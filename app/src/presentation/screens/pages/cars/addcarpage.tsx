@@ -26,7 +26,7 @@ import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
 import { PictureSlot } from '@/core/widgets/pictureslot';
-import { VehicleFields, useVehicleFields } from '@/core/widgets/vehiclefields';
+import { VehicleFields, useVehicleFields, vehicleLimitProblem } from '@/core/widgets/vehiclefields';
 import { mayAddCarsOffSale } from '@/data/models/roles';
 import { addCarProblem, carDataFrom, carPhotoSlots, type AddCarEntries } from './addcar';
 import { showBlueMessage } from './formmessage';
@@ -39,7 +39,7 @@ const paperSlots: ReadonlyArray<{ tab: string; title: string; icon: ReactNode }>
 
 const blueTabs = {
   slotProps: { indicator: { sx: { bgcolor: appColors.blue } } },
-  sx: { '& .MuiTab-root': { textTransform: 'none' }, '& .Mui-selected': { color: `${appColors.blue} !important` } },
+  sx: { '& .MuiTab-root': { px: 1 }, '& .Mui-selected': { color: `${appColors.blue} !important` } },
 };
 
 /** An owner adds a car: its data and sale status, five photos and at least one paper, sent in one request. */
@@ -78,7 +78,11 @@ export function AddCarPage() {
 
   const _addCar = async () => {
     const problem = addCarProblem(entries(), photos, documentFlags);
-    if (problem) return showBlueMessage(problem);
+    if (problem) {
+      // A value the server would refuse is on the first tab: show it there.
+      if (vehicleLimitProblem(entries())) setTab(0);
+      return showBlueMessage(problem);
+    }
     try {
       const car = await withProgress('Ajout du véhicule...', () => {
         const carData = carDataFrom(entries(), user ?? null);

@@ -55,6 +55,7 @@ export function SearchCar() {
             value={plate}
             onChange={(event) => setPlate(event.target.value)}
             slotProps={{
+              htmlInput: { autoCapitalize: 'characters' },
               input: {
                 endAdornment: (
                   <InputAdornment position="end">

@@ -157,7 +157,7 @@ export function SendDiagnostic() {
         Rechercher une voiture
       </Typography>
       <Typography sx={{ mb: 1 }}>Plaque d&apos;immatriculation</Typography>
-      <MyTextfield controller={plate} labelText="Entrez la plaque (ex: CA1724RB)" />
+      <MyTextfield controller={plate} labelText="Entrez la plaque (ex: CA1724RB)" autoCapitalize="characters" />
       <MyButton fullWidth color={appColors.blue} onPressed={() => void searchVehicle()}>
         Rechercher
       </MyButton>

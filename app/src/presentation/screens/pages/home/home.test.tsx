@@ -104,21 +104,10 @@ describe('Home carousel', () => {
     expect(currentPicture()).toBe('/images/photo2.jpg');
     for (let step = 0; step < 5; step++) act(() => vi.advanceTimersByTime(4000));
     expect(currentPicture()).toBe('/images/photo8.jpg');
-    expect(screen.getByRole('button', { name: "Aller à l'image 7" })).toHaveAttribute('aria-current', 'true');
+    expect(screen.getByRole('img', { name: 'Image 7 sur 7' })).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(4000));
     expect(currentPicture()).toBe('/images/photo1.jpg');
-    expect(screen.getByRole('button', { name: "Aller à l'image 1" })).toHaveAttribute('aria-current', 'true');
-  });
-
-  it('jumps to the picture of a tapped dot and waits a full interval before moving on', () => {
-    render(<Home role="proprietaire" />);
-    act(() => vi.advanceTimersByTime(3000));
-    fireEvent.click(screen.getByRole('button', { name: "Aller à l'image 4" }));
-    expect(currentPicture()).toBe('/images/photo5.jpg');
-    act(() => vi.advanceTimersByTime(3999));
-    expect(currentPicture()).toBe('/images/photo5.jpg');
-    act(() => vi.advanceTimersByTime(1));
-    expect(currentPicture()).toBe('/images/photo6.jpg');
+    expect(screen.getByRole('img', { name: 'Image 1 sur 7' })).toBeInTheDocument();
   });
 
   it('follows a swipe to the next or the previous picture', () => {

@@ -23,7 +23,7 @@ import { MyTextfield } from '@/core/widgets/myfield';
 import { NeuBox } from '@/core/widgets/neubox';
 import { allOptions, filterOptions, type OptionIcon, type Options } from '@/data/models/options';
 import { openScreen } from '@/presentation/screens/screentable';
-import { Carousel, CarouselDots, carouselPictures, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
+import { Carousel, CarouselDots, carouselPictures, pictureIndex } from '@/core/widgets/carousel';
 
 const tileIcons: Record<OptionIcon, typeof SvgIcon> = {
   directions_car: DirectionsCar,
@@ -75,7 +75,7 @@ function HomeTile({ option }: { option: Options }) {
         <Typography
           sx={{
             mt: '12px',
-            fontSize: '12px',
+            fontSize: '0.75rem',
             fontWeight: 600,
             color: homeColors(theme).text,
             textAlign: 'center',
@@ -98,8 +98,6 @@ export function Home({ role }: { role: string }) {
   const currentIndex = pictureIndex(carouselPosition, carouselPictures.length);
 
   const onPositionChange = useCallback((position: number) => setCarouselPosition(position), []);
-  const jumpTo = (index: number) =>
-    setCarouselPosition((position) => nearestPosition(position, index, carouselPictures.length));
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.page, px: '16px', pt: '8px' }}>
@@ -107,7 +105,7 @@ export function Home({ role }: { role: string }) {
       <Box sx={{ mt: '20px' }}>
         <Carousel pictures={carouselPictures} position={carouselPosition} onPositionChange={onPositionChange} />
       </Box>
-      <CarouselDots count={carouselPictures.length} currentIndex={currentIndex} onSelect={jumpTo} />
+      <CarouselDots count={carouselPictures.length} currentIndex={currentIndex} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography sx={{ fontSize: '18px', fontWeight: 600, color: colors.text }}>Catégories</Typography>
         <Button sx={{ color: appColors.blue, textTransform: 'none' }}>Voir plus</Button>
@@ -120,7 +118,8 @@ export function Home({ role }: { role: string }) {
           minHeight: 0,
           overflowY: 'auto',
           display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
+          // Three tiles a row, two when larger text needs the room.
+          gridTemplateColumns: 'repeat(auto-fill, minmax(6rem, 1fr))',
           gap: '12px',
           alignContent: 'start',
           pb: '16px',
@@ -130,7 +129,8 @@ export function Home({ role }: { role: string }) {
           <Box
             key={option.title + option.screen}
             role="listitem"
-            sx={{ aspectRatio: '0.85', mx: '4px', my: '8px', '& > *': { height: '100%' } }}
+            // A grid cell stretches the tile to the row, which grows past the aspect ratio when larger text needs it.
+            sx={{ display: 'grid', aspectRatio: '0.85', mx: '4px', my: '8px' }}
           >
             <DelayedAnimation {...tileEntrance(index)}>
               <HomeTile option={option} />

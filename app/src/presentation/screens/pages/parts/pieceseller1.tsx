@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { blue, grey, red } from '@mui/material/colors';
 import { formatDouble } from '@/core/textform';
 import { Carousel, CarouselDots, carouselPictures, useCarouselPosition } from '@/core/widgets/carousel';
-import { appColors } from '@/core/widgets/colors';
+import { appColors, greyTint } from '@/core/widgets/colors';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { NotificationBell, ProfileAvatar } from '@/core/widgets/topbarbuttons';
 import type { Car } from '@/data/models/car';
@@ -59,7 +59,7 @@ function _buildProductCard(item: Car) {
           <Typography noWrap sx={{ fontWeight: 'bold' }}>
             {item.marque}
           </Typography>
-          <Typography variant="body2" sx={{ color: grey[600] }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             {item.modele}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '4px' }}>
@@ -83,13 +83,13 @@ export function PieceSellerPage1() {
   const carousel = useCarouselPosition(carouselPictures.length);
   const items = sampleItems();
   return (
-    <Box sx={{ height: '100dvh', overflowY: 'auto', bgcolor: grey[50], overscrollBehaviorY: 'auto' }}>
+    <Box sx={{ height: '100dvh', overflowY: 'auto', bgcolor: greyTint(grey[50]), overscrollBehaviorY: 'auto' }}>
       <Box
         component="header"
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', minHeight: 56 }}
       >
         <ProfileAvatar onTap={() => void openScreen('ProfilePage')} />
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 'bold', color: grey[800] }}>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 'bold', color: 'text.primary' }}>
           Pièces Auto
         </Typography>
         <NotificationBell badgeColor={red[500]} outlined />
@@ -112,7 +112,7 @@ export function PieceSellerPage1() {
           dotHeight={8}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: '8px' }}>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', color: grey[800] }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', color: 'text.primary' }}>
             Pièces disponibles
           </Typography>
           <Button sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}>Tout voir</Button>

@@ -63,7 +63,7 @@ export function ProfessionalCard({ professional, onTap }: { professional: UserMo
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
-        bgcolor: '#fff',
+        bgcolor: 'background.paper',
         borderRadius: '16px',
         overflow: 'hidden',
         boxShadow: '0 4px 10px rgba(0, 0, 0, 0.08)',
@@ -79,7 +79,7 @@ export function ProfessionalCard({ professional, onTap }: { professional: UserMo
         {isAvailable(professional) && <Box sx={{ ...pill, left: 8, bgcolor: green[600] }}>Disponible</Box>}
       </Box>
       <Box sx={{ flex: 1, p: 1.25, minHeight: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 15, color: grey[900] }}>
+        <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 15, color: 'text.primary' }}>
           {professional.business_name}
         </Typography>
         <Typography sx={{ fontSize: 13, color: appColors.blue }}>{roleName(professional.role)}</Typography>

@@ -25,8 +25,8 @@ import { push, showModalBottomSheet, showSnackBar } from '@/core/navigation';
 import { useRequest } from '@/core/data';
 import { location } from '@/core/platform/location';
 import { AuthService } from '@/core/services/authservice';
-import { Carousel, CarouselDots, carouselPictures, nearestPosition, pictureIndex } from '@/core/widgets/carousel';
-import { appColors } from '@/core/widgets/colors';
+import { Carousel, CarouselDots, carouselPictures, pictureIndex } from '@/core/widgets/carousel';
+import { appColors, greyTint } from '@/core/widgets/colors';
 import { requestLocationAccess } from '@/core/widgets/map/locationaccess';
 import { MyTextfield } from '@/core/widgets/myfield';
 import type { UserModel } from '@/data/models/usermodel';
@@ -157,7 +157,7 @@ export function SearchMecano() {
   const openProfessional = (professional: UserModel) => void push(<Searchmecano2 professional={professional} />);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: greyTint(grey[50]) }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1 }}>
         <IconButton aria-label="Mon profil" onClick={() => void openScreen('ProfilePage')}>
           <Avatar sx={{ bgcolor: appColors.blue, width: 36, height: 36 }}>
@@ -205,9 +205,6 @@ export function SearchMecano() {
             <CarouselDots
               count={carouselPictures.length}
               currentIndex={pictureIndex(carouselPosition, carouselPictures.length)}
-              onSelect={(index) =>
-                setCarouselPosition((current) => nearestPosition(current, index, carouselPictures.length))
-              }
               currentWidth={24}
             />
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
@@ -242,7 +239,9 @@ export function SearchMecano() {
                 ))}
               </Box>
             ) : (
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, color: grey[600] }}>
+              <Box
+                sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, color: 'text.secondary' }}
+              >
                 <SearchOff sx={{ fontSize: 56 }} />
                 <Typography sx={{ fontWeight: 'bold', mt: 1 }}>Aucun professionnel trouvé</Typography>
                 <Typography sx={{ fontSize: 14 }}>Modifiez vos critères de recherche</Typography>

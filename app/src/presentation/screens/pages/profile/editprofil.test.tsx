@@ -75,6 +75,36 @@ async function choosePhoto(user: ReturnType<typeof userEvent.setup>, row: 'Appar
   await user.click(within(dialog).getByText(row));
 }
 
+it('lets the phone fill in the details and tells the current password from the new one', async () => {
+  const user = userEvent.setup({ delay: null });
+  await openEditor();
+  const tabs: Array<[string, Array<[string, string]>]> = [
+    [
+      'Personnel',
+      [
+        ['Nom', 'family-name'],
+        ['Prénom', 'given-name'],
+        ['Email', 'email'],
+        ['Téléphone', 'tel'],
+      ],
+    ],
+    [
+      'Sécurité',
+      [
+        ['Mot de passe actuel', 'current-password'],
+        ['Nouveau mot de passe', 'new-password'],
+        ['Confirmer le nouveau mot de passe', 'new-password'],
+      ],
+    ],
+  ];
+  for (const [tab, fields] of tabs) {
+    await user.click(screen.getByRole('tab', { name: tab }));
+    for (const [label, autocomplete] of fields) {
+      expect(field(label)).toHaveAttribute('autocomplete', autocomplete);
+    }
+  }
+});
+
 it('shows the stored user and checks the details before sending them', async () => {
   const user = userEvent.setup({ delay: null });
   await openEditor();

@@ -54,7 +54,8 @@ function ProfilePicture({
         <PersonIcon sx={{ fontSize: 40 }} />
       </Avatar>
       <Box sx={{ position: 'absolute', right: 0, bottom: 0, borderRadius: '50%', bgcolor: theme.palette.primary.main }}>
-        <IconButton aria-label="Changer la photo" size="small" onClick={onCamera} sx={{ color: '#fff' }}>
+        {/* A 48 px target over the 30 px circle drawn around it. */}
+        <IconButton aria-label="Changer la photo" size="small" onClick={onCamera} sx={{ color: '#fff', m: '-9px' }}>
           <CameraAltIcon fontSize="small" />
         </IconButton>
       </Box>

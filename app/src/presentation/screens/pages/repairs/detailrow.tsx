@@ -3,16 +3,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { showModalBottomSheet } from '@/core/navigation';
-import { appColors } from '@/core/widgets/colors';
+import { grey } from '@mui/material/colors';
+import { appColors, greyTint } from '@/core/widgets/colors';
 
 /** The sheet of one detail: its title in large bold and its value in a light grey box. */
 function DetailSheet({ title, value }: { title: string; value: string }) {
   return (
-    <Box component="section" aria-label={title} sx={{ p: 3, bgcolor: 'common.white', color: 'common.black' }}>
+    <Box component="section" aria-label={title} sx={{ p: 3, bgcolor: 'background.paper', color: 'text.primary' }}>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 'bold', mb: 2 }}>
         {title}
       </Typography>
-      <Box sx={{ bgcolor: 'grey.100', borderRadius: '10px', p: 2 }}>
+      <Box sx={{ bgcolor: greyTint(grey[100]), borderRadius: '10px', p: 2 }}>
         <Typography sx={{ whiteSpace: 'pre-wrap' }}>{value}</Typography>
       </Box>
     </Box>

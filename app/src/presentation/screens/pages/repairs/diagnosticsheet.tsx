@@ -9,7 +9,7 @@ export function DiagnosticSheet({ diagnostic }: { diagnostic: Diagnostics }) {
     <Box
       component="section"
       aria-label="Diagnostic"
-      sx={{ p: 3, pt: 1.5, bgcolor: 'common.white', color: 'common.black' }}
+      sx={{ p: 3, pt: 1.5, bgcolor: 'background.paper', color: 'text.primary' }}
     >
       <Box sx={{ width: 40, height: 4, bgcolor: 'grey.400', borderRadius: 2, mx: 'auto', mb: 2 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>

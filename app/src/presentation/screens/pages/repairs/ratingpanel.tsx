@@ -23,7 +23,7 @@ export function RatingPanel({
     <Box
       role="group"
       aria-label="Noter le mécanicien"
-      sx={{ bgcolor: 'common.white', color: 'common.black', borderRadius: '16px', boxShadow: 3, p: 2, mx: 2 }}
+      sx={{ bgcolor: 'background.paper', color: 'text.primary', borderRadius: '16px', boxShadow: 3, p: 2, mx: 2 }}
     >
       <Typography sx={{ fontWeight: 'bold', textAlign: 'center' }}>Noter le mécanicien</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', my: 1 }}>

@@ -4,7 +4,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { push, showModalBottomSheet } from '@/core/navigation';
-import { appColors } from '@/core/widgets/colors';
+import { grey } from '@mui/material/colors';
+import { appColors, greyTint } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { Car } from '@/data/models/car';
 import type { Diagnostics } from '@/data/models/diagnostics';
@@ -115,7 +116,7 @@ export function RepairHistory({ car }: { car: Car }) {
           mx: 2,
           mb: 2,
           borderRadius: '25px',
-          bgcolor: 'grey.200',
+          bgcolor: greyTint(grey[200]),
           overflow: 'hidden',
         }}
       >
@@ -131,7 +132,7 @@ export function RepairHistory({ car }: { car: Car }) {
               fontSize: 15,
               borderRadius: '25px',
               bgcolor: tab === index ? appColors.blue : 'transparent',
-              color: tab === index ? 'common.white' : 'common.black',
+              color: tab === index ? 'common.white' : 'text.primary',
             }}
           >
             {label}

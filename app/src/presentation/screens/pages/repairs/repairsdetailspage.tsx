@@ -13,7 +13,8 @@ import { useEffect, useState } from 'react';
 import { errorText } from '@/core/errors';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import { RepairService } from '@/core/services/repairservices';
-import { appColors } from '@/core/widgets/colors';
+import { grey } from '@mui/material/colors';
+import { appColors, greyTint } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { Repairs } from '@/data/models/repairs';
 import { BeforeAfterPhotos } from './beforeafterphotos';
@@ -100,7 +101,14 @@ export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
       <Box sx={{ px: 2, pb: '160px' }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 2 }}>
           <Box
-            sx={{ bgcolor: 'grey.200', color: 'common.black', borderRadius: '16px', px: 1.5, py: 0.75, fontSize: 14 }}
+            sx={{
+              bgcolor: greyTint(grey[200]),
+              color: 'text.primary',
+              borderRadius: '16px',
+              px: 1.5,
+              py: 0.75,
+              fontSize: 14,
+            }}
           >
             {repairDayText(shown.repairDate, true)}
           </Box>
@@ -112,7 +120,7 @@ export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
         <Typography component="h2" sx={{ color: appColors.blue, fontSize: 22, fontWeight: 'bold', mb: 1 }}>
           Réparation
         </Typography>
-        <Paper sx={{ bgcolor: 'common.white', color: 'common.black', borderRadius: '16px', p: 2 }}>
+        <Paper sx={{ bgcolor: 'background.paper', color: 'text.primary', borderRadius: '16px', p: 2 }}>
           {loading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
               <CircularProgress aria-label="Chargement de la réparation" />
@@ -137,7 +145,7 @@ export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
           right: 0,
           bottom: 0,
           height: 64,
-          bgcolor: 'common.white',
+          bgcolor: 'background.paper',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
@@ -148,11 +156,11 @@ export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
         <Button
           disabled={currentPage <= 0}
           onClick={() => setCurrentPage((page) => page - 1)}
-          sx={{ color: 'grey.600' }}
+          sx={{ color: 'text.secondary' }}
         >
           Précédent
         </Button>
-        <Typography sx={{ color: 'common.black' }}>
+        <Typography sx={{ color: 'text.primary' }}>
           Page {currentPage + 1} / {PAGE_COUNT}
         </Typography>
         <Button

@@ -61,6 +61,7 @@ export function VehicleSearchTab({ plate, searching, results, onSearch, onSelect
         onChange={(event) => (plate.text = event.target.value)}
         onKeyDown={(event) => event.key === 'Enter' && onSearch()}
         slotProps={{
+          htmlInput: { autoCapitalize: 'characters' },
           input: {
             endAdornment: searching ? (
               <CircularProgress size={20} aria-label="Recherche en cours" />

@@ -76,6 +76,10 @@ describe('DemandesInterventionPage', () => {
     ]) {
       expect(within(first).getByText(text)).toBeInTheDocument();
     }
+    // Each filter's name is written above it.
+    for (const filter of ['Statut', 'Type', 'Urgence']) {
+      expect(screen.getByText(filter, { selector: 'label' })).toBeVisible();
+    }
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Statut' }), 'Accepté');
     expect(cards()).toHaveLength(1);
     expect(within(cards()[0]).getByText('Peinture portière')).toBeInTheDocument();

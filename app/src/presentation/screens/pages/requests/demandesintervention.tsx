@@ -12,6 +12,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -23,7 +24,7 @@ import { loadSession, useRequest } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
-import { appColors } from '@/core/widgets/colors';
+import { appColors, greyTint } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { RequestDetailsSheet } from './requestdetailssheet';
@@ -61,11 +62,11 @@ function FilterChoice({
   return (
     <TextField
       select
-      size="small"
+      label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      slotProps={{ select: { native: true }, htmlInput: { 'aria-label': label } }}
-      sx={{ flexShrink: 0, minWidth: 150 }}
+      slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+      sx={{ flex: '1 1 150px', bgcolor: 'background.paper' }}
     >
       {choices.map(([choice, text]) => (
         <option key={choice} value={choice}>
@@ -82,28 +83,30 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
   const Icon = typeIcons[request.problemType] ?? HelpOutline;
   const { client, car } = request;
   return (
-    <ListItemButton
-      onClick={onTap}
-      sx={{ alignItems: 'flex-start', gap: 1.5, bgcolor: '#fff', borderRadius: '12px', mb: 1 }}
-    >
-      <Box sx={{ p: 1, borderRadius: '8px', bgcolor: alpha(urgency.color, 0.2), display: 'flex' }}>
-        <Icon sx={{ color: urgency.color }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'bold' }}>{_getFirstThreeWords(request.problemDescription)}</Typography>
-        {client && <Typography variant="body2">{`Client: ${client.name} ${client.surname}`}</Typography>}
-        {car && (
-          <Typography variant="body2">{`Véhicule: ${car.marque} ${car.modele} (${car.immatriculation})`}</Typography>
-        )}
-        <Typography variant="body2">{`Type: ${request.problemType}`}</Typography>
-        <Typography variant="body2">{`Urgence: ${urgency.label}`}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[600] }}>
-          <CalendarToday sx={{ fontSize: 14 }} />
-          <Typography variant="caption">{request.createdAt.toString()}</Typography>
+    <ListItem disablePadding sx={{ mb: 1 }}>
+      <ListItemButton
+        onClick={onTap}
+        sx={{ alignItems: 'flex-start', gap: 1.5, bgcolor: 'background.paper', borderRadius: '12px' }}
+      >
+        <Box sx={{ p: 1, borderRadius: '8px', bgcolor: alpha(urgency.color, 0.2), display: 'flex' }}>
+          <Icon sx={{ color: urgency.color }} />
         </Box>
-      </Box>
-      <Chip label={status.label} size="small" sx={{ color: status.color, bgcolor: alpha(status.color, 0.2) }} />
-    </ListItemButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 'bold' }}>{_getFirstThreeWords(request.problemDescription)}</Typography>
+          {client && <Typography variant="body2">{`Client: ${client.name} ${client.surname}`}</Typography>}
+          {car && (
+            <Typography variant="body2">{`Véhicule: ${car.marque} ${car.modele} (${car.immatriculation})`}</Typography>
+          )}
+          <Typography variant="body2">{`Type: ${request.problemType}`}</Typography>
+          <Typography variant="body2">{`Urgence: ${urgency.label}`}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
+            <CalendarToday sx={{ fontSize: 14 }} />
+            <Typography variant="caption">{request.createdAt.toString()}</Typography>
+          </Box>
+        </Box>
+        <Chip label={status.label} size="small" sx={{ color: status.color, bgcolor: alpha(status.color, 0.2) }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -167,10 +170,9 @@ export function DemandesInterventionPage() {
         </IconButton>
       }
     >
-      <Box sx={{ p: 2, bgcolor: grey[100], minHeight: '100%' }}>
+      <Box sx={{ p: 2, bgcolor: greyTint(grey[100]), minHeight: '100%' }}>
         <TextField
           fullWidth
-          size="small"
           placeholder="Rechercher..."
           value={filters.text}
           onChange={(event) => change({ text: event.target.value })}
@@ -184,9 +186,9 @@ export function DemandesInterventionPage() {
               ),
             },
           }}
-          sx={{ bgcolor: '#fff' }}
+          sx={{ bgcolor: 'background.paper' }}
         />
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, py: 1.5 }}>
           <FilterChoice
             label="Statut"
             value={filters.status}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { hideCurrentSnackBar, pop } from '@/core/navigation';
@@ -87,8 +88,45 @@ describe('owner sign-up, steps 1 and 2', () => {
     expect(screen.getByLabelText('Confirmez le mot de passe')).toBeVisible();
 
     act(() => pop());
+    // Past the server's limit: said on the field as it is typed, and the step does not go on.
+    await user.type(screen.getByLabelText('Nom'), 'x'.repeat(91));
+    expect(screen.getByText('Nom : au plus 100 caractères')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    expect(screen.queryByLabelText('Confirmez le mot de passe')).not.toBeInTheDocument();
+    await user.clear(screen.getByLabelText('Nom'));
+    await user.type(screen.getByLabelText('Nom'), 'Hounkpatin');
     expect(screen.getByLabelText('Pseudo')).toHaveValue('kofi');
     expect(screen.getByLabelText('Numéro de téléphone')).toHaveValue('612345678');
+  });
+
+  it('lets the phone fill in the identity and the account, the passwords as new ones', () => {
+    const { role, pseudo, nom, prenom, ville, quartier, phoneNumber } = account;
+    const steps: Array<[ReactNode, Array<[string, string]>]> = [
+      [
+        <Proprio1 key="1" role="proprietaire" />,
+        [
+          ['Pseudo', 'username'],
+          ['Nom', 'family-name'],
+          ['Prénom(s)', 'given-name'],
+          ['Numéro de téléphone', 'tel-national'],
+        ],
+      ],
+      [
+        <Proprio2 key="2" {...{ role, pseudo, nom, prenom, ville, quartier, phoneNumber }} />,
+        [
+          ['E-mail', 'email'],
+          ['Mot de passe', 'new-password'],
+          ['Confirmez le mot de passe', 'new-password'],
+        ],
+      ],
+    ];
+    for (const [step, fields] of steps) {
+      const { unmount } = renderApp(step);
+      for (const [label, autocomplete] of fields) {
+        expect(screen.getByLabelText(label, { exact: true })).toHaveAttribute('autocomplete', autocomplete);
+      }
+      unmount();
+    }
   });
 
   it('step 2 refuses a bad e-mail and different passwords as the user types, and shows a password on the eye', async () => {

@@ -14,6 +14,7 @@ import { PasswordField } from './passwordfield';
 import type { SignupSecurity } from './signupdata';
 import { SignupFormPage } from './signupformpage';
 import { useSignupFormCheck } from './signupformcheck';
+import { fieldLimits } from '@/data/models/fieldlimits';
 
 export interface AccountChecks {
   email: FieldValidator;
@@ -101,6 +102,8 @@ export function AccountStep({
         controller={email}
         labelText="E-mail"
         hintText="Entrez votre e-mail"
+        autoComplete="email"
+        limit={fieldLimits.email}
         keyboardType="emailAddress"
         prefixIcon={icons.email}
         validator={checks.email}
@@ -109,6 +112,7 @@ export function AccountStep({
         controller={password}
         labelText="Mot de passe"
         hintText="Entrez votre mot de passe"
+        autoComplete="new-password"
         prefixIcon={icons.password}
         validator={checks.password}
         eye={eyes}
@@ -117,6 +121,7 @@ export function AccountStep({
         controller={confirmation}
         labelText="Confirmez le mot de passe"
         hintText="Confirmez votre mot de passe"
+        autoComplete="new-password"
         prefixIcon={icons.confirmation}
         validator={(value) => checks.confirmation(value, password.text)}
         eye={eyes}

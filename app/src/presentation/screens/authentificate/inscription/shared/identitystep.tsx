@@ -11,6 +11,7 @@ import type { SignupIdentity } from './signupdata';
 import { SignupFormPage } from './signupformpage';
 import { useSignupFormCheck } from './signupformcheck';
 import { roleName, type RoleCode } from '@/data/models/roles';
+import { fieldLimits } from '@/data/models/fieldlimits';
 
 /** The check of each identity field; the phone's runs on the digits typed, without the dial code. */
 export interface IdentityChecks {
@@ -99,6 +100,8 @@ export function IdentityStep({
         controller={pseudo}
         labelText="Pseudo"
         hintText="Entrez votre pseudo"
+        autoComplete="username"
+        limit={fieldLimits.pseudo}
         prefixIcon={<PersonIcon />}
         validator={checks.pseudo}
       />
@@ -106,6 +109,8 @@ export function IdentityStep({
         controller={nom}
         labelText="Nom"
         hintText="Entrez votre nom"
+        autoComplete="family-name"
+        limit={fieldLimits.name}
         prefixIcon={<PersonIcon />}
         validator={checks.nom}
       />
@@ -113,14 +118,23 @@ export function IdentityStep({
         controller={prenom}
         labelText="Prénom(s)"
         hintText="Entrez votre prénom"
+        autoComplete="given-name"
+        limit={fieldLimits.surname}
         prefixIcon={<PersonIcon />}
         validator={checks.prenom}
       />
-      <MyTextfield controller={ville} labelText="Ville" prefixIcon={<LocationCityIcon />} validator={checks.ville} />
+      <MyTextfield
+        controller={ville}
+        labelText="Ville"
+        prefixIcon={<LocationCityIcon />}
+        limit={fieldLimits.city}
+        validator={checks.ville}
+      />
       <MyTextfield
         controller={quartier}
         labelText="Quartier"
         hintText="Entrez votre quartier"
+        limit={fieldLimits.district}
         prefixIcon={<LocationOnIcon />}
         validator={checks.quartier}
       />

@@ -9,6 +9,7 @@ export interface PasswordFieldProps {
   hintText: string;
   prefixIcon: ReactNode;
   validator: FieldValidator;
+  autoComplete: 'current-password' | 'new-password';
   /** An eye button that shows or hides the text; without it the text stays hidden. */
   eye?: boolean;
 }

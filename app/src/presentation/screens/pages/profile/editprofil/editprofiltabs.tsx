@@ -11,6 +11,7 @@ import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { validateProfileEmail, validateProfileName, validateProfileSurname } from './profilechecks';
+import { fieldLimits } from '@/data/models/fieldlimits';
 
 export interface PersonalFields {
   name: TextController;
@@ -33,23 +34,36 @@ export function PersonalTab({
       <MyTextfield
         labelText="Nom"
         controller={fields.name}
+        autoComplete="family-name"
+        limit={fieldLimits.name}
         prefixIcon={<PersonIcon />}
         validator={validateProfileName}
       />
       <MyTextfield
         labelText="Prénom"
         controller={fields.surname}
+        autoComplete="given-name"
+        limit={fieldLimits.surname}
         prefixIcon={<PersonIcon />}
         validator={validateProfileSurname}
       />
       <MyTextfield
         labelText="Email"
         controller={fields.email}
+        autoComplete="email"
+        limit={fieldLimits.email}
         keyboardType="emailAddress"
         prefixIcon={<EmailIcon />}
         validator={validateProfileEmail}
       />
-      <MyTextfield labelText="Téléphone" controller={fields.phone} keyboardType="phone" prefixIcon={<PhoneIcon />} />
+      <MyTextfield
+        labelText="Téléphone"
+        controller={fields.phone}
+        keyboardType="phone"
+        autoComplete="tel"
+        limit={fieldLimits.phone_number}
+        prefixIcon={<PhoneIcon />}
+      />
       <MyButton color={appColors.blue} onPressed={onSave} fullWidth child="Enregistrer les modifications" />
     </Form>
   );
@@ -65,11 +79,24 @@ export function SecurityTab({ fields, onChange }: { fields: PasswordFields; onCh
   const lock = <LockIcon />;
   return (
     <Box>
-      <MyTextfield labelText="Mot de passe actuel" controller={fields.current} obscureText prefixIcon={lock} />
-      <MyTextfield labelText="Nouveau mot de passe" controller={fields.next} obscureText prefixIcon={lock} />
+      <MyTextfield
+        labelText="Mot de passe actuel"
+        controller={fields.current}
+        obscureText
+        autoComplete="current-password"
+        prefixIcon={lock}
+      />
+      <MyTextfield
+        labelText="Nouveau mot de passe"
+        controller={fields.next}
+        obscureText
+        autoComplete="new-password"
+        prefixIcon={lock}
+      />
       <MyTextfield
         labelText="Confirmer le nouveau mot de passe"
         controller={fields.confirmation}
+        autoComplete="new-password"
         obscureText
         prefixIcon={lock}
       />

@@ -4,7 +4,6 @@ import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import HomeIcon from '@mui/icons-material/Home';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { blue, green, orange, purple } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
@@ -51,13 +50,13 @@ export function shortcutCards(): CarteCompletionProfil[] {
   ];
 }
 
+/** A tap anywhere on the card runs its action; keyboards and screen readers reach the action by its button. */
 function ShortcutCard({ card, onAction }: { card: CarteCompletionProfil; onAction: () => void }) {
   return (
-    <ButtonBase
-      component="div"
+    <Box
       onClick={onAction}
-      aria-label={card.title}
       sx={{
+        cursor: 'pointer',
         flex: '0 0 170px',
         width: 170,
         height: '100%',
@@ -91,7 +90,7 @@ function ShortcutCard({ card, onAction }: { card: CarteCompletionProfil; onActio
       >
         {card.buttonText}
       </Button>
-    </ButtonBase>
+    </Box>
   );
 }
 
