@@ -7,7 +7,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import pino from 'pino';
 import { LoginThrottle } from './auth/login_throttle.js';
-import { tokenPurge } from './auth/token_purge.js';
+import { purges } from './purges.js';
 import type { AppConfig } from './config.js';
 import type { Database } from './db/types.js';
 import { clientError, frameworkError, HttpError, installErrorHandler } from './errors.js';
@@ -143,7 +143,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
     },
     throwFileSizeLimit: true,
   });
-  app.register(tokenPurge, { intervalMs: config.sessions.purgeIntervalMs });
+  app.register(purges, { intervalMs: config.sessions.purgeIntervalMs });
   app.register(apiRoutes, { prefix: '/api' });
   app.register(serveApp, { distDir: config.appDistDir });
   return app;

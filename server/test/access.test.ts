@@ -1,5 +1,4 @@
 import type { InjectOptions } from 'fastify';
-import { publicRoutes } from '../src/auth/plugin.js';
 import {
   createCar,
   createUser,
@@ -11,13 +10,26 @@ import {
   type TestUser,
 } from './helpers.js';
 
+/** The API routes that answer without a token. */
+const publicRoutes = new Set([
+  'GET /api/health',
+  'POST /api/login',
+  'POST /api/register',
+  'GET /api/professionals/search',
+  'GET /api/professionals/searchsimple',
+  'GET /api/cars/available-for-sale',
+  'GET /api/storage/*',
+]);
+
 const registered: string[] = [];
+const markedPublic: string[] = [];
 const server = useTestServer({
   beforeReady: (app) =>
     app.addHook('onRoute', (route) => {
       for (const method of [route.method].flat()) {
         if (method !== 'HEAD' && route.url.startsWith('/api/') && !route.url.startsWith('/api/docs')) {
           registered.push(`${method} ${route.url}`);
+          if (route.config?.public) markedPublic.push(`${method} ${route.url}`);
         }
       }
     }),
@@ -202,6 +214,24 @@ const accessTable: Record<string, Access> = {
     stranger: () => otherMechanic,
     actor: () => mechanic,
   },
+  'GET /api/diagnostic-requests/open': {
+    call: () => ({ method: 'GET', url: '/api/diagnostic-requests/open' }),
+    specialistsOnly: true,
+  },
+  'GET /api/diagnostic-requests/mine': { call: () => ({ method: 'GET', url: '/api/diagnostic-requests/mine' }) },
+  'POST /api/diagnostic-requests/:id/take': {
+    call: () => ({ method: 'POST', url: `/api/diagnostic-requests/${requestId}/take` }),
+    specialistsOnly: true,
+  },
+  'POST /api/diagnostic-requests/:id/cancel': {
+    call: () => ({ method: 'POST', url: `/api/diagnostic-requests/${requestId}/cancel` }),
+    stranger: () => otherOwner,
+  },
+  'GET /api/notifications': { call: () => ({ method: 'GET', url: '/api/notifications' }) },
+  'GET /api/notifications/unseen': { call: () => ({ method: 'GET', url: '/api/notifications/unseen' }) },
+  'POST /api/notifications/seen': {
+    call: () => ({ method: 'POST', url: '/api/notifications/seen', payload: { up_to_id: 1 } }),
+  },
   'GET /api/garage': { call: () => ({ method: 'GET', url: '/api/garage' }) },
   'PUT /api/garage/name': {
     call: () => ({ method: 'PUT', url: '/api/garage/name', payload: { business_name: 'Garage' } }),
@@ -217,8 +247,15 @@ describe('access rules', () => {
   it('every registered API route is either public or listed in the access table', () => {
     const protectedRoutes = registered.filter((route) => !publicRoutes.has(route));
     expect(protectedRoutes.sort()).toEqual(Object.keys(accessTable).sort());
-    expect(registered.filter((route) => publicRoutes.has(route)).sort()).toEqual([...publicRoutes].sort());
+    expect(markedPublic.sort()).toEqual([...publicRoutes].sort());
   });
+
+  it.each(['/api/health', '/api/cars/available-for-sale'])(
+    'HEAD %s answers without a token, as its GET',
+    async (url) => {
+      expect((await send(server, { method: 'HEAD', url })).statusCode).toBe(200);
+    },
+  );
 
   it.each(Object.entries(accessTable))('%s without a token → 401', async (_route, access) => {
     const response = await send(server, access.call());
@@ -353,7 +390,11 @@ describe('API documentation', () => {
   it('lists every registered route with its answers, and the body or form of every route that takes one', async () => {
     const docs = await send(server, { method: 'GET', url: '/api/docs/json' });
     const paths = (docs.json() as { paths: Record<string, Record<string, DocumentedOperation>> }).paths;
-    const withoutBody = new Set(['POST /api/logout']);
+    const withoutBody = new Set([
+      'POST /api/logout',
+      'POST /api/diagnostic-requests/:id/take',
+      'POST /api/diagnostic-requests/:id/cancel',
+    ]);
     for (const route of registered) {
       const [method, url] = route.split(' ');
       const operation = paths[url.replace(/:(\w+)/g, '{$1}').replace('*', '{chemin}')]?.[method.toLowerCase()];

@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import type { UserRow } from '../src/db/types.js';
-import { ListVersions, versionReuseMs } from '../src/repositories/list_versions.js';
+import { ListVersions, versionReuseMs, watchingWrites } from '../src/repositories/list_versions.js';
 import { createUser, expectRefusal, send, useTestServer, type TestUser } from './helpers.js';
 import { carWithHistoryShape, decode, userShape } from './strict.js';
 
@@ -232,16 +232,17 @@ describe('lists right after a change', () => {
 });
 
 describe('list versions kept for a moment', () => {
-  const bumpedElsewhere = () =>
-    server.repos.db
+  const bumpedThrough = (db: typeof server.repos.db) =>
+    db
       .updateTable('list_versions')
       .set((eb) => ({ version: eb('version', '+', 1) }))
       .where('name', '=', 'specialists')
       .execute();
 
-  it('sees another process’s change within the reuse time, and a change of its own at once', async () => {
+  it('sees another process’s change within the reuse time, and a write of its own at once', async () => {
     let now = 0;
     const versions = new ListVersions(server.repos.db, () => now);
+    const bumpedElsewhere = () => bumpedThrough(server.repos.db);
     const first = await versions.read('specialists');
 
     await bumpedElsewhere();
@@ -250,7 +251,7 @@ describe('list versions kept for a moment', () => {
     now = versionReuseMs;
     expect(await versions.read('specialists')).toBe(first + 1);
 
-    await server.repos.db.transaction().execute((trx) => versions.usersChanged(trx));
+    await bumpedThrough(watchingWrites(server.repos.db, versions));
     expect(await versions.read('specialists')).toBe(first + 2);
     // Right after a change of its own it reads afresh, so a request alongside the change cannot keep the old version.
     await bumpedElsewhere();

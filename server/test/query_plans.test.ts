@@ -21,17 +21,19 @@ const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] =
   ['diagnostics of cars', (repos) => repos.diagnostics.listByCars([1, 2]), ['diagnostics_car']],
   ['a mechanic’s diagnostics', (repos) => repos.diagnostics.listByMechanic(1), ['diagnostics_mechanic']],
   ['a professional’s requests', (repos) => repos.requests.listByProfessional(1), ['requests_professional']],
+  ['a sender’s requests', (repos) => repos.requests.listByClient(1), ['diagnostic_requests_client']],
+  ['the open requests', (repos) => repos.requests.listOpen(['mechanical', 'other']), ['diagnostic_requests_open']],
+  ['a user’s notifications', (repos) => repos.notifications.listFor(1), ['notifications_user']],
+  ['a user’s unseen count', (repos) => repos.notifications.unseen(1), ['notifications_user']],
   ['the list versions', (repos) => repos.cars.forSaleVersion(), ['list_versions']],
   ...(['rating', 'distance', 'price'] as const).map(
     (sortBy): [string, (repos: Repositories) => Promise<unknown>, string[]] => [
       `specialists by ${sortBy}`,
       (repos) =>
         repos.users.searchSpecialists({ role: 'mecanicien', minRating: 2, availableOnly: true, sortBy, from }, window),
-      // Only the rating order comes straight from an index; the others sort the role's rows, from either role index
-      // (the distance order sorts them in the server, with the version they were read at).
-      sortBy === 'rating'
-        ? ['users_role_rating']
-        : ['users_role_rating', 'users_role_position', ...(sortBy === 'distance' ? ['list_versions'] : [])],
+      // Every order reads the role's specialists by the role index, with the version they were read at, and sorts
+      // them in the server.
+      ['users_role_rating', 'list_versions'],
     ],
   ),
 ];

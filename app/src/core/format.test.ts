@@ -1,4 +1,4 @@
-import { formatDayMonthYear, formatMoney, formatTimeOfDay } from './format';
+import { formatDayMonthYear, formatMoney, formatRelativeTime, formatTimeOfDay } from './format';
 
 const NNBSP = '\u202f';
 const NBSP = '\u00a0';
@@ -32,5 +32,21 @@ describe('formatDayMonthYear', () => {
     [true, '05/03/2024'],
   ])('two digits %s → %s', (twoDigits, expected) => {
     expect(formatDayMonthYear({ year: 2024, month: 3, day: 5 }, twoDigits)).toBe(expected);
+  });
+});
+
+describe('formatRelativeTime', () => {
+  const now = new Date(2027, 0, 1, 16, 0);
+  it.each([
+    [new Date(2027, 0, 1, 15, 59, 40), "à l'instant"],
+    [new Date(2027, 0, 1, 15, 55), 'il y a 5 min'],
+    [new Date(2027, 0, 1, 15, 0, 1), 'il y a 59 min'],
+    [new Date(2027, 0, 1, 13, 0), 'il y a 3 h'],
+    [new Date(2027, 0, 1, 0, 5), 'il y a 15 h'],
+    [new Date(2026, 11, 31, 14, 30), 'hier à 14:30'],
+    [new Date(2026, 11, 31, 23, 59), 'hier à 23:59'],
+    [new Date(2026, 11, 28, 9, 5), 'le 28/12/2026 à 09:05'],
+  ])('%s → %s', (date, expected) => {
+    expect(formatRelativeTime(date, now).replace(/\u00a0|\u202f/g, ' ')).toBe(expected);
   });
 });

@@ -22,3 +22,29 @@ export function formatDayMonthYear(date: { year: number; month: number; day: num
   const part = (value: number) => (twoDigits ? String(value).padStart(2, '0') : String(value));
   return `${part(date.day)}/${part(date.month)}/${String(date.year).padStart(4, '0')}`;
 }
+
+const sinceShort = new Intl.RelativeTimeFormat('fr-FR', { style: 'short' });
+const dayMonth = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+
+/**
+ * When something happened, as a notification says it: "à l'instant", "il y a 5 min", "il y a 3 h" the same day,
+ * "hier à 14:30", then "le 28/12/2026 à 09:05".
+ */
+export function formatRelativeTime(date: Date, now: Date = new Date()): string {
+  const minutes = Math.floor((now.getTime() - date.getTime()) / 60_000);
+  const at = formatTimeOfDay(date.getHours(), date.getMinutes());
+  if (minutes < 1) return "à l'instant";
+  if (minutes < 60) return sinceShort.format(-minutes, 'minute');
+  const days = Math.round((startOfDay(now) - startOfDay(date)) / 86_400_000);
+  if (days === 0) return sinceShort.format(-Math.floor(minutes / 60), 'hour');
+  if (days === 1) return `hier à ${at}`;
+  return `le ${dayMonth.format(date)} à ${at}`;
+}
+
+const kilometres = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 1 });
+
+/** A distance: "à 3,2 km". */
+export function formatDistanceKm(distance: number): string {
+  return `à ${kilometres.format(distance)} km`;
+}

@@ -107,6 +107,7 @@ function buildTheme(scheme: ColorScheme): Theme {
             style: { color: readablePrimaryOf(scheme) },
           })),
         },
+        MuiTab: { styleOverrides: { root: { '&.Mui-selected': { color: readablePrimaryOf(scheme) } } } },
         // A switch or box is tapped anywhere on its label's row.
         MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
         // Theme changes (the system switching between light and dark) fade over 200 ms.

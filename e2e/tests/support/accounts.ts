@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { expect, type APIRequestContext } from '@playwright/test';
 import { newAccount } from './signup';
 
@@ -24,6 +26,46 @@ export async function createCarSeller(request: APIRequestContext, prefix: string
       district: 'Cadjèhoun',
       role: 'vendeur_voiture',
       country_code: 'BJ',
+    },
+  });
+  expect(response.status(), await response.text()).toBeLessThan(300);
+  return { pseudo, password, email };
+}
+
+const carPhoto = {
+  name: 'photo1.jpg',
+  mimeType: 'image/jpeg',
+  buffer: readFileSync(resolve(import.meta.dirname, '../../../app/public/images/photo1.jpg')),
+};
+
+/** An owner's account with one car (its five photos and its insurance), made straight through the API. */
+export async function createOwner(request: APIRequestContext, prefix: string, plate: string): Promise<NewAccount> {
+  const { suffix, pseudo, password } = newAccount(prefix);
+  const email = `${pseudo}@meka-test.bj`;
+  const photos = Object.fromEntries([0, 1, 2, 3, 4].map((index) => [`photos_vehicule[${index}]`, carPhoto]));
+  const response = await request.post('/api/register', {
+    multipart: {
+      pseudo,
+      email,
+      password,
+      password_confirmation: password,
+      name: 'Dossou',
+      surname: 'Armelle',
+      phone_number: `+22996${suffix.slice(-6).padStart(6, '0').replace(/\D/g, '2')}`,
+      city: 'Cotonou',
+      district: 'Akpakpa',
+      role: 'proprietaire',
+      country_code: 'BJ',
+      marque: 'Toyota',
+      modele: 'Yaris',
+      annee: '2014',
+      immatriculation: plate,
+      carburant: 'essence',
+      transmission: 'manuelle',
+      kilometrage: '98000',
+      date_mise_en_circulation: '2014-05-02',
+      assurance: carPhoto,
+      ...photos,
     },
   });
   expect(response.status(), await response.text()).toBeLessThan(300);

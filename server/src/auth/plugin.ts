@@ -11,22 +11,13 @@ declare module 'fastify' {
     bearerToken: string | null;
   }
   interface FastifyContextConfig {
+    /** Answers without a token; every other route needs one. */
+    public?: boolean;
     /** Roles allowed on the route; any signed-in user when absent. */
     roles?: readonly string[];
     validationStatus?: number;
   }
 }
-
-/** The API routes that answer without a token; every other API route needs one. */
-export const publicRoutes = new Set([
-  'GET /api/health',
-  'POST /api/login',
-  'POST /api/register',
-  'GET /api/professionals/search',
-  'GET /api/professionals/searchsimple',
-  'GET /api/cars/available-for-sale',
-  'GET /api/storage/*',
-]);
 
 export const specialistsOnly = specialistRoles;
 /** Who holds cars of their own: owners, and car sellers, whose cars are all on sale. */
@@ -56,14 +47,12 @@ async function authenticate(this: FastifyInstance, request: FastifyRequest): Pro
   request.bearerToken = token;
 }
 
-/** Decides access for every route registered after it in its context: a token unless the route is public. */
+/** Decides access for every route registered after it in its context: a token unless its config says it is public. */
 export const authPlugin = fp(async (app: FastifyInstance) => {
   app.decorateRequest('currentUser', null);
   app.decorateRequest('bearerToken', null);
   app.addHook('onRoute', (route: RouteOptions) => {
-    const methods = Array.isArray(route.method) ? route.method : [route.method];
-    const isPublic = (method: string) => publicRoutes.has(`${method === 'HEAD' ? 'GET' : method} ${route.url}`);
-    if (methods.every(isPublic)) return;
+    if (route.config?.public) return;
     const existing = route.onRequest ? (Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest]) : [];
     route.onRequest = [authenticate, ...existing];
     route.schema = { ...route.schema, security: [{ bearerAuth: [] }] } as typeof route.schema;

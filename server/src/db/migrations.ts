@@ -8,6 +8,9 @@ import { fastListsMigration } from './migrations/003_fast_lists.js';
 import { specialistPositionsMigration } from './migrations/004_specialist_positions.js';
 import { filesToDeleteMigration } from './migrations/006_files_to_delete.js';
 import { nameKeysMigration, reportTwins, type NameTwin } from './migrations/005_name_keys.js';
+import { notificationsMigration } from './migrations/007_notifications.js';
+import { listVersionTriggers } from './migrations/008_list_version_triggers.js';
+import { noPositionIndexMigration } from './migrations/009_no_position_index.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -24,6 +27,9 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '004_specialist_positions': specialistPositionsMigration,
     '005_name_keys': nameKeysMigration(reports.twins),
     '006_files_to_delete': filesToDeleteMigration(kind),
+    '007_notifications': notificationsMigration(kind),
+    '008_list_version_triggers': listVersionTriggers(kind),
+    '009_no_position_index': noPositionIndexMigration,
   };
 }
 

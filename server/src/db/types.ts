@@ -152,6 +152,9 @@ export interface DiagnosticRequestsTable {
   /** The owner's extra notes, given with the request. */
   notes: string | null;
   specialist_notes: string | null;
+  /** Where the request was sent from (the sender's position), when known. */
+  latitude: number | null;
+  longitude: number | null;
   estimated_cost: number | null;
   estimated_time: string | null;
   created_at: string;
@@ -163,6 +166,19 @@ export interface RequestImagesTable {
   request_id: number;
   path: string;
   position: number;
+}
+
+/** One event told to one user; `target_kind` and `target_id` say what tapping it opens. */
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  target_kind: string;
+  target_id: number;
+  /** JSON: what the sentence names (who, which car, notes…), fixed when the event happened. */
+  payload: string;
+  seen: Generated<number>;
+  created_at: string;
 }
 
 /** Versions of the lists that many users read: "cars_for_sale" and "specialists". */
@@ -184,6 +200,7 @@ export interface Database {
   request_images: RequestImagesTable;
   list_versions: ListVersionsTable;
   files_to_delete: FilesToDeleteTable;
+  notifications: NotificationsTable;
 }
 
 export interface FilesToDeleteTable {
@@ -204,3 +221,4 @@ export type DiagnosticRow = Selectable<DiagnosticsTable>;
 export type NewDiagnostic = Insertable<DiagnosticsTable>;
 export type DiagnosticRequestRow = Selectable<DiagnosticRequestsTable>;
 export type NewDiagnosticRequest = Insertable<DiagnosticRequestsTable>;
+export type NotificationRow = Selectable<NotificationsTable>;

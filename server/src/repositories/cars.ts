@@ -40,26 +40,17 @@ export class CarsRepository {
         .values(input.documents.map((document) => ({ car_id: car.id, ...document, created_at: now })))
         .execute();
     }
-    await this.versions.carChanged(db, car.id);
     return car;
   }
 
-  /**
-   * Puts the car on sale at `price`, or takes it off sale (keeping its last price). The for-sale list's version moves
-   * whether the car joins or leaves it.
-   */
-  async setSale(carId: number, sale: { onSale: boolean; price: number | null }): Promise<CarRow> {
-    return this.db.transaction().execute(async (trx) => {
-      await this.versions.carChanged(trx, carId);
-      const car = await trx
-        .updateTable('cars')
-        .set({ a_vendre: sale.onSale ? 1 : 0, prix: sale.price, updated_at: nowIso() })
-        .where('id', '=', carId)
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await this.versions.carChanged(trx, carId);
-      return car;
-    });
+  /** Puts the car on sale at `price`, or takes it off sale (keeping its last price). */
+  setSale(carId: number, sale: { onSale: boolean; price: number | null }): Promise<CarRow> {
+    return this.db
+      .updateTable('cars')
+      .set({ a_vendre: sale.onSale ? 1 : 0, prix: sale.price, updated_at: nowIso() })
+      .where('id', '=', carId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
   findById(id: number): Promise<CarRow | undefined> {

@@ -1,11 +1,18 @@
 import type { Kysely } from 'kysely';
 import type { Database, DiagnosticRequestRow, NewDiagnosticRequest } from '../db/types.js';
 import { nowIso } from './clock.js';
+import { requestCancelled, requestSent, requestStatusChanged, requestWithdrawn } from './events.js';
+import type { ProblemType } from './problem_roles.js';
+
+/** The statuses from which a request's owner may still cancel it. */
+export const cancellableStatuses = ['pending', 'accepted', 'in_progress'] as const;
+
+const openListAtMost = 200;
 
 export class DiagnosticRequestsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** Writes the request with its photos (stored paths, in order) all at once. */
+  /** Writes the request with its photos (stored paths, in order) and tells whom it concerns, all at once. */
   create(request: Omit<NewDiagnosticRequest, 'created_at' | 'updated_at'>, images: string[] = []) {
     return this.db.transaction().execute(async (trx): Promise<DiagnosticRequestRow> => {
       const now = nowIso();
@@ -20,6 +27,7 @@ export class DiagnosticRequestsRepository {
           .values(images.map((path, position) => ({ request_id: row.id, path, position })))
           .execute();
       }
+      await requestSent(trx, row);
       return row;
     });
   }
@@ -52,22 +60,89 @@ export class DiagnosticRequestsRepository {
       .execute();
   }
 
+  listByClient(clientId: number): Promise<DiagnosticRequestRow[]> {
+    return this.db
+      .selectFrom('diagnostic_requests')
+      .selectAll()
+      .where('client_id', '=', clientId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+  }
+
+  /** Requests nobody holds yet, of the given types, newest first. */
+  listOpen(types: readonly ProblemType[]): Promise<DiagnosticRequestRow[]> {
+    if (types.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('diagnostic_requests')
+      .selectAll()
+      .where('professional_id', 'is', null)
+      .where('status', '=', 'pending')
+      .where('problem_type', 'in', [...types])
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(openListAtMost)
+      .execute();
+  }
+
+  /** Gives an open request to the specialist; undefined when someone else got it first (or it is no longer open). */
+  take(id: number, specialistId: number): Promise<DiagnosticRequestRow | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .updateTable('diagnostic_requests')
+        .set({ professional_id: specialistId, status: 'accepted', updated_at: nowIso() })
+        .where('id', '=', id)
+        .where('professional_id', 'is', null)
+        .where('status', '=', 'pending')
+        .returningAll()
+        .executeTakeFirst();
+      if (row) await requestStatusChanged(trx, row);
+      return row;
+    });
+  }
+
+  /** Cancels the owner's request if it is still in one of the cancellable statuses. */
+  cancel(id: number, clientId: number): Promise<DiagnosticRequestRow | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .updateTable('diagnostic_requests')
+        .set({ status: 'cancelled', updated_at: nowIso() })
+        .where('id', '=', id)
+        .where('client_id', '=', clientId)
+        .where('status', 'in', [...cancellableStatuses])
+        .returningAll()
+        .executeTakeFirst();
+      if (row) await requestCancelled(trx, row);
+      return row;
+    });
+  }
+
   /**
    * Changes a request only if it still has the status and the professional the caller checked, so that two changes
-   * cannot cross: a professional just taken off a request no longer changes it.
+   * cannot cross: a professional just taken off a request no longer changes it. Tells its new professional, or its
+   * owner what became of it.
    */
   update(
     id: number,
     expected: Pick<DiagnosticRequestRow, 'status' | 'professional_id'>,
     changes: Partial<Pick<DiagnosticRequestRow, 'status' | 'professional_id' | 'specialist_notes'>>,
   ): Promise<DiagnosticRequestRow | undefined> {
-    return this.db
-      .updateTable('diagnostic_requests')
-      .set({ ...changes, updated_at: nowIso() })
-      .where('id', '=', id)
-      .where('status', '=', expected.status)
-      .where('professional_id', expected.professional_id === null ? 'is' : '=', expected.professional_id)
-      .returningAll()
-      .executeTakeFirst();
+    return this.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .updateTable('diagnostic_requests')
+        .set({ ...changes, updated_at: nowIso() })
+        .where('id', '=', id)
+        .where('status', '=', expected.status)
+        .where('professional_id', expected.professional_id === null ? 'is' : '=', expected.professional_id)
+        .returningAll()
+        .executeTakeFirst();
+      if (!row) return undefined;
+      if (changes.professional_id !== undefined && changes.professional_id !== expected.professional_id) {
+        if (expected.professional_id !== null) await requestWithdrawn(trx, row, expected.professional_id);
+        await requestSent(trx, row);
+      }
+      if (changes.status !== undefined) await requestStatusChanged(trx, row);
+      return row;
+    });
   }
 }

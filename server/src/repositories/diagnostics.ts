@@ -1,13 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Database, DiagnosticRow, NewDiagnostic } from '../db/types.js';
 import { nowIso } from './clock.js';
-import type { ListVersions } from './list_versions.js';
+import { diagnosticRecorded } from './events.js';
 
 export class DiagnosticsRepository {
-  constructor(
-    private readonly db: Kysely<Database>,
-    private readonly versions: ListVersions,
-  ) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
   create(diagnostic: Omit<NewDiagnostic, 'created_at' | 'updated_at'>): Promise<DiagnosticRow> {
     return this.db.transaction().execute(async (trx) => {
@@ -17,7 +14,7 @@ export class DiagnosticsRepository {
         .values({ ...diagnostic, created_at: now, updated_at: now })
         .returningAll()
         .executeTakeFirstOrThrow();
-      await this.versions.carChanged(trx, row.car_id);
+      await diagnosticRecorded(trx, row);
       return row;
     });
   }

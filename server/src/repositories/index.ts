@@ -4,7 +4,8 @@ import { CarsRepository } from './cars.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
 import { FilesToDeleteRepository } from './files_to_delete.js';
-import { ListVersions } from './list_versions.js';
+import { ListVersions, watchingWrites } from './list_versions.js';
+import { NotificationsRepository } from './notifications.js';
 import { RepairsRepository } from './repairs.js';
 import { StoredFilesRepository } from './stored_files.js';
 import { TokensRepository } from './tokens.js';
@@ -20,19 +21,23 @@ export interface Repositories {
   requests: DiagnosticRequestsRepository;
   storedFiles: StoredFilesRepository;
   filesToDelete: FilesToDeleteRepository;
+  notifications: NotificationsRepository;
 }
 
-export function createRepositories(db: Kysely<Database>): Repositories {
-  const versions = new ListVersions(db);
+/** Every repository writes through one handle, whose writes make the list versions read afresh. */
+export function createRepositories(unwatched: Kysely<Database>): Repositories {
+  const versions = new ListVersions(unwatched);
+  const db = watchingWrites(unwatched, versions);
   return {
     db,
     users: new UsersRepository(db, versions),
     tokens: new TokensRepository(db),
     cars: new CarsRepository(db, versions),
-    repairs: new RepairsRepository(db, versions),
-    diagnostics: new DiagnosticsRepository(db, versions),
+    repairs: new RepairsRepository(db),
+    diagnostics: new DiagnosticsRepository(db),
     requests: new DiagnosticRequestsRepository(db),
     storedFiles: new StoredFilesRepository(db),
     filesToDelete: new FilesToDeleteRepository(db),
+    notifications: new NotificationsRepository(db),
   };
 }

@@ -1,4 +1,16 @@
-import type { Kysely } from 'kysely';
+import {
+  DeleteQueryNode,
+  InsertQueryNode,
+  MergeQueryNode,
+  UpdateQueryNode,
+  type Kysely,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryResult,
+  type RootOperationNode,
+  type UnknownRow,
+} from 'kysely';
 import type { Database } from '../db/types.js';
 import { compiledWithOneParameter } from './compiled_query.js';
 
@@ -12,10 +24,11 @@ export type SharedList = 'cars_for_sale' | 'specialists';
 export const versionReuseMs = 1000;
 
 /**
- * The versions of the shared lists, read from the database and kept for a moment: a list answered thousands of
- * times a second would otherwise read its version as often, which cost as much as the rest of the answer.
- * After a change made here, versions are read afresh for a while, so that a request running alongside the change's
- * transaction cannot keep the version from before it.
+ * The versions of the shared lists. The database moves them itself (triggers, migration 008) in the transaction of
+ * every write to the rows a list shows. A version read is kept for a moment: a list answered thousands of times a
+ * second would otherwise read its version as often, which cost as much as the rest of the answer. After any write
+ * made here, versions are read afresh for a while, so that the next request sees it and a request running alongside
+ * the write's transaction cannot keep the version from before it.
  */
 export class ListVersions {
   private readonly known = new Map<SharedList, { version: number; readAt: number }>();
@@ -42,49 +55,34 @@ export class ListVersions {
     return version;
   }
 
-  /**
-   * Call it in the transaction that changes a user: the specialist lists show ratings, totals and profiles. Give the
-   * user's id when their profile changed: the for-sale list shows its sellers' names, places and numbers.
-   */
-  async usersChanged(trx: Kysely<Database>, profileOf?: number): Promise<void> {
-    this.changedHere();
-    await trx
-      .updateTable('list_versions')
-      .set((eb) => ({ version: eb('version', '+', 1) }))
-      .where('name', '=', 'specialists')
-      .execute();
-    if (profileOf === undefined) return;
-    await trx
-      .updateTable('list_versions')
-      .set((eb) => ({ version: eb('version', '+', 1) }))
-      .where('name', '=', 'cars_for_sale')
-      .where((eb) =>
-        eb.exists(trx.selectFrom('cars').select('id').where('owner_id', '=', profileOf).where('a_vendre', '=', 1)),
-      )
-      .execute();
-  }
-
-  /**
-   * Moves the owner's `cars_version`, and the for-sale list's version when the car is for sale. Call it in the
-   * transaction that changes the car, its photos, repairs or diagnostics.
-   */
-  async carChanged(trx: Kysely<Database>, carId: number): Promise<void> {
-    this.changedHere();
-    await trx
-      .updateTable('users')
-      .set((eb) => ({ cars_version: eb('cars_version', '+', 1) }))
-      .where('id', '=', trx.selectFrom('cars').select('owner_id').where('id', '=', carId))
-      .execute();
-    await trx
-      .updateTable('list_versions')
-      .set((eb) => ({ version: eb('version', '+', 1) }))
-      .where('name', '=', 'cars_for_sale')
-      .where((eb) => eb.exists(trx.selectFrom('cars').select('id').where('id', '=', carId).where('a_vendre', '=', 1)))
-      .execute();
-  }
-
-  private changedHere(): void {
+  /** This process has just written to the database: read versions afresh for a while. */
+  changedHere(): void {
     this.known.clear();
     this.freshReadsUntil = this.now() + versionReuseMs;
   }
+}
+
+const isWrite = (node: RootOperationNode) =>
+  InsertQueryNode.is(node) || UpdateQueryNode.is(node) || DeleteQueryNode.is(node) || MergeQueryNode.is(node);
+
+/** Tells `versions` of every write made through the handle it is plugged into, once the statement has run. */
+class WritesSeen implements KyselyPlugin {
+  private readonly writes = new WeakSet<object>();
+
+  constructor(private readonly versions: ListVersions) {}
+
+  transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
+    if (isWrite(node)) this.writes.add(queryId);
+    return node;
+  }
+
+  async transformResult({ queryId, result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    if (this.writes.has(queryId)) this.versions.changedHere();
+    return result;
+  }
+}
+
+/** `db`, telling `versions` of each write made through it (and through its transactions). */
+export function watchingWrites(db: Kysely<Database>, versions: ListVersions): Kysely<Database> {
+  return db.withPlugin(new WritesSeen(versions));
 }

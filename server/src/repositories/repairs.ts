@@ -1,13 +1,10 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database, NewRepair, RepairRow } from '../db/types.js';
 import { nowIso } from './clock.js';
-import type { ListVersions } from './list_versions.js';
+import { repairRated, repairRecorded } from './events.js';
 
 export class RepairsRepository {
-  constructor(
-    private readonly db: Kysely<Database>,
-    private readonly versions: ListVersions,
-  ) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
   async create(repair: Omit<NewRepair, 'created_at' | 'updated_at'>, images: string[]): Promise<RepairRow> {
     return this.db.transaction().execute(async (trx) => {
@@ -31,8 +28,7 @@ export class RepairsRepository {
         }))
         .where('id', '=', row.mechanic_id)
         .execute();
-      await this.versions.carChanged(trx, row.vehicle_id);
-      await this.versions.usersChanged(trx);
+      await repairRecorded(trx, row);
       return row;
     });
   }
@@ -111,8 +107,7 @@ export class RepairsRepository {
         .where('id', '=', mechanicId)
         .returning('rating')
         .executeTakeFirstOrThrow();
-      await this.versions.carChanged(trx, repair.vehicle_id);
-      await this.versions.usersChanged(trx);
+      await repairRated(trx, repair);
       return { repair, mechanicRating };
     });
   }

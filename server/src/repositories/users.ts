@@ -1,7 +1,8 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
 import { nowIso } from './clock.js';
 import type { ListVersions } from './list_versions.js';
+import { halfSine, radians, type Position } from './geo.js';
 import type { Window } from './lists.js';
 import type { FilesToDeleteRepository } from './files_to_delete.js';
 import { nameKey } from './name_keys.js';
@@ -10,11 +11,6 @@ import { publicUserColumns, type PublicUserRow } from '../serializers/users.js';
 export const specialistRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien'] as const;
 
 export const isSpecialistRole = (role: string) => (specialistRoles as readonly string[]).includes(role);
-
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
 
 export interface SpecialistSearch {
   role: string;
@@ -25,13 +21,14 @@ export interface SpecialistSearch {
   from?: Position;
 }
 
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-const halfSine = (angle: number) => Math.sin(angle / 2) ** 2;
+/** What a search reads of each specialist of the role, besides the row it sends. */
+type SearchedRow = PublicUserRow & Pick<UserRow, 'repairs_count' | 'repairs_cost_total'>;
 
 /**
- * A role's specialists with what the nearest-first order reads of each, laid out once per read of the role: rows read
- * from SQLite are slow to read field by field, and each search reads these fields of every specialist of the role.
- * Positions are in radians, with the cosine of the latitude; NaN where unknown, which makes the rank NaN: no position.
+ * A role's specialists with what the searches filter and sort by, laid out once per read of the role: rows read from
+ * SQLite are slow to read field by field, and each nearest-first search reads these fields of every specialist of the
+ * role. Positions are in radians, with the cosine of the latitude; NaN where unknown, which makes the rank NaN: no
+ * position. The average repair cost is Infinity for a specialist without repairs.
  */
 class RoleSpecialists {
   readonly latitudes: Float64Array;
@@ -40,47 +37,70 @@ class RoleSpecialists {
   readonly ratings: Float64Array;
   readonly ids: Float64Array;
   readonly active: Uint8Array;
+  readonly averageCosts: Float64Array;
 
-  constructor(readonly rows: PublicUserRow[]) {
-    const column = (value: (row: PublicUserRow) => number) => Float64Array.from(rows, value);
+  constructor(readonly rows: SearchedRow[]) {
+    const column = (value: (row: SearchedRow) => number) => Float64Array.from(rows, value);
     this.latitudes = column((row) => radians(row.latitude ?? NaN));
     this.longitudes = column((row) => radians(row.longitude ?? NaN));
     this.latitudeCosines = this.latitudes.map(Math.cos);
     this.ratings = column((row) => row.rating);
     this.ids = column((row) => row.id);
     this.active = Uint8Array.from(rows, (row) => (row.status === 'active' ? 1 : 0));
+    this.averageCosts = column((row) =>
+      row.repairs_count > 0 ? row.repairs_cost_total / row.repairs_count : Infinity,
+    );
   }
 }
 
-/** A page ending past this many rows sorts the whole role: keeping that many in order one by one costs more. */
-const longestKeptRun = 100;
+/** The one filter of every search: the rating asked for at least, and available now when asked. */
+function matching(role: RoleSpecialists, search: SpecialistSearch): number[] {
+  const { ratings, active } = role;
+  const kept: number[] = [];
+  for (let index = 0; index < ratings.length; index += 1) {
+    if (ratings[index] >= search.minRating && (!search.availableOnly || active[index] === 1)) kept.push(index);
+  }
+  return kept;
+}
+
+type Before = (a: number, b: number) => number;
 
 /**
- * The rows of `window` among those the search keeps, nearest first (by the haversine term, which grows with the
- * great-circle distance), those without a position last, then best rating, then oldest account. A page near the
- * start keeps only its first rows in order as it goes through the role, instead of sorting all of them.
+ * The search's order over the role's indexes: nearest first (by the haversine term, which grows with the great-circle
+ * distance), or lowest average repair cost first; those without a position or without repairs last; ties, and the
+ * rating order, best rating first, then oldest account.
  */
-function nearestPage(role: RoleSpecialists, search: SpecialistSearch, from: Position, window: Window) {
-  const { latitudes, longitudes, latitudeCosines, ratings, ids, active } = role;
-  const fromLatitude = radians(from.latitude);
-  const fromLongitude = radians(from.longitude);
+function searchOrder(role: RoleSpecialists, search: SpecialistSearch, candidates: number[]): Before {
+  const { latitudes, longitudes, latitudeCosines, ratings, ids, averageCosts } = role;
+  const byRating: Before = (a, b) => ratings[b] - ratings[a] || ids[a] - ids[b];
+  if (search.sortBy === 'price') return (a, b) => averageCosts[a] - averageCosts[b] || byRating(a, b);
+  if (search.sortBy !== 'distance' || !search.from) return byRating;
+  const fromLatitude = radians(search.from.latitude);
+  const fromLongitude = radians(search.from.longitude);
   const fromCosine = Math.cos(fromLatitude);
   const ranks = new Float64Array(ratings.length);
-  const matching: number[] = [];
-  for (let index = 0; index < ratings.length; index += 1) {
-    if (ratings[index] < search.minRating || (search.availableOnly && active[index] === 0)) continue;
-    matching.push(index);
+  for (const index of candidates) {
     const rank =
       halfSine(latitudes[index] - fromLatitude) +
       fromCosine * latitudeCosines[index] * halfSine(longitudes[index] - fromLongitude);
     ranks[index] = Number.isNaN(rank) ? Infinity : rank;
   }
-  const before = (a: number, b: number) => ranks[a] - ranks[b] || ratings[b] - ratings[a] || ids[a] - ids[b];
-  const wanted = Math.min(window.offset + window.limit, matching.length);
+  return (a, b) => ranks[a] - ranks[b] || byRating(a, b);
+}
+
+/** A page ending past this many rows sorts every candidate: keeping that many in order one by one costs more. */
+const longestKeptRun = 100;
+
+/**
+ * The candidates of `window` in the order `before`. A page near the start keeps only its first candidates in order as
+ * it goes through them, instead of sorting all of them.
+ */
+function pageInOrder(candidates: number[], before: Before, window: Window): number[] {
+  const wanted = Math.min(window.offset + window.limit, candidates.length);
   let kept: number[] = [];
-  if (wanted > longestKeptRun) kept = matching.sort(before);
+  if (wanted > longestKeptRun) kept = candidates.sort(before);
   else if (wanted > 0) {
-    for (const index of matching) {
+    for (const index of candidates) {
       const full = kept.length === wanted;
       if (full && before(index, kept[wanted - 1]) >= 0) continue;
       let at = full ? wanted - 1 : kept.length;
@@ -88,7 +108,7 @@ function nearestPage(role: RoleSpecialists, search: SpecialistSearch, from: Posi
       kept[at] = index;
     }
   }
-  return kept.slice(window.offset, window.offset + window.limit).map((index) => role.rows[index]);
+  return kept.slice(window.offset, window.offset + window.limit);
 }
 
 export class UsersRepository {
@@ -122,38 +142,31 @@ export class UsersRepository {
     return (await query.executeTakeFirst()) !== undefined;
   }
 
-  /** Within `db` when that is already a transaction. */
-  async create(
+  /** Within `db` when that is a transaction. */
+  create(
     user: Omit<NewUser, 'created_at' | 'updated_at' | 'pseudo_key' | 'email_key'>,
     db: Kysely<Database> = this.db,
   ): Promise<UserRow> {
-    if (!db.isTransaction) return db.transaction().execute((trx) => this.create(user, trx));
     const now = nowIso();
     const keys = { pseudo_key: nameKey(user.pseudo), email_key: nameKey(user.email) };
-    const row = await db
+    return db
       .insertInto('users')
       .values({ ...user, ...keys, created_at: now, updated_at: now })
       .returningAll()
       .executeTakeFirstOrThrow();
-    await this.versions.usersChanged(db);
-    return row;
   }
 
-  async update(
+  update(
     id: number,
     changes: Omit<UserUpdate, 'id' | 'created_at' | 'pseudo' | 'pseudo_key' | 'email_key'>,
   ): Promise<UserRow> {
     const emailKey = changes.email === undefined ? {} : { email_key: nameKey(changes.email) };
-    return this.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .updateTable('users')
-        .set({ ...changes, ...emailKey, updated_at: nowIso() })
-        .where('id', '=', id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await this.versions.usersChanged(trx, id);
-      return row;
-    });
+    return this.db
+      .updateTable('users')
+      .set({ ...changes, ...emailKey, updated_at: nowIso() })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
   /**
@@ -178,7 +191,6 @@ export class UsersRepository {
           .executeTakeFirst();
         if (!row) return undefined;
         if (previous) await filesToDelete.record(trx, [{ visibility: 'public', path: previous }]);
-        await this.versions.usersChanged(trx);
         return row;
       });
       if (updated) return updated;
@@ -202,32 +214,20 @@ export class UsersRepository {
   }
 
   /**
-   * Specialists of one role; those without a position or without repairs go last in their sort, ties by rating.
-   * The nearest-first rows are shared by every search until the specialist lists change: read them, never change them.
+   * Specialists of one role, in the search's order. The rows are shared by every search until the specialist lists
+   * change: read them, never change them.
    */
   async searchSpecialists(search: SpecialistSearch, window: Window): Promise<PublicUserRow[]> {
     if (!isSpecialistRole(search.role)) return [];
-    if (search.sortBy === 'distance' && search.from) {
-      return nearestPage(await this.specialistsOf(search.role), search, search.from, window);
-    }
-    let query = this.db
-      .selectFrom('users')
-      .select(publicUserColumns)
-      .where('role', '=', search.role)
-      .where('rating', '>=', search.minRating);
-    if (search.availableOnly) query = query.where('status', '=', 'active');
-    if (search.sortBy === 'price') {
-      query = query
-        .orderBy(sql`case when repairs_count > 0 then 0 else 1 end`)
-        .orderBy(sql`case when repairs_count > 0 then repairs_cost_total / repairs_count end`);
-    }
-    return query.orderBy('rating', 'desc').orderBy('id').limit(window.limit).offset(window.offset).execute();
+    const role = await this.specialistsOf(search.role);
+    const candidates = matching(role, search);
+    return pageInOrder(candidates, searchOrder(role, search, candidates), window).map((index) => role.rows[index]);
   }
 
   /**
    * A role's specialists, read again only when the specialist lists change. Each nearest-first search comes from
    * a position of its own, so no answer can be kept; and reading a page's rows from the database cost several times
-   * more than sorting the whole role by distance here.
+   * more than sorting the whole role here.
    */
   private async specialistsOf(role: string): Promise<RoleSpecialists> {
     const version = await this.versions.read('specialists');
@@ -235,7 +235,7 @@ export class UsersRepository {
     if (known?.version === version) return known.specialists;
     const specialists = this.db
       .selectFrom('users')
-      .select(publicUserColumns)
+      .select([...publicUserColumns, 'repairs_count', 'repairs_cost_total'])
       .where('role', '=', role)
       .execute()
       .then((rows) => new RoleSpecialists(rows));

@@ -12,6 +12,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/login',
     {
+      config: { public: true },
       schema: {
         tags: ['compte'],
         operationId: 'login',

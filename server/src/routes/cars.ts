@@ -105,6 +105,7 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/cars/available-for-sale',
     {
       ...answeredThroughCache,
+      config: { public: true },
       schema: {
         tags: ['voitures'],
         operationId: 'getCarsForSale',

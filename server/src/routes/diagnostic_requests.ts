@@ -1,9 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { requireUser, specialistsOnly } from '../auth/plugin.js';
+import { requireProfile, requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { DiagnosticRequestRow } from '../db/types.js';
 import { HttpError, forbidden, notFound, validationError } from '../errors.js';
+import { cancellableStatuses } from '../repositories/diagnostic_requests.js';
+import { distanceKm, positionOf, type Position } from '../repositories/geo.js';
+import { problemTypes, problemTypesServedBy, rolesServing } from '../repositories/problem_roles.js';
 import { isSpecialistRole } from '../repositories/users.js';
 import { carViews } from '../serializers/car_views.js';
 import { diagnosticRequestJson } from '../serializers/diagnostic_requests.js';
@@ -26,7 +29,6 @@ import {
   toOptionalId,
 } from './schemas.js';
 
-const problemTypes = ['mechanical', 'electrical', 'bodywork', 'electronic', 'other'] as const;
 const urgencyLevels = ['low', 'medium', 'high', 'emergency'] as const;
 const requestStatuses = ['pending', 'accepted', 'rejected', 'in_progress', 'completed'] as const;
 
@@ -37,6 +39,7 @@ const allowedTransitions: Record<string, readonly string[]> = {
   in_progress: ['completed'],
   rejected: [],
   completed: [],
+  cancelled: [],
 };
 
 const statusLabels: Record<string, string> = {
@@ -45,7 +48,13 @@ const statusLabels: Record<string, string> = {
   rejected: 'rejetée',
   in_progress: 'en cours',
   completed: 'terminée',
+  cancelled: 'annulée',
 };
+
+const given = (latitude: number | null, longitude: number | null): Position | null =>
+  latitude === null || longitude === null ? null : { latitude, longitude };
+
+const takenMessage = 'Cette demande a déjà été prise en charge';
 
 /** What a new request says, read from its JSON body or its multipart form. */
 interface NewRequest {
@@ -58,6 +67,7 @@ interface NewRequest {
   preferredDate: string | null;
   preferredTime: string | null;
   notes: string | null;
+  position: Position | null;
 }
 
 const limits = { description: 5000, notes: 2000, date: 40, time: 20, photos: 10 };
@@ -79,6 +89,8 @@ const createJsonBody = Type.Object({
   ),
   status: Type.Optional(oneOfTexts(['pending'])),
   notes: Type.Optional(nullable(Type.String({ maxLength: limits.notes }))),
+  latitude: Type.Optional(nullable(Type.Number({ minimum: -90, maximum: 90 }))),
+  longitude: Type.Optional(nullable(Type.Number({ minimum: -180, maximum: 180 }))),
 });
 
 /**
@@ -104,6 +116,8 @@ const createForm = {
     preferred_time: { kind: 'text', max: limits.time, description: 'Heure, par exemple 14:05 (facultatif)' },
     status: { kind: 'choice', values: ['pending'], description: 'pending (facultatif)' },
     notes: { kind: 'text', max: limits.notes, description: 'Notes supplémentaires (facultatif)' },
+    latitude: { kind: 'decimal', min: -90, max: 90, description: 'Où la demande est envoyée (facultatif)' },
+    longitude: { kind: 'decimal', min: -180, max: 180, description: 'Où la demande est envoyée (facultatif)' },
   },
   files: {
     photos: {
@@ -119,27 +133,61 @@ const createForm = {
 const createDescription =
   'En JSON, ou en multipart pour joindre des photos (parties « photos », dix au plus, JPEG, PNG, WebP ou HEIC). ' +
   'Les « images » de la réponse sont les adresses des photos envoyées avec la demande ; « notes » : les notes ' +
-  'supplémentaires du demandeur.';
+  'supplémentaires du demandeur. Sans « specialist_id », la demande est ouverte : les spécialistes de son type la ' +
+  'voient et peuvent la prendre en charge. « latitude » et « longitude » : d’où elle est envoyée (sinon la position ' +
+  'du demandeur).';
+
+const coordinate = Type.Optional(
+  Type.String({ pattern: '^-?[0-9]{1,3}([.][0-9]{1,12})?$', description: 'En degrés décimaux' }),
+);
+const openQuery = Type.Object({ latitude: coordinate, longitude: coordinate });
+
+/** The phone's position given in the query, or none; a coordinate out of range is refused. */
+function queryPosition(query: Static<typeof openQuery>): Position | null {
+  if (query.latitude === undefined || query.longitude === undefined) return null;
+  const position = { latitude: Number(query.latitude), longitude: Number(query.longitude) };
+  const errors: Record<string, string[]> = {};
+  if (Math.abs(position.latitude) > 90) errors.latitude = ['La latitude est comprise entre -90 et 90'];
+  if (Math.abs(position.longitude) > 180) errors.longitude = ['La longitude est comprise entre -180 et 180'];
+  if (Object.keys(errors).length > 0) throw validationError(errors);
+  return position;
+}
 
 export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  async function serialize(request: FastifyRequest, rows: DiagnosticRequestRow[]) {
+  /**
+   * The requests as the app reads them. An open request, listed to every specialist of its type, keeps its sender's
+   * e-mail and phone number to the one who takes it.
+   */
+  async function serialize(
+    request: FastifyRequest,
+    rows: DiagnosticRequestRow[],
+    open?: { distances: Map<number, number> },
+  ) {
     const urls = PublicUrls.for(request, app.config.publicOrigin);
-    const clients = new Map(
-      (await app.repos.users.findByIds([...new Set(rows.map((row) => row.client_id))])).map((user) => [user.id, user]),
-    );
+    const peopleIds = rows.flatMap((row) => [
+      row.client_id,
+      ...(row.professional_id === null ? [] : [row.professional_id]),
+    ]);
+    const people = new Map((await app.repos.users.findByIds([...new Set(peopleIds)])).map((user) => [user.id, user]));
     const carRows = await app.repos.cars.findByIds([...new Set(rows.map((row) => row.car_id))]);
     const cars = new Map((await carViews(app.repos, urls, carRows, { history: false })).map((car) => [car.id, car]));
     const images = await app.repos.requests.imagesByRequest(rows.map((row) => row.id));
-    return rows.map((row) => {
-      const client = clients.get(row.client_id);
-      const clientJson = client
-        ? {
-            ...publicUserJson(client, client.profil_picture ? urls.file(client.profil_picture) : null),
-            email: client.email,
-          }
-        : null;
-      return diagnosticRequestJson(row, images.get(row.id) ?? [], urls, clientJson, cars.get(row.car_id) ?? null);
-    });
+    const personJson = (id: number | null) => {
+      const person = id === null ? undefined : people.get(id);
+      if (!person) return null;
+      const json = publicUserJson(person, person.profil_picture ? urls.file(person.profil_picture) : null);
+      return open ? { ...json, email: '', phone_number: '' } : { ...json, email: person.email };
+    };
+    return rows.map((row) =>
+      diagnosticRequestJson(
+        row,
+        images.get(row.id) ?? [],
+        urls,
+        { client: personJson(row.client_id), professional: personJson(row.professional_id) },
+        cars.get(row.car_id) ?? null,
+        open?.distances.get(row.id) ?? null,
+      ),
+    );
   }
 
   /** Checks a new request (the sender's own car, a real specialist, a date) and stores it with its photos. */
@@ -158,6 +206,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     if (input.preferredDate && !isIsoDateTime(input.preferredDate)) {
       throw validationError({ preferred_date: ['La date doit être une date réelle au format ISO 8601'] });
     }
+    const position = input.position ?? positionOf(await requireProfile(app, request));
     return storeUploads(app.files, { photos }, (paths) =>
       app.repos.requests.create(
         {
@@ -171,6 +220,8 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
           preferred_time: input.preferredTime,
           status: 'pending',
           notes: input.notes,
+          latitude: position?.latitude ?? null,
+          longitude: position?.longitude ?? null,
         },
         paths.photos,
       ),
@@ -219,6 +270,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
             preferredDate: check.text('preferred_date') || null,
             preferredTime: check.text('preferred_time') || null,
             notes: check.text('notes') || null,
+            position: given(check.decimal('latitude'), check.decimal('longitude')),
           };
           check.choice('status');
           const photos = check.files('photos');
@@ -247,6 +299,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
             preferredDate: body.preferred_date || null,
             preferredTime: body.preferred_time || null,
             notes: body.notes?.trim() || null,
+            position: given(body.latitude ?? null, body.longitude ?? null),
           },
           [],
         );
@@ -277,13 +330,115 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     },
   );
 
+  app.get(
+    '/diagnostic-requests/open',
+    {
+      config: { roles: specialistsOnly },
+      schema: {
+        tags: ['demandes de diagnostic'],
+        operationId: 'getOpenDiagnosticRequests',
+        summary: 'Les demandes sans spécialiste que le spécialiste connecté peut prendre en charge',
+        description:
+          'Les demandes ouvertes des types que sert son rôle (mechanical : mecanicien ; electrical : electricien ; ' +
+          'bodywork : soudeur, peintre ; electronic : technicien, electricien ; other : tous les spécialistes). ' +
+          'Les plus proches d’abord quand les deux positions sont connues (celle de la requête, sinon celle du ' +
+          'profil), avec « distance_km » ; les autres ensuite, les plus récentes d’abord.',
+        querystring: openQuery,
+        response: responses({ 200: Type.Array(diagnosticRequestSchema) }),
+      },
+    },
+    async (request) => {
+      const profile = await requireProfile(app, request);
+      const from = queryPosition(request.query) ?? positionOf(profile);
+      const rows = await app.repos.requests.listOpen(problemTypesServedBy(profile.role));
+      const distances = new Map<number, number>();
+      for (const row of rows) {
+        const at = positionOf(row);
+        if (from && at) distances.set(row.id, Math.round(distanceKm(from, at) * 10) / 10);
+      }
+      const distance = (row: DiagnosticRequestRow) => distances.get(row.id) ?? Infinity;
+      const nearestFirst = rows
+        .map((row, index) => ({ row, index }))
+        .sort((a, b) => distance(a.row) - distance(b.row) || a.index - b.index)
+        .map(({ row }) => row);
+      return serialize(request, nearestFirst, { distances });
+    },
+  );
+
+  app.get(
+    '/diagnostic-requests/mine',
+    {
+      schema: {
+        tags: ['demandes de diagnostic'],
+        operationId: 'getMyDiagnosticRequests',
+        summary: 'Les demandes envoyées par l’utilisateur connecté, les plus récentes d’abord',
+        response: responses({ 200: Type.Array(diagnosticRequestSchema) }),
+      },
+    },
+    async (request) => serialize(request, await app.repos.requests.listByClient(requireUser(request).id)),
+  );
+
+  app.post(
+    '/diagnostic-requests/:id/take',
+    {
+      config: { roles: specialistsOnly },
+      schema: {
+        tags: ['demandes de diagnostic'],
+        operationId: 'takeDiagnosticRequest',
+        summary: 'Prendre en charge une demande ouverte (par un spécialiste de son type)',
+        description:
+          'La demande passe « accepted » au nom du spécialiste connecté et son client en est averti. ' +
+          `De deux prises en même temps, une seule réussit ; l’autre répond 409 « ${takenMessage} ».`,
+        params: idParams(),
+        response: oneRequest,
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const row = await findRequest(request.params.id);
+      if (!rolesServing(row.problem_type).includes(user.role)) {
+        throw forbidden('Votre spécialité ne couvre pas ce type de demande');
+      }
+      const taken = await app.repos.requests.take(row.id, user.id);
+      if (!taken) {
+        throw new HttpError(409, row.status === 'cancelled' ? 'Cette demande a été annulée' : takenMessage);
+      }
+      return (await serialize(request, [taken]))[0];
+    },
+  );
+
+  app.post(
+    '/diagnostic-requests/:id/cancel',
+    {
+      schema: {
+        tags: ['demandes de diagnostic'],
+        operationId: 'cancelDiagnosticRequest',
+        summary: 'Annuler sa demande tant qu’elle n’est pas terminée (par son client)',
+        description: 'La demande passe « cancelled » ; son spécialiste, s’il y en a un, en est averti.',
+        params: idParams(),
+        response: oneRequest,
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const row = await findRequest(request.params.id);
+      if (row.client_id !== user.id) throw forbidden('Seul le client de la demande peut l’annuler');
+      const cancelled = await app.repos.requests.cancel(row.id, user.id);
+      if (!cancelled) {
+        throw new HttpError(409, `Une demande ${statusLabels[row.status] ?? row.status} ne peut plus être annulée`);
+      }
+      return (await serialize(request, [cancelled]))[0];
+    },
+  );
+
   app.put(
     '/diagnostic-requests/:id/assign',
     {
       schema: {
         tags: ['demandes de diagnostic'],
         operationId: 'assignDiagnosticRequest',
-        summary: 'Assigner un spécialiste (par le client de la demande ou le spécialiste assigné)',
+        summary: 'Assigner la demande à un autre spécialiste (par son client)',
+        description: 'La demande repasse « pending » chez le nouveau spécialiste, qui en est averti.',
         params: idParams(),
         body: Type.Object({ specialist_id: idValue }),
         response: oneRequest,
@@ -292,13 +447,16 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     async (request) => {
       const user = requireUser(request);
       const row = await findRequest(request.params.id);
-      if (row.client_id !== user.id && row.professional_id !== user.id) throw forbidden();
-      if (allowedTransitions[row.status]?.length === 0) {
+      if (row.client_id !== user.id) throw forbidden('Seul le client de la demande peut la confier à un spécialiste');
+      if (!(cancellableStatuses as readonly string[]).includes(row.status)) {
         throw new HttpError(422, `Une demande ${statusLabels[row.status]} ne peut plus être assignée`);
       }
       const specialistId = toId(request.body.specialist_id);
       await checkSpecialist(specialistId);
-      const updated = await app.repos.requests.update(row.id, row, { professional_id: specialistId });
+      const updated = await app.repos.requests.update(row.id, row, {
+        professional_id: specialistId,
+        status: 'pending',
+      });
       if (!updated) throw new HttpError(409, 'La demande a changé entre-temps, veuillez recharger');
       return (await serialize(request, [updated]))[0];
     },

@@ -6,6 +6,7 @@ import { diagnosticRequestRoutes } from './diagnostic_requests.js';
 import { diagnosticRoutes } from './diagnostics.js';
 import { garageRoutes } from './garage.js';
 import { healthRoutes } from './health.js';
+import { notificationRoutes } from './notifications.js';
 import { professionalRoutes } from './professionals.js';
 import { profileRoutes } from './profile.js';
 import { registerRoutes } from './register.js';
@@ -13,7 +14,7 @@ import { repairRoutes } from './repairs.js';
 import { storageRoutes } from './storage.js';
 import { testSupportRoutes } from './test_support.js';
 
-/** Everything under /api; the auth plugin decides access for each route (public list or token). */
+/** Everything under /api; the auth plugin decides access for each route (public by its config, else a token). */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authPlugin);
   await app.register(healthRoutes);
@@ -26,6 +27,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(diagnosticRoutes);
   await app.register(diagnosticRequestRoutes);
   await app.register(garageRoutes);
+  await app.register(notificationRoutes);
   await app.register(storageRoutes);
   if (app.config.testRoutes) await app.register(testSupportRoutes);
 }

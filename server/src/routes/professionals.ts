@@ -79,6 +79,7 @@ export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/professionals/search',
     {
       ...answeredThroughCache,
+      config: { public: true },
       schema: {
         tags: ['professionnels'],
         operationId: 'searchProfessionals',
@@ -119,6 +120,7 @@ export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/professionals/searchsimple',
     {
       ...answeredThroughCache,
+      config: { public: true },
       schema: {
         tags: ['professionnels'],
         operationId: 'listProfessionals',

@@ -117,7 +117,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/register',
     {
-      config: multipartDocs(registerForm),
+      config: { public: true, ...multipartDocs(registerForm) },
       schema: {
         tags: ['compte'],
         operationId: 'register',

@@ -1,4 +1,6 @@
+import { targetKinds } from '../repositories/notifications.js';
 import { Type, type Static, type TSchema } from 'typebox';
+import { carFieldList, type CarFieldName } from './car_form.js';
 
 /** JSON schemas shared by the routes; the answers are serialised from them and the API docs built from them. */
 
@@ -133,22 +135,27 @@ export const mechanicDiagnosticSchema = strictObject({
   car: diagnosticVehicleSchema,
 });
 
+type CarFieldSchema<Field> = Field extends { form: { kind: 'text' } }
+  ? typeof text
+  : Field extends { required: true }
+    ? typeof integer
+    : typeof optionalInteger;
+
+const carFieldSchemas = Object.fromEntries(
+  Object.entries(carFieldList).map(([name, field]) => [
+    name,
+    field.form.kind === 'text' ? text : field.required ? integer : optionalInteger,
+  ]),
+) as { [Name in CarFieldName]: CarFieldSchema<(typeof carFieldList)[Name]> };
+
 const carBase = {
   id: integer,
   owner_id: integer,
-  marque: text,
-  modele: text,
-  annee: integer,
-  immatriculation: text,
-  carburant: text,
-  transmission: text,
-  kilometrage: integer,
-  puissance: optionalInteger,
+  ...carFieldSchemas,
   prix_location: number,
   description: text,
   a_vendre: boolean,
   est_disponible: boolean,
-  date_mise_en_circulation: text,
   date_disponibilite: optionalText,
   date_ajout: dateTime,
   created_at: dateTime,
@@ -186,14 +193,31 @@ export const diagnosticRequestSchema = strictObject({
   preferred_time: optionalText,
   status: text,
   client: Type.Union([userSchema, Type.Null()]),
+  professional: Type.Union([userSchema, Type.Null()], { description: 'Le spécialiste qui tient la demande' }),
   car: Type.Union([carSchema, Type.Null()]),
   images: Type.Array(text),
   notes: optionalText,
   specialist_notes: optionalText,
   estimated_cost: optionalNumber,
   estimated_time: optionalText,
+  distance_km: Type.Union([number, Type.Null()], {
+    description:
+      'Dans la liste des demandes ouvertes : la distance au spécialiste, quand les deux positions sont connues',
+  }),
   created_at: dateTime,
   updated_at: dateTime,
+});
+
+export const notificationSchema = strictObject({
+  id: integer,
+  kind: text,
+  message: Type.String({ description: 'Une phrase en français' }),
+  target: strictObject({
+    kind: oneOfTexts(targetKinds),
+    id: integer,
+  }),
+  seen: boolean,
+  created_at: dateTime,
 });
 
 /** Params "{id}" as decimal digits (the app sends ids as text in the path). */

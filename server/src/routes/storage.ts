@@ -36,7 +36,7 @@ export const storageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/storage/*',
     {
-      config: { swaggerTransform: namedPathInDocs },
+      config: { public: true, swaggerTransform: namedPathInDocs },
       schema: {
         tags: ['fichiers'],
         operationId: 'getPublicFile',

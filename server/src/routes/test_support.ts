@@ -1,19 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireProfile, requireUser } from '../auth/plugin.js';
-import type { UserRow } from '../db/types.js';
+import { userFileColumns } from '../db/file_columns.js';
 import { messageSchema, responses } from './schemas.js';
 
-const accountPapers = [
-  'assurance_picture',
-  'visite_tech_picture',
-  'tvm_picture',
-  'carte_grise_picture',
-  'diplome_picture',
-  'photo_identite_picture',
-  'registre_commerce_picture',
-  'photo_boutique_picture',
-] as const satisfies readonly (keyof UserRow)[];
+const accountPapers = userFileColumns.filter((column) => column !== 'profil_picture');
 
 /**
  * What the browser tests need to see or do beyond the app's own API, on SQLite and PostgreSQL alike. Registered only

@@ -1,4 +1,5 @@
 import type { CarImageRow, CarRow } from '../db/types.js';
+import { carFieldValues } from '../routes/car_form.js';
 import type { DiagnosticJson } from './diagnostics.js';
 import type { RepairJson } from './repairs.js';
 import type { PublicUrls } from './urls.js';
@@ -23,19 +24,11 @@ export function carJson(row: CarRow, images: CarImageRow[], urls: PublicUrls, hi
   return {
     id: row.id,
     owner_id: row.owner_id,
-    marque: row.marque,
-    modele: row.modele,
-    annee: row.annee,
-    immatriculation: row.immatriculation,
-    carburant: row.carburant,
-    transmission: row.transmission,
-    kilometrage: row.kilometrage,
-    puissance: row.puissance,
+    ...carFieldValues(row),
     prix_location: row.prix ?? 0,
     description: row.description,
     a_vendre: row.a_vendre === 1,
     est_disponible: row.est_disponible === 1,
-    date_mise_en_circulation: row.date_mise_en_circulation,
     date_disponibilite: row.date_disponibilite,
     date_ajout: row.created_at,
     created_at: row.created_at,

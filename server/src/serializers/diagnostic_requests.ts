@@ -8,8 +8,9 @@ export function diagnosticRequestJson(
   row: DiagnosticRequestRow,
   images: string[],
   urls: PublicUrls,
-  client: ReturnType<typeof publicUserJson> | null,
+  people: { client: ReturnType<typeof publicUserJson> | null; professional: ReturnType<typeof publicUserJson> | null },
   car: CarJson | null,
+  distanceKm: number | null = null,
 ) {
   return {
     id: row.id,
@@ -22,13 +23,15 @@ export function diagnosticRequestJson(
     preferred_date: row.preferred_date,
     preferred_time: row.preferred_time,
     status: row.status,
-    client,
+    client: people.client,
+    professional: people.professional,
     car,
     images: images.map((image) => urls.file(image)),
     notes: row.notes,
     specialist_notes: row.specialist_notes,
     estimated_cost: row.estimated_cost,
     estimated_time: row.estimated_time,
+    distance_km: distanceKm,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };

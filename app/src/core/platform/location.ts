@@ -186,3 +186,12 @@ export function location(): LocationService {
 export function setLocationService(service: LocationService | null): void {
   current = service;
 }
+
+/** The current position when the user has already allowed it; none otherwise, without asking. */
+export async function positionIfAllowed(): Promise<Position | null> {
+  try {
+    return (await location().checkPermission()) === 'granted' ? await location().getCurrentPosition() : null;
+  } catch {
+    return null;
+  }
+}

@@ -37,6 +37,8 @@ const data: NewDiagnosticRequest = {
   images: [],
   status: 'pending',
   notes: null,
+  latitude: 6.37,
+  longitude: null,
 };
 
 let consoleText: () => string;
@@ -87,6 +89,7 @@ describe('createDiagnosticRequest', () => {
       { name: 'preferred_time', value: '14:05' },
       { name: 'status', value: 'pending' },
       { name: 'notes', value: 'Bruit au démarrage' },
+      { name: 'latitude', value: '6.37' },
       { name: 'photos', fileName: 'a.jpg', type: 'image/jpeg', text: 'bytes of a.jpg' },
       { name: 'photos', fileName: 'b.png', type: 'image/png', text: 'bytes of b.png' },
     ]);
@@ -162,5 +165,35 @@ describe('assignSpecialist and updateRequestStatus', () => {
     expect(await failureOf(DiagnosticRequestService.updateRequestStatus('4', 'completed'))).toBe(
       'Exception: Failed to update request status',
     );
+  });
+});
+
+describe('open requests, taking, cancelling and the sender’s own', () => {
+  it('asks for the open ones near the phone, and decodes who holds a request and how far it is', async () => {
+    const open = answer('get', '/diagnostic-requests/open', () =>
+      json([{ ...stored, professional_id: null, professional: null, distance_km: 3.2 }]),
+    );
+    const [request] = await DiagnosticRequestService.getOpenRequests({ latitude: 6.37, longitude: 2.45 });
+    expect(new URL(open[0].url).search).toBe('?latitude=6.37&longitude=2.45');
+    expect([request.distanceKm, request.professional]).toEqual([3.2, null]);
+    await DiagnosticRequestService.getOpenRequests();
+    expect(new URL(open[1].url).search).toBe('');
+
+    answer('get', '/diagnostic-requests/mine', () =>
+      json([{ ...stored, professional: { id: 9, business_name: 'Garage du Port' } }]),
+    );
+    const [mine] = await DiagnosticRequestService.getMyRequests();
+    expect(mine.professional?.business_name).toBe('Garage du Port');
+  });
+
+  it.each([
+    ['take', '/diagnostic-requests/4/take', () => DiagnosticRequestService.takeRequest('4')],
+    ['cancel', '/diagnostic-requests/4/cancel', () => DiagnosticRequestService.cancelRequest('4')],
+  ])('%s posts with the user token, and fails with the server’s message', async (_name, path, call) => {
+    const seen = answer('post', path, () => json({ ...stored, status: 'accepted' }));
+    expect((await call()).status).toBe('accepted');
+    expect(seen[0].headers.get('authorization')).toBe('Bearer user-tok');
+    answer('post', path, () => json({ message: 'Cette demande a déjà été prise en charge' }, 409));
+    expect(await failureOf(call())).toBe('Exception: Cette demande a déjà été prise en charge');
   });
 });

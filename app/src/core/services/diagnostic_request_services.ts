@@ -1,6 +1,7 @@
 import { AppError, FormatError, errorText } from '@/core/errors';
 import { log } from '@/core/logger';
 import type { LocalFile } from '@/core/platform/imagepicker';
+import type { Position as DevicePosition } from '@/core/platform/location';
 import { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { UserModel } from '@/data/models/usermodel';
 import { type Answer, callJson } from './calljson';
@@ -22,6 +23,9 @@ export interface NewDiagnosticRequest {
   status: 'pending';
   /** The sender's additional notes. */
   notes: string | null;
+  /** Where the phone was, when the user allows it to be known: the request is offered to specialists nearby. */
+  latitude: number | null;
+  longitude: number | null;
 }
 
 /** Part name of the request photos in the multipart form. */
@@ -31,7 +35,7 @@ export const REQUEST_PHOTOS_PART = 'photos';
 function requestForm(data: NewDiagnosticRequest, photos: readonly LocalFile[]): MultipartForm {
   const form = new MultipartForm();
   for (const [key, value] of Object.entries(data)) {
-    if (typeof value === 'string') form.addField(key, value);
+    if (typeof value === 'string' || typeof value === 'number') form.addField(key, String(value));
   }
   for (const photo of photos) form.addFile(REQUEST_PHOTOS_PART, photo);
   return form;
@@ -47,7 +51,27 @@ function oneRequest(answer: Answer): DiagnosticRequest {
   return DiagnosticRequest.fromJson(answer.object());
 }
 
-/** Diagnostic requests: sending one, a specialist's inbox, assigning and moving a request on. Keeps no state. */
+/** A JSON list of requests; anything else fails with `prefix` and the cause. */
+function requestList(answer: Answer, prefix: string): DiagnosticRequest[] {
+  try {
+    const list = answer.json();
+    if (!Array.isArray(list)) throw new FormatError(`JSON list expected\n${answer.body}`);
+    return list.map((item) => DiagnosticRequest.fromJson(item));
+  } catch (error) {
+    throw new AppError(`${prefix}${errorText(error)}`);
+  }
+}
+
+/** The server's own French message of a refusal. */
+const serverMessage = (fallback: string) => (answer: Answer) => answer.message(fallback);
+
+/** Where the phone is, when known: open requests are listed nearest to it first. */
+type Position = Pick<DevicePosition, 'latitude' | 'longitude'>;
+
+/**
+ * Diagnostic requests: sending one, the sender's own, a specialist's inbox and the open ones, taking, assigning,
+ * cancelling and moving a request on. Keeps no state.
+ */
 export class DiagnosticRequestService {
   /** Sends a request; with photos it goes as a multipart form, else as JSON. */
   static async createDiagnosticRequest(
@@ -87,17 +111,69 @@ export class DiagnosticRequestService {
       headers: userHeaders(),
       ok: 200,
       decode: (answer) => {
-        try {
-          const list = answer.json();
-          if (!Array.isArray(list)) throw new FormatError(`JSON list expected\n${answer.body}`);
-          const requests = list.map((item) => DiagnosticRequest.fromJson(item));
-          log.debug('Demandes lues: ', requests.length);
-          return requests;
-        } catch (error) {
-          throw new AppError(`Failed to parse specialist requests: ${errorText(error)}`);
-        }
+        const requests = requestList(answer, 'Failed to parse specialist requests: ');
+        log.debug('Demandes lues: ', requests.length);
+        return requests;
       },
       failure: { refused: 'Failed to load specialist requests' },
+    });
+  }
+
+  /** The requests nobody holds yet that the signed-in specialist may take, nearest first. */
+  static getOpenRequests(position: Position | null = null): Promise<DiagnosticRequest[]> {
+    return callJson({
+      tag: 'getOpenRequests',
+      method: 'GET',
+      path: '/diagnostic-requests/open',
+      query: position
+        ? [
+            ['latitude', String(position.latitude)],
+            ['longitude', String(position.longitude)],
+          ]
+        : [],
+      headers: userHeaders(),
+      ok: 200,
+      decode: (answer) => requestList(answer, 'Failed to parse open requests: '),
+      failure: { refused: serverMessage('Failed to load open requests') },
+    });
+  }
+
+  /** The requests the signed-in user sent, newest first. */
+  static getMyRequests(): Promise<DiagnosticRequest[]> {
+    return callJson({
+      tag: 'getMyRequests',
+      method: 'GET',
+      path: '/diagnostic-requests/mine',
+      headers: userHeaders(),
+      ok: 200,
+      decode: (answer) => requestList(answer, 'Failed to parse my requests: '),
+      failure: { refused: serverMessage('Failed to load my requests') },
+    });
+  }
+
+  /** Takes an open request for the signed-in specialist; fails with the server's message when someone was first. */
+  static takeRequest(requestId: string): Promise<DiagnosticRequest> {
+    return callJson({
+      tag: 'takeRequest',
+      method: 'POST',
+      path: `/diagnostic-requests/${encodeURIComponent(requestId)}/take`,
+      headers: userHeaders(),
+      ok: 200,
+      decode: oneRequest,
+      failure: { refused: serverMessage('Failed to take request') },
+    });
+  }
+
+  /** Cancels one of the signed-in user's requests that is not finished. */
+  static cancelRequest(requestId: string): Promise<DiagnosticRequest> {
+    return callJson({
+      tag: 'cancelRequest',
+      method: 'POST',
+      path: `/diagnostic-requests/${encodeURIComponent(requestId)}/cancel`,
+      headers: userHeaders(),
+      ok: 200,
+      decode: oneRequest,
+      failure: { refused: serverMessage('Failed to cancel request') },
     });
   }
 

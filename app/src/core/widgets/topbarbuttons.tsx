@@ -4,7 +4,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import Avatar from '@mui/material/Avatar';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
-import { alpha } from '@mui/material/styles';
+import { alpha, keyframes, type SxProps, type Theme } from '@mui/material/styles';
+import { useUnseenCount } from '@/core/notifications/unseenpoller';
 import { appColors } from './colors';
 
 /**
@@ -21,12 +22,44 @@ export function ProfileAvatar({ onTap, photo }: { onTap: () => void; photo?: str
   );
 }
 
-/** The notification bell with its fixed badge "3"; it has no action. */
-export function NotificationBell({ badgeColor, outlined = false }: { badgeColor: string; outlined?: boolean }) {
+const badgeSlideIn = keyframes`
+  from { opacity: 0; transform: scale(1) translate(50%, -150%); }
+  to { opacity: 1; transform: scale(1) translate(50%, -50%); }
+`;
+
+/** The badge's text: none at 0, "9+" above 9. */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 9 ? '9+' : String(count);
+}
+
+export interface NotificationBellProps {
+  badgeColor: string;
+  /** Opens the notifications page. */
+  onOpen: () => void;
+  outlined?: boolean;
+  /** The badge slides in when it first shows. */
+  slideIn?: boolean;
+  sx?: SxProps<Theme>;
+}
+
+/** The bell of every top bar: the signed-in user's unseen notifications; tapping it opens them. */
+export function NotificationBell({ badgeColor, onOpen, outlined = false, slideIn = false, sx }: NotificationBellProps) {
   const Icon = outlined ? NotificationsNoneIcon : NotificationsIcon;
+  const text = badgeText(useUnseenCount());
   return (
-    <IconButton aria-label="Notifications">
-      <Badge badgeContent="3" sx={{ '& .MuiBadge-badge': { bgcolor: badgeColor, color: 'white' } }}>
+    <IconButton aria-label={text === null ? 'Notifications' : `Notifications (${text})`} onClick={onOpen} sx={sx}>
+      <Badge
+        badgeContent={text}
+        invisible={text === null}
+        sx={{
+          '& .MuiBadge-badge': {
+            bgcolor: badgeColor,
+            color: 'white',
+            ...(slideIn ? { animation: `${badgeSlideIn} 300ms ease-out` } : {}),
+          },
+        }}
+      >
         <Icon sx={{ fontSize: outlined ? 28 : undefined }} />
       </Badge>
     </IconButton>

@@ -12,8 +12,8 @@ import {
 } from './decode';
 import { UserModel } from './usermodel';
 
-/** The statuses of a request; the app creates requests as "pending". */
-export const requestStatuses = ['pending', 'accepted', 'rejected', 'in_progress', 'completed'] as const;
+/** The statuses of a request; the app creates requests as "pending", its sender may cancel it. */
+export const requestStatuses = ['pending', 'accepted', 'rejected', 'in_progress', 'completed', 'cancelled'] as const;
 export const urgencyLevels = ['low', 'medium', 'high', 'emergency'] as const;
 export const problemTypes = ['mechanical', 'electrical', 'bodywork', 'electronic', 'other'] as const;
 
@@ -40,6 +40,8 @@ export class DiagnosticRequest {
   preferredTime: string | null;
   status: string;
   client: UserModel | null;
+  /** The specialist who holds it. */
+  professional: UserModel | null;
   car: Car | null;
   images: string[] | null;
   specialistNotes: string | null;
@@ -47,6 +49,8 @@ export class DiagnosticRequest {
   notes: string | null;
   estimatedCost: number | null;
   estimatedTime: string | null;
+  /** In the open requests: how far it is from the specialist, when both positions are known. */
+  distanceKm: number | null;
   createdAt: AppDateTime;
   updatedAt: AppDateTime;
 
@@ -62,12 +66,14 @@ export class DiagnosticRequest {
     this.preferredTime = init.preferredTime ?? null;
     this.status = init.status ?? '';
     this.client = init.client ?? null;
+    this.professional = init.professional ?? null;
     this.car = init.car ?? null;
     this.images = init.images ?? null;
     this.specialistNotes = init.specialistNotes ?? null;
     this.notes = init.notes ?? null;
     this.estimatedCost = init.estimatedCost ?? null;
     this.estimatedTime = init.estimatedTime ?? null;
+    this.distanceKm = init.distanceKm ?? null;
     this.createdAt = init.createdAt ?? AppDateTime.now();
     this.updatedAt = init.updatedAt ?? AppDateTime.now();
   }
@@ -92,18 +98,20 @@ export class DiagnosticRequest {
       preferredTime: readText(json, 'preferred_time'),
       status: readText(json, 'status'),
       client: readObject(json, 'client', (client) => UserModel.fromJson(client)),
+      professional: readObject(json, 'professional', (professional) => UserModel.fromJson(professional)),
       car: readObject(json, 'car', (car) => Car.fromJson(car)),
       images: readTextFormList(json, 'images'),
       specialistNotes: readText(json, 'specialist_notes'),
       notes: readText(json, 'notes'),
       estimatedCost: readDecimal(json, 'estimated_cost'),
       estimatedTime: readText(json, 'estimated_time'),
+      distanceKm: readDecimal(json, 'distance_km'),
       createdAt: readRequiredDateTime(json, 'created_at'),
       updatedAt: readRequiredDateTime(json, 'updated_at'),
     });
   }
 
-  /** Every field but the id, the nested client and car and the sender's notes, dates as ISO-8601 text. */
+  /** Every field but the id, the nested people and car, the distance and the sender's notes, dates as ISO-8601 text. */
   toJson(): JsonObject {
     return {
       car_id: this.carId,

@@ -1,12 +1,9 @@
 import HomeIcon from '@mui/icons-material/Home';
 import MapIcon from '@mui/icons-material/Map';
-import NotificationsIcon from '@mui/icons-material/Notifications';
 import PersonIcon from '@mui/icons-material/Person';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { Suspense, useState, type ReactNode } from 'react';
@@ -15,7 +12,7 @@ import { useSnackBarClearance } from '@/core/navigation';
 import { haptics } from '@/core/platform/haptics';
 import { storedFileUrl } from '@/core/services/http';
 import { appColors } from '@/core/widgets/colors';
-import { ProfileAvatar } from '@/core/widgets/topbarbuttons';
+import { NotificationBell, ProfileAvatar } from '@/core/widgets/topbarbuttons';
 import { Home } from './pages/home';
 import { CarteMap } from './pages/map';
 import { Dashboard } from './pages/profile';
@@ -24,11 +21,6 @@ import { openScreen } from './screentable';
 // The ease-in cubic curve.
 const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 const tabChangeMs = 500;
-
-const badgeSlideIn = keyframes`
-  from { opacity: 0; transform: scale(1) translate(50%, -150%); }
-  to { opacity: 1; transform: scale(1) translate(50%, -50%); }
-`;
 
 const tabs: { label: string; icon: typeof SvgIcon }[] = [
   { label: 'Accueil', icon: HomeIcon },
@@ -44,20 +36,7 @@ function ShellAppBar() {
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '8px' }}
     >
       <ProfileAvatar photo={storedFileUrl(user?.profil_picture)} onTap={() => void openScreen('ProfilePage')} />
-      <IconButton aria-label="Notifications">
-        <Badge
-          badgeContent="3"
-          sx={{
-            '& .MuiBadge-badge': {
-              bgcolor: appColors.blue,
-              color: 'white',
-              animation: `${badgeSlideIn} 300ms ease-out`,
-            },
-          }}
-        >
-          <NotificationsIcon />
-        </Badge>
-      </IconButton>
+      <NotificationBell badgeColor={appColors.blue} slideIn onOpen={() => void openScreen('NotificationsPage')} />
     </Box>
   );
 }

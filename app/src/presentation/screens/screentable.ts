@@ -25,8 +25,9 @@ import { SubscriptionPlansPage } from './pages/plans';
 import { EditProfil, ProfilePage } from './pages/profile';
 import { SearchMecano } from './pages/professionals';
 import { DevisPage } from './pages/quote';
-import { RepairForm, RepairHistory } from './pages/repairs';
-import { CreateDiagnosticRequestPage, DemandesInterventionPage } from './pages/requests';
+import { NotificationsPage } from './pages/notifications';
+import { RepairForm, RepairHistory, RepairsDetailsPage } from './pages/repairs';
+import { CreateDiagnosticRequestPage, DemandesInterventionPage, MesDemandesPage } from './pages/requests';
 import { MyHomePage } from './shell';
 
 /** Every screen opened by name (home tiles, profile cards, flows), each loaded when it is first shown. */
@@ -44,10 +45,13 @@ const builtScreens = {
   ViewMap,
   RepairForm,
   RepairHistory,
+  RepairsDetailsPage,
   SendDiagnostic,
   SearchMecano,
   CreateDiagnosticRequestPage,
   DemandesInterventionPage,
+  MesDemandesPage,
+  NotificationsPage,
   DevisPage,
   EditProfil,
   CarListScreen,

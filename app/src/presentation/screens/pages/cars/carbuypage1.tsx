@@ -141,7 +141,9 @@ export function CarBuyPage1() {
 
   return (
     <Box ref={setScroller} sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
-      <AvatarBar action={<NotificationBell badgeColor={appColors.blue} />} />
+      <AvatarBar
+        action={<NotificationBell badgeColor={appColors.blue} onOpen={() => void openScreen('NotificationsPage')} />}
+      />
       <Box sx={{ px: '16px' }}>
         <MyTextfield labelText="Rechercher" prefixIcon={<SearchIcon />} />
       </Box>

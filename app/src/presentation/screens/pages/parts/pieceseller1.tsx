@@ -92,7 +92,7 @@ export function PieceSellerPage1() {
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 'bold', color: 'text.primary' }}>
           Pièces Auto
         </Typography>
-        <NotificationBell badgeColor={red[500]} outlined />
+        <NotificationBell badgeColor={red[500]} outlined onOpen={() => void openScreen('NotificationsPage')} />
       </Box>
       <Box sx={{ px: '16px', pb: '16px' }}>
         <MyTextfield labelText="Rechercher" prefixIcon={<SearchIcon sx={{ color: grey[500] }} />} />

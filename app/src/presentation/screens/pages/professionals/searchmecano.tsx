@@ -2,21 +2,19 @@ import Brush from '@mui/icons-material/Brush';
 import Construction from '@mui/icons-material/Construction';
 import ErrorIcon from '@mui/icons-material/Error';
 import FilterList from '@mui/icons-material/FilterList';
-import Notifications from '@mui/icons-material/Notifications';
 import Person from '@mui/icons-material/Person';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Settings from '@mui/icons-material/Settings';
 import Bolt from '@mui/icons-material/Bolt';
 import Avatar from '@mui/material/Avatar';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { blue, grey } from '@mui/material/colors';
+import { blue, grey, red } from '@mui/material/colors';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/errors';
@@ -43,6 +41,7 @@ import {
 } from './professionallist';
 import { Searchmecano2 } from './searchmecano2';
 import { roleName } from '@/data/models/roles';
+import { NotificationBell } from '@/core/widgets/topbarbuttons';
 
 const categoryIcons: Record<(typeof categories)[number], typeof SvgIcon> = {
   mecanicien: Settings,
@@ -170,11 +169,7 @@ export function SearchMecano() {
         <IconButton aria-label="Filtres" onClick={() => void openFilters()}>
           <FilterList />
         </IconButton>
-        <IconButton aria-label="Notifications">
-          <Badge badgeContent="3" color="error">
-            <Notifications />
-          </Badge>
-        </IconButton>
+        <NotificationBell badgeColor={red[700]} onOpen={() => void openScreen('NotificationsPage')} />
       </Box>
       <Box sx={{ px: 2 }}>
         <MyTextfield labelText="Rechercher" prefixIcon={<Search />} onChanged={setSearchText} />

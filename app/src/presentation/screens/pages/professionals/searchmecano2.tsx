@@ -1,12 +1,9 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import Notifications from '@mui/icons-material/Notifications';
 import People from '@mui/icons-material/People';
 import Star from '@mui/icons-material/Star';
 import Work from '@mui/icons-material/Work';
 import Avatar from '@mui/material/Avatar';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
@@ -17,6 +14,8 @@ import { NeuBox } from '@/core/widgets/neubox';
 import type { UserModel } from '@/data/models/usermodel';
 import { askToViewLocation, ContactButtons } from './contactdialogs';
 import { roleName } from '@/data/models/roles';
+import { NotificationBell } from '@/core/widgets/topbarbuttons';
+import { openScreen } from '@/presentation/screens/screentable';
 
 function Heading({ children }: { children: ReactNode }) {
   return (
@@ -58,11 +57,11 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
         }}
       >
         <Avatar sx={{ width: 40, height: 40 }}> </Avatar>
-        <IconButton aria-label="Notifications" sx={{ bgcolor: 'rgba(255, 255, 255, 0.7)' }}>
-          <Badge badgeContent="3" sx={{ '& .MuiBadge-badge': { bgcolor: appColors.blue, color: '#fff' } }}>
-            <Notifications />
-          </Badge>
-        </IconButton>
+        <NotificationBell
+          badgeColor={appColors.blue}
+          onOpen={() => void openScreen('NotificationsPage')}
+          sx={{ bgcolor: 'rgba(255, 255, 255, 0.7)' }}
+        />
       </Box>
       <MyCustomClipper sx={{ height: 300 }}>
         <Box

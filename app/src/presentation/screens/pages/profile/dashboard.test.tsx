@@ -155,12 +155,30 @@ describe('Dashboard actions', () => {
     renderApp(<Dashboard />);
     await screen.findByText('Paramètres et options');
 
-    for (const title of ['Carnet des voitures', 'Localisation', 'Notifications']) {
+    for (const title of ['Carnet des voitures', 'Localisation']) {
       expect(screen.queryByRole('button', { name: title })).not.toBeInTheDocument();
       await userEvent.click(screen.getByText(title));
     }
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByText('Paramètres et options')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Mes demandes', '/diagnostic-requests/mine', 'Aucune demande envoyée'],
+    ['Notifications', '/notifications', 'Aucune notification'],
+  ])('"%s" opens its page', async (title, path, empty) => {
+    answerWithUser({ name: 'Agossou', role: 'proprietaire' });
+    fakeServer.use(http.get(`*/api${path}`, () => HttpResponse.json([])));
+    renderApp(<Dashboard />);
+    await userEvent.click(await screen.findByRole('button', { name: title }));
+    expect(await screen.findByText(empty, undefined, { timeout: 10_000 })).toBeInTheDocument();
+  });
+
+  it('shows no "Mes demandes" to a specialist, who sends none', async () => {
+    answerWithUser({ name: 'Hounkpatin', role: 'mecanicien' });
+    renderApp(<Dashboard />);
+    expect(await screen.findByRole('button', { name: 'Notifications' })).toBeInTheDocument();
+    expect(screen.queryByText('Mes demandes')).not.toBeInTheDocument();
   });
 
   it('"Ajouter voiture" opens the add-car page', async () => {

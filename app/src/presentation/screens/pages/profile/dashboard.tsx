@@ -7,6 +7,7 @@ import { hideCurrentSnackBar, pop, pushAndRemoveAll, showDialog, showSnackBar } 
 import { forgetSessionToken, loadSession, signOut, useRequest, useSession } from '@/core/data';
 import { AuthService } from '@/core/services/authservice';
 import { appColors } from '@/core/widgets/colors';
+import { isSpecialistRole } from '@/data/models/roles';
 import type { UserModel } from '@/data/models/usermodel';
 import { ProfileError } from './profiletab/profileerror';
 import { ProfileCompletion, ProfileHeader } from './profiletab/profileheader';
@@ -103,7 +104,8 @@ export function Dashboard() {
   const tileAction = (tile: TuilePersonnalisee): (() => void) | undefined => {
     if (tile.isLogout) return showLogoutDialog;
     if (tile.title === garageTileTitle) return showGarageConfigurationDialog;
-    return undefined;
+    const { page: screen } = tile;
+    return screen && (() => void openScreen(screen));
   };
 
   if (session.isLoading) {
@@ -130,9 +132,11 @@ export function Dashboard() {
             Paramètres et options
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {settingsTiles.map((tile) => (
-              <SettingsTile key={tile.title} tile={tile} onPress={tileAction(tile)} />
-            ))}
+            {settingsTiles
+              .filter((tile) => !tile.forSenders || !isSpecialistRole(user.role))
+              .map((tile) => (
+                <SettingsTile key={tile.title} tile={tile} onPress={tileAction(tile)} />
+              ))}
           </Box>
         </Box>
       </Box>

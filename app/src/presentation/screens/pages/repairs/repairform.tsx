@@ -1,8 +1,7 @@
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
-import NotificationsIcon from '@mui/icons-material/Notifications';
 import SearchIcon from '@mui/icons-material/Search';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
+import { red } from '@mui/material/colors';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -34,6 +33,8 @@ import { MyDiagnosticsTab } from './mydiagnosticstab';
 import { diagnosticPrefill, memberText, repairDataMap, vehicleName, type VehicleJson } from './repairdata';
 import { RepairPhotoTile } from './repairphotos';
 import { VehicleSearchTab } from './vehiclesearchtab';
+import { NotificationBell } from '@/core/widgets/topbarbuttons';
+import { openScreen } from '@/presentation/screens/screentable';
 
 const PHOTO_QUALITY = 85;
 const required = (value: string) => (value === '' ? 'Ce champ est requis' : null);
@@ -197,11 +198,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
           <SearchIcon />
         </IconButton>
       )}
-      <IconButton aria-label="Notifications">
-        <Badge badgeContent={3} color="error">
-          <NotificationsIcon />
-        </Badge>
-      </IconButton>
+      <NotificationBell badgeColor={red[700]} onOpen={() => void openScreen('NotificationsPage')} />
     </>
   );
 

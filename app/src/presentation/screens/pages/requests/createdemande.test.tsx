@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, type JsonBodyType } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { useState } from 'react';
 import { push } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
 import { localFileFromBlob, setImagePicker } from '@/core/platform/imagepicker';
-import { answer, readParts, startFakeServer } from '@/core/services/testing/fakeserver';
+import { answer, fakeServer, readParts, startFakeServer } from '@/core/services/testing/fakeserver';
 import { pickDate, pickTime } from '@/core/widgets/datetimepicker';
 import { UserModel } from '@/data/models/usermodel';
 import { CreateDiagnosticRequestPage } from './createdemande';
@@ -25,9 +25,25 @@ const cars = [
   { id: 13, marque: 'Peugeot', modele: '406', annee: 2004 },
 ];
 const professionals = [
-  { id: 7, business_name: 'Garage Dossou', role: 'mecanicien', profil_picture: 'http://x/p.jpg' },
-  { id: 8, business_name: 'Soudure Bernadin', role: 'soudeur' },
+  { id: 7, business_name: 'Garage Dossou', role: 'mecanicien', profil_picture: 'http://x/p.jpg', rating: 4 },
+  { id: 8, business_name: 'Soudure Bernadin', role: 'soudeur', rating: 3 },
+  { id: 9, business_name: 'Peinture Akpakpa', role: 'peintre', rating: 4.5 },
+  { id: 10, business_name: 'Électro Fidjrossè', role: 'electricien', rating: 2 },
+  { id: 11, business_name: 'Tech Auto', role: 'technicien', rating: 5 },
 ];
+
+/** The professional search of each speciality, as the server answers it; returns the specialities asked for. */
+function answerSearches(): string[] {
+  const asked: string[] = [];
+  fakeServer.use(
+    http.get('*/api/professionals/search', ({ request }) => {
+      const speciality = new URL(request.url).searchParams.get('speciality') ?? '';
+      asked.push(speciality);
+      return HttpResponse.json({ data: professionals.filter((professional) => professional.role === speciality) });
+    }),
+  );
+  return asked;
+}
 const created = {
   id: 40,
   car_id: 12,
@@ -60,6 +76,7 @@ function Opener() {
 
 async function openForm(carList: JsonBodyType = cars) {
   answer('get', '/cars/owner/3', json(carList));
+  answer('get', '/diagnostic-requests/mine', json([]));
   renderApp(<Opener />);
   await userEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
   await waitFor(() => expect(screen.queryByLabelText('Chargement des voitures')).not.toBeInTheDocument());
@@ -93,7 +110,7 @@ describe('CreateDiagnosticRequestPage', () => {
     expect(posted).toHaveLength(0);
   });
 
-  it('sends the request as JSON without a professional, then closes with a success message', async () => {
+  it('sends the request as JSON without a professional, then shows the sender’s requests with a success message', async () => {
     vi.mocked(pickDate).mockResolvedValue(new Date(2030, 2, 5));
     vi.mocked(pickTime).mockResolvedValue({ hour: 9, minute: 5 });
     const posted = answer('post', '/diagnostic-requests', json(created, 201));
@@ -110,7 +127,7 @@ describe('CreateDiagnosticRequestPage', () => {
     expect(min!.toDateString()).toBe(new Date().toDateString());
     await send();
     expect(await screen.findByText('Demande de diagnostic envoyée avec succès!')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Formulaire fermé' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Mes demandes' })).toBeInTheDocument();
     expect(await posted[0].json()).toEqual({
       client_id: '3',
       car_id: '12',
@@ -123,18 +140,45 @@ describe('CreateDiagnosticRequestPage', () => {
       images: [],
       status: 'pending',
       notes: null,
+      latitude: null,
+      longitude: null,
     });
   });
 
-  it('loads the professionals when a type is chosen, the current one included, and clears the choice on a change', async () => {
-    const listed = answer('get', '/professionals/searchsimple', json({ data: professionals }));
+  const offered = async () => {
+    await waitFor(() => expect(screen.queryByLabelText('Chargement des professionnels')).not.toBeInTheDocument());
+    await userEvent.click(screen.getByRole('combobox', { name: 'Sélectionnez un professionnel' }));
+    const names = within(screen.getByRole('listbox'))
+      .getAllByRole('option')
+      .map((option) => option.textContent?.replace(/(mecanicien|soudeur|peintre|electricien|technicien)$/, ''));
+    await userEvent.keyboard('{Escape}');
+    return names;
+  };
+
+  it('offers the mechanics of the type shown at once, then only the professionals of each type chosen', async () => {
+    const asked = answerSearches();
     await openForm();
-    expect(screen.getByText('Aucun professionnel disponible pour ce type de problème')).toBeInTheDocument();
-    await choose('Type de problème', 'Mécanicien');
+    expect(await offered()).toEqual(['Garage Dossou']);
+    for (const [type, names] of [
+      ['Carrosserie', ['Peinture Akpakpa', 'Soudure Bernadin']],
+      ['Électronique', ['Tech Auto', 'Électro Fidjrossè']],
+      ['Électricien', ['Électro Fidjrossè']],
+      ['Autre', ['Tech Auto', 'Peinture Akpakpa', 'Garage Dossou', 'Soudure Bernadin', 'Électro Fidjrossè']],
+      ['Mécanicien', ['Garage Dossou']],
+    ] as const) {
+      await choose('Type de problème', type);
+      expect(await offered(), type).toEqual(names);
+    }
+    expect(asked.slice(0, 3)).toEqual(['mecanicien', 'soudeur', 'peintre']);
+  });
+
+  it('clears the chosen professional when the type changes', async () => {
+    answerSearches();
+    await openForm();
+    await waitFor(() => expect(screen.queryByLabelText('Chargement des professionnels')).not.toBeInTheDocument());
     await choose('Sélectionnez un professionnel', /Garage Dossou/);
     expect(screen.getByRole('combobox', { name: 'Sélectionnez un professionnel' })).toHaveTextContent('Garage Dossou');
     await choose('Type de problème', 'Carrosserie');
-    await waitFor(() => expect(listed).toHaveLength(2));
     expect(await screen.findByText('Choisissez un professionnel')).toBeInTheDocument();
   });
 
@@ -143,12 +187,12 @@ describe('CreateDiagnosticRequestPage', () => {
       localFileFromBlob(new Blob([name], { type: 'image/jpeg' }), name),
     );
     setImagePicker({ pickImage: async () => null, pickMultiImage: async () => picked });
-    answer('get', '/professionals/searchsimple', json({ data: professionals }));
+    answerSearches();
     const posted = answer('post', '/diagnostic-requests', json(created, 201));
     await openForm();
     await choose('Sélectionnez une voiture', 'Peugeot 406 (2004)');
     await userEvent.type(screen.getByLabelText('Décrivez en détail le problème rencontré'), 'Freins');
-    await choose('Type de problème', 'Électricien');
+    await choose('Type de problème', 'Carrosserie');
     await choose('Sélectionnez un professionnel', /Soudure Bernadin/);
     await userEvent.click(screen.getByRole('button', { name: 'Sélectionner des images' }));
     await userEvent.click(screen.getByRole('button', { name: 'Retirer b.jpg' }));
@@ -172,7 +216,7 @@ describe('CreateDiagnosticRequestPage', () => {
       car_id: '13',
       specialist_id: '8',
       problem_description: 'Freins',
-      problem_type: 'electrical',
+      problem_type: 'bodywork',
       urgency_level: 'medium',
       status: 'pending',
       notes: 'Grince le matin',

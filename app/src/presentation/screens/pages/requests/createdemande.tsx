@@ -8,19 +8,22 @@ import { useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/errors';
 import { formatDayMonthYear, formatTimeOfDay } from '@/core/format';
 import { Form, useFormKey, useTextController } from '@/core/forms';
-import { pop, showSnackBar, useMounted } from '@/core/navigation';
+import { pushReplacement, showSnackBar, useMounted } from '@/core/navigation';
 import { loadSession, useRequest, useSession, withProgress } from '@/core/data';
 import { imagePicker, type LocalFile } from '@/core/platform/imagepicker';
+import { positionIfAllowed } from '@/core/platform/location';
 import { AuthService } from '@/core/services/authservice';
 import { CarServices } from '@/core/services/carservices';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors } from '@/core/widgets/colors';
+import { page } from '@/presentation/screens/screentable';
 import { pickDate, pickTime, type TimeOfDay } from '@/core/widgets/datetimepicker';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PhotoStrip } from '@/core/widgets/photostrip';
 import type { Car } from '@/data/models/car';
+import { rolesServing } from '@/data/models/problem_roles';
 import type { UserModel } from '@/data/models/usermodel';
 import {
   preferredDayRange,
@@ -34,7 +37,21 @@ import { CarChoice, LabelledChoice, PickerField, ProfessionalChoice, SectionTitl
 
 const failureColours = { backgroundColor: appColors.red } as const;
 
-/** An owner asks a professional to look at one of their cars; the form closes once the request is sent. */
+/** The specialists of every role serving the type, best rated first. */
+async function professionalsServing(type: ProblemType): Promise<UserModel[]> {
+  const service = new AuthService();
+  const lists = await Promise.all(
+    rolesServing(type).map((role) =>
+      service.searchProfessionals({ speciality: role, minRating: 0, availableNow: false, sortBy: 'rating' }),
+    ),
+  );
+  return lists.flat().sort((a, b) => b.rating - a.rating);
+}
+
+/**
+ * An owner asks a professional of the problem's type to look at one of their cars, or sends the request open to all
+ * of them; once it is sent, the form gives way to the sender's list of requests.
+ */
 export function CreateDiagnosticRequestPage() {
   const formKey = useFormKey();
   const description = useTextController();
@@ -63,24 +80,34 @@ export function CreateDiagnosticRequestPage() {
     }
   }, [cars.error]);
 
-  const loadProfessionals = async () => {
+  const latestProfessionals = useRef(0);
+  /** The professionals who serve the type; only the answer for the latest type chosen is kept. */
+  const loadProfessionals = async (type: ProblemType) => {
+    const run = ++latestProfessionals.current;
+    const current = () => mounted() && run === latestProfessionals.current;
     setLoadingProfessionals(true);
     try {
-      const found = await new AuthService().searchProfessionalsimple();
-      if (mounted()) setProfessionals(found);
+      const found = await professionalsServing(type);
+      if (current()) setProfessionals(found);
     } catch (error) {
-      if (mounted()) {
+      if (current()) {
         showSnackBar({ content: `Erreur de chargement des professionnels: ${errorText(error)}`, ...failureColours });
       }
     } finally {
-      if (mounted()) setLoadingProfessionals(false);
+      if (current()) setLoadingProfessionals(false);
     }
   };
+
+  useEffect(() => {
+    void loadProfessionals('mechanical');
+    // The first type's professionals, once; a type chosen later loads its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const chooseProblemType = (type: ProblemType) => {
     setProblemType(type);
     setProfessional(null);
-    void loadProfessionals();
+    void loadProfessionals(type);
   };
 
   const chooseDay = async () => {
@@ -120,6 +147,7 @@ export function CreateDiagnosticRequestPage() {
         day,
         time,
         notes: notes.text,
+        position: await positionIfAllowed(),
       });
       await withProgress('Envoi de la demande...', () =>
         DiagnosticRequestService.createDiagnosticRequest(data, photos),
@@ -130,7 +158,8 @@ export function CreateDiagnosticRequestPage() {
         backgroundColor: appColors.green,
         durationMs: 4000,
       });
-      pop();
+      // The sender follows the answer in their list of requests.
+      void pushReplacement(page('MesDemandesPage'));
     } catch (error) {
       if (!mounted()) return;
       showSnackBar({ content: `Erreur lors de l'envoi de la demande: ${errorText(error)}`, ...failureColours });

@@ -132,17 +132,8 @@ describe('DemandesInterventionPage', () => {
     expect(within(cards()[0]).getByText('Terminé')).toBeInTheDocument();
   });
 
-  it('assigns a specialist, and closes the sheet with the failure of a refused change', async () => {
-    await openInbox();
-    const assigned = answer('put', '/diagnostic-requests/41/assign', json({ ...accepted, professional_id: 9 }));
-    await userEvent.click(cards()[1]);
-    await userEvent.click(screen.getByRole('button', { name: 'Assigner un spécialiste' }));
-    expect(assigned).toHaveLength(0);
-    await userEvent.type(screen.getByLabelText('ID du spécialiste'), '9');
-    await userEvent.click(screen.getByRole('button', { name: 'Assigner un spécialiste' }));
-    expect(await screen.findByText('Spécialiste assigné avec succès')).toBeInTheDocument();
-    expect(await assigned[0].json()).toEqual({ specialist_id: '9' });
-
+  it('closes the sheet with the failure of a refused change', async () => {
+    await openInbox(json([pending, { ...accepted, professional_id: 7 }]));
     answer('put', '/diagnostic-requests/41/status', json({ message: 'Non' }, 422));
     await userEvent.click(cards()[1]);
     await userEvent.click(screen.getByRole('button', { name: 'Commencer' }));
@@ -150,5 +141,44 @@ describe('DemandesInterventionPage', () => {
       await screen.findByText('Erreur de mise à jour: Exception: Failed to update request status'),
     ).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Demande #41' })).not.toBeInTheDocument();
+  });
+
+  const open = { ...accepted, id: 42, status: 'pending', professional_id: null, distance_km: 3.2 };
+
+  it('lists the open requests with their distance, and takes one for the specialist', async () => {
+    await openInbox();
+    answer('get', '/diagnostic-requests/open', json([open]));
+    await userEvent.click(screen.getByRole('tab', { name: 'Demandes ouvertes' }));
+    expect(await screen.findByRole('heading', { name: 'Demandes ouvertes' })).toBeInTheDocument();
+    expect(within(cards()[0]).getByText('à 3,2 km')).toBeInTheDocument();
+    await userEvent.click(cards()[0]);
+    expect(screen.queryByRole('button', { name: 'Terminer' })).not.toBeInTheDocument();
+    const taken = answer('post', '/diagnostic-requests/42/take', json({ ...open, status: 'accepted' }));
+    answer('get', '/diagnostic-requests/specialist/7', json([{ ...open, status: 'accepted', professional_id: 7 }]));
+    answer('get', '/diagnostic-requests/open', json([]));
+    await userEvent.click(screen.getByRole('button', { name: 'Prendre en charge' }));
+    expect(await screen.findByText('Demande prise en charge')).toBeInTheDocument();
+    expect(taken).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'Mes demandes assignées' })).toBeInTheDocument();
+    expect(within(cards()[0]).getByText('Accepté')).toBeInTheDocument();
+  });
+
+  it('says when another specialist took it first, and reloads the open requests', async () => {
+    await openInbox();
+    const lists = answer('get', '/diagnostic-requests/open', json([open]));
+    await userEvent.click(screen.getByRole('tab', { name: 'Demandes ouvertes' }));
+    await userEvent.click((await screen.findAllByRole('button', { name: /Peinture portière/ }))[0]);
+    answer('post', '/diagnostic-requests/42/take', json({ message: 'Cette demande a déjà été prise en charge' }, 409));
+    await userEvent.click(screen.getByRole('button', { name: 'Prendre en charge' }));
+    expect(await screen.findByText('Cette demande a déjà été prise en charge')).toBeInTheDocument();
+    expect(lists).toHaveLength(2);
+  });
+
+  it('opens the sheet of the request a notification names, in the open list when it is there', async () => {
+    answer('get', '/diagnostic-requests/specialist/7', json([pending]));
+    answer('get', '/diagnostic-requests/open', json([open]));
+    renderApp(<DemandesInterventionPage openRequestId="42" />);
+    expect(await screen.findByRole('heading', { name: 'Demande #42' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Prendre en charge' })).toBeInTheDocument();
   });
 });

@@ -6,8 +6,9 @@ import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import Memory from '@mui/icons-material/Memory';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -19,15 +20,18 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { loadSession, useRequest } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
+import { formatDistanceKm } from '@/core/format';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
+import { positionIfAllowed } from '@/core/platform/location';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors, greyTint } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { RequestDetailsSheet } from './requestdetailssheet';
+import { StatusChip } from './statuschip';
 import {
   _getFirstThreeWords,
   filterRequests,
@@ -79,7 +83,6 @@ function FilterChoice({
 
 function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: () => void }) {
   const urgency = urgencyLook(request.urgencyLevel);
-  const status = statusLook(request.status);
   const Icon = typeIcons[request.problemType] ?? HelpOutline;
   const { client, car } = request;
   return (
@@ -99,36 +102,81 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
           )}
           <Typography variant="body2">{`Type: ${request.problemType}`}</Typography>
           <Typography variant="body2">{`Urgence: ${urgency.label}`}</Typography>
+          {request.distanceKm !== null && (
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              {formatDistanceKm(request.distanceKm)}
+            </Typography>
+          )}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
             <CalendarToday sx={{ fontSize: 14 }} />
             <Typography variant="caption">{request.createdAt.toString()}</Typography>
           </Box>
         </Box>
-        <Chip label={status.label} size="small" sx={{ color: status.color, bgcolor: alpha(status.color, 0.2) }} />
+        <StatusChip status={request.status} />
       </ListItemButton>
     </ListItem>
   );
 }
 
-/** The specialist's inbox: the requests assigned to them, searched and filtered, each opening its sheet. */
-export function DemandesInterventionPage() {
+type InboxTab = 'assigned' | 'open';
+
+const tabs: { tab: InboxTab; title: string; empty: string; failure: string }[] = [
+  {
+    tab: 'assigned',
+    title: 'Mes demandes assignées',
+    empty: 'Aucune demande assignée',
+    failure: 'Erreur de chargement des demandes: ',
+  },
+  {
+    tab: 'open',
+    title: 'Demandes ouvertes',
+    empty: 'Aucune demande ouverte',
+    failure: 'Erreur de chargement des demandes ouvertes: ',
+  },
+];
+
+async function loadAssigned(): Promise<DiagnosticRequest[]> {
+  const { user } = await loadSession();
+  if (!user) throw new AppError('Utilisateur non connecté');
+  return DiagnosticRequestService.getSpecialistRequests(user.id);
+}
+
+async function loadOpen(): Promise<DiagnosticRequest[]> {
+  return DiagnosticRequestService.getOpenRequests(await positionIfAllowed());
+}
+
+/** The message of a refusal as the server wrote it ("Cette demande a déjà été prise en charge"). */
+const refusalText = (error: unknown) => (error instanceof AppError ? error.message : errorText(error));
+
+/**
+ * The specialist's inbox: the requests assigned to them and the open ones of their speciality (nearest first, loaded
+ * when their tab is first shown), searched and filtered, each opening its sheet. `openRequestId` opens that request's
+ * sheet once both lists are loaded.
+ */
+export function DemandesInterventionPage({ openRequestId }: { openRequestId?: string }) {
   const mounted = useMounted();
   const [filters, setFilters] = useState<InboxFilters>(noFilters);
-  const inbox = useRequest(async () => {
-    const { user } = await loadSession();
-    if (!user) throw new AppError('Utilisateur non connecté');
-    return DiagnosticRequestService.getSpecialistRequests(user.id);
-  });
-  const loadDiagnosticRequests = inbox.reload;
-  const allRequests = inbox.data ?? [];
-  const errorMessage =
-    inbox.error === undefined ? null : `Erreur de chargement des demandes: ${errorText(inbox.error)}`;
-  const isLoading = inbox.isLoading;
+  const [tab, setTab] = useState<InboxTab>('assigned');
+  const [openWanted, setOpenWanted] = useState(openRequestId !== undefined);
+  const assigned = useRequest(loadAssigned);
+  const open = useRequest(async () => (openWanted ? loadOpen() : null), [openWanted]);
+  const named = useRef(openRequestId);
+  const shown = tab === 'assigned' ? assigned : open;
+  const current = tabs.find((entry) => entry.tab === tab)!;
+
+  const reloadAll = async () => {
+    await Promise.all([assigned.reload(), openWanted ? open.reload() : undefined]);
+  };
+
+  const showTab = (next: InboxTab) => {
+    setTab(next);
+    if (next === 'open') setOpenWanted(true);
+  };
 
   const updateRequestStatus = async (request: DiagnosticRequest, status: string, notes: string | null) => {
     try {
       await DiagnosticRequestService.updateRequestStatus(request.id, status, notes);
-      await loadDiagnosticRequests();
+      await reloadAll();
       if (mounted()) showSnackBar({ content: 'Statut mis à jour avec succès', backgroundColor: appColors.green });
     } catch (error) {
       if (mounted()) {
@@ -137,15 +185,16 @@ export function DemandesInterventionPage() {
     }
   };
 
-  const assignSpecialist = async (request: DiagnosticRequest, specialistId: string) => {
+  const takeRequest = async (request: DiagnosticRequest) => {
     try {
-      await DiagnosticRequestService.assignSpecialist(request.id, specialistId);
-      await loadDiagnosticRequests();
-      if (mounted()) showSnackBar({ content: 'Spécialiste assigné avec succès', backgroundColor: appColors.green });
+      await DiagnosticRequestService.takeRequest(request.id);
+      await reloadAll();
+      if (!mounted()) return;
+      setTab('assigned');
+      showSnackBar({ content: 'Demande prise en charge', backgroundColor: appColors.green });
     } catch (error) {
-      if (mounted()) {
-        showSnackBar({ content: `Erreur lors de l'assignation: ${errorText(error)}`, backgroundColor: appColors.red });
-      }
+      await reloadAll();
+      if (mounted()) showSnackBar({ content: refusalText(error), backgroundColor: appColors.red });
     }
   };
 
@@ -154,22 +203,49 @@ export function DemandesInterventionPage() {
       <RequestDetailsSheet
         request={request}
         onStatusChange={(status, notes) => updateRequestStatus(request, status, notes)}
-        onAssign={(specialistId) => assignSpecialist(request, specialistId)}
+        onTake={request.professionalId === null ? () => takeRequest(request) : undefined}
       />,
     );
 
+  const assignedLoaded = !assigned.isLoading;
+  const openLoaded = !open.isLoading && open.data !== null;
+  useEffect(() => {
+    if (named.current === undefined || !assignedLoaded || !openLoaded) return;
+    const id = named.current;
+    named.current = undefined;
+    const mine = assigned.data?.find((request) => request.id === id);
+    const waiting = open.data?.find((request) => request.id === id);
+    if (waiting && !mine) setTab('open');
+    const request = mine ?? waiting;
+    if (request) openRequestDetails(request);
+    else showSnackBar({ content: "Cette demande n'est plus disponible", backgroundColor: appColors.red });
+    // Decided once, when both lists are first loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [assignedLoaded, openLoaded]);
+
   const change = (changes: Partial<InboxFilters>) => setFilters((current) => ({ ...current, ...changes }));
-  const shownRequests = filterRequests(allRequests, filters);
+  const shownRequests = filterRequests(shown.data ?? [], filters);
+  const errorMessage = shown.error === undefined ? null : `${current.failure}${errorText(shown.error)}`;
 
   return (
     <PageScaffold
-      title="Mes demandes assignées"
+      title={current.title}
       actions={
-        <IconButton aria-label="Actualiser" onClick={() => void loadDiagnosticRequests()}>
+        <IconButton aria-label="Actualiser" onClick={() => void reloadAll()}>
           <Refresh />
         </IconButton>
       }
     >
+      <Tabs
+        value={tab}
+        onChange={(_, next: InboxTab) => showTab(next)}
+        variant="fullWidth"
+        sx={{ '& .MuiTab-root': { textTransform: 'none', fontSize: 15 } }}
+      >
+        {tabs.map((entry) => (
+          <Tab key={entry.tab} value={entry.tab} label={entry.title} />
+        ))}
+      </Tabs>
       <Box sx={{ p: 2, bgcolor: greyTint(grey[100]), minHeight: '100%' }}>
         <TextField
           fullWidth
@@ -214,7 +290,7 @@ export function DemandesInterventionPage() {
             onChange={(urgency) => change({ urgency })}
           />
         </Box>
-        {isLoading ? (
+        {shown.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
             <CircularProgress aria-label="Chargement des demandes" />
           </Box>
@@ -223,7 +299,7 @@ export function DemandesInterventionPage() {
             {errorMessage}
           </Typography>
         ) : shownRequests.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', pt: 6 }}>Aucune demande assignée</Typography>
+          <Typography sx={{ textAlign: 'center', pt: 6 }}>{current.empty}</Typography>
         ) : (
           <List aria-label="Demandes" disablePadding>
             {shownRequests.map((request) => (

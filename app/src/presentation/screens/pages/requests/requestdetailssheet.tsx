@@ -10,17 +10,17 @@ import { useState, type ReactNode } from 'react';
 import { DialogFrame, pop, showDialog, useMounted } from '@/core/navigation';
 import { formatDouble } from '@/core/textform';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
-import { canAssign, imageName, statusActions, statusLook, urgencyLook } from './requestinbox';
+import { imageName, statusActions, statusLook, urgencyLook } from './requestinbox';
 
 export interface RequestDetailsSheetProps {
   request: DiagnosticRequest;
   /** Moves the request to a status, with the notes typed (null when empty); resolves once it is handled. */
   onStatusChange: (status: string, specialistNotes: string | null) => Promise<void>;
-  /** Assigns the specialist of that id; resolves once it is handled. */
-  onAssign: (specialistId: string) => Promise<void>;
+  /** Given for an open request: takes it for the signed-in specialist; resolves once it is handled. */
+  onTake?: () => Promise<void>;
 }
 
-function DetailRow({ label, value }: { label: string; value: ReactNode }) {
+export function DetailRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', py: 0.5, fontSize: 14 }}>
       <Typography
@@ -33,7 +33,7 @@ function DetailRow({ label, value }: { label: string; value: ReactNode }) {
   );
 }
 
-function Heading({ children }: { children: ReactNode }) {
+export function Heading({ children }: { children: ReactNode }) {
   return (
     <Typography component="h3" sx={{ fontWeight: 'bold', mt: 1.5, mb: 0.5 }}>
       {children}
@@ -54,11 +54,13 @@ function showFullImage(url: string): void {
   );
 }
 
-/** Everything about one request, with the specialist's notes, the assignment and the status buttons. */
-export function RequestDetailsSheet({ request, onStatusChange, onAssign }: RequestDetailsSheetProps) {
+/**
+ * Everything about one request, with the specialist's notes and the status buttons; an open request offers only to
+ * take it.
+ */
+export function RequestDetailsSheet({ request, onStatusChange, onTake }: RequestDetailsSheetProps) {
   const mounted = useMounted();
   const [notes, setNotes] = useState(request.specialistNotes ?? '');
-  const [specialistId, setSpecialistId] = useState('');
   const [busy, setBusy] = useState(false);
   const { client, car } = request;
 
@@ -143,27 +145,17 @@ export function RequestDetailsSheet({ request, onStatusChange, onAssign }: Reque
         </>
       )}
 
-      {canAssign(request) && (
+      {onTake && (
         <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <TextField
-            label="ID du spécialiste"
-            value={specialistId}
-            onChange={(event) => setSpecialistId(event.target.value)}
-          />
-          <Button
-            variant="contained"
-            disabled={busy}
-            onClick={() => {
-              if (specialistId !== '') void act(() => onAssign(specialistId));
-            }}
-          >
-            Assigner un spécialiste
+          <Heading>Assigner un spécialiste</Heading>
+          <Button variant="contained" disabled={busy} onClick={() => void act(onTake)}>
+            Prendre en charge
           </Button>
         </Box>
       )}
 
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 2.5 }}>
-        {statusActions(request.status).map((action) => (
+        {(onTake ? [] : statusActions(request.status)).map((action) => (
           <Button
             key={action.status}
             variant="contained"

@@ -46,6 +46,7 @@ export interface RequestFormValues {
   day: Date | null;
   time: TimeOfDay | null;
   notes: string;
+  position: { latitude: number; longitude: number } | null;
 }
 
 /** What the form sends: the description as typed, the day at local midnight, the time as "14:05", no notes as null. */
@@ -62,5 +63,7 @@ export function requestData(values: RequestFormValues): NewDiagnosticRequest {
     images: [],
     status: 'pending',
     notes: values.notes.trim() === '' ? null : values.notes,
+    latitude: values.position?.latitude ?? null,
+    longitude: values.position?.longitude ?? null,
   };
 }

@@ -1,7 +1,7 @@
 import { Car } from '@/data/models/car';
 import { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { UserModel } from '@/data/models/usermodel';
-import { _getFirstThreeWords, canAssign, filterRequests, noFilters, statusActions } from './requestinbox';
+import { _getFirstThreeWords, filterRequests, noFilters, statusActions } from './requestinbox';
 
 describe('the inbox', () => {
   it.each([
@@ -18,15 +18,10 @@ describe('the inbox', () => {
     ['in_progress', ['Terminer']],
     ['rejected', []],
     ['completed', []],
+    ['cancelled', []],
     ['en_pause', ['Terminer']],
   ])('offers for %s: %j', (status, labels) => {
     expect(statusActions(status).map((action) => action.label)).toEqual(labels);
-  });
-
-  it('offers the assignment only without a professional on an open request', () => {
-    expect(canAssign(new DiagnosticRequest({ status: 'pending' }))).toBe(true);
-    expect(canAssign(new DiagnosticRequest({ status: 'pending', professionalId: '7' }))).toBe(false);
-    expect(canAssign(new DiagnosticRequest({ status: 'completed' }))).toBe(false);
   });
 
   it('keeps the requests in progress whose plate, description, type or client holds the text in any case', () => {

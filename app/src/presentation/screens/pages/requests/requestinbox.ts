@@ -1,5 +1,6 @@
 import { blue, green, grey, orange, purple, red } from '@mui/material/colors';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
+import type { UserModel } from '@/data/models/usermodel';
 
 interface Look {
   label: string;
@@ -12,6 +13,7 @@ const statusLooks: Record<string, Look> = {
   rejected: { label: 'Rejeté', color: red[500] },
   in_progress: { label: 'En cours', color: blue[500] },
   completed: { label: 'Terminé', color: green[500] },
+  cancelled: { label: 'Annulé', color: grey[600] },
 };
 
 const urgencyLooks: Record<string, Look> = {
@@ -91,7 +93,7 @@ export interface StatusAction {
 /** The status buttons of the sheet: Terminer unless final, Rejeter while pending, Commencer once accepted. */
 export function statusActions(status: string): StatusAction[] {
   const actions: StatusAction[] = [];
-  if (status !== 'completed' && status !== 'rejected') {
+  if (!isFinished(status)) {
     actions.push({ label: 'Terminer', status: 'completed', color: green[600] });
   }
   if (status === 'pending') actions.push({ label: 'Rejeter', status: 'rejected', color: red[500] });
@@ -99,12 +101,17 @@ export function statusActions(status: string): StatusAction[] {
   return actions;
 }
 
-/** A specialist can be assigned while none is and the request is still open. */
-export function canAssign(request: DiagnosticRequest): boolean {
-  return request.professionalId === null && request.status !== 'rejected' && request.status !== 'completed';
+/** Nothing more happens to a completed, rejected or cancelled request. */
+export function isFinished(status: string): boolean {
+  return status === 'completed' || status === 'rejected' || status === 'cancelled';
 }
 
 /** The last segment of an image address: "requests/ab12.jpg" → "ab12.jpg". */
 export function imageName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Who holds a request, as the owner sees them: the business name, else the full name. */
+export function holderName(professional: UserModel): string {
+  return professional.business_name.trim() || `${professional.name} ${professional.surname}`.trim();
 }

@@ -4,12 +4,14 @@ import InsightsIcon from '@mui/icons-material/Insights';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import NotificationsIcon from '@mui/icons-material/Notifications';
+import ListAltIcon from '@mui/icons-material/ListAlt';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { blue, green, orange, purple, red } from '@mui/material/colors';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import type { BuiltScreenName } from '@/presentation/screens/screentable';
 
 /** One settings tile of the profile tab. */
 export interface TuilePersonnalisee {
@@ -17,6 +19,10 @@ export interface TuilePersonnalisee {
   title: string;
   color: string;
   isLogout: boolean;
+  /** The screen the tile opens. */
+  page?: BuiltScreenName;
+  /** Shown to the users who send requests only. */
+  forSenders?: boolean;
 }
 
 export const garageTileTitle = 'Mon garage';
@@ -25,7 +31,21 @@ export const settingsTiles: TuilePersonnalisee[] = [
   { icon: <InsightsIcon />, title: 'Carnet des voitures', color: green[500], isLogout: false },
   { icon: <LocationOnOutlinedIcon />, title: 'Localisation', color: blue[500], isLogout: false },
   { icon: <GarageIcon />, title: garageTileTitle, color: orange[500], isLogout: false },
-  { icon: <NotificationsIcon />, title: 'Notifications', color: purple[500], isLogout: false },
+  {
+    icon: <ListAltIcon />,
+    title: 'Mes demandes',
+    color: blue[700],
+    isLogout: false,
+    page: 'MesDemandesPage',
+    forSenders: true,
+  },
+  {
+    icon: <NotificationsIcon />,
+    title: 'Notifications',
+    color: purple[500],
+    isLogout: false,
+    page: 'NotificationsPage',
+  },
   { icon: <LogoutIcon />, title: 'Déconnexion', color: red[500], isLogout: true },
 ];
 

@@ -1,0 +1,49 @@
+import { FormatError } from '@/core/errors';
+import { AppNotification, unseenFromJson, type UnseenNotifications } from '@/data/models/notification';
+import { callJson } from './calljson';
+import { CONTENT_JSON, storedBearer } from './http';
+
+/** The signed-in user's notifications: the list, the unseen count the bell polls, marking them seen. */
+export class NotificationService {
+  static getNotifications(): Promise<AppNotification[]> {
+    return callJson({
+      tag: 'getNotifications',
+      method: 'GET',
+      path: '/notifications',
+      headers: storedBearer(),
+      ok: 200,
+      decode: (answer) => {
+        const list = answer.json();
+        if (!Array.isArray(list)) throw new FormatError(`JSON list expected\n${answer.body}`);
+        return list.map((item) => AppNotification.fromJson(item));
+      },
+      failure: { refused: (answer) => answer.message('Failed to load notifications') },
+    });
+  }
+
+  static getUnseen(): Promise<UnseenNotifications> {
+    return callJson({
+      tag: 'getUnseenNotifications',
+      method: 'GET',
+      path: '/notifications/unseen',
+      headers: storedBearer(),
+      ok: 200,
+      decode: (answer) => unseenFromJson(answer.object()),
+      failure: { refused: (answer) => answer.message('Failed to count notifications') },
+    });
+  }
+
+  /** Marks seen those up to `upToId` (the newest shown): one that arrived meanwhile stays unseen. */
+  static markSeen(upToId: number): Promise<UnseenNotifications> {
+    return callJson({
+      tag: 'markNotificationsSeen',
+      method: 'POST',
+      path: '/notifications/seen',
+      headers: storedBearer().then((headers) => ({ ...headers, ...CONTENT_JSON })),
+      body: { up_to_id: upToId },
+      ok: 200,
+      decode: (answer) => unseenFromJson(answer.object()),
+      failure: { refused: (answer) => answer.message('Failed to mark notifications seen') },
+    });
+  }
+}

@@ -1,0 +1,3 @@
+import { lazyScreen } from '@/core/navigation';
+
+export const NotificationsPage = lazyScreen(() => import('./notificationspage'), 'NotificationsPage');

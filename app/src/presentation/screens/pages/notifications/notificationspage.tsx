@@ -1,0 +1,118 @@
+import Assignment from '@mui/icons-material/Assignment';
+import Block from '@mui/icons-material/Block';
+import Build from '@mui/icons-material/Build';
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import FactCheck from '@mui/icons-material/FactCheck';
+import HowToReg from '@mui/icons-material/HowToReg';
+import NewReleases from '@mui/icons-material/NewReleases';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import PlayCircle from '@mui/icons-material/PlayCircle';
+import Star from '@mui/icons-material/Star';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { errorText } from '@/core/errors';
+import { formatRelativeTime } from '@/core/format';
+import { showSnackBar } from '@/core/navigation';
+import { useRequest } from '@/core/data';
+import { setUnseen, useNotificationsPageShown } from '@/core/notifications/unseenpoller';
+import { NotificationService } from '@/core/services/notificationservices';
+import { appColors } from '@/core/widgets/colors';
+import { PageScaffold } from '@/core/widgets/pagescaffold';
+import type { AppNotification } from '@/data/models/notification';
+import { openNotificationTarget } from './notificationtargets';
+
+const kindIcons: Record<string, typeof SvgIcon> = {
+  request_assigned: Assignment,
+  request_open: NewReleases,
+  request_cancelled: Cancel,
+  request_withdrawn: SwapHoriz,
+  repair_rated: Star,
+  request_taken: HowToReg,
+  request_started: PlayCircle,
+  request_completed: CheckCircle,
+  request_rejected: Block,
+  repair_recorded: Build,
+  diagnostic_recorded: FactCheck,
+};
+
+/** Loads the list and marks seen those it shows (they stay marked as new on this page). */
+async function loadAndMarkSeen(): Promise<AppNotification[]> {
+  const notifications = await NotificationService.getNotifications();
+  if (notifications.some((notification) => !notification.seen))
+    setUnseen(await NotificationService.markSeen(notifications[0].id));
+  return notifications;
+}
+
+function NotificationRow({ notification, now }: { notification: AppNotification; now: Date }) {
+  const Icon = kindIcons[notification.kind] ?? NotificationsIcon;
+  const open = () =>
+    openNotificationTarget(notification).catch((error: unknown) =>
+      showSnackBar({ content: `Erreur lors de l'ouverture: ${errorText(error)}`, backgroundColor: appColors.red }),
+    );
+  return (
+    <ListItemButton
+      onClick={() => void open()}
+      sx={{
+        alignItems: 'flex-start',
+        gap: 1.5,
+        py: 1.5,
+        bgcolor: notification.seen ? 'transparent' : alpha(appColors.blue, 0.08),
+      }}
+    >
+      <Avatar sx={{ bgcolor: alpha(appColors.blue, 0.15), color: appColors.blue }}>
+        <Icon />
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: notification.seen ? 400 : 700, overflowWrap: 'anywhere' }}>
+          {notification.message}
+        </Typography>
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          {formatRelativeTime(notification.createdAt.toDate(), now)}
+        </Typography>
+      </Box>
+      {!notification.seen && (
+        <Box
+          role="img"
+          aria-label="Nouvelle"
+          sx={{ width: 10, height: 10, mt: 1, borderRadius: '50%', bgcolor: appColors.blue, flexShrink: 0 }}
+        />
+      )}
+    </ListItemButton>
+  );
+}
+
+/** The signed-in user's notifications, newest first; opening the page marks them seen. */
+export function NotificationsPage() {
+  useNotificationsPageShown();
+  const { data: notifications, error, isLoading } = useRequest(loadAndMarkSeen);
+  const now = new Date();
+  return (
+    <PageScaffold title="Notifications">
+      {isLoading && notifications === undefined ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+          <CircularProgress aria-label="Chargement des notifications" />
+        </Box>
+      ) : error !== undefined ? (
+        <Typography role="alert" sx={{ color: appColors.red, textAlign: 'center', p: 4 }}>
+          {`Erreur de chargement des notifications: ${errorText(error)}`}
+        </Typography>
+      ) : notifications?.length ? (
+        <List aria-label="Notifications" disablePadding>
+          {notifications.map((notification) => (
+            <NotificationRow key={notification.id} notification={notification} now={now} />
+          ))}
+        </List>
+      ) : (
+        <Typography sx={{ textAlign: 'center', pt: 6 }}>Aucune notification</Typography>
+      )}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,29 @@
+import { loadSession, withProgress } from '@/core/data';
+import { CarServices } from '@/core/services/carservices';
+import { RepairService } from '@/core/services/repairservices';
+import type { AppNotification } from '@/data/models/notification';
+import { isSpecialistRole } from '@/data/models/roles';
+import { openScreen } from '@/presentation/screens/screentable';
+
+const loading = 'Chargement...';
+
+/**
+ * Opens what a notification is about: a request in the signed-in user's list of requests (the inbox for a
+ * specialist, "Mes demandes" for its sender) with its sheet open, a repair's details, or one of their cars.
+ */
+export async function openNotificationTarget(notification: AppNotification): Promise<void> {
+  const { kind, id } = notification.target;
+  const { user } = await loadSession();
+  if (kind === 'request') {
+    await (user && isSpecialistRole(user.role)
+      ? openScreen('DemandesInterventionPage', { openRequestId: id })
+      : openScreen('MesDemandesPage', { openRequestId: id }));
+  } else if (kind === 'repair') {
+    const repair = await withProgress(loading, () => RepairService.getRepairDetails(id));
+    await openScreen('RepairsDetailsPage', { repair });
+  } else if (kind === 'car' && user) {
+    const cars = await withProgress(loading, () => CarServices.getCarsByOwner(user.id));
+    const car = cars.find((candidate) => candidate.id === id);
+    if (car) await openScreen('DetailCar', { car });
+  }
+}

@@ -1,0 +1,85 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, type JsonBodyType } from 'msw';
+import { renderApp } from '@/core/navigation/testing';
+import { answer, startFakeServer } from '@/core/services/testing/fakeserver';
+import { UserModel } from '@/data/models/usermodel';
+import { MesDemandesPage } from './mesdemandes';
+
+startFakeServer();
+
+const car = { id: 12, marque: 'Toyota', modele: 'Corolla', immatriculation: 'CA1724RB', annee: 2015 };
+const base = {
+  car_id: 12,
+  client_id: 3,
+  car,
+  problem_description: 'Le moteur chauffe',
+  problem_type: 'mechanical',
+  urgency_level: 'high',
+  created_at: '2025-02-28T10:15:00.000Z',
+  updated_at: '2025-02-28T10:15:00.000Z',
+};
+const garage = { id: 7, business_name: 'Garage du Port', phone_number: '+22997000001', role: 'mecanicien' };
+const open = { ...base, id: 40, status: 'pending', professional_id: null, professional: null };
+const finished = {
+  ...base,
+  id: 41,
+  status: 'completed',
+  professional_id: 7,
+  professional: garage,
+  specialist_notes: 'Radiateur changé',
+};
+
+const json =
+  (body: JsonBodyType, status = 200) =>
+  () =>
+    HttpResponse.json(body, { status });
+
+beforeEach(async () => {
+  UserModel.resetCacheForTests();
+  await UserModel.saveUser(new UserModel({ id: '3', role: 'proprietaire', access_token: 'tok' }));
+});
+
+const cards = async () => within(await screen.findByRole('list', { name: 'Mes demandes' })).getAllByRole('button');
+
+describe('MesDemandesPage', () => {
+  it('shows each request with its car, type, status, who holds it and the notes; a finished one cannot be cancelled', async () => {
+    answer('get', '/diagnostic-requests/mine', json([open, finished]));
+    renderApp(<MesDemandesPage />);
+    const [first, second] = await cards();
+    expect(first).toHaveTextContent(
+      'Toyota Corolla (CA1724RB)Type: MécaniqueAucun spécialiste pour le momentEn attente',
+    );
+    expect(second).toHaveTextContent(
+      'Toyota Corolla (CA1724RB)Type: MécaniquePris en charge par: Garage du PortNotes du spécialiste: Radiateur changéTerminé',
+    );
+    await userEvent.click(second);
+    expect(screen.getByText('+22997000001')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Annuler la demande' })).not.toBeInTheDocument();
+  });
+
+  it('cancels a request not finished and shows it cancelled; a refusal gives the server’s reason', async () => {
+    answer('get', '/diagnostic-requests/mine', json([open]));
+    renderApp(<MesDemandesPage openRequestId="40" />);
+    expect(await screen.findByRole('heading', { name: 'Demande #40' })).toBeInTheDocument();
+    const cancelled = answer('post', '/diagnostic-requests/40/cancel', json({ ...open, status: 'cancelled' }));
+    answer('get', '/diagnostic-requests/mine', json([{ ...open, status: 'cancelled' }]));
+    await userEvent.click(await screen.findByRole('button', { name: 'Annuler la demande' }));
+    expect(await screen.findByText('Demande annulée')).toBeInTheDocument();
+    expect(cancelled).toHaveLength(1);
+    expect(await screen.findByText('Annulé')).toBeInTheDocument();
+
+    answer('get', '/diagnostic-requests/mine', json([open]));
+    answer(
+      'post',
+      '/diagnostic-requests/40/cancel',
+      json({ message: 'Une demande terminée ne peut plus être annulée' }, 409),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
+    await userEvent.click((await cards())[0]);
+    await userEvent.click(screen.getByRole('button', { name: 'Annuler la demande' }));
+    expect(
+      await screen.findByText("Erreur lors de l'annulation: Une demande terminée ne peut plus être annulée"),
+    ).toBeInTheDocument();
+  });
+});

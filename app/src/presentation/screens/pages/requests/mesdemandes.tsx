@@ -1,0 +1,159 @@
+import Close from '@mui/icons-material/Close';
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { AppError, errorText } from '@/core/errors';
+import { pop, showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
+import { useRequest } from '@/core/data';
+import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
+import { appColors } from '@/core/widgets/colors';
+import { PageScaffold } from '@/core/widgets/pagescaffold';
+import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
+import { DetailRow, Heading } from './requestdetailssheet';
+import { StatusChip } from './statuschip';
+import { holderName, isFinished, problemTypeFilterLabels, urgencyLook } from './requestinbox';
+
+const carText = (request: DiagnosticRequest) =>
+  request.car ? `${request.car.marque} ${request.car.modele} (${request.car.immatriculation})` : 'Véhicule';
+const typeText = (request: DiagnosticRequest) => problemTypeFilterLabels[request.problemType] ?? request.problemType;
+const holderText = (request: DiagnosticRequest) =>
+  request.professional ? holderName(request.professional) : 'Aucun spécialiste pour le moment';
+
+/** One request as its sender sees it, with the specialist's answer; one not finished may be cancelled. */
+function OwnerRequestSheet({ request, onCancel }: { request: DiagnosticRequest; onCancel: () => Promise<void> }) {
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const cancel = async () => {
+    setBusy(true);
+    await onCancel();
+    if (mounted()) pop();
+  };
+  return (
+    <Box sx={{ maxHeight: '100dvh', overflowY: 'auto', p: 2.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 20 }}>{`Demande #${request.id}`}</Typography>
+        <IconButton aria-label="Fermer" onClick={() => pop()}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider />
+      <Heading>Détails de la demande:</Heading>
+      <DetailRow label="Véhicule" value={carText(request)} />
+      <DetailRow label="Description" value={request.problemDescription} />
+      <DetailRow label="Type de problème" value={typeText(request)} />
+      <DetailRow label="Niveau d'urgence" value={urgencyLook(request.urgencyLevel).label} />
+      <DetailRow label="Statut" value={<StatusChip status={request.status} />} />
+      <Heading>Spécialiste:</Heading>
+      <DetailRow label="Pris en charge par" value={holderText(request)} />
+      {request.professional && <DetailRow label="Téléphone" value={request.professional.phone_number} />}
+      <DetailRow label="Notes du spécialiste" value={request.specialistNotes ?? 'Aucune note'} />
+      {!isFinished(request.status) && (
+        <Button
+          fullWidth
+          variant="outlined"
+          color="error"
+          disabled={busy}
+          onClick={() => void cancel()}
+          sx={{ mt: 2.5 }}
+        >
+          Annuler la demande
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: () => void }) {
+  return (
+    <ListItemButton
+      onClick={onTap}
+      sx={{ alignItems: 'flex-start', gap: 1.5, bgcolor: 'background.paper', borderRadius: '12px', mb: 1 }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 'bold' }}>{carText(request)}</Typography>
+        <Typography variant="body2">{`Type: ${typeText(request)}`}</Typography>
+        <Typography variant="body2">
+          {request.professional ? `Pris en charge par: ${holderText(request)}` : holderText(request)}
+        </Typography>
+        {request.specialistNotes && (
+          <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+            {`Notes du spécialiste: ${request.specialistNotes}`}
+          </Typography>
+        )}
+      </Box>
+      <StatusChip status={request.status} />
+    </ListItemButton>
+  );
+}
+
+/**
+ * The requests the signed-in user sent, newest first: car, type, status, who holds each and the specialist's notes.
+ * `openRequestId` opens that request's sheet once the list is loaded.
+ */
+export function MesDemandesPage({ openRequestId }: { openRequestId?: string }) {
+  const mounted = useMounted();
+  const requests = useRequest(() => DiagnosticRequestService.getMyRequests());
+  const opened = useRef(openRequestId === undefined);
+
+  const cancelRequest = async (request: DiagnosticRequest) => {
+    try {
+      await DiagnosticRequestService.cancelRequest(request.id);
+      await requests.reload();
+      if (mounted()) showSnackBar({ content: 'Demande annulée', backgroundColor: appColors.green });
+    } catch (error) {
+      if (!mounted()) return;
+      const message = error instanceof AppError ? error.message : errorText(error);
+      showSnackBar({ content: `Erreur lors de l'annulation: ${message}`, backgroundColor: appColors.red });
+    }
+  };
+
+  const openSheet = (request: DiagnosticRequest) =>
+    void showModalBottomSheet(<OwnerRequestSheet request={request} onCancel={() => cancelRequest(request)} />);
+
+  useEffect(() => {
+    if (opened.current || requests.data === undefined) return;
+    opened.current = true;
+    const request = requests.data.find((candidate) => candidate.id === openRequestId);
+    if (request) openSheet(request);
+    // Only the first list decides which sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [requests.data]);
+
+  return (
+    <PageScaffold
+      title="Mes demandes"
+      actions={
+        <IconButton aria-label="Actualiser" onClick={() => void requests.reload()}>
+          <Refresh />
+        </IconButton>
+      }
+    >
+      <Box sx={{ p: 2, minHeight: '100%' }}>
+        {requests.isLoading && requests.data === undefined ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+            <CircularProgress aria-label="Chargement des demandes" />
+          </Box>
+        ) : requests.error !== undefined ? (
+          <Typography role="alert" sx={{ color: appColors.red, textAlign: 'center', pt: 4 }}>
+            {`Erreur de chargement des demandes: ${errorText(requests.error)}`}
+          </Typography>
+        ) : requests.data?.length ? (
+          <List aria-label="Mes demandes" disablePadding>
+            {requests.data.map((request) => (
+              <RequestCard key={request.id} request={request} onTap={() => openSheet(request)} />
+            ))}
+          </List>
+        ) : (
+          <Typography sx={{ textAlign: 'center', pt: 6 }}>Aucune demande envoyée</Typography>
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+/**
+ * Deletes what has outlived its time (expired sessions, notifications past their kept period) when the server starts
+ * and then at every interval, until the server closes.
+ */
+export const purges = fp(async (app: FastifyInstance, options: { intervalMs: number }) => {
+  let timer: NodeJS.Timeout | undefined;
+  const jobs = [
+    { run: () => app.repos.tokens.removeExpired(), failure: 'Les sessions expirées n’ont pas pu être effacées' },
+    {
+      run: () => app.repos.notifications.removeExpired(),
+      failure: 'Les anciennes notifications n’ont pas pu être effacées',
+    },
+  ];
+  const purge = () =>
+    Promise.all(jobs.map((job) => job.run().catch((error: unknown) => app.log.warn({ err: error }, job.failure))));
+  app.addHook('onReady', async () => {
+    await purge();
+    timer = setInterval(() => void purge(), options.intervalMs);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
+});

@@ -1,0 +1,87 @@
+import type { Kysely } from 'kysely';
+import type { Database, NotificationRow } from '../db/types.js';
+import { nowIso } from './clock.js';
+
+/** What tapping a notification opens. */
+export const targetKinds = ['request', 'repair', 'car'] as const;
+export type TargetKind = (typeof targetKinds)[number];
+
+export interface NewNotification {
+  userId: number;
+  kind: string;
+  target: { kind: TargetKind; id: number };
+  /** What its sentence names, fixed now: who, which car, the notes… */
+  payload: Record<string, string | number | null>;
+}
+
+export const notificationKeptDays = 90;
+const shownAtMost = 100;
+const rowsPerInsert = 500;
+
+const keptSince = (now = Date.now()) => new Date(now - notificationKeptDays * 24 * 60 * 60 * 1000).toISOString();
+
+/**
+ * The one way notifications are written: `trx` is the open transaction of what they tell, so an event that is
+ * rolled back tells nothing.
+ */
+export async function addNotifications(trx: Kysely<Database>, notifications: NewNotification[]): Promise<void> {
+  if (!trx.isTransaction) throw new Error('notifications are written in the transaction of what they tell');
+  const createdAt = nowIso();
+  const rows = notifications.map((notification) => ({
+    user_id: notification.userId,
+    kind: notification.kind,
+    target_kind: notification.target.kind,
+    target_id: notification.target.id,
+    payload: JSON.stringify(notification.payload),
+    created_at: createdAt,
+  }));
+  for (let start = 0; start < rows.length; start += rowsPerInsert) {
+    await trx
+      .insertInto('notifications')
+      .values(rows.slice(start, start + rowsPerInsert))
+      .execute();
+  }
+}
+
+export class NotificationsRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** The user's notifications of the kept period, newest first. */
+  listFor(userId: number): Promise<NotificationRow[]> {
+    return this.db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('created_at', '>=', keptSince())
+      .orderBy('id', 'desc')
+      .limit(shownAtMost)
+      .execute();
+  }
+
+  /** How many the user has not seen, and the newest one's id (to tell a new one from those already counted). */
+  async unseen(userId: number): Promise<{ count: number; latestId: number | null }> {
+    const row = await this.db
+      .selectFrom('notifications')
+      .select((eb) => [eb.fn.countAll().as('count'), eb.fn.max('id').as('latest')])
+      .where('user_id', '=', userId)
+      .where('seen', '=', 0)
+      .where('created_at', '>=', keptSince())
+      .executeTakeFirstOrThrow();
+    return { count: Number(row.count), latestId: row.latest === null ? null : Number(row.latest) };
+  }
+
+  /** Marks the user's notifications up to `upToId` seen (those that arrived since stay unseen). */
+  async markSeen(userId: number, upToId: number): Promise<void> {
+    await this.db
+      .updateTable('notifications')
+      .set({ seen: 1 })
+      .where('user_id', '=', userId)
+      .where('id', '<=', upToId)
+      .where('seen', '=', 0)
+      .execute();
+  }
+
+  async removeExpired(now = Date.now()): Promise<void> {
+    await this.db.deleteFrom('notifications').where('created_at', '<', keptSince(now)).execute();
+  }
+}

@@ -1,0 +1,227 @@
+import type { Repositories } from '../src/repositories/index.js';
+import { useTestServer } from './helpers.js';
+
+const server = useTestServer();
+
+type Version = 'owner' | 'seller' | 'forSale' | 'specialists';
+
+/** An owner's car and a seller's car for sale, each with a photo, a repair with its picture and a diagnostic. */
+async function people(repos: Repositories) {
+  let counter = 0;
+  const user = (role: string) => {
+    counter += 1;
+    const pseudo = `${role}${Date.now()}${counter}${Math.random().toString(36).slice(2, 6)}`;
+    return repos.users.create({
+      pseudo,
+      email: `${pseudo}@example.bj`,
+      password_hash: 'x',
+      name: 'Nom',
+      surname: 'Prénom',
+      phone_number: '+22997000000',
+      role,
+    });
+  };
+  const [owner, seller, mechanic] = [await user('proprietaire'), await user('vendeur_voiture'), await user('soudeur')];
+  const car = (ownerId: number, price: number | null) =>
+    repos.cars.create({
+      car: {
+        owner_id: ownerId,
+        marque: 'Toyota',
+        modele: 'Yaris',
+        annee: 2015,
+        immatriculation: 'CA1724RB',
+        carburant: 'essence',
+        transmission: 'manuelle',
+        kilometrage: 90000,
+        puissance: 5,
+        a_vendre: price === null ? 0 : 1,
+        prix: price,
+        date_mise_en_circulation: '2015-01-01',
+      },
+      photos: ['cars/a.jpg'],
+      documents: [{ kind: 'assurance', path: 'documents/a.pdf' }],
+    });
+  const repairOf = (carId: number) =>
+    repos.repairs.create(
+      {
+        vehicle_id: carId,
+        mechanic_id: mechanic.id,
+        diagnostic_id: null,
+        description: 'Vidange',
+        repair_date: '2024-05-01T10:00:00',
+        cost: 20000,
+        status: 'completed',
+        location: 'Cotonou',
+        estimated_hours: 1,
+      },
+      ['repairs/a.jpg'],
+    );
+  const diagnosticOf = (carId: number) =>
+    repos.diagnostics.create({
+      car_id: carId,
+      mechanic_id: mechanic.id,
+      diagnostic_details: 'Bruit au freinage',
+      actionrecommender: 'Plaquettes',
+      date_diagnostic: null,
+      type_diagnostic: 'freinage',
+      coutestime: '30000',
+      graviter: 'moyenne',
+    });
+  const carWithHistory = async (ownerId: number, price: number | null) => {
+    const { id } = await car(ownerId, price);
+    const repair = await repairOf(id);
+    await diagnosticOf(id);
+    return { id, repairId: repair.id };
+  };
+  return {
+    owner,
+    seller,
+    mechanic,
+    spare: await user('peintre'),
+    ownCar: await carWithHistory(owner.id, null),
+    saleCar: await carWithHistory(seller.id, 2_000_000),
+    user,
+    car,
+    repairOf,
+    diagnosticOf,
+  };
+}
+
+type People = Awaited<ReturnType<typeof people>>;
+
+async function versions(repos: Repositories, { owner, seller }: People): Promise<Record<Version, number>> {
+  const db = repos.db;
+  const carsVersion = async (id: number) =>
+    (await db.selectFrom('users').select('cars_version').where('id', '=', id).executeTakeFirstOrThrow()).cars_version;
+  const list = async (name: string) =>
+    (await db.selectFrom('list_versions').select('version').where('name', '=', name).executeTakeFirstOrThrow()).version;
+  return {
+    owner: await carsVersion(owner.id),
+    seller: await carsVersion(seller.id),
+    forSale: Number(await list('cars_for_sale')),
+    specialists: Number(await list('specialists')),
+  };
+}
+
+const writes: [string, (repos: Repositories, people: People) => Promise<unknown>, Version[]][] = [
+  ['a new account', (_repos, { user }) => user('mecanicien'), ['specialists']],
+  ['a profile change', (repos, { mechanic }) => repos.users.update(mechanic.id, { city: 'Ouidah' }), ['specialists']],
+  [
+    'a profile change of a seller of a car for sale',
+    (repos, { seller }) => repos.users.update(seller.id, { name: 'Koffi' }),
+    ['forSale', 'specialists'],
+  ],
+  [
+    'a new profile picture',
+    (repos, { mechanic }) => repos.users.replaceProfilePicture(mechanic.id, 'profiles/b.jpg', repos.filesToDelete),
+    ['specialists'],
+  ],
+  ['a car added', (_repos, { car, owner }) => car(owner.id, null), ['owner']],
+  ['a car for sale added', (_repos, { car, seller }) => car(seller.id, 1_500_000), ['seller', 'forSale']],
+  ['a repair', (_repos, { repairOf, ownCar }) => repairOf(ownCar.id), ['owner', 'specialists']],
+  [
+    'a repair of a car for sale',
+    (_repos, { repairOf, saleCar }) => repairOf(saleCar.id),
+    ['seller', 'forSale', 'specialists'],
+  ],
+  ['a rating', (repos, { ownCar }) => repos.repairs.rate(ownCar.repairId, 4, 'Bien'), ['owner', 'specialists']],
+  [
+    'a rating of a repair of a car for sale',
+    (repos, { saleCar }) => repos.repairs.rate(saleCar.repairId, 2, null),
+    ['seller', 'forSale', 'specialists'],
+  ],
+  ['a diagnostic', (_repos, { diagnosticOf, ownCar }) => diagnosticOf(ownCar.id), ['owner']],
+  [
+    'a diagnostic of a car for sale',
+    (_repos, { diagnosticOf, saleCar }) => diagnosticOf(saleCar.id),
+    ['seller', 'forSale'],
+  ],
+  ['a session', (repos, { owner }) => repos.tokens.issue(owner.id, 30, 10), []],
+  [
+    'a diagnostic request',
+    (repos, { owner, mechanic, ownCar }) =>
+      repos.requests.create(
+        {
+          client_id: owner.id,
+          car_id: ownCar.id,
+          professional_id: mechanic.id,
+          problem_description: 'Bruit',
+          problem_type: 'moteur',
+          urgency_level: 'normal',
+          preferred_date: null,
+          preferred_time: null,
+          status: 'pending',
+          notes: null,
+          specialist_notes: null,
+          estimated_cost: null,
+          estimated_time: null,
+        },
+        ['requests/a.jpg'],
+      ),
+    [],
+  ],
+  // Writes that no repository makes today: a new one is covered all the same.
+  [
+    'a car put on sale',
+    (repos, { ownCar }) => repos.db.updateTable('cars').set({ a_vendre: 1 }).where('id', '=', ownCar.id).execute(),
+    ['owner', 'forSale'],
+  ],
+  [
+    'a car taken off sale',
+    (repos, { saleCar }) => repos.db.updateTable('cars').set({ a_vendre: 0 }).where('id', '=', saleCar.id).execute(),
+    ['seller', 'forSale'],
+  ],
+  [
+    'a car handed to another owner',
+    (repos, { ownCar, seller }) =>
+      repos.db.updateTable('cars').set({ owner_id: seller.id }).where('id', '=', ownCar.id).execute(),
+    ['owner', 'seller'],
+  ],
+  [
+    'a car for sale removed with its photos, repairs and diagnostics',
+    (repos, { saleCar }) => repos.db.deleteFrom('cars').where('id', '=', saleCar.id).execute(),
+    ['seller', 'forSale'],
+  ],
+  [
+    'a photo of a car for sale removed',
+    (repos, { saleCar }) => repos.db.deleteFrom('car_images').where('car_id', '=', saleCar.id).execute(),
+    ['seller', 'forSale'],
+  ],
+  [
+    'a repair picture changed',
+    (repos, { ownCar }) =>
+      repos.db
+        .updateTable('repair_images')
+        .set({ path: 'repairs/b.jpg' })
+        .where('repair_id', '=', ownCar.repairId)
+        .execute(),
+    ['owner'],
+  ],
+  [
+    'a diagnostic of a car for sale changed',
+    (repos, { saleCar }) =>
+      repos.db.updateTable('diagnostics').set({ graviter: 'haute' }).where('car_id', '=', saleCar.id).execute(),
+    ['seller', 'forSale'],
+  ],
+  [
+    'an account removed',
+    (repos, { spare }) => repos.db.deleteFrom('users').where('id', '=', spare.id).execute(),
+    ['specialists'],
+  ],
+  [
+    'a write that matches no row',
+    (repos) => repos.db.updateTable('cars').set({ a_vendre: 1 }).where('id', '=', 0).execute(),
+    [],
+  ],
+];
+
+describe('the versions of the cached lists', () => {
+  it.each(writes)('%s moves exactly the versions of the lists that show it', async (_write, write, moved) => {
+    const fixture = await people(server.repos);
+    const before = await versions(server.repos, fixture);
+    await write(server.repos, fixture);
+    const after = await versions(server.repos, fixture);
+    const changed = (Object.keys(before) as Version[]).filter((version) => after[version] !== before[version]);
+    expect(changed.sort()).toEqual([...moved].sort());
+  });
+});
