@@ -6,7 +6,7 @@ import { snapshot } from './support/snapshot';
 
 const suffix = () => Date.now().toString(36).slice(-5).toUpperCase();
 
-test('an owner adds a car with five photos and a paper, and sees it in the notebook after pulling down', async ({
+test('an owner adds a car with five photos and a paper from the notebook, which shows it at once, sheet closed', async ({
   page,
 }) => {
   const model = `Yaris ${suffix()}`;
@@ -23,15 +23,18 @@ test('an owner adds a car with five photos and a paper, and sees it in the noteb
   await addCar(page, { marque: 'Toyota', modele: model, plate });
   await snapshot(page, '2-added');
 
-  // The sheet is still open over the notebook, which does not reload by itself.
-  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Mes Voitures' })).toBeVisible();
   await expect(page.getByText('Ajouter une nouvelle voiture')).toBeHidden();
-  await expect(page.getByRole('button', { name: `Toyota ${model}` })).toHaveCount(0);
-  await pullDown(page);
   const card = page.getByRole('button', { name: `Toyota ${model}` });
   await expect(card).toBeVisible();
   await expect(card).toContainText('diesel');
   await expect(card.getByRole('img')).toHaveJSProperty('complete', true);
+
+  // Pulling down lists it once, from the server.
+  const reloaded = page.waitForResponse((response) => response.url().includes('/api/cars/owner/'));
+  await pullDown(page);
+  await reloaded;
+  await expect(card).toHaveCount(1);
   await snapshot(page, '3-notebook-after-pull');
 
   const session = await apiLogin(page.request, demoPseudo('proprietaire'), demoPassword());

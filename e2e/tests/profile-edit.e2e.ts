@@ -26,6 +26,15 @@ test('a user changes name and photo and sees them after a reload', async ({ page
   await expect(page.getByText('Email invalide')).toBeVisible();
   await page.getByLabel('Email', { exact: true }).fill(account.email);
 
+  // A file named as a photo that is none is refused when picked, before anything is sent.
+  const refused = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Changer la photo' }).click();
+  await page.getByText('Galerie photos').click();
+  await (await refused).setFiles({ name: 'abime.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('pas une image') });
+  await expect(page.getByText('Image illisible')).toBeVisible();
+  // The account has no photo yet: the header still shows none.
+  await expect(headerPhoto(page)).toHaveCount(0);
+
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Changer la photo' }).click();
   await page.getByText('Galerie photos').click();

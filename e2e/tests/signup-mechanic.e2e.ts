@@ -58,6 +58,11 @@ test('a welder signs up from the welcome screen with documents and its position,
 
   await expect(page.getByRole('heading', { name: 'Succès' })).toBeVisible();
   await snapshot(page, '7-success');
+  // Back leaves the finished flow: neither step 2 with its e-mail and password nor any other step comes back.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Succès' })).toBeVisible();
+  await expect(page.getByLabel('E-mail')).toHaveCount(0);
+  await expect(page.getByLabel('Pseudo')).toHaveCount(0);
   expect(await accountOf(page, pseudo, password)).toEqual({
     role: 'soudeur',
     phone_number: '+33612345678',

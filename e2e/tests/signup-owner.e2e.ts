@@ -110,7 +110,7 @@ test('a car owner signs up from the welcome screen with papers and photos, then 
       puissance: null,
       date_mise_en_circulation: today,
       photos: 5,
-      papers: ['assurance'],
+      papers: ['assurance', 'visite_technique', 'tvm'],
     },
   ]);
 

@@ -131,18 +131,19 @@ describe('login limit (5 attempts per pseudo and address, 12 per pseudo, 20 per 
 
   it('takes as long for an unknown pseudo as for a wrong password', async () => {
     const { user } = await createUser(server, 'proprietaire');
-    const medianMs = async (pseudo: (attempt: number) => string) => {
+    const quickestMs = async (pseudo: (attempt: number) => string) => {
       const times: number[] = [];
       for (let attempt = 0; attempt < 5; attempt += 1) {
         const started = performance.now();
         expectRefusal(await login(pseudo(attempt), 'faux', `10.5.${times.length}.${attempt}`), 401);
         times.push(performance.now() - started);
       }
-      return times.sort((a, b) => a - b)[2];
+      // The quickest of five: a busy machine only ever adds time, so the minimum is what the work itself takes.
+      return Math.min(...times);
     };
     await login('echauffement', 'faux', '10.5.9.9');
-    const wrong = await medianMs(() => user.pseudo.toUpperCase() + ' ');
-    const unknown = await medianMs((attempt) => `personne${attempt}`);
+    const wrong = await quickestMs(() => user.pseudo.toUpperCase() + ' ');
+    const unknown = await quickestMs((attempt) => `personne${attempt}`);
     expect(unknown).toBeGreaterThan(wrong * 0.5);
   });
 

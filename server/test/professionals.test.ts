@@ -104,6 +104,43 @@ describe('professional search', () => {
       'http://localhost/api/storage/profiles/near.jpg',
     );
   });
+
+  it('counts each car owner a specialist recorded repairs for once, with repairs saved at the same moment', async () => {
+    const painter = (await createUser(server, 'peintre', { rating: 4.5, experience: '7' })).user.id;
+    const idle = (await createUser(server, 'peintre', { rating: 4 })).user.id;
+    const [first, second] = [await createUser(server, 'proprietaire'), await createUser(server, 'proprietaire')];
+    const cars = [
+      await createCar(server, first.user.id, { plate: 'CP1000RB' }),
+      await createCar(server, first.user.id, { plate: 'CP2000RB' }),
+      await createCar(server, second.user.id, { plate: 'CP3000RB' }),
+    ];
+    const repair = (vehicleId: number) =>
+      server.repos.repairs.create(
+        {
+          vehicle_id: vehicleId,
+          mechanic_id: painter,
+          diagnostic_id: null,
+          description: 'Peinture',
+          repair_date: '2024-01-01',
+          cost: 1000,
+          status: 'completed',
+          location: '',
+          estimated_hours: 1,
+        },
+        [],
+      );
+    await Promise.all([cars[0], cars[0], cars[1], cars[2]].map((car) => repair(car.id)));
+    for (const query of [
+      'speciality=peintre&min_rating=0.0&available_now=0&sort_by=rating',
+      'speciality=peintre&min_rating=0.0&available_now=0&sort_by=distance&latitude=6.37&longitude=2.42',
+    ]) {
+      const found = (await search(query)) as unknown as { id: number; clients_count: number; experience: string }[];
+      expect(found.map(({ id, clients_count, experience }) => ({ id, clients_count, experience }))).toEqual([
+        { id: painter, clients_count: 2, experience: '7' },
+        { id: idle, clients_count: 0, experience: '' },
+      ]);
+    }
+  });
 });
 
 describe('garage', () => {

@@ -98,11 +98,24 @@ describe('registration', () => {
     expect((await register(person('vendeur_voiture'))).statusCode).toBe(201);
   });
 
-  it('creates an owner together with the first car (not for sale), its photos and its insurance', async () => {
+  it('creates an owner together with the first car (not for sale), its photos and its three papers', async () => {
     const fields = person('proprietaire', { ...ownerCar, a_vendre: '1' });
-    const response = await register(fields, [{ name: 'assurance', bytes: demoImage() }, ...fivePhotos()]);
+    const papers = [
+      { name: 'assurance', bytes: demoImage() },
+      { name: 'visite_technique', bytes: pdfBytes },
+      { name: 'tvm', bytes: demoImage() },
+    ];
+    const response = await register(fields, [...papers, ...fivePhotos()]);
     expect(response.statusCode, response.body).toBe(201);
     const { id } = response.json() as { id: number };
+    const [saved] = await server.repos.cars.listByOwner(id);
+    expect(await server.repos.cars.documentKinds(saved.id)).toEqual(['assurance', 'visite_technique', 'tvm']);
+    const account = await server.repos.users.findById(id);
+    expect([account?.assurance_picture, account?.visite_tech_picture, account?.tvm_picture]).toEqual([
+      expect.stringMatching(/^documents\/[0-9a-f]{32}\.jpg$/),
+      expect.stringMatching(/^documents\/[0-9a-f]{32}\.pdf$/),
+      expect.stringMatching(/^documents\/[0-9a-f]{32}\.jpg$/),
+    ]);
     const token = await server.repos.tokens.issue(id, 1, 10);
     const cars = await send(server, {
       method: 'GET',

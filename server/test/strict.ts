@@ -91,6 +91,7 @@ export const userShape: Shape = {
   speciality: 'string',
   business_name: 'string',
   rating: 'number',
+  clients_count: 'int',
   is_verified: 'bool',
   term_agree: 'bool',
   access_token: 'string',

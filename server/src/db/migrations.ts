@@ -11,6 +11,8 @@ import { nameKeysMigration, reportTwins, type NameTwin } from './migrations/005_
 import { notificationsMigration } from './migrations/007_notifications.js';
 import { listVersionTriggers } from './migrations/008_list_version_triggers.js';
 import { noPositionIndexMigration } from './migrations/009_no_position_index.js';
+import { plateTextMigration } from './migrations/010_plate_text.js';
+import { clientsCountMigration } from './migrations/011_clients_count.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -30,6 +32,8 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '007_notifications': notificationsMigration(kind),
     '008_list_version_triggers': listVersionTriggers(kind),
     '009_no_position_index': noPositionIndexMigration,
+    '010_plate_text': plateTextMigration,
+    '011_clients_count': clientsCountMigration,
   };
 }
 

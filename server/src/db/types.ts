@@ -43,6 +43,8 @@ export interface UsersTable {
   /** How many repairs the user recorded as a specialist, and their total cost (the price sort's average). */
   repairs_count: Generated<number>;
   repairs_cost_total: Generated<number>;
+  /** How many different car owners the user recorded repairs for, as a specialist. */
+  clients_count: Generated<number>;
   /** Goes up whenever one of the user's cars, or its photos, repairs or diagnostics, changes. */
   cars_version: Generated<number>;
   created_at: string;

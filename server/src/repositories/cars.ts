@@ -4,7 +4,7 @@ import { nowIso } from './clock.js';
 import type { ListVersions } from './list_versions.js';
 import { groupBy, type Window } from './lists.js';
 
-/** Plates compare without case, blanks or hyphens: "ca-1724 rb" finds CA1724RB. */
+/** Plates are kept and compared in capitals without blanks or hyphens: "ca-1724 rb" is saved as and finds CA1724RB. */
 const plateKey = (plate: string) => plate.replace(/[\s-]/g, '').toUpperCase();
 
 export interface NewCarWithFiles {
@@ -23,9 +23,10 @@ export class CarsRepository {
   async create(input: NewCarWithFiles, db: Kysely<Database> = this.db): Promise<CarRow> {
     if (!db.isTransaction) return db.transaction().execute((trx) => this.create(input, trx));
     const now = nowIso();
+    const plate = plateKey(input.car.immatriculation);
     const car = await db
       .insertInto('cars')
-      .values({ ...input.car, plate_key: plateKey(input.car.immatriculation), created_at: now, updated_at: now })
+      .values({ ...input.car, immatriculation: plate, plate_key: plate, created_at: now, updated_at: now })
       .returningAll()
       .executeTakeFirstOrThrow();
     if (input.photos.length > 0) {

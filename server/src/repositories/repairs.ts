@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { clientsCountSql } from '../db/migrations/011_clients_count.js';
 import type { Database, NewRepair, RepairRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { repairRated, repairRecorded } from './events.js';
@@ -9,6 +10,16 @@ export class RepairsRepository {
   async create(repair: Omit<NewRepair, 'created_at' | 'updated_at'>, images: string[]): Promise<RepairRow> {
     return this.db.transaction().execute(async (trx) => {
       const now = nowIso();
+      // The specialist's row is locked first: of two repairs saved at once, the second counts the clients after the
+      // first has committed (PostgreSQL; SQLite writes one transaction at a time).
+      await trx
+        .updateTable('users')
+        .set((eb) => ({
+          repairs_count: eb('repairs_count', '+', 1),
+          repairs_cost_total: eb('repairs_cost_total', '+', repair.cost),
+        }))
+        .where('id', '=', repair.mechanic_id)
+        .execute();
       const row = await trx
         .insertInto('repairs')
         .values({ ...repair, created_at: now, updated_at: now })
@@ -22,10 +33,7 @@ export class RepairsRepository {
       }
       await trx
         .updateTable('users')
-        .set((eb) => ({
-          repairs_count: eb('repairs_count', '+', 1),
-          repairs_cost_total: eb('repairs_cost_total', '+', row.cost),
-        }))
+        .set({ clients_count: clientsCountSql })
         .where('id', '=', row.mechanic_id)
         .execute();
       await repairRecorded(trx, row);

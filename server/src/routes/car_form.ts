@@ -16,7 +16,12 @@ export const carFieldList = {
   },
   immatriculation: {
     required: true,
-    form: { kind: 'text', label: 'Immatriculation', max: 20, description: 'Plaque, par exemple CA1724RB' },
+    form: {
+      kind: 'text',
+      label: 'Immatriculation',
+      max: 20,
+      description: 'Plaque, par exemple CA1724RB ; gardée en capitales, sans blancs ni tirets',
+    },
   },
   carburant: { required: true, form: { kind: 'text', label: 'Carburant', max: 50, description: 'Carburant' } },
   transmission: {

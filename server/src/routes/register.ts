@@ -77,6 +77,20 @@ const registerForm = {
       visibility: 'private',
       folder: 'documents',
     },
+    visite_technique: {
+      description: 'Propriétaire : visite technique',
+      kinds: documentKinds,
+      max: 1,
+      visibility: 'private',
+      folder: 'documents',
+    },
+    tvm: {
+      description: 'Propriétaire : vignette TVM',
+      kinds: documentKinds,
+      max: 1,
+      visibility: 'private',
+      folder: 'documents',
+    },
     photos_vehicule: {
       description:
         'Propriétaire : les cinq photos de la voiture (parties « photos_vehicule[0] » à « photos_vehicule[4] »)',
@@ -107,8 +121,19 @@ const papersByRole: Record<string, [keyof typeof registerForm.files, keyof UserR
     ['registre_commerce', 'registre_commerce_picture', 'Le registre de commerce est requis'],
     ['photo_boutique', 'photo_boutique_picture'],
   ],
-  proprietaire: [['assurance', 'assurance_picture', "L'assurance du véhicule est requise"]],
+  proprietaire: [
+    ['assurance', 'assurance_picture', "L'assurance du véhicule est requise"],
+    ['visite_technique', 'visite_tech_picture'],
+    ['tvm', 'tvm_picture'],
+  ],
 };
+
+/** The owner's papers that also belong to the first car, by the kind the car keeps them under. */
+const carPaperColumns = {
+  assurance: 'assurance_picture',
+  visite_technique: 'visite_tech_picture',
+  tvm: 'tvm_picture',
+} as const;
 
 const description =
   "Les fichiers obligatoires dépendent du rôle. Le compte d'un propriétaire et sa première voiture sont créés ensemble ou pas du tout.";
@@ -206,12 +231,15 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
               trx,
             );
             if (car) {
-              const insurance = paperPaths.assurance_picture;
+              const documents = Object.entries(carPaperColumns).flatMap(([kind, column]) => {
+                const path = paperPaths[column];
+                return path ? [{ kind, path }] : [];
+              });
               await app.repos.cars.create(
                 {
                   car: { ...car, owner_id: created.id, a_vendre: 0, prix: null },
                   photos: paths.photos_vehicule,
-                  documents: insurance ? [{ kind: 'assurance', path: insurance }] : [],
+                  documents,
                 },
                 trx,
               );

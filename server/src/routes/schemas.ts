@@ -67,6 +67,7 @@ export const userSchema = strictObject({
   certification: text,
   business_name: text,
   rating: number,
+  clients_count: integer,
   is_verified: boolean,
   fcm_token: text,
   term_agree: boolean,

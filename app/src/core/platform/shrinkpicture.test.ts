@@ -1,4 +1,4 @@
-import { fitWithin, shrinkPicture, type PictureDecoder } from './shrinkpicture';
+import { UnreadablePictureError, fitWithin, shrinkPicture, type PictureDecoder } from './shrinkpicture';
 
 describe('fitWithin', () => {
   it.each([
@@ -41,9 +41,24 @@ describe('shrinkPicture', () => {
     expect(shrunk.blob.type).toBe('image/jpeg');
   });
 
-  it('sends the original when the web view cannot decode it', async () => {
-    const shrunk = await shrinkPicture(camera, 'IMG_0012.HEIC', {}, () => Promise.reject(new Error('format inconnu')));
-    expect(shrunk).toEqual({ blob: camera, name: 'IMG_0012.HEIC' });
+  const undecodable = () => Promise.reject(new Error('format inconnu'));
+
+  it.each([
+    ['a HEIC photo', camera, false],
+    ['a JPEG the web view shows but cannot draw', new Blob(['jpeg'], { type: 'image/jpeg' }), true],
+  ])('sends %s it cannot decode as it is', async (_case, picture, showable) => {
+    const shrunk = await shrinkPicture(picture, 'IMG_0012.x', {}, undecodable, async () => showable);
+    expect(shrunk).toEqual({ blob: picture, name: 'IMG_0012.x' });
+  });
+
+  it.each([
+    ['image/jpeg', 'photo.jpg'],
+    ['image/png', 'capture.png'],
+  ])('refuses a %s it can neither decode nor show', async (type, name) => {
+    const damaged = new Blob(['pas une image'], { type });
+    await expect(shrinkPicture(damaged, name, {}, undecodable, async () => false)).rejects.toBeInstanceOf(
+      UnreadablePictureError,
+    );
   });
 
   it('leaves a PDF or a GIF alone without decoding it', async () => {

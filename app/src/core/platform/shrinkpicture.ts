@@ -46,6 +46,17 @@ export function isShrinkable(mimeType: string): boolean {
   return SHRINKABLE.test(mimeType);
 }
 
+/** HEIC and HEIF photos, which most Android web views cannot decode, go as they are: the server keeps them so. */
+const SENT_UNDECODED = /^image\/(heic|heif)$/i;
+
+/** A picked file that is no picture the phone can show: refused when picked, before anything is sent. */
+export class UnreadablePictureError extends Error {
+  constructor(name: string) {
+    super(`Image illisible: ${name}`);
+    this.name = 'UnreadablePictureError';
+  }
+}
+
 /** A decoded picture, upright, that can be drawn again as JPEG at a size. */
 export interface DecodedPicture {
   width: number;
@@ -56,29 +67,54 @@ export interface DecodedPicture {
 /** Throws when the web view cannot decode the picture. */
 export type PictureDecoder = (picture: Blob) => Promise<DecodedPicture>;
 
+/** Whether the web view can show the picture at all, where it could not be decoded for drawing. */
+export type PictureCheck = (picture: Blob) => Promise<boolean>;
+
 export interface ShrunkPicture {
   blob: Blob;
   name: string;
 }
 
 /**
- * The picture at most `longSideOf(kind)` px on its long side, upright, as a JPEG without metadata. A picture the web
- * view cannot decode (HEIC on most Android web views, a damaged file), or a type not worth re-encoding, is sent as it is.
+ * The picture at most `longSideOf(kind)` px on its long side, upright, as a JPEG without metadata. A type not worth
+ * re-encoding, a HEIC photo the web view cannot decode, or a picture it shows but cannot draw (an older web view) is
+ * sent as it is; a picture it cannot show at all (a damaged file, a text named .jpg) throws UnreadablePictureError.
  */
 export async function shrinkPicture(
   picture: Blob,
   name: string,
   options: ShrinkOptions = {},
   decode: PictureDecoder = decodeWithCanvas,
+  showable: PictureCheck = showsInImage,
 ): Promise<ShrunkPicture> {
   if (!isShrinkable(picture.type)) return { blob: picture, name };
+  let decoded: DecodedPicture;
   try {
-    const decoded = await decode(picture);
+    decoded = await decode(picture);
+  } catch {
+    if (SENT_UNDECODED.test(picture.type) || (await showable(picture))) return { blob: picture, name };
+    throw new UnreadablePictureError(name);
+  }
+  try {
     const size = fitWithin(decoded.width, decoded.height, longSideOf(options.kind));
     const blob = await decoded.toJpeg(size.width, size.height, jpegQuality(options.quality));
     return { blob, name: jpegName(name) };
   } catch {
     return { blob: picture, name };
+  }
+}
+
+async function showsInImage(picture: Blob): Promise<boolean> {
+  const url = URL.createObjectURL(picture);
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return image.naturalWidth > 0;
+  } catch {
+    return false;
+  } finally {
+    URL.revokeObjectURL(url);
   }
 }
 

@@ -273,11 +273,13 @@ const owner: OwnerRegistrationInput = {
     puissance: null,
   },
   assurance: localFile('/docs/assurance.pdf'),
+  visiteTechnique: localFile('/docs/visite.jpg'),
+  tvm: localFile('/docs/tvm.png'),
   photos: [localFile('/p/front.jpg'), localFile('/p/back.PNG'), localFile('/p/side.heic')],
 };
 
 describe('registerProprietaire', () => {
-  it('sends the owner, the car, the insurance and the numbered photos', async () => {
+  it('sends the owner, the car, the three papers and the numbered photos', async () => {
     const seen = answer('post', '/register', () => json({ user: { id: 5 } }, 201));
     const result = await new AuthService().registerProprietaire(owner);
     expect(result).toEqual({ success: true, data: { user: { id: 5 } }, status_code: 201 });
@@ -296,6 +298,8 @@ describe('registerProprietaire', () => {
       { name: 'puissance', value: '' },
       { name: 'a_vendre', value: '0' },
       filePart('assurance', 'assurance.pdf', 'application/pdf'),
+      filePart('visite_technique', 'visite.jpg', 'image/jpeg'),
+      filePart('tvm', 'tvm.png', 'image/png'),
       filePart('photos_vehicule[0]', 'front.jpg', 'image/jpeg'),
       filePart('photos_vehicule[1]', 'back.PNG', 'image/png'),
       filePart('photos_vehicule[2]', 'side.heic', 'application/octet-stream'),

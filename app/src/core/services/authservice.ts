@@ -50,6 +50,8 @@ export interface OwnerRegistrationInput extends AccountIdentity {
   /** The first car's own fields, by their server names. */
   vehicle: VehicleValues;
   assurance: LocalFile;
+  visiteTechnique: LocalFile;
+  tvm: LocalFile;
   photos: LocalFile[];
 }
 
@@ -177,7 +179,7 @@ export class AuthService {
     });
   }
 
-  /** Car owner's sign-up together with the first car, its insurance and its photos. */
+  /** Car owner's sign-up together with the first car, its three papers and its photos. */
   async registerProprietaire(input: OwnerRegistrationInput): Promise<ResultMap> {
     const form = new MultipartForm();
     const fields: Array<[string, string]> = [
@@ -190,6 +192,8 @@ export class AuthService {
     ];
     for (const [name, value] of fields) form.addField(name, value);
     form.addFile('assurance', input.assurance);
+    form.addFile('visite_technique', input.visiteTechnique);
+    form.addFile('tvm', input.tvm);
     input.photos.forEach((photo, index) => form.addFile(`photos_vehicule[${index}]`, photo));
     return this.sendRegistration('registerProprietaire', form, {
       decode: (answer) => ({ success: true, data: answer.json(), status_code: answer.status }),

@@ -3,7 +3,7 @@ import { decodeJson, type JsonObject } from '../../core/json';
 import { log } from '../../core/logger';
 import { preferences } from '../../core/platform/preferences';
 import { SessionKeys } from './sessionkeys';
-import { readBool, readDecimal, readText, readTextForm, requireObject } from './decode';
+import { readBool, readDecimal, readInt, readText, readTextForm, requireObject } from './decode';
 
 export function readAccessToken(): Promise<string | null> {
   return preferences().getString(SessionKeys.accessToken);
@@ -63,6 +63,8 @@ export class UserModel {
   certification: string;
   business_name: string;
   rating: number;
+  /** How many car owners a professional recorded repairs for; only read from the backend, never stored. */
+  clients_count: number;
   is_verified: boolean;
   fcm_token: string;
   term_agree: boolean;
@@ -101,6 +103,7 @@ export class UserModel {
     this.certification = init.certification ?? '';
     this.business_name = init.business_name ?? '';
     this.rating = init.rating ?? 0;
+    this.clients_count = init.clients_count ?? 0;
     this.is_verified = init.is_verified ?? false;
     this.fcm_token = init.fcm_token ?? '';
     this.term_agree = init.term_agree ?? false;
@@ -142,6 +145,7 @@ export class UserModel {
       certification: readText(json, 'certification'),
       business_name: readText(json, 'business_name'),
       rating: readDecimal(json, 'rating'),
+      clients_count: readInt(json, 'clients_count'),
       is_verified: readBool(json, 'is_verified', 'isverified'),
       fcm_token: readText(json, 'fcm_token', 'fcmtoken'),
       term_agree: readBool(json, 'term_agree', 'termagree'),

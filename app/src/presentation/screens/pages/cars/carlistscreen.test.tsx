@@ -4,6 +4,7 @@ import { HttpResponse } from 'msw';
 import { pop } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
 import { answer, startFakeServer } from '@/core/services/testing/fakeserver';
+import { Car } from '@/data/models/car';
 import { CarListScreen } from './carlistscreen';
 import { lazyPageWait, setUpCarFixtures, stored } from './testing';
 
@@ -71,7 +72,7 @@ describe('CarListScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
   });
 
-  it('both add buttons open the sheet, whose button opens the add-car page over it', async () => {
+  it('both add buttons open the sheet, whose button opens the add-car page; the car added there shows at once, sheet closed', async () => {
     answer('get', '/cars/owner/7', () => HttpResponse.json([]));
     const user = userEvent.setup();
     renderApp(<CarListScreen />);
@@ -83,5 +84,10 @@ describe('CarListScreen', () => {
     await user.click(barButton);
     await user.click(await screen.findByRole('button', { name: 'Ajouter' }));
     expect(await screen.findByRole('heading', { name: 'Ajouter un véhicule' }, lazyPageWait)).toBeVisible();
+
+    act(() => pop(Car.fromJson(corolla)));
+    expect(await screen.findByRole('button', { name: 'Toyota Corolla' })).toBeVisible();
+    expect(screen.queryByText('Ajouter une nouvelle voiture')).toBeNull();
+    expect(screen.queryByText('Aucune voiture trouvée')).toBeNull();
   });
 });

@@ -7,12 +7,13 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { showModalBottomSheet } from '@/core/navigation';
+import { useState } from 'react';
+import { showModalBottomSheet, useMounted } from '@/core/navigation';
 import { loadSession, useRequest } from '@/core/data';
 import { CarServices } from '@/core/services/carservices';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PullToRefresh } from '@/core/widgets/pulltorefresh';
-import type { Car } from '@/data/models/car';
+import { Car } from '@/data/models/car';
 import { openScreen } from '@/presentation/screens/screentable';
 import { AddCarForm } from './addcarform';
 import { CarCard } from './carcard';
@@ -22,10 +23,6 @@ async function loadUserAndCars(): Promise<Car[] | null> {
   const { user } = await loadSession();
   if (!user) return null;
   return CarServices.getCarsByOwner(user.id);
-}
-
-function showAddCarDialog() {
-  void showModalBottomSheet(<AddCarForm />, { topRadius: 28 });
 }
 
 function Centred({ children }: { children: React.ReactNode }) {
@@ -48,7 +45,16 @@ function Centred({ children }: { children: React.ReactNode }) {
 
 /** The owner's car notebook: one card per car, pulled down to reload; a car opens its repair history. */
 export function CarListScreen() {
-  const { data: cars, error, isLoading, reload } = useRequest(loadUserAndCars);
+  const mounted = useMounted();
+  const { data: loaded, error, isLoading, reload } = useRequest(loadUserAndCars);
+  // Cars added from this screen show at once; a reload that already lists one shows it once.
+  const [added, setAdded] = useState<Car[]>([]);
+  const cars = loaded && [...loaded, ...added.filter((car) => !loaded.some((known) => known.id === car.id))];
+
+  const showAddCarDialog = async () => {
+    const car = await showModalBottomSheet(<AddCarForm />, { topRadius: 28 });
+    if (car instanceof Car && mounted()) setAdded((list) => [...list, car]);
+  };
 
   let content;
   if (isLoading || (cars === null && !error)) {
@@ -93,13 +99,13 @@ export function CarListScreen() {
       title="Mes Voitures"
       actions={
         <Tooltip title="Ajouter une voiture">
-          <IconButton aria-label="Ajouter une voiture" onClick={showAddCarDialog}>
+          <IconButton aria-label="Ajouter une voiture" onClick={() => void showAddCarDialog()}>
             <AddIcon />
           </IconButton>
         </Tooltip>
       }
       floatingButton={
-        <Fab color="primary" aria-label="Ajouter une voiture" onClick={showAddCarDialog}>
+        <Fab color="primary" aria-label="Ajouter une voiture" onClick={() => void showAddCarDialog()}>
           <AddIcon />
         </Fab>
       }

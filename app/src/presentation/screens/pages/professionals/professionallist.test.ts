@@ -1,6 +1,6 @@
 import { UserModel } from '@/data/models/usermodel';
 import { dialLink, whatsAppLink } from './contactlinks';
-import { isAvailable, matchesSearchText, ratingText, shownProfessionals } from './professionallist';
+import { experienceText, isAvailable, matchesSearchText, ratingText, shownProfessionals } from './professionallist';
 
 const person = (fields: ConstructorParameters<typeof UserModel>[0]) => new UserModel({ id: '1', ...fields });
 
@@ -32,6 +32,16 @@ describe('the professionals listed', () => {
     ['', {}, true],
   ])('"%s" in %j: %s', (text, fields, expected) => {
     expect(matchesSearchText(person(fields), text)).toBe(expected);
+  });
+
+  it.each([
+    ['', '—'],
+    ['  ', '—'],
+    ['1', '1 an'],
+    ['12', '12 ans'],
+    ['Depuis 2010', 'Depuis 2010'],
+  ])('shows the experience "%s" as "%s"', (experience, shown) => {
+    expect(experienceText(experience)).toBe(shown);
   });
 
   it('shows ratings with one decimal and availability for the status "active" in any case', () => {

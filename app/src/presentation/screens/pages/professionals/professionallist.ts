@@ -65,6 +65,15 @@ export function ratingText(rating: number): string {
   return rating.toFixed(1);
 }
 
+/** The experience from the profile: a number of years as "5 ans" ("1 an"), other texts as written, "—" when unknown. */
+export function experienceText(experience: string): string {
+  const text = experience.trim();
+  if (text === '') return '—';
+  if (!/^\d+$/.test(text)) return text;
+  const years = Number(text);
+  return `${years} ${years <= 1 ? 'an' : 'ans'}`;
+}
+
 /** The "Disponible" pill shows for the status "active" in any case. */
 export function isAvailable(professional: UserModel): boolean {
   return professional.status.toLowerCase() === 'active';

@@ -26,6 +26,8 @@ const professionals = [
     city: 'Cotonou',
     business_name: 'Garage Dossou',
     rating: 4.5,
+    clients_count: 12,
+    experience: '8',
     profil_picture: 'storage/profiles/a.jpg',
     phone_number: '+22995345678',
   },
@@ -135,6 +137,17 @@ describe('SearchMecano', () => {
     await userEvent.click(screen.getByRole('button', { name: 'OUI' }));
     expect(opened).toEqual(['tel:+22995345678', 'https://wa.me/22995345678']);
     expect(screen.queryByRole('button', { name: 'OUI' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['Garage Dossou', ['12', '8 ans', '4.5']],
+    ['Auto Houngbo', ['0', '—', '0.0']],
+  ])("shows %s's own clients, experience and rating", async (card, figures) => {
+    answerSearch();
+    await openSearch();
+    await userEvent.click(screen.getByRole('button', { name: card }));
+    const figure = async (label: string) => (await screen.findByText(label)).previousElementSibling?.textContent;
+    expect([await figure('Clients'), await figure('Expérience'), await figure('Note')]).toEqual(figures);
   });
 
   it('says that no number is known instead of calling', async () => {

@@ -13,6 +13,7 @@ import { MyCustomClipper } from '@/core/widgets/myclipper';
 import { NeuBox } from '@/core/widgets/neubox';
 import type { UserModel } from '@/data/models/usermodel';
 import { askToViewLocation, ContactButtons } from './contactdialogs';
+import { experienceText, ratingText } from './professionallist';
 import { roleName } from '@/data/models/roles';
 import { NotificationBell } from '@/core/widgets/topbarbuttons';
 import { openScreen } from '@/presentation/screens/screentable';
@@ -91,9 +92,21 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
           </NeuBox>
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
-          <FigureTile icon={<People sx={{ color: appColors.blue }} />} value="150" label="Clients" />
-          <FigureTile icon={<Work sx={{ color: appColors.blue }} />} value="5 ans" label="Expérience" />
-          <FigureTile icon={<Star sx={{ color: appColors.blue }} />} value="4.8" label="Note" />
+          <FigureTile
+            icon={<People sx={{ color: appColors.blue }} />}
+            value={String(professional.clients_count)}
+            label="Clients"
+          />
+          <FigureTile
+            icon={<Work sx={{ color: appColors.blue }} />}
+            value={experienceText(professional.experience)}
+            label="Expérience"
+          />
+          <FigureTile
+            icon={<Star sx={{ color: appColors.blue }} />}
+            value={ratingText(professional.rating)}
+            label="Note"
+          />
         </Box>
         <Heading>Localisation</Heading>
         <MyButton fullWidth color={appColors.blue} onPressed={() => void askToViewLocation()}>

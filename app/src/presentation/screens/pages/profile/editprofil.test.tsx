@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { renderApp } from '@/core/navigation/testing';
 import { setImagePicker, type ImagePicker } from '@/core/platform/imagepicker';
+import { UnreadablePictureError } from '@/core/platform/shrinkpicture';
 import { setPreferencesStore } from '@/core/platform/preferences';
 import { fakeServer, localFile, startFakeServer } from '@/core/services/testing/fakeserver';
 import { UserModel } from '@/data/models/usermodel';
@@ -170,6 +171,27 @@ it('uploads a chosen photo before it stores the saved details, and keeps the new
   expect(screen.getByRole('img', { name: 'Photo de profil' })).toHaveAttribute('src', 'blob:test/moi.jpg');
 });
 
+it('says in one message that the details were saved and the photo sent with them was not', async () => {
+  setImagePicker(pickerGiving());
+  answer('put', '/profile/update', () => HttpResponse.json({ message: 'Profil mis à jour avec succès', user: ama }));
+  answer('post', '/profile/picture', () =>
+    HttpResponse.json({ message: "Le fichier n'est pas une image lisible" }, { status: 422 }),
+  );
+  const user = userEvent.setup({ delay: null });
+  await openEditor();
+  await choosePhoto(user, 'Galerie photos');
+  await user.click(screen.getByRole('button', { name: 'Enregistrer' }));
+
+  expect(
+    await screen.findByText(
+      "Profil mis à jour avec succès, mais la photo n'a pas été enregistrée : Le fichier n'est pas une image lisible",
+    ),
+  ).toBeVisible();
+  expect(screen.queryByText('Profil mis à jour avec succès')).not.toBeInTheDocument();
+  expect(sent.map(({ path }) => path)).toEqual(['/profile/update', '/profile/picture']);
+  expect(storedUser()?.profil_picture ?? null).toBeNull();
+});
+
 it.each([
   [
     'a refusal with its message',
@@ -292,6 +314,46 @@ describe('photo', () => {
       `${apiBase}/storage/profiles/p.jpg`,
     );
     expect(sent).toHaveLength(1);
+  });
+
+  it('refuses an unreadable picture when it is picked, leaving nothing to save', async () => {
+    setImagePicker({
+      pickImage: async () => {
+        throw new UnreadablePictureError('moi.jpg');
+      },
+      pickMultiImage: async () => [],
+    });
+    const user = userEvent.setup({ delay: null });
+    await openEditor();
+    await user.click(screen.getByRole('tab', { name: 'Photo' }));
+    await user.click(screen.getByRole('button', { name: 'Choisir une image' }));
+    await user.click(within(await screen.findByRole('dialog')).getByText('Galerie photos'));
+    expect(await screen.findByText('Image illisible')).toBeVisible();
+    expect(screen.queryByRole('img', { name: 'Aperçu de la photo choisie' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Enregistrer la photo' }));
+    expect(sent).toEqual([]);
+  });
+
+  it('covers the page with the progress page while the photo is sent', async () => {
+    setImagePicker(pickerGiving());
+    let answerPhoto = () => {};
+    fakeServer.use(
+      http.post('*/api/profile/picture', async () => {
+        await new Promise<void>((resolve) => (answerPhoto = resolve));
+        return HttpResponse.json({ message: 'Photo de profil mise à jour', photo_url: '/storage/profiles/p.jpg' });
+      }),
+    );
+    const user = userEvent.setup({ delay: null });
+    await openEditor();
+    await choosePhoto(user, 'Galerie photos');
+    await user.click(screen.getByRole('tab', { name: 'Photo' }));
+    await user.click(screen.getByRole('button', { name: 'Enregistrer la photo' }));
+    expect(
+      await screen.findByRole('progressbar', { name: /^(Envoi de la photo\.\.\.|Envoi des photos… \d+ %)$/ }),
+    ).toBeVisible();
+    answerPhoto();
+    expect(await screen.findByText('Photo de profil mise à jour')).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: /Envoi/ })).not.toBeInTheDocument();
   });
 
   it('shows a picker failure and a refused upload', async () => {

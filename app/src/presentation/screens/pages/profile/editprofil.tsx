@@ -10,12 +10,13 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { loadSession, updateSessionUser, useSession } from '@/core/data';
+import { loadSession, updateSessionUser, useSession, withProgress } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { useFormKey, useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
+import { UnreadablePictureError } from '@/core/platform/shrinkpicture';
 import { AuthService } from '@/core/services/authservice';
 import { storedFileUrl } from '@/core/services/http';
 import { appColors, readablePrimary } from '@/core/widgets/colors';
@@ -27,6 +28,16 @@ import { roleName } from '@/data/models/roles';
 
 const PERSONAL_TAB = 0;
 const MESSAGE_MS = 4000;
+/** Long enough to read that the details were saved and why the photo was not. */
+const BOTH_MESSAGE_MS = 7000;
+
+/** How sending the photo went: its new URL and the server's message, or the text of the failure. */
+type PhotoUpload = { photoUrl: string; message: string } | { error: string };
+
+/** The details were saved, the photo that went with them was not. */
+function savedWithoutPhoto(detailsMessage: string, photoError: string): string {
+  return `${detailsMessage}, mais la photo n'a pas été enregistrée : ${photoError}`;
+}
 
 function say(content: string, durationMs?: number): void {
   showSnackBar({ content, durationMs });
@@ -106,38 +117,41 @@ export function EditProfil() {
       log.debug('Image sélectionnée: ', image.path);
       setChosenImage(image);
     } catch (error) {
-      if (mounted()) say(`Erreur: ${errorText(error)}`);
+      if (mounted()) say(error instanceof UnreadablePictureError ? 'Image illisible' : `Erreur: ${errorText(error)}`);
     }
   };
 
-  /** Sends the chosen image; the user on screen and on the device then holds the new photo URL. */
-  const _updateProfilePicture = async (): Promise<string | null> => {
-    if (!chosenImage) return null;
-    if (!token) {
-      say("Erreur d'authentification", MESSAGE_MS);
-      return null;
-    }
-    setIsLoading(true);
+  /**
+   * Sends the chosen image under the progress page; on success the session's user holds the new photo URL. Shows no
+   * message: the caller says how it went.
+   */
+  const _sendProfilePicture = async (image: LocalFile, sessionToken: string): Promise<PhotoUpload> => {
     try {
-      const result = await authService.updateProfilePicture(token, chosenImage);
-      if (!mounted()) return null;
-      if (!result.success || !result.photo_url) {
-        say(result.error ?? 'Erreur inconnue');
-        return null;
-      }
+      const result = await withProgress('Envoi de la photo...', () =>
+        authService.updateProfilePicture(sessionToken, image),
+      );
+      if (!result.success || !result.photo_url) return { error: result.error ?? 'Erreur inconnue' };
       const photoUrl = result.photo_url;
       const { user: current } = await loadSession();
       if (current) await updateSessionUser(current.copyWith({ profil_picture: photoUrl }));
-      if (!mounted()) return photoUrl;
-      say(result.message ?? 'Photo mise à jour');
-      return photoUrl;
+      return { photoUrl, message: result.message ?? 'Photo mise à jour' };
     } catch (error) {
       log.error('Erreur lors de la mise à jour de la photo: ', error);
-      if (mounted()) say(`Erreur: ${errorText(error)}`);
-      return null;
-    } finally {
-      if (mounted()) setIsLoading(false);
+      return { error: `Erreur: ${errorText(error)}` };
     }
+  };
+
+  const _updateProfilePicture = async () => {
+    if (!chosenImage) return;
+    if (!token) {
+      say("Erreur d'authentification", MESSAGE_MS);
+      return;
+    }
+    setIsLoading(true);
+    const upload = await _sendProfilePicture(chosenImage, token);
+    if (!mounted()) return;
+    setIsLoading(false);
+    say('error' in upload ? upload.error : upload.message);
   };
 
   const _updateProfile = async () => {
@@ -161,12 +175,16 @@ export function EditProfil() {
         say(result.error ?? 'Erreur inconnue');
         return;
       }
-      const photoUrl = await _updateProfilePicture();
+      const photo = chosenImage ? await _sendProfilePicture(chosenImage, token) : null;
+      const photoUrl = photo && 'photoUrl' in photo ? photo.photoUrl : null;
       const saved = photoUrl ? result.user.copyWith({ profil_picture: photoUrl }) : result.user;
       await updateSessionUser(saved);
       if (!mounted()) return;
       _fillUserData(saved);
-      say(result.message ?? 'Profil mis à jour');
+      const message = result.message ?? 'Profil mis à jour';
+      // One message: a failed photo must not be hidden by the details' success.
+      if (photo && 'error' in photo) say(savedWithoutPhoto(message, photo.error), BOTH_MESSAGE_MS);
+      else say(message);
     } catch (error) {
       if (mounted()) say(`Erreur: ${errorText(error)}`);
     } finally {

@@ -9,13 +9,18 @@ import { MyButton } from '@/core/widgets/mybutton';
 
 const stars = [1, 2, 3, 4, 5];
 
-/** Five stars to mark the specialist; once one is chosen, the mark and "Envoyer la notation". */
+/**
+ * Five stars to mark the specialist; once one is chosen, the mark and "Envoyer la notation". A repair already rated
+ * shows its saved mark (`saved`), with stars that cannot be tapped and nothing to send.
+ */
 export function RatingPanel({
   rating,
+  saved = false,
   onRate,
   onSend,
 }: {
   rating: number | null;
+  saved?: boolean;
   onRate: (rating: number) => void;
   onSend: () => void;
 }) {
@@ -32,8 +37,9 @@ export function RatingPanel({
             key={star}
             aria-label={`${star} étoile${star > 1 ? 's' : ''}`}
             aria-pressed={rating !== null && star <= rating}
+            disabled={saved}
             onClick={() => onRate(star)}
-            sx={{ color: amber[500] }}
+            sx={{ color: amber[500], '&.Mui-disabled': { color: amber[500] } }}
           >
             {rating !== null && star <= rating ? (
               <StarIcon sx={{ fontSize: 32 }} />
@@ -46,9 +52,11 @@ export function RatingPanel({
       {rating !== null && (
         <>
           <Typography sx={{ fontStyle: 'italic', textAlign: 'center', mb: 1 }}>Vous avez donné {rating}/5</Typography>
-          <MyButton fullWidth color={appColors.blue} onPressed={onSend}>
-            Envoyer la notation
-          </MyButton>
+          {!saved && (
+            <MyButton fullWidth color={appColors.blue} onPressed={onSend}>
+              Envoyer la notation
+            </MyButton>
+          )}
         </>
       )}
     </Box>

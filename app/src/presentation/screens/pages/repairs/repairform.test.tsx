@@ -35,7 +35,7 @@ function answerSearch(reply: () => Response) {
   );
 }
 
-function answerRepair(reply: () => Response) {
+function answerRepair(reply: () => Response | Promise<Response>) {
   fakeServer.use(
     http.post('*/api/repairs', async ({ request }) => {
       repairs.push(await readParts(request));
@@ -175,8 +175,12 @@ describe('RepairForm saving', () => {
     expect(repairs).toEqual([]);
   });
 
-  it('sends the fields as typed with both photos taken at quality 85, then closes with the new repair', async () => {
-    answerRepair(() => HttpResponse.json({ message: 'ok', data: { id: 31 } }, { status: 201 }));
+  it('sends the fields as typed with both photos taken at quality 85 under the progress page, then closes with the new repair', async () => {
+    let answerSaved = () => {};
+    answerRepair(async () => {
+      await new Promise<void>((resolve) => (answerSaved = resolve));
+      return HttpResponse.json({ message: 'ok', data: { id: 31 } }, { status: 201 });
+    });
     await openFormOn(corolla);
     await fillRequired();
     await userEvent.type(screen.getByLabelText('Lieu de reparation'), 'Akpakpa');
@@ -184,9 +188,16 @@ describe('RepairForm saving', () => {
     await pickPhoto('Photo avant réparation');
     await pickPhoto('Photo après réparation');
     await userEvent.click(screen.getByRole('button', { name: 'ENREGISTRER LA RÉPARATION' }));
+    expect(
+      await screen.findByRole('progressbar', {
+        name: /^(Enregistrement de la réparation\.\.\.|Envoi des photos… \d+ %)$/,
+      }),
+    ).toBeInTheDocument();
+    answerSaved();
 
     expect(await screen.findByText('{"id":31}')).toBeInTheDocument();
     expect(screen.getByText('Réparation enregistrée avec succès!')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(picker.pickImage).toHaveBeenCalledWith('gallery', { quality: 85 });
     const sent = repairs[0].map(({ name, value, fileName }) => [name, value ?? fileName]);
     expect(sent).toEqual([
@@ -219,6 +230,7 @@ describe('RepairForm saving', () => {
     ).toBeInTheDocument();
     expect(repairs[0].map((part) => part.name)).not.toContain('mechanic_id');
     expect(repairs[0].filter((part) => part.fileName).map((part) => part.name)).toEqual(['after_repair_image']);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Nouvelle Réparation' })).toBeInTheDocument();
     expect(screen.getByLabelText('Description de la réparation*')).toHaveValue('Vidange moteur');
     expect(screen.getByRole('img', { name: 'photo2.jpg' })).toBeInTheDocument();

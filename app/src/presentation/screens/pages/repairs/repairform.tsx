@@ -11,7 +11,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useRequest, useSession } from '@/core/data';
+import { useRequest, useSession, withProgress } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import type { JsonObject } from '@/core/json';
@@ -177,7 +177,9 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
       location: location.text,
     });
     try {
-      const created = await RepairService.createRepair(data, beforePhoto, afterPhoto, diagnosticImages);
+      const created = await withProgress('Enregistrement de la réparation...', () =>
+        RepairService.createRepair(data, beforePhoto, afterPhoto, diagnosticImages),
+      );
       if (!mounted()) return;
       showSnackBar({ content: 'Réparation enregistrée avec succès!', backgroundColor: appColors.green });
       pop(created);

@@ -121,7 +121,26 @@ describe('RepairsDetailsPage', () => {
     await userEvent.click(within(panel).getByRole('button', { name: 'Envoyer la notation' }));
     expect(await screen.findByText('Merci ! Votre note de 1/5 a été envoyée')).toBeInTheDocument();
     expect(ratings).toEqual([{ rating: 1 }]);
-    expect(screen.getByRole('group', { name: 'Noter le mécanicien' })).toHaveTextContent('Vous avez donné 1/5');
+    expect(panel).toHaveTextContent('Vous avez donné 1/5');
+    expect(within(panel).getByRole('button', { name: '1 étoile' })).toBeDisabled();
+    expect(within(panel).queryByRole('button', { name: 'Envoyer la notation' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['as it was given (its reload failing)', { ...repairJson, rating: 4 }, null],
+    ['as it is loaded again', repairJson, { ...repairJson, rating: 4 }],
+  ])('shows the saved rating of a rated repair %s, and offers no new one', async (_case, opened, loaded) => {
+    if (loaded) answerDetails(loaded);
+    else
+      fakeServer.use(
+        http.get('*/api/repairs/7', () => HttpResponse.json({ message: 'Hors service' }, { status: 500 })),
+      );
+    renderApp(<RepairsDetailsPage repair={Repairs.fromJson(opened)} />);
+    const panel = screen.getByRole('group', { name: 'Noter le mécanicien' });
+    await waitFor(() => expect(within(panel).getAllByRole('button', { pressed: true })).toHaveLength(4));
+    expect(panel).toHaveTextContent('Vous avez donné 4/5');
+    expect(within(panel).getByRole('button', { name: '5 étoiles' })).toBeDisabled();
+    expect(within(panel).queryByRole('button', { name: 'Envoyer la notation' })).not.toBeInTheDocument();
   });
 
   it('says why a rating was refused and keeps the stars for another try', async () => {

@@ -133,7 +133,12 @@ export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
       </Box>
       {ratingShown && (
         <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: '80px' }}>
-          <RatingPanel rating={rating} onRate={setRating} onSend={() => void submitRating()} />
+          <RatingPanel
+            rating={shown.rating ?? rating}
+            saved={shown.rating !== null}
+            onRate={setRating}
+            onSend={() => void submitRating()}
+          />
         </Box>
       )}
       <Box

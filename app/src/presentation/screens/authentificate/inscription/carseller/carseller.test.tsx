@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { pop } from '@/core/navigation';
+import { canPop, pop } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
 import { startFakeServer } from '@/core/services/testing/fakeserver';
 import {
@@ -150,9 +150,9 @@ describe('car-seller sign-up, step 2', () => {
       adresse: '',
       status: 'active',
     });
-    // The success page lies on top of step 2.
-    pop();
-    expect(await screen.findByLabelText('E-mail')).toHaveValue('afi@mail.bj');
+    // The success page is all that is left: back never shows the finished steps.
+    expect(canPop()).toBe(false);
+    expect(screen.queryByLabelText('E-mail')).not.toBeInTheDocument();
   });
 
   it('stores an empty id and "FR" when the answer has neither', async () => {

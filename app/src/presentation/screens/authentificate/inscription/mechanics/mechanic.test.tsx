@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { AppError } from '@/core/errors';
-import { pop } from '@/core/navigation';
+import { canPop, pop } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
 import { setLocationService, type LocationService } from '@/core/platform/location';
 import { startFakeServer } from '@/core/services/testing/fakeserver';
@@ -136,7 +136,7 @@ describe('specialist sign-up, steps 1 and 2', () => {
 });
 
 describe('specialist sign-up, step 3', () => {
-  it('sends the documents and the located position, stores the new user and replaces itself with the success page', async () => {
+  it('sends the documents and the located position, stores the new user and leaves only the success page', async () => {
     setLocationService(fakeLocation());
     const sent = answerRegistration(() =>
       HttpResponse.json({ message: 'ok', id: 42, user: { id: 42 } }, { status: 201 }),
@@ -191,9 +191,9 @@ describe('specialist sign-up, step 3', () => {
     });
     expect(JSON.stringify(storedUser())).not.toContain('secret1');
 
-    // The success page took step 3's place: back leads to step 2.
-    pop();
-    expect(await screen.findByLabelText('E-mail')).toHaveValue('kofi@mail.bj');
+    // The success page is all that is left: back never shows the finished steps.
+    expect(canPop()).toBe(false);
+    expect(screen.queryByLabelText('E-mail')).not.toBeInTheDocument();
   }, 20_000);
 
   it.each<[string, Partial<LocationService>, string]>([

@@ -137,7 +137,6 @@ export function Mechanic3(account: SpecialistAccount) {
       refusal: (result) => result.error || "Erreur lors de l'enregistrement",
       failure: (error) => (error instanceof TimeoutError ? 'Erreur' : "Erreur lors de l'enregistrement"),
       snackBar: { floating: true, durationMs: 5000 },
-      replaceStep: true,
       failureTag: '_registerMechanic: ',
     });
   };

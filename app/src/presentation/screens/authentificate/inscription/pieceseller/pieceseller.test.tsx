@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { pop } from '@/core/navigation';
+import { canPop } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
 import { startFakeServer } from '@/core/services/testing/fakeserver';
 import {
@@ -139,8 +139,8 @@ describe('parts-seller sign-up, page 3', () => {
       city: 'Porto-Novo',
       phone_number: '+2290196000002',
     });
-    pop();
-    expect(await screen.findByRole('button', { name: "S'inscrire" })).toBeEnabled();
+    expect(canPop()).toBe(false);
+    expect(screen.queryByRole('button', { name: "S'inscrire" })).not.toBeInTheDocument();
   });
 
   it.each([

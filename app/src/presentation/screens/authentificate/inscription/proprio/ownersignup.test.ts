@@ -7,6 +7,8 @@ const owner: OwnerDocuments = {
   ...kofi,
   passwordConfirmation: kofi.password,
   assurance: localFile('/docs/assurance.jpg'),
+  visiteTechnique: localFile('/docs/visite.jpg'),
+  tvm: localFile('/docs/tvm.jpg'),
 };
 
 const entries: VehicleEntries = {

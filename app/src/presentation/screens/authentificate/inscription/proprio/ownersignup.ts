@@ -18,9 +18,11 @@ export type OwnerIdentity = SignupIdentity;
 /** Step 2 adds the e-mail and the password. */
 export type OwnerAccount = OwnerIdentity & SignupSecurity;
 
-/** Step 3 adds the insurance picture (the other two papers are checked there but not sent). */
+/** Step 3 adds the pictures of the three papers: insurance, roadworthiness test and vehicle tax. */
 export interface OwnerDocuments extends OwnerAccount {
   assurance: LocalFile;
+  visiteTechnique: LocalFile;
+  tvm: LocalFile;
 }
 
 /** Step 4's vehicle entries, as typed or chosen. */
@@ -73,6 +75,8 @@ export function ownerRegistrationInput(
     district: owner.quartier,
     vehicle: vehicleValues(entries, parseInteger),
     assurance: owner.assurance,
+    visiteTechnique: owner.visiteTechnique,
+    tvm: owner.tvm,
     photos: [...photos],
   };
 }

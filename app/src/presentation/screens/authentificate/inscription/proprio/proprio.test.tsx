@@ -34,7 +34,11 @@ startFakeServer();
 setUpSignupFixtures();
 
 const account: OwnerAccount = { role: 'proprietaire', ...kofi, passwordConfirmation: 'secret1' };
-const insurance = localFile('/docs/assurance.jpg');
+const papers = {
+  assurance: localFile('/docs/assurance.jpg'),
+  visiteTechnique: localFile('/docs/visite.jpg'),
+  tvm: localFile('/docs/tvm.pdf'),
+};
 
 const vehicle = {
   'Marque*': 'Toyota',
@@ -45,7 +49,7 @@ const vehicle = {
 };
 
 async function fillStep4(user: User, values: Partial<Record<keyof typeof vehicle, string>>, photoCount: number) {
-  renderApp(<Proprio4 {...account} assurance={insurance} />);
+  renderApp(<Proprio4 {...account} {...papers} />);
   for (const [label, value] of Object.entries(values)) {
     if (value) await user.type(screen.getByLabelText(label), value);
   }
@@ -189,7 +193,10 @@ describe('owner sign-up, steps 1 to 4', () => {
       district: 'Akpakpa',
       role: 'proprietaire',
     });
-    expect(sent[0].find((part) => part.name === 'assurance')?.fileName).toBe('IMG_1.jpg');
+    const paperFiles = ['assurance', 'visite_technique', 'tvm'].map(
+      (name) => sent[0].find((part) => part.name === name)?.fileName,
+    );
+    expect(paperFiles).toEqual(['IMG_1.jpg', 'IMG_2.jpg', 'IMG_3.jpg']);
     expect(storedUser()).toMatchObject({ id: '7', phone_number: '+2290197000001', speciality: 'proprietaire' });
   }, 30_000);
 });
@@ -262,6 +269,8 @@ describe('owner sign-up, step 4', () => {
     expect(value('phone_number')).toBe('+2290197000001');
     expect(parts.filter((part) => part.fileName).map((part) => `${part.name}=${part.fileName}`)).toEqual([
       'assurance=assurance.jpg',
+      'visite_technique=visite.jpg',
+      'tvm=tvm.pdf',
       'photos_vehicule[0]=IMG_1.jpg',
       'photos_vehicule[1]=IMG_2.jpg',
       'photos_vehicule[2]=IMG_3.jpg',
@@ -305,7 +314,7 @@ describe('owner sign-up, step 4', () => {
 
   it('picks the date of first registration in a French calendar that ends today', async () => {
     const user = signUpUser();
-    renderApp(<Proprio4 {...account} assurance={insurance} />);
+    renderApp(<Proprio4 {...account} {...papers} />);
     const field = screen.getByLabelText('Date de mise en circulation*');
     await user.click(field);
     const month = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' }).format(new Date());

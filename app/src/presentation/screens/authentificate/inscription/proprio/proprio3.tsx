@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useState, type ComponentType } from 'react';
 import { push, showSnackBar, useMounted } from '@/core/navigation';
+import type { LocalFile } from '@/core/platform/imagepicker';
 import { appColors } from '@/core/widgets/colors';
 import { ForwardFab, bottomRightPlacement } from '@/presentation/screens/authentificate/inscription/shared/forwardfab';
 import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
@@ -26,7 +27,7 @@ const documentTabs: ReadonlyArray<{ title: string; Icon: ComponentType<{ sx?: ob
 
 const redFloating = { backgroundColor: appColors.red, floating: true } as const;
 
-/** Owner sign-up, step 3: the insurance, roadworthiness test and tax pictures; only the insurance is sent. */
+/** Owner sign-up, step 3: the insurance, roadworthiness test and tax pictures, all three sent with the sign-up. */
 export function Proprio3(account: OwnerAccount) {
   const mounted = useMounted();
   const [tab, setTab] = useState(0);
@@ -52,7 +53,8 @@ export function Proprio3(account: OwnerAccount) {
       return;
     }
     setOpening(true);
-    await push(<Proprio4 {...account} assurance={documents[0]!} />);
+    const [assurance, visiteTechnique, tvm] = documents as LocalFile[];
+    await push(<Proprio4 {...account} assurance={assurance} visiteTechnique={visiteTechnique} tvm={tvm} />);
     if (mounted()) setOpening(false);
   };
 

@@ -1,5 +1,5 @@
 import { log } from '@/core/logger';
-import { push, pushReplacement, showSnackBar, type SnackBarOptions } from '@/core/navigation';
+import { pushAndRemoveAll, showSnackBar, type SnackBarOptions } from '@/core/navigation';
 import type { ResultMap } from '@/core/services/http';
 import { updateSessionUser, withProgress } from '@/core/data';
 import type { UserModel } from '@/data/models/usermodel';
@@ -18,8 +18,6 @@ export interface SignupRegistration {
   failure: (error: unknown) => string;
   /** Duration and placement of those snack bars. */
   snackBar?: Omit<SnackBarOptions, 'content'>;
-  /** The success page takes the last step's place instead of going on top of it. */
-  replaceStep?: boolean;
   /** Console prefix of an error on the way. */
   failureTag: string;
   /** Console line of each stage, where the flow notes them. */
@@ -30,20 +28,11 @@ const succeeded = (result: ResultMap) => result.success === true;
 
 /**
  * The end of every sign-up: the progress page while the request runs, then either the new user stored and the
- * success page opened, or the refusal or error shown; nothing moves once the screen is gone (`mounted` false).
+ * success page opened in place of the whole stack (back never returns to the finished steps and what they hold), or
+ * the refusal or error shown; nothing moves once the screen is gone (`mounted` false).
  */
 export async function registerThenOpenSuccess(mounted: () => boolean, registration: SignupRegistration) {
-  const {
-    send,
-    accepted = succeeded,
-    newUser,
-    refusal,
-    failure,
-    snackBar,
-    replaceStep,
-    failureTag,
-    trace,
-  } = registration;
+  const { send, accepted = succeeded, newUser, refusal, failure, snackBar, failureTag, trace } = registration;
   try {
     const result = await withProgress('Inscription en cours...', send);
     trace?.('Registration response:', { success: result.success, error: result.error, data: result.data });
@@ -56,7 +45,7 @@ export async function registerThenOpenSuccess(mounted: () => boolean, registrati
     trace?.('User record created:', user.toMap());
     await updateSessionUser(user);
     trace?.('User record saved; opening the success page');
-    if (mounted()) void (replaceStep ? pushReplacement : push)(<Success />);
+    if (mounted()) pushAndRemoveAll(<Success />);
   } catch (error) {
     log.exception(error, failureTag);
     if (mounted()) showSnackBar({ content: failure(error), ...snackBar });
