@@ -5,6 +5,8 @@ export default defineConfig({
     environment: 'node',
     globals: true,
     include: ['test/**/*.test.ts'],
+    // Run by scripts/test-instances.sh, on the compiled server and PostgreSQL.
+    exclude: ['test/instances/**'],
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -16,8 +16,12 @@ import { memoryCounters, type LimitCounters } from './limits/counters.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
 import { apiDocsOptions } from './routes/api_docs.js';
 import { apiRoutes } from './routes/index.js';
-import { FileStore } from './storage/file_store.js';
-import { removeFilesToDelete } from './storage/files_to_delete.js';
+import { dialectOf } from './db/connection.js';
+import { postgresCounters } from './limits/postgres_counters.js';
+import type { FileStore } from './storage/file_store.js';
+import { LocalFileStore } from './storage/local_file_store.js';
+import { S3FileStore } from './storage/s3_file_store.js';
+import { storeSweeps } from './storage/store_sweep.js';
 import { limitUploadsPerAddress } from './storage/upload_gate.js';
 import { refuseNulCharacters } from './text_guard.js';
 import { compression } from './web/compression.js';
@@ -81,6 +85,24 @@ function trustedProxies(setting: AppConfig['trustProxy']) {
   return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 }
 
+function fileStore(config: AppConfig, repos: Repositories): FileStore {
+  const settings = config.fileStore;
+  if (settings.kind === 'local') return new LocalFileStore(config.dataDir);
+  return new S3FileStore(settings, config.dataDir, repos.pendingUploads);
+}
+
+/** In memory for one process on SQLite; in the database on PostgreSQL, where several processes may share it. */
+function limitCounters(config: AppConfig, db: Kysely<Database>): LimitCounters {
+  const windows = {
+    loginMs: config.loginThrottle.windowMs,
+    signUpMs: config.limits.signUpWindowMs,
+    storageMs: config.limits.storageWindowMs,
+  };
+  if (dialectOf(db) === 'postgres')
+    return postgresCounters(db, { ...windows, inFlightMs: 2 * config.timeLimits.requestMs });
+  return memoryCounters({ ...windows, maxTracked: config.limits.maxTracked });
+}
+
 /** Builds the whole server; tests call it with the same kind of config as production. Closing it closes `db`. */
 export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstance {
   const { timeLimits } = config;
@@ -103,14 +125,10 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, allowUnionTypes: true } },
   });
   app.decorate('config', config);
-  app.decorate('repos', createRepositories(db));
-  app.decorate('files', new FileStore(config.dataDir));
-  const counters = memoryCounters({
-    loginMs: config.loginThrottle.windowMs,
-    signUpMs: config.limits.signUpWindowMs,
-    storageMs: config.limits.storageWindowMs,
-    maxTracked: config.limits.maxTracked,
-  });
+  const repos = createRepositories(db);
+  app.decorate('repos', repos);
+  app.decorate('files', fileStore(config, repos));
+  const counters = limitCounters(config, db);
   app.decorate('counters', counters);
   app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle, counters.loginAttempts));
   app.addHook('onClose', () => db.destroy());
@@ -119,12 +137,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   parseJsonBodies(app);
   refuseNulCharacters(app);
   limitUploadsPerAddress(app, config.uploads, counters.uploadsInFlight);
-  app.addHook('onReady', async () => {
-    const swept = await app.files.sweep((relative) => app.repos.storedFiles.isReferenced(relative));
-    if (swept.placed + swept.removed > 0) app.log.info(swept, 'uploads left over from the last run sorted out');
-    const removed = await removeFilesToDelete(app.files, app.repos.filesToDelete, app.log);
-    if (removed > 0) app.log.info({ removed }, 'files let go before the last stop removed');
-  });
+  app.register(storeSweeps);
 
   app.register(securityHeaders, {
     inlineScripts: inlineScriptSources(path.join(config.appDistDir, 'index.html')),

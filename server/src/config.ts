@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { S3Settings } from './storage/s3_file_store.js';
 
 export interface LoginThrottleConfig {
   /** Password attempts allowed per pseudo from one client address in a window. */
@@ -48,10 +49,22 @@ export interface TimeLimits {
   idleMs: number;
 }
 
+/** Where uploaded files live: this machine's disk (one server process), or an S3-compatible bucket. */
+export type FileStoreConfig = { kind: 'local' } | ({ kind: 's3' } & S3Settings);
+
+export interface StoreSweep {
+  /** How often a process sorts out uploads left by a stop and files let go (one process at a time). */
+  intervalMs: number;
+  /** Age past which an upload stored but still not committed is taken as left by a stopped process. */
+  pendingUploadMs: number;
+}
+
 /** Everything the Fastify app needs; tests build the app from the same object as production. */
 export interface AppConfig {
   dataDir: string;
   databaseUrl?: string;
+  fileStore: FileStoreConfig;
+  storeSweep: StoreSweep;
   /** Origin written into photo URLs; without it, the address the server listens on (never the request's Host). */
   publicOrigin?: string;
   /** Origins allowed to call the API from a browser, besides the packaged app's own. */
@@ -193,6 +206,41 @@ function demoPassword(raw: string | undefined): string | undefined {
   return raw;
 }
 
+function required(name: string, raw: string | undefined): string {
+  if (raw === undefined || raw.trim() === '') throw new ConfigError(`${name} est obligatoire avec FILE_STORE=s3.`);
+  return raw.trim();
+}
+
+function httpUrl(name: string, raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw new ConfigError(`${name} n'est pas une adresse valide (reçu « ${raw} »).`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`${name} doit commencer par http:// ou https://.`);
+  }
+  return raw.trim();
+}
+
+/** The secret key is read here and never written anywhere: no message quotes it. */
+function fileStore(env: NodeJS.ProcessEnv): FileStoreConfig {
+  const kind = env.FILE_STORE?.trim() || 'local';
+  if (kind === 'local') return { kind };
+  if (kind !== 's3') throw new ConfigError(`FILE_STORE vaut local ou s3 (reçu « ${env.FILE_STORE} »).`);
+  return {
+    kind,
+    endpoint: httpUrl('S3_ENDPOINT', env.S3_ENDPOINT),
+    region: env.S3_REGION?.trim() || 'us-east-1',
+    bucket: required('S3_BUCKET', env.S3_BUCKET),
+    accessKeyId: required('S3_ACCESS_KEY_ID', env.S3_ACCESS_KEY_ID),
+    secretAccessKey: required('S3_SECRET_ACCESS_KEY', env.S3_SECRET_ACCESS_KEY),
+    forcePathStyle: flag('S3_FORCE_PATH_STYLE', env.S3_FORCE_PATH_STYLE, false),
+  };
+}
+
 /** Reads and checks the environment once; a bad setting throws a ConfigError with a French message. */
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const dataDir = env.DATA_DIR?.trim() ? path.resolve(env.DATA_DIR.trim()) : path.join(repositoryRoot, 'data');
@@ -204,6 +252,11 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     app: {
       dataDir,
       databaseUrl: databaseUrl(env.DATABASE_URL),
+      fileStore: fileStore(env),
+      storeSweep: {
+        intervalMs: positiveInteger('STORE_SWEEP_SECONDS', env.STORE_SWEEP_SECONDS, 600, 86_400) * 1000,
+        pendingUploadMs: positiveInteger('PENDING_UPLOAD_SECONDS', env.PENDING_UPLOAD_SECONDS, 3600, 86_400) * 1000,
+      },
       publicOrigin: publicOrigin(env.PUBLIC_ORIGIN),
       corsOrigins: corsOrigins(env.CORS_ORIGINS),
       trustProxy: trustProxy(env.TRUST_PROXY),

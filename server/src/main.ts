@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { ConfigError, readSettings, type ServerSettings } from './config.js';
+import { afterOthers, locks } from './db/advisory_locks.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
 import { loadDemoData } from './demo/load_demo.js';
@@ -22,10 +23,12 @@ async function start(): Promise<void> {
   await migrateToLatest(db, kind);
   const app = buildApp(settings.app, db);
 
-  const demoLogins =
-    settings.loadDemo && (await app.repos.users.isEmpty())
-      ? await loadDemoData(app.repos, app.files, settings.demoPassword)
-      : [];
+  // Several processes starting on one empty database load the demo once.
+  const demoLogins = settings.loadDemo
+    ? await afterOthers(db, locks.demoData, async () =>
+        (await app.repos.users.isEmpty()) ? loadDemoData(app.repos, app.files, settings.demoPassword) : [],
+      )
+    : [];
 
   const stop = async () => {
     await app.close();
@@ -36,9 +39,12 @@ async function start(): Promise<void> {
 
   await app.listen({ port: settings.port, host: settings.host });
   console.log(`Meka est prêt sur http://localhost:${settings.port}`);
-  console.log(
-    `Base de données : ${kind === 'postgres' ? 'PostgreSQL' : 'SQLite'} ; fichiers sous ${settings.app.dataDir}`,
-  );
+  const store = settings.app.fileStore;
+  const files =
+    store.kind === 's3'
+      ? `fichiers dans le compartiment S3 « ${store.bucket} »`
+      : `fichiers sous ${settings.app.dataDir}`;
+  console.log(`Base de données : ${kind === 'postgres' ? 'PostgreSQL' : 'SQLite'} ; ${files}`);
   if (demoLogins.length > 0) {
     console.log(
       settings.demoPassword

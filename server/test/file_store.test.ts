@@ -2,15 +2,17 @@ import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { FileStore, storeUploads, type CheckedUpload } from '../src/storage/file_store.js';
+import { buffer } from 'node:stream/consumers';
+import { storeUploads, type CheckedUpload } from '../src/storage/file_store.js';
 import type { FileKind } from '../src/storage/file_types.js';
+import { LocalFileStore } from '../src/storage/local_file_store.js';
 import { demoImage, pdfBytes } from './helpers.js';
 
 let dataDir: string;
-let store: FileStore;
+let store: LocalFileStore;
 beforeEach(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meka-files-'));
-  store = new FileStore(dataDir);
+  store = new LocalFileStore(dataDir);
 });
 afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
@@ -49,7 +51,9 @@ describe('storing uploads with the change that records them', () => {
       expect.stringMatching(/^cars\/[0-9a-f]{32}\.jpg$/),
     ]);
     expect(paths.paper).toEqual([expect.stringMatching(/^documents\/[0-9a-f]{32}\.pdf$/)]);
-    expect(await store.publicFile(paths.photos[1])).toBeDefined();
+    expect(await buffer((await store.readPublic(paths.photos[1]))!)).toEqual(
+      fs.readFileSync(path.join(store.publicRoot, paths.photos[1])),
+    );
     expect(fs.readFileSync(path.join(store.privateRoot, paths.paper[0]))).toEqual(pdfBytes);
     expect(filesUnder(store.tempRoot)).toEqual([]);
   });
@@ -61,17 +65,22 @@ describe('storing uploads with the change that records them', () => {
     expect(filesUnder(path.join(dataDir, 'storage'))).toEqual([]);
   });
 
-  it('at start, finishes the moves of recorded files and drops every other leftover', async () => {
+  it('clears unfinished uploads, places staged files that a record names, drops the others, and leaves recent ones', async () => {
     await incoming(demoImage(), 'jpeg', 'public', 'cars');
     const staged = await Promise.all([
       store.stage(await incoming(demoImage(), 'jpeg', 'public', 'cars')),
       store.stage(await incoming(pdfBytes, 'pdf', 'private', 'documents')),
       store.stage(await incoming(pdfBytes, 'pdf', 'private', 'documents')),
+      store.stage(await incoming(pdfBytes, 'pdf', 'private', 'documents')),
     ]);
+    const stagedPath = (index: number) => path.join(store.tempRoot, staged[index].visibility, staged[index].relative);
+    const anHourAgo = new Date(Date.now() - 3600_000);
+    for (const index of [0, 1, 2]) fs.utimesSync(stagedPath(index), anHourAgo, anHourAgo);
     const recorded = new Set([staged[0].relative, staged[1].relative]);
-    const swept = await store.sweep(async (relative) => recorded.has(relative));
+    await store.clearIncoming();
+    const swept = await store.sweep(async (relative) => recorded.has(relative), Date.now() - 60_000);
     expect(swept).toEqual({ placed: 2, removed: 1 });
-    expect(filesUnder(store.tempRoot)).toEqual([]);
+    expect(filesUnder(store.tempRoot)).toEqual([path.join('private', staged[3].relative)]);
     expect(filesUnder(store.publicRoot)).toEqual([staged[0].relative]);
     expect(filesUnder(store.privateRoot)).toEqual([staged[1].relative]);
   });

@@ -88,6 +88,8 @@ async function startTestServer(options: TestServerOptions): Promise<TestServer &
   await migrateToLatest(handle.db, handle.kind);
   const config: AppConfig = {
     dataDir,
+    fileStore: { kind: 'local' },
+    storeSweep: { intervalMs: 60 * 60 * 1000, pendingUploadMs: 60 * 60 * 1000 },
     tokenTtlDays: 30,
     sessions: { maxPerUser: 10, purgeIntervalMs: 60 * 60 * 1000 },
     appDistDir: path.join(dataDir, 'no-app-build'),

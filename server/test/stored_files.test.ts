@@ -62,8 +62,8 @@ describe('the columns that name stored files', () => {
   it('hold every column of the schema named as a file, and only columns of the schema', async () => {
     const tables = await server.repos.db.introspection.getTables();
     const schema = tables.flatMap((table) => table.columns.map((column) => `${table.name}.${column.name}`));
-    // Names files that no record keeps any more, waiting to be removed.
-    const notKept = ['files_to_delete.path'];
+    // Name files that no record keeps any more, waiting to be removed, and files whose record may never commit.
+    const notKept = ['files_to_delete.path', 'pending_uploads.path'];
     expect(listed.filter((column) => !schema.includes(column))).toEqual([]);
     expect(
       schema.filter((column) => /(_picture|_image|\.path)$/.test(column) && !notKept.includes(column)).sort(),

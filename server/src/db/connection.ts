@@ -3,6 +3,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import {
   Kysely,
+  PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
   type LogConfig,
@@ -80,4 +81,9 @@ export function openDatabase(
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }), log: options.log }),
     kind: 'sqlite',
   };
+}
+
+/** Which database a Kysely instance speaks to. */
+export function dialectOf(db: Kysely<Database>): DialectKind {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }

@@ -13,6 +13,7 @@ import { listVersionTriggers } from './migrations/008_list_version_triggers.js';
 import { noPositionIndexMigration } from './migrations/009_no_position_index.js';
 import { plateTextMigration } from './migrations/010_plate_text.js';
 import { clientsCountMigration } from './migrations/011_clients_count.js';
+import { sharedStateMigration } from './migrations/012_shared_state.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -34,6 +35,7 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '009_no_position_index': noPositionIndexMigration,
     '010_plate_text': plateTextMigration,
     '011_clients_count': clientsCountMigration,
+    '012_shared_state': sharedStateMigration(kind),
   };
 }
 

@@ -203,12 +203,30 @@ export interface Database {
   list_versions: ListVersionsTable;
   files_to_delete: FilesToDeleteTable;
   notifications: NotificationsTable;
+  pending_uploads: PendingUploadsTable;
+  /** PostgreSQL only. */
+  limit_counts: LimitCountsTable;
 }
 
 export interface FilesToDeleteTable {
   id: Generated<number>;
   visibility: string;
   path: string;
+}
+
+export interface PendingUploadsTable {
+  visibility: string;
+  path: string;
+  /** ms since 1970 */
+  staged_at: number | string;
+}
+
+export interface LimitCountsTable {
+  counter: string;
+  key: string;
+  used: number | string;
+  /** ms since 1970, by the database's clock */
+  expires_at: number | string;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -6,6 +6,7 @@ import { DiagnosticsRepository } from './diagnostics.js';
 import { FilesToDeleteRepository } from './files_to_delete.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
+import { PendingUploadsRepository } from './pending_uploads.js';
 import { RepairsRepository } from './repairs.js';
 import { StoredFilesRepository } from './stored_files.js';
 import { TokensRepository } from './tokens.js';
@@ -22,6 +23,7 @@ export interface Repositories {
   storedFiles: StoredFilesRepository;
   filesToDelete: FilesToDeleteRepository;
   notifications: NotificationsRepository;
+  pendingUploads: PendingUploadsRepository;
 }
 
 /** Every repository writes through one handle, whose writes make the list versions read afresh. */
@@ -39,5 +41,6 @@ export function createRepositories(unwatched: Kysely<Database>): Repositories {
     storedFiles: new StoredFilesRepository(db),
     filesToDelete: new FilesToDeleteRepository(db),
     notifications: new NotificationsRepository(db),
+    pendingUploads: new PendingUploadsRepository(db),
   };
 }

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { SwaggerTransform } from '@fastify/swagger';
@@ -31,7 +30,7 @@ const namedPathInDocs: SwaggerTransform = ({ schema, url }) => ({
   },
 });
 
-/** Public uploads (profile, car and repair photos); private papers live in another folder and are never served. */
+/** Public uploads (profile, car and repair photos), streamed from the store; private papers are never served. */
 export const storageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/storage/*',
@@ -46,10 +45,10 @@ export const storageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const relative = request.params['*'];
-      const file = await app.files.publicFile(relative);
-      if (!file) throw missing();
-      const type = contentTypeOf[path.extname(file).slice(1)];
+      const type = contentTypeOf[path.extname(relative).slice(1)];
       if (!type) throw missing();
+      const file = await app.files.readPublic(relative);
+      if (!file) throw missing();
       return (
         reply
           .type(type)
@@ -60,7 +59,7 @@ export const storageRoutes: FastifyPluginAsyncTypebox = async (app) => {
           .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; sandbox")
           // The packaged app shows these photos from its own origin.
           .header('Cross-Origin-Resource-Policy', 'cross-origin')
-          .send(fs.createReadStream(file))
+          .send(file)
       );
     },
   );

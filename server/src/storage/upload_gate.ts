@@ -26,7 +26,12 @@ export function limitUploadsPerAddress(
     if (!(await inFlight.take(address, limits.perAddress)).counted) {
       throw new HttpError(429, 'Trop d’envois en cours depuis votre adresse, veuillez patienter puis réessayer');
     }
-    reply.raw.once('close', () => void inFlight.giveBack(address));
+    // A slot that cannot be given back (the database gone) lapses with its window; it must not end the process.
+    reply.raw.once('close', () => {
+      inFlight
+        .giveBack(address)
+        .catch((error: unknown) => request.log.warn({ err: error }, 'an upload slot was not given back'));
+    });
   };
   app.addHook('onRoute', (route: RouteOptions) => {
     if ([route.method].flat().every((method) => bodylessMethods.has(method))) return;
