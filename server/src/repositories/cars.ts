@@ -59,6 +59,16 @@ export class CarsRepository {
       .executeTakeFirstOrThrow();
   }
 
+  /** Puts the car on sale at `price`, or takes it off sale (keeping its last price). */
+  setSale(carId: number, sale: { onSale: boolean; price: number | null }): Promise<CarRow> {
+    return this.db
+      .updateTable('cars')
+      .set({ a_vendre: sale.onSale ? 1 : 0, prix: sale.price, updated_at: nowIso() })
+      .where('id', '=', carId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
   findById(id: number): Promise<CarRow | undefined> {
     return this.db.selectFrom('cars').selectAll().where('id', '=', id).executeTakeFirst();
   }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { ownersOnly, requireUser, specialistsOnly } from '../auth/plugin.js';
+import { carHoldersOnly, requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { CarRow } from '../db/types.js';
 import { forbidden, HttpError, notFound, validationError } from '../errors.js';
 import { carViews, ownersOf } from '../serializers/car_views.js';
@@ -76,6 +76,8 @@ const carForm = {
   },
 } satisfies FormTable;
 
+const sellerCarsAreOnSale = 'Un vendeur de voitures ajoute ses voitures mises en vente, avec leur prix';
+
 const createDescription =
   'Les cinq photos et au moins un papier (assurance, visite technique ou TVM) sont obligatoires ; les papiers restent privés.';
 
@@ -147,16 +149,17 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const window = readPage(request.query);
       const urls = PublicUrls.for(request, app.config.publicOrigin);
       const version = await app.repos.cars.forSaleVersion();
-      return answers.send(reply, `for sale ${window.limit} ${window.offset} ${urls.origin}`, version, async () =>
-        carViews(app.repos, urls, await app.repos.cars.listForSale(window), { history: true }),
-      );
+      return answers.send(reply, `for sale ${window.limit} ${window.offset} ${urls.origin}`, version, async () => {
+        const cars = await app.repos.cars.listForSale(window);
+        return carViews(app.repos, urls, cars, { history: true, sellers: await ownersOf(app.repos, cars) });
+      });
     },
   );
 
   app.put(
     '/cars/:id/echeances',
     {
-      config: { roles: ownersOnly },
+      config: { roles: carHoldersOnly },
       schema: {
         tags: ['voitures'],
         operationId: 'updateCarReminders',
@@ -214,11 +217,12 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/cars',
     {
-      config: { roles: ownersOnly, ...multipartDocs(carForm) },
+      config: { roles: carHoldersOnly, ...multipartDocs(carForm) },
       schema: {
         tags: ['voitures'],
         operationId: 'createCar',
-        summary: 'Ajouter une voiture (multipart) au compte du propriétaire connecté',
+        summary:
+          'Ajouter une voiture (multipart) au compte du propriétaire ou du vendeur de voitures connecté (toujours à vendre pour un vendeur)',
         description: createDescription,
         response: responses({ 201: carSchema }),
       },
@@ -235,6 +239,7 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
           throw forbidden('Vous ne pouvez ajouter une voiture qu’à votre compte');
         const car = carFields(check);
         const forSale = check.flag('a_vendre');
+        if (!forSale && user.role === 'vendeur_voiture') check.add('a_vendre', sellerCarsAreOnSale);
         const available = check.flag('est_disponible');
         const price = check.decimal('prix', { required: forSale });
         const description = check.text('description');
@@ -291,6 +296,41 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const urls = PublicUrls.for(request, app.config.publicOrigin);
       const [json] = await withReminders([created], (cars) => carViews(app.repos, urls, cars, { history: false }));
       return reply.status(201).send(json);
+    },
+  );
+
+  app.put(
+    '/cars/:id/sale',
+    {
+      config: { roles: carHoldersOnly },
+      schema: {
+        tags: ['voitures'],
+        operationId: 'setCarSale',
+        summary:
+          'Mettre en vente (au prix donné, ou au dernier prix connu), changer le prix ou retirer de la vente une voiture du compte connecté',
+        params: idParams(),
+        body: Type.Object({
+          a_vendre: Type.Boolean(),
+          prix: Type.Optional(Type.Number({ minimum: 0, maximum: 1e12 })),
+        }),
+        response: responses({ 200: carWithHistorySchema }),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const car = await app.repos.cars.findById(Number(request.params.id));
+      if (!car) throw notFound('Véhicule introuvable');
+      if (car.owner_id !== user.id) throw forbidden('Vous ne pouvez vendre que vos propres voitures');
+      const onSale = request.body.a_vendre;
+      const price = request.body.prix ?? car.prix;
+      if (onSale && price === null) throw validationError({ prix: ['Veuillez saisir un prix pour la vente'] });
+      const updated = await app.repos.cars.setSale(car.id, { onSale, price });
+      const urls = PublicUrls.for(request, app.config.publicOrigin);
+      const sellers = await ownersOf(app.repos, [updated]);
+      const [json] = await withReminders([updated], (cars) =>
+        carViews(app.repos, urls, cars, { history: true, sellers }),
+      );
+      return json;
     },
   );
 };

@@ -176,12 +176,19 @@ const remindersSchema = strictObject({
 /** A car with its photos only (creation answer, a request's car). */
 export const carSchema = strictObject({ ...carBase, echeances: Type.Optional(remindersSchema) });
 
-/** A car with its history nested; "proprietaire" (the owner's name) only in the plate search. */
+/** How a buyer reaches the seller of a car on sale. */
+const sellerSchema = strictObject({ name: text, city: text, district: text, phone_number: text });
+
+/**
+ * A car with its history nested; "proprietaire" (the owner's name) only in the plate search, "seller" only where the
+ * car is shown for sale.
+ */
 export const carWithHistorySchema = strictObject({
   ...carBase,
   repairs: Type.Array(repairSchema),
   diagnostics: Type.Array(diagnosticSchema),
   proprietaire: Type.Optional(text),
+  seller: Type.Optional(sellerSchema),
   echeances: Type.Optional(remindersSchema),
 });
 

@@ -28,8 +28,10 @@ import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
 import { PictureSlot } from '@/core/widgets/pictureslot';
 import { VehicleFields, useVehicleFields, vehicleLimitProblem } from '@/core/widgets/vehiclefields';
+import { mayAddCarsOffSale } from '@/data/models/roles';
 import { addCarProblem, carDataFrom, carPhotoSlots, paperDayFields, type AddCarEntries } from './addcar';
 import { DayField } from './dayfield';
+import { showBlueMessage } from './formmessage';
 
 const paperSlots: ReadonlyArray<{ tab: string; title: string; icon: ReactNode }> = [
   { tab: 'Assurance', title: 'Assurance', icon: <VerifiedUserIcon /> },
@@ -42,17 +44,16 @@ const blueTabs = {
   sx: { '& .MuiTab-root': { px: 1 }, '& .Mui-selected': { color: `${appColors.blue} !important` } },
 };
 
-function showBlueMessage(text: string) {
-  showSnackBar({ content: text, backgroundColor: appColors.blue, color: 'white', floating: true });
-}
-
 /** An owner adds a car: its data and sale status, five photos and at least one paper, sent in one request. */
 export function AddCarPage() {
   const mounted = useMounted();
   const { user } = useSession();
   const vehicle = useVehicleFields();
   const prix = useTextController();
-  const [isForSale, setForSale] = useState(false);
+  const [forSaleChosen, setForSale] = useState(false);
+  // A car seller's cars are always on sale: the switch stays on.
+  const saleFixed = user ? !mayAddCarsOffSale(user.role) : false;
+  const isForSale = forSaleChosen || saleFixed;
   const [isAvailable, setAvailable] = useState(true);
   const [photos, setPhoto] = usePictureSlots(carPhotoSlots.length);
   const [papers, setPaper] = usePictureSlots(paperSlots.length);
@@ -111,10 +112,10 @@ export function AddCarPage() {
       <Box sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: '12px', py: '4px', mb: '12px' }}>
         {(
           [
-            ['Mettre en vente', isForSale, setForSale],
-            ['Disponible immédiatement', isAvailable, setAvailable],
+            ['Mettre en vente', isForSale, setForSale, saleFixed],
+            ['Disponible immédiatement', isAvailable, setAvailable, false],
           ] as const
-        ).map(([label, checked, set]) => (
+        ).map(([label, checked, set, fixed]) => (
           <FormControlLabel
             key={label}
             label={label}
@@ -123,6 +124,7 @@ export function AddCarPage() {
             control={
               <Switch
                 checked={checked}
+                disabled={fixed}
                 onChange={(event) => set(event.target.checked)}
                 sx={{
                   '& .Mui-checked': { color: `${appColors.blue} !important` },

@@ -55,7 +55,7 @@ export function CarRemindersEditor({ car, onSaved }: { car: Car; onSaved: (car: 
       void scheduleCarReminders();
     } catch (error) {
       if (mounted())
-        showSnackBar({ content: errorText(error).replace(/^Exception: /, ''), backgroundColor: 'error.main' });
+        showSnackBar({ content: errorText(error).replace(/Exception: /g, ''), backgroundColor: 'error.main' });
     } finally {
       if (mounted()) setSaving(false);
     }
