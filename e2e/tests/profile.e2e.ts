@@ -17,7 +17,7 @@ test('the profile tab shows the signed-in owner, and the "Abonnement" card opens
   await openProfileTab(page);
 
   await expect(profileName(page)).toHaveText(owner.name);
-  await expect(page.getByText('proprietaire', { exact: true })).toBeVisible();
+  await expect(page.getByText('Propriétaire', { exact: true })).toBeVisible();
   await expect(page.getByText('Complétez votre profil (1/5)')).toBeVisible();
   await snapshot(page, '1-profile-owner');
 

@@ -81,7 +81,7 @@ test('a specialist records a repair with both photos, the owner reads it in the 
   expect(ratingBefore).toBe(4);
   await owner.goto('/');
   await openTile(owner, 'Rechercher spécialiste');
-  await owner.getByRole('button', { name: 'soudeur' }).click();
+  await owner.getByRole('button', { name: 'Soudeur' }).click();
   const welderCard = owner
     .getByRole('list', { name: 'Professionnels' })
     .getByRole('button', { name: welder.businessName });

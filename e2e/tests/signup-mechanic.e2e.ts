@@ -79,3 +79,28 @@ test('a welder signs up from the welcome screen with documents and its position,
   await expect(page.getByText('Envoyer\nDiagnostic')).toBeVisible();
   await snapshot(page, '8-specialist-home');
 });
+
+test('an électricien signs up from the role choice with its papers and position', async ({ page }) => {
+  const { pseudo, password } = newAccount('elec');
+  await startSignUp(page, 'electricien');
+  await fillIdentity(page, { pseudo, nom: 'Dossa', prenom: 'Rémi', ville: 'Cotonou', quartier: 'Akpakpa' });
+  await page.getByLabel('Numéro de téléphone').fill('612345670');
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await expect(page.getByRole('heading', { name: 'Électricien' })).toBeVisible();
+  await fillAccount(page, pseudo, password);
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await pickPicture(page, 'Diplôme', 'photo1.jpg');
+  await pickPicture(page, "Photo d'identité", 'photo2.jpg');
+  await page.getByRole('tab', { name: 'Position' }).click();
+  await expect(page.getByText('Latitude: 6.365536')).toBeVisible();
+  await page.getByRole('button', { name: "S'inscrire" }).click();
+
+  await expect(page.getByRole('heading', { name: 'Succès' })).toBeVisible();
+  expect(await accountOf(page, pseudo, password)).toEqual({
+    role: 'electricien',
+    phone_number: '+33612345670',
+    latitude: workshop.latitude,
+    longitude: workshop.longitude,
+    papers: ['diplome_picture', 'photo_identite_picture'],
+  });
+});

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { todayInCotonou } from './repositories/reminder_rules.js';
 
 /**
- * Deletes what has outlived its time (expired sessions, notifications past their kept period) when the server starts
- * and then at every interval, until the server closes.
+ * Deletes what has outlived its time (expired sessions, notifications past their kept period) and sends the reminders
+ * of papers and services that the passing days call for, when the server starts and then at every interval, until
+ * the server closes.
  */
 export const purges = fp(async (app: FastifyInstance, options: { intervalMs: number }) => {
   let timer: NodeJS.Timeout | undefined;
@@ -12,6 +14,10 @@ export const purges = fp(async (app: FastifyInstance, options: { intervalMs: num
     {
       run: () => app.repos.notifications.removeExpired(),
       failure: 'Les anciennes notifications n’ont pas pu être effacées',
+    },
+    {
+      run: () => app.repos.reminders.sendAllDue(todayInCotonou()),
+      failure: 'Les rappels des papiers et des entretiens n’ont pas pu être envoyés',
     },
   ];
   const purge = () =>

@@ -38,6 +38,7 @@ let owner: TestUser;
 let otherOwner: TestUser;
 let mechanic: TestUser;
 let otherMechanic: TestUser;
+let partsSeller: TestUser;
 let carId: number;
 let repairId: number;
 let requestId: number;
@@ -47,6 +48,7 @@ beforeAll(async () => {
   otherOwner = await createUser(server, 'proprietaire');
   mechanic = await createUser(server, 'mecanicien');
   otherMechanic = await createUser(server, 'electricien');
+  partsSeller = await createUser(server, 'vendeur_pieces');
   carId = (await createCar(server, owner.user.id, { plate: 'CN2020RB' })).id;
   repairId = (
     await server.repos.repairs.create(
@@ -82,7 +84,8 @@ interface Access {
   call: () => InjectOptions;
   /** Roles allowed; a route without a list is open to every signed-in user. */
   specialistsOnly?: boolean;
-  ownersOnly?: boolean;
+  /** Owners and car sellers only. */
+  carHoldersOnly?: boolean;
   /** A token of a user who is signed in but acts on someone else's data; absent when the route only acts on the caller. */
   stranger?: () => TestUser;
   /** The rightful user of the call (the owner when absent). */
@@ -119,7 +122,27 @@ const accessTable: Record<string, Access> = {
   },
   'POST /api/cars': {
     call: () => ({ method: 'POST', url: '/api/cars', ...carForm() }),
-    ownersOnly: true,
+    carHoldersOnly: true,
+    stranger: () => otherOwner,
+  },
+  'PUT /api/cars/:id/sale': {
+    call: () => ({ method: 'PUT', url: `/api/cars/${carId}/sale`, payload: { a_vendre: true, prix: 1000 } }),
+    carHoldersOnly: true,
+    stranger: () => otherOwner,
+  },
+  'PUT /api/cars/:id/echeances': {
+    call: () => ({
+      method: 'PUT',
+      url: `/api/cars/${carId}/echeances`,
+      payload: {
+        assurance: null,
+        visite_technique: null,
+        tvm: null,
+        entretien_date: null,
+        entretien_kilometrage: null,
+      },
+    }),
+    carHoldersOnly: true,
     stranger: () => otherOwner,
   },
   'POST /api/cars/search': {
@@ -262,10 +285,12 @@ describe('access rules', () => {
     },
   );
 
-  it.each(Object.entries(accessTable).filter(([, access]) => access.ownersOnly))(
-    '%s with a specialist’s token (wrong role) → 403',
+  it.each(Object.entries(accessTable).filter(([, access]) => access.carHoldersOnly))(
+    '%s with a specialist’s or a parts seller’s token (wrong role) → 403',
     async (_route, access) => {
-      expect((await send(server, withToken(access.call(), mechanic))).statusCode).toBe(403);
+      for (const user of [mechanic, partsSeller]) {
+        expect((await send(server, withToken(access.call(), user))).statusCode).toBe(403);
+      }
     },
   );
 

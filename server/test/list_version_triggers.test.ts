@@ -160,17 +160,17 @@ const writes: [string, (repos: Repositories, people: People) => Promise<unknown>
       ),
     [],
   ],
-  // Writes that no repository makes today: a new one is covered all the same.
   [
     'a car put on sale',
-    (repos, { ownCar }) => repos.db.updateTable('cars').set({ a_vendre: 1 }).where('id', '=', ownCar.id).execute(),
+    (repos, { ownCar }) => repos.cars.setSale(ownCar.id, { onSale: true, price: 1_000_000 }),
     ['owner', 'forSale'],
   ],
   [
     'a car taken off sale',
-    (repos, { saleCar }) => repos.db.updateTable('cars').set({ a_vendre: 0 }).where('id', '=', saleCar.id).execute(),
+    (repos, { saleCar }) => repos.cars.setSale(saleCar.id, { onSale: false, price: 2_000_000 }),
     ['seller', 'forSale'],
   ],
+  // Writes that no repository makes today: a new one is covered all the same.
   [
     'a car handed to another owner',
     (repos, { ownCar, seller }) =>

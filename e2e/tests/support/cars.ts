@@ -7,6 +7,17 @@ export interface NewCar {
   plate: string;
   /** A price puts the car on sale. */
   price?: string;
+  /** The day the insurance is valid until, picked in the calendar of its tab. */
+  insuranceValidUntil?: Date;
+}
+
+/** Picks a day in the open calendar, moving on from the current month as needed, and accepts it. */
+async function pickDay(page: Page, day: Date): Promise<void> {
+  const now = new Date();
+  const months = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
+  for (let month = 0; month < months; month += 1) await page.getByRole('button', { name: 'Mois suivant' }).click();
+  await page.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
 }
 
 /** On the add-car page: fills the data, five photos and the insurance paper through the file chooser, and sends. */
@@ -30,6 +41,12 @@ export async function addCar(page: Page, car: NewCar): Promise<void> {
   }
   await page.getByRole('tab', { name: 'Documents' }).click();
   await pickPicture(page, 'Document Assurance', 'carte.jpg');
+  if (car.insuranceValidUntil) {
+    await page.getByLabel("Valable jusqu'au").first().click();
+    await pickDay(page, car.insuranceValidUntil);
+    const shown = car.insuranceValidUntil.toLocaleDateString('fr-FR');
+    await expect(page.getByLabel("Valable jusqu'au").first()).toHaveValue(shown);
+  }
   await page.getByRole('button', { name: "Valider l'ajout" }).click();
   await expect(page.getByText('Véhicule ajouté avec succès')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Ajouter un véhicule' })).toBeHidden();

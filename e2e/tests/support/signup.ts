@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { expect, type Page } from '@playwright/test';
+import { roleName } from '../../../app/src/data/models/roles';
 import { openApp, signIn } from './session';
 import { snapshot } from './snapshot';
 
@@ -13,19 +14,23 @@ export function newAccount(prefix: string): { suffix: string; pseudo: string; pa
 }
 
 /**
- * From the welcome screen through the role choice and its confirmation to the first step of `role`'s sign-up.
+ * From the welcome screen through the role choice and its confirmation to the first step of `role`'s sign-up (a role
+ * code; the screens show its French name).
  * With `snapshots`, saves the role choice and the confirmation as "1-role-choice" and "2-confirmation".
  */
 export async function startSignUp(page: Page, role: string, { snapshots = false } = {}): Promise<void> {
+  const name = roleName(role);
   await openApp(page);
   await page.getByRole('button', { name: "S'inscrire" }).click();
   await expect(page.getByText('CHOISIR UNE CATÉGORIE')).toBeVisible();
   if (snapshots) await snapshot(page, '1-role-choice');
-  await page.getByRole('button', { name: role, exact: true }).click();
-  await expect(page.getByRole('dialog')).toContainText(`Voulez-vous vous inscrire en tant que ${role} ?`);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('dialog')).toContainText(
+    `Voulez-vous vous inscrire en tant que ${name.toLocaleLowerCase('fr')} ?`,
+  );
   if (snapshots) await snapshot(page, '2-confirmation');
   await page.getByRole('button', { name: 'Oui' }).click();
-  await expect(page.getByRole('heading', { name: role })).toBeVisible();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
 }
 
 export interface IdentityEntries {

@@ -20,7 +20,8 @@ declare module 'fastify' {
 }
 
 export const specialistsOnly = specialistRoles;
-export const ownersOnly = ['proprietaire'] as const;
+/** Who holds cars of their own: owners, and car sellers, whose cars are all on sale. */
+export const carHoldersOnly = ['proprietaire', 'vendeur_voiture'] as const;
 
 const signInRequiredMessage = 'Authentification requise : veuillez vous connecter';
 const invalidTokenMessage = 'Token invalide';

@@ -14,6 +14,7 @@ import { noPositionIndexMigration } from './migrations/009_no_position_index.js'
 import { plateTextMigration } from './migrations/010_plate_text.js';
 import { clientsCountMigration } from './migrations/011_clients_count.js';
 import { sharedStateMigration } from './migrations/012_shared_state.js';
+import { carRemindersMigration } from './migrations/013_car_reminders.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -36,6 +37,7 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '010_plate_text': plateTextMigration,
     '011_clients_count': clientsCountMigration,
     '012_shared_state': sharedStateMigration(kind),
+    '013_car_reminders': carRemindersMigration(kind),
   };
 }
 

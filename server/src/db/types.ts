@@ -77,6 +77,12 @@ export interface CarsTable {
   prix: number | null;
   date_mise_en_circulation: string;
   date_disponibilite: string | null;
+  /** The last days the papers are valid (YYYY-MM-DD) and the next service, by day and/or mileage; null when not set. */
+  assurance_until: string | null;
+  visite_technique_until: string | null;
+  tvm_until: string | null;
+  service_on: string | null;
+  service_km: number | null;
   created_at: string;
   updated_at: string;
 }
@@ -206,6 +212,17 @@ export interface Database {
   pending_uploads: PendingUploadsTable;
   /** PostgreSQL only. */
   limit_counts: LimitCountsTable;
+  reminders_sent: RemindersSentTable;
+}
+
+/** A reminder already sent: `due` is the day or the mileage it was about, `threshold` which of its reminders. */
+export interface RemindersSentTable {
+  id: Generated<number>;
+  car_id: number;
+  subject: string;
+  due: string;
+  threshold: string;
+  created_at: string;
 }
 
 export interface FilesToDeleteTable {

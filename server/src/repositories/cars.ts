@@ -13,6 +13,11 @@ export interface NewCarWithFiles {
   documents: { kind: string; path: string }[];
 }
 
+export type CarReminderChanges = Pick<
+  CarRow,
+  'kilometrage' | 'assurance_until' | 'visite_technique_until' | 'tvm_until' | 'service_on' | 'service_km'
+>;
+
 export class CarsRepository {
   constructor(
     private readonly db: Kysely<Database>,
@@ -42,6 +47,26 @@ export class CarsRepository {
         .execute();
     }
     return car;
+  }
+
+  /** Sets the car's paper and service dates and its mileage; within `db` when that is a transaction. */
+  updateReminders(carId: number, changes: CarReminderChanges, db: Kysely<Database> = this.db): Promise<CarRow> {
+    return db
+      .updateTable('cars')
+      .set({ ...changes, updated_at: nowIso() })
+      .where('id', '=', carId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
+  /** Puts the car on sale at `price`, or takes it off sale (keeping its last price). */
+  setSale(carId: number, sale: { onSale: boolean; price: number | null }): Promise<CarRow> {
+    return this.db
+      .updateTable('cars')
+      .set({ a_vendre: sale.onSale ? 1 : 0, prix: sale.price, updated_at: nowIso() })
+      .where('id', '=', carId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
   findById(id: number): Promise<CarRow | undefined> {

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database, DiagnosticRequestRow, DiagnosticRow, RepairRow, UserRow } from '../db/types.js';
+import type { CarRow, Database, DiagnosticRequestRow, DiagnosticRow, RepairRow, UserRow } from '../db/types.js';
 import { distanceKm, positionOf } from './geo.js';
 import { addNotifications, type NewNotification } from './notifications.js';
 import { rolesServing } from './problem_roles.js';
@@ -32,8 +32,11 @@ async function car(trx: Kysely<Database>, id: number) {
     .select(['owner_id', 'marque', 'modele', 'immatriculation'])
     .where('id', '=', id)
     .executeTakeFirstOrThrow();
-  return { ownerId: row.owner_id, label: `${row.marque} ${row.modele} (${row.immatriculation})` };
+  return { ownerId: row.owner_id, label: carLabel(row) };
 }
+
+export const carLabel = (row: Pick<CarRow, 'marque' | 'modele' | 'immatriculation'>) =>
+  `${row.marque} ${row.modele} (${row.immatriculation})`;
 
 const toRequest = (row: DiagnosticRequestRow) => ({ kind: 'request', id: row.id }) as const;
 

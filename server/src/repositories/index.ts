@@ -7,6 +7,7 @@ import { FilesToDeleteRepository } from './files_to_delete.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
+import { RemindersRepository } from './reminders.js';
 import { RepairsRepository } from './repairs.js';
 import { StoredFilesRepository } from './stored_files.js';
 import { TokensRepository } from './tokens.js';
@@ -24,6 +25,7 @@ export interface Repositories {
   filesToDelete: FilesToDeleteRepository;
   notifications: NotificationsRepository;
   pendingUploads: PendingUploadsRepository;
+  reminders: RemindersRepository;
 }
 
 /** Every repository writes through one handle, whose writes make the list versions read afresh. */
@@ -42,5 +44,6 @@ export function createRepositories(unwatched: Kysely<Database>): Repositories {
     filesToDelete: new FilesToDeleteRepository(db),
     notifications: new NotificationsRepository(db),
     pendingUploads: new PendingUploadsRepository(db),
+    reminders: new RemindersRepository(db),
   };
 }

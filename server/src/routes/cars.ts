@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { ownersOnly, requireUser, specialistsOnly } from '../auth/plugin.js';
-import { forbidden, HttpError, notFound } from '../errors.js';
+import { carHoldersOnly, requireUser, specialistsOnly } from '../auth/plugin.js';
+import type { CarRow } from '../db/types.js';
+import { forbidden, HttpError, notFound, validationError } from '../errors.js';
 import { carViews, ownersOf } from '../serializers/car_views.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
@@ -9,9 +10,19 @@ import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FileSpec, type FormTable } from '../storage/multipart_form.js';
 import { AnswerCache, answeredThroughCache } from './answer_cache.js';
 import { carFieldTable, carFields } from './car_form.js';
+import {
+  dayErrors,
+  dayFields,
+  formFieldOf,
+  remindersJson,
+  remindersFormFields,
+  toColumns,
+  type RemindersInput,
+} from './car_reminders.js';
+import { todayInCotonou } from '../repositories/reminder_rules.js';
 import { multipartDocs } from './multipart_docs.js';
 import { pagingDescription, pagingQuery, readPage } from './paging.js';
-import { carSchema, carWithHistorySchema, idParams, responses } from './schemas.js';
+import { carSchema, carWithHistorySchema, idParams, nullable, responses } from './schemas.js';
 
 const carList = Type.Array(carWithHistorySchema);
 const paperParts = ['assurance', 'visite_technique', 'tvm', 'carte_grise'] as const;
@@ -40,6 +51,7 @@ const carForm = {
       description: "Facultatif ; doit être l'utilisateur connecté",
     },
     description: { kind: 'text', max: 2000, description: 'Facultatif' },
+    ...remindersFormFields,
   },
   files: {
     photos_vehicule: {
@@ -64,11 +76,28 @@ const carForm = {
   },
 } satisfies FormTable;
 
+const sellerCarsAreOnSale = 'Un vendeur de voitures ajoute ses voitures mises en vente, avec leur prix';
+
 const createDescription =
   'Les cinq photos et au moins un papier (assurance, visite technique ou TVM) sont obligatoires ; les papiers restent privés.';
 
 /** Room for about two hundred owners' car lists. */
 const answerCacheBytes = 32 * 1024 * 1024;
+
+/** Adds each car's paper and service dates to its JSON: only its owner's answers carry them. */
+async function withReminders<View>(cars: CarRow[], views: (cars: CarRow[]) => Promise<View[]>) {
+  const json = await views(cars);
+  return json.map((view, index) => ({ ...view, echeances: remindersJson(cars[index]) }));
+}
+
+const remindersBody = Type.Object({
+  assurance: nullable(Type.String({ maxLength: 30, description: 'Valable jusqu’au (AAAA-MM-JJ)' })),
+  visite_technique: nullable(Type.String({ maxLength: 30 })),
+  tvm: nullable(Type.String({ maxLength: 30 })),
+  entretien_date: nullable(Type.String({ maxLength: 30 })),
+  entretien_kilometrage: nullable(Type.Integer({ minimum: 0, maximum: 10_000_000 })),
+  kilometrage: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000_000, description: 'Le kilométrage du jour' })),
+});
 
 export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const answers = new AnswerCache(answerCacheBytes);
@@ -94,7 +123,9 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const urls = PublicUrls.for(request, app.config.publicOrigin);
       return answers.send(reply, `owner ${ownerId} ${urls.origin}`, user.cars_version, async () =>
-        carViews(app.repos, urls, await app.repos.cars.listByOwner(ownerId), { history: true }),
+        withReminders(await app.repos.cars.listByOwner(ownerId), (cars) =>
+          carViews(app.repos, urls, cars, { history: true }),
+        ),
       );
     },
   );
@@ -118,9 +149,47 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const window = readPage(request.query);
       const urls = PublicUrls.for(request, app.config.publicOrigin);
       const version = await app.repos.cars.forSaleVersion();
-      return answers.send(reply, `for sale ${window.limit} ${window.offset} ${urls.origin}`, version, async () =>
-        carViews(app.repos, urls, await app.repos.cars.listForSale(window), { history: true }),
-      );
+      return answers.send(reply, `for sale ${window.limit} ${window.offset} ${urls.origin}`, version, async () => {
+        const cars = await app.repos.cars.listForSale(window);
+        return carViews(app.repos, urls, cars, { history: true, sellers: await ownersOf(app.repos, cars) });
+      });
+    },
+  );
+
+  app.put(
+    '/cars/:id/echeances',
+    {
+      config: { roles: carHoldersOnly },
+      schema: {
+        tags: ['voitures'],
+        operationId: 'updateCarReminders',
+        summary: 'Changer les dates des papiers, le prochain entretien et le kilométrage d’une de ses voitures',
+        description: 'null efface une date ; un rappel part tout de suite quand il reste 30 jours ou moins.',
+        params: idParams(),
+        body: remindersBody,
+        response: responses({ 200: carSchema }),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const existing = await app.repos.cars.findById(Number(request.params.id));
+      if (!existing) throw notFound('Véhicule introuvable');
+      if (existing.owner_id !== user.id) throw forbidden('Seul le propriétaire de la voiture peut changer ses dates');
+      const { kilometrage, ...reminders } = request.body;
+      const errors = dayErrors(reminders, (field) => field);
+      if (Object.keys(errors).length > 0) throw validationError(errors);
+      const updated = await app.repos.db.transaction().execute(async (trx) => {
+        const car = await app.repos.cars.updateReminders(
+          existing.id,
+          { ...toColumns(reminders), kilometrage: kilometrage ?? existing.kilometrage },
+          trx,
+        );
+        await app.repos.reminders.sendDue(todayInCotonou(), [car.id], trx);
+        return car;
+      });
+      const urls = PublicUrls.for(request, app.config.publicOrigin);
+      const [json] = await withReminders([updated], (cars) => carViews(app.repos, urls, cars, { history: false }));
+      return json;
     },
   );
 
@@ -148,11 +217,12 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/cars',
     {
-      config: { roles: ownersOnly, ...multipartDocs(carForm) },
+      config: { roles: carHoldersOnly, ...multipartDocs(carForm) },
       schema: {
         tags: ['voitures'],
         operationId: 'createCar',
-        summary: 'Ajouter une voiture (multipart) au compte du propriétaire connecté',
+        summary:
+          'Ajouter une voiture (multipart) au compte du propriétaire ou du vendeur de voitures connecté (toujours à vendre pour un vendeur)',
         description: createDescription,
         response: responses({ 201: carSchema }),
       },
@@ -169,9 +239,20 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
           throw forbidden('Vous ne pouvez ajouter une voiture qu’à votre compte');
         const car = carFields(check);
         const forSale = check.flag('a_vendre');
+        if (!forSale && user.role === 'vendeur_voiture') check.add('a_vendre', sellerCarsAreOnSale);
         const available = check.flag('est_disponible');
         const price = check.decimal('prix', { required: forSale });
         const description = check.text('description');
+        const reminders: RemindersInput = {
+          ...(Object.fromEntries(dayFields.map((field) => [field, check.text(formFieldOf[field]) || null])) as Record<
+            (typeof dayFields)[number],
+            string | null
+          >),
+          entretien_kilometrage: check.integer('entretien_kilometrage'),
+        };
+        for (const [field, messages] of Object.entries(dayErrors(reminders, (day) => formFieldOf[day]))) {
+          check.add(field, messages[0]);
+        }
         const photos = check.files('photos_vehicule', {
           min: 5,
           missing: 'Veuillez ajouter toutes les photos requises',
@@ -190,24 +271,66 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ...Object.fromEntries(papers.map(({ kind, file }) => [kind, [file]])),
         };
         return storeUploads(app.files, uploads, (paths) =>
-          app.repos.cars.create({
-            car: {
-              ...car,
-              owner_id: user.id,
-              description,
-              a_vendre: forSale ? 1 : 0,
-              est_disponible: available ? 1 : 0,
-              prix: forSale ? price : null,
-            },
-            photos: paths.photos_vehicule,
-            documents: papers.map(({ kind }) => ({ kind, path: paths[kind][0] })),
+          app.repos.db.transaction().execute(async (trx) => {
+            const saved = await app.repos.cars.create(
+              {
+                car: {
+                  ...car,
+                  ...toColumns(reminders),
+                  owner_id: user.id,
+                  description,
+                  a_vendre: forSale ? 1 : 0,
+                  est_disponible: available ? 1 : 0,
+                  prix: forSale ? price : null,
+                },
+                photos: paths.photos_vehicule,
+                documents: papers.map(({ kind }) => ({ kind, path: paths[kind][0] })),
+              },
+              trx,
+            );
+            await app.repos.reminders.sendDue(todayInCotonou(), [saved.id], trx);
+            return saved;
           }),
         );
       });
-      const [json] = await carViews(app.repos, PublicUrls.for(request, app.config.publicOrigin), [created], {
-        history: false,
-      });
+      const urls = PublicUrls.for(request, app.config.publicOrigin);
+      const [json] = await withReminders([created], (cars) => carViews(app.repos, urls, cars, { history: false }));
       return reply.status(201).send(json);
+    },
+  );
+
+  app.put(
+    '/cars/:id/sale',
+    {
+      config: { roles: carHoldersOnly },
+      schema: {
+        tags: ['voitures'],
+        operationId: 'setCarSale',
+        summary:
+          'Mettre en vente (au prix donné, ou au dernier prix connu), changer le prix ou retirer de la vente une voiture du compte connecté',
+        params: idParams(),
+        body: Type.Object({
+          a_vendre: Type.Boolean(),
+          prix: Type.Optional(Type.Number({ minimum: 0, maximum: 1e12 })),
+        }),
+        response: responses({ 200: carWithHistorySchema }),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const car = await app.repos.cars.findById(Number(request.params.id));
+      if (!car) throw notFound('Véhicule introuvable');
+      if (car.owner_id !== user.id) throw forbidden('Vous ne pouvez vendre que vos propres voitures');
+      const onSale = request.body.a_vendre;
+      const price = request.body.prix ?? car.prix;
+      if (onSale && price === null) throw validationError({ prix: ['Veuillez saisir un prix pour la vente'] });
+      const updated = await app.repos.cars.setSale(car.id, { onSale, price });
+      const urls = PublicUrls.for(request, app.config.publicOrigin);
+      const sellers = await ownersOf(app.repos, [updated]);
+      const [json] = await withReminders([updated], (cars) =>
+        carViews(app.repos, urls, cars, { history: true, sellers }),
+      );
+      return json;
     },
   );
 };

@@ -16,3 +16,8 @@ export function isIsoDateTime(text: string): boolean {
 
 /** Whether a date-time text names its zone ("Z" or an offset); one without is a local wall-clock time. */
 export const hasZone = (text: string) => /(Z|[+-]\d{2}:?\d{2})$/.test(text);
+
+/** Whether the text is a calendar day written YYYY-MM-DD that exists (no 2027-02-29, no 2027-13-01). */
+export const isCalendarDay = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text) && isIsoDateTime(text);
+
+export const calendarDayMessage = 'La date doit être une date réelle au format AAAA-MM-JJ';

@@ -164,15 +164,32 @@ const carBase = {
   images: Type.Array(strictObject({ id: integer, url: text, type: text })),
 };
 
-/** A car with its photos only (creation answer, a request's car). */
-export const carSchema = strictObject(carBase);
+/** The days its papers are valid until and its next service: in its owner's answers only. */
+const remindersSchema = strictObject({
+  assurance: optionalText,
+  visite_technique: optionalText,
+  tvm: optionalText,
+  entretien_date: optionalText,
+  entretien_kilometrage: optionalInteger,
+});
 
-/** A car with its history nested; "proprietaire" (the owner's name) only in the plate search. */
+/** A car with its photos only (creation answer, a request's car). */
+export const carSchema = strictObject({ ...carBase, echeances: Type.Optional(remindersSchema) });
+
+/** How a buyer reaches the seller of a car on sale. */
+const sellerSchema = strictObject({ name: text, city: text, district: text, phone_number: text });
+
+/**
+ * A car with its history nested; "proprietaire" (the owner's name) only in the plate search, "seller" only where the
+ * car is shown for sale.
+ */
 export const carWithHistorySchema = strictObject({
   ...carBase,
   repairs: Type.Array(repairSchema),
   diagnostics: Type.Array(diagnosticSchema),
   proprietaire: Type.Optional(text),
+  seller: Type.Optional(sellerSchema),
+  echeances: Type.Optional(remindersSchema),
 });
 
 export const diagnosticRequestSchema = strictObject({

@@ -9,10 +9,26 @@ import { fullName } from './users.js';
 
 interface ViewOptions<History extends boolean> {
   history: History;
+  /** Adds the owner's full name ("proprietaire"), for the specialists' plate search. */
   owners?: Map<number, UserRow>;
+  /** Adds how a buyer reaches the seller ("seller"), for the cars on sale. */
+  sellers?: Map<number, UserRow>;
 }
 
-type CarView = CarJson & { proprietaire?: string };
+type CarView = CarJson & { proprietaire?: string; seller?: SellerJson };
+
+/** What a buyer sees of a seller: the name they sell under (a car seller's business name), their place and number. */
+export function sellerJson(seller: UserRow) {
+  const businessName = seller.role === 'vendeur_voiture' ? seller.business_name.trim() : '';
+  return {
+    name: businessName || fullName(seller),
+    city: seller.city,
+    district: seller.district,
+    phone_number: seller.phone_number,
+  };
+}
+
+type SellerJson = ReturnType<typeof sellerJson>;
 
 /** Builds car JSON with its photos and, when asked, its repairs and diagnostics nested. */
 export async function carViews(
@@ -51,6 +67,8 @@ export async function carViews(
       : undefined;
     const json = carJson(car, images.get(car.id) ?? [], urls, history);
     const owner = options.owners?.get(car.owner_id);
+    const seller = options.sellers?.get(car.owner_id);
+    if (seller) return { ...json, seller: sellerJson(seller) };
     return owner ? { ...json, proprietaire: fullName(owner) } : json;
   });
 }

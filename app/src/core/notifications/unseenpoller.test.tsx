@@ -26,7 +26,7 @@ beforeEach(() => {
   unseen = { unseen: 0, latest_id: null };
   polls = answer('get', '/notifications/unseen', () => HttpResponse.json(unseen));
   told.mockClear();
-  setLocalNotifier({ tell: told });
+  setLocalNotifier({ canSchedule: true, tell: told, replaceReminders: async () => {} });
 });
 afterEach(() => {
   vi.useRealTimers();

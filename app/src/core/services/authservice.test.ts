@@ -205,7 +205,12 @@ describe('register', () => {
       ],
     ],
     ['a car seller', { role: 'vendeur_voiture' }, []],
-    ['an electrician, even with a diploma', { role: 'electricien', diplome: localFile('d/scan.pdf') }, []],
+    [
+      'an electrician with the papers the sign-up asked for',
+      { role: 'electricien', diplome: localFile('d/scan.pdf'), photoIdentite: localFile('d/me.png') },
+      [filePart('diplome', 'scan.pdf', 'application/pdf'), filePart('photo_identite', 'me.png', 'image/png')],
+    ],
+    ['an electrician without diploma', { role: 'electricien' }, []],
   ])('sends %s with only its own documents', async (_what, input, files) => {
     const { result, seen } = await registerWith(input, () => json({ ok: true }, 200));
     expect(result).toEqual({ success: true, data: { ok: true } });

@@ -4,7 +4,7 @@ import { log } from '@/core/logger';
 import { formatDouble } from '@/core/textform';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import type { VehicleValues } from '@/data/models/car';
-import { needsDiploma, type RoleCode } from '@/data/models/roles';
+import { isSpecialistRole, needsDiploma, type RoleCode } from '@/data/models/roles';
 import { UserModel } from '@/data/models/usermodel';
 import { type Answer, type FailureResult, callForResult, callJson } from './calljson';
 import {
@@ -208,8 +208,9 @@ export class AuthService {
       if (file) form.addFile(name, file);
     };
     if (input.role === 'proprietaire') return 'Documents manquants pour propriétaire';
-    if (needsDiploma(input.role)) {
-      if (!input.diplome) return 'Documents professionnels manquants';
+    if (isSpecialistRole(input.role)) {
+      // Every specialist sends the papers the sign-up asked for; only the electrician may go without a diploma.
+      if (needsDiploma(input.role) && !input.diplome) return 'Documents professionnels manquants';
       attach('diplome', input.diplome);
       attach('photo_identite', input.photoIdentite);
     } else if (input.role === 'vendeur_pieces') {

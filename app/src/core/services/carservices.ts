@@ -4,6 +4,7 @@ import { log } from '@/core/logger';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { formatDouble, textForm } from '@/core/textform';
 import { Car } from '@/data/models/car';
+import { carRemindersJson, type CarReminders } from '@/data/models/carreminders';
 import { type Answer, callJson } from './calljson';
 import {
   ACCEPT_JSON,
@@ -44,7 +45,12 @@ function extensionOf(path: string): string {
 export function carForm(
   carData: CarData,
   photos: readonly LocalFile[],
-  papers: { assurance: LocalFile | null; visite_technique: LocalFile | null; tvm: LocalFile | null },
+  papers: {
+    assurance: LocalFile | null;
+    visite_technique: LocalFile | null;
+    tvm: LocalFile | null;
+    carte_grise?: LocalFile | null;
+  },
 ): MultipartForm {
   const form = new MultipartForm();
   for (const [key, value] of Object.entries(carData)) {
@@ -116,13 +122,17 @@ export class CarServices {
     });
   }
 
-  /** Sends the stored token too: the server adds a car only to the account of the owner signed in. */
+  /**
+   * Sends the stored token too: the server adds a car only to the account signed in. The registration card, which only
+   * the sell flow takes, goes after the other papers.
+   */
   static async createCar(
     carData: CarData,
     assuranceFile: LocalFile | null,
     photos: readonly LocalFile[],
     tvmFile: LocalFile | null,
     visiteTechniqueFile: LocalFile | null,
+    carteGriseFile: LocalFile | null = null,
   ): Promise<Car> {
     return callJson({
       tag: 'createCar',
@@ -133,6 +143,7 @@ export class CarServices {
         assurance: assuranceFile,
         visite_technique: visiteTechniqueFile,
         tvm: tvmFile,
+        carte_grise: carteGriseFile,
       }),
       ok: 201,
       decode: (answer) => Car.fromJson(answer.object()),
@@ -142,6 +153,43 @@ export class CarServices {
           return messageOf(refusal, textForm(refusal));
         },
         prefix: 'Error creating car: ',
+      },
+    });
+  }
+
+  /** Changes one of the owner's cars' paper and service days and its mileage; the changed car comes back. */
+  static updateReminders(carId: string, reminders: CarReminders, kilometrage: number): Promise<Car> {
+    return callJson({
+      tag: 'updateReminders',
+      method: 'PUT',
+      path: `/cars/${encodeURIComponent(carId)}/echeances`,
+      headers: CarServices._getAuthHeaderss(),
+      body: { ...carRemindersJson(reminders), kilometrage },
+      ok: 200,
+      decode: (answer) => Car.fromJson(answer.object()),
+      failure: {
+        refused: (answer) => messageOf(answer.object(), `Erreur ${answer.status}`),
+        prefix: 'Erreur lors de l’enregistrement des échéances : ',
+      },
+    });
+  }
+
+  /**
+   * Puts one of the signed-in user's cars on sale (at `price`, or at its last price when none is given), or takes it
+   * off sale; resolves with the car as the market shows it.
+   */
+  static setCarSale(carId: string, sale: { onSale: boolean; price?: number }): Promise<Car> {
+    return callJson({
+      tag: 'setCarSale',
+      method: 'PUT',
+      path: `/cars/${encodeURIComponent(carId)}/sale`,
+      headers: CarServices._getAuthHeaderss(),
+      body: { a_vendre: sale.onSale, ...(sale.price === undefined ? {} : { prix: sale.price }) },
+      ok: 200,
+      decode: (answer) => Car.fromJson(answer.object()),
+      failure: {
+        refused: (answer) => messageOf(answer.object(), `Failed to update the sale: ${answer.status}`),
+        prefix: 'Error updating the sale: ',
       },
     });
   }

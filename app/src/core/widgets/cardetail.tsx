@@ -38,7 +38,8 @@ export function FallbackImage({
 
 const errorIcon = <BrokenImageIcon aria-label="Image indisponible" sx={{ color: grey[500] }} />;
 
-function showPictureDialog(src: string) {
+/** The picture at full size over a dark cover; a tap outside closes it. */
+export function showPictureDialog(src: string) {
   void showDialog(
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <FallbackImage
@@ -126,6 +127,8 @@ export interface CarDetailLayoutProps {
   information: string;
   /** A link under the text (the repair history). */
   footer?: ReactNode;
+  /** What "Contactez le vendeur" does; nothing when absent. */
+  onContact?: () => void;
 }
 
 /**
@@ -141,6 +144,7 @@ export function CarDetailLayout({
   price,
   information,
   footer,
+  onContact,
 }: CarDetailLayoutProps) {
   const [selectedImage, setSelectedImage] = useState(initialPicture);
   const rows: Array<[ReactNode, string, string]> = [
@@ -225,7 +229,7 @@ export function CarDetailLayout({
       </Box>
       <Box sx={{ p: '16px' }}>
         <DelayedAnimation delay={20} offsetX={5}>
-          <MyButton color={appColors.blue} fullWidth>
+          <MyButton color={appColors.blue} fullWidth onPressed={onContact}>
             Contactez le vendeur
           </MyButton>
         </DelayedAnimation>

@@ -8,6 +8,7 @@ import {
   requireObject,
 } from './decode';
 import type { JsonObject } from '../../core/json';
+import { carRemindersFromJson, type CarReminders } from './carreminders';
 import { Diagnostics } from './diagnostics';
 import { Repairs } from './repairs';
 import { UserModel } from './usermodel';
@@ -79,6 +80,25 @@ export class CarImage {
   }
 }
 
+/** How a buyer reaches the seller of a car on sale: the name they sell under, their place and their number. */
+export class CarSeller {
+  constructor(
+    readonly name: string = '',
+    readonly city: string = '',
+    readonly district: string = '',
+    readonly phoneNumber: string = '',
+  ) {}
+
+  static fromJson(json: JsonObject): CarSeller {
+    return new CarSeller(
+      readTextForm(json, 'name') ?? '',
+      readTextForm(json, 'city') ?? '',
+      readTextForm(json, 'district') ?? '',
+      readTextForm(json, 'phone_number') ?? '',
+    );
+  }
+}
+
 /** The record's data fields, without its operations. */
 type CarFields = {
   [K in keyof Car as Car[K] extends (...args: never[]) => unknown ? never : K]: Car[K];
@@ -124,6 +144,10 @@ export class Car {
   estDisponible: boolean;
   dateDisponibilite: string | null;
   dateMiseEnCirculation: string | null;
+  /** Only where the car is shown for sale. */
+  seller: CarSeller | null;
+  /** Its papers' and service's days: only in the owner's own answers ("echeances"), none elsewhere. */
+  reminders: CarReminders | null;
 
   constructor(init: CarInit = {}) {
     this.id = init.id ?? '';
@@ -153,6 +177,8 @@ export class Car {
     this.estDisponible = init.estDisponible ?? false;
     this.dateDisponibilite = init.dateDisponibilite ?? null;
     this.dateMiseEnCirculation = init.dateMiseEnCirculation ?? null;
+    this.seller = init.seller ?? null;
+    this.reminders = init.reminders ?? null;
   }
 
   /**
@@ -182,6 +208,8 @@ export class Car {
       aVendre: readBool(json, 'a_vendre'),
       estDisponible: readBool(json, 'est_disponible'),
       dateDisponibilite: readTextForm(json, 'date_disponibilite'),
+      seller: readObject(json, 'seller', CarSeller.fromJson),
+      reminders: readObject(json, 'echeances', carRemindersFromJson),
     });
   }
 }

@@ -36,3 +36,30 @@ export function isSpecialistRole(code: string): code is SpecialistRole {
 export function needsDiploma(code: RoleCode): boolean {
   return (diplomaSpecialistRoles as readonly string[]).includes(code);
 }
+
+/** The French name of each role, shown wherever a role is shown to a user; the codes stay in the data and the API. */
+export const roleNames: Readonly<Record<RoleCode, string>> = {
+  proprietaire: 'Propriétaire',
+  mecanicien: 'Mécanicien',
+  soudeur: 'Soudeur',
+  peintre: 'Peintre',
+  technicien: 'Technicien',
+  electricien: 'Électricien',
+  vendeur_voiture: 'Vendeur de voitures',
+  vendeur_pieces: 'Vendeur de pièces',
+};
+
+/** The French name of a role code read from anywhere (any case); an unknown code is shown as it is. */
+export function roleName(code: string): string {
+  return roleNames[code.toLowerCase() as RoleCode] ?? code;
+}
+
+/** Who may add cars of their own: owners, and car sellers, whose cars are all on sale. */
+export function mayAddCars(code: string): boolean {
+  return code === 'proprietaire' || code === 'vendeur_voiture';
+}
+
+/** Whether the role keeps cars that are not on sale: a car seller's cars are all on sale. */
+export function mayAddCarsOffSale(code: string): boolean {
+  return code !== 'vendeur_voiture';
+}

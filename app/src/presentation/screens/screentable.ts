@@ -10,6 +10,7 @@ import { SendDiagnostic } from './pages/diagnostics';
 import {
   AddCar1,
   AddCar2,
+  AddCarInfos,
   AddCarPage,
   CarBuyPage1,
   CarListScreen,
@@ -56,6 +57,7 @@ const builtScreens = {
   CarListScreen,
   DetailCar,
   AddCarPage,
+  AddCarInfos,
   AddCar1,
   AddCar2,
   CarBuyPage1,

@@ -13,20 +13,22 @@ vi.mock('./pieceseller/pieceseller1', () => ({
 }));
 vi.mock('@/presentation/screens/authentificate/connexion', () => ({ Connexion: () => <h1>Connexion</h1> }));
 
-const question = (role: string) => `Voulez-vous vous inscrire en tant que ${role} ?`;
+const question = (name: string) => `Voulez-vous vous inscrire en tant que ${name} ?`;
 
 describe('ChooseInscri', () => {
-  it('shows the six role cards in order', () => {
+  it('shows a card for every role, by its French name, in order', () => {
     renderApp(<ChooseInscri />);
     expect(screen.getByText('CHOISIR UNE CATÉGORIE')).toBeVisible();
     const cards = screen.getAllByRole('button').filter((button) => button.querySelector('img'));
     expect(cards.map((card) => card.textContent)).toEqual([
-      'proprietaire',
-      'mecanicien',
-      'soudeur',
-      'peintre',
-      'vendeur_voiture',
-      'vendeur_pieces',
+      'Propriétaire',
+      'Mécanicien',
+      'Soudeur',
+      'Peintre',
+      'Technicien',
+      'Électricien',
+      'Vendeur de voitures',
+      'Vendeur de pièces',
     ]);
     expect(screen.queryByRole('button', { name: 'Retour' })).not.toBeInTheDocument();
   });
@@ -41,31 +43,33 @@ describe('ChooseInscri', () => {
   });
 
   it.each([
-    ['proprietaire', 'Propriétaire proprietaire'],
-    ['soudeur', 'Spécialiste soudeur'],
-    ['peintre', 'Spécialiste peintre'],
-    ['vendeur_voiture', 'Vendeur vendeur_voiture'],
-    ['vendeur_pieces', 'Pièces vendeur_pieces'],
-  ])('"%s" confirmed opens its flow with the role code, the dialog still open on return', async (role, flow) => {
+    ['Propriétaire', 'propriétaire', 'Propriétaire proprietaire'],
+    ['Soudeur', 'soudeur', 'Spécialiste soudeur'],
+    ['Peintre', 'peintre', 'Spécialiste peintre'],
+    ['Technicien', 'technicien', 'Spécialiste technicien'],
+    ['Électricien', 'électricien', 'Spécialiste electricien'],
+    ['Vendeur de voitures', 'vendeur de voitures', 'Vendeur vendeur_voiture'],
+    ['Vendeur de pièces', 'vendeur de pièces', 'Pièces vendeur_pieces'],
+  ])('"%s" confirmed opens its flow with the role code, the dialog still open on return', async (card, name, flow) => {
     const user = userEvent.setup();
     renderApp(<ChooseInscri />);
-    await user.click(screen.getByRole('button', { name: role }));
-    expect(screen.getByRole('dialog')).toHaveTextContent(question(role));
+    await user.click(screen.getByRole('button', { name: card }));
+    expect(screen.getByRole('dialog')).toHaveTextContent(question(name));
     await user.click(screen.getByRole('button', { name: 'Oui' }));
     expect(await screen.findByRole('heading', { name: flow })).toBeVisible();
 
     act(() => pop());
-    expect(screen.getByRole('dialog')).toHaveTextContent(question(role));
+    expect(screen.getByRole('dialog')).toHaveTextContent(question(name));
     expect(screen.getByRole('button', { name: 'Oui' })).toBeVisible();
   });
 
   it('"Non" closes the dialog and leaves the grid', async () => {
     const user = userEvent.setup();
     renderApp(<ChooseInscri />);
-    await user.click(screen.getByRole('button', { name: 'mecanicien' }));
+    await user.click(screen.getByRole('button', { name: 'Mécanicien' }));
     await user.click(screen.getByRole('button', { name: 'Non' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'mecanicien' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Mécanicien' })).toBeInTheDocument();
   });
 });
 

@@ -15,6 +15,7 @@ import { DelayedAnimation } from '@/core/widgets/delayedanimation';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { categories, type Categori } from '@/data/models/category';
+import { roleName } from '@/data/models/roles';
 import { openScreen } from '@/presentation/screens/screentable';
 
 function ConfirmationDialog({ category }: { category: Categori }) {
@@ -25,7 +26,7 @@ function ConfirmationDialog({ category }: { category: Categori }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
         <CategoryIcon sx={{ fontSize: 100, filter: 'drop-shadow(0 4px 6px rgba(158, 158, 158, 0.5))' }} />
         <Typography sx={{ fontSize: 16, textAlign: 'center' }}>
-          {`Voulez-vous vous inscrire en tant que ${category.role} ?`}
+          {`Voulez-vous vous inscrire en tant que ${roleName(category.role).toLocaleLowerCase('fr')} ?`}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px', mt: '24px' }}>
@@ -62,7 +63,7 @@ function CategoryCard({ category, index }: { category: Categori; index: number }
               wordBreak: 'break-word',
             }}
           >
-            {category.role}
+            {roleName(category.role)}
           </Typography>
         </ButtonBase>
       </Paper>
@@ -70,7 +71,7 @@ function CategoryCard({ category, index }: { category: Categori; index: number }
   );
 }
 
-/** The role choice: six cards, each opening its registration flow after a confirmation. */
+/** The role choice: one card per role, each opening its registration flow after a confirmation. */
 export function ChooseInscri() {
   const [openedOverAnotherPage] = useState(canPop);
   return (

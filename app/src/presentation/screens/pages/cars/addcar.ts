@@ -4,6 +4,7 @@ import { asDouble, type CarData } from '@/core/services/carservices';
 import { vehicleLimitProblem, type VehicleEntries } from '@/core/widgets/vehiclefields';
 import { vehicleValues } from '@/data/models/car';
 import { parseDecimal, parseInteger } from '@/data/models/decode';
+import { papers } from '@/data/models/carreminders';
 import type { UserModel } from '@/data/models/usermodel';
 
 /** The five photos a car is added with, in the order they are sent. */
@@ -22,20 +23,29 @@ export interface AddCarEntries extends VehicleEntries {
   isAvailable: boolean;
 }
 
+/** The first problem of the typed data (required fields, values the server refuses, then the price of a car for sale), or null. */
+export function entriesProblem(entries: AddCarEntries): string | null {
+  const required = [entries.marque, entries.modele, entries.annee, entries.immatriculation, entries.kilometrage];
+  if (required.some((text) => text === '')) return 'Veuillez remplir tous les champs obligatoires';
+  const overLimit = vehicleLimitProblem(entries);
+  if (overLimit) return overLimit;
+  if (entries.isForSale && entries.prix === '') return 'Veuillez saisir un prix pour la vente';
+  return null;
+}
+
+export const photosProblem = (photos: readonly (LocalFile | null)[]) =>
+  photos.some((photo) => photo === null) ? 'Veuillez ajouter toutes les photos requises' : null;
+
+export const papersProblem = (documentFlags: readonly boolean[]) =>
+  documentFlags.some(Boolean) ? null : 'Veuillez ajouter au moins un document';
+
 /** The first problem of the form, checked in this order, or null: empty fields, values the server refuses, photos, papers. */
 export function addCarProblem(
   entries: AddCarEntries,
   photos: readonly (LocalFile | null)[],
   documentFlags: readonly boolean[],
 ): string | null {
-  const required = [entries.marque, entries.modele, entries.annee, entries.immatriculation, entries.kilometrage];
-  if (required.some((text) => text === '')) return 'Veuillez remplir tous les champs obligatoires';
-  const overLimit = vehicleLimitProblem(entries);
-  if (overLimit) return overLimit;
-  if (entries.isForSale && entries.prix === '') return 'Veuillez saisir un prix pour la vente';
-  if (photos.some((photo) => photo === null)) return 'Veuillez ajouter toutes les photos requises';
-  if (!documentFlags.some(Boolean)) return 'Veuillez ajouter au moins un document';
-  return null;
+  return entriesProblem(entries) ?? photosProblem(photos) ?? papersProblem(documentFlags);
 }
 
 function integer(text: string): number {
@@ -59,4 +69,9 @@ export function carDataFrom(entries: AddCarEntries, user: UserModel | null): Car
     est_disponible: entries.isAvailable ? 1 : 0,
     owner_id: user ? user.id : null,
   };
+}
+
+/** The papers' "valid until" days, in the order of their tabs, as the form's fields (a day not chosen is not sent). */
+export function paperDayFields(days: readonly (string | null)[]): CarData {
+  return Object.fromEntries(papers.map(({ formField }, index) => [formField, days[index] ?? null]));
 }

@@ -1,36 +1,28 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import Fab from '@mui/material/Fab';
-import { appColors } from '@/core/widgets/colors';
+import { usePictureSlots } from '@/core/widgets/picturepicker';
 import { openScreen } from '@/presentation/screens/screentable';
+import { papersProblem, type AddCarEntries } from './addcar';
+import { showBlueMessage } from './formmessage';
+import { NextFab } from './nextfab';
 import { PictureTabsPage } from './picturetabspage';
 
-const paperTabs = [
+/** The papers of the sell flow, in the order of their tabs. */
+export const sellPaperTabs = [
   { tab: 'Assurance', title: 'Assurance' },
   { tab: 'Visite Technique', title: 'Visite Technique' },
   { tab: 'Carte Grise', title: 'Carte Grise' },
   { tab: 'TVM', title: 'TVM (Taxe sur vehicule mobile)' },
 ] as const;
 
-/** Sell flow, step 1: pictures of the papers; "Suivant" goes on without checking anything. */
-export function AddCar1() {
-  return (
-    <PictureTabsPage
-      tabs={paperTabs}
-      floatingButton={
-        <Fab
-          variant="extended"
-          onClick={() => void openScreen('AddCar2')}
-          sx={{
-            bgcolor: appColors.blue,
-            color: 'white',
-            textTransform: 'none',
-            '&:hover': { bgcolor: appColors.blue },
-          }}
-        >
-          Suivant
-          <ArrowForwardIcon sx={{ ml: '8px' }} />
-        </Fab>
-      }
-    />
-  );
+/** Sell flow, papers: "Suivant" asks for at least one, then for the photos. */
+export function AddCar1({ entries }: { entries: AddCarEntries }) {
+  const slots = usePictureSlots(sellPaperTabs.length);
+  const [papers] = slots;
+
+  const next = () => {
+    const problem = papersProblem(papers.map((paper) => paper !== null));
+    if (problem) return showBlueMessage(problem);
+    void openScreen('AddCar2', { entries, papers });
+  };
+
+  return <PictureTabsPage tabs={sellPaperTabs} slots={slots} floatingButton={<NextFab onClick={next} />} />;
 }

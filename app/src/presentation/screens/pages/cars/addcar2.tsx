@@ -1,6 +1,16 @@
 import Box from '@mui/material/Box';
+import { useSession, withProgress } from '@/core/data';
+import { errorText } from '@/core/errors';
+import { log } from '@/core/logger';
+import { pop, showSnackBar, useMounted } from '@/core/navigation';
+import type { LocalFile } from '@/core/platform/imagepicker';
+import { CarServices } from '@/core/services/carservices';
 import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
+import { usePictureSlots } from '@/core/widgets/picturepicker';
+import { openScreen } from '@/presentation/screens/screentable';
+import { addCarProblem, carDataFrom, type AddCarEntries } from './addcar';
+import { showBlueMessage } from './formmessage';
 import { PictureTabsPage } from './picturetabspage';
 
 // The tab labels and the slot titles are paired by position, as the sell flow has always shown them.
@@ -12,14 +22,49 @@ const photoTabs = [
   { tab: 'MAL ARRIERE', title: 'Interieure' },
 ] as const;
 
-/** Sell flow, step 2: pictures of the car; its "Ajouter" button does nothing yet. */
-export function AddCar2() {
+/** The steps of the sell flow under the photos: the papers and the car's data. */
+const EARLIER_STEPS = 2;
+
+/**
+ * Sell flow, photos: "Ajouter" checks the whole car as adding a car does and sends it on sale; the flow then gives
+ * way to the market, which shows it.
+ */
+export function AddCar2({ entries, papers }: { entries: AddCarEntries; papers: readonly (LocalFile | null)[] }) {
+  const mounted = useMounted();
+  const { user } = useSession();
+  const slots = usePictureSlots(photoTabs.length);
+  const [photos] = slots;
+
+  const _addCar = async () => {
+    const problem = addCarProblem(
+      entries,
+      photos,
+      papers.map((paper) => paper !== null),
+    );
+    if (problem) return showBlueMessage(problem);
+    try {
+      await withProgress('Ajout du véhicule...', () => {
+        const [assurance, visiteTechnique, carteGrise, tvm] = papers;
+        const carData = carDataFrom(entries, user);
+        return CarServices.createCar(carData, assurance, photos as LocalFile[], tvm, visiteTechnique, carteGrise);
+      });
+      if (!mounted()) return;
+      for (let step = 0; step <= EARLIER_STEPS; step += 1) pop();
+      void openScreen('CarBuyPage1');
+      showSnackBar({ content: 'Véhicule ajouté avec succès', backgroundColor: appColors.green, color: 'white' });
+    } catch (error) {
+      log.debug("Erreur lors de l'ajout du véhicule: ", error);
+      if (mounted()) showBlueMessage(`Erreur lors de l'ajout: ${errorText(error)}`);
+    }
+  };
+
   return (
     <PictureTabsPage
       tabs={photoTabs}
+      slots={slots}
       footer={
         <Box sx={{ px: '20px', pb: '20px' }}>
-          <MyButton color={appColors.blue} fullWidth child="Ajouter" />
+          <MyButton color={appColors.blue} fullWidth child="Ajouter" onPressed={() => void _addCar()} />
         </Box>
       }
     />

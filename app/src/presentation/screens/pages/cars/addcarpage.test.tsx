@@ -7,7 +7,7 @@ import { fakeServer, readParts, startFakeServer, type SentPart } from '@/core/se
 import { withProgress } from '@/core/data';
 import type { Car } from '@/data/models/car';
 import { AddCarPage } from './addcarpage';
-import { pickFromGallery, setUpCarFixtures, type User } from './testing';
+import { pickFromGallery, setUpCarFixtures, signedInOwner, stored, type User } from './testing';
 import { fieldLimits } from '@/data/models/fieldlimits';
 
 vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
@@ -131,6 +131,15 @@ describe('AddCarPage', { timeout: 45_000 }, () => {
     });
     const files = parts.filter((part) => part.fileName).map((part) => part.name);
     expect(files).toEqual([...Array(5).fill('photos_vehicule[]'), 'tvm']);
+  });
+
+  it('keeps a car seller’s car on sale: the switch stays on and the price is asked for', async () => {
+    stored.set('user', JSON.stringify({ ...signedInOwner, role: 'vendeur_voiture' }));
+    void openPage();
+    const forSale = screen.getByRole('switch', { name: 'Mettre en vente' });
+    await waitFor(() => expect(forSale).toBeDisabled());
+    expect(forSale).toBeChecked();
+    expect(screen.getByLabelText('Prix de vente*')).toBeVisible();
   });
 
   it('asks for a paper once the only one is removed, then shows each failure and keeps the form for a retry', async () => {

@@ -18,6 +18,7 @@ import { useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import { useSession, withProgress } from '@/core/data';
+import { scheduleCarReminders } from '@/core/notifications/reminderscheduler';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { CarServices } from '@/core/services/carservices';
 import { appColors } from '@/core/widgets/colors';
@@ -27,7 +28,10 @@ import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker';
 import { PictureSlot } from '@/core/widgets/pictureslot';
 import { VehicleFields, useVehicleFields, vehicleLimitProblem } from '@/core/widgets/vehiclefields';
-import { addCarProblem, carDataFrom, carPhotoSlots, type AddCarEntries } from './addcar';
+import { mayAddCarsOffSale } from '@/data/models/roles';
+import { addCarProblem, carDataFrom, carPhotoSlots, paperDayFields, type AddCarEntries } from './addcar';
+import { DayField } from './dayfield';
+import { showBlueMessage } from './formmessage';
 
 const paperSlots: ReadonlyArray<{ tab: string; title: string; icon: ReactNode }> = [
   { tab: 'Assurance', title: 'Assurance', icon: <VerifiedUserIcon /> },
@@ -40,17 +44,16 @@ const blueTabs = {
   sx: { '& .MuiTab-root': { px: 1 }, '& .Mui-selected': { color: `${appColors.blue} !important` } },
 };
 
-function showBlueMessage(text: string) {
-  showSnackBar({ content: text, backgroundColor: appColors.blue, color: 'white', floating: true });
-}
-
 /** An owner adds a car: its data and sale status, five photos and at least one paper, sent in one request. */
 export function AddCarPage() {
   const mounted = useMounted();
   const { user } = useSession();
   const vehicle = useVehicleFields();
   const prix = useTextController();
-  const [isForSale, setForSale] = useState(false);
+  const [forSaleChosen, setForSale] = useState(false);
+  // A car seller's cars are always on sale: the switch stays on.
+  const saleFixed = user ? !mayAddCarsOffSale(user.role) : false;
+  const isForSale = forSaleChosen || saleFixed;
   const [isAvailable, setAvailable] = useState(true);
   const [photos, setPhoto] = usePictureSlots(carPhotoSlots.length);
   const [papers, setPaper] = usePictureSlots(paperSlots.length);
@@ -58,6 +61,7 @@ export function AddCarPage() {
   const [tab, setTab] = useState(0);
   const [photoTab, setPhotoTab] = useState(0);
   const [paperTab, setPaperTab] = useState(0);
+  const [paperDays, setPaperDays] = useState<(string | null)[]>([null, null, null]);
 
   const entries = (): AddCarEntries => ({ ...vehicle.entries(), prix: prix.text, isForSale, isAvailable });
 
@@ -84,13 +88,14 @@ export function AddCarPage() {
     }
     try {
       const car = await withProgress('Ajout du véhicule...', () => {
-        const carData = carDataFrom(entries(), user ?? null);
+        const carData = { ...carDataFrom(entries(), user ?? null), ...paperDayFields(paperDays) };
         const [assurance, visiteTechnique, tvm] = papers;
         return CarServices.createCar(carData, assurance, photos as LocalFile[], tvm, visiteTechnique);
       });
       if (!mounted()) return;
       pop(car);
       showSnackBar({ content: 'Véhicule ajouté avec succès', backgroundColor: appColors.green, color: 'white' });
+      void scheduleCarReminders();
     } catch (error) {
       log.debug("Erreur lors de l'ajout du véhicule: ", error);
       if (!mounted()) return;
@@ -107,10 +112,10 @@ export function AddCarPage() {
       <Box sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: '12px', py: '4px', mb: '12px' }}>
         {(
           [
-            ['Mettre en vente', isForSale, setForSale],
-            ['Disponible immédiatement', isAvailable, setAvailable],
+            ['Mettre en vente', isForSale, setForSale, saleFixed],
+            ['Disponible immédiatement', isAvailable, setAvailable, false],
           ] as const
-        ).map(([label, checked, set]) => (
+        ).map(([label, checked, set, fixed]) => (
           <FormControlLabel
             key={label}
             label={label}
@@ -119,6 +124,7 @@ export function AddCarPage() {
             control={
               <Switch
                 checked={checked}
+                disabled={fixed}
                 onChange={(event) => set(event.target.checked)}
                 sx={{
                   '& .Mui-checked': { color: `${appColors.blue} !important` },
@@ -204,6 +210,13 @@ export function AddCarPage() {
               </Button>
             </Box>
           )}
+          <Box sx={{ mt: '16px' }}>
+            <DayField
+              label="Valable jusqu'au"
+              day={paperDays[index]}
+              onChange={(day) => setPaperDays((days) => days.map((old, i) => (i === index ? day : old)))}
+            />
+          </Box>
         </Box>
       ))}
     </Box>

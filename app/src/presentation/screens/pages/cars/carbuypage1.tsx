@@ -1,15 +1,11 @@
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CarRepairIcon from '@mui/icons-material/CarRepair';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
-import { formatDouble } from '@/core/textform';
-import { FallbackImage } from '@/core/widgets/cardetail';
 import { Carousel, CarouselDots, easeInOut, carouselPictures, useCarouselPosition } from '@/core/widgets/carousel';
 import { appColors } from '@/core/widgets/colors';
 import { MyTextfield } from '@/core/widgets/myfield';
@@ -17,54 +13,11 @@ import { NotificationBell } from '@/core/widgets/topbarbuttons';
 import type { Car } from '@/data/models/car';
 import { openScreen } from '@/presentation/screens/screentable';
 import { AvatarBar } from './avatarbar';
+import { SaleCell } from './salecell';
 import { useSalePages, type SalePages } from './salepages';
 
 /** How far below the visible part of the list the next page is already asked for. */
 const LOOK_AHEAD = '300px';
-
-function SaleCell({ car }: { car: Car }) {
-  const name = `${car.marque} ${car.modele}`;
-  return (
-    <ButtonBase
-      onClick={() => void openScreen('DetailCar', { car })}
-      aria-label={name}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', aspectRatio: '0.8' }}
-    >
-      <Box
-        sx={{
-          flex: 3,
-          minHeight: 0,
-          borderRadius: '12px',
-          overflow: 'hidden',
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.15)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: grey[100],
-        }}
-      >
-        {car.photoPrincipale ? (
-          <FallbackImage
-            src={car.photoPrincipale}
-            alt={name}
-            fallback={<BrokenImageIcon aria-label="Image indisponible" sx={{ fontSize: 40, color: grey[500] }} />}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        ) : (
-          <CarRepairIcon aria-label="Pas de photo" sx={{ fontSize: 40, color: grey[500] }} />
-        )}
-      </Box>
-      <Box sx={{ flex: 1, pt: '6px' }}>
-        <Typography
-          sx={{ fontSize: 16, fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {name}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: grey[700] }}>{`${formatDouble(car.prixLocation)} FCFA`}</Typography>
-      </Box>
-    </ButtonBase>
-  );
-}
 
 /**
  * The end of the list: asks for more each time it comes near the visible part of `scroller`. It watches again once
@@ -137,7 +90,7 @@ function SaleList({ cars }: { cars: Car[] }) {
       >
         {cars.map((car, index) => (
           <Box role="listitem" key={`${car.id}-${index}`}>
-            <SaleCell car={car} />
+            <SaleCell car={car} onTap={() => void openScreen('DetailCar', { car })} />
           </Box>
         ))}
       </Box>

@@ -11,6 +11,7 @@ import { useState, type ReactNode } from 'react';
 import { NeuBox } from '@/core/widgets/neubox';
 import type { Car } from '@/data/models/car';
 import { cardPicture } from './carphotos';
+import { ReminderStates } from './reminderstates';
 
 function Placeholder() {
   return (
@@ -91,6 +92,7 @@ export function CarCard({ car, onTap }: { car: Car; onTap: () => void }) {
           <Item icon={<SpeedIcon />} text={`${car.kilometrage} km`} />
           <Item icon={<CalendarTodayIcon />} text={String(car.annee)} />
         </Box>
+        <ReminderStates car={car} />
       </ButtonBase>
     </NeuBox>
   );

@@ -1,5 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import CarRepairIcon from '@mui/icons-material/CarRepair';
+import EventNoteIcon from '@mui/icons-material/EventNote';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { showModalBottomSheet, useMounted } from '@/core/navigation';
 import { loadSession, useRequest } from '@/core/data';
+import { scheduleRemindersOf } from '@/core/notifications/reminderscheduler';
 import { CarServices } from '@/core/services/carservices';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PullToRefresh } from '@/core/widgets/pulltorefresh';
@@ -22,7 +24,9 @@ import { CarCard } from './carcard';
 async function loadUserAndCars(): Promise<Car[] | null> {
   const { user } = await loadSession();
   if (!user) return null;
-  return CarServices.getCarsByOwner(user.id);
+  const cars = await CarServices.getCarsByOwner(user.id);
+  void scheduleRemindersOf(cars);
+  return cars;
 }
 
 function Centred({ children }: { children: React.ReactNode }) {
@@ -43,7 +47,10 @@ function Centred({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** The owner's car notebook: one card per car, pulled down to reload; a car opens its repair history. */
+/**
+ * The owner's car notebook: one card per car, pulled down to reload; a car opens its repair history, the link under
+ * it the car's detail with its papers' and service's days.
+ */
 export function CarListScreen() {
   const mounted = useMounted();
   const { data: loaded, error, isLoading, reload } = useRequest(loadUserAndCars);
@@ -88,6 +95,13 @@ export function CarListScreen() {
         {cars.map((car) => (
           <Box role="listitem" key={car.id}>
             <CarCard car={car} onTap={() => void openScreen('RepairHistory', { car })} />
+            <Button
+              startIcon={<EventNoteIcon />}
+              onClick={() => void openScreen('DetailCar', { car })}
+              sx={{ textTransform: 'none', mt: '4px' }}
+            >
+              Papiers et entretien
+            </Button>
           </Box>
         ))}
       </Box>

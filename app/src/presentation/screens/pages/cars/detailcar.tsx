@@ -1,13 +1,41 @@
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useSession } from '@/core/data';
 import { formatDouble } from '@/core/textform';
 import { CarDetailLayout } from '@/core/widgets/cardetail';
 import { appColors } from '@/core/widgets/colors';
-import type { Car } from '@/data/models/car';
+import type { Car, CarSeller } from '@/data/models/car';
+import { showContactChoice } from '@/presentation/screens/pages/professionals';
 import { openScreen } from '@/presentation/screens/screentable';
+import { CarRemindersEditor } from './carreminderseditor';
 import { carPictures } from './carphotos';
+import { HistorySummary } from './historysummary';
+import { ReminderStates } from './reminderstates';
+import { SaleControls } from './salecontrols';
 
-/** The sale sheet of one car of the market, with a link to its repair history. */
-export function DetailCar({ car }: { car: Car }) {
+function SellerBlock({ seller }: { seller: CarSeller }) {
+  return (
+    <>
+      <Typography component="h3" sx={{ fontSize: 18, fontWeight: 'bold', mt: '16px' }}>
+        Vendeur
+      </Typography>
+      <Typography sx={{ mt: '4px', fontWeight: 'bold' }}>{seller.name}</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>
+        {[seller.city, seller.district].filter((part) => part !== '').join(', ')}
+      </Typography>
+    </>
+  );
+}
+
+/**
+ * The sale sheet of one car: its seller and how to reach them, a summary of its verified repairs with a link to their
+ * history, and for the car's owner the sale controls and its papers' and service's days.
+ */
+export function DetailCar({ car: shownCar }: { car: Car }) {
+  const [car, setCar] = useState(shownCar);
+  const { user } = useSession();
+  const seller = car.seller;
   return (
     <CarDetailLayout
       car={car}
@@ -17,13 +45,21 @@ export function DetailCar({ car }: { car: Car }) {
       heading={`${car.marque} ${car.modele}`}
       price={`${formatDouble(car.prixLocation)} FCFA`}
       information="Aucune description disponible pour ce véhicule."
+      onContact={seller ? () => void showContactChoice('Contactez le vendeur', seller.phoneNumber) : undefined}
       footer={
-        <Button
-          onClick={() => void openScreen('RepairHistory', { car })}
-          sx={{ mt: '8px', color: appColors.blue, textTransform: 'none' }}
-        >
-          Voir l&apos;historique des réparations
-        </Button>
+        <>
+          <ReminderStates car={car} />
+          {seller && <SellerBlock seller={seller} />}
+          <HistorySummary car={car} />
+          <Button
+            onClick={() => void openScreen('RepairHistory', { car })}
+            sx={{ mt: '8px', color: appColors.blue, textTransform: 'none' }}
+          >
+            Voir l&apos;historique des réparations
+          </Button>
+          {user && user.id !== '' && user.id === car.ownerId && <SaleControls car={car} onChanged={setCar} />}
+          {car.reminders && <CarRemindersEditor car={car} onSaved={setCar} />}
+        </>
       }
     />
   );

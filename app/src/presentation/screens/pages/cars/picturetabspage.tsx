@@ -16,20 +16,21 @@ export interface PictureTab {
 }
 
 /**
- * A page of the sell flow: one picture slot per tab, kept only while the page is shown (nothing is sent).
- * `footer` and `floatingButton` carry the page's own button.
+ * A page of the sell flow: one picture slot per tab, the pictures held by the page's screen (`slots`, from
+ * `usePictureSlots`). `footer` and `floatingButton` carry the page's own button.
  */
 export function PictureTabsPage({
   tabs,
+  slots: [files, setFile],
   footer,
   floatingButton,
 }: {
   tabs: readonly PictureTab[];
+  slots: ReturnType<typeof usePictureSlots>;
   footer?: ReactNode;
   floatingButton?: ReactNode;
 }) {
   const [selected, setSelected] = useState(0);
-  const [files, setFile] = usePictureSlots(tabs.length);
   const pickPicture = usePicturePicker({ sheet: { topRadius: 20 } });
 
   return (

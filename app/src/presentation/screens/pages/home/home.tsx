@@ -16,7 +16,8 @@ import { grey } from '@mui/material/colors';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { localNotifier } from '@/core/platform/localnotifications';
 import { appColors } from '@/core/widgets/colors';
 import { DelayedAnimation } from '@/core/widgets/delayedanimation';
 import { MyTextfield } from '@/core/widgets/myfield';
@@ -96,6 +97,13 @@ export function Home({ role }: { role: string }) {
   const [carouselPosition, setCarouselPosition] = useState(0);
   const colors = homeColors(useTheme());
   const currentIndex = pictureIndex(carouselPosition, carouselPictures.length);
+
+  useEffect(() => {
+    // The phone's own reminders of papers and services are set again at each start, from the owner's cars.
+    if (role === 'proprietaire' && localNotifier().canSchedule) {
+      void import('@/core/notifications/reminderscheduler').then((module) => module.scheduleCarRemindersAtStart());
+    }
+  }, [role]);
 
   const onPositionChange = useCallback((position: number) => setCarouselPosition(position), []);
 

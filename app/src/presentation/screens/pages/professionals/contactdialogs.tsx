@@ -1,11 +1,16 @@
 import Chat from '@mui/icons-material/Chat';
 import ContactPhone from '@mui/icons-material/ContactPhone';
+import Message from '@mui/icons-material/Message';
+import Phone from '@mui/icons-material/Phone';
 import TravelExplore from '@mui/icons-material/TravelExplore';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { pop, showDialog, showSnackBar } from '@/core/navigation';
+import { pop, showDialog, showModalBottomSheet, showSnackBar } from '@/core/navigation';
 import { externalApps } from '@/core/platform/externalapps';
 import { appColors } from '@/core/widgets/colors';
 import { CustomConfirmationDialog, showCustomConfirmationDialog } from '@/core/widgets/customalert';
+import { MyButton } from '@/core/widgets/mybutton';
 import { openScreen } from '@/presentation/screens/screentable';
 import { dialLink, whatsAppLink } from './contactlinks';
 
@@ -53,4 +58,37 @@ export function askToWhatsApp(phone: string): Promise<void> {
     onCancel: () => pop(),
     onConfirm: () => openContact(whatsAppLink(phone)),
   });
+}
+
+/** "Téléphoner" and "WhatsApp" side by side; `before` runs first (a sheet holding them closes itself). */
+export function ContactButtons({ phone, before }: { phone: string; before?: () => void }) {
+  const ask = (dialog: (phone: string) => Promise<unknown>) => {
+    before?.();
+    void dialog(phone);
+  };
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <MyButton fullWidth color={appColors.blue} onPressed={() => ask(askToCall)}>
+        <Phone sx={{ mr: 1 }} />
+        Téléphoner
+      </MyButton>
+      <MyButton fullWidth color={appColors.green} onPressed={() => ask(askToWhatsApp)}>
+        <Message sx={{ mr: 1 }} />
+        WhatsApp
+      </MyButton>
+    </Box>
+  );
+}
+
+/** The call / WhatsApp choice of a professional's page, in a sheet under `title`, for anyone's number. */
+export function showContactChoice(title: string, phone: string): Promise<unknown> {
+  return showModalBottomSheet(
+    <Box sx={{ p: 2.5 }}>
+      <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18, mb: 1.5 }}>
+        {title}
+      </Typography>
+      <ContactButtons phone={phone} before={() => pop()} />
+    </Box>,
+    { topRadius: 20 },
+  );
 }

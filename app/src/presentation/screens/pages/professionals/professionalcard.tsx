@@ -9,6 +9,7 @@ import { professionalPhotoUrl } from '@/core/services/http';
 import { appColors } from '@/core/widgets/colors';
 import type { UserModel } from '@/data/models/usermodel';
 import { isAvailable, ratingText } from './professionallist';
+import { roleName } from '@/data/models/roles';
 
 function PhotoOrPerson({ path }: { path: string | null }) {
   const [failed, setFailed] = useState(false);
@@ -81,7 +82,7 @@ export function ProfessionalCard({ professional, onTap }: { professional: UserMo
         <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 15, color: 'text.primary' }}>
           {professional.business_name}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: appColors.blue }}>{professional.role}</Typography>
+        <Typography sx={{ fontSize: 13, color: appColors.blue }}>{roleName(professional.role)}</Typography>
       </Box>
     </ButtonBase>
   );

@@ -93,7 +93,7 @@ describe('SearchMecano', () => {
   it('searches the chosen category and shows an empty result', async () => {
     const seen = answerSearch();
     await openSearch();
-    await userEvent.click(screen.getByRole('button', { name: 'soudeur' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Soudeur' }));
     expect(await screen.findByText('Aucun professionnel trouvé')).toBeInTheDocument();
     expect(new URL(seen.at(-1)!.url).searchParams.get('speciality')).toBe('soudeur');
   });

@@ -40,6 +40,7 @@ import {
   type SearchFilters,
 } from './professionallist';
 import { Searchmecano2 } from './searchmecano2';
+import { roleName } from '@/data/models/roles';
 import { NotificationBell } from '@/core/widgets/topbarbuttons';
 
 const categoryIcons: Record<(typeof categories)[number], typeof SvgIcon> = {
@@ -88,7 +89,7 @@ function CategoryButton({
       }}
     >
       <Icon sx={{ color }} />
-      <Typography sx={{ fontWeight: 600, color }}>{code}</Typography>
+      <Typography sx={{ fontWeight: 600, color }}>{roleName(code)}</Typography>
     </ButtonBase>
   );
 }

@@ -1,7 +1,5 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import Message from '@mui/icons-material/Message';
 import People from '@mui/icons-material/People';
-import Phone from '@mui/icons-material/Phone';
 import Star from '@mui/icons-material/Star';
 import Work from '@mui/icons-material/Work';
 import Avatar from '@mui/material/Avatar';
@@ -14,8 +12,9 @@ import { MyButton } from '@/core/widgets/mybutton';
 import { MyCustomClipper } from '@/core/widgets/myclipper';
 import { NeuBox } from '@/core/widgets/neubox';
 import type { UserModel } from '@/data/models/usermodel';
-import { askToCall, askToViewLocation, askToWhatsApp } from './contactdialogs';
+import { askToViewLocation, ContactButtons } from './contactdialogs';
 import { experienceText, ratingText } from './professionallist';
+import { roleName } from '@/data/models/roles';
 import { NotificationBell } from '@/core/widgets/topbarbuttons';
 import { openScreen } from '@/presentation/screens/screentable';
 
@@ -81,7 +80,7 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
                 <Typography component="h1" sx={{ fontWeight: 'bold', fontSize: 20 }}>
                   {professional.name}
                 </Typography>
-                <Typography sx={{ color: grey[600] }}>{professional.speciality}</Typography>
+                <Typography sx={{ color: grey[600] }}>{roleName(professional.speciality)}</Typography>
               </Box>
               <Box
                 component="img"
@@ -118,16 +117,7 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
           </Box>
         </MyButton>
         <Heading>Contactez le mécanicien</Heading>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <MyButton fullWidth color={appColors.blue} onPressed={() => void askToCall(phone)}>
-            <Phone sx={{ mr: 1 }} />
-            Téléphoner
-          </MyButton>
-          <MyButton fullWidth color={appColors.green} onPressed={() => void askToWhatsApp(phone)}>
-            <Message sx={{ mr: 1 }} />
-            WhatsApp
-          </MyButton>
-        </Box>
+        <ContactButtons phone={phone} />
         <Heading>À propos</Heading>
         <Typography />
       </Box>

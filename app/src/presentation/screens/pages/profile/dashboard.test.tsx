@@ -43,11 +43,11 @@ afterEach(() => setPreferencesStore(null));
 
 describe('Dashboard profile header', () => {
   it.each([
-    { role: 'proprietaire', name: 'Agossou', business: 'Garage du Port', shown: 'Agossou', roleLine: 'proprietaire' },
-    { role: 'Proprietaire', name: 'Agossou', business: 'Garage du Port', shown: 'Agossou', roleLine: 'Proprietaire' },
-    { role: 'mecanicien', name: 'Hounkpatin', business: 'Garage Kofi', shown: 'Garage Kofi', roleLine: 'mecanicien' },
-    { role: 'mecanicien', name: 'Hounkpatin', business: '', shown: 'Hounkpatin', roleLine: 'mecanicien' },
-    { role: 'soudeur', name: '', business: '', shown: 'Utilisateur', roleLine: 'soudeur' },
+    { role: 'proprietaire', name: 'Agossou', business: 'Garage du Port', shown: 'Agossou', roleLine: 'Propriétaire' },
+    { role: 'Proprietaire', name: 'Agossou', business: 'Garage du Port', shown: 'Agossou', roleLine: 'Propriétaire' },
+    { role: 'mecanicien', name: 'Hounkpatin', business: 'Garage Kofi', shown: 'Garage Kofi', roleLine: 'Mécanicien' },
+    { role: 'mecanicien', name: 'Hounkpatin', business: '', shown: 'Hounkpatin', roleLine: 'Mécanicien' },
+    { role: 'soudeur', name: '', business: '', shown: 'Utilisateur', roleLine: 'Soudeur' },
     { role: '', name: 'Ade', business: 'Boutique Ade', shown: 'Boutique Ade', roleLine: 'Membre' },
   ])('role "$role" shows "$shown" over "$roleLine"', async ({ role, name, business, shown, roleLine }) => {
     answerWithUser({ role, name, business_name: business });

@@ -110,7 +110,7 @@ it('shows the stored user and checks the details before sending them', async () 
   const user = userEvent.setup({ delay: null });
   await openEditor();
   expect(screen.getByRole('heading', { name: 'Ama Houngbo' })).toBeVisible();
-  expect(screen.getByText('peintre')).toBeVisible();
+  expect(screen.getByText('Peintre')).toBeVisible();
   expect(field('Téléphone')).toHaveValue('97000000');
 
   await user.clear(field('Nom'));

@@ -24,6 +24,7 @@ import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { UserModel } from '@/data/models/usermodel';
 import { PersonalTab, PhotoTab, SecurityTab } from './editprofil/editprofiltabs';
 import { pickProfileImage } from './editprofil/imagesourcedialog';
+import { roleName } from '@/data/models/roles';
 
 const PERSONAL_TAB = 0;
 const MESSAGE_MS = 4000;
@@ -245,7 +246,7 @@ export function EditProfil() {
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>
             {`${user?.name ?? ''} ${user?.surname ?? ''}`}
           </Typography>
-          <Typography sx={{ color: readablePrimary(theme) }}>{user?.role || 'Membre'}</Typography>
+          <Typography sx={{ color: readablePrimary(theme) }}>{(user && roleName(user.role)) || 'Membre'}</Typography>
         </Box>
         <Tabs
           value={tab}

@@ -136,13 +136,18 @@ describe('RepairForm plate search', () => {
     expect(plates).toEqual([{ plate: 'CA1724RB' }, { plate: 'CA0000XX' }]);
   });
 
-  it('lists each car found with its owner and mileage only when known', async () => {
+  it('lists each car found with its owner, mileage and recorded repairs only when known', async () => {
     await openForm();
-    answerSearch(() => HttpResponse.json([corolla, picanto]));
+    answerSearch(() =>
+      HttpResponse.json([
+        { ...corolla, repairs: [{ id: 1 }, { id: 2 }] },
+        { ...picanto, repairs: [] },
+      ]),
+    );
     await searchPlate('CA1724');
     const cards = within(await screen.findByRole('list', { name: 'Résultats de recherche' })).getAllByRole('listitem');
     expect(cards.map((card) => card.textContent)).toEqual([
-      'Toyota CorollaPlaque: CA1724RBPropriétaire: Koffi AgboKilométrage: 85000 kmSélectionner ce véhicule',
+      'Toyota CorollaPlaque: CA1724RBPropriétaire: Koffi AgboKilométrage: 85000 km2 réparations enregistréesSélectionner ce véhicule',
       'Kia PicantoPlaque: CA1724RCSélectionner ce véhicule',
     ]);
   });

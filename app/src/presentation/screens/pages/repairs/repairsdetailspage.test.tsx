@@ -48,6 +48,23 @@ beforeEach(() => {
 });
 
 describe('RepairsDetailsPage', () => {
+  it.each([
+    ['both photos', 'https://meka.bj/b.jpg', 'https://meka.bj/a.jpg', ['avant', 'après']],
+    ['only the after photo', '', 'https://meka.bj/a.jpg', ['après']],
+    ['no photo', '', '', []],
+  ])('shows %s of the work, each opening at full size', async (_case, before, after, shown) => {
+    const withPhotos = { ...repairJson, before_repair_image: before, after_repair_image: after };
+    answerDetails(withPhotos);
+    await openPage();
+    const buttons = screen.queryAllByRole('button', { name: /^Agrandir la photo/ });
+    expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual(
+      shown.map((when) => `Agrandir la photo ${when} la réparation`),
+    );
+    if (buttons.length === 0) return;
+    await userEvent.click(buttons[0]);
+    expect(within(screen.getByRole('dialog')).getByAltText('Photo agrandie')).toHaveAttribute('src', before || after);
+  });
+
   it('shows the repair as loaded again, its vehicle’s count and one page with the rating panel', async () => {
     answerDetails({ ...repairJson, notes: 'Revoir dans 3 mois' });
     await openPage();

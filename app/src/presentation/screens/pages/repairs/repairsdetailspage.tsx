@@ -17,6 +17,7 @@ import { grey } from '@mui/material/colors';
 import { appColors, greyTint } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { Repairs } from '@/data/models/repairs';
+import { BeforeAfterPhotos } from './beforeafterphotos';
 import { DetailRow, showDetailSheet } from './detailrow';
 import { repairCostText, repairDayText } from './historytexts';
 import { RatingPanel } from './ratingpanel';
@@ -41,6 +42,7 @@ function RepairDetails({ repair }: { repair: Repairs }) {
       />
       <DetailRow icon={<DescriptionIcon />} title="Description" value={repair.description} />
       {repair.notes && <DetailRow icon={<NotesIcon />} title="Notes supplémentaires" value={repair.notes} />}
+      <BeforeAfterPhotos repair={repair} />
     </>
   );
 }

@@ -6,10 +6,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { green } from '@mui/material/colors';
 import { useSyncExternalStore } from 'react';
 import type { TextController } from '@/core/forms';
 import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
+import { repairCountText } from '@/data/models/carhistory';
 import { memberText, vehicleName, type VehicleJson } from './repairdata';
 
 interface VehicleSearchTabProps {
@@ -23,6 +25,7 @@ interface VehicleSearchTabProps {
 function VehicleCard({ vehicle, onSelect }: { vehicle: VehicleJson; onSelect: () => void }) {
   const owner = memberText(vehicle, 'proprietaire');
   const mileage = memberText(vehicle, 'kilometrage');
+  const repairs = repairCountText(Array.isArray(vehicle.repairs) ? vehicle.repairs.length : 0);
   return (
     <Card component="li" sx={{ mb: 1.5, listStyle: 'none' }}>
       <CardContent>
@@ -30,6 +33,7 @@ function VehicleCard({ vehicle, onSelect }: { vehicle: VehicleJson; onSelect: ()
         <Typography>Plaque: {memberText(vehicle, 'immatriculation')}</Typography>
         {owner !== null && <Typography>Propriétaire: {owner}</Typography>}
         {mileage !== null && <Typography>Kilométrage: {mileage} km</Typography>}
+        {repairs !== '' && <Typography sx={{ color: green[800], fontWeight: 500 }}>{repairs}</Typography>}
         <MyButton fullWidth color={appColors.blue} onPressed={onSelect} sx={{ mt: 1.5 }}>
           Sélectionner ce véhicule
         </MyButton>

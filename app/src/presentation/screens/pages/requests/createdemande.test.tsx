@@ -145,7 +145,7 @@ describe('CreateDiagnosticRequestPage', () => {
     await userEvent.click(screen.getByRole('combobox', { name: 'Sélectionnez un professionnel' }));
     const names = within(screen.getByRole('listbox'))
       .getAllByRole('option')
-      .map((option) => option.textContent?.replace(/(mecanicien|soudeur|peintre|electricien|technicien)$/, ''));
+      .map((option) => option.textContent?.replace(/(Mécanicien|Soudeur|Peintre|Électricien|Technicien)$/, ''));
     await userEvent.keyboard('{Escape}');
     return names;
   };

@@ -15,6 +15,7 @@ import { appColors } from '@/core/widgets/colors';
 import type { Car } from '@/data/models/car';
 import type { UserModel } from '@/data/models/usermodel';
 import { carLabel } from './requestform';
+import { roleName } from '@/data/models/roles';
 
 // Menus open inside the page's own stack entry, never in a portal over the whole document.
 const menuInPage = { disablePortal: true } as const;
@@ -128,7 +129,7 @@ export function ProfessionalChoice({
               </Avatar>
               <Box sx={{ minWidth: 0 }}>
                 <Typography noWrap>{candidate.business_name}</Typography>
-                <Typography sx={{ fontSize: 12, color: appColors.blue }}>{candidate.role}</Typography>
+                <Typography sx={{ fontSize: 12, color: appColors.blue }}>{roleName(candidate.role)}</Typography>
               </Box>
             </Box>
           </MenuItem>

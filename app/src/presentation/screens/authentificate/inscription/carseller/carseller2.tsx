@@ -11,6 +11,7 @@ import { AccountStep, type AccountChecks } from '@/presentation/screens/authenti
 import { registerThenOpenSuccess } from '@/presentation/screens/authentificate/inscription/shared/registration';
 import type { SignupSecurity } from '@/presentation/screens/authentificate/inscription/shared/signupdata';
 import { carSellerRegistrationInput, newCarSellerUser, type CarSellerIdentity } from './carsellersignup';
+import { roleName } from '@/data/models/roles';
 
 /** Logs the field checked (never a password's value) and the reason of a failed check. */
 function checked(fieldName: string, value: string | null, message: string | null): string | null {
@@ -55,7 +56,7 @@ export function Carseller2(identity: CarSellerIdentity) {
 
   return (
     <AccountStep
-      title={identity.role}
+      title={roleName(identity.role)}
       heading="Informations de sécurité"
       checks={checks}
       icons={outlinedIcons}

@@ -85,7 +85,7 @@ describe('specialist sign-up, steps 1 and 2', () => {
   it('refuses bad entries with their messages and moves on once they are fixed', async () => {
     const user = signUpUser();
     renderApp(<Mechanic1 role="soudeur" />);
-    expect(screen.getByRole('heading', { name: 'soudeur' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Soudeur' })).toBeVisible();
     await fillFields(user, { Pseudo: 'ko', Nom: 'Hounkpatin2', Quartier: 'Akpakpa' });
     await user.type(screen.getByLabelText('Numéro de téléphone'), '6123456');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));

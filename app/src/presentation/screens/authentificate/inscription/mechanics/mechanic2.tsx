@@ -2,12 +2,13 @@ import { push } from '@/core/navigation';
 import { AccountStep, passwordMatchChecks } from '@/presentation/screens/authentificate/inscription/shared/accountstep';
 import { Mechanic3 } from './mechanic3';
 import type { SpecialistIdentity } from './mechanicsignup';
+import { roleName } from '@/data/models/roles';
 
 /** Specialist sign-up, step 2: e-mail and password (the password fields have no show button). */
 export function Mechanic2(identity: SpecialistIdentity) {
   return (
     <AccountStep
-      title={identity.role}
+      title={roleName(identity.role)}
       checks={passwordMatchChecks}
       eyes={false}
       checkAsYouType

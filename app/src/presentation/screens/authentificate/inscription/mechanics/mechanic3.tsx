@@ -27,6 +27,7 @@ import { registerThenOpenSuccess } from '@/presentation/screens/authentificate/i
 import { SignupAppBar } from '@/presentation/screens/authentificate/inscription/shared/signupappbar';
 import { locateDevice, positionZoom } from './currentlocation';
 import { newSpecialistUser, specialistRegistrationInput, type SpecialistAccount } from './mechanicsignup';
+import { roleName } from '@/data/models/roles';
 
 // Leaflet and its styles are fetched only when the position tab is first shown.
 const PositionMap = lazy(() => import('./positionmap'));
@@ -236,7 +237,7 @@ export function Mechanic3(account: SpecialistAccount) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <SignupAppBar
-        title={account.role}
+        title={roleName(account.role)}
         bottom={
           <Tabs
             value={tab}

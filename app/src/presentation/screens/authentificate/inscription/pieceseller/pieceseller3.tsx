@@ -17,6 +17,7 @@ import { PictureSlot } from '@/core/widgets/pictureslot';
 import { registerThenOpenSuccess } from '@/presentation/screens/authentificate/inscription/shared/registration';
 import { SignupAppBar } from '@/presentation/screens/authentificate/inscription/shared/signupappbar';
 import { newPartsSellerUser, partsSellerRegistrationInput, type PartsSellerAccount } from './piecesellersignup';
+import { roleName } from '@/data/models/roles';
 
 const sections = [
   {
@@ -63,7 +64,7 @@ export function PieceSeller3(account: PartsSellerAccount) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <SignupAppBar
-        title={account.title}
+        title={roleName(account.title)}
         bottom={
           <Tabs
             value={tab}

@@ -63,7 +63,7 @@ describe('owner sign-up, steps 1 and 2', () => {
   it('step 1 shows the messages as the user types and on "Suivant", then opens step 2 and keeps its entries on return', async () => {
     const user = signUpUser();
     renderApp(<Proprio1 role="proprietaire" />);
-    expect(screen.getByRole('heading', { name: 'proprietaire' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Propriétaire' })).toBeVisible();
     await user.type(screen.getByLabelText('Pseudo'), 'ko');
     expect(screen.getByText('Pseudo : au moins 3 caractères')).toBeVisible();
     expect(screen.getByText('Champ requis ville')).toBeVisible();

@@ -10,7 +10,7 @@ import { handedOnNumber, PhoneField, type PhoneEntry } from '@/core/widgets/phon
 import type { SignupIdentity } from './signupdata';
 import { SignupFormPage } from './signupformpage';
 import { useSignupFormCheck } from './signupformcheck';
-import type { RoleCode } from '@/data/models/roles';
+import { roleName, type RoleCode } from '@/data/models/roles';
 import { fieldLimits } from '@/data/models/fieldlimits';
 
 /** The check of each identity field; the phone's runs on the digits typed, without the dial code. */
@@ -89,7 +89,7 @@ export function IdentityStep({
 
   return (
     <SignupFormPage
-      title={role}
+      title={roleName(role)}
       icon={<PersonIcon color={iconColor} sx={{ fontSize: 80 }} />}
       heading="Informations personnelles"
       formKey={formKey}

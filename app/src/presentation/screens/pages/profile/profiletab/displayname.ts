@@ -1,4 +1,5 @@
 import type { UserModel } from '@/data/models/usermodel';
+import { roleName } from '@/data/models/roles';
 
 /** Owners go by their name; professionals by their business name, or their name when they have none. */
 export function profileDisplayName(user: Pick<UserModel, 'name' | 'business_name' | 'role'>): string {
@@ -7,5 +8,5 @@ export function profileDisplayName(user: Pick<UserModel, 'name' | 'business_name
 }
 
 export function profileRoleLabel(user: Pick<UserModel, 'role'>): string {
-  return user.role || 'Membre';
+  return roleName(user.role) || 'Membre';
 }
