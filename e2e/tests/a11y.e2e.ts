@@ -96,7 +96,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(page, 'notifications');
     });
 
-    test("an owner's open request: my requests, then a mechanic's open requests", async ({ page }) => {
+    test("an owner's open request: my requests, then a mechanic's open requests and its sheet", async ({ page }) => {
       const owner = await createOwner(page.request, 'a11y', `AX${Date.now() % 10_000}RB`);
       const session = await apiLogin(page.request, owner.pseudo, owner.password);
       const [car] = await carsOf(page.request, session);
@@ -116,6 +116,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('textbox', { name: 'Rechercher' }).fill(problem.split(' ').at(-1)!);
       await expect(page.getByRole('list', { name: 'Demandes' }).getByRole('button')).toHaveCount(1);
       await check(page, 'open requests');
+      await page.getByRole('list', { name: 'Demandes' }).getByRole('button').click();
+      await expect(page.getByRole('button', { name: 'Prendre en charge' })).toBeVisible();
+      await check(page, 'open request');
     });
 
     test('a mechanic: home, requests inbox', async ({ page }) => {

@@ -81,12 +81,17 @@ function readablePrimaryOf(scheme: ColorScheme): string {
   return scheme.brightness === 'dark' ? scheme.inversePrimary : scheme.primary;
 }
 
+/** The label colour on a primary fill: the dark theme's onPrimary (black) is unreadable on its dark grey. */
+function labelOnPrimaryOf(scheme: ColorScheme): string {
+  return scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;
+}
+
 function buildTheme(scheme: ColorScheme): Theme {
   return createTheme(
     {
       palette: {
         mode: scheme.brightness,
-        primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+        primary: { main: scheme.primary, contrastText: labelOnPrimaryOf(scheme) },
         secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
         tertiary: { main: scheme.tertiary, contrastText: scheme.onSurface },
         error: { main: scheme.error, contrastText: scheme.onError },
