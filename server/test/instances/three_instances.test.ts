@@ -211,8 +211,14 @@ describe('three server processes on one database and one store', () => {
     expect((await query('SELECT path FROM pending_uploads')).length).toBeGreaterThan(0);
 
     servers[2] = await start(2);
-    await expect.poll(async () => store.objects(), { timeout: 15_000, interval: 250 }).toEqual(await recordedKeys());
-    expect(await query('SELECT path FROM pending_uploads')).toEqual([]);
+    // The sweep removes an object before its pending row: both are awaited together.
+    const recorded = await recordedKeys();
+    await expect
+      .poll(async () => ({ objects: store.objects(), pending: await query('SELECT path FROM pending_uploads') }), {
+        timeout: 15_000,
+        interval: 250,
+      })
+      .toEqual({ objects: recorded, pending: [] });
     expect(filesUnder(path.join(dataDirs[2], 'storage'))).toEqual([]);
   }, 30_000);
 
