@@ -303,3 +303,61 @@ export function expectRefusal(
   expect(response.body).not.toMatch(/at .*\.(ts|js):\d+/);
   return json;
 }
+
+type NewCarFields = Parameters<Repositories['cars']['create']>[0]['car'];
+type NewRepairFields = Parameters<Repositories['repairs']['create']>[0];
+type NewRequestFields = Parameters<Repositories['requests']['create']>[0];
+
+/** A car's own fields as the repositories take them (a 2015 Toyota Yaris, not on sale), with `extra` over them. */
+export function carRow(ownerId: number, extra: Partial<NewCarFields> = {}): NewCarFields {
+  return {
+    owner_id: ownerId,
+    marque: 'Toyota',
+    modele: 'Yaris',
+    annee: 2015,
+    immatriculation: 'CA1724RB',
+    carburant: 'essence',
+    transmission: 'manuelle',
+    kilometrage: 90000,
+    puissance: 5,
+    a_vendre: 0,
+    prix: null,
+    date_mise_en_circulation: '2015-01-01',
+    ...extra,
+  };
+}
+
+/** A finished oil change on `carId` by `mechanicId`, as the repositories take it, with `extra` over it. */
+export function repairRow(carId: number, mechanicId: number, extra: Partial<NewRepairFields> = {}): NewRepairFields {
+  return {
+    vehicle_id: carId,
+    mechanic_id: mechanicId,
+    diagnostic_id: null,
+    description: 'Vidange',
+    repair_date: '2024-05-01T10:00:00',
+    cost: 20000,
+    status: 'completed',
+    location: 'Cotonou',
+    estimated_hours: 1,
+    ...extra,
+  };
+}
+
+/** A pending request of `clientId` about `carId`, sent to `professionalId`, as the repositories take it. */
+export function requestRow(clientId: number, carId: number, professionalId: number): NewRequestFields {
+  return {
+    client_id: clientId,
+    car_id: carId,
+    professional_id: professionalId,
+    problem_description: 'Bruit',
+    problem_type: 'moteur',
+    urgency_level: 'normal',
+    preferred_date: null,
+    preferred_time: null,
+    status: 'pending',
+    notes: null,
+    specialist_notes: null,
+    estimated_cost: null,
+    estimated_time: null,
+  };
+}

@@ -1,5 +1,5 @@
 import type { Repositories } from '../src/repositories/index.js';
-import { useTestServer } from './helpers.js';
+import { carRow, repairRow, requestRow, useTestServer } from './helpers.js';
 
 const server = useTestServer();
 
@@ -24,38 +24,11 @@ async function people(repos: Repositories) {
   const [owner, seller, mechanic] = [await user('proprietaire'), await user('vendeur_voiture'), await user('soudeur')];
   const car = (ownerId: number, price: number | null) =>
     repos.cars.create({
-      car: {
-        owner_id: ownerId,
-        marque: 'Toyota',
-        modele: 'Yaris',
-        annee: 2015,
-        immatriculation: 'CA1724RB',
-        carburant: 'essence',
-        transmission: 'manuelle',
-        kilometrage: 90000,
-        puissance: 5,
-        a_vendre: price === null ? 0 : 1,
-        prix: price,
-        date_mise_en_circulation: '2015-01-01',
-      },
+      car: carRow(ownerId, { a_vendre: price === null ? 0 : 1, prix: price }),
       photos: ['cars/a.jpg'],
       documents: [{ kind: 'assurance', path: 'documents/a.pdf' }],
     });
-  const repairOf = (carId: number) =>
-    repos.repairs.create(
-      {
-        vehicle_id: carId,
-        mechanic_id: mechanic.id,
-        diagnostic_id: null,
-        description: 'Vidange',
-        repair_date: '2024-05-01T10:00:00',
-        cost: 20000,
-        status: 'completed',
-        location: 'Cotonou',
-        estimated_hours: 1,
-      },
-      ['repairs/a.jpg'],
-    );
+  const repairOf = (carId: number) => repos.repairs.create(repairRow(carId, mechanic.id), ['repairs/a.jpg']);
   const diagnosticOf = (carId: number) =>
     repos.diagnostics.create({
       car_id: carId,
@@ -140,24 +113,7 @@ const writes: [string, (repos: Repositories, people: People) => Promise<unknown>
   [
     'a diagnostic request',
     (repos, { owner, mechanic, ownCar }) =>
-      repos.requests.create(
-        {
-          client_id: owner.id,
-          car_id: ownCar.id,
-          professional_id: mechanic.id,
-          problem_description: 'Bruit',
-          problem_type: 'moteur',
-          urgency_level: 'normal',
-          preferred_date: null,
-          preferred_time: null,
-          status: 'pending',
-          notes: null,
-          specialist_notes: null,
-          estimated_cost: null,
-          estimated_time: null,
-        },
-        ['requests/a.jpg'],
-      ),
+      repos.requests.create(requestRow(owner.id, ownCar.id, mechanic.id), ['requests/a.jpg']),
     [],
   ],
   [

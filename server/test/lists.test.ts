@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import type { UserRow } from '../src/db/types.js';
 import { ListVersions, versionReuseMs, watchingWrites } from '../src/repositories/list_versions.js';
-import { createUser, expectRefusal, send, useTestServer, type TestUser } from './helpers.js';
+import { carRow, createUser, expectRefusal, repairRow, send, useTestServer, type TestUser } from './helpers.js';
 import { carWithHistoryShape, decode, userShape } from './strict.js';
 
 const server = useTestServer();
@@ -36,39 +36,13 @@ const professionals = async (path: string) =>
 /** A car without photos, written straight to the database. */
 const addCar = (ownerId: number, price?: number) =>
   server.repos.cars.create({
-    car: {
-      owner_id: ownerId,
-      marque: 'Toyota',
-      modele: 'Yaris',
-      annee: 2015,
-      immatriculation: 'CA1724RB',
-      carburant: 'essence',
-      transmission: 'manuelle',
-      kilometrage: 90000,
-      puissance: 5,
-      a_vendre: price ? 1 : 0,
-      prix: price ?? null,
-      date_mise_en_circulation: '2015-01-01',
-    },
+    car: carRow(ownerId, { a_vendre: price ? 1 : 0, prix: price ?? null }),
     photos: [],
     documents: [],
   });
 
 const addRepair = (carId: number, mechanicId: number, cost = 20000) =>
-  server.repos.repairs.create(
-    {
-      vehicle_id: carId,
-      mechanic_id: mechanicId,
-      diagnostic_id: null,
-      description: 'Vidange',
-      repair_date: '2024-05-01T10:00:00',
-      cost,
-      status: 'completed',
-      location: 'Cotonou',
-      estimated_hours: 1,
-    },
-    [],
-  );
+  server.repos.repairs.create(repairRow(carId, mechanicId, { cost }), []);
 
 const addDiagnostic = (carId: number, mechanicId: number) =>
   server.repos.diagnostics.create({

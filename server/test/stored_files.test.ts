@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { fileColumns } from '../src/db/file_columns.js';
-import { createUser, useTestServer } from './helpers.js';
+import { carRow, createUser, repairRow, requestRow, useTestServer } from './helpers.js';
 
 const server = useTestServer();
 
@@ -11,51 +11,12 @@ beforeAll(async () => {
   const owner = (await createUser(server, 'proprietaire')).user;
   const mechanic = (await createUser(server, 'mecanicien')).user;
   const car = await repos.cars.create({
-    car: {
-      owner_id: owner.id,
-      marque: 'Toyota',
-      modele: 'Yaris',
-      annee: 2015,
-      immatriculation: 'CA1724RB',
-      carburant: 'essence',
-      transmission: 'manuelle',
-      kilometrage: 90000,
-      puissance: 5,
-      a_vendre: 0,
-      prix: null,
-      date_mise_en_circulation: '2015-01-01',
-    },
+    car: carRow(owner.id),
     photos: ['cars/a.jpg'],
     documents: [{ kind: 'assurance', path: 'documents/a.pdf' }],
   });
-  const repair = {
-    vehicle_id: car.id,
-    mechanic_id: mechanic.id,
-    diagnostic_id: null,
-    description: 'Vidange',
-    repair_date: '2024-05-01T10:00:00',
-    cost: 20000,
-    status: 'completed',
-    location: 'Cotonou',
-    estimated_hours: 1,
-  };
-  await repos.repairs.create(repair, ['repairs/a.jpg']);
-  const request = {
-    client_id: owner.id,
-    car_id: car.id,
-    professional_id: mechanic.id,
-    problem_description: 'Bruit',
-    problem_type: 'moteur',
-    urgency_level: 'normal',
-    preferred_date: null,
-    preferred_time: null,
-    status: 'pending',
-    notes: null,
-    specialist_notes: null,
-    estimated_cost: null,
-    estimated_time: null,
-  };
-  await repos.requests.create(request, ['requests/a.jpg']);
+  await repos.repairs.create(repairRow(car.id, mechanic.id), ['repairs/a.jpg']);
+  await repos.requests.create(requestRow(owner.id, car.id, mechanic.id), ['requests/a.jpg']);
 });
 
 describe('the columns that name stored files', () => {
