@@ -34,6 +34,13 @@ export class Answer {
     return value;
   }
 
+  /** The body as a JSON list; anything else fails with the text quoted. */
+  list(): unknown[] {
+    const value = this.json();
+    if (!Array.isArray(value)) throw new FormatError(`JSON list expected\n${this.body}`);
+    return value;
+  }
+
   /** The answer's "message" as text, else the fallback; the body must be JSON. */
   message(fallback: string): string {
     return messageOf(this.json(), fallback);

@@ -70,9 +70,7 @@ export function carForm(
 }
 
 function decodeCars(answer: Answer): Car[] {
-  const json = answer.json();
-  if (!Array.isArray(json)) throw new FormatError(`JSON list expected\n${answer.body}`);
-  const cars = json.map((element) => Car.fromJson(element));
+  const cars = answer.list().map((element) => Car.fromJson(element));
   log.debug(`${cars.length} voiture(s) décodée(s)`);
   return cars;
 }

@@ -1,4 +1,4 @@
-import { AppError, FormatError, errorText } from '@/core/errors';
+import { AppError, errorText } from '@/core/errors';
 import { log } from '@/core/logger';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import type { Position as DevicePosition } from '@/core/platform/location';
@@ -54,9 +54,7 @@ function oneRequest(answer: Answer): DiagnosticRequest {
 /** A JSON list of requests; anything else fails with `prefix` and the cause. */
 function requestList(answer: Answer, prefix: string): DiagnosticRequest[] {
   try {
-    const list = answer.json();
-    if (!Array.isArray(list)) throw new FormatError(`JSON list expected\n${answer.body}`);
-    return list.map((item) => DiagnosticRequest.fromJson(item));
+    return answer.list().map((item) => DiagnosticRequest.fromJson(item));
   } catch (error) {
     throw new AppError(`${prefix}${errorText(error)}`);
   }

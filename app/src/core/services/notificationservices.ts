@@ -1,4 +1,3 @@
-import { FormatError } from '@/core/errors';
 import { AppNotification, unseenFromJson, type UnseenNotifications } from '@/data/models/notification';
 import { callJson } from './calljson';
 import { CONTENT_JSON, storedBearer } from './http';
@@ -12,11 +11,7 @@ export class NotificationService {
       path: '/notifications',
       headers: storedBearer(),
       ok: 200,
-      decode: (answer) => {
-        const list = answer.json();
-        if (!Array.isArray(list)) throw new FormatError(`JSON list expected\n${answer.body}`);
-        return list.map((item) => AppNotification.fromJson(item));
-      },
+      decode: (answer) => answer.list().map((item) => AppNotification.fromJson(item)),
       failure: { refused: (answer) => answer.message('Failed to load notifications') },
     });
   }
