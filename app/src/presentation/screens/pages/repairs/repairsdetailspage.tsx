@@ -11,6 +11,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { errorText } from '@/core/errors';
+import { useRequest } from '@/core/data';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import { RepairService } from '@/core/services/repairservices';
 import { grey } from '@mui/material/colors';
@@ -50,48 +51,34 @@ function RepairDetails({ repair }: { repair: Repairs }) {
 /** One repair in detail, with the owner's mark for the specialist. */
 export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
   const mounted = useMounted();
-  const [shown, setShown] = useState(repair);
+  const details = useRequest(() => RepairService.getRepairDetails(String(repair.id)), [repair]);
+  const repairsCount = useRequest(() => RepairService.getRepairsCount(String(repair.vehicleId)), [repair]);
+  const [rated, setRated] = useState<Repairs | null>(null);
+  const shown = rated ?? details.data ?? repair;
   const [currentPage, setCurrentPage] = useState(0);
   const [rating, setRating] = useState<number | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [repairsCount, setRepairsCount] = useState(0);
+  const [sending, setSending] = useState(false);
+  const loading = details.isLoading || sending;
 
   useEffect(() => {
-    const loadRepairDetails = async () => {
-      setLoading(true);
-      try {
-        const loaded = await RepairService.getRepairDetails(String(repair.id));
-        if (mounted()) setShown(loaded);
-      } catch (error) {
-        if (mounted()) failure(`Erreur réparation: ${errorText(error)}`);
-      } finally {
-        if (mounted()) setLoading(false);
-      }
-    };
-    const loadRepairsCount = async () => {
-      try {
-        const count = await RepairService.getRepairsCount(String(repair.vehicleId));
-        if (mounted()) setRepairsCount(count);
-      } catch (error) {
-        if (mounted()) failure(`Erreur chargement réparations: ${errorText(error)}`);
-      }
-    };
-    void loadRepairDetails();
-    void loadRepairsCount();
-  }, [repair, mounted]);
+    if (details.error !== undefined) failure(`Erreur réparation: ${errorText(details.error)}`);
+  }, [details.error]);
+  useEffect(() => {
+    if (repairsCount.error !== undefined) failure(`Erreur chargement réparations: ${errorText(repairsCount.error)}`);
+  }, [repairsCount.error]);
 
   const submitRating = async () => {
     if (rating === null) return;
-    setLoading(true);
+    setSending(true);
     try {
-      const rated = await RepairService.rateRepair(String(shown.id), rating);
+      const answer = await RepairService.rateRepair(String(shown.id), rating);
       if (!mounted()) return;
-      setShown(rated.repair);
+      setRated(answer.repair);
       showSnackBar({ content: `Merci ! Votre note de ${rating}/5 a été envoyée`, backgroundColor: appColors.green });
     } catch (error) {
       if (mounted()) failure(`Erreur envoi notation: ${errorText(error)}`);
     } finally {
-      if (mounted()) setLoading(false);
+      if (mounted()) setSending(false);
     }
   };
 
@@ -114,7 +101,9 @@ export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
           </Box>
           <Box sx={{ bgcolor: appColors.blue, color: 'common.white', borderRadius: '16px', px: 1.5, py: 0.5 }}>
             <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Mécanicien</Typography>
-            {repairsCount > 0 && <Typography sx={{ fontSize: 11 }}>{repairsCount} réparations</Typography>}
+            {(repairsCount.data ?? 0) > 0 && (
+              <Typography sx={{ fontSize: 11 }}>{repairsCount.data} réparations</Typography>
+            )}
           </Box>
         </Box>
         <Typography component="h2" sx={{ color: appColors.blue, fontSize: 22, fontWeight: 'bold', mb: 1 }}>
