@@ -61,8 +61,6 @@ export function CreateDiagnosticRequestPage() {
   const [photos, setPhotos] = useState<LocalFile[]>([]);
   const [car, setCar] = useState<Car | null>(null);
   const [problemType, setProblemType] = useState<ProblemType>('mechanical');
-  const [professionals, setProfessionals] = useState<UserModel[]>([]);
-  const [loadingProfessionals, setLoadingProfessionals] = useState(false);
   const [professional, setProfessional] = useState<UserModel | null>(null);
   const [urgency, setUrgency] = useState<UrgencyLevel>('medium');
   const [day, setDay] = useState<Date | null>(null);
@@ -74,40 +72,27 @@ export function CreateDiagnosticRequestPage() {
     return owner ? CarServices.getCarsByOwner(owner.id) : [];
   });
 
+  /** The professionals who serve the type shown; a type chosen later loads its own, and only its answer is kept. */
+  const professionals = useRequest(() => professionalsServing(problemType), [problemType]);
+
+  useEffect(() => {
+    if (professionals.error !== undefined) {
+      showSnackBar({
+        content: `Erreur de chargement des professionnels: ${errorText(professionals.error)}`,
+        ...failureColours,
+      });
+    }
+  }, [professionals.error]);
+
   useEffect(() => {
     if (cars.error !== undefined) {
       showSnackBar({ content: `Erreur lors du chargement des voitures: ${errorText(cars.error)}`, ...failureColours });
     }
   }, [cars.error]);
 
-  const latestProfessionals = useRef(0);
-  /** The professionals who serve the type; only the answer for the latest type chosen is kept. */
-  const loadProfessionals = async (type: ProblemType) => {
-    const run = ++latestProfessionals.current;
-    const current = () => mounted() && run === latestProfessionals.current;
-    setLoadingProfessionals(true);
-    try {
-      const found = await professionalsServing(type);
-      if (current()) setProfessionals(found);
-    } catch (error) {
-      if (current()) {
-        showSnackBar({ content: `Erreur de chargement des professionnels: ${errorText(error)}`, ...failureColours });
-      }
-    } finally {
-      if (current()) setLoadingProfessionals(false);
-    }
-  };
-
-  useEffect(() => {
-    void loadProfessionals('mechanical');
-    // The first type's professionals, once; a type chosen later loads its own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const chooseProblemType = (type: ProblemType) => {
     setProblemType(type);
     setProfessional(null);
-    void loadProfessionals(type);
   };
 
   const chooseDay = async () => {
@@ -200,12 +185,16 @@ export function CreateDiagnosticRequestPage() {
           />
 
           <SectionTitle>Sélectionnez un professionnel</SectionTitle>
-          {loadingProfessionals ? (
+          {professionals.isLoading ? (
             <CircularProgress aria-label="Chargement des professionnels" />
-          ) : professionals.length === 0 ? (
+          ) : (professionals.data ?? []).length === 0 ? (
             <Typography>Aucun professionnel disponible pour ce type de problème</Typography>
           ) : (
-            <ProfessionalChoice professionals={professionals} professional={professional} onChange={setProfessional} />
+            <ProfessionalChoice
+              professionals={professionals.data ?? []}
+              professional={professional}
+              onChange={setProfessional}
+            />
           )}
 
           <SectionTitle>Niveau d&apos;urgence</SectionTitle>
