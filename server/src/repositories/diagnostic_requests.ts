@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database, DiagnosticRequestRow, NewDiagnosticRequest } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { requestCancelled, requestSent, requestStatusChanged, requestWithdrawn } from './events.js';
-import type { ProblemType } from './problem_roles.js';
+import type { ProblemType } from '@meka/vocabulary';
 
 /** The statuses from which a request's owner may still cancel it. */
 export const cancellableStatuses = ['pending', 'accepted', 'in_progress'] as const;

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { CarRow, Database, DiagnosticRequestRow, DiagnosticRow, RepairRow, UserRow } from '../db/types.js';
 import { distanceKm, positionOf } from './geo.js';
 import { addNotifications, type NewNotification } from './notifications.js';
-import { rolesServing } from './problem_roles.js';
+import { isRequestStatus, rolesServing, type NotificationKind, type RequestStatus } from '@meka/vocabulary';
 
 /**
  * The notifications each event gives, read and written inside the event's own transaction. Names and car labels
@@ -74,7 +74,16 @@ export async function requestSent(trx: Kysely<Database>, row: DiagnosticRequestR
 }
 
 /** Its owner: who took it, or what its professional did with it (with their notes). */
-export async function requestHandled(trx: Kysely<Database>, row: DiagnosticRequestRow, kind: string): Promise<void> {
+type HandledKind = Extract<
+  NotificationKind,
+  'request_taken' | 'request_started' | 'request_completed' | 'request_rejected'
+>;
+
+export async function requestHandled(
+  trx: Kysely<Database>,
+  row: DiagnosticRequestRow,
+  kind: HandledKind,
+): Promise<void> {
   const specialist = displayName(await person(trx, row.professional_id));
   const { label } = await car(trx, row.car_id);
   await addNotifications(trx, [
@@ -87,7 +96,7 @@ export async function requestHandled(trx: Kysely<Database>, row: DiagnosticReque
   ]);
 }
 
-const kindOfStatus: Record<string, string> = {
+const kindOfStatus: Partial<Record<RequestStatus, HandledKind>> = {
   accepted: 'request_taken',
   in_progress: 'request_started',
   completed: 'request_completed',
@@ -95,7 +104,7 @@ const kindOfStatus: Record<string, string> = {
 };
 
 export async function requestStatusChanged(trx: Kysely<Database>, row: DiagnosticRequestRow): Promise<void> {
-  const kind = kindOfStatus[row.status];
+  const kind = isRequestStatus(row.status) ? kindOfStatus[row.status] : undefined;
   if (kind) await requestHandled(trx, row, kind);
 }
 
@@ -132,7 +141,7 @@ async function toCarOwner(
   trx: Kysely<Database>,
   carId: number,
   authorId: number,
-  notification: Omit<NewNotification, 'userId' | 'payload'>,
+  notification: { kind: 'repair_recorded' | 'diagnostic_recorded'; target: NewNotification['target'] },
 ): Promise<void> {
   const { ownerId, label } = await car(trx, carId);
   if (ownerId === authorId) return;

@@ -1,18 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Database, NotificationRow } from '../db/types.js';
+import type { NotificationContent, TargetKind } from '@meka/vocabulary';
 import { nowIso } from './clock.js';
 
-/** What tapping a notification opens. */
-export const targetKinds = ['request', 'repair', 'car'] as const;
-export type TargetKind = (typeof targetKinds)[number];
-
-export interface NewNotification {
-  userId: number;
-  kind: string;
-  target: { kind: TargetKind; id: number };
-  /** What its sentence names, fixed now: who, which car, the notes… */
-  payload: Record<string, string | number | null>;
-}
+/** A notification to write: whom it tells, what tapping it opens, and its kind with what its sentence names. */
+export type NewNotification = { userId: number; target: { kind: TargetKind; id: number } } & NotificationContent;
 
 export const notificationKeptDays = 90;
 const shownAtMost = 100;

@@ -4,7 +4,8 @@ import type { CarRow, Database } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { carLabel } from './events.js';
 import { addNotifications, type NewNotification } from './notifications.js';
-import { addDays, paperColumns, remindersDue, reminderDays, serviceKmAhead } from './reminder_rules.js';
+import { reminderDays, serviceKmAhead } from '@meka/vocabulary';
+import { addDays, paperColumns, remindersDue } from './reminder_rules.js';
 
 function payloadOf(car: CarRow, reminder: ReturnType<typeof remindersDue>[number]) {
   return {

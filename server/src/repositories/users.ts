@@ -7,10 +7,7 @@ import type { Window } from './lists.js';
 import type { FilesToDeleteRepository } from './files_to_delete.js';
 import { nameKey } from './name_keys.js';
 import { publicUserColumns, type PublicUserRow } from '../serializers/users.js';
-
-export const specialistRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien'] as const;
-
-export const isSpecialistRole = (role: string) => (specialistRoles as readonly string[]).includes(role);
+import { isSpecialistRole, specialistRoles } from '@meka/vocabulary';
 
 export interface SpecialistSearch {
   role: string;

@@ -6,8 +6,14 @@ import type { DiagnosticRequestRow } from '../db/types.js';
 import { HttpError, forbidden, notFound, validationError } from '../errors.js';
 import { cancellableStatuses } from '../repositories/diagnostic_requests.js';
 import { distanceKm, positionOf, type Position } from '../repositories/geo.js';
-import { problemTypes, problemTypesServedBy, rolesServing } from '../repositories/problem_roles.js';
-import { isSpecialistRole } from '../repositories/users.js';
+import {
+  isSpecialistRole,
+  problemTypes,
+  problemTypesServedBy,
+  rolesServing,
+  urgencyLevels,
+  type RequestStatus,
+} from '@meka/vocabulary';
 import { carViews } from '../serializers/car_views.js';
 import { diagnosticRequestJson } from '../serializers/diagnostic_requests.js';
 import { PublicUrls } from '../serializers/urls.js';
@@ -29,8 +35,14 @@ import {
   toOptionalId,
 } from './schemas.js';
 
-const urgencyLevels = ['low', 'medium', 'high', 'emergency'] as const;
-const requestStatuses = ['pending', 'accepted', 'rejected', 'in_progress', 'completed'] as const;
+/** The statuses a request's professional may set; only its sender cancels it. */
+const settableStatuses = [
+  'pending',
+  'accepted',
+  'rejected',
+  'in_progress',
+  'completed',
+] as const satisfies readonly RequestStatus[];
 
 /** What the assigned professional may do from each status; "rejected" and "completed" are final. */
 const allowedTransitions: Record<string, readonly string[]> = {
@@ -396,7 +408,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     async (request) => {
       const user = requireUser(request);
       const row = await findRequest(request.params.id);
-      if (!rolesServing(row.problem_type).includes(user.role)) {
+      if (!isSpecialistRole(user.role) || !rolesServing(row.problem_type).includes(user.role)) {
         throw forbidden('Votre spécialité ne couvre pas ce type de demande');
       }
       const taken = await app.repos.requests.take(row.id, user.id);
@@ -475,7 +487,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
           'Les autres répondent 422. « specialist_notes » est gardé quand il est donné.',
         params: idParams(),
         body: Type.Object({
-          status: oneOfTexts(requestStatuses),
+          status: oneOfTexts(settableStatuses),
           specialist_notes: Type.Optional(nullable(Type.String({ maxLength: 5000 }))),
         }),
         response: oneRequest,

@@ -4,7 +4,8 @@ import { log } from '@/core/logger';
 import { formatDouble } from '@/core/textform';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import type { VehicleValues } from '@/data/models/car';
-import { isSpecialistRole, needsDiploma, type RoleCode } from '@/data/models/roles';
+import { isSpecialistRole, type RoleCode } from '@meka/vocabulary';
+import { needsDiploma } from '@/data/models/roles';
 import { UserModel } from '@/data/models/usermodel';
 import { type Answer, type FailureResult, callForResult, callJson } from './calljson';
 import {

@@ -8,7 +8,7 @@ import { withProgress } from '@/core/data';
 import type { Car } from '@/data/models/car';
 import { AddCarPage } from './addcarpage';
 import { pickFromGallery, setUpCarFixtures, signedInOwner, stored, type User } from './testing';
-import { fieldLimits } from '@/data/models/fieldlimits';
+import { fieldLimits } from '@meka/vocabulary';
 
 vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
   const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
