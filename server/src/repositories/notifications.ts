@@ -1,10 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { Database, NotificationRow } from '../db/types.js';
+import type { Database, NotificationRow, TargetKind } from '../db/types.js';
 import { nowIso } from './clock.js';
-
-/** What tapping a notification opens. */
-export const targetKinds = ['request', 'repair', 'car'] as const;
-export type TargetKind = (typeof targetKinds)[number];
 
 export interface NewNotification {
   userId: number;

@@ -1,8 +1,11 @@
 import { sql, type Kysely } from 'kysely';
-import { clientsCountSql } from '../db/migrations/011_clients_count.js';
 import type { Database, NewRepair, RepairRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { repairRated, repairRecorded } from './events.js';
+
+/** The number of different car owners a specialist recorded repairs for, as their page shows it. */
+const clientsCountSql = sql<number>`(select count(distinct cars.owner_id) from repairs
+  join cars on cars.id = repairs.vehicle_id where repairs.mechanic_id = users.id)`;
 
 export class RepairsRepository {
   constructor(private readonly db: Kysely<Database>) {}

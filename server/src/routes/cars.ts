@@ -3,13 +3,14 @@ import { Type } from 'typebox';
 import { carHoldersOnly, requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { CarRow } from '../db/types.js';
 import { forbidden, HttpError, notFound, validationError } from '../errors.js';
-import { carViews, ownersOf } from '../serializers/car_views.js';
+import { carViews, ownersOf } from '../services/car_views.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FileSpec, type FormTable } from '../storage/multipart_form.js';
 import { AnswerCache, answeredThroughCache } from './answer_cache.js';
-import { carFieldTable, carFields } from './car_form.js';
+import { carFieldTable } from '../serializers/car_fields.js';
+import { carFields } from './car_form.js';
 import {
   dayErrors,
   dayFields,

@@ -8,7 +8,7 @@ import { cancellableStatuses } from '../repositories/diagnostic_requests.js';
 import { distanceKm, positionOf, type Position } from '../repositories/geo.js';
 import { problemTypes, problemTypesServedBy, rolesServing } from '../repositories/problem_roles.js';
 import { isSpecialistRole } from '../repositories/users.js';
-import { carViews } from '../serializers/car_views.js';
+import { carViews } from '../services/car_views.js';
 import { diagnosticRequestJson } from '../serializers/diagnostic_requests.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
