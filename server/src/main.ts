@@ -26,7 +26,9 @@ async function start(): Promise<void> {
   // Several processes starting on one empty database load the demo once.
   const demoLogins = settings.loadDemo
     ? await afterOthers(db, locks.demoData, async () =>
-        (await app.repos.users.isEmpty()) ? loadDemoData(app.repos, app.files, settings.demoPassword) : [],
+        (await app.repos.users.isEmpty())
+          ? loadDemoData(app.repos, app.services, app.files, settings.demoPassword)
+          : [],
       )
     : [];
 

@@ -246,6 +246,17 @@ export class UsersRepository {
     return specialists;
   }
 
+  /** The users of these roles, but `exceptId`, with where they are. */
+  withRoles(roles: readonly string[], exceptId: number) {
+    if (roles.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('users')
+      .select(['id', 'latitude', 'longitude'])
+      .where('role', 'in', [...roles])
+      .where('id', '<>', exceptId)
+      .execute();
+  }
+
   findByIds(ids: number[]): Promise<UserRow[]> {
     if (ids.length === 0) return Promise.resolve([]);
     return this.db.selectFrom('users').selectAll().where('id', 'in', ids).execute();
