@@ -1,6 +1,6 @@
 import { buildApp } from './app.js';
 import { ConfigError, readSettings, type ServerSettings } from './config.js';
-import { afterOthers, locks } from './db/advisory_locks.js';
+import { afterOthers, locks } from './repositories/advisory_locks.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
 import { loadDemoData } from './demo/load_demo.js';

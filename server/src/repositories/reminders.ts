@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { locks, unlessBusy } from '../db/advisory_locks.js';
+import { locks, unlessBusy } from './advisory_locks.js';
 import type { CarRow, Database } from '../db/types.js';
 import { nowIso } from './clock.js';
 
