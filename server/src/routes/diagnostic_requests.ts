@@ -35,7 +35,7 @@ const requestStatuses = ['pending', 'accepted', 'rejected', 'in_progress', 'comp
 const given = (latitude: number | null, longitude: number | null): Position | null =>
   latitude === null || longitude === null ? null : { latitude, longitude };
 
-/** A new request's fields under the names both its forms give them, as the JSON body or the multipart form read. */
+/** A new request's fields as both its forms give them, the JSON body or the multipart form, under the same names. */
 interface RequestFields {
   client_id?: number | string | null;
   car_id: number | string;
@@ -49,22 +49,6 @@ interface RequestFields {
   latitude?: number | null;
   longitude?: number | null;
 }
-
-/** What a new request says, the same whichever form it came in. */
-const newRequest = (fields: RequestFields) => ({
-  clientId: toOptionalId(fields.client_id),
-  carId: toId(fields.car_id),
-  specialistId: toOptionalId(fields.specialist_id),
-  problemDescription: fields.problem_description,
-  problemType: fields.problem_type,
-  urgencyLevel: fields.urgency_level,
-  preferredDate: fields.preferred_date || null,
-  preferredTime: fields.preferred_time || null,
-  notes: fields.notes?.trim() || null,
-  position: given(fields.latitude ?? null, fields.longitude ?? null),
-});
-
-type NewRequest = ReturnType<typeof newRequest>;
 
 const limits = { description: 5000, notes: 2000, date: 40, time: 20, photos: 10 };
 
@@ -186,36 +170,41 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     );
   }
 
-  /** Checks a new request (the sender's own car, a real specialist, a date) and stores it with its photos. */
-  async function createRequest(request: FastifyRequest, input: NewRequest, photos: CheckedUpload[]) {
+  /**
+   * Checks a new request (the sender's own car, a real specialist, a date) and stores it with its photos: the one
+   * place its fields are read, whichever form they came in.
+   */
+  async function createRequest(request: FastifyRequest, fields: RequestFields, photos: CheckedUpload[]) {
     const user = requireUser(request);
-    if (input.clientId !== null && input.clientId !== user.id) {
-      throw forbidden('Une demande est envoyée à votre nom seulement');
-    }
-    if (input.problemDescription.trim() === '') {
+    const clientId = toOptionalId(fields.client_id);
+    if (clientId !== null && clientId !== user.id) throw forbidden('Une demande est envoyée à votre nom seulement');
+    if (fields.problem_description.trim() === '') {
       throw validationError({ problem_description: ['La description du problème est obligatoire'] });
     }
-    const car = await app.repos.cars.findById(input.carId);
+    const car = await app.repos.cars.findById(toId(fields.car_id));
     if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
     if (car.owner_id !== user.id) throw forbidden('Ce véhicule ne vous appartient pas');
-    if (input.specialistId !== null) await checkSpecialist(input.specialistId);
-    if (input.preferredDate && !isIsoDateTime(input.preferredDate)) {
+    const specialistId = toOptionalId(fields.specialist_id);
+    if (specialistId !== null) await checkSpecialist(specialistId);
+    const preferredDate = fields.preferred_date || null;
+    if (preferredDate && !isIsoDateTime(preferredDate)) {
       throw validationError({ preferred_date: ['La date doit être une date réelle au format ISO 8601'] });
     }
-    const position = input.position ?? positionOf(await requireProfile(app, request));
+    const position =
+      given(fields.latitude ?? null, fields.longitude ?? null) ?? positionOf(await requireProfile(app, request));
     return storeUploads(app.files, { photos }, (paths) =>
       app.services.requests.create(
         {
           client_id: user.id,
           car_id: car.id,
-          professional_id: input.specialistId,
-          problem_description: input.problemDescription,
-          problem_type: input.problemType,
-          urgency_level: input.urgencyLevel,
-          preferred_date: input.preferredDate,
-          preferred_time: input.preferredTime,
+          professional_id: specialistId,
+          problem_description: fields.problem_description,
+          problem_type: fields.problem_type,
+          urgency_level: fields.urgency_level,
+          preferred_date: preferredDate,
+          preferred_time: fields.preferred_time || null,
           status: 'pending',
-          notes: input.notes,
+          notes: fields.notes?.trim() || null,
           latitude: position?.latitude ?? null,
           longitude: position?.longitude ?? null,
         },
@@ -272,7 +261,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
           check.choice('status');
           const photos = check.files('photos');
           check.done();
-          return createRequest(request, newRequest(fields), photos);
+          return createRequest(request, fields, photos);
         });
       } else {
         const { body } = request;
@@ -284,7 +273,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
             images: ['Les photos sont envoyées avec la demande, en formulaire multipart (parties « photos »)'],
           });
         }
-        created = await createRequest(request, newRequest(body), []);
+        created = await createRequest(request, body, []);
       }
       const [json] = await serialize(request, [created]);
       return reply.status(201).send(json);
