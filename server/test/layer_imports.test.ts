@@ -1,9 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 
-// The planted imports are linted as the text of files that exist, so the type-aware checks find them in the project.
-const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
-const eslint = new ESLint({ cwd: repositoryRoot });
+// The project's own configuration, with only the layers' rule run and without the type information it does not need
+// (building it for the whole project takes seconds).
+const eslint = new ESLint({
+  cwd: fileURLToPath(new URL('../..', import.meta.url)),
+  overrideConfig: { files: ['**/*.ts'], languageOptions: { parserOptions: { projectService: false } } },
+  ruleFilter: ({ ruleId }) => ruleId === 'import-x/no-restricted-paths',
+});
 
 async function layerErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
