@@ -1,7 +1,9 @@
 import { isNotificationKind, notificationSentence, type NotificationContent, type TargetKind } from '@meka/vocabulary';
 import type { NotificationRow } from '../db/types.js';
 
-function notificationJson(row: NotificationRow & { kind: NotificationContent['kind'] }) {
+type KnownRow = NotificationRow & { kind: NotificationContent['kind'] };
+
+function notificationJson(row: KnownRow) {
   const content = { kind: row.kind, payload: JSON.parse(row.payload) } as NotificationContent;
   return {
     id: row.id,
@@ -15,6 +17,4 @@ function notificationJson(row: NotificationRow & { kind: NotificationContent['ki
 
 /** The notifications as the app reads them; a row of a kind this server has no sentence for is left out. */
 export const notificationsJson = (rows: NotificationRow[]) =>
-  rows
-    .filter((row): row is NotificationRow & { kind: NotificationContent['kind'] } => isNotificationKind(row.kind))
-    .map(notificationJson);
+  rows.filter((row): row is KnownRow => isNotificationKind(row.kind)).map(notificationJson);

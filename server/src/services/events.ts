@@ -1,37 +1,28 @@
-import type { Kysely } from 'kysely';
-import type { CarRow, Database, DiagnosticRequestRow, DiagnosticRow, RepairRow, UserRow } from '../db/types.js';
-import { distanceKm, positionOf } from './geo.js';
-import { addNotifications, type NewNotification } from './notifications.js';
+import type { CarRow, DiagnosticRequestRow, DiagnosticRow, RepairRow, UserRow } from '../db/types.js';
+import { distanceKm, positionOf } from '../repositories/geo.js';
+import type { Repositories } from '../repositories/index.js';
+import type { NewNotification } from '../repositories/notifications.js';
 import { isRequestStatus, rolesServing, type NotificationKind, type RequestStatus } from '@meka/vocabulary';
 
 /**
- * The notifications each event gives, read and written inside the event's own transaction. Names and car labels
- * are copied into the payload: a notification keeps saying what happened when a profile changes later.
+ * The notifications each event gives, read and written through `tx`, the event's own transaction. Names and car
+ * labels are copied into the payload: a notification keeps saying what happened when a profile changes later.
  */
 
 /** An open request tells the specialists of its type within this distance, or all of them when a position is unknown. */
 export const openRequestRadiusKm = 20;
 
-type Person = Pick<UserRow, 'id' | 'name' | 'surname' | 'business_name' | 'pseudo'>;
+type Person = Pick<UserRow, 'name' | 'surname' | 'business_name' | 'pseudo'>;
 
 const displayName = (person: Person | undefined) =>
   person ? person.business_name.trim() || `${person.name} ${person.surname}`.trim() || person.pseudo : '';
 
-async function person(trx: Kysely<Database>, id: number | null): Promise<Person | undefined> {
-  if (id === null) return undefined;
-  return trx
-    .selectFrom('users')
-    .select(['id', 'name', 'surname', 'business_name', 'pseudo'])
-    .where('id', '=', id)
-    .executeTakeFirst();
-}
+const nameOf = async (tx: Repositories, id: number | null) =>
+  displayName(id === null ? undefined : await tx.users.findById(id));
 
-async function car(trx: Kysely<Database>, id: number) {
-  const row = await trx
-    .selectFrom('cars')
-    .select(['owner_id', 'marque', 'modele', 'immatriculation'])
-    .where('id', '=', id)
-    .executeTakeFirstOrThrow();
+async function car(tx: Repositories, id: number) {
+  const row = await tx.cars.findById(id);
+  if (!row) throw new Error(`car ${id} is missing`);
   return { ownerId: row.owner_id, label: carLabel(row) };
 }
 
@@ -41,25 +32,19 @@ export const carLabel = (row: Pick<CarRow, 'marque' | 'modele' | 'immatriculatio
 const toRequest = (row: DiagnosticRequestRow) => ({ kind: 'request', id: row.id }) as const;
 
 /** A new or reassigned request: its professional, or every specialist who may take it when it is open. */
-export async function requestSent(trx: Kysely<Database>, row: DiagnosticRequestRow): Promise<void> {
-  const client = displayName(await person(trx, row.client_id));
-  const { label } = await car(trx, row.car_id);
+export async function requestSent(tx: Repositories, row: DiagnosticRequestRow): Promise<void> {
+  const client = await nameOf(tx, row.client_id);
+  const { label } = await car(tx, row.car_id);
   const payload = { actor: client, car: label, problem_type: row.problem_type };
   if (row.professional_id !== null) {
-    await addNotifications(trx, [
+    await tx.notifications.add([
       { userId: row.professional_id, kind: 'request_assigned', target: toRequest(row), payload },
     ]);
     return;
   }
   const from = positionOf(row);
-  const specialists = await trx
-    .selectFrom('users')
-    .select(['id', 'latitude', 'longitude'])
-    .where('role', 'in', [...rolesServing(row.problem_type)])
-    .where('id', '<>', row.client_id)
-    .execute();
   const notifications: NewNotification[] = [];
-  for (const specialist of specialists) {
+  for (const specialist of await tx.users.withRoles(rolesServing(row.problem_type), row.client_id)) {
     const at = positionOf(specialist);
     const distance = from && at ? distanceKm(from, at) : null;
     if (distance !== null && distance > openRequestRadiusKm) continue;
@@ -70,7 +55,7 @@ export async function requestSent(trx: Kysely<Database>, row: DiagnosticRequestR
       payload: { ...payload, distance_km: distance === null ? null : Math.round(distance * 10) / 10 },
     });
   }
-  await addNotifications(trx, notifications);
+  await tx.notifications.add(notifications);
 }
 
 /** Its owner: who took it, or what its professional did with it (with their notes). */
@@ -79,14 +64,10 @@ type HandledKind = Extract<
   'request_taken' | 'request_started' | 'request_completed' | 'request_rejected'
 >;
 
-export async function requestHandled(
-  trx: Kysely<Database>,
-  row: DiagnosticRequestRow,
-  kind: HandledKind,
-): Promise<void> {
-  const specialist = displayName(await person(trx, row.professional_id));
-  const { label } = await car(trx, row.car_id);
-  await addNotifications(trx, [
+async function requestHandled(tx: Repositories, row: DiagnosticRequestRow, kind: HandledKind): Promise<void> {
+  const specialist = await nameOf(tx, row.professional_id);
+  const { label } = await car(tx, row.car_id);
+  await tx.notifications.add([
     {
       userId: row.client_id,
       kind,
@@ -103,21 +84,21 @@ const kindOfStatus: Partial<Record<RequestStatus, HandledKind>> = {
   rejected: 'request_rejected',
 };
 
-export async function requestStatusChanged(trx: Kysely<Database>, row: DiagnosticRequestRow): Promise<void> {
+export async function requestStatusChanged(tx: Repositories, row: DiagnosticRequestRow): Promise<void> {
   const kind = isRequestStatus(row.status) ? kindOfStatus[row.status] : undefined;
-  if (kind) await requestHandled(trx, row, kind);
+  if (kind) await requestHandled(tx, row, kind);
 }
 
 /** A professional the request is taken from by its owner: cancelled, or given to someone else. */
 async function toFormerProfessional(
-  trx: Kysely<Database>,
+  tx: Repositories,
   row: DiagnosticRequestRow,
   professionalId: number,
   kind: 'request_cancelled' | 'request_withdrawn',
 ): Promise<void> {
-  const client = displayName(await person(trx, row.client_id));
-  const { label } = await car(trx, row.car_id);
-  await addNotifications(trx, [
+  const client = await nameOf(tx, row.client_id);
+  const { label } = await car(tx, row.car_id);
+  await tx.notifications.add([
     {
       userId: professionalId,
       kind,
@@ -128,44 +109,44 @@ async function toFormerProfessional(
 }
 
 /** Its professional, when the owner cancels a request that had one. */
-export async function requestCancelled(trx: Kysely<Database>, row: DiagnosticRequestRow): Promise<void> {
-  if (row.professional_id !== null) await toFormerProfessional(trx, row, row.professional_id, 'request_cancelled');
+export async function requestCancelled(tx: Repositories, row: DiagnosticRequestRow): Promise<void> {
+  if (row.professional_id !== null) await toFormerProfessional(tx, row, row.professional_id, 'request_cancelled');
 }
 
 /** The professional the owner took the request from to give it to another. */
-export const requestWithdrawn = (trx: Kysely<Database>, row: DiagnosticRequestRow, formerId: number) =>
-  toFormerProfessional(trx, row, formerId, 'request_withdrawn');
+export const requestWithdrawn = (tx: Repositories, row: DiagnosticRequestRow, formerId: number) =>
+  toFormerProfessional(tx, row, formerId, 'request_withdrawn');
 
 /** The car's owner, unless they recorded it themselves. */
 async function toCarOwner(
-  trx: Kysely<Database>,
+  tx: Repositories,
   carId: number,
   authorId: number,
   notification: { kind: 'repair_recorded' | 'diagnostic_recorded'; target: NewNotification['target'] },
 ): Promise<void> {
-  const { ownerId, label } = await car(trx, carId);
+  const { ownerId, label } = await car(tx, carId);
   if (ownerId === authorId) return;
-  const author = displayName(await person(trx, authorId));
-  await addNotifications(trx, [{ ...notification, userId: ownerId, payload: { actor: author, car: label } }]);
+  const author = await nameOf(tx, authorId);
+  await tx.notifications.add([{ ...notification, userId: ownerId, payload: { actor: author, car: label } }]);
 }
 
-export const repairRecorded = (trx: Kysely<Database>, repair: RepairRow) =>
-  toCarOwner(trx, repair.vehicle_id, repair.mechanic_id, {
+export const repairRecorded = (tx: Repositories, repair: RepairRow) =>
+  toCarOwner(tx, repair.vehicle_id, repair.mechanic_id, {
     kind: 'repair_recorded',
     target: { kind: 'repair', id: repair.id },
   });
 
-export const diagnosticRecorded = (trx: Kysely<Database>, diagnostic: DiagnosticRow) =>
-  toCarOwner(trx, diagnostic.car_id, diagnostic.mechanic_id, {
+export const diagnosticRecorded = (tx: Repositories, diagnostic: DiagnosticRow) =>
+  toCarOwner(tx, diagnostic.car_id, diagnostic.mechanic_id, {
     kind: 'diagnostic_recorded',
     target: { kind: 'car', id: diagnostic.car_id },
   });
 
 /** The specialist whose repair the car's owner rated. */
-export async function repairRated(trx: Kysely<Database>, repair: RepairRow): Promise<void> {
-  const { ownerId, label } = await car(trx, repair.vehicle_id);
-  const owner = displayName(await person(trx, ownerId));
-  await addNotifications(trx, [
+export async function repairRated(tx: Repositories, repair: RepairRow): Promise<void> {
+  const { ownerId, label } = await car(tx, repair.vehicle_id);
+  const owner = await nameOf(tx, ownerId);
+  await tx.notifications.add([
     {
       userId: repair.mechanic_id,
       kind: 'repair_rated',
