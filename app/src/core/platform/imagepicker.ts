@@ -67,8 +67,14 @@ export function localFileFromBlob(blob: Blob, name: string): LocalFile {
 async function readPickedFile(file: LocalFile): Promise<Blob> {
   const known = browserFiles.get(file.webPath);
   if (known) return known;
+  // The user reads this sentence: a failure here is the phone's, not the server's.
   const unreadable = new AppError(`Impossible de lire le fichier ${file.name}`);
-  const response = await fetch(file.webPath).catch(() => Promise.reject(unreadable));
+  let response: Response;
+  try {
+    response = await fetch(file.webPath);
+  } catch {
+    throw unreadable;
+  }
   if (!response.ok) throw unreadable;
   const blob = await response.blob();
   return blob.type ? blob : new Blob([blob], { type: file.mimeType });
