@@ -19,8 +19,10 @@ const flingVelocity = 0.3;
 
 const trackOf = (drawing: HTMLElement) => drawing.querySelector<HTMLElement>('[data-pager-track]');
 const shownPage = (drawing: HTMLElement) => Number(drawing.dataset.page ?? 0);
+/** The track's pictures, one per page (the build writes style sheets beside them). */
+const picturesOf = (track: HTMLElement | null) => track?.querySelectorAll(':scope > img').length ?? 1;
 const placeTrack = (track: HTMLElement, position: number) => {
-  track.style.transform = `translateX(${(-position * 100) / track.children.length}%)`;
+  track.style.transform = `translateX(${(-position * 100) / picturesOf(track)}%)`;
 };
 
 function slideTrack(track: HTMLElement, from: number, to: number): void {
@@ -39,9 +41,7 @@ function turnTo(drawing: HTMLElement, target: number, from: number): void {
   if (track) slideTrack(track, from, target);
 }
 
-function pageCount(drawing: HTMLElement): number {
-  return trackOf(drawing)?.children.length ?? 1;
-}
+const pageCount = (drawing: HTMLElement) => picturesOf(trackOf(drawing));
 
 interface Drag {
   pointerId: number;

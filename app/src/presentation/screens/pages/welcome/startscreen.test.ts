@@ -59,7 +59,7 @@ const start = (window: ReturnType<typeof phoneWindow>, native = false) =>
 
 const onboardingPage = (page: number, last: boolean) =>
   `<div data-clip="header"></div><div data-pager=""><div data-pager-track="" style="transform: translateX(-${page * 25}%)">` +
-  `<img src="/images/${page}.jpg" fetchpriority="high"><img><img><img></div></div>` +
+  `<style></style><img src="/images/${page}.jpg" fetchpriority="high"><img><img><img></div></div>` +
   (last ? '<button>Commencer</button>' : '<button aria-label="Page suivante"><svg></svg></button>');
 
 /** What each view of the templates the build writes into index.html holds: a heading, buttons, fields. */

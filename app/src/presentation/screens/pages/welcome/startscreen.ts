@@ -35,18 +35,22 @@ export function chooseStartScreen(storage: Storage): StartScreen {
 
 /**
  * Adds the app's entry script and the chunks it needs at once, named by the loader's data-entry and data-preload; with
- * the welcome screen or the login form on the screen, also the code of the screens its buttons open (data-welcome).
+ * the welcome screen or the login form on the screen, also the code of the screens its buttons open (data-welcome), at
+ * a low priority: it must not hold back the app's own code.
  */
 function loadCode(page: Document, loader: HTMLElement): void {
   const shown = startDrawing(page)?.dataset.screen;
-  const welcome = shown === 'welcome' || shown === 'login' ? ` ${loader.dataset.welcome ?? ''}` : '';
-  for (const href of `${loader.dataset.preload ?? ''}${welcome}`.split(' ').filter(Boolean)) {
-    const link = page.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = href;
-    page.head.append(link);
-  }
+  const addLinks = (rel: string, hrefs: string | undefined) => {
+    for (const href of (hrefs ?? '').split(' ').filter(Boolean)) {
+      const link = page.createElement('link');
+      link.rel = rel;
+      link.crossOrigin = '';
+      link.href = href;
+      page.head.append(link);
+    }
+  };
+  addLinks('modulepreload', loader.dataset.preload);
+  if (shown === 'welcome' || shown === 'login') addLinks('prefetch', loader.dataset.welcome);
   const entry = page.createElement('script');
   entry.type = 'module';
   entry.crossOrigin = '';
