@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { pushAndRemoveAll, showSnackBar, useMounted } from '@/core/navigation';
@@ -101,10 +101,13 @@ export function Connexion() {
     if (!drawn) return;
     removeStartScreen(document, 'login');
     if (drawn.focused) root.current?.querySelector<HTMLInputElement>(`input[autocomplete="${drawn.focused}"]`)?.focus();
-    const tapped = takeStartTap('login');
+  }, [drawn]);
+  // A button tapped on the drawing, acted on once the form's fields have joined the form.
+  useEffect(() => {
+    const tapped = drawn && takeStartTap('login');
     if (tapped === 'Se connecter') void _handleLogin();
     if (tapped === "S'inscrire") void openScreen('ChooseInscri');
-    // Once, when the screen takes the drawing's place.
+    // Once, when the screen has taken the drawing's place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
