@@ -90,7 +90,8 @@ export function CreateDiagnosticRequestPage() {
 
   const chooseDay = async () => {
     const { min, max } = preferredDayRange(new Date());
-    const picked = await pickDate({ value: day, min, max, startDay: min });
+    // Opens on today (the first day offered) when no day is chosen yet, so that "OK" takes it at once.
+    const picked = await pickDate({ value: day ?? min, min, max });
     if (picked && mounted()) setDay(picked);
   };
 
