@@ -13,7 +13,7 @@ import {
   MultipartForm,
   type HeaderSet,
   messageOf,
-  storedBearer,
+  sessionBearer,
 } from './http';
 
 /** A floating-point value of the car's data: sent with a decimal part (5000000 → "5000000.0"). */
@@ -136,7 +136,7 @@ export class CarServices {
       tag: 'createCar',
       method: 'POST',
       path: '/cars',
-      headers: storedBearer().then((token) => ({ ...ACCEPT_JSON, ...token })),
+      headers: sessionBearer().then((token) => ({ ...ACCEPT_JSON, ...token })),
       body: carForm(carData, photos, {
         assurance: assuranceFile,
         visite_technique: visiteTechniqueFile,
@@ -223,6 +223,6 @@ export class CarServices {
 
   /** The JSON headers with the stored token: the calls that need the user signed in. */
   static async _getAuthHeaderss(): Promise<HeaderSet> {
-    return { ...CarServices._getAuthHeaders(), ...(await storedBearer()) };
+    return { ...CarServices._getAuthHeaders(), ...(await sessionBearer()) };
   }
 }
