@@ -10,6 +10,6 @@ export {
   type Session,
 } from './session';
 export { queryClient, ServerDataProvider } from './queryclient';
-export { ownerCarsQuery } from './queries';
+export { ownerCarsQuery, plateSearchQuery } from './queries';
 export { queryKeys } from './querykeys';
 export { withProgress } from './withprogress';

@@ -11,3 +11,11 @@ export function ownerCarsQuery(ownerId: string) {
     queryFn: () => CarServices.getCarsByOwner(ownerId),
   });
 }
+
+/** The cars with this plate, as the server sends them; asked again at each search. */
+export function plateSearchQuery(plate: string) {
+  return queryOptions({
+    queryKey: queryKeys.cars.plate(plate),
+    queryFn: () => CarServices.searchByPlate(plate),
+  });
+}

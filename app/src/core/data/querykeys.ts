@@ -6,6 +6,7 @@ export const queryKeys = {
     all: ['cars'] as const,
     owner: (ownerId: string) => ['cars', 'owner', ownerId] as const,
     forSale: ['cars', 'for-sale'] as const,
+    plate: (plate: string) => ['cars', 'plate', plate] as const,
   },
   repairs: {
     all: ['repairs'] as const,

@@ -12,14 +12,13 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { queryClient, queryKeys, useSession, withProgress } from '@/core/data';
+import { plateSearchQuery, queryClient, queryKeys, useSession, withProgress } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import type { JsonObject } from '@/core/json';
 import { log } from '@/core/logger';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
-import { CarServices } from '@/core/services/carservices';
 import { Diagnosticservices } from '@/core/services/diagnosticservices';
 import { RepairService } from '@/core/services/repairservices';
 import { ChoiceField } from '@/core/widgets/choicefield';
@@ -123,7 +122,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
     setResults([]);
     setVehicle(null);
     try {
-      const found = await CarServices.searchByPlate(wanted);
+      const found = await queryClient.fetchQuery(plateSearchQuery(wanted));
       if (!mounted()) return;
       setResults(found);
       if (found.length === 0) failure('Aucun véhicule trouvé avec cette plaque');
