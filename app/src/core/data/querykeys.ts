@@ -23,7 +23,6 @@ export const queryKeys = {
     inbox: (tab: 'assigned' | 'open') => ['requests', 'inbox', tab] as const,
   },
   notifications: {
-    all: ['notifications'] as const,
     list: ['notifications', 'list'] as const,
     unseen: ['notifications', 'unseen'] as const,
   },
