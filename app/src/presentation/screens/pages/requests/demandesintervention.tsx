@@ -213,8 +213,9 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
       />,
     );
 
-  const assignedLoaded = !assigned.isPending;
-  const openLoaded = !open.isPending;
+  // Lists kept from an earlier visit may be out of date: those loaded for this visit decide.
+  const assignedLoaded = assigned.isFetchedAfterMount;
+  const openLoaded = open.isFetchedAfterMount;
   useEffect(() => {
     if (named.current === undefined || !assignedLoaded || !openLoaded) return;
     const id = named.current;

@@ -121,13 +121,14 @@ export function MesDemandesPage({ openRequestId }: { openRequestId?: string }) {
     void showModalBottomSheet(<OwnerRequestSheet request={request} onCancel={() => cancelRequest(request)} />);
 
   useEffect(() => {
-    if (opened.current || requests.data === undefined) return;
+    // A list kept from an earlier visit may be out of date: the one loaded for this visit decides.
+    if (opened.current || !requests.isFetchedAfterMount || requests.data === undefined) return;
     opened.current = true;
     const request = requests.data.find((candidate) => candidate.id === openRequestId);
     if (request) openSheet(request);
     // Only the first list decides which sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [requests.data]);
+  }, [requests.data, requests.isFetchedAfterMount]);
 
   return (
     <PageScaffold
