@@ -39,11 +39,12 @@ afterEach(() => {
 
 const bell = () => screen.getByRole('button', { name: /^Notifications/ });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-/** Lets the asks started settle, however slow the machine. */
+/** Lets the asks started settle, however slow the machine, and their answers reach the bell. */
 const settle = () =>
   act(async () => {
     await pause(20);
     while (queryClient.isFetching() > 0) await pause(10);
+    await pause(20);
   });
 const nextMinute = async () => {
   await act(async () => void vi.advanceTimersByTime(unseenRefreshMs));
