@@ -213,6 +213,9 @@ export interface Database {
   /** PostgreSQL only. */
   limit_counts: LimitCountsTable;
   reminders_sent: RemindersSentTable;
+  parts: PartsTable;
+  part_fits: PartFitsTable;
+  part_images: PartImagesTable;
 }
 
 /** A reminder already sent: `due` is the day or the mileage it was about, `threshold` which of its reminders. */
@@ -259,3 +262,37 @@ export type NewDiagnostic = Insertable<DiagnosticsTable>;
 export type DiagnosticRequestRow = Selectable<DiagnosticRequestsTable>;
 export type NewDiagnosticRequest = Insertable<DiagnosticRequestsTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
+
+/** A spare part a parts seller offers; `search_key` is its name and brand folded (no case, no accents). */
+export interface PartsTable {
+  id: Generated<number>;
+  seller_id: number;
+  nom: string;
+  marque: string;
+  etat: string;
+  prix: number;
+  quantite: number;
+  epuise: Generated<number>;
+  description: Generated<string>;
+  search_key: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One car a part fits, as its seller wrote it ("Toyota Corolla", or a make alone), with its folded key. */
+export interface PartFitsTable {
+  id: Generated<number>;
+  part_id: number;
+  label: string;
+  label_key: string;
+}
+
+export interface PartImagesTable {
+  id: Generated<number>;
+  part_id: number;
+  path: string;
+  position: number;
+}
+
+export type PartRow = Selectable<PartsTable>;
+export type PartImageRow = Selectable<PartImagesTable>;

@@ -6,6 +6,7 @@ import { DiagnosticsRepository } from './diagnostics.js';
 import { FilesToDeleteRepository } from './files_to_delete.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
+import { PartsRepository } from './parts.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
 import { RemindersRepository } from './reminders.js';
 import { RepairsRepository } from './repairs.js';
@@ -26,6 +27,7 @@ export interface Repositories {
   notifications: NotificationsRepository;
   pendingUploads: PendingUploadsRepository;
   reminders: RemindersRepository;
+  parts: PartsRepository;
   /**
    * Runs `work` with repositories that all write in one transaction (the same one when these already do): what a
    * service writes for one event, with what it tells, is kept or rolled back together.
@@ -53,6 +55,7 @@ function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositor
     notifications: new NotificationsRepository(db),
     pendingUploads: new PendingUploadsRepository(db),
     reminders: new RemindersRepository(db),
+    parts: new PartsRepository(db, new FilesToDeleteRepository(db)),
     transaction: (work) =>
       db.isTransaction ? work(repos) : db.transaction().execute((trx) => work(repositoriesOn(trx, versions))),
   };

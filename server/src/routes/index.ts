@@ -8,6 +8,7 @@ import { garageRoutes } from './garage.js';
 import { healthRoutes } from './health.js';
 import { notificationRoutes } from './notifications.js';
 import { professionalRoutes } from './professionals.js';
+import { partRoutes } from './parts.js';
 import { profileRoutes } from './profile.js';
 import { registerRoutes } from './register.js';
 import { repairRoutes } from './repairs.js';
@@ -23,6 +24,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(profileRoutes);
   await app.register(professionalRoutes);
   await app.register(carRoutes);
+  await app.register(partRoutes);
   await app.register(repairRoutes);
   await app.register(diagnosticRoutes);
   await app.register(diagnosticRequestRoutes);
