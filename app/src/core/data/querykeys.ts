@@ -26,6 +26,11 @@ export const queryKeys = {
     list: ['notifications', 'list'] as const,
     unseen: ['notifications', 'unseen'] as const,
   },
+  parts: {
+    all: ['parts'] as const,
+    catalogue: (filter: Record<string, string>) => ['parts', 'catalogue', filter] as const,
+    mine: ['parts', 'mine'] as const,
+  },
   professionals: (filters: Record<string, unknown>) => ['professionals', filters] as const,
   garage: ['garage'] as const,
   profile: ['profile'] as const,

@@ -112,8 +112,24 @@ function InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value
   );
 }
 
+/** One data row of the sheet: its icon, its label and its value. */
+export type DetailRow = [icon: ReactNode, label: string, value: string];
+
+function carRows(car: Car, price: string): DetailRow[] {
+  return [
+    [<LocalGasStationIcon key="fuel" />, 'Type de Carburant', car.carburant],
+    [<SettingsIcon key="gear" />, 'Transmission', car.transmission],
+    [<CalendarTodayIcon key="year" />, 'Année de Fabrication', String(car.annee)],
+    [<DirectionsCarIcon key="model" />, 'Modèle', car.modele],
+    [<SpeedIcon key="km" />, 'Kilométrage', String(car.kilometrage)],
+    [<PaymentsIcon key="price" />, 'Prix du Véhicule', price],
+  ];
+}
+
 export interface CarDetailLayoutProps {
-  car: Car;
+  /** The car whose six data rows are shown, unless `rows` gives others (a part's). */
+  car?: Car;
+  rows?: readonly DetailRow[];
   /** The title over the picture. */
   title: string;
   /** The pictures of the thumbnail row, in order; the first selected one is `initialPicture`. */
@@ -121,8 +137,8 @@ export interface CarDetailLayoutProps {
   initialPicture: string;
   /** The title of the lower half. */
   heading: string;
-  /** The value of the price row. */
-  price: string;
+  /** The value of the car's price row. */
+  price?: string;
   /** The text under "Informations supplémentaires". */
   information: string;
   /** A link under the text (the repair history). */
@@ -137,6 +153,7 @@ export interface CarDetailLayoutProps {
  */
 export function CarDetailLayout({
   car,
+  rows: givenRows,
   title,
   pictures,
   initialPicture,
@@ -147,14 +164,7 @@ export function CarDetailLayout({
   onContact,
 }: CarDetailLayoutProps) {
   const [selectedImage, setSelectedImage] = useState(initialPicture);
-  const rows: Array<[ReactNode, string, string]> = [
-    [<LocalGasStationIcon key="fuel" />, 'Type de Carburant', car.carburant],
-    [<SettingsIcon key="gear" />, 'Transmission', car.transmission],
-    [<CalendarTodayIcon key="year" />, 'Année de Fabrication', String(car.annee)],
-    [<DirectionsCarIcon key="model" />, 'Modèle', car.modele],
-    [<SpeedIcon key="km" />, 'Kilométrage', String(car.kilometrage)],
-    [<PaymentsIcon key="price" />, 'Prix du Véhicule', price],
-  ];
+  const rows: readonly DetailRow[] = givenRows ?? (car ? carRows(car, price ?? '') : []);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

@@ -19,7 +19,7 @@ import {
   SellCarPage,
 } from './pages/cars';
 import { GarageConfigurationPage } from './pages/garage';
-import { PieceSellerPage1, PieceSellerPage2 } from './pages/parts';
+import { AddPartPage, PartsInventoryPage, PieceSellerPage1, PieceSellerPage2 } from './pages/parts';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
 import { EditProfil, ProfilePage } from './pages/profile';
@@ -65,6 +65,8 @@ const builtScreens = {
   SearchCar,
   PieceSellerPage1,
   PieceSellerPage2,
+  PartsInventoryPage,
+  AddPartPage,
 };
 
 type BuiltScreens = typeof builtScreens;
