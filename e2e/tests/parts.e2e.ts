@@ -38,7 +38,7 @@ test('a parts seller publishes a part with photos; an owner finds it for their c
   await openTile(page, 'Acheter une pièce');
   await expect(page.getByRole('heading', { name: 'Pièces Auto' })).toBeVisible();
   await page.getByRole('group', { name: 'Pour ma voiture' }).getByRole('button', { name: 'Toyota Yaris' }).click();
-  await expect(page.getByLabel('Marque de la voiture')).toHaveValue('Toyota');
+  await expect(page.getByLabel('Marque', { exact: true }).filter({ visible: true })).toHaveValue('Toyota');
   const parts = page.getByRole('list', { name: 'Pièces disponibles' });
   const card = parts.getByRole('button', { name: partName });
   await expect(card).toContainText('18 000 FCFA');

@@ -150,7 +150,7 @@ export function PieceSellerPage1() {
       <Box sx={{ px: '16px', pb: '16px' }}>
         <MyTextfield controller={search} labelText="Rechercher" prefixIcon={<SearchIcon sx={{ color: grey[500] }} />} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '8px' }}>
-          <MyTextfield controller={make} labelText="Marque de la voiture" />
+          <MyTextfield controller={make} labelText="Marque" />
           <MyTextfield controller={model} labelText="Modèle" />
         </Box>
         <OwnCarChoices make={make} model={model} />
