@@ -265,6 +265,7 @@ const accessTable: Record<string, Access> = {
   'POST /api/notifications/seen': {
     call: () => ({ method: 'POST', url: '/api/notifications/seen', payload: { up_to_id: 1 } }),
   },
+  'GET /api/search': { call: () => ({ method: 'GET', url: '/api/search?q=toyota' }) },
   'GET /api/parts': { call: () => ({ method: 'GET', url: '/api/parts' }) },
   'GET /api/parts/mine': {
     call: () => ({ method: 'GET', url: '/api/parts/mine' }),

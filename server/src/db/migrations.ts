@@ -16,6 +16,7 @@ import { clientsCountMigration } from './migrations/011_clients_count.js';
 import { sharedStateMigration } from './migrations/012_shared_state.js';
 import { carRemindersMigration } from './migrations/013_car_reminders.js';
 import { partsMigration } from './migrations/085_parts.js';
+import { carSearchKeysMigration } from './migrations/086_car_search_keys.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -40,6 +41,7 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '012_shared_state': sharedStateMigration(kind),
     '013_car_reminders': carRemindersMigration(kind),
     '085_parts': partsMigration(kind),
+    '086_car_search_keys': carSearchKeysMigration,
   };
 }
 

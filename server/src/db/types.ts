@@ -67,6 +67,8 @@ export interface CarsTable {
   annee: number;
   immatriculation: string;
   plate_key: string;
+  /** Make and model folded (no case, no accents), for the search. */
+  search_key: Generated<string>;
   carburant: string;
   transmission: string;
   kilometrage: number;

@@ -12,6 +12,7 @@ import { partRoutes } from './parts.js';
 import { profileRoutes } from './profile.js';
 import { registerRoutes } from './register.js';
 import { repairRoutes } from './repairs.js';
+import { searchRoutes } from './search.js';
 import { storageRoutes } from './storage.js';
 import { testSupportRoutes } from './test_support.js';
 
@@ -25,6 +26,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(professionalRoutes);
   await app.register(carRoutes);
   await app.register(partRoutes);
+  await app.register(searchRoutes);
   await app.register(repairRoutes);
   await app.register(diagnosticRoutes);
   await app.register(diagnosticRequestRoutes);
