@@ -31,6 +31,7 @@ export const queryKeys = {
     catalogue: (filter: Record<string, string>) => ['parts', 'catalogue', filter] as const,
     mine: ['parts', 'mine'] as const,
   },
+  search: (text: string, filters: Record<string, unknown>) => ['search', text, filters] as const,
   professionals: (filters: Record<string, unknown>) => ['professionals', filters] as const,
   garage: ['garage'] as const,
   profile: ['profile'] as const,

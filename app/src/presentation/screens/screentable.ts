@@ -23,7 +23,7 @@ import { AddPartPage, PartsInventoryPage, PieceSellerPage1, PieceSellerPage2 } f
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
 import { EditProfil, ProfilePage } from './pages/profile';
-import { SearchMecano } from './pages/professionals';
+import { SearchMecano, Searchmecano2 } from './pages/professionals';
 import { DevisPage } from './pages/quote';
 import { NotificationsPage } from './pages/notifications';
 import { RepairForm, RepairHistory, RepairsDetailsPage } from './pages/repairs';
@@ -48,6 +48,7 @@ const builtScreens = {
   RepairsDetailsPage,
   SendDiagnostic,
   SearchMecano,
+  Searchmecano2,
   CreateDiagnosticRequestPage,
   DemandesInterventionPage,
   MesDemandesPage,

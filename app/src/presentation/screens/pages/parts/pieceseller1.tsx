@@ -7,9 +7,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey, red } from '@mui/material/colors';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ownerCarsQuery, useSession } from '@/core/data';
-import { useTextController, type TextController } from '@/core/forms';
+import { useSettledText, useTextController, type TextController } from '@/core/forms';
 import { Carousel, CarouselDots, carouselPictures, useCarouselPosition } from '@/core/widgets/carousel';
 import { appColors, greyTint } from '@/core/widgets/colors';
 import { LoadMoreSentinel } from '@/core/widgets/loadmoresentinel';
@@ -19,26 +19,6 @@ import { mayAddCars } from '@/data/models/roles';
 import { openScreen } from '@/presentation/screens/screentable';
 import { useCataloguePages } from './catalogue';
 import { PartCard } from './partcard';
-
-/** How long typing rests before the catalogue is asked again. */
-const TYPING_PAUSE_MS = 300;
-
-/** The controller's text once typing has rested. */
-function useSettledText(controller: TextController): string {
-  const [settled, setSettled] = useState(controller.text);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = controller.subscribe(() => {
-      clearTimeout(timer);
-      timer = setTimeout(() => setSettled(controller.text), TYPING_PAUSE_MS);
-    });
-    return () => {
-      clearTimeout(timer);
-      unsubscribe();
-    };
-  }, [controller]);
-  return settled;
-}
 
 /** "pour ma voiture": the user's own cars, each filling the make and model of the filter. */
 function OwnCarChoices({ make, model }: { make: TextController; model: TextController }) {
