@@ -83,6 +83,8 @@ export interface CarsTable {
   tvm_until: string | null;
   service_on: string | null;
   service_km: number | null;
+  /** The day the car next calls for a reminder not yet sent, or null when none will come without a change. */
+  reminder_check_on: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }

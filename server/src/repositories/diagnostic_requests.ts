@@ -1,13 +1,22 @@
 import type { Kysely } from 'kysely';
 import type { Database, DiagnosticRequestRow, NewDiagnosticRequest } from '../db/types.js';
 import { nowIso } from './clock.js';
-import { requestCancelled, requestSent, requestStatusChanged, requestWithdrawn } from './events.js';
+import {
+  openRequestRadiusKm,
+  requestCancelled,
+  requestSent,
+  requestStatusChanged,
+  requestWithdrawn,
+} from './events.js';
+import { near, type Position } from './geo.js';
+import type { Window } from './lists.js';
 import type { ProblemType } from './problem_roles.js';
 
 /** The statuses from which a request's owner may still cancel it. */
 export const cancellableStatuses = ['pending', 'accepted', 'in_progress'] as const;
 
-const openListAtMost = 200;
+/** The first circle the nearest open requests are looked for in. */
+const firstCircleKm = 2;
 
 export class DiagnosticRequestsRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -70,19 +79,48 @@ export class DiagnosticRequestsRepository {
       .execute();
   }
 
-  /** Requests nobody holds yet, of the given types, newest first. */
-  listOpen(types: readonly ProblemType[]): Promise<DiagnosticRequestRow[]> {
-    if (types.length === 0) return Promise.resolve([]);
+  private open(types: readonly ProblemType[]) {
     return this.db
       .selectFrom('diagnostic_requests')
       .selectAll()
-      .where('professional_id', 'is', null)
       .where('status', '=', 'pending')
-      .where('problem_type', 'in', [...types])
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(openListAtMost)
-      .execute();
+      .where('professional_id', 'is', null)
+      .where('problem_type', 'in', types.length > 0 ? [...types] : ['']);
+  }
+
+  /**
+   * Requests nobody holds yet, of the given types: from a place, those within the open-request distance, nearest
+   * first, then those sent without a position, newest first; from nowhere, all of them, newest first.
+   * The nearest are looked for in a small circle first, grown until it holds the page or reaches the distance: the
+   * rows read grow with the page and the requests around, not with the whole country's.
+   */
+  async listOpen(
+    types: readonly ProblemType[],
+    from: Position | null,
+    window: Window,
+  ): Promise<DiagnosticRequestRow[]> {
+    const newestFirst = (query: ReturnType<DiagnosticRequestsRepository['open']>, skip: number, take: number) =>
+      query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(take).offset(skip).execute();
+    if (!from) return newestFirst(this.open(types), window.offset, window.limit);
+    const wanted = window.offset + window.limit;
+    let nearest: DiagnosticRequestRow[] = [];
+    for (let km = firstCircleKm; ; km = Math.min(km * 4, openRequestRadiusKm)) {
+      const circle = near(from, km);
+      nearest = await this.open(types)
+        .where(circle.within)
+        .orderBy(circle.squared)
+        .orderBy('id')
+        .limit(wanted)
+        .execute();
+      if (nearest.length === wanted || km === openRequestRadiusKm) break;
+    }
+    const shown = nearest.slice(window.offset);
+    if (nearest.length === wanted) return shown;
+    const placeless = this.open(types).where('latitude', 'is', null);
+    return [
+      ...shown,
+      ...(await newestFirst(placeless, Math.max(0, window.offset - nearest.length), window.limit - shown.length)),
+    ];
   }
 
   /** Gives an open request to the specialist; undefined when someone else got it first (or it is no longer open). */

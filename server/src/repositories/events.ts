@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { CarRow, Database, DiagnosticRequestRow, DiagnosticRow, RepairRow, UserRow } from '../db/types.js';
-import { distanceKm, positionOf } from './geo.js';
+import { coarseKm, distanceKm, near, positionOf } from './geo.js';
 import { addNotifications, type NewNotification } from './notifications.js';
 import { rolesServing } from './problem_roles.js';
 
@@ -52,24 +52,27 @@ export async function requestSent(trx: Kysely<Database>, row: DiagnosticRequestR
     return;
   }
   const from = positionOf(row);
-  const specialists = await trx
-    .selectFrom('users')
-    .select(['id', 'latitude', 'longitude'])
-    .where('role', 'in', [...rolesServing(row.problem_type)])
-    .where('id', '<>', row.client_id)
-    .execute();
-  const notifications: NewNotification[] = [];
-  for (const specialist of specialists) {
+  const serving = () =>
+    trx
+      .selectFrom('users')
+      .select(['id', 'latitude', 'longitude'])
+      .where('role', 'in', [...rolesServing(row.problem_type)])
+      .where('id', '<>', row.client_id);
+  const specialists = from
+    ? [
+        ...(await serving().where(near(from, openRequestRadiusKm).within).execute()),
+        ...(await serving().where('latitude', 'is', null).execute()),
+      ]
+    : await serving().execute();
+  const notifications = specialists.map((specialist): NewNotification => {
     const at = positionOf(specialist);
-    const distance = from && at ? distanceKm(from, at) : null;
-    if (distance !== null && distance > openRequestRadiusKm) continue;
-    notifications.push({
+    return {
       userId: specialist.id,
       kind: 'request_open',
       target: toRequest(row),
-      payload: { ...payload, distance_km: distance === null ? null : Math.round(distance * 10) / 10 },
-    });
-  }
+      payload: { ...payload, distance_km: from && at ? coarseKm(distanceKm(from, at)) : null },
+    };
+  });
   await addNotifications(trx, notifications);
 }
 

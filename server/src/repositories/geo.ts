@@ -1,9 +1,12 @@
+import { sql } from 'kysely';
+
 export interface Position {
   latitude: number;
   longitude: number;
 }
 
 const earthRadiusKm = 6371;
+const kmPerDegree = (Math.PI * earthRadiusKm) / 180;
 
 export const radians = (degrees: number) => (degrees * Math.PI) / 180;
 export const halfSine = (angle: number) => Math.sin(angle / 2) ** 2;
@@ -23,4 +26,25 @@ export function distanceKm(from: Position, to: Position): number {
       Math.cos(radians(to.latitude)) *
       halfSine(radians(to.longitude - from.longitude));
   return 2 * earthRadiusKm * Math.asin(Math.min(1, Math.sqrt(term)));
+}
+
+/** A distance as shown before a request is taken: whole kilometres, 0 for under one. */
+export const coarseKm = (km: number) => (km < 1 ? 0 : Math.round(km));
+
+/**
+ * The rows within `km` of `from`, for a query on their `latitude` and `longitude` columns: `within` keeps those of a
+ * box an index on the columns narrows to, then of the circle; `squared`, the squared distance on the plane tangent at
+ * `from` (within a per cent of the great-circle one at these distances), orders them. Plain arithmetic, the same on
+ * SQLite and PostgreSQL.
+ */
+export function near(from: Position, km: number) {
+  const latitudeSpan = km / kmPerDegree;
+  const cosine = Math.max(Math.cos(radians(from.latitude)), 0.01);
+  const longitudeSpan = latitudeSpan / cosine;
+  const { latitude, longitude } = from;
+  const squared = sql<number>`((latitude - ${latitude}) * (latitude - ${latitude}) + (longitude - ${longitude}) * (longitude - ${longitude}) * ${cosine * cosine})`;
+  const within = sql<boolean>`(latitude between ${latitude - latitudeSpan} and ${latitude + latitudeSpan}
+    and longitude between ${longitude - longitudeSpan} and ${longitude + longitudeSpan}
+    and ${squared} <= ${latitudeSpan * latitudeSpan})`;
+  return { squared, within };
 }

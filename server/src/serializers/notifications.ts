@@ -16,7 +16,10 @@ const withNotes = (sentence: string, payload: Payload) =>
   typeof payload.notes === 'string' && payload.notes.trim() !== ''
     ? `${sentence} : « ${payload.notes.trim()} »`
     : `${sentence}.`;
-const away = (payload: Payload) => (typeof payload.distance_km === 'number' ? `, à ${payload.distance_km} km` : '');
+const away = (payload: Payload) => {
+  if (typeof payload.distance_km !== 'number') return '';
+  return payload.distance_km < 1 ? ', à moins de 1 km' : `, à ${payload.distance_km} km`;
+};
 
 const reminderSubjects: Record<string, string> = {
   assurance: 'Assurance',
