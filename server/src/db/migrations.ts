@@ -39,7 +39,7 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '011_clients_count': clientsCountMigration,
     '012_shared_state': sharedStateMigration(kind),
     '013_car_reminders': carRemindersMigration(kind),
-    '050_near_lists': nearListsMigration,
+    '050_near_lists': nearListsMigration(kind),
   };
 }
 

@@ -83,8 +83,6 @@ export interface CarsTable {
   tvm_until: string | null;
   service_on: string | null;
   service_km: number | null;
-  /** The day the car next calls for a reminder not yet sent, or null when none will come without a change. */
-  reminder_check_on: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }
@@ -215,6 +213,13 @@ export interface Database {
   /** PostgreSQL only. */
   limit_counts: LimitCountsTable;
   reminders_sent: RemindersSentTable;
+  reminder_checks: ReminderChecksTable;
+}
+
+/** The day a car next calls for a reminder not yet sent (YYYY-MM-DD), or null when none will come without a change. */
+export interface ReminderChecksTable {
+  car_id: number;
+  check_on: string | null;
 }
 
 /** A reminder already sent: `due` is the day or the mileage it was about, `threshold` which of its reminders. */
