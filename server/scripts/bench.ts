@@ -12,17 +12,15 @@
  * a route of the Meka app that sends the same bytes and does nothing else: what every answer costs there.
  */
 import { fork, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { logLevels, type LogLevel } from '../src/config.js';
 import { openDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { createRepositories } from '../src/repositories/index.js';
 import { appBarePath, type BenchRoute, type ServerMessage, type ServersSetup } from './bench/protocol.js';
+import { freshDatabase } from './bench/fresh-database.js';
 import { seedBenchData } from './bench/seed.js';
 
 const appPort = 18620;
@@ -85,37 +83,6 @@ function routesFor(ownerId: number, token: string): BenchRoute[] {
 
 /** Loaded by path, in the load generator's threads as well as here. */
 const movedPosition = path.join(import.meta.dirname, 'bench/moved-position.cjs');
-
-interface Database {
-  dataDir: string;
-  databaseUrl?: string;
-  drop(): Promise<void>;
-}
-
-async function freshDatabase(label: string): Promise<Database> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `meka-bench-${label}-`));
-  const removeDir = () => fs.rmSync(dataDir, { recursive: true, force: true });
-  const baseUrl = process.env.DATABASE_URL;
-  if (!baseUrl) return { dataDir, drop: async () => removeDir() };
-  const name = `meka_bench_${process.pid}_${label}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: baseUrl });
-    await client.connect();
-    await client.query(statement);
-    await client.end();
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(baseUrl);
-  url.pathname = `/${name}`;
-  return {
-    dataDir,
-    databaseUrl: url.toString(),
-    drop: async () => {
-      await admin(`DROP DATABASE IF EXISTS ${name}`);
-      removeDir();
-    },
-  };
-}
 
 function startServers(setup: ServersSetup): Promise<{ child: ChildProcess; sizes: number[] }> {
   const child = fork(path.join(import.meta.dirname, 'bench/servers.ts'), {

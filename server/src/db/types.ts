@@ -189,9 +189,16 @@ export interface NotificationsTable {
   created_at: string;
 }
 
-/** Versions of the lists that many users read: "cars_for_sale" and "specialists". */
+/** Versions of the lists that many users read, kept in one row: "cars_for_sale". */
 export interface ListVersionsTable {
   name: string;
+  version: number;
+}
+
+/** A list's version as the sum of several rows, so that concurrent writers move different ones: "specialists". */
+export interface ListVersionShardsTable {
+  name: string;
+  shard: number;
   version: number;
 }
 
@@ -207,6 +214,7 @@ export interface Database {
   diagnostic_requests: DiagnosticRequestsTable;
   request_images: RequestImagesTable;
   list_versions: ListVersionsTable;
+  list_version_shards: ListVersionShardsTable;
   files_to_delete: FilesToDeleteTable;
   notifications: NotificationsTable;
   pending_uploads: PendingUploadsTable;
