@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /** Booleans are stored as 0/1 integers and dates as ISO 8601 UTC text, so both dialects read them alike. */
 export interface UsersTable {
@@ -163,6 +163,8 @@ export interface DiagnosticRequestsTable {
   /** Where the request was sent from (the sender's position), when known. */
   latitude: number | null;
   longitude: number | null;
+  /** floor(latitude × 10), kept by the database: the band of latitude its index narrows by. */
+  latitude_band: ColumnType<number | null, never, never>;
   estimated_cost: number | null;
   estimated_time: string | null;
   created_at: string;

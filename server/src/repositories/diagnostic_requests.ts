@@ -18,6 +18,15 @@ export const cancellableStatuses = ['pending', 'accepted', 'in_progress'] as con
 /** The first circle the nearest open requests are looked for in. */
 const firstCircleKm = 2;
 
+/**
+ * The next circle, when one of `km` held `found` of the `wanted` nearest: about the one that would hold them all at the
+ * same density, with some to spare, and at least half as wide again; never past the open-request distance.
+ */
+function grownCircleKm(km: number, found: number, wanted: number): number {
+  const atSameDensity = found === 0 ? km * 4 : km * Math.sqrt(wanted / found) * 1.25;
+  return Math.min(Math.max(atSameDensity, km * 1.5), openRequestRadiusKm);
+}
+
 export class DiagnosticRequestsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
@@ -92,7 +101,7 @@ export class DiagnosticRequestsRepository {
    * Requests nobody holds yet, of the given types: from a place, those within the open-request distance, nearest
    * first, then those sent without a position, newest first; from nowhere, all of them, newest first.
    * The nearest are looked for in a small circle first, grown until it holds the page or reaches the distance: the
-   * rows read grow with the page and the requests around, not with the whole country's.
+   * rows read grow with the page, not with the requests of the whole country nor with how many are around.
    */
   async listOpen(
     types: readonly ProblemType[],
@@ -104,9 +113,10 @@ export class DiagnosticRequestsRepository {
     if (!from) return newestFirst(this.open(types), window.offset, window.limit);
     const wanted = window.offset + window.limit;
     let nearest: DiagnosticRequestRow[] = [];
-    for (let km = firstCircleKm; ; km = Math.min(km * 4, openRequestRadiusKm)) {
+    for (let km = firstCircleKm; ; km = grownCircleKm(km, nearest.length, wanted)) {
       const circle = near(from, km);
       nearest = await this.open(types)
+        .where('latitude_band', 'in', circle.latitudeBands)
         .where(circle.within)
         .orderBy(circle.squared)
         .orderBy('id')

@@ -41,8 +41,12 @@ function reminderCheckTriggers(kind: DialectKind): string[] {
   ];
 }
 
+/** Open requests are indexed by bands of a tenth of a degree of latitude (11 km), then by longitude. */
+const latitudeBandsPerDegree = 10;
+
 /**
- * Indexes that narrow by position first: open requests by status, type and position; specialists by role and
+ * Indexes that narrow by position first: open requests by status, type, band of latitude and longitude (a box is a
+ * few ranges of longitude, one per band, rather than a whole band of the country); specialists by role and
  * position. And, for each car, the day it next calls for a reminder not yet sent (`reminder_checks.check_on`, null
  * when none will come without a change), by which the hourly pass reads only the cars with a day or a mileage near.
  * It is a table of its own, so that the pass moving it changes no car and no cached list.
@@ -51,9 +55,16 @@ export function nearListsMigration(kind: DialectKind): Migration {
   return {
     async up(db: Kysely<unknown>) {
       await db.schema
+        .alterTable('diagnostic_requests')
+        .addColumn('latitude_band', 'double precision', (col) => {
+          const generated = col.generatedAlwaysAs(sql`floor(latitude * ${sql.lit(latitudeBandsPerDegree)})`);
+          return kind === 'postgres' ? generated.stored() : generated;
+        })
+        .execute();
+      await db.schema
         .createIndex('diagnostic_requests_open_position')
         .on('diagnostic_requests')
-        .columns(['status', 'problem_type', 'latitude', 'longitude'])
+        .columns(['status', 'problem_type', 'latitude_band', 'longitude'])
         .where(sql.ref('professional_id'), 'is', null)
         .execute();
       await db.schema
