@@ -33,7 +33,7 @@ const { values: options } = parseArgs({
     /** Threads of the load generator: one alone cannot read large answers as fast as the server sends them. */
     workers: { type: 'string', default: '4' },
     log: { type: 'string', default: 'info' },
-    /** Measures only the routes whose name holds this text. */
+    /** Measures only the routes whose name holds this text (or one of these texts, separated by commas). */
     only: { type: 'string', default: '' },
     /** Writes the servers' CPU profile into this folder (node --cpu-prof). */
     'cpu-prof': { type: 'string' },
@@ -230,7 +230,7 @@ async function benchOneSize(cars: number): Promise<Measured> {
   const reminders = await measureReminderPass(repos);
   await handle.db.destroy();
   const routes = routesFor(data.ownerId, data.ownerToken, data.specialistToken).filter((route) =>
-    route.name.includes(options.only),
+    options.only.split(',').some((part) => route.name.includes(part)),
   );
   console.log(
     `\n${cars} voitures (${handle.kind === 'postgres' ? 'PostgreSQL' : 'SQLite'}), données prêtes en ${fixed((Date.now() - started) / 1000)} s ; ` +
