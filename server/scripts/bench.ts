@@ -19,7 +19,8 @@ import { logLevels, type LogLevel } from '../src/config.js';
 import { openDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { createRepositories, type Repositories } from '../src/repositories/index.js';
-import { todayInCotonou } from '../src/repositories/reminder_rules.js';
+import { todayInCotonou } from '../src/services/reminder_rules.js';
+import { createServices } from '../src/services/index.js';
 import { appBarePath, type BenchRoute, type ServerMessage, type ServersSetup } from './bench/protocol.js';
 import { freshDatabase } from './bench/fresh-database.js';
 import { seedBenchData } from './bench/seed.js';
@@ -209,12 +210,13 @@ async function measureReminderPass(repos: Repositories): Promise<ReminderPass> {
       ).count,
     );
   let started = performance.now();
-  const read = (await repos.reminders.sendAllDue(today)) ?? 0;
+  const reminders = createServices(repos).reminders;
+  const read = (await reminders.sendAllDue(today)) ?? 0;
   const first = { ms: performance.now() - started, read, sent: await sent() };
   let nothingDueMs = Infinity;
   for (let pass = 0; pass < 5; pass += 1) {
     started = performance.now();
-    await repos.reminders.sendAllDue(today);
+    await reminders.sendAllDue(today);
     nothingDueMs = Math.min(nothingDueMs, performance.now() - started);
   }
   return { first, nothingDueMs };

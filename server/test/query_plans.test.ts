@@ -24,7 +24,7 @@ const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] =
   ['a sender’s requests', (repos) => repos.requests.listByClient(1), ['diagnostic_requests_client']],
   [
     'the open requests near a place',
-    (repos) => repos.requests.listOpen(['mechanical', 'other'], from, window),
+    (repos) => repos.requests.listOpen(['mechanical', 'other'], { from, km: 20 }, window),
     // Those sent from no known place come after the nearest, by either index of the open requests.
     ['diagnostic_requests_open_position', 'diagnostic_requests_open'],
   ],

@@ -1,5 +1,5 @@
-import { RemindersRepository } from '../src/repositories/reminders.js';
-import { addDays, todayInCotonou } from '../src/repositories/reminder_rules.js';
+import { addDays, todayInCotonou } from '../src/services/reminder_rules.js';
+import { RemindersService } from '../src/services/reminders.js';
 import { createCar, createUser, useTestServer } from './helpers.js';
 
 const server = useTestServer();
@@ -32,7 +32,7 @@ async function remindersOf(ownerIds: number[]): Promise<number[]> {
 describe('the hourly reminder pass', () => {
   it('reads only the cars with a day or a mileage near, or changed, in batches, and sends each reminder once', async () => {
     // Batches of five, so that the pass goes through several.
-    const pass = new RemindersRepository(server.repos.db, 5);
+    const pass = new RemindersService(server.repos, 5);
     const farOff = await carsWith(12, { assurance_until: addDays(today, 200) });
     const soon = await carsWith(3, { tvm_until: addDays(today, 10) });
     const longExpired = await carsWith(1, { visite_technique_until: addDays(today, -400) });

@@ -1,38 +1,29 @@
 import type { Kysely } from 'kysely';
 import type { Database, DiagnosticRequestRow, NewDiagnosticRequest } from '../db/types.js';
+import { atomically } from './atomically.js';
 import { nowIso } from './clock.js';
-import {
-  openRequestRadiusKm,
-  requestCancelled,
-  requestSent,
-  requestStatusChanged,
-  requestWithdrawn,
-} from './events.js';
 import { near, type Position } from './geo.js';
 import type { Window } from './lists.js';
 import type { ProblemType } from './problem_roles.js';
-
-/** The statuses from which a request's owner may still cancel it. */
-export const cancellableStatuses = ['pending', 'accepted', 'in_progress'] as const;
 
 /** The first circle the nearest open requests are looked for in. */
 const firstCircleKm = 2;
 
 /**
  * The next circle, when one of `km` held `found` of the `wanted` nearest: about the one that would hold them all at the
- * same density, with some to spare, and at least half as wide again; never past the open-request distance.
+ * same density, with some to spare, and at least half as wide again; never past `largestKm`.
  */
-function grownCircleKm(km: number, found: number, wanted: number): number {
+function grownCircleKm(km: number, found: number, wanted: number, largestKm: number): number {
   const atSameDensity = found === 0 ? km * 4 : km * Math.sqrt(wanted / found) * 1.25;
-  return Math.min(Math.max(atSameDensity, km * 1.5), openRequestRadiusKm);
+  return Math.min(Math.max(atSameDensity, km * 1.5), largestKm);
 }
 
 export class DiagnosticRequestsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** Writes the request with its photos (stored paths, in order) and tells whom it concerns, all at once. */
+  /** Writes the request with its photos (stored paths, in order) all at once. */
   create(request: Omit<NewDiagnosticRequest, 'created_at' | 'updated_at'>, images: string[] = []) {
-    return this.db.transaction().execute(async (trx): Promise<DiagnosticRequestRow> => {
+    return atomically(this.db, async (trx): Promise<DiagnosticRequestRow> => {
       const now = nowIso();
       const row = await trx
         .insertInto('diagnostic_requests')
@@ -45,7 +36,6 @@ export class DiagnosticRequestsRepository {
           .values(images.map((path, position) => ({ request_id: row.id, path, position })))
           .execute();
       }
-      await requestSent(trx, row);
       return row;
     });
   }
@@ -98,23 +88,23 @@ export class DiagnosticRequestsRepository {
   }
 
   /**
-   * Requests nobody holds yet, of the given types: from a place, those within the open-request distance, nearest
-   * first, then those sent without a position, newest first; from nowhere, all of them, newest first.
+   * Requests nobody holds yet, of the given types: around a place, those within `around.km` of it, nearest first,
+   * then those sent without a position, newest first; from nowhere, all of them, newest first.
    * The nearest are looked for in a small circle first, grown until it holds the page or reaches the distance: the
    * rows read grow with the page, not with the requests of the whole country nor with how many are around.
    */
   async listOpen(
     types: readonly ProblemType[],
-    from: Position | null,
+    around: { from: Position; km: number } | null,
     window: Window,
   ): Promise<DiagnosticRequestRow[]> {
     const newestFirst = (query: ReturnType<DiagnosticRequestsRepository['open']>, skip: number, take: number) =>
       query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(take).offset(skip).execute();
-    if (!from) return newestFirst(this.open(types), window.offset, window.limit);
+    if (!around) return newestFirst(this.open(types), window.offset, window.limit);
     const wanted = window.offset + window.limit;
     let nearest: DiagnosticRequestRow[] = [];
-    for (let km = firstCircleKm; ; km = grownCircleKm(km, nearest.length, wanted)) {
-      const circle = near(from, km);
+    for (let km = Math.min(firstCircleKm, around.km); ; km = grownCircleKm(km, nearest.length, wanted, around.km)) {
+      const circle = near(around.from, km);
       nearest = await this.open(types)
         .where('latitude_band', 'in', circle.latitudeBands)
         .where(circle.within)
@@ -122,7 +112,7 @@ export class DiagnosticRequestsRepository {
         .orderBy('id')
         .limit(wanted)
         .execute();
-      if (nearest.length === wanted || km === openRequestRadiusKm) break;
+      if (nearest.length === wanted || km === around.km) break;
     }
     const shown = nearest.slice(window.offset);
     if (nearest.length === wanted) return shown;
@@ -135,62 +125,44 @@ export class DiagnosticRequestsRepository {
 
   /** Gives an open request to the specialist; undefined when someone else got it first (or it is no longer open). */
   take(id: number, specialistId: number): Promise<DiagnosticRequestRow | undefined> {
-    return this.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .updateTable('diagnostic_requests')
-        .set({ professional_id: specialistId, status: 'accepted', updated_at: nowIso() })
-        .where('id', '=', id)
-        .where('professional_id', 'is', null)
-        .where('status', '=', 'pending')
-        .returningAll()
-        .executeTakeFirst();
-      if (row) await requestStatusChanged(trx, row);
-      return row;
-    });
+    return this.db
+      .updateTable('diagnostic_requests')
+      .set({ professional_id: specialistId, status: 'accepted', updated_at: nowIso() })
+      .where('id', '=', id)
+      .where('professional_id', 'is', null)
+      .where('status', '=', 'pending')
+      .returningAll()
+      .executeTakeFirst();
   }
 
-  /** Cancels the owner's request if it is still in one of the cancellable statuses. */
-  cancel(id: number, clientId: number): Promise<DiagnosticRequestRow | undefined> {
-    return this.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .updateTable('diagnostic_requests')
-        .set({ status: 'cancelled', updated_at: nowIso() })
-        .where('id', '=', id)
-        .where('client_id', '=', clientId)
-        .where('status', 'in', [...cancellableStatuses])
-        .returningAll()
-        .executeTakeFirst();
-      if (row) await requestCancelled(trx, row);
-      return row;
-    });
+  /** Cancels the owner's request if it is still in one of `statuses`. */
+  cancel(id: number, clientId: number, statuses: readonly string[]): Promise<DiagnosticRequestRow | undefined> {
+    return this.db
+      .updateTable('diagnostic_requests')
+      .set({ status: 'cancelled', updated_at: nowIso() })
+      .where('id', '=', id)
+      .where('client_id', '=', clientId)
+      .where('status', 'in', [...statuses])
+      .returningAll()
+      .executeTakeFirst();
   }
 
   /**
    * Changes a request only if it still has the status and the professional the caller checked, so that two changes
-   * cannot cross: a professional just taken off a request no longer changes it. Tells its new professional, or its
-   * owner what became of it.
+   * cannot cross: a professional just taken off a request no longer changes it.
    */
   update(
     id: number,
     expected: Pick<DiagnosticRequestRow, 'status' | 'professional_id'>,
     changes: Partial<Pick<DiagnosticRequestRow, 'status' | 'professional_id' | 'specialist_notes'>>,
   ): Promise<DiagnosticRequestRow | undefined> {
-    return this.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .updateTable('diagnostic_requests')
-        .set({ ...changes, updated_at: nowIso() })
-        .where('id', '=', id)
-        .where('status', '=', expected.status)
-        .where('professional_id', expected.professional_id === null ? 'is' : '=', expected.professional_id)
-        .returningAll()
-        .executeTakeFirst();
-      if (!row) return undefined;
-      if (changes.professional_id !== undefined && changes.professional_id !== expected.professional_id) {
-        if (expected.professional_id !== null) await requestWithdrawn(trx, row, expected.professional_id);
-        await requestSent(trx, row);
-      }
-      if (changes.status !== undefined) await requestStatusChanged(trx, row);
-      return row;
-    });
+    return this.db
+      .updateTable('diagnostic_requests')
+      .set({ ...changes, updated_at: nowIso() })
+      .where('id', '=', id)
+      .where('status', '=', expected.status)
+      .where('professional_id', expected.professional_id === null ? 'is' : '=', expected.professional_id)
+      .returningAll()
+      .executeTakeFirst();
   }
 }

@@ -1,115 +1,68 @@
 import type { Kysely } from 'kysely';
-import { locks, unlessBusy } from '../db/advisory_locks.js';
+import { locks, unlessBusy } from './advisory_locks.js';
 import { dialectOf } from '../db/connection.js';
 import type { CarRow, Database } from '../db/types.js';
 import { nowIso } from './clock.js';
-import { carLabel } from './events.js';
-import { addNotifications, type NewNotification } from './notifications.js';
-import { nextReminderDay, remindersDue } from './reminder_rules.js';
 
-function payloadOf(car: CarRow, reminder: ReturnType<typeof remindersDue>[number]) {
-  return {
-    car: carLabel(car),
-    subject: reminder.subject,
-    due: reminder.due,
-    days_left: reminder.daysLeft ?? null,
-    km_left: reminder.kmLeft ?? null,
-  };
+export interface SentReminder {
+  carId: number;
+  subject: string;
+  due: string;
+  threshold: string;
 }
 
-/** Cars read and written in one transaction of the hourly pass. */
-const defaultBatchSize = 500;
-
 export class RemindersRepository {
-  constructor(
-    private readonly db: Kysely<Database>,
-    private readonly batchSize = defaultBatchSize,
-  ) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
-  /**
-   * Tells the owners of `carIds` the reminders their papers and services call for on `today`, each once: the
-   * reminder's row in `reminders_sent` and its notification are written together, and a reminder whose row is already
-   * there (sent before, or by another process at the same moment) is skipped. Then sets the day each car next calls
-   * for one. Within `db` when that is already a transaction.
-   */
-  async sendDue(today: string, carIds: number[], db: Kysely<Database> = this.db): Promise<number> {
-    if (!db.isTransaction) return db.transaction().execute((trx) => this.sendDue(today, carIds, trx));
-    if (carIds.length === 0) return 0;
-    const cars = await db.selectFrom('cars').selectAll().where('id', 'in', carIds).execute();
-    return this.sendFor(today, cars, db);
-  }
-
-  private async sendFor(today: string, cars: CarRow[], trx: Kysely<Database>): Promise<number> {
-    const notifications: NewNotification[] = [];
-    const createdAt = nowIso();
-    for (const car of cars) {
-      for (const reminder of remindersDue(car, today)) {
-        const written = await trx
-          .insertInto('reminders_sent')
-          .values({
-            car_id: car.id,
-            subject: reminder.subject,
-            due: reminder.due,
-            threshold: reminder.threshold,
-            created_at: createdAt,
-          })
-          .onConflict((conflict) => conflict.columns(['car_id', 'subject', 'due', 'threshold']).doNothing())
-          .returning('id')
-          .executeTakeFirst();
-        if (!written) continue;
-        notifications.push({
-          userId: car.owner_id,
-          kind: 'car_reminder',
-          target: { kind: 'car', id: car.id },
-          payload: payloadOf(car, reminder),
-        });
-      }
-      await trx
-        .updateTable('reminder_checks')
-        .set({ check_on: nextReminderDay(car, today) })
-        .where('car_id', '=', car.id)
-        .execute();
-    }
-    await addNotifications(trx, notifications);
-    return notifications.length;
+  findCars(carIds: number[]): Promise<CarRow[]> {
+    if (carIds.length === 0) return Promise.resolve([]);
+    return this.db.selectFrom('cars').selectAll().where('id', 'in', carIds).execute();
   }
 
   /**
-   * The cars whose day to be read has come, by the index of that day, each batch in a transaction of its own. Once
-   * read, a car's day moves past `today`, so the next batch starts where this one ended. On PostgreSQL the cars' days
-   * are locked until the batch commits: a change of a car at the same moment waits, then marks it to be read again.
+   * At most `limit` cars whose day to be read (`reminder_checks`) has come by `today`, by the index of that day. On
+   * PostgreSQL their days stay locked until the transaction ends: a change of one of these cars at the same moment
+   * waits, then marks it to be read again.
    */
-  private readBatch(today: string, trx: Kysely<Database>): Promise<CarRow[]> {
-    const query = trx
+  carsToRead(today: string, limit: number): Promise<CarRow[]> {
+    const query = this.db
       .selectFrom('reminder_checks')
       .innerJoin('cars', 'cars.id', 'reminder_checks.car_id')
       .selectAll('cars')
       .where('reminder_checks.check_on', '<=', today)
       .orderBy('reminder_checks.check_on')
       .orderBy('reminder_checks.car_id')
-      .limit(this.batchSize);
-    return (dialectOf(trx) === 'postgres' ? query.forUpdate('reminder_checks') : query).execute();
+      .limit(limit);
+    return (dialectOf(this.db) === 'postgres' ? query.forUpdate('reminder_checks') : query).execute();
+  }
+
+  /** The day the car is next to be read, or null for never until it changes. */
+  async setNextCheck(carId: number, day: string | null): Promise<void> {
+    await this.db.updateTable('reminder_checks').set({ check_on: day }).where('car_id', '=', carId).execute();
   }
 
   /**
-   * The pass over the cars that the server makes every hour: only those with a day or a mileage near, or changed since
-   * the last pass. On PostgreSQL several server processes may try at once: the one holding the advisory lock makes it,
-   * the others skip it (the unique key would keep them from sending a reminder twice anyway; the lock saves them the
-   * work). Answers how many cars it read, or null when another process is making it.
+   * Notes the reminder sent; false when its row is already there (sent before, or by another process at the same
+   * moment), and then it is not to be sent.
    */
-  async sendAllDue(today: string): Promise<number | null> {
-    let read = 0;
-    const ran = await unlessBusy(this.db, locks.reminders, async () => {
-      for (;;) {
-        const batch = await this.db.transaction().execute(async (trx) => {
-          const cars = await this.readBatch(today, trx);
-          await this.sendFor(today, cars, trx);
-          return cars.length;
-        });
-        read += batch;
-        if (batch < this.batchSize) return;
-      }
-    });
-    return ran ? read : null;
+  async markSent(reminder: SentReminder): Promise<boolean> {
+    const written = await this.db
+      .insertInto('reminders_sent')
+      .values({
+        car_id: reminder.carId,
+        subject: reminder.subject,
+        due: reminder.due,
+        threshold: reminder.threshold,
+        created_at: nowIso(),
+      })
+      .onConflict((conflict) => conflict.columns(['car_id', 'subject', 'due', 'threshold']).doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    return written !== undefined;
+  }
+
+  /** Runs `work` in the process holding the reminders' advisory lock; says whether this process ran it. */
+  whileHoldingLock(work: () => Promise<void>): Promise<boolean> {
+    return unlessBusy(this.db, locks.reminders, work);
   }
 }

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
-import type { DialectKind } from '../connection.js';
+import type { DialectKind } from './dialect_kind.js';
 
 /** The day before any real one: a car marked so is read by the next reminder pass. */
 const readNextPass = "'0001-01-01'";

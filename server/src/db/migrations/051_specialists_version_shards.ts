@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
-import type { DialectKind } from '../connection.js';
+import type { DialectKind } from './dialect_kind.js';
 
 /**
  * On PostgreSQL, concurrent writers move different rows: a transaction takes the shard of its id, so writers that
