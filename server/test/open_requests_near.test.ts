@@ -200,5 +200,15 @@ describe('the specialists told of a new open request', () => {
     );
     const payloadOf = (index: number) => JSON.parse(told.find((row) => row.user_id === people[index].user.id)!.payload);
     expect([0, 1, 6].map((index) => payloadOf(index).distance_km)).toEqual([0, 14, null]);
+    const sentences = await Promise.all(
+      [0, 6].map(async (index) => {
+        const response = await send(server, as(people[index], { method: 'GET', url: '/api/notifications' }));
+        return (response.json() as { message: string }[])[0].message;
+      }),
+    );
+    expect(sentences.map((sentence) => sentence.replace(/ de .+ pour /, ' … pour '))).toEqual([
+      'Nouvelle demande ouverte (électronique) … pour Toyota Corolla (NE0002RB), à moins de 1 km.',
+      'Nouvelle demande ouverte (électronique) … pour Toyota Corolla (NE0002RB).',
+    ]);
   });
 });
