@@ -36,6 +36,11 @@ const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] =
   ['a user’s notifications', (repos) => repos.notifications.listFor(1), ['notifications_user']],
   ['a user’s unseen count', (repos) => repos.notifications.unseen(1), ['notifications_user']],
   ['the list versions', (repos) => repos.cars.forSaleVersion(), ['list_versions']],
+  [
+    'the cars the reminder pass reads',
+    (repos) => repos.reminders.carsToRead('2027-01-05', 500),
+    ['reminder_checks_day', 'cars_pkey', 'INTEGER PRIMARY KEY'],
+  ],
   ...(['rating', 'distance', 'price'] as const).map(
     (sortBy): [string, (repos: Repositories) => Promise<unknown>, string[]] => [
       `specialists by ${sortBy}`,

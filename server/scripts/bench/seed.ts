@@ -272,7 +272,7 @@ async function insertOpenRequests(db: Kysely<Database>, count: number, clientId:
     requestColumns,
     count,
     sql`${sql.lit(clientId)}, ${sql.lit(carId)}, 'Le moteur chauffe en côte', ${typeOf}, 'medium', 'pending',
-      6.2 + (n * 7919 % 10007) * 6.2 / 10007.0, 0.8 + (n * 104729 % 10009) * 3.0 / 10009.0, ${createdAt}, ${createdAt}`,
+      6.2 + (n * 7919 % 10007) * 6.2 / 10007.0, 0.8 + (n * 7307 % 10009) * 3.0 / 10009.0, ${createdAt}, ${createdAt}`,
   );
   await insertRows(
     db,

@@ -24,16 +24,17 @@ export class RemindersRepository {
    * PostgreSQL their days stay locked until the transaction ends: a change of one of these cars at the same moment
    * waits, then marks it to be read again.
    */
-  carsToRead(today: string, limit: number): Promise<CarRow[]> {
+  async carsToRead(today: string, limit: number): Promise<CarRow[]> {
+    // The day's index alone, ordered as it is and cut short: read so whatever the table's statistics say.
     const query = this.db
       .selectFrom('reminder_checks')
-      .innerJoin('cars', 'cars.id', 'reminder_checks.car_id')
-      .selectAll('cars')
-      .where('reminder_checks.check_on', '<=', today)
-      .orderBy('reminder_checks.check_on')
-      .orderBy('reminder_checks.car_id')
+      .select('car_id')
+      .where('check_on', '<=', today)
+      .orderBy('check_on')
+      .orderBy('car_id')
       .limit(limit);
-    return (dialectOf(this.db) === 'postgres' ? query.forUpdate('reminder_checks') : query).execute();
+    const due = await (dialectOf(this.db) === 'postgres' ? query.forUpdate() : query).execute();
+    return this.findCars(due.map((row) => row.car_id));
   }
 
   /** The day the car is next to be read, or null for never until it changes. */
