@@ -1,5 +1,6 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { countRepairsPerSpecialist } from '../../src/db/migrations/003_fast_lists.js';
+import { dialectOf } from '../../src/db/connection.js';
 import type { Database } from '../../src/db/types.js';
 import type { Repositories } from '../../src/repositories/index.js';
 
@@ -237,6 +238,9 @@ export async function seedBenchData(repos: Repositories, totalCars: number): Pro
   await db.updateTable('users').set(workshop).where('id', '=', specialistId).execute();
   await insertOpenRequests(db, totalCars, ownerId, firstOwnerCar + 1);
   await insertNotifications(db, totalCars * notificationsPerCar, specialistId, { first: firstOwner, count: owners });
+  // PostgreSQL's autovacuum would gather the statistics of the tables just filled before long; without them its
+  // planner takes the fresh tables for nearly empty ones.
+  if (dialectOf(db) === 'postgres') await sql`analyze`.execute(db);
   return {
     ownerId,
     ownerToken: await repos.tokens.issue(ownerId, 1, 1),
