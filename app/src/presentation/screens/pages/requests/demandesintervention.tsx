@@ -9,6 +9,7 @@ import Search from '@mui/icons-material/Search';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -21,15 +22,16 @@ import { grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState } from 'react';
-import { loadSession, useRequest } from '@/core/data';
+import { loadSession, useRequest, useSession } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
 import { formatDistanceKm } from '@/core/format';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
-import { positionIfAllowed } from '@/core/platform/location';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors, greyTint } from '@/core/widgets/colors';
+import { LoadMoreSentinel } from '@/core/widgets/loadmoresentinel';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
+import { useOpenRequestPages, type OpenRequestPages } from './openrequestpages';
 import { RequestDetailsSheet } from './requestdetailssheet';
 import { StatusChip } from './statuschip';
 import {
@@ -118,6 +120,37 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
   );
 }
 
+/** What the open tab says to a specialist whose profile has no position. */
+const placelessNote =
+  'Votre profil n’a pas de position : les demandes sont classées de la plus récente à la plus ancienne, sans ' +
+  'distance. Ajoutez votre position dans votre profil pour voir d’abord les plus proches.';
+
+/** The end of the open list: the next page as it comes into view, or on "Charger plus"; a failed one said so. */
+function MoreOpenRequests({ pages }: { pages: OpenRequestPages }) {
+  if (pages.requests === undefined || pages.isLoading) return null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 1 }}>
+      {pages.error !== undefined && (
+        <Typography role="alert" variant="body2" sx={{ color: appColors.red }}>
+          {`Erreur de chargement des demandes ouvertes: ${errorText(pages.error)}`}
+        </Typography>
+      )}
+      {!pages.complete && (
+        <>
+          <LoadMoreSentinel scroller={null} shownCount={pages.requests.length} onNear={pages.loadMore} />
+          {pages.loadingMore ? (
+            <CircularProgress size={24} aria-label="Chargement des demandes suivantes" />
+          ) : (
+            <Button variant="outlined" onClick={pages.loadMore} sx={{ textTransform: 'none' }}>
+              Charger plus
+            </Button>
+          )}
+        </>
+      )}
+    </Box>
+  );
+}
+
 type InboxTab = 'assigned' | 'open';
 
 const tabs: { tab: InboxTab; title: string; empty: string; failure: string }[] = [
@@ -141,10 +174,6 @@ async function loadAssigned(): Promise<DiagnosticRequest[]> {
   return DiagnosticRequestService.getSpecialistRequests(user.id);
 }
 
-async function loadOpen(): Promise<DiagnosticRequest[]> {
-  return DiagnosticRequestService.getOpenRequests(await positionIfAllowed());
-}
-
 /** The message of a refusal as the server wrote it ("Cette demande a déjà été prise en charge"). */
 const refusalText = (error: unknown) => (error instanceof AppError ? error.message : errorText(error));
 
@@ -159,9 +188,13 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
   const [tab, setTab] = useState<InboxTab>('assigned');
   const [openWanted, setOpenWanted] = useState(openRequestId !== undefined);
   const assigned = useRequest(loadAssigned);
-  const open = useRequest(async () => (openWanted ? loadOpen() : null), [openWanted]);
+  const open = useOpenRequestPages(openWanted);
+  const { user } = useSession();
   const named = useRef(openRequestId);
-  const shown = tab === 'assigned' ? assigned : open;
+  const shown =
+    tab === 'assigned'
+      ? { data: assigned.data, error: assigned.error, isLoading: assigned.isLoading }
+      : { data: open.requests, error: open.error, isLoading: open.isLoading };
   const current = tabs.find((entry) => entry.tab === tab)!;
 
   const reloadAll = async () => {
@@ -208,13 +241,13 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
     );
 
   const assignedLoaded = !assigned.isLoading;
-  const openLoaded = !open.isLoading && open.data !== null;
+  const openLoaded = !open.isLoading && open.requests !== undefined;
   useEffect(() => {
     if (named.current === undefined || !assignedLoaded || !openLoaded) return;
     const id = named.current;
     named.current = undefined;
     const mine = assigned.data?.find((request) => request.id === id);
-    const waiting = open.data?.find((request) => request.id === id);
+    const waiting = open.requests?.find((request) => request.id === id);
     if (waiting && !mine) setTab('open');
     const request = mine ?? waiting;
     if (request) openRequestDetails(request);
@@ -225,7 +258,11 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
 
   const change = (changes: Partial<InboxFilters>) => setFilters((current) => ({ ...current, ...changes }));
   const shownRequests = filterRequests(shown.data ?? [], filters);
-  const errorMessage = shown.error === undefined ? null : `${current.failure}${errorText(shown.error)}`;
+  // A failed next page of the open list leaves the pages shown, and says so at their end.
+  const failedNextPage = tab === 'open' && open.requests !== undefined;
+  const errorMessage =
+    shown.error === undefined || failedNextPage ? null : `${current.failure}${errorText(shown.error)}`;
+  const placeless = user !== null && (user.latitude === null || user.longitude === null);
 
   return (
     <PageScaffold
@@ -290,6 +327,11 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
             onChange={(urgency) => change({ urgency })}
           />
         </Box>
+        {tab === 'open' && placeless && (
+          <Typography variant="body2" sx={{ pb: 1.5 }}>
+            {placelessNote}
+          </Typography>
+        )}
         {shown.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
             <CircularProgress aria-label="Chargement des demandes" />
@@ -307,6 +349,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
             ))}
           </List>
         )}
+        {tab === 'open' && <MoreOpenRequests pages={open} />}
       </Box>
     </PageScaffold>
   );
