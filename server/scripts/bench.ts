@@ -16,7 +16,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { logLevels, type LogLevel } from '../src/config.js';
-import { openDatabase } from '../src/db/connection.js';
+import { sql } from 'kysely';
+import { dialectOf, openDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { createRepositories, type Repositories } from '../src/repositories/index.js';
 import { todayInCotonou } from '../src/services/reminder_rules.js';
@@ -213,6 +214,9 @@ async function measureReminderPass(repos: Repositories): Promise<ReminderPass> {
   const reminders = createServices(repos).reminders;
   const read = (await reminders.sendAllDue(today)) ?? 0;
   const first = { ms: performance.now() - started, read, sent: await sent() };
+  // The first pass changed every car's day; PostgreSQL's autovacuum gathers the statistics again long before the next
+  // hourly pass, and without them its planner would take every day for one still to come.
+  if (dialectOf(repos.db) === 'postgres') await sql`analyze reminder_checks`.execute(repos.db);
   let nothingDueMs = Infinity;
   for (let pass = 0; pass < 5; pass += 1) {
     started = performance.now();
