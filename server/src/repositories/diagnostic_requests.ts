@@ -2,9 +2,9 @@ import type { Kysely } from 'kysely';
 import type { Database, DiagnosticRequestRow, NewDiagnosticRequest } from '../db/types.js';
 import { atomically } from './atomically.js';
 import { nowIso } from './clock.js';
+import type { ProblemType } from '@meka/vocabulary';
 import { near, type Position } from './geo.js';
 import type { Window } from './lists.js';
-import type { ProblemType } from './problem_roles.js';
 
 /** The first circle the nearest open requests are looked for in. */
 const firstCircleKm = 2;

@@ -3,7 +3,7 @@ import { HttpError } from '../errors.js';
 import { coarseKm, distanceKm, positionOf } from '../repositories/geo.js';
 import type { Repositories } from '../repositories/index.js';
 import type { Window } from '../repositories/lists.js';
-import { problemTypesServedBy } from '../repositories/problem_roles.js';
+import { problemTypesServedBy } from '@meka/vocabulary';
 import {
   openRequestRadiusKm,
   requestCancelled,
