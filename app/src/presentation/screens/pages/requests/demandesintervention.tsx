@@ -22,20 +22,21 @@ import { grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState } from 'react';
-import { loadSession, useRequest, useSession } from '@/core/data';
+import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
+import { loadSession, queryClient, queryKeys, useSession } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
 import { formatDistanceKm } from '@/core/format';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
-import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
+import { DiagnosticRequestService, openRequestsPerPage } from '@/core/services/diagnostic_request_services';
 import { appColors, greyTint } from '@/core/widgets/colors';
 import { LoadMoreSentinel } from '@/core/widgets/loadmoresentinel';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
-import { useOpenRequestPages, type OpenRequestPages } from './openrequestpages';
 import { RequestDetailsSheet } from './requestdetailssheet';
 import { StatusChip } from './statuschip';
 import {
   _getFirstThreeWords,
+  eachOnce,
   filterRequests,
   noFilters,
   problemTypeFilterLabels,
@@ -126,22 +127,33 @@ const placelessNote =
   'distance. Ajoutez votre position dans votre profil pour voir d’abord les plus proches.';
 
 /** The end of the open list: the next page as it comes into view, or on "Charger plus"; a failed one said so. */
-function MoreOpenRequests({ pages }: { pages: OpenRequestPages }) {
-  if (pages.requests === undefined || pages.isLoading) return null;
+function MoreOpenRequests({
+  shownCount,
+  hasMore,
+  loadingMore,
+  failure,
+  loadMore,
+}: {
+  shownCount: number;
+  hasMore: boolean;
+  loadingMore: boolean;
+  failure: unknown;
+  loadMore: () => void;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 1 }}>
-      {pages.error !== undefined && (
+      {failure !== null && (
         <Typography role="alert" variant="body2" sx={{ color: appColors.red }}>
-          {`Erreur de chargement des demandes ouvertes: ${errorText(pages.error)}`}
+          {`Erreur de chargement des demandes ouvertes: ${errorText(failure)}`}
         </Typography>
       )}
-      {!pages.complete && (
+      {hasMore && (
         <>
-          <LoadMoreSentinel scroller={null} shownCount={pages.requests.length} onNear={pages.loadMore} />
-          {pages.loadingMore ? (
+          <LoadMoreSentinel scroller={null} shownCount={shownCount} onNear={loadMore} />
+          {loadingMore ? (
             <CircularProgress size={24} aria-label="Chargement des demandes suivantes" />
           ) : (
-            <Button variant="outlined" onClick={pages.loadMore} sx={{ textTransform: 'none' }}>
+            <Button variant="outlined" onClick={loadMore} sx={{ textTransform: 'none' }}>
               Charger plus
             </Button>
           )}
@@ -179,7 +191,7 @@ const refusalText = (error: unknown) => (error instanceof AppError ? error.messa
 
 /**
  * The specialist's inbox: the requests assigned to them and the open ones of their speciality (nearest first, loaded
- * when their tab is first shown), searched and filtered, each opening its sheet. `openRequestId` opens that request's
+ * twenty at a time from when their tab is first shown), searched and filtered, each opening its sheet. `openRequestId` opens that request's
  * sheet once both lists are loaded.
  */
 export function DemandesInterventionPage({ openRequestId }: { openRequestId?: string }) {
@@ -187,19 +199,36 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
   const [filters, setFilters] = useState<InboxFilters>(noFilters);
   const [tab, setTab] = useState<InboxTab>('assigned');
   const [openWanted, setOpenWanted] = useState(openRequestId !== undefined);
-  const assigned = useRequest(loadAssigned);
-  const open = useOpenRequestPages(openWanted);
+  const assigned = useQuery({ queryKey: queryKeys.requests.inbox('assigned'), queryFn: loadAssigned });
+  const open = useInfiniteQuery({
+    queryKey: queryKeys.requests.inbox('open'),
+    queryFn: ({ pageParam }) => DiagnosticRequestService.getOpenRequests(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: DiagnosticRequest[], pages) =>
+      last.length < openRequestsPerPage ? undefined : pages.length + 1,
+    enabled: openWanted,
+  });
+  const openRequests = open.data ? eachOnce(open.data.pages.flat()) : undefined;
   const { user } = useSession();
   const named = useRef(openRequestId);
   const shown =
     tab === 'assigned'
       ? { data: assigned.data, error: assigned.error, isLoading: assigned.isLoading }
-      : { data: open.requests, error: open.error, isLoading: open.isLoading };
+      : // A failed next page leaves the pages shown, and says so at their end.
+        { data: openRequests, error: open.isFetchNextPageError ? null : open.error, isLoading: open.isLoading };
   const current = tabs.find((entry) => entry.tab === tab)!;
 
-  const reloadAll = async () => {
-    await Promise.all([assigned.reload(), openWanted ? open.reload() : undefined]);
-  };
+  const reloadAll = () => queryClient.invalidateQueries({ queryKey: queryKeys.requests.all });
+  // A refused take reloads too: the request may have been taken by another specialist meanwhile.
+  const take = useMutation({
+    mutationFn: (requestId: string) => DiagnosticRequestService.takeRequest(requestId),
+    onSettled: reloadAll,
+  });
+  const moveOn = useMutation({
+    mutationFn: (change: { requestId: string; status: string; notes: string | null }) =>
+      DiagnosticRequestService.updateRequestStatus(change.requestId, change.status, change.notes),
+    onSuccess: reloadAll,
+  });
 
   const showTab = (next: InboxTab) => {
     setTab(next);
@@ -208,8 +237,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
 
   const updateRequestStatus = async (request: DiagnosticRequest, status: string, notes: string | null) => {
     try {
-      await DiagnosticRequestService.updateRequestStatus(request.id, status, notes);
-      await reloadAll();
+      await moveOn.mutateAsync({ requestId: request.id, status, notes });
       if (mounted()) showSnackBar({ content: 'Statut mis à jour avec succès', backgroundColor: appColors.green });
     } catch (error) {
       if (mounted()) {
@@ -220,13 +248,11 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
 
   const takeRequest = async (request: DiagnosticRequest) => {
     try {
-      await DiagnosticRequestService.takeRequest(request.id);
-      await reloadAll();
+      await take.mutateAsync(request.id);
       if (!mounted()) return;
       setTab('assigned');
       showSnackBar({ content: 'Demande prise en charge', backgroundColor: appColors.green });
     } catch (error) {
-      await reloadAll();
       if (mounted()) showSnackBar({ content: refusalText(error), backgroundColor: appColors.red });
     }
   };
@@ -240,14 +266,15 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
       />,
     );
 
-  const assignedLoaded = !assigned.isLoading;
-  const openLoaded = !open.isLoading && open.requests !== undefined;
+  // Lists kept from an earlier visit may be out of date: those loaded for this visit decide.
+  const assignedLoaded = assigned.isFetchedAfterMount;
+  const openLoaded = open.isFetchedAfterMount;
   useEffect(() => {
     if (named.current === undefined || !assignedLoaded || !openLoaded) return;
     const id = named.current;
     named.current = undefined;
     const mine = assigned.data?.find((request) => request.id === id);
-    const waiting = open.requests?.find((request) => request.id === id);
+    const waiting = openRequests?.find((request) => request.id === id);
     if (waiting && !mine) setTab('open');
     const request = mine ?? waiting;
     if (request) openRequestDetails(request);
@@ -258,10 +285,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
 
   const change = (changes: Partial<InboxFilters>) => setFilters((current) => ({ ...current, ...changes }));
   const shownRequests = filterRequests(shown.data ?? [], filters);
-  // A failed next page of the open list leaves the pages shown, and says so at their end.
-  const failedNextPage = tab === 'open' && open.requests !== undefined;
-  const errorMessage =
-    shown.error === undefined || failedNextPage ? null : `${current.failure}${errorText(shown.error)}`;
+  const errorMessage = shown.error === null ? null : `${current.failure}${errorText(shown.error)}`;
   const placeless = user !== null && (user.latitude === null || user.longitude === null);
 
   return (
@@ -349,7 +373,15 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
             ))}
           </List>
         )}
-        {tab === 'open' && <MoreOpenRequests pages={open} />}
+        {tab === 'open' && openRequests !== undefined && (
+          <MoreOpenRequests
+            shownCount={openRequests.length}
+            hasMore={open.hasNextPage}
+            loadingMore={open.isFetchingNextPage}
+            failure={open.isFetchNextPageError ? open.error : null}
+            loadMore={() => void open.fetchNextPage({ cancelRefetch: false })}
+          />
+        )}
       </Box>
     </PageScaffold>
   );
