@@ -214,9 +214,10 @@ async function measureReminderPass(repos: Repositories): Promise<ReminderPass> {
   const reminders = createServices(repos).reminders;
   const read = (await reminders.sendAllDue(today)) ?? 0;
   const first = { ms: performance.now() - started, read, sent: await sent() };
-  // The first pass changed every car's day; PostgreSQL's autovacuum gathers the statistics again long before the next
-  // hourly pass, and without them its planner would take every day for one still to come.
-  if (dialectOf(repos.db) === 'postgres') await sql`analyze reminder_checks`.execute(repos.db);
+  // The first pass changed every car's day. Long before the next hourly pass, PostgreSQL's autovacuum removes the
+  // rows it left behind, which an index read would step over, and gathers the statistics again, without which the
+  // planner would take every day for one still to come.
+  if (dialectOf(repos.db) === 'postgres') await sql`vacuum analyze reminder_checks`.execute(repos.db);
   let nothingDueMs = Infinity;
   for (let pass = 0; pass < 5; pass += 1) {
     started = performance.now();
