@@ -39,7 +39,7 @@ test('a mechanic sees the open requests around them in whole kilometres, twenty 
     await expect(cards.first()).toContainText('à moins de 1 km');
     await expect(cards.nth(1)).toContainText(/à \d+ km/);
     await expect(page.getByText(/\d+,\d+ km/)).toHaveCount(0);
-    await page.getByRole('button', { name: 'Charger plus' }).scrollIntoViewIfNeeded();
+    await cards.last().scrollIntoViewIfNeeded();
     await expect(cards.filter({ hasText: marker })).toHaveCount(25);
   });
 });
