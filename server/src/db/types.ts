@@ -47,8 +47,20 @@ export interface UsersTable {
   clients_count: Generated<number>;
   /** Goes up whenever one of the user's cars, or its photos, repairs or diagnostics, changes. */
   cars_version: Generated<number>;
+  /** The marks given on repairs whose car was deleted with its owner's account: still in the specialist's average. */
+  kept_ratings_total: Generated<number>;
+  kept_ratings_count: Generated<number>;
   created_at: string;
   updated_at: string;
+}
+
+/** The one reset code an account may have, hashed, with the wrong guesses made against it. */
+export interface PasswordResetsTable {
+  user_id: number;
+  code_hash: string;
+  wrong_guesses: Generated<number>;
+  expires_at: string;
+  created_at: string;
 }
 
 export interface TokensTable {
@@ -213,6 +225,7 @@ export interface Database {
   /** PostgreSQL only. */
   limit_counts: LimitCountsTable;
   reminders_sent: RemindersSentTable;
+  password_resets: PasswordResetsTable;
 }
 
 /** A reminder already sent: `due` is the day or the mileage it was about, `threshold` which of its reminders. */

@@ -1,11 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
+import { AccountsRepository } from './accounts.js';
 import { CarsRepository } from './cars.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
 import { FilesToDeleteRepository } from './files_to_delete.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
+import { PasswordResetsRepository } from './password_resets.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
 import { RemindersRepository } from './reminders.js';
 import { RepairsRepository } from './repairs.js';
@@ -26,6 +28,8 @@ export interface Repositories {
   notifications: NotificationsRepository;
   pendingUploads: PendingUploadsRepository;
   reminders: RemindersRepository;
+  passwordResets: PasswordResetsRepository;
+  accounts: AccountsRepository;
 }
 
 /** Every repository writes through one handle, whose writes make the list versions read afresh. */
@@ -45,5 +49,7 @@ export function createRepositories(unwatched: Kysely<Database>): Repositories {
     notifications: new NotificationsRepository(db),
     pendingUploads: new PendingUploadsRepository(db),
     reminders: new RemindersRepository(db),
+    passwordResets: new PasswordResetsRepository(db),
+    accounts: new AccountsRepository(db),
   };
 }

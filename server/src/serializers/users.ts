@@ -32,6 +32,10 @@ export const publicUserColumns = [
 
 export type PublicUserRow = Pick<UserRow, (typeof publicUserColumns)[number]>;
 
+/** The status of an account deleted by its user; its row stays for the records of others that name it. */
+export const deletedAccountStatus = 'deleted';
+export const deletedAccountName = 'Compte supprimé';
+
 /**
  * A user as other people see them (professional searches, a request's client): the public profile,
  * with the contact details a professional needs, without sign-in name or document paths.
@@ -39,7 +43,7 @@ export type PublicUserRow = Pick<UserRow, (typeof publicUserColumns)[number]>;
 export function publicUserJson(row: PublicUserRow, profilPicture: string | null) {
   return {
     id: row.id,
-    name: row.name,
+    name: row.status === deletedAccountStatus ? deletedAccountName : row.name,
     surname: row.surname,
     pseudo: '',
     email: '',

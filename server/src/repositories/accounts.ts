@@ -1,0 +1,192 @@
+import { sql, type Kysely } from 'kysely';
+import { userFileColumns } from '../db/file_columns.js';
+import type { Database, UserRow } from '../db/types.js';
+import type { Visibility } from '../storage/file_store.js';
+import { nowIso } from './clock.js';
+import { requestCancelled, requestHandled } from './events.js';
+import type { FilesToDeleteRepository } from './files_to_delete.js';
+import { cancellableStatuses } from './diagnostic_requests.js';
+import { deletedAccountStatus } from '../serializers/users.js';
+
+type StoredFile = { visibility: Visibility; path: string };
+
+/** The account's own papers: the profile photo is public, the papers private. */
+function accountFiles(user: UserRow): StoredFile[] {
+  return userFileColumns.flatMap((column) => {
+    const path = user[column];
+    return path ? [{ visibility: column === 'profil_picture' ? 'public' : 'private', path } as StoredFile] : [];
+  });
+}
+
+/** Every file of the given cars: photos, papers, their repairs' photos and their requests' photos. */
+async function carFiles(trx: Kysely<Database>, carIds: number[], clientId: number): Promise<StoredFile[]> {
+  if (carIds.length === 0) return requestFiles(trx, [], clientId);
+  const repairs = trx.selectFrom('repairs').select('id').where('vehicle_id', 'in', carIds);
+  const [images, documents, repairRows, repairImages, requestImages] = await Promise.all([
+    trx.selectFrom('car_images').select('path').where('car_id', 'in', carIds).execute(),
+    trx.selectFrom('car_documents').select('path').where('car_id', 'in', carIds).execute(),
+    trx
+      .selectFrom('repairs')
+      .select(['before_repair_image', 'after_repair_image'])
+      .where('vehicle_id', 'in', carIds)
+      .execute(),
+    trx.selectFrom('repair_images').select('path').where('repair_id', 'in', repairs).execute(),
+    requestFiles(trx, carIds, clientId),
+  ]);
+  const publicFile = (path: string): StoredFile => ({ visibility: 'public', path });
+  return [
+    ...images.map((row) => publicFile(row.path)),
+    ...documents.map((row): StoredFile => ({ visibility: 'private', path: row.path })),
+    ...repairRows
+      .flatMap((row) => [row.before_repair_image, row.after_repair_image])
+      .filter((path): path is string => path !== null)
+      .map(publicFile),
+    ...repairImages.map((row) => publicFile(row.path)),
+    ...requestImages,
+  ];
+}
+
+async function requestFiles(trx: Kysely<Database>, carIds: number[], clientId: number): Promise<StoredFile[]> {
+  const rows = await trx
+    .selectFrom('request_images')
+    .innerJoin('diagnostic_requests', 'diagnostic_requests.id', 'request_images.request_id')
+    .select('request_images.path')
+    .where((eb) =>
+      carIds.length > 0
+        ? eb.or([eb('diagnostic_requests.client_id', '=', clientId), eb('diagnostic_requests.car_id', 'in', carIds)])
+        : eb('diagnostic_requests.client_id', '=', clientId),
+    )
+    .execute();
+  return rows.map((row) => ({ visibility: 'public', path: row.path }));
+}
+
+/** The requests the account sent that are still under way end as its owner's cancellation does, telling the same. */
+async function cancelSentRequests(trx: Kysely<Database>, userId: number): Promise<void> {
+  const cancelled = await trx
+    .updateTable('diagnostic_requests')
+    .set({ status: 'cancelled', updated_at: nowIso() })
+    .where('client_id', '=', userId)
+    .where('status', 'in', [...cancellableStatuses])
+    .returningAll()
+    .execute();
+  for (const row of cancelled) await requestCancelled(trx, row);
+}
+
+/** The requests a leaving specialist still held end as a rejection, so that each owner is told and may send again. */
+async function rejectHeldRequests(trx: Kysely<Database>, userId: number): Promise<void> {
+  const rejected = await trx
+    .updateTable('diagnostic_requests')
+    .set({ status: 'rejected', updated_at: nowIso() })
+    .where('professional_id', '=', userId)
+    .where('status', 'in', [...cancellableStatuses])
+    .returningAll()
+    .execute();
+  for (const row of rejected) await requestHandled(trx, row, 'request_rejected');
+}
+
+/** The marks given on the cars' repairs stay in each specialist's average once the repairs are gone. */
+async function keepRatings(trx: Kysely<Database>, carIds: number[]): Promise<void> {
+  if (carIds.length === 0) return;
+  const marks = await trx
+    .selectFrom('repairs')
+    .select(['mechanic_id', sql<number>`sum(rating)`.as('total'), sql<number>`count(rating)`.as('count')])
+    .where('vehicle_id', 'in', carIds)
+    .where('rating', 'is not', null)
+    .groupBy('mechanic_id')
+    .execute();
+  for (const mark of marks) {
+    await trx
+      .updateTable('users')
+      .set((eb) => ({
+        kept_ratings_total: eb('kept_ratings_total', '+', Number(mark.total)),
+        kept_ratings_count: eb('kept_ratings_count', '+', Number(mark.count)),
+      }))
+      .where('id', '=', mark.mechanic_id)
+      .execute();
+  }
+}
+
+/** What stays of a deleted account: its id (others' repairs and diagnostics name it) and nothing that says who it was. */
+const erased = {
+  pseudo: '',
+  email: '',
+  pseudo_key: null,
+  email_key: null,
+  password_hash: '',
+  name: '',
+  surname: '',
+  phone_number: '',
+  role: '',
+  status: deletedAccountStatus,
+  profil_picture: null,
+  assurance_picture: null,
+  visite_tech_picture: null,
+  tvm_picture: null,
+  carte_grise_picture: null,
+  diplome_picture: null,
+  photo_identite_picture: null,
+  registre_commerce_picture: null,
+  photo_boutique_picture: null,
+  adresse: '',
+  city: '',
+  district: '',
+  country: '',
+  country_code: '',
+  birthday: '',
+  gender: '',
+  speciality: '',
+  experience: '',
+  certification: '',
+  business_name: '',
+  is_verified: 0,
+  fcm_token: '',
+  term_agree: 0,
+  latitude: null,
+  longitude: null,
+} as const satisfies { [Column in (typeof userFileColumns)[number]]: null } & Partial<UserRow>;
+
+/** Deleting an account with exactly what belongs to it. */
+export class AccountsRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /**
+   * In one transaction: its requests under way are cancelled (their specialists told) and those it held as a specialist
+   * rejected (their owners told); its cars go with their photos, papers, repairs, diagnostics and requests, the marks
+   * given on them staying in the specialists' averages; its sessions, notifications and reset code go; its row keeps
+   * only its id, so its pseudo and e-mail are free again. Its files are written down for removal after the commit.
+   * False when the account was already deleted.
+   */
+  delete(userId: number, filesToDelete: FilesToDeleteRepository): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const user = await trx
+        .selectFrom('users')
+        .selectAll()
+        .where('id', '=', userId)
+        .where('status', '<>', deletedAccountStatus)
+        .executeTakeFirst();
+      if (!user) return false;
+      await cancelSentRequests(trx, userId);
+      await rejectHeldRequests(trx, userId);
+      const carIds = (await trx.selectFrom('cars').select('id').where('owner_id', '=', userId).execute()).map(
+        (car) => car.id,
+      );
+      const files = [...accountFiles(user), ...(await carFiles(trx, carIds, userId))];
+      await keepRatings(trx, carIds);
+      // The cars' images, papers, repairs, diagnostics, requests and reminders go with them (their keys cascade).
+      await trx.deleteFrom('diagnostic_requests').where('client_id', '=', userId).execute();
+      if (carIds.length > 0) await trx.deleteFrom('cars').where('id', 'in', carIds).execute();
+      await trx.deleteFrom('notifications').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+      const gone = await trx
+        .updateTable('users')
+        .set({ ...erased, updated_at: nowIso() })
+        .where('id', '=', userId)
+        .where('status', '<>', deletedAccountStatus)
+        .executeTakeFirst();
+      if (gone.numUpdatedRows === 0n) return false;
+      await filesToDelete.record(trx, files);
+      return true;
+    });
+  }
+}
