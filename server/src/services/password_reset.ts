@@ -26,7 +26,9 @@ function resetMail(user: UserRow, code: string) {
     text: [
       greeting(user),
       '',
-      `Voici votre code pour choisir un nouveau mot de passe dans l'application Meka : ${code}`,
+      "Voici votre code pour choisir un nouveau mot de passe dans l'application Meka :",
+      '',
+      code,
       '',
       `Il est valable ${codeValidMinutes} minutes ; un nouveau code demandé remplace celui-ci.`,
       "Si vous n'avez rien demandé, ignorez ce message : votre mot de passe ne change pas.",
