@@ -258,7 +258,9 @@ function smtpUrl(raw: string | undefined): string | undefined {
 function mailFrom(raw: string | undefined): string {
   const value = raw?.trim() || 'Meka <no-reply@meka.local>';
   if (!/^([^<>\r\n]*<[^\s@<>]+@[^\s@<>]+>|[^\s@<>]+@[^\s@<>]+)$/.test(value)) {
-    throw new ConfigError(`MAIL_FROM doit être une adresse e-mail, éventuellement précédée d'un nom (reçu « ${value} »).`);
+    throw new ConfigError(
+      `MAIL_FROM doit être une adresse e-mail, éventuellement précédée d'un nom (reçu « ${value} »).`,
+    );
   }
   return value;
 }

@@ -17,7 +17,10 @@ const perAccount = 3;
 const perAddress = 6;
 const server = useTestServer({
   config: () => ({
-    mail: { smtpUrl: `smtp://${smtpLogin.user}:${smtpLogin.pass}@127.0.0.1:${mailbox.port}`, from: 'Meka <no-reply@meka.test>' },
+    mail: {
+      smtpUrl: `smtp://${smtpLogin.user}:${smtpLogin.pass}@127.0.0.1:${mailbox.port}`,
+      from: 'Meka <no-reply@meka.test>',
+    },
     limits: { ...testAbuseLimits, resetCodesPerAccount: perAccount, resetCodesPerAddress: perAddress },
   }),
 });

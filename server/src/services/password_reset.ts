@@ -87,7 +87,10 @@ const codeRefused = () => validationError({ code: [codeRefusedMessage] });
  * Sets the new password when the code is the account's, still valid and not used up; ends the code, every session of
  * the account, and gives the phone a new one. A wrong code counts one of its guesses; the last one ends it.
  */
-export async function resetPassword(app: FastifyInstance, input: ResetInput): Promise<{ user: UserRow; token: string }> {
+export async function resetPassword(
+  app: FastifyInstance,
+  input: ResetInput,
+): Promise<{ user: UserRow; token: string }> {
   checkNewPassword(input);
   const user = await app.repos.users.findByPseudoOrEmail(input.identifier);
   const guess = user && (await app.repos.passwordResets.takeGuess(user.id, wrongCodesAllowed));
