@@ -142,7 +142,7 @@ export function Connexion() {
           </DelayedAnimation>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <Button
-              onClick={() => log.debug('Mot de passe oublié: aucune récupération disponible')}
+              onClick={() => void openScreen('MotDePasseOublie')}
               sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}
             >
               Mot de passe oublié
