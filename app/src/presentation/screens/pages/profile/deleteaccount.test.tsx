@@ -34,7 +34,7 @@ async function deleteWith(password: string) {
   const user = userEvent.setup();
   renderApp(<SupprimerCompte />);
   expect(screen.getByText('Ce qui sera supprimé')).toBeInTheDocument();
-  expect(screen.getByText(/signés « Compte supprimé »/)).toBeInTheDocument();
+  expect(screen.getByText(/signés «\sCompte supprimé\s»/)).toBeInTheDocument();
   if (password) await user.type(screen.getByLabelText('Mot de passe'), password);
   await user.click(screen.getByRole('button', { name: 'Supprimer mon compte' }));
   return user;

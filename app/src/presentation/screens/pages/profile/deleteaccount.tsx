@@ -25,7 +25,7 @@ const deletedItems = [
 ];
 
 const keptItems = [
-  'les réparations et diagnostics que vous avez enregistrés sur les voitures des autres restent dans leur historique, signés « Compte supprimé », sans votre nom, votre photo ni votre téléphone ;',
+  'les réparations et diagnostics que vous avez enregistrés sur les voitures des autres restent dans leur historique, signés «\u00a0Compte supprimé\u00a0», sans votre nom, votre photo ni votre téléphone ;',
   'les notes que vous avez données restent dans la moyenne des spécialistes.',
 ];
 
