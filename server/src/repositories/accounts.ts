@@ -18,7 +18,7 @@ function accountFiles(user: UserRow): StoredFile[] {
   });
 }
 
-/** Every file of the given cars: photos, papers, their repairs' photos and their requests' photos. */
+/** Every file of the account's cars (photos, papers, their repairs' photos) and of its requests' and its cars' requests' photos. */
 async function carFiles(trx: Kysely<Database>, carIds: number[], clientId: number): Promise<StoredFile[]> {
   if (carIds.length === 0) return requestFiles(trx, [], clientId);
   const repairs = trx.selectFrom('repairs').select('id').where('vehicle_id', 'in', carIds);
