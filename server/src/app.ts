@@ -16,6 +16,7 @@ import { memoryCounters, type LimitCounters } from './limits/counters.js';
 import { createMailer } from './mail/mailer.js';
 import { Postbox } from './mail/postbox.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
+import { createServices, type Services } from './services/index.js';
 import { apiDocsOptions } from './routes/api_docs.js';
 import { apiRoutes } from './routes/index.js';
 import { dialectOf } from './db/connection.js';
@@ -36,6 +37,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: AppConfig;
     repos: Repositories;
+    services: Services;
     files: FileStore;
     loginThrottle: LoginThrottle;
     counters: LimitCounters;
@@ -131,6 +133,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   app.decorate('config', config);
   const repos = createRepositories(db);
   app.decorate('repos', repos);
+  app.decorate('services', createServices(repos));
   app.decorate('files', fileStore(config, repos));
   const counters = limitCounters(config, db);
   app.decorate('counters', counters);

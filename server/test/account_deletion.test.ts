@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/connection.js';
+import { FilesToDeleteRepository } from '../src/repositories/files_to_delete.js';
 import type { Visibility } from '../src/storage/file_store.js';
 import {
   body,
@@ -215,7 +216,10 @@ describe('deleting one’s account', () => {
   it('leaves the account whole when the database fails half-way', async () => {
     const { user, files } = await leavingAccount('proprietaire');
     const { car, files: carFiles } = await carOf(user);
-    const failing = vi.spyOn(server.repos.filesToDelete, 'record').mockRejectedValueOnce(new Error('connexion perdue'));
+    // The last write of the transaction, after the cars and the account's row.
+    const failing = vi
+      .spyOn(FilesToDeleteRepository.prototype, 'record')
+      .mockRejectedValueOnce(new Error('connexion perdue'));
     const refused = await deleteAccount(user, testPassword).finally(() => failing.mockRestore());
     expect(refused.statusCode).toBeGreaterThanOrEqual(500);
     expect((await as(user, { method: 'GET', url: '/api/user' })).statusCode).toBe(200);

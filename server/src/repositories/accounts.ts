@@ -2,13 +2,10 @@ import { sql, type Kysely } from 'kysely';
 import { userFileColumns } from '../db/file_columns.js';
 import type { Database, UserRow } from '../db/types.js';
 import type { Visibility } from '../storage/file_store.js';
+import { deletedAccountStatus } from '../db/account_status.js';
 import { nowIso } from './clock.js';
-import { requestCancelled, requestHandled } from './events.js';
-import type { FilesToDeleteRepository } from './files_to_delete.js';
-import { cancellableStatuses } from './diagnostic_requests.js';
-import { deletedAccountStatus } from '../serializers/users.js';
 
-type StoredFile = { visibility: Visibility; path: string };
+export type StoredFile = { visibility: Visibility; path: string };
 
 /** The account's own papers: the profile photo is public, the papers private. */
 function accountFiles(user: UserRow): StoredFile[] {
@@ -58,30 +55,6 @@ async function requestFiles(trx: Kysely<Database>, carIds: number[], clientId: n
     )
     .execute();
   return rows.map((row) => ({ visibility: 'public', path: row.path }));
-}
-
-/** The requests the account sent that are still under way end as its owner's cancellation does, telling the same. */
-async function cancelSentRequests(trx: Kysely<Database>, userId: number): Promise<void> {
-  const cancelled = await trx
-    .updateTable('diagnostic_requests')
-    .set({ status: 'cancelled', updated_at: nowIso() })
-    .where('client_id', '=', userId)
-    .where('status', 'in', [...cancellableStatuses])
-    .returningAll()
-    .execute();
-  for (const row of cancelled) await requestCancelled(trx, row);
-}
-
-/** The requests a leaving specialist still held end as a rejection, so that each owner is told and may send again. */
-async function rejectHeldRequests(trx: Kysely<Database>, userId: number): Promise<void> {
-  const rejected = await trx
-    .updateTable('diagnostic_requests')
-    .set({ status: 'rejected', updated_at: nowIso() })
-    .where('professional_id', '=', userId)
-    .where('status', 'in', [...cancellableStatuses])
-    .returningAll()
-    .execute();
-  for (const row of rejected) await requestHandled(trx, row, 'request_rejected');
 }
 
 /** The marks given on the cars' repairs stay in each specialist's average once the repairs are gone. */
@@ -145,48 +118,77 @@ const erased = {
   longitude: null,
 } as const satisfies { [Column in (typeof userFileColumns)[number]]: null } & Partial<UserRow>;
 
-/** Deleting an account with exactly what belongs to it. */
+/** The SQL of deleting an account; the service runs its steps in one transaction. */
 export class AccountsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
+  /** The account, unless it is deleted already. */
+  findLive(userId: number): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', userId)
+      .where('status', '<>', deletedAccountStatus)
+      .executeTakeFirst();
+  }
+
+  /** Ends the requests the account sent that are in one of `statuses`, and returns them. */
+  cancelSentRequests(userId: number, statuses: readonly string[]) {
+    return this.db
+      .updateTable('diagnostic_requests')
+      .set({ status: 'cancelled', updated_at: nowIso() })
+      .where('client_id', '=', userId)
+      .where('status', 'in', [...statuses])
+      .returningAll()
+      .execute();
+  }
+
+  /** Rejects the requests the account holds as a specialist that are in one of `statuses`, and returns them. */
+  rejectHeldRequests(userId: number, statuses: readonly string[]) {
+    return this.db
+      .updateTable('diagnostic_requests')
+      .set({ status: 'rejected', updated_at: nowIso() })
+      .where('professional_id', '=', userId)
+      .where('status', 'in', [...statuses])
+      .returningAll()
+      .execute();
+  }
+
+  async carIds(userId: number): Promise<number[]> {
+    const rows = await this.db.selectFrom('cars').select('id').where('owner_id', '=', userId).execute();
+    return rows.map((row) => row.id);
+  }
+
+  /** The account's own files, its cars' and their repairs', and the photos of its requests and its cars' requests. */
+  async files(user: UserRow, carIds: number[]): Promise<StoredFile[]> {
+    return [...accountFiles(user), ...(await carFiles(this.db, carIds, user.id))];
+  }
+
+  /** The marks given on the cars' repairs stay in each specialist's average once the repairs are gone. */
+  keepRatings(carIds: number[]): Promise<void> {
+    return keepRatings(this.db, carIds);
+  }
+
   /**
-   * In one transaction: its requests under way are cancelled (their specialists told) and those it held as a specialist
-   * rejected (their owners told); its cars go with their photos, papers, repairs, diagnostics and requests, the marks
-   * given on them staying in the specialists' averages; its sessions, notifications and reset code go; its row keeps
-   * only its id, so its pseudo and e-mail are free again. Its files are written down for removal after the commit.
-   * False when the account was already deleted.
+   * Deletes what belongs to the account: its requests, its cars (their photos, papers, repairs, diagnostics, requests
+   * and reminders go with them, their keys cascade), its notifications, sessions and reset code.
    */
-  delete(userId: number, filesToDelete: FilesToDeleteRepository): Promise<boolean> {
-    return this.db.transaction().execute(async (trx) => {
-      const user = await trx
-        .selectFrom('users')
-        .selectAll()
-        .where('id', '=', userId)
-        .where('status', '<>', deletedAccountStatus)
-        .executeTakeFirst();
-      if (!user) return false;
-      await cancelSentRequests(trx, userId);
-      await rejectHeldRequests(trx, userId);
-      const carIds = (await trx.selectFrom('cars').select('id').where('owner_id', '=', userId).execute()).map(
-        (car) => car.id,
-      );
-      const files = [...accountFiles(user), ...(await carFiles(trx, carIds, userId))];
-      await keepRatings(trx, carIds);
-      // The cars' images, papers, repairs, diagnostics, requests and reminders go with them (their keys cascade).
-      await trx.deleteFrom('diagnostic_requests').where('client_id', '=', userId).execute();
-      if (carIds.length > 0) await trx.deleteFrom('cars').where('id', 'in', carIds).execute();
-      await trx.deleteFrom('notifications').where('user_id', '=', userId).execute();
-      await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
-      await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
-      const gone = await trx
-        .updateTable('users')
-        .set({ ...erased, updated_at: nowIso() })
-        .where('id', '=', userId)
-        .where('status', '<>', deletedAccountStatus)
-        .executeTakeFirst();
-      if (gone.numUpdatedRows === 0n) return false;
-      await filesToDelete.record(trx, files);
-      return true;
-    });
+  async removeBelongings(userId: number, carIds: number[]): Promise<void> {
+    await this.db.deleteFrom('diagnostic_requests').where('client_id', '=', userId).execute();
+    if (carIds.length > 0) await this.db.deleteFrom('cars').where('id', 'in', carIds).execute();
+    await this.db.deleteFrom('notifications').where('user_id', '=', userId).execute();
+    await this.db.deleteFrom('tokens').where('user_id', '=', userId).execute();
+    await this.db.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+  }
+
+  /** Keeps only the row's id, so its pseudo and e-mail are free again; false when it was deleted meanwhile. */
+  async erase(userId: number): Promise<boolean> {
+    const erasedRow = await this.db
+      .updateTable('users')
+      .set({ ...erased, updated_at: nowIso() })
+      .where('id', '=', userId)
+      .where('status', '<>', deletedAccountStatus)
+      .executeTakeFirst();
+    return erasedRow.numUpdatedRows > 0n;
   }
 }

@@ -42,35 +42,14 @@ export class PasswordResetsRepository {
     return row && { codeHash: row.code_hash, lastGuess: row.wrong_guesses >= maxGuesses };
   }
 
-  /**
-   * Ends the code and sets the new password, and ends every session of the account, in one transaction; false when
-   * the code was ended meanwhile (a parallel right guess used it).
-   */
-  completeReset(userId: number, codeHash: string, passwordHash: string): Promise<boolean> {
-    return this.db.transaction().execute(async (trx) => {
-      const ended = await trx
-        .deleteFrom('password_resets')
-        .where('user_id', '=', userId)
-        .where('code_hash', '=', codeHash)
-        .executeTakeFirst();
-      if (ended.numDeletedRows === 0n) return false;
-      await trx
-        .updateTable('users')
-        .set({ password_hash: passwordHash, updated_at: nowIso() })
-        .where('id', '=', userId)
-        .execute();
-      await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
-      return true;
-    });
-  }
-
-  /** Ends a code whose last guess was wrong. */
-  async end(userId: number, codeHash: string): Promise<void> {
-    await this.db
+  /** Ends the code guessed, right or used up; false when it was ended meanwhile (a parallel right guess used it). */
+  async end(userId: number, codeHash: string): Promise<boolean> {
+    const ended = await this.db
       .deleteFrom('password_resets')
       .where('user_id', '=', userId)
       .where('code_hash', '=', codeHash)
-      .execute();
+      .executeTakeFirst();
+    return ended.numDeletedRows > 0n;
   }
 
   async removeExpired(): Promise<void> {

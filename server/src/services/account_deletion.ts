@@ -2,9 +2,38 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { verifyPassword } from '../auth/passwords.js';
 import type { UserRow } from '../db/types.js';
 import { validationError } from '../errors.js';
+import type { Repositories } from '../repositories/index.js';
 import { removeFilesToDelete } from '../storage/files_to_delete.js';
+import { cancellableStatuses } from './diagnostic_requests.js';
+import { requestCancelled, requestStatusChanged } from './events.js';
 
 export const accountDeletedMessage = 'Votre compte a été supprimé';
+
+/**
+ * In one transaction: the account's requests under way are cancelled, their specialists told as a cancellation tells,
+ * and those it held as a specialist rejected, their owners told; its cars go with what they hold, the marks given on
+ * them staying in the specialists' averages; its sessions, notifications and reset code go; its row keeps only its id.
+ * Its files are written down for removal after the commit. False when the account was already deleted.
+ */
+export function deleteAccountRecords(repos: Repositories, userId: number): Promise<boolean> {
+  return repos.transaction(async (tx) => {
+    const user = await tx.accounts.findLive(userId);
+    if (!user) return false;
+    for (const row of await tx.accounts.cancelSentRequests(userId, cancellableStatuses)) {
+      await requestCancelled(tx, row);
+    }
+    for (const row of await tx.accounts.rejectHeldRequests(userId, cancellableStatuses)) {
+      await requestStatusChanged(tx, row);
+    }
+    const carIds = await tx.accounts.carIds(userId);
+    const files = await tx.accounts.files(user, carIds);
+    await tx.accounts.keepRatings(carIds);
+    await tx.accounts.removeBelongings(userId, carIds);
+    if (!(await tx.accounts.erase(userId))) return false;
+    await tx.filesToDelete.record(tx.db, files);
+    return true;
+  });
+}
 
 /**
  * Deletes the account once its password is given (guesses counted as at login), then removes its files: those a stop
@@ -22,7 +51,7 @@ export async function deleteAccount(
     throw validationError({ password: ['Le mot de passe est incorrect'] });
   }
   await app.loginThrottle.succeeded(user.pseudo, address);
-  const deleted = await app.repos.accounts.delete(user.id, app.repos.filesToDelete);
+  const deleted = await deleteAccountRecords(app.repos, user.id);
   if (deleted) await removeFilesToDelete(app.files, app.repos.filesToDelete, log);
   return deleted;
 }

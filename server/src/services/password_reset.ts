@@ -103,7 +103,13 @@ export async function resetPassword(
     throw codeRefused();
   }
   const passwordHash = await hashPassword(input.password);
-  if (!(await app.repos.passwordResets.completeReset(user.id, guess.codeHash, passwordHash))) throw codeRefused();
+  const changed = await app.repos.transaction(async (tx) => {
+    if (!(await tx.passwordResets.end(user.id, guess.codeHash))) return false;
+    await tx.users.update(user.id, { password_hash: passwordHash });
+    await tx.tokens.revokeAll(user.id);
+    return true;
+  });
+  if (!changed) throw codeRefused();
   const token = await app.repos.tokens.issue(user.id, app.config.tokenTtlDays, app.config.sessions.maxPerUser);
   const updated = await app.repos.users.findById(user.id);
   if (!updated) throw codeRefused();
