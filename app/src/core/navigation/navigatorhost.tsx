@@ -64,7 +64,7 @@ export function NavigatorHost({ initial }: { initial: ReactNode }) {
       entry={entry}
       hidden={index < topPageIndex}
       isTop={index === entries.length - 1}
-      animate={index > 0}
+      animate={index > 0 && entry.enter}
     />
   ));
   const snackBarAt = snackBar ? snackBarIndex(entries, topPageIndex, snackBar) : pageLayers.length;
