@@ -107,6 +107,7 @@ export function Connexion() {
     const tapped = drawn && takeStartTap('login');
     if (tapped === 'Se connecter') void _handleLogin();
     if (tapped === "S'inscrire") void openScreen('ChooseInscri');
+    if (tapped === 'Mot de passe oublié') void openScreen('MotDePasseOublie');
     // Once, when the screen has taken the drawing's place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
