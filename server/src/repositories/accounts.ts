@@ -1,8 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import { userFileColumns } from '../db/file_columns.js';
+import { deletedAccountStatus } from '../db/account_status.js';
 import type { Database, UserRow } from '../db/types.js';
 import type { Visibility } from '../storage/file_store.js';
-import { deletedAccountStatus } from '../db/account_status.js';
 import { nowIso } from './clock.js';
 
 export type StoredFile = { visibility: Visibility; path: string };
@@ -15,7 +15,10 @@ function accountFiles(user: UserRow): StoredFile[] {
   });
 }
 
-/** Every file of the account's cars (photos, papers, their repairs' photos) and of its requests' and its cars' requests' photos. */
+/**
+ * Every file of the account's cars (photos, papers, their repairs' photos), and the photos of the requests it sent or
+ * that its cars are the subject of.
+ */
 async function carFiles(trx: Kysely<Database>, carIds: number[], clientId: number): Promise<StoredFile[]> {
   if (carIds.length === 0) return requestFiles(trx, [], clientId);
   const repairs = trx.selectFrom('repairs').select('id').where('vehicle_id', 'in', carIds);
