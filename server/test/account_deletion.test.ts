@@ -36,8 +36,13 @@ const deleteAccount = (user: TestUser, password: string) =>
   as(user, { method: 'DELETE', url: '/api/user', payload: { password } });
 const login = (user: TestUser) =>
   send(server, { method: 'POST', url: '/api/login', payload: { pseudo: user.user.pseudo, password: testPassword } });
-const notificationKinds = async (user: TestUser) =>
-  body<{ kind: string }[]>(await as(user, { method: 'GET', url: '/api/notifications' })).map((n) => n.kind);
+/** The user's notifications by kind, each with its sentence. */
+const notifications = async (user: TestUser) =>
+  Object.fromEntries(
+    body<{ kind: string; message: string }[]>(await as(user, { method: 'GET', url: '/api/notifications' })).map(
+      (row) => [row.kind, row.message],
+    ),
+  );
 
 let plates = 0;
 const nextPlate = () => `CB${String((plates += 1)).padStart(4, '0')}RB`;
@@ -106,7 +111,8 @@ const cases: [string, () => Promise<World>][] = [
         leaving,
         gone: [...files, ...carFiles, ...repairFiles],
         check: async () => {
-          expect(await notificationKinds(mechanic)).toContain('request_cancelled');
+          // Told as a cancellation tells, the person named as the account now is.
+          expect((await notifications(mechanic)).request_cancelled).toMatch(/^Compte supprimé a annulé sa demande/);
           expect(body<{ id: number }[]>(await openList()).map((row) => row.id)).not.toContain(open.id);
           expect(await server.repos.cars.findByIds([car.id])).toEqual([]);
           expect(await ratingOf(mechanic)).toBe(4);
@@ -159,7 +165,7 @@ const cases: [string, () => Promise<World>][] = [
             phone_number: '',
             profil_picture: null,
           });
-          expect(await notificationKinds(owner)).toContain('request_rejected');
+          expect((await notifications(owner)).request_rejected).toMatch(/^Compte supprimé a rejeté votre demande/);
           expect((await search()).body).not.toContain(leaving.user.business_name);
         },
       };

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { userFileColumns } from '../db/file_columns.js';
 import { deletedAccountStatus } from '../db/account_status.js';
-import type { Database, UserRow } from '../db/types.js';
+import type { Database, NotificationRow, UserRow } from '../db/types.js';
 import type { Visibility } from '../storage/file_store.js';
 import { nowIso } from './clock.js';
 
@@ -165,6 +165,56 @@ export class AccountsRepository {
   /** The account's own files, its cars' and their repairs', and the photos of its requests and its cars' requests. */
   async files(user: UserRow, carIds: number[]): Promise<StoredFile[]> {
     return [...accountFiles(user), ...(await carFiles(this.db, carIds, user.id))];
+  }
+
+  /**
+   * Other people's notifications about what the account did or owned: its repairs and diagnostics, its cars' repairs,
+   * the requests it sent or held.
+   */
+  notificationsAbout(userId: number, carIds: number[]): Promise<NotificationRow[]> {
+    return this.db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('user_id', '<>', userId)
+      .where((eb) =>
+        eb.or([
+          eb.and([
+            eb('target_kind', '=', 'repair'),
+            eb(
+              'target_id',
+              'in',
+              eb
+                .selectFrom('repairs')
+                .select('id')
+                .where((inner) =>
+                  carIds.length > 0
+                    ? inner.or([inner('mechanic_id', '=', userId), inner('vehicle_id', 'in', carIds)])
+                    : inner('mechanic_id', '=', userId),
+                ),
+            ),
+          ]),
+          eb.and([
+            eb('target_kind', '=', 'request'),
+            eb(
+              'target_id',
+              'in',
+              eb
+                .selectFrom('diagnostic_requests')
+                .select('id')
+                .where((inner) => inner.or([inner('client_id', '=', userId), inner('professional_id', '=', userId)])),
+            ),
+          ]),
+          eb.and([
+            eb('kind', '=', 'diagnostic_recorded'),
+            eb('target_id', 'in', eb.selectFrom('diagnostics').select('car_id').where('mechanic_id', '=', userId)),
+          ]),
+        ]),
+      )
+      .execute();
+  }
+
+  async setPayload(notificationId: number, payload: string): Promise<void> {
+    await this.db.updateTable('notifications').set({ payload }).where('id', '=', notificationId).execute();
   }
 
   /** The marks given on the cars' repairs stay in each specialist's average once the repairs are gone. */

@@ -1,9 +1,6 @@
 import type { PublicUserRow } from '../db/public_user_columns.js';
-import { deletedAccountStatus } from '../db/account_status.js';
+import { deletedAccountName, deletedAccountStatus } from '../db/account_status.js';
 import type { UserRow } from '../db/types.js';
-
-/** How a deleted account is shown where others' records name it. */
-export const deletedAccountName = 'Compte supprimé';
 
 /**
  * A user as other people see them (professional searches, a request's client): the public profile,

@@ -5,14 +5,25 @@ import { validationError } from '../errors.js';
 import type { Repositories } from '../repositories/index.js';
 import { removeFilesToDelete } from '../storage/files_to_delete.js';
 import { cancellableStatuses } from './diagnostic_requests.js';
-import { requestCancelled, requestStatusChanged } from './events.js';
+import { deletedAccountName } from '../db/account_status.js';
+import { displayName, requestCancelled, requestStatusChanged } from './events.js';
 
 export const accountDeletedMessage = 'Votre compte a été supprimé';
+
+/** Other people's notifications that named the account by its name name it "Compte supprimé" from now on. */
+async function unnameInNotifications(tx: Repositories, user: UserRow, carIds: number[]): Promise<void> {
+  const name = displayName(user);
+  for (const notification of await tx.accounts.notificationsAbout(user.id, carIds)) {
+    const payload = JSON.parse(notification.payload) as Record<string, unknown>;
+    if (payload.actor !== name) continue;
+    await tx.accounts.setPayload(notification.id, JSON.stringify({ ...payload, actor: deletedAccountName }));
+  }
+}
 
 /**
  * In one transaction: the account's requests under way are cancelled, their specialists told as a cancellation tells,
  * and those it held as a specialist rejected, their owners told; its cars go with what they hold, the marks given on
- * them staying in the specialists' averages; its sessions, notifications and reset code go; its row keeps only its id.
+ * them staying in the specialists' averages; its sessions, notifications and reset code go, and others' notifications stop naming it; its row keeps only its id.
  * Its files are written down for removal after the commit. False when the account was already deleted.
  */
 export function deleteAccountRecords(repos: Repositories, userId: number): Promise<boolean> {
@@ -26,6 +37,7 @@ export function deleteAccountRecords(repos: Repositories, userId: number): Promi
       await requestStatusChanged(tx, row);
     }
     const carIds = await tx.accounts.carIds(userId);
+    await unnameInNotifications(tx, user, carIds);
     const files = await tx.accounts.files(user, carIds);
     await tx.accounts.keepRatings(carIds);
     await tx.accounts.removeBelongings(userId, carIds);
