@@ -19,9 +19,14 @@ export interface Mailer {
 
 export const mailFolder = (dataDir: string) => path.join(dataDir, 'mail');
 
-/** Through the SMTP server of the setting. */
+/** Through the SMTP server of the setting; a server that stops answering holds a mail (and a stop) a minute at most. */
 function smtpMailer(config: MailConfig & { smtpUrl: string }): Mailer {
-  const transport = nodemailer.createTransport(config.smtpUrl);
+  const transport = nodemailer.createTransport({
+    url: config.smtpUrl,
+    connectionTimeout: 30_000,
+    greetingTimeout: 30_000,
+    socketTimeout: 60_000,
+  });
   return {
     kind: 'smtp',
     async send(mail) {
