@@ -17,7 +17,8 @@ export const openRequestRadiusKm = 20;
 
 type Person = Pick<UserRow, 'name' | 'surname' | 'business_name' | 'pseudo'>;
 
-const displayName = (person: Person | undefined) =>
+/** How notifications name a person. */
+export const displayName = (person: Person | undefined) =>
   person ? person.business_name.trim() || `${person.name} ${person.surname}`.trim() || person.pseudo : '';
 
 const nameOf = async (tx: Repositories, id: number | null) =>
