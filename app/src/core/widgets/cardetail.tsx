@@ -115,15 +115,16 @@ function InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value
 /** One data row of the sheet: its icon, its label and its value. */
 export type DetailRow = [icon: ReactNode, label: string, value: string];
 
-function carRows(car: Car, price: string): DetailRow[] {
-  return [
+function carRows(car: Car, price: string | null): DetailRow[] {
+  const rows: DetailRow[] = [
     [<LocalGasStationIcon key="fuel" />, 'Type de Carburant', car.carburant],
     [<SettingsIcon key="gear" />, 'Transmission', car.transmission],
     [<CalendarTodayIcon key="year" />, 'Année de Fabrication', String(car.annee)],
     [<DirectionsCarIcon key="model" />, 'Modèle', car.modele],
     [<SpeedIcon key="km" />, 'Kilométrage', String(car.kilometrage)],
-    [<PaymentsIcon key="price" />, 'Prix du Véhicule', price],
   ];
+  if (price !== null) rows.push([<PaymentsIcon key="price" />, 'Prix du Véhicule', price]);
+  return rows;
 }
 
 export interface CarDetailLayoutProps {
@@ -137,8 +138,8 @@ export interface CarDetailLayoutProps {
   initialPicture: string;
   /** The title of the lower half. */
   heading: string;
-  /** The value of the car's price row. */
-  price?: string;
+  /** The value of the car's price row; null shows none (a car that is not for sale). */
+  price?: string | null;
   /** The text under "Informations supplémentaires". */
   information: string;
   /** A link under the text (the repair history). */
@@ -164,7 +165,7 @@ export function CarDetailLayout({
   onContact,
 }: CarDetailLayoutProps) {
   const [selectedImage, setSelectedImage] = useState(initialPicture);
-  const rows: readonly DetailRow[] = givenRows ?? (car ? carRows(car, price ?? '') : []);
+  const rows: readonly DetailRow[] = givenRows ?? (car ? carRows(car, price ?? null) : []);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

@@ -13,6 +13,7 @@ export function LoadMoreSentinel({
   shownCount,
   onNear,
 }: {
+  /** The element that scrolls; null for the page's viewport. */
   scroller: HTMLElement | null;
   shownCount: number;
   onNear: () => void;
