@@ -269,6 +269,9 @@ const accessTable: Record<string, Access> = {
   'POST /api/notifications/seen': {
     call: () => ({ method: 'POST', url: '/api/notifications/seen', payload: { up_to_id: 1 } }),
   },
+  'GET /api/favorites': { call: () => ({ method: 'GET', url: '/api/favorites' }) },
+  'POST /api/favorites/:id': { call: () => ({ method: 'POST', url: `/api/favorites/${carId}` }) },
+  'DELETE /api/favorites/:id': { call: () => ({ method: 'DELETE', url: `/api/favorites/${carId}` }) },
   'GET /api/search': { call: () => ({ method: 'GET', url: '/api/search?q=toyota' }) },
   'GET /api/parts': { call: () => ({ method: 'GET', url: '/api/parts' }) },
   'GET /api/parts/mine': {
@@ -470,6 +473,7 @@ describe('API documentation', () => {
       'POST /api/logout',
       'POST /api/diagnostic-requests/:id/take',
       'POST /api/diagnostic-requests/:id/cancel',
+      'POST /api/favorites/:id',
     ]);
     for (const route of registered) {
       const [method, url] = route.split(' ');

@@ -20,6 +20,7 @@ import { specialistsVersionShardsMigration } from './migrations/051_specialists_
 import { accountLifecycleMigration } from './migrations/060_account_lifecycle.js';
 import { partsMigration } from './migrations/085_parts.js';
 import { carSearchKeysMigration } from './migrations/086_car_search_keys.js';
+import { favouritesMigration } from './migrations/087_favourites.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -48,6 +49,7 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '060_account_lifecycle': accountLifecycleMigration,
     '085_parts': partsMigration(kind),
     '086_car_search_keys': carSearchKeysMigration,
+    '087_favourites': favouritesMigration,
   };
 }
 

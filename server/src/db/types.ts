@@ -238,6 +238,7 @@ export interface Database {
   limit_counts: LimitCountsTable;
   reminders_sent: RemindersSentTable;
   parts: PartsTable;
+  favourites: FavouritesTable;
   part_fits: PartFitsTable;
   part_images: PartImagesTable;
   reminder_checks: ReminderChecksTable;
@@ -328,3 +329,10 @@ export interface PartImagesTable {
 
 export type PartRow = Selectable<PartsTable>;
 export type PartImageRow = Selectable<PartImagesTable>;
+
+/** A car a user saved to "Mes favoris". */
+export interface FavouritesTable {
+  user_id: number;
+  car_id: number;
+  created_at: string;
+}

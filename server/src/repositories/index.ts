@@ -7,6 +7,7 @@ import { DiagnosticsRepository } from './diagnostics.js';
 import { FilesToDeleteRepository } from './files_to_delete.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
+import { FavouritesRepository } from './favourites.js';
 import { PartsRepository } from './parts.js';
 import { PasswordResetsRepository } from './password_resets.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
@@ -30,6 +31,7 @@ export interface Repositories {
   pendingUploads: PendingUploadsRepository;
   reminders: RemindersRepository;
   parts: PartsRepository;
+  favourites: FavouritesRepository;
   passwordResets: PasswordResetsRepository;
   accounts: AccountsRepository;
   /**
@@ -60,6 +62,7 @@ function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositor
     pendingUploads: new PendingUploadsRepository(db),
     reminders: new RemindersRepository(db),
     parts: new PartsRepository(db, new FilesToDeleteRepository(db)),
+    favourites: new FavouritesRepository(db),
     passwordResets: new PasswordResetsRepository(db),
     accounts: new AccountsRepository(db),
     transaction: (work) =>

@@ -5,6 +5,7 @@ import { authRoutes } from './auth.js';
 import { carRoutes } from './cars.js';
 import { diagnosticRequestRoutes } from './diagnostic_requests.js';
 import { diagnosticRoutes } from './diagnostics.js';
+import { favouriteRoutes } from './favourites.js';
 import { garageRoutes } from './garage.js';
 import { healthRoutes } from './health.js';
 import { notificationRoutes } from './notifications.js';
@@ -29,6 +30,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(carRoutes);
   await app.register(partRoutes);
   await app.register(searchRoutes);
+  await app.register(favouriteRoutes);
   await app.register(repairRoutes);
   await app.register(diagnosticRoutes);
   await app.register(diagnosticRequestRoutes);
