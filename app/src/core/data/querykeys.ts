@@ -6,6 +6,7 @@ export const queryKeys = {
     all: ['cars'] as const,
     owner: (ownerId: string) => ['cars', 'owner', ownerId] as const,
     forSale: ['cars', 'for-sale'] as const,
+    favourites: ['cars', 'favourites'] as const,
     /** The market narrowed by the words typed and its filters. */
     search: (text: string, filters: Record<string, unknown>) => ['cars', 'search', text, filters] as const,
     plate: (plate: string) => ['cars', 'plate', plate] as const,

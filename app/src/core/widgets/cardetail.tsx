@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import LocalGasStationIcon from '@mui/icons-material/LocalGasStation';
 import PaymentsIcon from '@mui/icons-material/Payments';
@@ -10,7 +11,7 @@ import SpeedIcon from '@mui/icons-material/Speed';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
+import { grey, red } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
 import { pop, showDialog } from '@/core/navigation';
 import type { Car } from '@/data/models/car';
@@ -52,12 +53,23 @@ export function showPictureDialog(src: string) {
   );
 }
 
-function RoundButton({ label, icon, onTap }: { label: string; icon: ReactNode; onTap?: () => void }) {
+function RoundButton({
+  label,
+  icon,
+  onTap,
+  pressed,
+}: {
+  label: string;
+  icon: ReactNode;
+  onTap?: () => void;
+  pressed?: boolean;
+}) {
   return (
     <Box sx={{ width: 48, height: 48 }}>
       <NeuBox>
         <ButtonBase
           aria-label={label}
+          aria-pressed={pressed}
           onClick={(event) => {
             event.stopPropagation();
             onTap?.();
@@ -146,6 +158,8 @@ export interface CarDetailLayoutProps {
   footer?: ReactNode;
   /** What "Contactez le vendeur" does; nothing when absent. */
   onContact?: () => void;
+  /** Whether the heart is filled and what tapping it does; a heart without action when absent. */
+  favourite?: { saved: boolean; onToggle: () => void };
 }
 
 /**
@@ -163,6 +177,7 @@ export function CarDetailLayout({
   information,
   footer,
   onContact,
+  favourite,
 }: CarDetailLayoutProps) {
   const [selectedImage, setSelectedImage] = useState(initialPicture);
   const rows: readonly DetailRow[] = givenRows ?? (car ? carRows(car, price ?? null) : []);
@@ -201,7 +216,12 @@ export function CarDetailLayout({
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 'bold' }}>
             {title}
           </Typography>
-          <RoundButton label="Favori" icon={<FavoriteBorderIcon />} />
+          <RoundButton
+            label="Favori"
+            pressed={favourite?.saved}
+            icon={favourite?.saved ? <FavoriteIcon sx={{ color: red[500] }} /> : <FavoriteBorderIcon />}
+            onTap={favourite?.onToggle}
+          />
         </Box>
         <Box
           sx={{

@@ -15,6 +15,7 @@ import {
   CarBuyPage1,
   CarListScreen,
   DetailCar,
+  FavouritesPage,
   SearchCar,
   SellCarPage,
 } from './pages/cars';
@@ -69,6 +70,7 @@ const builtScreens = {
   CarBuyPage1,
   SellCarPage,
   SearchCar,
+  FavouritesPage,
   PieceSellerPage1,
   PieceSellerPage2,
   PartsInventoryPage,

@@ -10,6 +10,7 @@ import { showContactChoice } from '@/presentation/screens/pages/professionals';
 import { openScreen } from '@/presentation/screens/screentable';
 import { CarRemindersEditor } from './carreminderseditor';
 import { carPictures } from './carphotos';
+import { useFavourite } from './favourites';
 import { HistorySummary } from './historysummary';
 import { ReminderStates } from './reminderstates';
 import { SaleControls } from './salecontrols';
@@ -43,6 +44,7 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
   });
   const car = ownCar ?? shownCar;
   const seller = car.seller ?? shownCar.seller;
+  const favourite = useFavourite(car);
   return (
     <CarDetailLayout
       car={car}
@@ -52,6 +54,7 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
       heading={`${car.marque} ${car.modele}`}
       price={car.aVendre ? formatMoney(car.prixLocation) : null}
       information="Aucune description disponible pour ce véhicule."
+      favourite={favourite}
       onContact={seller ? () => void showContactChoice('Contactez le vendeur', seller.phoneNumber) : undefined}
       footer={
         <>

@@ -1,5 +1,6 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import FavoriteIcon from '@mui/icons-material/Favorite';
 import GarageIcon from '@mui/icons-material/Garage';
 import InsightsIcon from '@mui/icons-material/Insights';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
@@ -40,6 +41,7 @@ export const settingsTiles: TuilePersonnalisee[] = [
     page: 'MesDemandesPage',
     forSenders: true,
   },
+  { icon: <FavoriteIcon />, title: 'Mes favoris', color: red[400], isLogout: false, page: 'FavouritesPage' },
   {
     icon: <NotificationsIcon />,
     title: 'Notifications',
