@@ -170,6 +170,7 @@ export function CarBuyPage1() {
             <IconButton
               aria-label="Filtres"
               aria-expanded={filtersShown}
+              sx={{ width: 48, height: 48 }}
               onClick={() => setFiltersShown((shown) => !shown)}
             >
               <TuneIcon sx={{ color: filtersShown ? appColors.blue : undefined }} />

@@ -45,7 +45,10 @@ function FitsField({ fits, onChange }: { fits: readonly string[]; onChange: (fit
             limit={partLimits.compatibilite}
           />
         </Box>
-        <Button onClick={add} sx={{ mt: '12px', color: appColors.blue, textTransform: 'none', fontWeight: 'bold' }}>
+        <Button
+          onClick={add}
+          sx={{ mt: '6px', minHeight: 48, color: appColors.blue, textTransform: 'none', fontWeight: 'bold' }}
+        >
           Ajouter
         </Button>
       </Box>
@@ -123,7 +126,7 @@ export function AddPartPage() {
           sx={{ mb: '12px' }}
         >
           {partConditions.map((code) => (
-            <ToggleButton key={code} value={code} sx={{ textTransform: 'none' }}>
+            <ToggleButton key={code} value={code} sx={{ textTransform: 'none', minHeight: 48 }}>
               {partConditionNames[code]}
             </ToggleButton>
           ))}

@@ -43,7 +43,7 @@ function OwnCarChoices({ make, model }: { make: TextController; model: TextContr
         <Chip
           key={car.id}
           label={`${car.marque} ${car.modele}`}
-          size="small"
+          sx={{ height: 48, borderRadius: '24px' }}
           color={make.text === car.marque && model.text === car.modele ? 'primary' : 'default'}
           onClick={() => choose(car.marque, car.modele)}
         />
