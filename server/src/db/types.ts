@@ -83,6 +83,8 @@ export interface CarsTable {
   tvm_until: string | null;
   service_on: string | null;
   service_km: number | null;
+  /** Set on a car that shared its plate with an older one before plates became unique: that older car's id. */
+  plate_twin_of: Generated<number | null>;
   created_at: string;
   updated_at: string;
 }
@@ -189,6 +191,19 @@ export interface NotificationsTable {
   created_at: string;
 }
 
+/** A car moving from one account (`from_id`) to another (`to_id`); `asked_by` is one of them, the other answers. */
+export interface CarTransfersTable {
+  id: Generated<number>;
+  car_id: number;
+  from_id: number;
+  to_id: number;
+  asked_by: number;
+  /** pending, accepted, refused, or cancelled (the car went to someone else first). */
+  status: Generated<string>;
+  created_at: string;
+  decided_at: string | null;
+}
+
 /** Versions of the lists that many users read: "cars_for_sale" and "specialists". */
 export interface ListVersionsTable {
   name: string;
@@ -213,6 +228,7 @@ export interface Database {
   /** PostgreSQL only. */
   limit_counts: LimitCountsTable;
   reminders_sent: RemindersSentTable;
+  car_transfers: CarTransfersTable;
 }
 
 /** A reminder already sent: `due` is the day or the mileage it was about, `threshold` which of its reminders. */
@@ -259,3 +275,4 @@ export type NewDiagnostic = Insertable<DiagnosticsTable>;
 export type DiagnosticRequestRow = Selectable<DiagnosticRequestsTable>;
 export type NewDiagnosticRequest = Insertable<DiagnosticRequestsTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
+export type CarTransferRow = Selectable<CarTransfersTable>;

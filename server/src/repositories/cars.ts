@@ -5,7 +5,7 @@ import type { ListVersions } from './list_versions.js';
 import { groupBy, type Window } from './lists.js';
 
 /** Plates are kept and compared in capitals without blanks or hyphens: "ca-1724 rb" is saved as and finds CA1724RB. */
-const plateKey = (plate: string) => plate.replace(/[\s-]/g, '').toUpperCase();
+export const plateKey = (plate: string) => plate.replace(/[\s-]/g, '').toUpperCase();
 
 export interface NewCarWithFiles {
   car: Omit<NewCar, 'plate_key' | 'created_at' | 'updated_at'>;
@@ -105,6 +105,17 @@ export class CarsRepository {
       .limit(window.limit)
       .offset(window.offset)
       .execute();
+  }
+
+  /** The car that holds the plate: the oldest, when cars shared it before plates became unique. */
+  findByPlate(plate: string): Promise<CarRow | undefined> {
+    return this.db
+      .selectFrom('cars')
+      .selectAll()
+      .where('plate_key', '=', plateKey(plate))
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
   }
 
   searchByPlate(plate: string): Promise<CarRow[]> {

@@ -1,4 +1,4 @@
-import type { CarRow, DiagnosticRequestRow, DiagnosticRow, RepairRow, UserRow } from '../db/types.js';
+import type { CarRow, CarTransferRow, DiagnosticRequestRow, DiagnosticRow, RepairRow, UserRow } from '../db/types.js';
 import { distanceKm, positionOf } from '../repositories/geo.js';
 import type { Repositories } from '../repositories/index.js';
 import type { NewNotification } from '../repositories/notifications.js';
@@ -14,7 +14,7 @@ export const openRequestRadiusKm = 20;
 
 type Person = Pick<UserRow, 'name' | 'surname' | 'business_name' | 'pseudo'>;
 
-const displayName = (person: Person | undefined) =>
+export const displayName = (person: Person | undefined) =>
   person ? person.business_name.trim() || `${person.name} ${person.surname}`.trim() || person.pseudo : '';
 
 const nameOf = async (tx: Repositories, id: number | null) =>
@@ -152,6 +152,34 @@ export async function repairRated(tx: Repositories, repair: RepairRow): Promise<
       kind: 'repair_rated',
       target: { kind: 'repair', id: repair.id },
       payload: { actor: owner, car: label, rating: repair.rating },
+    },
+  ]);
+}
+
+/** The side of a transfer that did not ask: asked to answer it. */
+export async function transferAsked(tx: Repositories, transfer: CarTransferRow): Promise<void> {
+  const { label } = await car(tx, transfer.car_id);
+  const bySeller = transfer.asked_by === transfer.from_id;
+  await tx.notifications.add([
+    {
+      userId: bySeller ? transfer.to_id : transfer.from_id,
+      kind: bySeller ? 'transfer_offered' : 'transfer_requested',
+      target: { kind: 'car', id: transfer.car_id },
+      payload: { actor: await nameOf(tx, transfer.asked_by), car: label },
+    },
+  ]);
+}
+
+/** The side that asked: how the other answered. */
+export async function transferAnswered(tx: Repositories, transfer: CarTransferRow): Promise<void> {
+  const { label } = await car(tx, transfer.car_id);
+  const answeredBy = transfer.asked_by === transfer.from_id ? transfer.to_id : transfer.from_id;
+  await tx.notifications.add([
+    {
+      userId: transfer.asked_by,
+      kind: transfer.status === 'accepted' ? 'transfer_accepted' : 'transfer_refused',
+      target: { kind: 'car', id: transfer.car_id },
+      payload: { actor: await nameOf(tx, answeredBy), car: label },
     },
   ]);
 }
