@@ -1,3 +1,4 @@
+import type { TransferStatus } from '@meka/vocabulary';
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /** Booleans are stored as 0/1 integers and dates as ISO 8601 UTC text, so both dialects read them alike. */
@@ -198,8 +199,7 @@ export interface CarTransfersTable {
   from_id: number;
   to_id: number;
   asked_by: number;
-  /** pending, accepted, refused, or cancelled (the car went to someone else first). */
-  status: Generated<string>;
+  status: Generated<TransferStatus>;
   created_at: string;
   decided_at: string | null;
 }

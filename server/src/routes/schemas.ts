@@ -1,4 +1,4 @@
-import { targetKinds } from '@meka/vocabulary';
+import { targetKinds, transferStatuses } from '@meka/vocabulary';
 import { Type, type Static, type TSchema } from 'typebox';
 import { carFieldList, type CarFieldName } from '../serializers/car_fields.js';
 
@@ -241,7 +241,7 @@ export const carTransferSchema = strictObject({
   voiture: Type.String({ description: 'Marque, modèle et plaque' }),
   de: Type.String({ description: 'Le compte qui a la voiture' }),
   vers: Type.String({ description: 'Le compte qui la reçoit' }),
-  statut: oneOfTexts(['pending', 'accepted', 'refused', 'cancelled'] as const),
+  statut: oneOfTexts(transferStatuses),
   a_repondre: Type.Boolean({ description: 'C’est à l’utilisateur connecté de l’accepter ou de la refuser' }),
   created_at: dateTime,
 });

@@ -1,3 +1,4 @@
+import type { TransferStatus } from '@meka/vocabulary';
 import type { CarTransferRow } from '../db/types.js';
 
 /** A transfer as the app shows it, to `viewerId`: which car, between whom, and whether it is theirs to answer. */
@@ -9,7 +10,7 @@ export interface CarTransferView {
   /** The shown names of the car's holder and of whom it goes to. */
   de: string;
   vers: string;
-  statut: string;
+  statut: TransferStatus;
   a_repondre: boolean;
   created_at: string;
 }

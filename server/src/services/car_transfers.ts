@@ -2,12 +2,12 @@ import type { CarRow, CarTransferRow } from '../db/types.js';
 import { forbidden, HttpError, isUniqueViolation, notFound } from '../errors.js';
 import type { Repositories } from '../repositories/index.js';
 import { carTransferJson, type CarTransferView } from '../serializers/car_transfers.js';
-import { carHolderRoles } from '@meka/vocabulary';
+import { carHolderRoles, type TransferStatus } from '@meka/vocabulary';
 import { carLabel, displayName, transferAnswered, transferAsked } from './events.js';
 
 const transferMissing = () => notFound('Demande de transfert introuvable');
 const alreadyPending = 'Une demande de transfert de cette voiture est déjà en attente';
-const endedNames: Record<string, string> = {
+const endedNames: Record<Exclude<TransferStatus, 'pending'>, string> = {
   accepted: 'acceptée',
   refused: 'refusée',
   cancelled: 'annulée : la voiture a été transférée à un autre compte',
@@ -102,7 +102,7 @@ export class CarTransfersService {
     if (!transfer || (transfer.from_id !== userId && transfer.to_id !== userId)) throw transferMissing();
     if (transfer.asked_by === userId) throw forbidden('C’est à l’autre compte de répondre à cette demande');
     if (transfer.status !== 'pending') {
-      throw new HttpError(409, `Cette demande a déjà été ${endedNames[transfer.status] ?? transfer.status}`);
+      throw new HttpError(409, `Cette demande a déjà été ${endedNames[transfer.status]}`);
     }
     return transfer;
   }

@@ -1,15 +1,19 @@
-import { HttpError, isUniqueViolation } from '../errors.js';
-import { plateKey, type CarReminderChanges, type NewCarWithFiles } from '../repositories/cars.js';
+import { HttpError } from '../errors.js';
+import { PlateTaken, type CarReminderChanges, type NewCarWithFiles } from '../repositories/cars.js';
 import type { Repositories } from '../repositories/index.js';
 import { todayInCotonou } from './reminder_rules.js';
 import type { RemindersService } from './reminders.js';
 
-/** The answer to a plate already registered on another account; the app then offers to ask for the car. */
-export const plateOnAnotherAccount = (plate: string) =>
-  new HttpError(409, 'Cette plaque est déjà enregistrée sur un autre compte', undefined, {
-    plaque: plateKey(plate),
-    transfert_possible: true,
-  });
+/**
+ * The answer to a plate already registered: on another account the app then offers to ask for the car. A plate that
+ * the unique index refused in a race is told as another account's: asking for a car of one's own says so.
+ */
+export function plateTakenAnswer(error: PlateTaken, ownerId: number | null): HttpError {
+  if (error.holderId === ownerId) return new HttpError(409, 'Cette plaque est déjà enregistrée sur votre compte');
+  // Without an account yet (a sign-up), nobody can ask for the car.
+  const transfer = ownerId === null ? {} : { plaque: error.plate, transfert_possible: true };
+  return new HttpError(409, 'Cette plaque est déjà enregistrée sur un autre compte', undefined, transfer);
+}
 
 /**
  * A car added or its papers changed: the reminders its dates already call for are sent with the change. A plate
@@ -23,13 +27,8 @@ export class CarsService {
 
   add(input: NewCarWithFiles) {
     return this.repos.transaction(async (tx) => {
-      const holder = await tx.cars.findByPlate(input.car.immatriculation);
-      if (holder?.owner_id === input.car.owner_id) {
-        throw new HttpError(409, 'Cette plaque est déjà enregistrée sur votre compte');
-      }
-      if (holder) throw plateOnAnotherAccount(input.car.immatriculation);
       const car = await tx.cars.create(input).catch((error: unknown) => {
-        throw isUniqueViolation(error) ? plateOnAnotherAccount(input.car.immatriculation) : error;
+        throw error instanceof PlateTaken ? plateTakenAnswer(error, input.car.owner_id) : error;
       });
       await this.reminders.sendDue(todayInCotonou(), [car.id], tx);
       return car;
