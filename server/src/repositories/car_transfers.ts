@@ -29,14 +29,20 @@ export class CarTransfersRepository {
       .executeTakeFirst();
   }
 
-  /** The user's transfers still waiting for an answer, either way, newest first. */
+  /**
+   * The user's transfers still waiting for an answer, either way, newest first; not one asked while the car was
+   * going to someone else, which can no longer happen.
+   */
   listPendingFor(userId: number): Promise<CarTransferRow[]> {
     return this.db
       .selectFrom('car_transfers')
-      .selectAll()
-      .where('status', '=', 'pending')
-      .where((eb) => eb.or([eb('from_id', '=', userId), eb('to_id', '=', userId)]))
-      .orderBy('id', 'desc')
+      .innerJoin('cars', (join) =>
+        join.onRef('cars.id', '=', 'car_transfers.car_id').onRef('cars.owner_id', '=', 'car_transfers.from_id'),
+      )
+      .selectAll('car_transfers')
+      .where('car_transfers.status', '=', 'pending')
+      .where((eb) => eb.or([eb('car_transfers.from_id', '=', userId), eb('car_transfers.to_id', '=', userId)]))
+      .orderBy('car_transfers.id', 'desc')
       .execute();
   }
 

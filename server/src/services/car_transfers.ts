@@ -59,10 +59,11 @@ export class CarTransfersService {
       if ((await tx.cars.countByOwner(transfer.to_id)) >= carsPerAccount) {
         throw new HttpError(422, `Ce compte a déjà ${carsPerAccount} voitures, le nombre le plus grand permis`);
       }
-      const accepted = await tx.transfers.end(transfer.id, 'accepted');
-      if (!accepted) throw new HttpError(409, 'Cette demande vient d’être traitée');
+      // The car first: of two acceptances at once, the second waits for it, then finds it gone (no deadlock).
       const car = await tx.transfers.moveCar(transfer.car_id, transfer.from_id, transfer.to_id);
       if (!car) throw new HttpError(409, 'Cette voiture a déjà changé de propriétaire');
+      const accepted = await tx.transfers.end(transfer.id, 'accepted');
+      if (!accepted) throw new HttpError(409, 'Cette demande vient d’être traitée');
       await tx.transfers.cancelOthers(car.id, accepted.id);
       await transferAnswered(tx, accepted);
       return this.view(tx, accepted, userId, car);
