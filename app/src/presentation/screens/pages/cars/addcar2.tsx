@@ -67,7 +67,10 @@ export function AddCar2({
       log.debug("Erreur lors de l'ajout du véhicule: ", error);
       if (!mounted()) return;
       if (error instanceof PlateTakenError) {
-        if (await offerTransferRequest(error.message, error.plate)) pop();
+        // Asked for instead, the car will come with its history: the whole flow closes.
+        if (await offerTransferRequest(error.message, error.plate)) {
+          for (let step = 0; step <= EARLIER_STEPS; step += 1) pop();
+        }
         return;
       }
       showBlueMessage(`Erreur lors de l'ajout: ${errorText(error)}`);

@@ -9,6 +9,7 @@ import { withProgress } from '@/core/data';
 import type { Car } from '@/data/models/car';
 import { AddCarPage } from './addcarpage';
 import { CarListScreen } from './carlistscreen';
+import { transferAsked } from './cartransfers';
 import { pickFromGallery, setUpCarFixtures, signedInOwner, stored, type User } from './testing';
 import { fieldLimits } from '@meka/vocabulary';
 
@@ -161,7 +162,7 @@ describe('AddCarPage', { timeout: 45_000 }, () => {
     await submit(user);
     expect(await screen.findByText(new RegExp(`^${message}\\. Si vous avez acheté cette voiture`))).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Demander le transfert' }));
-    expect(await closed).toBeUndefined();
+    expect(await closed).toBe(transferAsked);
     expect(await asked[0].json()).toEqual({ plate: 'CA1724RB' });
     expect(
       await screen.findByText('Demande de transfert envoyée : le propriétaire actuel va vous répondre'),

@@ -31,7 +31,7 @@ import { VehicleFields, useVehicleFields, vehicleLimitProblem } from '@/core/wid
 import { mayAddCarsOffSale } from '@/data/models/roles';
 import { addCarProblem, carDataFrom, carPhotoSlots, paperDayFields, type AddCarEntries } from './addcar';
 import { DayField } from './dayfield';
-import { offerTransferRequest } from './cartransfers';
+import { offerTransferRequest, transferAsked } from './cartransfers';
 import { showBlueMessage } from './formmessage';
 import { useCreateCar } from './newcar';
 
@@ -103,7 +103,7 @@ export function AddCarPage() {
       log.debug("Erreur lors de l'ajout du véhicule: ", error);
       if (!mounted()) return;
       if (error instanceof PlateTakenError) {
-        if (await offerTransferRequest(error.message, error.plate)) pop();
+        if (await offerTransferRequest(error.message, error.plate)) pop(transferAsked);
         return;
       }
       showBlueMessage(`Erreur lors de l'ajout: ${errorText(error)}`);

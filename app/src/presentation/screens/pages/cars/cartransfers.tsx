@@ -68,6 +68,9 @@ function PlateTakenDialog({ message, plate }: { message: string; plate: string }
   );
 }
 
+/** What the add-car page closes with once the transfer of the car is asked instead: the sheet under it closes too. */
+export const transferAsked = 'transfer-asked';
+
 /**
  * A car refused because its plate is registered on another account: offers "Demander le transfert". Resolves true
  * once the request is sent (the car will come with its history: the form is no longer needed).
