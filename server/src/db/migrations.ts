@@ -15,6 +15,8 @@ import { plateTextMigration } from './migrations/010_plate_text.js';
 import { clientsCountMigration } from './migrations/011_clients_count.js';
 import { sharedStateMigration } from './migrations/012_shared_state.js';
 import { carRemindersMigration } from './migrations/013_car_reminders.js';
+import { nearListsMigration } from './migrations/050_near_lists.js';
+import { specialistsVersionShardsMigration } from './migrations/051_specialists_version_shards.js';
 import { carTransfersMigration } from './migrations/080_car_transfers.js';
 
 export interface MigrationReports {
@@ -39,6 +41,8 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '011_clients_count': clientsCountMigration,
     '012_shared_state': sharedStateMigration(kind),
     '013_car_reminders': carRemindersMigration(kind),
+    '050_near_lists': nearListsMigration(kind),
+    '051_specialists_version_shards': specialistsVersionShardsMigration(kind),
     '080_car_transfers': carTransfersMigration(kind),
   };
 }

@@ -1,5 +1,5 @@
 import type { TransferStatus } from '@meka/vocabulary';
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /** Booleans are stored as 0/1 integers and dates as ISO 8601 UTC text, so both dialects read them alike. */
 export interface UsersTable {
@@ -166,6 +166,8 @@ export interface DiagnosticRequestsTable {
   /** Where the request was sent from (the sender's position), when known. */
   latitude: number | null;
   longitude: number | null;
+  /** floor(latitude × 10), kept by the database: the band of latitude its index narrows by. */
+  latitude_band: ColumnType<number | null, never, never>;
   estimated_cost: number | null;
   estimated_time: string | null;
   created_at: string;
@@ -204,9 +206,16 @@ export interface CarTransfersTable {
   decided_at: string | null;
 }
 
-/** Versions of the lists that many users read: "cars_for_sale" and "specialists". */
+/** Versions of the lists that many users read, kept in one row: "cars_for_sale". */
 export interface ListVersionsTable {
   name: string;
+  version: number;
+}
+
+/** A list's version as the sum of several rows, so that concurrent writers move different ones: "specialists". */
+export interface ListVersionShardsTable {
+  name: string;
+  shard: number;
   version: number;
 }
 
@@ -222,6 +231,7 @@ export interface Database {
   diagnostic_requests: DiagnosticRequestsTable;
   request_images: RequestImagesTable;
   list_versions: ListVersionsTable;
+  list_version_shards: ListVersionShardsTable;
   files_to_delete: FilesToDeleteTable;
   notifications: NotificationsTable;
   pending_uploads: PendingUploadsTable;
@@ -229,6 +239,13 @@ export interface Database {
   limit_counts: LimitCountsTable;
   reminders_sent: RemindersSentTable;
   car_transfers: CarTransfersTable;
+  reminder_checks: ReminderChecksTable;
+}
+
+/** The day a car next calls for a reminder not yet sent (YYYY-MM-DD), or null when none will come without a change. */
+export interface ReminderChecksTable {
+  car_id: number;
+  check_on: string | null;
 }
 
 /** A reminder already sent: `due` is the day or the mileage it was about, `threshold` which of its reminders. */
