@@ -48,8 +48,20 @@ export interface UsersTable {
   clients_count: Generated<number>;
   /** Goes up whenever one of the user's cars, or its photos, repairs or diagnostics, changes. */
   cars_version: Generated<number>;
+  /** The marks given on repairs whose car was deleted with its owner's account: still in the specialist's average. */
+  kept_ratings_total: Generated<number>;
+  kept_ratings_count: Generated<number>;
   created_at: string;
   updated_at: string;
+}
+
+/** The one reset code an account may have, hashed, with the wrong guesses made against it. */
+export interface PasswordResetsTable {
+  user_id: number;
+  code_hash: string;
+  wrong_guesses: Generated<number>;
+  expires_at: string;
+  created_at: string;
 }
 
 export interface TokensTable {
@@ -240,6 +252,7 @@ export interface Database {
   reminders_sent: RemindersSentTable;
   car_transfers: CarTransfersTable;
   reminder_checks: ReminderChecksTable;
+  password_resets: PasswordResetsTable;
 }
 
 /** The day a car next calls for a reminder not yet sent (YYYY-MM-DD), or null when none will come without a change. */

@@ -145,6 +145,14 @@ export class UsersRepository {
     return rows.filter((row) => phoneDigits(row.phone_number) === digits);
   }
 
+  /** The account a forgotten-password form names: by its pseudo, or else by its e-mail address. */
+  async findByPseudoOrEmail(identifier: string): Promise<UserRow | undefined> {
+    return (
+      (await this.findByPseudo(identifier)) ??
+      this.db.selectFrom('users').selectAll().where('email_key', '=', nameKey(identifier)).executeTakeFirst()
+    );
+  }
+
   async pseudoTaken(pseudo: string): Promise<boolean> {
     return (await this.findByPseudo(pseudo)) !== undefined;
   }

@@ -13,7 +13,7 @@ import {
 } from './events.js';
 
 /** The statuses from which a request's owner may still cancel it or give it to another specialist. */
-const cancellableStatuses = ['pending', 'accepted', 'in_progress'] as const;
+export const cancellableStatuses = ['pending', 'accepted', 'in_progress'] as const;
 
 /** What the assigned professional may do from each status; "rejected" and "completed" are final. */
 const allowedTransitions: Record<string, readonly string[]> = {

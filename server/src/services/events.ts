@@ -17,6 +17,7 @@ export const openRequestRadiusKm = 20;
 
 type Person = Pick<UserRow, 'name' | 'surname' | 'business_name' | 'pseudo'>;
 
+/** How notifications name a person. */
 export const displayName = (person: Person | undefined) =>
   person ? person.business_name.trim() || `${person.name} ${person.surname}`.trim() || person.pseudo : '';
 
