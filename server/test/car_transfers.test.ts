@@ -1,5 +1,14 @@
 import type { CarTransferView } from '../src/serializers/car_transfers.js';
-import { createCar, createUser, expectRefusal, repairRow, send, useTestServer, type TestUser } from './helpers.js';
+import {
+  createCar,
+  createUser,
+  expectRefusal,
+  repairRow,
+  send,
+  testPassword,
+  useTestServer,
+  type TestUser,
+} from './helpers.js';
 
 const server = useTestServer();
 
@@ -145,6 +154,23 @@ describe('a car’s transfer asked by its buyer', () => {
     expectRefusal(await answer(stranger, transfer.id, 'refuse'), 404);
     expect(expectRefusal(await answer(seller, 999999, 'accept'), 404).message).toBe('Demande de transfert introuvable');
     expect((await server.repos.transfers.findById(transfer.id))?.status).toBe('pending');
+  });
+});
+
+describe('an account deleted while a transfer waits', () => {
+  it('cancels it: the car cannot go to a deleted account', async () => {
+    const { seller, buyer, carId } = await carOnSale('CT8001RB');
+    const transfer = (await ask(buyer, 'CT8001RB')).json() as CarTransferView;
+    const deleted = await send(server, {
+      method: 'DELETE',
+      url: '/api/user',
+      headers: buyer.auth,
+      payload: { password: testPassword },
+    });
+    expect(deleted.statusCode, deleted.body).toBeLessThan(300);
+    expect(await pending(seller)).toEqual([]);
+    expect(expectRefusal(await answer(seller, transfer.id, 'accept'), 409).message).toMatch(/annulée/);
+    expect((await server.repos.cars.findById(carId))?.owner_id).toBe(seller.user.id);
   });
 });
 

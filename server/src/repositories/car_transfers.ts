@@ -69,6 +69,16 @@ export class CarTransfersRepository {
       .execute();
   }
 
+  /** An account deleted: its transfers still waiting, either way, can no longer happen. */
+  async cancelPendingOf(userId: number): Promise<void> {
+    await this.db
+      .updateTable('car_transfers')
+      .set({ status: 'cancelled', decided_at: nowIso() })
+      .where('status', '=', 'pending')
+      .where((eb) => eb.or([eb('from_id', '=', userId), eb('to_id', '=', userId)]))
+      .execute();
+  }
+
   /**
    * Gives the car to `toId` and takes it off the market, if `fromId` still holds it. Its photos, papers, repairs
    * and diagnostics name the car, not its owner, so they follow it; the triggers move both owners' car lists and the
