@@ -236,10 +236,11 @@ export class AccountsRepository {
 
   /**
    * Deletes what belongs to the account: its requests, its cars (their photos, papers, repairs, diagnostics, requests
-   * and reminders go with them, their keys cascade), the parts it sells, its notifications, sessions and reset code.
+   * and reminders go with them, their keys cascade), the parts it sells, its favourites, its notifications, sessions and reset code.
    */
   async removeBelongings(userId: number, carIds: number[]): Promise<void> {
     await this.db.deleteFrom('parts').where('seller_id', '=', userId).execute();
+    await this.db.deleteFrom('favourites').where('user_id', '=', userId).execute();
     await this.db.deleteFrom('diagnostic_requests').where('client_id', '=', userId).execute();
     if (carIds.length > 0) await this.db.deleteFrom('cars').where('id', 'in', carIds).execute();
     await this.db.deleteFrom('notifications').where('user_id', '=', userId).execute();

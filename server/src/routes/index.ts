@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authPlugin } from '../auth/plugin.js';
 import { accountRoutes } from './account.js';
 import { authRoutes } from './auth.js';
+import { carTransferRoutes } from './car_transfers.js';
 import { carRoutes } from './cars.js';
 import { diagnosticRequestRoutes } from './diagnostic_requests.js';
 import { diagnosticRoutes } from './diagnostics.js';
@@ -31,6 +32,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(partRoutes);
   await app.register(searchRoutes);
   await app.register(favouriteRoutes);
+  await app.register(carTransferRoutes);
   await app.register(repairRoutes);
   await app.register(diagnosticRoutes);
   await app.register(diagnosticRequestRoutes);
