@@ -213,6 +213,29 @@ export interface Database {
   /** PostgreSQL only. */
   limit_counts: LimitCountsTable;
   reminders_sent: RemindersSentTable;
+  idempotency_keys: IdempotencyKeysTable;
+  push_subscriptions: PushSubscriptionsTable;
+}
+
+/** A key a creating request carried: what its body was (a hash) and, once answered, its answer. */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  fingerprint: string;
+  status: number | null;
+  /** The JSON body answered. */
+  answer: string | null;
+  created_at: string;
+}
+
+/** A browser's Web Push subscription: where to send, and its keys (base64url). */
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  user_id: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: string;
 }
 
 /** A reminder already sent: `due` is the day or the mileage it was about, `threshold` which of its reminders. */
@@ -259,3 +282,5 @@ export type NewDiagnostic = Insertable<DiagnosticsTable>;
 export type DiagnosticRequestRow = Selectable<DiagnosticRequestsTable>;
 export type NewDiagnosticRequest = Insertable<DiagnosticRequestsTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
+export type IdempotencyKeyRow = Selectable<IdempotencyKeysTable>;
+export type PushSubscriptionRow = Selectable<PushSubscriptionsTable>;

@@ -12,24 +12,30 @@ const openListAtMost = 200;
 export class DiagnosticRequestsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** Writes the request with its photos (stored paths, in order) and tells whom it concerns, all at once. */
-  create(request: Omit<NewDiagnosticRequest, 'created_at' | 'updated_at'>, images: string[] = []) {
-    return this.db.transaction().execute(async (trx): Promise<DiagnosticRequestRow> => {
-      const now = nowIso();
-      const row = await trx
-        .insertInto('diagnostic_requests')
-        .values({ ...request, created_at: now, updated_at: now })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      if (images.length > 0) {
-        await trx
-          .insertInto('request_images')
-          .values(images.map((path, position) => ({ request_id: row.id, path, position })))
-          .execute();
-      }
-      await requestSent(trx, row);
-      return row;
-    });
+  /**
+   * Writes the request with its photos (stored paths, in order) and tells whom it concerns, all at once; within `db`
+   * when that is already a transaction.
+   */
+  async create(
+    request: Omit<NewDiagnosticRequest, 'created_at' | 'updated_at'>,
+    images: string[] = [],
+    db: Kysely<Database> = this.db,
+  ): Promise<DiagnosticRequestRow> {
+    if (!db.isTransaction) return db.transaction().execute((trx) => this.create(request, images, trx));
+    const now = nowIso();
+    const row = await db
+      .insertInto('diagnostic_requests')
+      .values({ ...request, created_at: now, updated_at: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (images.length > 0) {
+      await db
+        .insertInto('request_images')
+        .values(images.map((path, position) => ({ request_id: row.id, path, position })))
+        .execute();
+    }
+    await requestSent(db, row);
+    return row;
   }
 
   async imagesByRequest(requestIds: number[]): Promise<Map<number, string[]>> {

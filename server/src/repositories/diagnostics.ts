@@ -6,17 +6,20 @@ import { diagnosticRecorded } from './events.js';
 export class DiagnosticsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  create(diagnostic: Omit<NewDiagnostic, 'created_at' | 'updated_at'>): Promise<DiagnosticRow> {
-    return this.db.transaction().execute(async (trx) => {
-      const now = nowIso();
-      const row = await trx
-        .insertInto('diagnostics')
-        .values({ ...diagnostic, created_at: now, updated_at: now })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await diagnosticRecorded(trx, row);
-      return row;
-    });
+  /** Within `db` when that is already a transaction. */
+  async create(
+    diagnostic: Omit<NewDiagnostic, 'created_at' | 'updated_at'>,
+    db: Kysely<Database> = this.db,
+  ): Promise<DiagnosticRow> {
+    if (!db.isTransaction) return db.transaction().execute((trx) => this.create(diagnostic, trx));
+    const now = nowIso();
+    const row = await db
+      .insertInto('diagnostics')
+      .values({ ...diagnostic, created_at: now, updated_at: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await diagnosticRecorded(db, row);
+    return row;
   }
 
   findById(id: number): Promise<DiagnosticRow | undefined> {

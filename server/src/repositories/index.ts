@@ -4,6 +4,7 @@ import { CarsRepository } from './cars.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
 import { FilesToDeleteRepository } from './files_to_delete.js';
+import { IdempotencyKeysRepository } from './idempotency_keys.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
@@ -26,6 +27,7 @@ export interface Repositories {
   notifications: NotificationsRepository;
   pendingUploads: PendingUploadsRepository;
   reminders: RemindersRepository;
+  idempotencyKeys: IdempotencyKeysRepository;
 }
 
 /** Every repository writes through one handle, whose writes make the list versions read afresh. */
@@ -45,5 +47,6 @@ export function createRepositories(unwatched: Kysely<Database>): Repositories {
     notifications: new NotificationsRepository(db),
     pendingUploads: new PendingUploadsRepository(db),
     reminders: new RemindersRepository(db),
+    idempotencyKeys: new IdempotencyKeysRepository(db),
   };
 }

@@ -7,38 +7,42 @@ import { repairRated, repairRecorded } from './events.js';
 export class RepairsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  async create(repair: Omit<NewRepair, 'created_at' | 'updated_at'>, images: string[]): Promise<RepairRow> {
-    return this.db.transaction().execute(async (trx) => {
-      const now = nowIso();
-      // The specialist's row is locked first: of two repairs saved at once, the second counts the clients after the
-      // first has committed (PostgreSQL; SQLite writes one transaction at a time).
-      await trx
-        .updateTable('users')
-        .set((eb) => ({
-          repairs_count: eb('repairs_count', '+', 1),
-          repairs_cost_total: eb('repairs_cost_total', '+', repair.cost),
-        }))
-        .where('id', '=', repair.mechanic_id)
+  /** Within `db` when that is already a transaction. */
+  async create(
+    repair: Omit<NewRepair, 'created_at' | 'updated_at'>,
+    images: string[],
+    db: Kysely<Database> = this.db,
+  ): Promise<RepairRow> {
+    if (!db.isTransaction) return db.transaction().execute((trx) => this.create(repair, images, trx));
+    const now = nowIso();
+    // The specialist's row is locked first: of two repairs saved at once, the second counts the clients after the
+    // first has committed (PostgreSQL; SQLite writes one transaction at a time).
+    await db
+      .updateTable('users')
+      .set((eb) => ({
+        repairs_count: eb('repairs_count', '+', 1),
+        repairs_cost_total: eb('repairs_cost_total', '+', repair.cost),
+      }))
+      .where('id', '=', repair.mechanic_id)
+      .execute();
+    const row = await db
+      .insertInto('repairs')
+      .values({ ...repair, created_at: now, updated_at: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (images.length > 0) {
+      await db
+        .insertInto('repair_images')
+        .values(images.map((path, position) => ({ repair_id: row.id, path, position })))
         .execute();
-      const row = await trx
-        .insertInto('repairs')
-        .values({ ...repair, created_at: now, updated_at: now })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      if (images.length > 0) {
-        await trx
-          .insertInto('repair_images')
-          .values(images.map((path, position) => ({ repair_id: row.id, path, position })))
-          .execute();
-      }
-      await trx
-        .updateTable('users')
-        .set({ clients_count: clientsCountSql })
-        .where('id', '=', row.mechanic_id)
-        .execute();
-      await repairRecorded(trx, row);
-      return row;
-    });
+    }
+    await db
+      .updateTable('users')
+      .set({ clients_count: clientsCountSql })
+      .where('id', '=', row.mechanic_id)
+      .execute();
+    await repairRecorded(db, row);
+    return row;
   }
 
   findById(id: number): Promise<RepairRow | undefined> {

@@ -17,6 +17,7 @@ import { withMultipartForm, type FormTable } from '../storage/multipart_form.js'
 import { multipartDocs } from './multipart_docs.js';
 import { publicUserJson } from '../serializers/users.js';
 import { isIsoDateTime } from './dates.js';
+import { CreatingRequest, idempotencyHeaders, jsonFingerprint } from './idempotency.js';
 import {
   diagnosticRequestSchema,
   idParams,
@@ -191,7 +192,12 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
   }
 
   /** Checks a new request (the sender's own car, a real specialist, a date) and stores it with its photos. */
-  async function createRequest(request: FastifyRequest, input: NewRequest, photos: CheckedUpload[]) {
+  async function createRequest(
+    request: FastifyRequest,
+    creating: CreatingRequest,
+    input: NewRequest,
+    photos: CheckedUpload[],
+  ) {
     const user = requireUser(request);
     if (input.clientId !== null && input.clientId !== user.id) {
       throw forbidden('Une demande est envoyée à votre nom seulement');
@@ -208,22 +214,25 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     }
     const position = input.position ?? positionOf(await requireProfile(app, request));
     return storeUploads(app.files, { photos }, (paths) =>
-      app.repos.requests.create(
-        {
-          client_id: user.id,
-          car_id: car.id,
-          professional_id: input.specialistId,
-          problem_description: input.problemDescription,
-          problem_type: input.problemType,
-          urgency_level: input.urgencyLevel,
-          preferred_date: input.preferredDate,
-          preferred_time: input.preferredTime,
-          status: 'pending',
-          notes: input.notes,
-          latitude: position?.latitude ?? null,
-          longitude: position?.longitude ?? null,
-        },
-        paths.photos,
+      creating.create((trx) =>
+        app.repos.requests.create(
+          {
+            client_id: user.id,
+            car_id: car.id,
+            professional_id: input.specialistId,
+            problem_description: input.problemDescription,
+            problem_type: input.problemType,
+            urgency_level: input.urgencyLevel,
+            preferred_date: input.preferredDate,
+            preferred_time: input.preferredTime,
+            status: 'pending',
+            notes: input.notes,
+            latitude: position?.latitude ?? null,
+            longitude: position?.longitude ?? null,
+          },
+          paths.photos,
+          trx,
+        ),
       ),
     );
   }
@@ -252,60 +261,67 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
         operationId: 'createDiagnosticRequest',
         summary: 'Demander un diagnostic à un professionnel pour une de ses voitures',
         description: createDescription,
+        headers: idempotencyHeaders,
         body: createBody,
         response: responses({ 201: diagnosticRequestSchema }),
       },
     },
     async (request, reply) => {
-      let created: DiagnosticRequestRow;
-      if (request.isMultipart()) {
-        created = await withMultipartForm(request, createForm, async (check) => {
-          const input: NewRequest = {
-            clientId: check.integer('client_id'),
-            carId: check.integer('car_id') ?? 0,
-            specialistId: check.integer('specialist_id'),
-            problemDescription: check.text('problem_description', { keepBlanks: true }),
-            problemType: check.choice('problem_type'),
-            urgencyLevel: check.choice('urgency_level'),
-            preferredDate: check.text('preferred_date') || null,
-            preferredTime: check.text('preferred_time') || null,
-            notes: check.text('notes') || null,
-            position: given(check.decimal('latitude'), check.decimal('longitude')),
-          };
-          check.choice('status');
-          const photos = check.files('photos');
-          check.done();
-          return createRequest(request, input, photos);
-        });
-      } else {
-        const { body } = request;
-        if (typeof body !== 'object') {
-          throw new HttpError(415, 'Une demande est envoyée en JSON ou en formulaire multipart');
-        }
-        if (body.images && body.images.length > 0) {
-          throw validationError({
-            images: ['Les photos sont envoyées avec la demande, en formulaire multipart (parties « photos »)'],
+      const creating = new CreatingRequest(request);
+      return creating.answer(reply, async () => {
+        let created: DiagnosticRequestRow;
+        if (request.isMultipart()) {
+          created = await withMultipartForm(request, createForm, async (check) => {
+            await creating.sent(check.fingerprint);
+            const input: NewRequest = {
+              clientId: check.integer('client_id'),
+              carId: check.integer('car_id') ?? 0,
+              specialistId: check.integer('specialist_id'),
+              problemDescription: check.text('problem_description', { keepBlanks: true }),
+              problemType: check.choice('problem_type'),
+              urgencyLevel: check.choice('urgency_level'),
+              preferredDate: check.text('preferred_date') || null,
+              preferredTime: check.text('preferred_time') || null,
+              notes: check.text('notes') || null,
+              position: given(check.decimal('latitude'), check.decimal('longitude')),
+            };
+            check.choice('status');
+            const photos = check.files('photos');
+            check.done();
+            return createRequest(request, creating, input, photos);
           });
+        } else {
+          const { body } = request;
+          if (typeof body !== 'object') {
+            throw new HttpError(415, 'Une demande est envoyée en JSON ou en formulaire multipart');
+          }
+          if (body.images && body.images.length > 0) {
+            throw validationError({
+              images: ['Les photos sont envoyées avec la demande, en formulaire multipart (parties « photos »)'],
+            });
+          }
+          await creating.sent(jsonFingerprint(body));
+          created = await createRequest(
+            request,
+            creating,
+            {
+              clientId: toOptionalId(body.client_id),
+              carId: toId(body.car_id),
+              specialistId: toOptionalId(body.specialist_id),
+              problemDescription: body.problem_description,
+              problemType: body.problem_type,
+              urgencyLevel: body.urgency_level,
+              preferredDate: body.preferred_date || null,
+              preferredTime: body.preferred_time || null,
+              notes: body.notes?.trim() || null,
+              position: given(body.latitude ?? null, body.longitude ?? null),
+            },
+            [],
+          );
         }
-        created = await createRequest(
-          request,
-          {
-            clientId: toOptionalId(body.client_id),
-            carId: toId(body.car_id),
-            specialistId: toOptionalId(body.specialist_id),
-            problemDescription: body.problem_description,
-            problemType: body.problem_type,
-            urgencyLevel: body.urgency_level,
-            preferredDate: body.preferred_date || null,
-            preferredTime: body.preferred_time || null,
-            notes: body.notes?.trim() || null,
-            position: given(body.latitude ?? null, body.longitude ?? null),
-          },
-          [],
-        );
-      }
-      const [json] = await serialize(request, [created]);
-      return reply.status(201).send(json);
+        const [json] = await serialize(request, [created]);
+        return { status: 201, body: json };
+      });
     },
   );
 
