@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { locks, unlessBusy } from './db/advisory_locks.js';
 import { todayInCotonou } from './repositories/reminder_rules.js';
 
 /**
- * Deletes what has outlived its time (expired sessions, notifications past their kept period) and sends the reminders
- * of papers and services that the passing days call for, when the server starts and then at every interval, until
- * the server closes.
+ * Deletes what has outlived its time (expired sessions, notifications past their kept period, the Idempotency-Keys
+ * of creating requests after 48 hours, one process at a time) and sends the reminders of papers and services that
+ * the passing days call for, when the server starts and then at every interval, until the server closes.
  */
 export const purges = fp(async (app: FastifyInstance, options: { intervalMs: number }) => {
   let timer: NodeJS.Timeout | undefined;
@@ -14,6 +15,10 @@ export const purges = fp(async (app: FastifyInstance, options: { intervalMs: num
     {
       run: () => app.repos.notifications.removeExpired(),
       failure: 'Les anciennes notifications n’ont pas pu être effacées',
+    },
+    {
+      run: () => unlessBusy(app.repos.db, locks.idempotencyKeys, () => app.repos.idempotencyKeys.removeExpired()),
+      failure: 'Les anciennes clés Idempotency-Key n’ont pas pu être effacées',
     },
     {
       run: () => app.repos.reminders.sendAllDue(todayInCotonou()),

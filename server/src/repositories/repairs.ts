@@ -36,11 +36,7 @@ export class RepairsRepository {
         .values(images.map((path, position) => ({ repair_id: row.id, path, position })))
         .execute();
     }
-    await db
-      .updateTable('users')
-      .set({ clients_count: clientsCountSql })
-      .where('id', '=', row.mechanic_id)
-      .execute();
+    await db.updateTable('users').set({ clients_count: clientsCountSql }).where('id', '=', row.mechanic_id).execute();
     await repairRecorded(db, row);
     return row;
   }
