@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 import { CarsRepository } from './cars.js';
+import { tellingCommittedNotifications, type NotificationsCommitted } from './committed_notifications.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
 import { FilesToDeleteRepository } from './files_to_delete.js';
@@ -8,6 +9,7 @@ import { IdempotencyKeysRepository } from './idempotency_keys.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
+import { PushSubscriptionsRepository } from './push_subscriptions.js';
 import { RemindersRepository } from './reminders.js';
 import { RepairsRepository } from './repairs.js';
 import { StoredFilesRepository } from './stored_files.js';
@@ -28,12 +30,19 @@ export interface Repositories {
   pendingUploads: PendingUploadsRepository;
   reminders: RemindersRepository;
   idempotencyKeys: IdempotencyKeysRepository;
+  pushSubscriptions: PushSubscriptionsRepository;
 }
 
-/** Every repository writes through one handle, whose writes make the list versions read afresh. */
-export function createRepositories(unwatched: Kysely<Database>): Repositories {
+/**
+ * Every repository writes through one handle, whose writes make the list versions read afresh and whose transactions
+ * tell `notificationsCommitted` the notifications they wrote, once committed.
+ */
+export function createRepositories(
+  unwatched: Kysely<Database>,
+  notificationsCommitted: NotificationsCommitted = () => {},
+): Repositories {
   const versions = new ListVersions(unwatched);
-  const db = watchingWrites(unwatched, versions);
+  const db = tellingCommittedNotifications(watchingWrites(unwatched, versions), notificationsCommitted);
   return {
     db,
     users: new UsersRepository(db, versions),
@@ -48,5 +57,6 @@ export function createRepositories(unwatched: Kysely<Database>): Repositories {
     pendingUploads: new PendingUploadsRepository(db),
     reminders: new RemindersRepository(db),
     idempotencyKeys: new IdempotencyKeysRepository(db),
+    pushSubscriptions: new PushSubscriptionsRepository(db),
   };
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, NotificationRow } from '../db/types.js';
 import { nowIso } from './clock.js';
+import { toTellOnCommit } from './committed_notifications.js';
 
 /** What tapping a notification opens. */
 export const targetKinds = ['request', 'repair', 'car'] as const;
@@ -22,7 +23,7 @@ const keptSince = (now = Date.now()) => new Date(now - notificationKeptDays * 24
 
 /**
  * The one way notifications are written: `trx` is the open transaction of what they tell, so an event that is
- * rolled back tells nothing.
+ * rolled back tells nothing; once it commits, they are told to the users' phones.
  */
 export async function addNotifications(trx: Kysely<Database>, notifications: NewNotification[]): Promise<void> {
   if (!trx.isTransaction) throw new Error('notifications are written in the transaction of what they tell');
@@ -41,6 +42,7 @@ export async function addNotifications(trx: Kysely<Database>, notifications: New
       .values(rows.slice(start, start + rowsPerInsert))
       .execute();
   }
+  toTellOnCommit(trx, notifications);
 }
 
 export class NotificationsRepository {

@@ -63,12 +63,14 @@ const sentences: Record<string, (payload: Payload) => string> = {
   car_reminder: reminder,
 };
 
+/** What a notification of `kind` says, in French. */
+export const notificationSentence = (kind: string, payload: Payload) => sentences[kind]?.(payload) ?? '';
+
 export function notificationJson(row: NotificationRow) {
-  const payload = JSON.parse(row.payload) as Payload;
   return {
     id: row.id,
     kind: row.kind,
-    message: sentences[row.kind]?.(payload) ?? '',
+    message: notificationSentence(row.kind, JSON.parse(row.payload) as Payload),
     target: { kind: row.target_kind as TargetKind, id: row.target_id },
     seen: row.seen === 1,
     created_at: row.created_at,
