@@ -407,6 +407,6 @@ describe('subscriptions the server refuses (without PUSH_ALLOW_LOCAL_ENDPOINTS)'
       payload: { endpoint: 'https://8.8.8.8/push/abc', keys: { p256dh: key(), auth } },
     });
     expect(answer.statusCode, answer.body).toBe(201);
-    expect(await strict.repos.pushSubscriptions.listFor(user.user.id)).toHaveLength(1);
+    expect(await strict.repos.pushSubscriptions.listForUsers([user.user.id])).toHaveLength(1);
   });
 });

@@ -21,7 +21,8 @@ export type PushOutcome = 'sent' | 'gone';
 export interface PushSender<Device = unknown> {
   /** For the log lines. */
   readonly name: string;
-  devicesOf(userId: number): Promise<Device[]>;
+  /** The devices of these users, each with its user's id (one query for a whole event). */
+  devicesOf(userIds: number[]): Promise<{ userId: number; device: Device }[]>;
   /** One attempt, given up when `signal` aborts; throws for a failure worth another attempt. */
   send(device: Device, message: PushMessage, signal: AbortSignal): Promise<PushOutcome>;
   forget(device: Device): Promise<void>;
@@ -47,7 +48,7 @@ export function pushMessageOf(notification: NewNotification): PushMessage {
 }
 
 type Job =
-  | { step: 'find'; sender: PushSender; userId: number; message: PushMessage }
+  | { step: 'find'; sender: PushSender; messages: { userId: number; message: PushMessage }[] }
   | { step: 'send'; sender: PushSender; device: unknown; message: PushMessage; attempt: number };
 
 /**
@@ -70,10 +71,11 @@ export class PushQueue {
 
   /** One push per notification to each device of its user. Returns at once. */
   notify(notifications: NewNotification[]): void {
-    for (const notification of notifications) {
-      const message = pushMessageOf(notification);
-      for (const sender of this.senders) this.add({ step: 'find', sender, userId: notification.userId, message });
-    }
+    const messages = notifications.map((notification) => ({
+      userId: notification.userId,
+      message: pushMessageOf(notification),
+    }));
+    for (const sender of this.senders) this.add({ step: 'find', sender, messages });
   }
 
   /** Resolves once nothing is ready, running or waiting (tests). */
@@ -114,8 +116,12 @@ export class PushQueue {
   private async run(job: Job): Promise<void> {
     if (job.step === 'find') {
       try {
-        const devices = await job.sender.devicesOf(job.userId);
-        for (const device of devices) this.add({ ...job, step: 'send', device, attempt: 0 });
+        const devices = await job.sender.devicesOf([...new Set(job.messages.map((item) => item.userId))]);
+        for (const { userId, device } of devices) {
+          for (const { message } of job.messages.filter((item) => item.userId === userId)) {
+            this.add({ step: 'send', sender: job.sender, device, message, attempt: 0 });
+          }
+        }
       } catch (error) {
         this.log.warn({ err: error, sender: job.sender.name }, 'the devices of a push could not be read');
       }

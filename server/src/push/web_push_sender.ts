@@ -26,8 +26,9 @@ export class WebPushSender implements PushSender<PushSubscriptionRow> {
     this.lookup = checkedLookup(settings.allowLocalEndpoints);
   }
 
-  devicesOf(userId: number): Promise<PushSubscriptionRow[]> {
-    return this.subscriptions.listFor(userId);
+  async devicesOf(userIds: number[]): Promise<{ userId: number; device: PushSubscriptionRow }[]> {
+    const rows = await this.subscriptions.listForUsers(userIds);
+    return rows.map((row) => ({ userId: row.user_id, device: row }));
   }
 
   forget(subscription: PushSubscriptionRow): Promise<void> {

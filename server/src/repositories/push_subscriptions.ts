@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Database, PushSubscriptionRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 
+const usersPerQuery = 500;
+
 export interface NewPushSubscription {
   endpoint: string;
   p256dh: string;
@@ -37,8 +39,21 @@ export class PushSubscriptionsRepository {
     return Number(result.numDeletedRows) > 0;
   }
 
-  listFor(userId: number): Promise<PushSubscriptionRow[]> {
-    return this.db.selectFrom('push_subscriptions').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+  /** The subscriptions of all these users, read a few hundred users at a time. */
+  async listForUsers(userIds: number[]): Promise<PushSubscriptionRow[]> {
+    const rows: PushSubscriptionRow[] = [];
+    for (let start = 0; start < userIds.length; start += usersPerQuery) {
+      const slice = userIds.slice(start, start + usersPerQuery);
+      rows.push(
+        ...(await this.db
+          .selectFrom('push_subscriptions')
+          .selectAll()
+          .where('user_id', 'in', slice)
+          .orderBy('id')
+          .execute()),
+      );
+    }
+    return rows;
   }
 
   /** A subscription its push service says is gone. */
