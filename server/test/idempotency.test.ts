@@ -1,4 +1,6 @@
+import path from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
+import { filesUnder } from './support/server_process.js';
 import { badKeyMessage, otherBodyMessage } from '../src/routes/idempotency.js';
 import {
   createCar,
@@ -63,9 +65,14 @@ interface Person {
 /** Each creating route: who sends, and what; `variant` changes the body (another text, or other photo bytes). */
 interface CreatingRoute {
   table: 'cars' | 'repairs' | 'diagnostics' | 'diagnostic_requests';
+  /** Files one creation stores. */
+  files: number;
   sender: () => Promise<Person>;
   send: (person: Person, key: string, variant?: boolean) => Promise<LightMyRequestResponse>;
 }
+
+/** Every file in the store, staged and incoming ones included. */
+const storedFiles = () => filesUnder(path.join(server.dataDir, 'storage'));
 
 let owner: TestUser;
 let ownersCar: number;
@@ -81,6 +88,7 @@ const photo = (variant?: boolean) => demoImage(variant ? 'car2.jpg' : 'car1.jpg'
 const routes: Record<string, CreatingRoute> = {
   'POST /api/repairs (multipart with photos)': {
     table: 'repairs',
+    files: 1,
     sender: mechanic,
     send: ({ user, carId }, key, variant) =>
       postForm(
@@ -93,6 +101,7 @@ const routes: Record<string, CreatingRoute> = {
   },
   'POST /api/diagnostics (JSON)': {
     table: 'diagnostics',
+    files: 0,
     sender: mechanic,
     send: ({ user, carId }, key, variant) =>
       postJson('/api/diagnostics', user, key, {
@@ -104,6 +113,7 @@ const routes: Record<string, CreatingRoute> = {
   },
   'POST /api/diagnostic-requests (multipart with a photo)': {
     table: 'diagnostic_requests',
+    files: 1,
     sender: carOwner,
     send: ({ user, carId }, key, variant) =>
       postForm(
@@ -121,6 +131,7 @@ const routes: Record<string, CreatingRoute> = {
   },
   'POST /api/cars (multipart with photos and a paper)': {
     table: 'cars',
+    files: 6,
     sender: async () => ({ user: await createUser(server, 'proprietaire'), carId: 0 }),
     send: ({ user }, key, variant) =>
       postForm(
@@ -173,13 +184,15 @@ describe.each(Object.entries(routes))('Idempotency-Key on %s', (_name, route) =>
     expect(await countOf(route.table)).toBe(before);
   });
 
-  it('two requests at once with one key create one record and get one answer', async () => {
+  it('two requests at once with one key create one record, keep one set of files and get one answer', async () => {
     const person = await route.sender();
     const before = await countOf(route.table);
+    const filesBefore = storedFiles().length;
     const answers = await Promise.all([route.send(person, 'cle-parallele'), route.send(person, 'cle-parallele')]);
     expect(answers.map((answer) => answer.statusCode)).toEqual([201, 201]);
     expect(answers[1].json()).toEqual(answers[0].json());
     expect(await countOf(route.table)).toBe(before + 1);
+    expect(storedFiles()).toHaveLength(filesBefore + route.files);
   });
 
   it('another user’s identical key is another request', async () => {
