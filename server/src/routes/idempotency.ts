@@ -73,7 +73,7 @@ export class CreatingRequest {
   private readonly key: string | undefined;
   private readonly userId: number;
   private claimed = false;
-  /** The full hash of what was sent, once `create` has it. */
+  /** The full hash of what was sent, once `sent` has it. */
   private fingerprint = '';
 
   constructor(private readonly request: FastifyRequest) {
@@ -119,8 +119,8 @@ export class CreatingRequest {
   /** The answer of the request holding the key, once it has one; 409 when it takes too long. */
   private async waitForAnswer(): Promise<KeptAnswer> {
     const deadline = Date.now() + answerWaitMs;
-    while (Date.now() < deadline) {
-      const earlier = this.key === undefined ? undefined : await this.keys.find(this.userId, this.key);
+    while (this.key !== undefined && Date.now() < deadline) {
+      const earlier = await this.keys.find(this.userId, this.key);
       const answer = earlier && this.answerOf(earlier, this.fingerprint);
       if (answer) return answer;
       await sleep(answerPollMs);
