@@ -14,6 +14,7 @@ import { clientError, frameworkError, HttpError, installErrorHandler } from './e
 import { maxJsonNesting, nestsDeeperThan } from './json_nesting.js';
 import { memoryCounters, type LimitCounters } from './limits/counters.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
+import { createServices, type Services } from './services/index.js';
 import { apiDocsOptions } from './routes/api_docs.js';
 import { apiRoutes } from './routes/index.js';
 import { dialectOf } from './db/connection.js';
@@ -37,6 +38,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: AppConfig;
     repos: Repositories;
+    services: Services;
     files: FileStore;
     loginThrottle: LoginThrottle;
     counters: LimitCounters;
@@ -148,6 +150,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   app.decorate('config', config);
   const repos = createRepositories(db, (notifications) => pushes.notify(notifications));
   app.decorate('repos', repos);
+  app.decorate('services', createServices(repos));
   const pushKeys = vapidKeysOf(config.push.vapidKeys, config.dataDir);
   const pushes = pushQueue(config, pushKeys, repos, app.log);
   app.decorate('pushes', pushes);

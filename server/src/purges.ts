@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { locks, unlessBusy } from './db/advisory_locks.js';
-import { todayInCotonou } from './repositories/reminder_rules.js';
+import { todayInCotonou } from './services/reminder_rules.js';
 
 /**
  * Deletes what has outlived its time (expired sessions, notifications past their kept period, the Idempotency-Keys
@@ -17,11 +16,11 @@ export const purges = fp(async (app: FastifyInstance, options: { intervalMs: num
       failure: 'Les anciennes notifications n’ont pas pu être effacées',
     },
     {
-      run: () => unlessBusy(app.repos.db, locks.idempotencyKeys, () => app.repos.idempotencyKeys.removeExpired()),
+      run: () => app.repos.idempotencyKeys.removeExpiredOnce(),
       failure: 'Les anciennes clés Idempotency-Key n’ont pas pu être effacées',
     },
     {
-      run: () => app.repos.reminders.sendAllDue(todayInCotonou()),
+      run: () => app.services.reminders.sendAllDue(todayInCotonou()),
       failure: 'Les rappels des papiers et des entretiens n’ont pas pu être envoyés',
     },
   ];

@@ -6,7 +6,6 @@ import path from 'node:path';
 import webpush from 'web-push';
 import { ConfigError, readSettings } from '../src/config.js';
 import { vapidKeysOf } from '../src/push/vapid_keys.js';
-import { addNotifications } from '../src/repositories/notifications.js';
 import { createCar, createUser, expectRefusal, send, useTestServer, type TestUser } from './helpers.js';
 
 /** A browser's side of a subscription: its key pair and its auth secret, which only it can decrypt with. */
@@ -236,14 +235,14 @@ describe('pushes after each notification', () => {
       payload: { actor: 'Garage Akpakpa', car: 'Toyota' },
     };
     await expect(
-      server.repos.db.transaction().execute(async (trx) => {
-        await addNotifications(trx, [notification]);
+      server.repos.transaction(async (tx) => {
+        await tx.notifications.add([notification]);
         throw new Error('rolled back');
       }),
     ).rejects.toThrow('rolled back');
     await server.app.pushes.idle();
     expect(pushService.deliveredTo(phone)).toEqual([]);
-    await server.repos.db.transaction().execute((trx) => addNotifications(trx, [notification]));
+    await server.repos.transaction((tx) => tx.notifications.add([notification]));
     await server.app.pushes.idle();
     expect(pushService.deliveredTo(phone)).toHaveLength(1);
   });

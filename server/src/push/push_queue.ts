@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { NewNotification, TargetKind } from '../repositories/notifications.js';
+import type { TargetKind } from '../db/types.js';
+import type { NewNotification } from '../repositories/notifications.js';
 import { notificationSentence } from '../serializers/notifications.js';
 
 /** What one push says: the notification's sentence, and what a tap on it opens. Nothing else about anyone. */

@@ -1,25 +1,17 @@
 import type { Kysely } from 'kysely';
 import type { Database, DiagnosticRow, NewDiagnostic } from '../db/types.js';
 import { nowIso } from './clock.js';
-import { diagnosticRecorded } from './events.js';
 
 export class DiagnosticsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** Within `db` when that is already a transaction. */
-  async create(
-    diagnostic: Omit<NewDiagnostic, 'created_at' | 'updated_at'>,
-    db: Kysely<Database> = this.db,
-  ): Promise<DiagnosticRow> {
-    if (!db.isTransaction) return db.transaction().execute((trx) => this.create(diagnostic, trx));
+  create(diagnostic: Omit<NewDiagnostic, 'created_at' | 'updated_at'>): Promise<DiagnosticRow> {
     const now = nowIso();
-    const row = await db
+    return this.db
       .insertInto('diagnostics')
       .values({ ...diagnostic, created_at: now, updated_at: now })
       .returningAll()
       .executeTakeFirstOrThrow();
-    await diagnosticRecorded(db, row);
-    return row;
   }
 
   findById(id: number): Promise<DiagnosticRow | undefined> {

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
+import { locks, unlessBusy } from './advisory_locks.js';
 import { nowIso } from './clock.js';
 
 /** How long a key and its answer are kept: a phone that was offline for two days still sends its entry once. */
@@ -16,13 +17,6 @@ export interface KeptAnswer {
 export interface EarlierRequest {
   fingerprint: string;
   answer: KeptAnswer | null;
-}
-
-/** Another request holds the key: it created its record first (or, on PostgreSQL, committed while this one waited). */
-export class KeyTaken extends Error {
-  constructor() {
-    super('the idempotency key was claimed by another request');
-  }
 }
 
 export class IdempotencyKeysRepository {
@@ -45,32 +39,25 @@ export class IdempotencyKeysRepository {
   }
 
   /**
-   * Runs `create` in a transaction whose first write claims the key, so that the record and its key commit together
-   * or not at all. Throws KeyTaken when another request holds the key: the transaction, and what `create` would have
-   * written, is rolled back. On PostgreSQL the claim waits for a request still creating with the same key.
+   * Claims the key within the transaction of what the request creates, as its first write, so that the record and its
+   * key commit together or not at all. False when another request holds the key; on PostgreSQL the claim waits for a
+   * request still creating with the same key.
    */
-  createOnce<T>(
-    userId: number,
-    key: string,
-    fingerprint: string,
-    create: (trx: Kysely<Database>) => Promise<T>,
-  ): Promise<T> {
-    return this.db.transaction().execute(async (trx) => {
-      await trx
-        .deleteFrom('idempotency_keys')
-        .where('user_id', '=', userId)
-        .where('key', '=', key)
-        .where('created_at', '<', keptSince())
-        .execute();
-      const claimed = await trx
-        .insertInto('idempotency_keys')
-        .values({ user_id: userId, key, fingerprint, status: null, answer: null, created_at: nowIso() })
-        .onConflict((conflict) => conflict.columns(['user_id', 'key']).doNothing())
-        .returning('key')
-        .executeTakeFirst();
-      if (!claimed) throw new KeyTaken();
-      return create(trx);
-    });
+  async claim(userId: number, key: string, fingerprint: string): Promise<boolean> {
+    if (!this.db.isTransaction) throw new Error('a key is claimed in the transaction of what it creates');
+    await this.db
+      .deleteFrom('idempotency_keys')
+      .where('user_id', '=', userId)
+      .where('key', '=', key)
+      .where('created_at', '<', keptSince())
+      .execute();
+    const claimed = await this.db
+      .insertInto('idempotency_keys')
+      .values({ user_id: userId, key, fingerprint, status: null, answer: null, created_at: nowIso() })
+      .onConflict((conflict) => conflict.columns(['user_id', 'key']).doNothing())
+      .returning('key')
+      .executeTakeFirst();
+    return claimed !== undefined;
   }
 
   /** Keeps the answer of the request that created something with the key, for the requests that repeat it. */
@@ -85,5 +72,10 @@ export class IdempotencyKeysRepository {
 
   async removeExpired(now = Date.now()): Promise<void> {
     await this.db.deleteFrom('idempotency_keys').where('created_at', '<', keptSince(now)).execute();
+  }
+
+  /** The purge of the background pass, made by one process at a time on PostgreSQL. */
+  async removeExpiredOnce(): Promise<void> {
+    await unlessBusy(this.db, locks.idempotencyKeys, () => this.removeExpired());
   }
 }

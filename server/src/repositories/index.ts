@@ -31,6 +31,11 @@ export interface Repositories {
   reminders: RemindersRepository;
   idempotencyKeys: IdempotencyKeysRepository;
   pushSubscriptions: PushSubscriptionsRepository;
+  /**
+   * Runs `work` with repositories that all write in one transaction (the same one when these already do): what a
+   * service writes for one event, with what it tells, is kept or rolled back together.
+   */
+  transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T>;
 }
 
 /**
@@ -43,7 +48,11 @@ export function createRepositories(
 ): Repositories {
   const versions = new ListVersions(unwatched);
   const db = tellingCommittedNotifications(watchingWrites(unwatched, versions), notificationsCommitted);
-  return {
+  return repositoriesOn(db, versions);
+}
+
+function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositories {
+  const repos: Repositories = {
     db,
     users: new UsersRepository(db, versions),
     tokens: new TokensRepository(db),
@@ -58,5 +67,8 @@ export function createRepositories(
     reminders: new RemindersRepository(db),
     idempotencyKeys: new IdempotencyKeysRepository(db),
     pushSubscriptions: new PushSubscriptionsRepository(db),
+    transaction: (work) =>
+      db.isTransaction ? work(repos) : db.transaction().execute((trx) => work(repositoriesOn(trx, versions))),
   };
+  return repos;
 }

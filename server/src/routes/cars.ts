@@ -3,13 +3,14 @@ import { Type } from 'typebox';
 import { carHoldersOnly, requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { CarRow } from '../db/types.js';
 import { forbidden, HttpError, notFound, validationError } from '../errors.js';
-import { carViews, ownersOf } from '../serializers/car_views.js';
+import { carViews, ownersOf } from '../services/car_views.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FileSpec, type FormTable } from '../storage/multipart_form.js';
 import { AnswerCache, answeredThroughCache } from './answer_cache.js';
-import { carFieldTable, carFields } from './car_form.js';
+import { carFieldTable } from '../serializers/car_fields.js';
+import { carFields } from './car_form.js';
 import { CreatingRequest, idempotencyHeaders } from './idempotency.js';
 import {
   dayErrors,
@@ -20,7 +21,6 @@ import {
   toColumns,
   type RemindersInput,
 } from './car_reminders.js';
-import { todayInCotonou } from '../repositories/reminder_rules.js';
 import { multipartDocs } from './multipart_docs.js';
 import { pagingDescription, pagingQuery, readPage } from './paging.js';
 import { carSchema, carWithHistorySchema, idParams, nullable, responses } from './schemas.js';
@@ -179,14 +179,9 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { kilometrage, ...reminders } = request.body;
       const errors = dayErrors(reminders, (field) => field);
       if (Object.keys(errors).length > 0) throw validationError(errors);
-      const updated = await app.repos.db.transaction().execute(async (trx) => {
-        const car = await app.repos.cars.updateReminders(
-          existing.id,
-          { ...toColumns(reminders), kilometrage: kilometrage ?? existing.kilometrage },
-          trx,
-        );
-        await app.repos.reminders.sendDue(todayInCotonou(), [car.id], trx);
-        return car;
+      const updated = await app.services.cars.changeReminders(existing.id, {
+        ...toColumns(reminders),
+        kilometrage: kilometrage ?? existing.kilometrage,
       });
       const urls = PublicUrls.for(request, app.config.publicOrigin);
       const [json] = await withReminders([updated], (cars) => carViews(app.repos, urls, cars, { history: false }));
@@ -276,8 +271,8 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
             ...Object.fromEntries(papers.map(({ kind, file }) => [kind, [file]])),
           };
           return storeUploads(app.files, uploads, (paths) =>
-            creating.create(async (trx) => {
-              const saved = await app.repos.cars.create(
+            creating.create((tx) =>
+              app.services.cars.add(
                 {
                   car: {
                     ...car,
@@ -291,11 +286,9 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
                   photos: paths.photos_vehicule,
                   documents: papers.map(({ kind }) => ({ kind, path: paths[kind][0] })),
                 },
-                trx,
-              );
-              await app.repos.reminders.sendDue(todayInCotonou(), [saved.id], trx);
-              return saved;
-            }),
+                tx,
+              ),
+            ),
           );
         });
         const urls = PublicUrls.for(request, app.config.publicOrigin);

@@ -67,8 +67,8 @@ export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (body.date_diagnostic && !isIsoDateTime(body.date_diagnostic)) {
           throw validationError({ date_diagnostic: ['La date doit être une date réelle au format ISO 8601'] });
         }
-        const diagnostic = await creating.create((db) =>
-          app.repos.diagnostics.create(
+        const diagnostic = await creating.create((tx) =>
+          app.services.carHistory.recordDiagnostic(
             {
               car_id: car.id,
               mechanic_id: user.id,
@@ -80,7 +80,7 @@ export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
               graviter: body.graviter?.trim() || 'Moyenne',
               suivi: body.suivi ? 1 : 0,
             },
-            db,
+            tx,
           ),
         );
         return {

@@ -1,17 +1,11 @@
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
 import { Type } from 'typebox';
 import { requireUser } from '../auth/plugin.js';
-import type { Database } from '../db/types.js';
 import { HttpError } from '../errors.js';
-import {
-  idempotencyKeptHours,
-  KeyTaken,
-  type EarlierRequest,
-  type KeptAnswer,
-} from '../repositories/idempotency_keys.js';
+import { idempotencyKeptHours, type EarlierRequest, type KeptAnswer } from '../repositories/idempotency_keys.js';
+import type { Repositories } from '../repositories/index.js';
 
 const keyPattern = /^[A-Za-z0-9._:-]{1,128}$/;
 
@@ -55,6 +49,13 @@ export const jsonFingerprint = (body: unknown) => createHash('sha256').update(st
 class AnsweredBefore extends Error {
   constructor(readonly answer: KeptAnswer) {
     super('answered before with the same idempotency key');
+  }
+}
+
+/** Another request holds the key: it created its record first (or committed while this one waited for it). */
+class KeyTaken extends Error {
+  constructor() {
+    super('the idempotency key was claimed by another request');
   }
 }
 
@@ -107,11 +108,20 @@ export class CreatingRequest {
     if (earlier) throw new AnsweredBefore(this.answerOf(earlier, this.fingerprint) ?? (await this.waitForAnswer()));
   }
 
-  /** Runs `create` in one transaction, which claims the key first when there is one, once `sent` has run. */
-  async create<T>(create: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
-    if (this.key === undefined) return this.request.server.repos.db.transaction().execute(create);
+  /**
+   * Runs `create` in one transaction whose first write claims the key, when there is one, so that the record and its
+   * key commit together or not at all; once `sent` has run. When another request holds the key, what `create` would
+   * have written is rolled back and its uploads dropped, and that request's answer is given.
+   */
+  async create<T>(create: (tx: Repositories) => Promise<T>): Promise<T> {
+    const { repos } = this.request.server;
+    const { key } = this;
+    if (key === undefined) return repos.transaction(create);
     if (this.fingerprint === '') throw new Error('what the request sent is hashed before it creates anything');
-    const created = await this.keys.createOnce(this.userId, this.key, this.fingerprint, create);
+    const created = await repos.transaction(async (tx) => {
+      if (!(await tx.idempotencyKeys.claim(this.userId, key, this.fingerprint))) throw new KeyTaken();
+      return create(tx);
+    });
     this.claimed = true;
     return created;
   }

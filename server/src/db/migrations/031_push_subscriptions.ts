@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
-import type { DialectKind } from '../connection.js';
+import type { DialectKind } from './dialect_kind.js';
 
 /** The browsers' Web Push subscriptions: an endpoint belongs to one user at a time, a user may have several. */
 export function pushSubscriptionsMigration(kind: DialectKind): Migration {
