@@ -6,6 +6,7 @@ import path from 'node:path';
 import webpush from 'web-push';
 import { ConfigError, readSettings } from '../src/config.js';
 import { vapidKeysOf } from '../src/push/vapid_keys.js';
+import type { NewNotification } from '../src/repositories/notifications.js';
 import { createCar, createUser, expectRefusal, send, useTestServer, type TestUser } from './helpers.js';
 
 /** A browser's side of a subscription: its key pair and its auth secret, which only it can decrypt with. */
@@ -228,10 +229,10 @@ describe('pushes after each notification', () => {
     const phone = pushService.browser('ok');
     const user = await createUser(server, 'proprietaire');
     await subscribe(user, phone);
-    const notification = {
+    const notification: NewNotification = {
       userId: user.user.id,
       kind: 'diagnostic_recorded',
-      target: { kind: 'car' as const, id: carId },
+      target: { kind: 'car', id: carId },
       payload: { actor: 'Garage Akpakpa', car: 'Toyota' },
     };
     await expect(

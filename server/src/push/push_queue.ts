@@ -1,7 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { TargetKind } from '../db/types.js';
+import { notificationSentence, type TargetKind } from '@meka/vocabulary';
 import type { NewNotification } from '../repositories/notifications.js';
-import { notificationSentence } from '../serializers/notifications.js';
 
 /** What one push says: the notification's sentence, and what a tap on it opens. Nothing else about anyone. */
 export interface PushMessage {
@@ -42,7 +41,7 @@ export function pushMessageOf(notification: NewNotification): PushMessage {
   const { kind, id } = notification.target;
   return {
     title: 'Meka',
-    body: notificationSentence(notification.kind, notification.payload),
+    body: notificationSentence(notification),
     url: `/?open=${kind}&id=${id}`,
     target: { kind, id },
   };

@@ -14,8 +14,7 @@ import { hasZone, isIsoDateTime } from './dates.js';
 import { CreatingRequest, idempotencyHeaders } from './idempotency.js';
 import { idParams, nullable, repairSchema, responses } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
-
-const repairStatuses = ['pending', 'in_progress', 'completed', 'cancelled'] as const;
+import { repairStatuses } from '@meka/vocabulary';
 
 const repairAnswer = Type.Object({ message: Type.String(), data: repairSchema });
 
