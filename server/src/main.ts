@@ -4,6 +4,7 @@ import { afterOthers, locks } from './repositories/advisory_locks.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
 import { loadDemoData } from './demo/load_demo.js';
+import { mailFolder } from './mail/mailer.js';
 
 function settingsOrExit(): ServerSettings {
   try {
@@ -51,6 +52,11 @@ async function start(): Promise<void> {
     console.warn(
       'VAPID_PUBLIC_KEY et VAPID_PRIVATE_KEY ne sont pas réglées : la paire de clés des notifications gardée dans ' +
         'DATA_DIR est celle de ce seul processus ; donnez la même paire à chaque serveur qui partage la base.',
+    );
+  }
+  if (!settings.app.mail.smtpUrl) {
+    console.log(
+      `Courrier non configuré (SMTP_URL vide) : chaque e-mail est écrit dans ${mailFolder(settings.app.dataDir)}`,
     );
   }
   if (demoLogins.length > 0) {

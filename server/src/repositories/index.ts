@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
+import { AccountsRepository } from './accounts.js';
 import { CarsRepository } from './cars.js';
 import { tellingCommittedNotifications, type NotificationsCommitted } from './committed_notifications.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
@@ -8,6 +9,7 @@ import { FilesToDeleteRepository } from './files_to_delete.js';
 import { IdempotencyKeysRepository } from './idempotency_keys.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
+import { PasswordResetsRepository } from './password_resets.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
 import { PushSubscriptionsRepository } from './push_subscriptions.js';
 import { RemindersRepository } from './reminders.js';
@@ -31,6 +33,8 @@ export interface Repositories {
   reminders: RemindersRepository;
   idempotencyKeys: IdempotencyKeysRepository;
   pushSubscriptions: PushSubscriptionsRepository;
+  passwordResets: PasswordResetsRepository;
+  accounts: AccountsRepository;
   /**
    * Runs `work` with repositories that all write in one transaction (the same one when these already do): what a
    * service writes for one event, with what it tells, is kept or rolled back together.
@@ -67,6 +71,8 @@ function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositor
     reminders: new RemindersRepository(db),
     idempotencyKeys: new IdempotencyKeysRepository(db),
     pushSubscriptions: new PushSubscriptionsRepository(db),
+    passwordResets: new PasswordResetsRepository(db),
+    accounts: new AccountsRepository(db),
     transaction: (work) =>
       db.isTransaction ? work(repos) : db.transaction().execute((trx) => work(repositoriesOn(trx, versions))),
   };
