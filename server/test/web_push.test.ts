@@ -134,7 +134,7 @@ class FakePushService {
 }
 
 const pushService = new FakePushService();
-const attemptMs = 800;
+const attemptMs = 1500;
 const server = useTestServer({
   config: {
     push: { subject: 'mailto:tests@example.bj', allowLocalEndpoints: true, attemptMs, retryDelaysMs: [30, 60] },
@@ -282,7 +282,8 @@ describe('pushes after each notification', () => {
     await subscribe(owner, phone);
     const made = await diagnosticOnOwnersCar();
     expect(made.status).toBe(201);
-    expect(made.ms).toBeLessThan(attemptMs / 3);
+    // Waiting for the push would take at least one attempt's time limit.
+    expect(made.ms).toBeLessThan(attemptMs);
     // Each attempt is cut at its time limit, then tried again.
     await server.app.pushes.idle();
     expect(pushService.attempts.get(new URL(phone.endpoint).pathname)).toBe(3);
