@@ -142,7 +142,7 @@ const routes: Record<string, CreatingRoute> = {
           marque: 'Peugeot',
           modele: variant ? '406' : '508',
           annee: '2019',
-          immatriculation: 'CG7788RB',
+          immatriculation: `CG${String(user.user.id).padStart(4, '0')}RB`,
           carburant: 'diesel',
           transmission: 'automatique',
           kilometrage: '42000',
