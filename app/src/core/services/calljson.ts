@@ -1,4 +1,4 @@
-import { AppError, FormatError, errorText } from '@/core/errors';
+import { AppError, FormatError, RefusedError, errorText } from '@/core/errors';
 import { decodeJson, isJsonObject, type JsonObject } from '@/core/json';
 import { log, mask } from '@/core/logger';
 import { cutText } from '@/core/strings';
@@ -65,6 +65,8 @@ export interface Request {
   ok: number | readonly number[];
   /** Log only this many characters of the response body, followed by "..." when it is longer; the whole body when absent. */
   bodyLogLimit?: number;
+  /** Sent as the "Idempotency-Key" header: every try of one creation carries the same key, so the server makes it once. */
+  idempotencyKey?: string;
 }
 
 export interface JsonCall<T> extends Request {
@@ -108,10 +110,15 @@ function loggableFields(form: MultipartForm): Record<string, string> {
   return Object.fromEntries(form.fields.filter(([name]) => !/password/i.test(name)));
 }
 
-async function exchange(request: Request): Promise<Answer> {
+function idempotencyHeader(key: string | undefined): HeaderSet {
+  return key === undefined ? {} : { 'Idempotency-Key': key };
+}
+
+/** Sends one request and reads the whole answer, with its log lines; the status is not checked. */
+export async function exchange(request: Request): Promise<Answer> {
   const { tag, method, path, query, body, limit, bodyLogLimit } = request;
   const url = apiUrl(path, query);
-  const headers = (await request.headers) ?? {};
+  const headers = { ...(await request.headers), ...idempotencyHeader(request.idempotencyKey) };
   let response: TextResponse;
   if (body instanceof MultipartForm) {
     log.tagged(tag, 'POST ', url, ', champs: ', loggableFields(body));
@@ -140,7 +147,7 @@ async function exchange(request: Request): Promise<Answer> {
   return new Answer(response.status, response.body);
 }
 
-function accepted(ok: number | readonly number[], status: number): boolean {
+export function accepted(ok: number | readonly number[], status: number): boolean {
   return typeof ok === 'number' ? status === ok : ok.includes(status);
 }
 
@@ -154,7 +161,7 @@ export async function callJson<T>(call: JsonCall<T>): Promise<T> {
     const answer = await exchange(call);
     if (!accepted(call.ok, answer.status)) {
       const { refused } = call.failure;
-      throw new AppError(typeof refused === 'string' ? refused : refused(answer));
+      throw new RefusedError(typeof refused === 'string' ? refused : refused(answer), answer.status);
     }
     const value = call.decode(answer);
     log.tagged(call.tag, 'Succès');
@@ -162,7 +169,7 @@ export async function callJson<T>(call: JsonCall<T>): Promise<T> {
   } catch (error) {
     log.tagged(call.tag, 'Erreur: ', error);
     if (call.failure.prefix === undefined) throw error;
-    throw new AppError(`${call.failure.prefix}${errorText(error)}`);
+    throw new AppError(`${call.failure.prefix}${errorText(error)}`, { cause: error });
   }
 }
 

@@ -5,7 +5,7 @@ import type { LocalFile } from '@/core/platform/imagepicker';
 import { formatDouble, textForm } from '@/core/textform';
 import { Car } from '@/data/models/car';
 import { carRemindersJson, type CarReminders } from '@/data/models/carreminders';
-import { type Answer, callJson } from './calljson';
+import { type Answer, type JsonCall, callJson } from './calljson';
 import {
   ACCEPT_JSON,
   CONTENT_JSON,
@@ -124,7 +124,7 @@ export class CarServices {
    * Sends the stored token too: the server adds a car only to the account signed in. The registration card, which only
    * the sell flow takes, goes after the other papers.
    */
-  static async createCar(
+  static createCar(
     carData: CarData,
     assuranceFile: LocalFile | null,
     photos: readonly LocalFile[],
@@ -132,7 +132,21 @@ export class CarServices {
     visiteTechniqueFile: LocalFile | null,
     carteGriseFile: LocalFile | null = null,
   ): Promise<Car> {
-    return callJson({
+    return callJson(
+      CarServices.creationCall(carData, assuranceFile, photos, tvmFile, visiteTechniqueFile, carteGriseFile),
+    );
+  }
+
+  /** The call that adds a car, for `createCar` or the outbox. */
+  static creationCall(
+    carData: CarData,
+    assuranceFile: LocalFile | null,
+    photos: readonly LocalFile[],
+    tvmFile: LocalFile | null,
+    visiteTechniqueFile: LocalFile | null,
+    carteGriseFile: LocalFile | null = null,
+  ): JsonCall<Car> {
+    return {
       tag: 'createCar',
       method: 'POST',
       path: '/cars',
@@ -152,7 +166,7 @@ export class CarServices {
         },
         prefix: 'Error creating car: ',
       },
-    });
+    };
   }
 
   /** Changes one of the owner's cars' paper and service days and its mileage; the changed car comes back. */

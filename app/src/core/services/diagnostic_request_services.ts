@@ -4,7 +4,7 @@ import type { LocalFile } from '@/core/platform/imagepicker';
 import type { Position as DevicePosition } from '@/core/platform/location';
 import { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { UserModel } from '@/data/models/usermodel';
-import { type Answer, callJson } from './calljson';
+import { type Answer, type JsonCall, callJson } from './calljson';
 import { CONTENT_JSON, type HeaderSet, MultipartForm, bearer } from './http';
 
 /** What a new request says, keys in the order they are sent. */
@@ -76,11 +76,16 @@ export class DiagnosticRequestService {
     data: NewDiagnosticRequest,
     photos: readonly LocalFile[] = [],
   ): Promise<DiagnosticRequest> {
-    log.debug('Création de demande: ', data, ', photos: ', photos.length);
     const user = await UserModel.getCurrentUser();
     log.debug('Utilisateur: ', user?.id ?? null);
+    return callJson(DiagnosticRequestService.creationCall(data, photos));
+  }
+
+  /** The call that sends a new request, for `createDiagnosticRequest` or the outbox. */
+  static creationCall(data: NewDiagnosticRequest, photos: readonly LocalFile[] = []): JsonCall<DiagnosticRequest> {
+    log.debug('Création de demande: ', data, ', photos: ', photos.length);
     const withPhotos = photos.length > 0;
-    return callJson({
+    return {
       tag: 'createDiagnosticRequest',
       method: 'POST',
       path: '/diagnostic-requests',
@@ -89,7 +94,7 @@ export class DiagnosticRequestService {
       ok: 201,
       decode: oneRequest,
       failure: { refused: 'Failed to create diagnostic request', prefix: 'Failed to create diagnostic request: ' },
-    });
+    };
   }
 
   static async getSpecialistRequests(specialistId: string): Promise<DiagnosticRequest[]> {
