@@ -8,6 +8,13 @@ interface OutboxDb extends DBSchema {
 
 export const OUTBOX_FULL = "Espace insuffisant sur le téléphone : l'envoi n'a pas pu être gardé";
 
+/** The phone has no room left to keep an entry. */
+export class OutboxFullError extends AppError {
+  constructor(options?: ErrorOptions) {
+    super(OUTBOX_FULL, options);
+  }
+}
+
 let opening: Promise<IDBPDatabase<OutboxDb>> | null = null;
 
 function database(): Promise<IDBPDatabase<OutboxDb>> {
@@ -28,7 +35,7 @@ export async function putEntry(entry: OutboxEntry): Promise<void> {
     await (await database()).put('entries', entry);
   } catch (error) {
     if ((error as { name?: unknown } | null)?.name === 'QuotaExceededError') {
-      throw new AppError(OUTBOX_FULL, { cause: error });
+      throw new OutboxFullError({ cause: error });
     }
     throw error;
   }

@@ -3,13 +3,14 @@ import { useSession, withProgress } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { log } from '@/core/logger';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
+import { sendFailureText, sendOrKeep, tellKept } from '@/core/outbox';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { CarServices } from '@/core/services/carservices';
 import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { usePictureSlots } from '@/core/widgets/picturepicker';
 import { openScreen } from '@/presentation/screens/screentable';
-import { addCarProblem, carDataFrom, type AddCarEntries } from './addcar';
+import { addCarProblem, carDataFrom, carSubject, type AddCarEntries } from './addcar';
 import { showBlueMessage } from './formmessage';
 import { PictureTabsPage } from './picturetabspage';
 
@@ -43,18 +44,27 @@ export function AddCar2({ entries, papers }: { entries: AddCarEntries; papers: r
     );
     if (problem) return showBlueMessage(problem);
     try {
-      await withProgress('Ajout du véhicule...', () => {
+      const outcome = await withProgress('Ajout du véhicule...', () => {
         const [assurance, visiteTechnique, carteGrise, tvm] = papers;
         const carData = carDataFrom(entries, user);
-        return CarServices.createCar(carData, assurance, photos as LocalFile[], tvm, visiteTechnique, carteGrise);
+        const call = CarServices.creationCall(
+          carData,
+          assurance,
+          photos as LocalFile[],
+          tvm,
+          visiteTechnique,
+          carteGrise,
+        );
+        return sendOrKeep({ kind: 'car', subject: carSubject(entries) }, call);
       });
       if (!mounted()) return;
       for (let step = 0; step <= EARLIER_STEPS; step += 1) pop();
       void openScreen('CarBuyPage1');
-      showSnackBar({ content: 'Véhicule ajouté avec succès', backgroundColor: appColors.green, color: 'white' });
+      if (outcome.kept) tellKept();
+      else showSnackBar({ content: 'Véhicule ajouté avec succès', backgroundColor: appColors.green, color: 'white' });
     } catch (error) {
       log.debug("Erreur lors de l'ajout du véhicule: ", error);
-      if (mounted()) showBlueMessage(`Erreur lors de l'ajout: ${errorText(error)}`);
+      if (mounted()) showBlueMessage(sendFailureText(error, (cause) => `Erreur lors de l'ajout: ${errorText(cause)}`));
     }
   };
 

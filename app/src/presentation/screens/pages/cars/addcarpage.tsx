@@ -17,6 +17,7 @@ import { errorText } from '@/core/errors';
 import { useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
+import { sendFailureText, sendOrKeep, tellKept } from '@/core/outbox';
 import { useSession, withProgress } from '@/core/data';
 import { scheduleCarReminders } from '@/core/notifications/reminderscheduler';
 import type { LocalFile } from '@/core/platform/imagepicker';
@@ -29,7 +30,7 @@ import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker'
 import { PictureSlot } from '@/core/widgets/pictureslot';
 import { VehicleFields, useVehicleFields, vehicleLimitProblem } from '@/core/widgets/vehiclefields';
 import { mayAddCarsOffSale } from '@/data/models/roles';
-import { addCarProblem, carDataFrom, carPhotoSlots, paperDayFields, type AddCarEntries } from './addcar';
+import { addCarProblem, carDataFrom, carPhotoSlots, carSubject, paperDayFields, type AddCarEntries } from './addcar';
 import { DayField } from './dayfield';
 import { showBlueMessage } from './formmessage';
 
@@ -87,19 +88,27 @@ export function AddCarPage() {
       return showBlueMessage(problem);
     }
     try {
-      const car = await withProgress('Ajout du véhicule...', () => {
-        const carData = { ...carDataFrom(entries(), user ?? null), ...paperDayFields(paperDays) };
+      const carEntries = entries();
+      const outcome = await withProgress('Ajout du véhicule...', () => {
+        const carData = { ...carDataFrom(carEntries, user ?? null), ...paperDayFields(paperDays) };
         const [assurance, visiteTechnique, tvm] = papers;
-        return CarServices.createCar(carData, assurance, photos as LocalFile[], tvm, visiteTechnique);
+        const call = CarServices.creationCall(carData, assurance, photos as LocalFile[], tvm, visiteTechnique);
+        return sendOrKeep({ kind: 'car', subject: carSubject(carEntries) }, call);
       });
       if (!mounted()) return;
-      pop(car);
+      if (outcome.kept) {
+        // The notebook shows the car once the server has it.
+        pop(true);
+        tellKept();
+        return;
+      }
+      pop(outcome.value);
       showSnackBar({ content: 'Véhicule ajouté avec succès', backgroundColor: appColors.green, color: 'white' });
       void scheduleCarReminders();
     } catch (error) {
       log.debug("Erreur lors de l'ajout du véhicule: ", error);
       if (!mounted()) return;
-      showBlueMessage(`Erreur lors de l'ajout: ${errorText(error)}`);
+      showBlueMessage(sendFailureText(error, (cause) => `Erreur lors de l'ajout: ${errorText(cause)}`));
     }
   };
 

@@ -18,6 +18,7 @@ import { errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController, type TextController } from '@/core/forms';
 import { formatDayMonthYear } from '@/core/format';
 import type { JsonObject } from '@/core/json';
+import { sendFailureText, sendOrKeep, tellKept } from '@/core/outbox';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import { CarServices } from '@/core/services/carservices';
 import { Diagnosticservices } from '@/core/services/diagnosticservices';
@@ -142,12 +143,21 @@ export function SendDiagnostic() {
       day,
     });
     try {
-      await withProgress('Envoi du diagnostic...', () => Diagnosticservices.createDiagnostic(body));
+      const outcome = await withProgress('Envoi du diagnostic...', () =>
+        sendOrKeep(
+          { kind: 'diagnostic', subject: carTitle(selectedCar) },
+          Diagnosticservices.creationCall(body),
+          Diagnosticservices.sendCreation,
+        ),
+      );
       if (!mounted()) return;
-      showSnackBar({ content: 'Diagnostic envoyé avec succès!', backgroundColor: appColors.green });
+      if (outcome.kept) tellKept();
+      else showSnackBar({ content: 'Diagnostic envoyé avec succès!', backgroundColor: appColors.green });
       resetForm();
     } catch (error) {
-      if (mounted()) failure(`Erreur lors de l'envoi du diagnostic: ${errorText(error)}`);
+      if (mounted()) {
+        failure(sendFailureText(error, (cause) => `Erreur lors de l'envoi du diagnostic: ${errorText(cause)}`));
+      }
     }
   };
 

@@ -16,6 +16,7 @@ import { errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import type { JsonObject } from '@/core/json';
 import { log } from '@/core/logger';
+import { sendFailureText, sendOrKeep, tellKept } from '@/core/outbox';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { CarServices } from '@/core/services/carservices';
@@ -176,15 +177,26 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
       status,
       location: location.text,
     });
+    const subject = `${vehicleName(vehicle)} ${memberText(vehicle, 'immatriculation') ?? ''}`
+      .replace(/\s+/g, ' ')
+      .trim();
     try {
-      const created = await withProgress('Enregistrement de la réparation...', () =>
-        RepairService.createRepair(data, beforePhoto, afterPhoto, diagnosticImages),
+      const outcome = await withProgress('Enregistrement de la réparation...', () =>
+        sendOrKeep(
+          { kind: 'repair', subject },
+          RepairService.creationCall(data, beforePhoto, afterPhoto, diagnosticImages),
+        ),
       );
       if (!mounted()) return;
+      if (outcome.kept) {
+        tellKept();
+        pop();
+        return;
+      }
       showSnackBar({ content: 'Réparation enregistrée avec succès!', backgroundColor: appColors.green });
-      pop(created);
+      pop(outcome.value);
     } catch (error) {
-      if (mounted()) failure(`Erreur: ${errorText(error)}`);
+      if (mounted()) failure(sendFailureText(error, (cause) => `Erreur: ${errorText(cause)}`));
     } finally {
       saving.current = false;
     }

@@ -9,6 +9,7 @@ import { errorText } from '@/core/errors';
 import { formatDayMonthYear, formatTimeOfDay } from '@/core/format';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { pushReplacement, showSnackBar, useMounted } from '@/core/navigation';
+import { sendFailureText, sendOrKeep, tellKept } from '@/core/outbox';
 import { loadSession, useRequest, useSession, withProgress } from '@/core/data';
 import { imagePicker, type LocalFile } from '@/core/platform/imagepicker';
 import { positionIfAllowed } from '@/core/platform/location';
@@ -134,20 +135,27 @@ export function CreateDiagnosticRequestPage() {
         notes: notes.text,
         position: await positionIfAllowed(),
       });
-      await withProgress('Envoi de la demande...', () =>
-        DiagnosticRequestService.createDiagnosticRequest(data, photos),
+      const subject = professional ? professional.name : `${car.marque} ${car.modele} ${car.immatriculation}`;
+      const outcome = await withProgress('Envoi de la demande...', () =>
+        sendOrKeep({ kind: 'request', subject }, DiagnosticRequestService.creationCall(data, photos)),
       );
       if (!mounted()) return;
-      showSnackBar({
-        content: 'Demande de diagnostic envoyée avec succès!',
-        backgroundColor: appColors.green,
-        durationMs: 4000,
-      });
+      if (outcome.kept) tellKept();
+      else {
+        showSnackBar({
+          content: 'Demande de diagnostic envoyée avec succès!',
+          backgroundColor: appColors.green,
+          durationMs: 4000,
+        });
+      }
       // The sender follows the answer in their list of requests.
       void pushReplacement(page('MesDemandesPage'));
     } catch (error) {
       if (!mounted()) return;
-      showSnackBar({ content: `Erreur lors de l'envoi de la demande: ${errorText(error)}`, ...failureColours });
+      showSnackBar({
+        content: sendFailureText(error, (cause) => `Erreur lors de l'envoi de la demande: ${errorText(cause)}`),
+        ...failureColours,
+      });
     } finally {
       sending.current = false;
     }
