@@ -109,7 +109,9 @@ let started = false;
 
 /** Sends what waits now, when the network comes back, when the app returns to the front, and every minute. */
 export function startOutbox(): void {
-  void refreshOutbox().then(() => sendWaiting());
+  refreshOutbox()
+    .then(() => sendWaiting())
+    .catch((error: unknown) => log.error('[OUTBOX] Lecture impossible: ', error));
   if (started) return;
   started = true;
   window.addEventListener('online', () => void sendWaiting());

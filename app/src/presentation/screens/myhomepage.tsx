@@ -6,13 +6,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useSession } from '@/core/data';
 import { useSnackBarClearance } from '@/core/navigation';
 import { haptics } from '@/core/platform/haptics';
 import { storedFileUrl } from '@/core/services/http';
 import { appColors } from '@/core/widgets/colors';
 import { NotificationBell, ProfileAvatar } from '@/core/widgets/topbarbuttons';
+import { OutboxMark } from '@/core/widgets/outboxmark';
 import { Home } from './pages/home';
 import { CarteMap } from './pages/map';
 import { Dashboard } from './pages/profile';
@@ -36,7 +37,10 @@ function ShellAppBar() {
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '8px' }}
     >
       <ProfileAvatar photo={storedFileUrl(user?.profil_picture)} onTap={() => void openScreen('ProfilePage')} />
-      <NotificationBell badgeColor={appColors.blue} slideIn onOpen={() => void openScreen('NotificationsPage')} />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <OutboxMark onOpen={() => void openScreen('OutboxPage')} />
+        <NotificationBell badgeColor={appColors.blue} slideIn onOpen={() => void openScreen('NotificationsPage')} />
+      </Box>
     </Box>
   );
 }
@@ -105,6 +109,11 @@ export function MyHomePage({ role }: { role: string }) {
     <CarteMap key="map" />,
     <Dashboard key="profile" />,
   ]);
+
+  // The sends kept on the phone go when the signed-in shell shows: at each start and after each login.
+  useEffect(() => {
+    void import('@/core/outbox/runner').then((outbox) => outbox.startOutbox());
+  }, []);
 
   const onTabChange = (index: number) => {
     if (index !== selectedIndex) void haptics().selectionClick();

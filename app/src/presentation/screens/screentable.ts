@@ -26,6 +26,7 @@ import { EditProfil, ProfilePage } from './pages/profile';
 import { SearchMecano } from './pages/professionals';
 import { DevisPage } from './pages/quote';
 import { NotificationsPage } from './pages/notifications';
+import { OutboxPage } from './pages/outbox';
 import { RepairForm, RepairHistory, RepairsDetailsPage } from './pages/repairs';
 import { CreateDiagnosticRequestPage, DemandesInterventionPage, MesDemandesPage } from './pages/requests';
 import { MyHomePage } from './shell';
@@ -52,6 +53,7 @@ const builtScreens = {
   DemandesInterventionPage,
   MesDemandesPage,
   NotificationsPage,
+  OutboxPage,
   DevisPage,
   EditProfil,
   CarListScreen,

@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AppError, errorText } from '@/core/errors';
+import { forgetAccountData } from '@/core/accountdata';
 import { log } from '@/core/logger';
+import { useOutboxCount } from '@/core/outbox/view';
 import { hideCurrentSnackBar, pop, pushAndRemoveAll, showDialog, showSnackBar } from '@/core/navigation';
 import { forgetSessionToken, loadSession, signOut, useRequest, useSession } from '@/core/data';
 import { AuthService } from '@/core/services/authservice';
@@ -75,11 +77,13 @@ export function Dashboard() {
   // A change made on the device since the load (a new name or photo) shows at once, without loading again.
   const changedSince = sessionUser !== null && session.data !== undefined && sessionUser !== session.data.stored;
   const user = changedSince ? sessionUser : (session.data?.user ?? null);
+  const waiting = useOutboxCount();
 
   const performLogout = async () => {
     pop();
     showSnackBar({ content: <LogoutProgress />, durationMs: 30_000 });
     try {
+      if (user) await forgetAccountData(user.id);
       if (token) await new AuthService().logout(token);
       await signOut();
       hideCurrentSnackBar();
@@ -93,7 +97,7 @@ export function Dashboard() {
   };
 
   const showLogoutDialog = () => {
-    void showDialog(<LogoutPrompt onCancel={() => pop()} onLogout={() => void performLogout()} />);
+    void showDialog(<LogoutPrompt waiting={waiting} onCancel={() => pop()} onLogout={() => void performLogout()} />);
   };
 
   const handleCard = (card: CarteCompletionProfil) => {
@@ -135,7 +139,11 @@ export function Dashboard() {
             {settingsTiles
               .filter((tile) => !tile.forSenders || !isSpecialistRole(user.role))
               .map((tile) => (
-                <SettingsTile key={tile.title} tile={tile} onPress={tileAction(tile)} />
+                <SettingsTile
+                  key={tile.title}
+                  tile={tile.page === 'OutboxPage' ? { ...tile, title: `${tile.title} (${waiting})` } : tile}
+                  onPress={tileAction(tile)}
+                />
               ))}
           </Box>
         </Box>
