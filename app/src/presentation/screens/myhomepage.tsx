@@ -16,8 +16,10 @@ import { NotificationBell, ProfileAvatar } from '@/core/widgets/topbarbuttons';
 import { OutboxMark } from '@/core/widgets/outboxmark';
 import { Home } from './pages/home';
 import { CarteMap } from './pages/map';
+import { openPushTarget } from './pages/notifications';
 import { Dashboard } from './pages/profile';
 import { openScreen } from './screentable';
+import { targetFromAddress } from '@/data/models/notification';
 
 // The ease-in cubic curve.
 const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
@@ -113,6 +115,28 @@ export function MyHomePage({ role }: { role: string }) {
   // The sends kept on the phone go when the signed-in shell shows: at each start and after each login.
   useEffect(() => {
     void import('@/core/outbox/runner').then((outbox) => outbox.startOutbox());
+  }, []);
+
+  // A tapped push opens what it is about: the address the app was opened at, or the one the worker sends.
+  useEffect(() => {
+    const launched = targetFromAddress(window.location.href);
+    if (launched) {
+      window.history.replaceState(window.history.state, '', window.location.pathname);
+      void openPushTarget(launched);
+    }
+    let stopped = false;
+    let stop = () => {};
+    void import('@/core/notifications/pushsetup').then((push) => {
+      if (stopped) return;
+      stop = push.listenToPush((address) => {
+        const target = targetFromAddress(address);
+        if (target) void openPushTarget(target);
+      });
+    });
+    return () => {
+      stopped = true;
+      stop();
+    };
   }, []);
 
   const onTabChange = (index: number) => {

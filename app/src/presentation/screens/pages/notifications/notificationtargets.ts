@@ -1,7 +1,7 @@
 import { loadSession, withProgress } from '@/core/data';
 import { CarServices } from '@/core/services/carservices';
 import { RepairService } from '@/core/services/repairservices';
-import type { AppNotification } from '@/data/models/notification';
+import type { AppNotification, NotificationTarget } from '@/data/models/notification';
 import { isSpecialistRole } from '@/data/models/roles';
 import { openScreen } from '@/presentation/screens/screentable';
 
@@ -11,8 +11,12 @@ const loading = 'Chargement...';
  * Opens what a notification is about: a request in the signed-in user's list of requests (the inbox for a
  * specialist, "Mes demandes" for its sender) with its sheet open, a repair's details, or one of their cars.
  */
-export async function openNotificationTarget(notification: AppNotification): Promise<void> {
-  const { kind, id } = notification.target;
+export function openNotificationTarget(notification: AppNotification): Promise<void> {
+  return openTarget(notification.target);
+}
+
+/** Opens a request's sheet, a repair's details or one of the signed-in owner's cars. */
+export async function openTarget({ kind, id }: NotificationTarget): Promise<void> {
   const { user } = await loadSession();
   if (kind === 'request') {
     await (user && isSpecialistRole(user.role)

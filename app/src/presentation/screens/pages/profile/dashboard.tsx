@@ -83,7 +83,7 @@ export function Dashboard() {
     pop();
     showSnackBar({ content: <LogoutProgress />, durationMs: 30_000 });
     try {
-      if (user) await forgetAccountData(user.id);
+      if (user) await forgetAccountData(user.id, token);
       if (token) await new AuthService().logout(token);
       await signOut();
       hideCurrentSnackBar();

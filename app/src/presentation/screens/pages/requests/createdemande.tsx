@@ -9,6 +9,7 @@ import { errorText } from '@/core/errors';
 import { formatDayMonthYear, formatTimeOfDay } from '@/core/format';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { pushReplacement, showSnackBar, useMounted } from '@/core/navigation';
+import { offerPush } from '@/core/notifications/pushsetup';
 import { sendFailureText, sendOrKeep, tellKept } from '@/core/outbox';
 import { loadSession, useRequest, useSession, withProgress } from '@/core/data';
 import { imagePicker, type LocalFile } from '@/core/platform/imagepicker';
@@ -148,8 +149,9 @@ export function CreateDiagnosticRequestPage() {
           durationMs: 4000,
         });
       }
-      // The sender follows the answer in their list of requests.
+      // The sender follows the answer in their list of requests, where news of it will come.
       void pushReplacement(page('MesDemandesPage'));
+      void offerPush();
     } catch (error) {
       if (!mounted()) return;
       showSnackBar({

@@ -25,6 +25,7 @@ import { loadSession, useRequest } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
 import { formatDistanceKm } from '@/core/format';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
+import { offerPush } from '@/core/notifications/pushsetup';
 import { positionIfAllowed } from '@/core/platform/location';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors, greyTint } from '@/core/widgets/colors';
@@ -170,7 +171,10 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
 
   const showTab = (next: InboxTab) => {
     setTab(next);
-    if (next === 'open') setOpenWanted(true);
+    if (next !== 'open') return;
+    setOpenWanted(true);
+    // The moment a specialist sees why news of requests matters.
+    void offerPush();
   };
 
   const updateRequestStatus = async (request: DiagnosticRequest, status: string, notes: string | null) => {
