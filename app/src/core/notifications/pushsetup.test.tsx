@@ -3,14 +3,21 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { signIn } from '@/core/data/session';
 import { renderApp } from '@/core/navigation/testing';
-import { setPreferencesStore } from '@/core/platform/preferences';
+import { setPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
 import { setWebPush, type WebPush } from '@/core/platform/webpush';
 import { answer, jsonReply, startFakeServer } from '@/core/services/testing/fakeserver';
 import { UserModel } from '@/data/models/usermodel';
-import { memoryPreferences } from '@/presentation/screens/testing';
 import { ASK_AGAIN_AFTER_MS, offerPush, stopPush, syncPush } from './pushsetup';
 
 startFakeServer();
+
+const memoryPreferences = (values: Map<string, string>): PreferencesStore => ({
+  getString: async (key) => values.get(key) ?? null,
+  setString: async (key, value) => void values.set(key, value),
+  getBool: async () => null,
+  setBool: async () => {},
+  remove: async (key) => void values.delete(key),
+});
 
 const DAY = 24 * 3600 * 1000;
 const now = Date.UTC(2027, 0, 5, 14, 30);
