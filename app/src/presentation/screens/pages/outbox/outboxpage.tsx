@@ -22,6 +22,7 @@ import { dropEntry, refreshOutbox, sendWaiting } from '@/core/outbox/runner';
 import { useOutboxView } from '@/core/outbox/view';
 import { subscribeUploadProgress, uploadPercent } from '@/core/uploadprogress';
 import { appColors } from '@/core/widgets/colors';
+import { MyButton } from '@/core/widgets/mybutton';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { keptFiles, keptTexts } from './entrycontent';
 
@@ -105,14 +106,9 @@ function EntryCard({ entry, sending, percent }: { entry: OutboxEntry; sending: b
         </Box>
         <KeptPictures files={keptFiles(entry.request.body)} />
         <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-          <Button
-            variant="contained"
-            disabled={sending}
-            onClick={() => void sendWaiting(entry.id)}
-            sx={{ textTransform: 'none' }}
-          >
+          <MyButton color={appColors.blue} onPressed={sending ? undefined : () => void sendWaiting(entry.id)}>
             Envoyer maintenant
-          </Button>
+          </MyButton>
           <Button color="error" disabled={sending} onClick={() => void remove()} sx={{ textTransform: 'none' }}>
             Supprimer
           </Button>
