@@ -16,7 +16,7 @@ interface ShownNotification {
 async function shownNotifications(context: BrowserContext): Promise<ShownNotification[]> {
   const [worker] = context.serviceWorkers();
   return worker.evaluate(async () => {
-    const scope = self as unknown as { registration: { getNotifications(): Promise<Notification[]> } };
+    const scope = self as unknown as { registration: { getNotifications(): Promise<ShownNotification[]> } };
     const shown = await scope.registration.getNotifications();
     return shown.map(({ title, body, icon, badge, data }) => ({
       title,
