@@ -3,7 +3,7 @@ import { axeFaults, settled, smallTargets } from './support/a11y';
 import { apiLogin, carsOf, sendOpenRequest } from './support/api';
 import { createOwner } from './support/accounts';
 import { openTile } from './support/cars';
-import { demoPassword, demoPerson, demoPseudo, openApp, openLogin, signIn } from './support/session';
+import { declinePush, demoPassword, demoPerson, demoPseudo, openApp, openLogin, signIn } from './support/session';
 
 /** Checks the screen on display: no serious fault for axe, no control under 48 × 48 px. */
 async function check(page: Page, screen: string): Promise<void> {
@@ -113,6 +113,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await signIn(page, demoPseudo('mecanicien'), demoPassword());
       await openTile(page, 'voir demandes diagnostic');
       await page.getByRole('tab', { name: 'Demandes ouvertes' }).click();
+      await declinePush(page);
       await page.getByRole('textbox', { name: 'Rechercher' }).fill(problem.split(' ').at(-1)!);
       await expect(page.getByRole('list', { name: 'Demandes' }).getByRole('button')).toHaveCount(1);
       await check(page, 'open requests');
