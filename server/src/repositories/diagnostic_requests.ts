@@ -1,20 +1,17 @@
 import type { Kysely } from 'kysely';
 import type { Database, DiagnosticRequestRow, NewDiagnosticRequest } from '../db/types.js';
+import { atomically } from './atomically.js';
 import { nowIso } from './clock.js';
-import { requestCancelled, requestSent, requestStatusChanged, requestWithdrawn } from './events.js';
 import type { ProblemType } from './problem_roles.js';
-
-/** The statuses from which a request's owner may still cancel it. */
-export const cancellableStatuses = ['pending', 'accepted', 'in_progress'] as const;
 
 const openListAtMost = 200;
 
 export class DiagnosticRequestsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** Writes the request with its photos (stored paths, in order) and tells whom it concerns, all at once. */
+  /** Writes the request with its photos (stored paths, in order) all at once. */
   create(request: Omit<NewDiagnosticRequest, 'created_at' | 'updated_at'>, images: string[] = []) {
-    return this.db.transaction().execute(async (trx): Promise<DiagnosticRequestRow> => {
+    return atomically(this.db, async (trx): Promise<DiagnosticRequestRow> => {
       const now = nowIso();
       const row = await trx
         .insertInto('diagnostic_requests')
@@ -27,7 +24,6 @@ export class DiagnosticRequestsRepository {
           .values(images.map((path, position) => ({ request_id: row.id, path, position })))
           .execute();
       }
-      await requestSent(trx, row);
       return row;
     });
   }
@@ -87,62 +83,44 @@ export class DiagnosticRequestsRepository {
 
   /** Gives an open request to the specialist; undefined when someone else got it first (or it is no longer open). */
   take(id: number, specialistId: number): Promise<DiagnosticRequestRow | undefined> {
-    return this.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .updateTable('diagnostic_requests')
-        .set({ professional_id: specialistId, status: 'accepted', updated_at: nowIso() })
-        .where('id', '=', id)
-        .where('professional_id', 'is', null)
-        .where('status', '=', 'pending')
-        .returningAll()
-        .executeTakeFirst();
-      if (row) await requestStatusChanged(trx, row);
-      return row;
-    });
+    return this.db
+      .updateTable('diagnostic_requests')
+      .set({ professional_id: specialistId, status: 'accepted', updated_at: nowIso() })
+      .where('id', '=', id)
+      .where('professional_id', 'is', null)
+      .where('status', '=', 'pending')
+      .returningAll()
+      .executeTakeFirst();
   }
 
-  /** Cancels the owner's request if it is still in one of the cancellable statuses. */
-  cancel(id: number, clientId: number): Promise<DiagnosticRequestRow | undefined> {
-    return this.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .updateTable('diagnostic_requests')
-        .set({ status: 'cancelled', updated_at: nowIso() })
-        .where('id', '=', id)
-        .where('client_id', '=', clientId)
-        .where('status', 'in', [...cancellableStatuses])
-        .returningAll()
-        .executeTakeFirst();
-      if (row) await requestCancelled(trx, row);
-      return row;
-    });
+  /** Cancels the owner's request if it is still in one of `statuses`. */
+  cancel(id: number, clientId: number, statuses: readonly string[]): Promise<DiagnosticRequestRow | undefined> {
+    return this.db
+      .updateTable('diagnostic_requests')
+      .set({ status: 'cancelled', updated_at: nowIso() })
+      .where('id', '=', id)
+      .where('client_id', '=', clientId)
+      .where('status', 'in', [...statuses])
+      .returningAll()
+      .executeTakeFirst();
   }
 
   /**
    * Changes a request only if it still has the status and the professional the caller checked, so that two changes
-   * cannot cross: a professional just taken off a request no longer changes it. Tells its new professional, or its
-   * owner what became of it.
+   * cannot cross: a professional just taken off a request no longer changes it.
    */
   update(
     id: number,
     expected: Pick<DiagnosticRequestRow, 'status' | 'professional_id'>,
     changes: Partial<Pick<DiagnosticRequestRow, 'status' | 'professional_id' | 'specialist_notes'>>,
   ): Promise<DiagnosticRequestRow | undefined> {
-    return this.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .updateTable('diagnostic_requests')
-        .set({ ...changes, updated_at: nowIso() })
-        .where('id', '=', id)
-        .where('status', '=', expected.status)
-        .where('professional_id', expected.professional_id === null ? 'is' : '=', expected.professional_id)
-        .returningAll()
-        .executeTakeFirst();
-      if (!row) return undefined;
-      if (changes.professional_id !== undefined && changes.professional_id !== expected.professional_id) {
-        if (expected.professional_id !== null) await requestWithdrawn(trx, row, expected.professional_id);
-        await requestSent(trx, row);
-      }
-      if (changes.status !== undefined) await requestStatusChanged(trx, row);
-      return row;
-    });
+    return this.db
+      .updateTable('diagnostic_requests')
+      .set({ ...changes, updated_at: nowIso() })
+      .where('id', '=', id)
+      .where('status', '=', expected.status)
+      .where('professional_id', expected.professional_id === null ? 'is' : '=', expected.professional_id)
+      .returningAll()
+      .executeTakeFirst();
   }
 }

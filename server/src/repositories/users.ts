@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { publicUserColumns, type PublicUserRow } from '../db/public_user_columns.js';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
 import { nowIso } from './clock.js';
 import type { ListVersions } from './list_versions.js';
@@ -6,7 +7,6 @@ import { halfSine, radians, type Position } from './geo.js';
 import type { Window } from './lists.js';
 import type { FilesToDeleteRepository } from './files_to_delete.js';
 import { nameKey } from './name_keys.js';
-import { publicUserColumns, type PublicUserRow } from '../serializers/users.js';
 
 export const specialistRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien'] as const;
 
@@ -244,6 +244,17 @@ export class UsersRepository {
       if (this.roleSpecialists.get(role)?.specialists === specialists) this.roleSpecialists.delete(role);
     });
     return specialists;
+  }
+
+  /** The users of these roles, but `exceptId`, with where they are. */
+  withRoles(roles: readonly string[], exceptId: number) {
+    if (roles.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('users')
+      .select(['id', 'latitude', 'longitude'])
+      .where('role', 'in', [...roles])
+      .where('id', '<>', exceptId)
+      .execute();
   }
 
   findByIds(ids: number[]): Promise<UserRow[]> {
