@@ -19,7 +19,7 @@ describe('shownOffline', () => {
     ],
     ['fresh data', { data: [], error: null, dataUpdatedAt: loadedAt }, true, false],
     ['no data at all', { data: undefined, error: noNetwork, dataUpdatedAt: 0 }, false, false],
-  ])('%s: %s', (_, load, online, expected) => {
+  ])('%s', (_, load, online, expected) => {
     expect(shownOffline(load, online)).toBe(expected);
   });
 });
