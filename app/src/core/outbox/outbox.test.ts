@@ -91,7 +91,10 @@ describe('sendOrKeep', () => {
 
   it('fails as the call does on a refusal, keeping nothing', async () => {
     answer('post', '/repairs', () =>
-      HttpResponse.json({ errors: { cost: ['Le coût doit être un nombre'] } }, { status: 400 }),
+      HttpResponse.json(
+        { message: 'Le coût doit être un nombre', errors: { cost: ['Le coût doit être un nombre'] } },
+        { status: 400 },
+      ),
     );
     await expect(sendOrKeep(item, repairCall())).rejects.toThrow('Le coût doit être un nombre');
     expect(await entriesOf('7')).toEqual([]);

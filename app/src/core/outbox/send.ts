@@ -55,14 +55,6 @@ export type TryResult = { sent: true } | { sent: false; refusal: string | null }
 
 const SESSION_ENDED = 401;
 
-function refusalOf(answer: Answer): string {
-  try {
-    return answer.message(`Erreur ${answer.status}`);
-  } catch {
-    return `Erreur ${answer.status}`;
-  }
-}
-
 /**
  * Sends a kept entry once, with the token of the account signed in. A network failure, a gateway's failure or an
  * ended session leaves it waiting (`refusal: null`); any other refusal gives the server's French message.
@@ -78,5 +70,5 @@ export async function tryKept(entry: OutboxEntry, token: string): Promise<TryRes
   }
   if (accepted(request.ok, answer.status)) return { sent: true };
   const waits = answer.status === SESSION_ENDED || isGatewayFailure(answer.status);
-  return { sent: false, refusal: waits ? null : refusalOf(answer) };
+  return { sent: false, refusal: waits ? null : answer.refusalText(`Erreur ${answer.status}`) };
 }

@@ -23,7 +23,7 @@ export class PushService {
         if (typeof key !== 'string' || key === '') throw new Error('"publicKey" manquant');
         return key;
       },
-      failure: { refused: (answer) => answer.message(`Clé de notification indisponible: ${answer.status}`) },
+      refused: 'La clé des notifications est indisponible',
     });
   }
 
@@ -36,7 +36,7 @@ export class PushService {
       body: { endpoint: subscription.endpoint, keys: { ...subscription.keys } },
       ok: [200, 201, 204],
       decode: () => undefined,
-      failure: { refused: (answer) => answer.message(`Abonnement refusé: ${answer.status}`) },
+      refused: 'Les notifications n’ont pas pu être activées',
     });
   }
 
@@ -49,7 +49,7 @@ export class PushService {
       body: { endpoint },
       ok: [200, 204, 404],
       decode: () => undefined,
-      failure: { refused: (answer) => answer.message(`Désabonnement refusé: ${answer.status}`) },
+      refused: 'Les notifications n’ont pas pu être arrêtées',
     });
   }
 }
