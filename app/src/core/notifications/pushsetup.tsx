@@ -1,10 +1,11 @@
+import { queryClient } from '@/core/data/queryclient';
+import { queryKeys } from '@/core/data/querykeys';
 import { loadSession } from '@/core/data/session';
 import { log } from '@/core/logger';
 import { showDialog } from '@/core/navigation';
 import { preferences } from '@/core/platform/preferences';
 import { webPush } from '@/core/platform/webpush';
 import { PushService } from '@/core/services/pushservices';
-import { pollUnseen } from './unseenpoller';
 import { PushPrompt } from './pushprompt';
 
 const REFUSED_AT = 'push_refused_at';
@@ -62,6 +63,13 @@ export async function stopPush(token: string | null): Promise<void> {
   if (endpoint && token) await PushService.unsubscribe(endpoint, token);
 }
 
+/** A push came while the app is in front: the bell and the list of notifications ask again, instead of the phone. */
+function newsArrived(): void {
+  for (const queryKey of [queryKeys.notifications.unseen, queryKeys.notifications.list]) {
+    void queryClient.invalidateQueries({ queryKey });
+  }
+}
+
 /**
  * While the signed-in shell shows: a push arriving with the app in front updates the bell, a tapped notification opens
  * what it is about, and a renewed subscription is sent again.
@@ -71,7 +79,7 @@ export function listenToPush(open: (url: string) => void): () => void {
   if (!push.supported) return () => {};
   void syncPush();
   return push.onWorkerMessage((message) => {
-    if (message.type === 'meka-push') void pollUnseen();
+    if (message.type === 'meka-push') newsArrived();
     else if (message.type === 'meka-open') open(message.url);
     else void syncPush();
   });

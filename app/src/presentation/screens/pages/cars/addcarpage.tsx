@@ -17,11 +17,10 @@ import { errorText } from '@/core/errors';
 import { useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
-import { sendFailureText, sendOrKeep, tellKept } from '@/core/outbox';
+import { sendFailureText, tellKept } from '@/core/outbox';
 import { useSession, withProgress } from '@/core/data';
 import { scheduleCarReminders } from '@/core/notifications/reminderscheduler';
 import type { LocalFile } from '@/core/platform/imagepicker';
-import { CarServices } from '@/core/services/carservices';
 import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
@@ -33,6 +32,7 @@ import { mayAddCarsOffSale } from '@/data/models/roles';
 import { addCarProblem, carDataFrom, carPhotoSlots, carSubject, paperDayFields, type AddCarEntries } from './addcar';
 import { DayField } from './dayfield';
 import { showBlueMessage } from './formmessage';
+import { useCreateCar } from './newcar';
 
 const paperSlots: ReadonlyArray<{ tab: string; title: string; icon: ReactNode }> = [
   { tab: 'Assurance', title: 'Assurance', icon: <VerifiedUserIcon /> },
@@ -48,6 +48,7 @@ const blueTabs = {
 /** An owner adds a car: its data and sale status, five photos and at least one paper, sent in one request. */
 export function AddCarPage() {
   const mounted = useMounted();
+  const createCar = useCreateCar();
   const { user } = useSession();
   const vehicle = useVehicleFields();
   const prix = useTextController();
@@ -92,8 +93,10 @@ export function AddCarPage() {
       const outcome = await withProgress('Ajout du véhicule...', () => {
         const carData = { ...carDataFrom(carEntries, user ?? null), ...paperDayFields(paperDays) };
         const [assurance, visiteTechnique, tvm] = papers;
-        const call = CarServices.creationCall(carData, assurance, photos as LocalFile[], tvm, visiteTechnique);
-        return sendOrKeep({ kind: 'car', subject: carSubject(carEntries) }, call);
+        return createCar.mutateAsync({
+          subject: carSubject(carEntries),
+          car: [carData, assurance, photos as LocalFile[], tvm, visiteTechnique],
+        });
       });
       if (!mounted()) return;
       if (outcome.kept) {

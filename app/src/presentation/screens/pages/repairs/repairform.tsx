@@ -11,7 +11,8 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useRequest, useSession, withProgress } from '@/core/data';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { plateSearchQuery, queryClient, queryKeys, useSession, withProgress } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import type { JsonObject } from '@/core/json';
@@ -19,7 +20,6 @@ import { log } from '@/core/logger';
 import { sendFailureText, sendOrKeep, tellKept } from '@/core/outbox';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
-import { CarServices } from '@/core/services/carservices';
 import { Diagnosticservices } from '@/core/services/diagnosticservices';
 import { RepairService } from '@/core/services/repairservices';
 import { ChoiceField } from '@/core/widgets/choicefield';
@@ -86,16 +86,29 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
   useEffect(() => log.tagged('REPAIR_FORM', 'Constructor called with mechanicId: ', mechanicId ?? null), [mechanicId]);
 
   const mechanic = user?.id ?? null;
-  const myDiagnostics = useRequest(async () => {
-    if (mechanic === null) return [];
-    log.tagged('DIAGNOSTICS', 'Chargement des diagnostics du mécanicien ', mechanic);
-    const list = await Diagnosticservices.getDiagnosticsByMechanic(mechanic);
-    log.tagged('DIAGNOSTICS', list.length, ' diagnostic(s) chargé(s)');
-    return list;
-  }, [mechanic]);
+  const myDiagnostics = useQuery({
+    queryKey: queryKeys.diagnostics.byMechanic(mechanic ?? ''),
+    queryFn: async () => {
+      log.tagged('DIAGNOSTICS', 'Chargement des diagnostics du mécanicien ', mechanic);
+      const list = await Diagnosticservices.getDiagnosticsByMechanic(mechanic ?? '');
+      log.tagged('DIAGNOSTICS', list.length, ' diagnostic(s) chargé(s)');
+      return list;
+    },
+    enabled: mechanic !== null,
+  });
+  // A repair shows in the cars' histories and on the market.
+  const recordRepair = useMutation({
+    mutationFn: ({ subject, form }: { subject: string; form: Parameters<typeof RepairService.creationCall> }) =>
+      sendOrKeep({ kind: 'repair', subject }, RepairService.creationCall(...form)),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: queryKeys.cars.all }),
+        queryClient.invalidateQueries({ queryKey: queryKeys.repairs.all }),
+      ]),
+  });
 
   useEffect(() => {
-    if (myDiagnostics.error === undefined) return;
+    if (myDiagnostics.error === null) return;
     log.tagged('DIAGNOSTICS', 'Échec du chargement: ', myDiagnostics.error);
     failure(`Erreur lors du chargement des diagnostics: ${errorText(myDiagnostics.error)}`);
   }, [myDiagnostics.error]);
@@ -111,7 +124,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
     setResults([]);
     setVehicle(null);
     try {
-      const found = await CarServices.searchByPlate(wanted);
+      const found = await queryClient.fetchQuery(plateSearchQuery(wanted));
       if (!mounted()) return;
       setResults(found);
       if (found.length === 0) failure('Aucun véhicule trouvé avec cette plaque');
@@ -182,10 +195,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
       .trim();
     try {
       const outcome = await withProgress('Enregistrement de la réparation...', () =>
-        sendOrKeep(
-          { kind: 'repair', subject },
-          RepairService.creationCall(data, beforePhoto, afterPhoto, diagnosticImages),
-        ),
+        recordRepair.mutateAsync({ subject, form: [data, beforePhoto, afterPhoto, diagnosticImages] }),
       );
       if (!mounted()) return;
       if (outcome.kept) {

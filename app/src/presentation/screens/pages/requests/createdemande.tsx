@@ -9,13 +9,13 @@ import { errorText } from '@/core/errors';
 import { formatDayMonthYear, formatTimeOfDay } from '@/core/format';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { pushReplacement, showSnackBar, useMounted } from '@/core/navigation';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { offerPush } from '@/core/notifications/pushsetup';
 import { sendFailureText, sendOrKeep, tellKept } from '@/core/outbox';
-import { loadSession, useRequest, useSession, withProgress } from '@/core/data';
+import { ownerCarsQuery, queryClient, queryKeys, useSession, withProgress } from '@/core/data';
 import { imagePicker, type LocalFile } from '@/core/platform/imagepicker';
 import { positionIfAllowed } from '@/core/platform/location';
 import { AuthService } from '@/core/services/authservice';
-import { CarServices } from '@/core/services/carservices';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors } from '@/core/widgets/colors';
 import { page } from '@/presentation/screens/screentable';
@@ -61,17 +61,27 @@ export function CreateDiagnosticRequestPage() {
   const [day, setDay] = useState<Date | null>(null);
   const [time, setTime] = useState<TimeOfDay | null>(null);
 
-  const { user } = useSession();
-  const cars = useRequest(async () => {
-    const { user: owner } = await loadSession();
-    return owner ? CarServices.getCarsByOwner(owner.id) : [];
+  const { user, loaded } = useSession();
+  const cars = useQuery({ ...ownerCarsQuery(user?.id ?? ''), enabled: Boolean(user) });
+
+  /** The professionals who serve the type shown; a type chosen later loads its own, and only its answer is shown. */
+  const professionals = useQuery({
+    queryKey: queryKeys.professionals({ problemType }),
+    queryFn: () => professionalsServing(problemType),
+  });
+  const send = useMutation({
+    mutationFn: ({
+      subject,
+      request,
+    }: {
+      subject: string;
+      request: Parameters<typeof DiagnosticRequestService.creationCall>;
+    }) => sendOrKeep({ kind: 'request', subject }, DiagnosticRequestService.creationCall(...request)),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.requests.all }),
   });
 
-  /** The professionals who serve the type shown; a type chosen later loads its own, and only its answer is kept. */
-  const professionals = useRequest(() => professionalsServing(problemType), [problemType]);
-
   useEffect(() => {
-    if (professionals.error !== undefined) {
+    if (professionals.error !== null) {
       showSnackBar({
         content: `Erreur de chargement des professionnels: ${errorText(professionals.error)}`,
         ...failureColours,
@@ -80,7 +90,7 @@ export function CreateDiagnosticRequestPage() {
   }, [professionals.error]);
 
   useEffect(() => {
-    if (cars.error !== undefined) {
+    if (cars.error !== null) {
       showSnackBar({ content: `Erreur lors du chargement des voitures: ${errorText(cars.error)}`, ...failureColours });
     }
   }, [cars.error]);
@@ -92,7 +102,8 @@ export function CreateDiagnosticRequestPage() {
 
   const chooseDay = async () => {
     const { min, max } = preferredDayRange(new Date());
-    const picked = await pickDate({ value: day, min, max, startDay: min });
+    // Opens on today (the first day offered) when no day is chosen yet, so that "OK" takes it at once.
+    const picked = await pickDate({ value: day ?? min, min, max });
     if (picked && mounted()) setDay(picked);
   };
 
@@ -131,7 +142,7 @@ export function CreateDiagnosticRequestPage() {
       });
       const subject = professional ? professional.name : `${car.marque} ${car.modele} ${car.immatriculation}`;
       const outcome = await withProgress('Envoi de la demande...', () =>
-        sendOrKeep({ kind: 'request', subject }, DiagnosticRequestService.creationCall(data, photos)),
+        send.mutateAsync({ subject, request: [data, photos] }),
       );
       if (!mounted()) return;
       if (outcome.kept) tellKept();
@@ -163,7 +174,7 @@ export function CreateDiagnosticRequestPage() {
       <Form formKey={formKey}>
         <Box sx={{ p: 2, pb: 4 }}>
           <SectionTitle>Sélectionnez une voiture</SectionTitle>
-          {cars.isLoading && cars.data === undefined ? (
+          {cars.data === undefined && (cars.isFetching || !loaded) ? (
             <CircularProgress aria-label="Chargement des voitures" />
           ) : carList.length === 0 ? (
             <Typography>Aucune voiture disponible. Veuillez d&apos;abord ajouter une voiture.</Typography>
