@@ -13,6 +13,14 @@ export interface OutboxItem {
   subject: string;
 }
 
+let lastMade = 0;
+
+/** When an entry is made: never the same moment as the one before, so that "oldest first" always has one order. */
+function madeAt(): number {
+  lastMade = Math.max(Date.now(), lastMade + 1);
+  return lastMade;
+}
+
 /** The server's answer, or the promise that the entry is kept on the phone and will be sent. */
 export type Outcome<T> = { kept: false; value: T } | { kept: true };
 
@@ -41,7 +49,7 @@ export async function sendOrKeep<T>(
     id: keyed.idempotencyKey as string,
     account: user.id,
     ...item,
-    createdAt: Date.now(),
+    createdAt: madeAt(),
     request: await keptRequest(keyed as JsonCall<unknown>),
   };
   await putEntry(entry);

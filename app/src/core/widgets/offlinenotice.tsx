@@ -40,3 +40,9 @@ export function OfflineNotice({ load }: { load: ShownLoad }) {
     </Typography>
   );
 }
+
+/** Whether a screen shows the failure of its load: not when the network stopped a reload of data it still has. */
+export function showsFailure(load: ShownLoad): boolean {
+  if (load.error === null || load.error === undefined) return false;
+  return load.data === undefined || !isNetworkFailure(load.error);
+}

@@ -7,7 +7,8 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { useSession } from '@/core/data';
+import { queryClient, useSession } from '@/core/data';
+import { useKeptCache } from '@/core/data/keptcache';
 import { useSnackBarClearance } from '@/core/navigation';
 import { haptics } from '@/core/platform/haptics';
 import { storedFileUrl } from '@/core/services/http';
@@ -112,9 +113,22 @@ export function MyHomePage({ role }: { role: string }) {
     <Dashboard key="profile" />,
   ]);
 
-  // The sends kept on the phone go when the signed-in shell shows: at each start and after each login.
+  const cacheReady = useKeptCache();
+
+  // The sends kept on the phone go when the signed-in shell shows: at each start and after each login; what one
+  // changed on the server is loaded again.
   useEffect(() => {
-    void import('@/core/outbox/runner').then((outbox) => outbox.startOutbox());
+    let stopped = false;
+    let stop = () => {};
+    void import('@/core/outbox/runner').then((outbox) => {
+      if (stopped) return;
+      stop = outbox.onOutboxSent(() => void queryClient.invalidateQueries());
+      outbox.startOutbox();
+    });
+    return () => {
+      stopped = true;
+      stop();
+    };
   }, []);
 
   // A tapped push opens what it is about: the address the app was opened at, or the one the worker sends.
@@ -143,6 +157,8 @@ export function MyHomePage({ role }: { role: string }) {
     if (index !== selectedIndex) void haptics().selectionClick();
     setSelectedIndex(index);
   };
+
+  if (!cacheReady) return null;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '@/core/errors';
+import { errorText, isNetworkFailure } from '@/core/errors';
 import { formatDayMonthYear, formatTimeOfDay } from '@/core/format';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { pushReplacement, showSnackBar, useMounted } from '@/core/navigation';
@@ -89,11 +89,12 @@ export function CreateDiagnosticRequestPage() {
     }
   }, [professionals.error]);
 
+  // Without the network, the cars last loaded are offered: no failure to tell then.
   useEffect(() => {
-    if (cars.error !== null) {
+    if (cars.error !== null && (cars.data === undefined || !isNetworkFailure(cars.error))) {
       showSnackBar({ content: `Erreur lors du chargement des voitures: ${errorText(cars.error)}`, ...failureColours });
     }
-  }, [cars.error]);
+  }, [cars.error, cars.data]);
 
   const chooseProblemType = (type: ProblemType) => {
     setProblemType(type);

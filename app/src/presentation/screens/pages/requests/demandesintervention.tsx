@@ -30,6 +30,7 @@ import { offerPush } from '@/core/notifications/pushsetup';
 import { positionIfAllowed } from '@/core/platform/location';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors, greyTint } from '@/core/widgets/colors';
+import { OfflineNotice, showsFailure } from '@/core/widgets/offlinenotice';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { RequestDetailsSheet } from './requestdetailssheet';
@@ -236,7 +237,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
 
   const change = (changes: Partial<InboxFilters>) => setFilters((current) => ({ ...current, ...changes }));
   const shownRequests = filterRequests(shown.data ?? [], filters);
-  const errorMessage = shown.error === null ? null : `${current.failure}${errorText(shown.error)}`;
+  const errorMessage = showsFailure(shown) ? `${current.failure}${errorText(shown.error)}` : null;
 
   return (
     <PageScaffold
@@ -257,6 +258,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
           <Tab key={entry.tab} value={entry.tab} label={entry.title} />
         ))}
       </Tabs>
+      <OfflineNotice load={shown} />
       <Box sx={{ p: 2, bgcolor: greyTint(grey[100]), minHeight: '100%' }}>
         <TextField
           fullWidth
