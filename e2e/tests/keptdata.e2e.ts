@@ -11,19 +11,24 @@ test.use({ timezoneId: 'Africa/Porto-Novo' });
 
 const OFFLINE_LINE = /^Hors ligne : affiché tel qu'au \d\d\/\d\d\/\d{4} à \d\d:\d\d$/;
 
-/** How many accounts' copies of loaded data the phone keeps. */
-function keptCopies(page: Page): Promise<number> {
+/** The first key of each answer the phone keeps, over every account's copy. */
+function keptAnswers(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<string[]>((resolve, reject) => {
         const opened = indexedDB.open('meka-cache');
         opened.onerror = () => reject(opened.error);
         opened.onsuccess = () => {
           const db = opened.result;
-          if (!db.objectStoreNames.contains('caches')) return resolve(0);
-          const counted = db.transaction('caches').objectStore('caches').count();
-          counted.onsuccess = () => resolve(counted.result);
-          counted.onerror = () => reject(counted.error);
+          if (!db.objectStoreNames.contains('caches')) return resolve([]);
+          const read = db.transaction('caches').objectStore('caches').getAll();
+          read.onsuccess = () =>
+            resolve(
+              (read.result as { queries: { queryKey: unknown[] }[] }[]).flatMap((copy) =>
+                copy.queries.map((query) => query.queryKey.slice(0, 2).join('/')),
+              ),
+            );
+          read.onerror = () => reject(read.error);
         };
       }),
   );
@@ -59,7 +64,7 @@ test('the notebook loaded once shows its car and papers after a start without th
   const card = page.getByRole('button', { name: 'Toyota Yaris' });
   await expect(card.getByRole('listitem')).toHaveText(['Assurance : expire dans 10 jours']);
   await expect(page.getByText(OFFLINE_LINE)).toHaveCount(0);
-  await expect.poll(() => keptCopies(page)).toBe(1);
+  await expect.poll(() => keptAnswers(page)).toContain('cars/owner');
 
   await context.setOffline(true);
   await page.goto('/');
@@ -74,7 +79,7 @@ test('the notebook loaded once shows its car and papers after a start without th
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Déconnexion' }).click();
   await expect(page.getByRole('heading', { name: 'CONNEXION' })).toBeVisible();
-  expect(await keptCopies(page)).toBe(0);
+  expect(await keptAnswers(page)).toEqual([]);
   await context.setOffline(true);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();

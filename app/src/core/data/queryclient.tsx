@@ -1,8 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-/** How long what was loaded is kept on the phone, and in memory while no screen shows it. */
+/** How long what was loaded is kept on the phone. */
 export const KEPT_FOR_MS = 30 * 24 * 3600 * 1000;
+/**
+ * How long an answer no screen shows stays in memory (and so in the copy): a week, under the longest wait a timer
+ * takes (about 24.8 days; a longer one fires at once).
+ */
+const UNSHOWN_FOR_MS = 7 * 24 * 3600 * 1000;
 
 /**
  * The app's one cache of server data. Answers are kept per resource (see `queryKeys`); a query with a screen showing it
@@ -11,11 +16,11 @@ export const KEPT_FOR_MS = 30 * 24 * 3600 * 1000;
  * says it is offline, so the screen shows the services' own "no network" message rather than waiting.
  *
  * The signed-in account's data lives only here and in its copy on the phone (keptcache.ts): logging out clears both.
- * An answer no screen shows any more stays as long as its copy may (a start without the network shows it).
+ * An answer no screen shows any more stays a week (a start without the network shows it).
  */
 export const queryClient = new QueryClient({
   defaultOptions: {
-    queries: { retry: false, networkMode: 'always', gcTime: KEPT_FOR_MS },
+    queries: { retry: false, networkMode: 'always', gcTime: UNSHOWN_FOR_MS },
     mutations: { retry: false, networkMode: 'always' },
   },
 });
