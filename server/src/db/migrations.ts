@@ -15,6 +15,9 @@ import { plateTextMigration } from './migrations/010_plate_text.js';
 import { clientsCountMigration } from './migrations/011_clients_count.js';
 import { sharedStateMigration } from './migrations/012_shared_state.js';
 import { carRemindersMigration } from './migrations/013_car_reminders.js';
+import { nearListsMigration } from './migrations/050_near_lists.js';
+import { specialistsVersionShardsMigration } from './migrations/051_specialists_version_shards.js';
+import { accountLifecycleMigration } from './migrations/060_account_lifecycle.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -38,6 +41,9 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '011_clients_count': clientsCountMigration,
     '012_shared_state': sharedStateMigration(kind),
     '013_car_reminders': carRemindersMigration(kind),
+    '050_near_lists': nearListsMigration(kind),
+    '051_specialists_version_shards': specialistsVersionShardsMigration(kind),
+    '060_account_lifecycle': accountLifecycleMigration,
   };
 }
 

@@ -31,7 +31,14 @@ import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PhotoStrip } from '@/core/widgets/photostrip';
 import { isRepairStatus, repairStatusNames, repairStatuses } from '@meka/vocabulary';
 import { MyDiagnosticsTab } from './mydiagnosticstab';
-import { diagnosticPrefill, memberText, repairDataMap, vehicleName, type VehicleJson } from './repairdata';
+import {
+  diagnosticPrefill,
+  memberText,
+  repairDataMap,
+  vehicleName,
+  warrantyProblem,
+  type VehicleJson,
+} from './repairdata';
 import { RepairPhotoTile } from './repairphotos';
 import { VehicleSearchTab } from './vehiclesearchtab';
 import { NotificationBell } from '@/core/widgets/topbarbuttons';
@@ -67,6 +74,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
   const location = useTextController();
   const cost = useTextController();
   const duration = useTextController();
+  const warranty = useTextController();
   const plate = useTextController();
   const diagnosticDescription = useTextController();
   const { user } = useSession();
@@ -189,6 +197,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
       estimatedHours: duration.text,
       status,
       location: location.text,
+      warrantyMonths: warranty.text,
     });
     const subject = `${vehicleName(vehicle)} ${memberText(vehicle, 'immatriculation') ?? ''}`
       .replace(/\s+/g, ' ')
@@ -283,6 +292,13 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
                 />
               </Box>
             </Box>
+            <MyTextfield
+              controller={warranty}
+              labelText="Garantie (mois)"
+              hintText="Vide : sans garantie"
+              keyboardType="number"
+              validator={warrantyProblem}
+            />
             <ChoiceField
               label="Statut de la réparation"
               value={status}
