@@ -49,7 +49,7 @@ function Section({ title, items }: { title: string; items: string[] }) {
 
 /** "Supprimer mon compte": what goes and what stays, the password, a last confirmation; then the welcome screen. */
 export function SupprimerCompte() {
-  const { token } = useSession();
+  const { token, user } = useSession();
   const password = useTextController();
   const formKey = useFormKey();
   const [isDeleting, setIsDeleting] = useState(false);
