@@ -182,11 +182,13 @@ test.describe('at 360 px with text at 130 %', () => {
     await expect(tiles.first()).toBeVisible();
     await settled(page);
     expect.soft(await cutTexts(page), 'home').toEqual([]);
+    // Each tile slides in after its own delay: its label is measured once the tile has arrived.
     for (const tile of await tiles.all()) {
-      const [tileBox, labelBox] = [await tile.boundingBox(), await tile.locator('p').boundingBox()];
-      expect
-        .soft(labelBox!.y + labelBox!.height, await tile.innerText())
-        .toBeLessThanOrEqual(tileBox!.y + tileBox!.height);
+      const overflow = async () => {
+        const [tileBox, labelBox] = [await tile.boundingBox(), await tile.locator('p').boundingBox()];
+        return labelBox!.y + labelBox!.height - (tileBox!.y + tileBox!.height);
+      };
+      await expect.soft.poll(overflow, { message: await tile.innerText() }).toBeLessThanOrEqual(0);
     }
     await openTile(page, 'Carnet de réparation');
     await page.getByRole('button', { name: 'Ajouter une voiture' }).first().click();

@@ -55,11 +55,13 @@ test('a push shows a notification with the app’s icon and badge, whose address
   const session = await apiLogin(request, owner.pseudo, owner.password);
   const [car] = await carsOf(request, session);
   const problem = `Le moteur cale au ralenti ${Date.now() % 100000}`;
+  const mechanic = await apiLogin(request, demoPseudo('mecanicien'), demoPassword());
   const sent = await request.post('/api/diagnostic-requests', {
     headers: session.headers,
     data: {
       client_id: String(session.user.id),
       car_id: String(car.id),
+      specialist_id: String(mechanic.user.id),
       problem_description: problem,
       problem_type: 'mechanical',
       urgency_level: 'high',
