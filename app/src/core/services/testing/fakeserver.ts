@@ -12,7 +12,7 @@ export function startFakeServer(): void {
 }
 
 /** Answers one route under /api and keeps a copy of every request it received, in order. */
-export function answer(method: 'get' | 'post' | 'put', path: string, reply: () => Response): Request[] {
+export function answer(method: 'get' | 'post' | 'put' | 'delete', path: string, reply: () => Response): Request[] {
   const seen: Request[] = [];
   fakeServer.use(
     http[method](`*/api${path}`, ({ request }) => {
