@@ -256,9 +256,32 @@ export interface Database {
   favourites: FavouritesTable;
   part_fits: PartFitsTable;
   part_images: PartImagesTable;
+  idempotency_keys: IdempotencyKeysTable;
+  push_subscriptions: PushSubscriptionsTable;
   car_transfers: CarTransfersTable;
   reminder_checks: ReminderChecksTable;
   password_resets: PasswordResetsTable;
+}
+
+/** A key a creating request carried: what its body was (a hash) and, once answered, its answer. */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  fingerprint: string;
+  status: number | null;
+  /** The JSON body answered. */
+  answer: string | null;
+  created_at: string;
+}
+
+/** A browser's Web Push subscription: where to send, and its keys (base64url). */
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  user_id: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: string;
 }
 
 /** The day a car next calls for a reminder not yet sent (YYYY-MM-DD), or null when none will come without a change. */
@@ -352,4 +375,6 @@ export interface FavouritesTable {
   car_id: number;
   created_at: string;
 }
+export type IdempotencyKeyRow = Selectable<IdempotencyKeysTable>;
+export type PushSubscriptionRow = Selectable<PushSubscriptionsTable>;
 export type CarTransferRow = Selectable<CarTransfersTable>;

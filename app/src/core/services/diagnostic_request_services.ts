@@ -3,7 +3,7 @@ import type { LocalFile } from '@/core/platform/imagepicker';
 import { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { UserModel } from '@/data/models/usermodel';
 import { sessionToken } from '@/core/data/session';
-import { type Answer, callJson } from './calljson';
+import { type Answer, type JsonCall, callJson } from './calljson';
 import { CONTENT_JSON, type HeaderSet, MultipartForm, sessionBearer } from './http';
 
 /** What a new request says, keys in the order they are sent. */
@@ -65,11 +65,16 @@ export class DiagnosticRequestService {
     data: NewDiagnosticRequest,
     photos: readonly LocalFile[] = [],
   ): Promise<DiagnosticRequest> {
-    log.debug('Création de demande: ', data, ', photos: ', photos.length);
     const user = await UserModel.getCurrentUser();
     log.debug('Utilisateur: ', user?.id ?? null);
+    return callJson(DiagnosticRequestService.creationCall(data, photos));
+  }
+
+  /** The call that sends a new request, for `createDiagnosticRequest` or the outbox. */
+  static creationCall(data: NewDiagnosticRequest, photos: readonly LocalFile[] = []): JsonCall<DiagnosticRequest> {
+    log.debug('Création de demande: ', data, ', photos: ', photos.length);
     const withPhotos = photos.length > 0;
-    return callJson({
+    return {
       tag: 'createDiagnosticRequest',
       method: 'POST',
       path: '/diagnostic-requests',
@@ -78,7 +83,7 @@ export class DiagnosticRequestService {
       ok: 201,
       decode: oneRequest,
       refused: 'La demande n’a pas été envoyée',
-    });
+    };
   }
 
   static async getSpecialistRequests(specialistId: string): Promise<DiagnosticRequest[]> {

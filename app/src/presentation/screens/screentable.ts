@@ -27,6 +27,7 @@ import { EditProfil, ProfilePage, SupprimerCompte } from './pages/profile';
 import { SearchMecano, Searchmecano2 } from './pages/professionals';
 import { DevisPage } from './pages/quote';
 import { NotificationsPage } from './pages/notifications';
+import { OutboxPage } from './pages/outbox';
 import { RepairForm, RepairHistory, RepairsDetailsPage } from './pages/repairs';
 import { CreateDiagnosticRequestPage, DemandesInterventionPage, MesDemandesPage } from './pages/requests';
 import { SlashScreen } from './pages/welcome';
@@ -58,6 +59,7 @@ const builtScreens = {
   DemandesInterventionPage,
   MesDemandesPage,
   NotificationsPage,
+  OutboxPage,
   DevisPage,
   EditProfil,
   SupprimerCompte,

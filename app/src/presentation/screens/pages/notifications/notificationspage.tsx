@@ -14,6 +14,7 @@ import { queryKeys } from '@/core/data';
 import { setUnseen, useNotificationsPageShown } from '@/core/notifications/unseencount';
 import { NotificationService } from '@/core/services/notificationservices';
 import { appColors } from '@/core/widgets/colors';
+import { OfflineNotice, showsFailure } from '@/core/widgets/offlinenotice';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { AppNotification } from '@/data/models/notification';
 import { kindIcon } from './notificationicons';
@@ -70,22 +71,20 @@ function NotificationRow({ notification, now }: { notification: AppNotification;
 /** The signed-in user's notifications, newest first; opening the page marks them seen. */
 export function NotificationsPage() {
   useNotificationsPageShown();
-  const {
-    data: notifications,
-    error,
-    isFetching,
-  } = useQuery({
+  const load = useQuery({
     queryKey: queryKeys.notifications.list,
     queryFn: loadAndMarkSeen,
   });
+  const { data: notifications, error, isFetching } = load;
   const now = new Date();
   return (
     <PageScaffold title="Notifications">
+      <OfflineNotice load={load} />
       {isFetching && notifications === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
           <CircularProgress aria-label="Chargement des notifications" />
         </Box>
-      ) : error !== null ? (
+      ) : showsFailure(load) ? (
         <Typography role="alert" sx={{ color: appColors.red, textAlign: 'center', p: 4 }}>
           {`Erreur de chargement des notifications: ${errorText(error)}`}
         </Typography>

@@ -27,9 +27,11 @@ import { loadSession, queryClient, queryKeys, useSession } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
 import { formatDistanceKm } from '@/core/format';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
+import { offerPush } from '@/core/notifications/pushsetup';
 import { DiagnosticRequestService, openRequestsPerPage } from '@/core/services/diagnostic_request_services';
 import { appColors, greyTint } from '@/core/widgets/colors';
 import { LoadMoreSentinel } from '@/core/widgets/loadmoresentinel';
+import { OfflineNotice, showsFailure } from '@/core/widgets/offlinenotice';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { RequestDetailsSheet } from './requestdetailssheet';
@@ -213,9 +215,19 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
   const named = useRef(openRequestId);
   const shown =
     tab === 'assigned'
-      ? { data: assigned.data, error: assigned.error, isLoading: assigned.isLoading }
+      ? {
+          data: assigned.data,
+          error: assigned.error,
+          isLoading: assigned.isLoading,
+          dataUpdatedAt: assigned.dataUpdatedAt,
+        }
       : // A failed next page leaves the pages shown, and says so at their end.
-        { data: openRequests, error: open.isFetchNextPageError ? null : open.error, isLoading: open.isLoading };
+        {
+          data: openRequests,
+          error: open.isFetchNextPageError ? null : open.error,
+          isLoading: open.isLoading,
+          dataUpdatedAt: open.dataUpdatedAt,
+        };
   const current = tabs.find((entry) => entry.tab === tab)!;
 
   const reloadAll = () => queryClient.invalidateQueries({ queryKey: queryKeys.requests.all });
@@ -232,7 +244,10 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
 
   const showTab = (next: InboxTab) => {
     setTab(next);
-    if (next === 'open') setOpenWanted(true);
+    if (next !== 'open') return;
+    setOpenWanted(true);
+    // The moment a specialist sees why news of requests matters.
+    void offerPush();
   };
 
   const updateRequestStatus = async (request: DiagnosticRequest, status: string, notes: string | null) => {
@@ -285,7 +300,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
 
   const change = (changes: Partial<InboxFilters>) => setFilters((current) => ({ ...current, ...changes }));
   const shownRequests = filterRequests(shown.data ?? [], filters);
-  const errorMessage = shown.error === null ? null : `${current.failure}${errorText(shown.error)}`;
+  const errorMessage = showsFailure(shown) ? `${current.failure}${errorText(shown.error)}` : null;
   const placeless = user !== null && (user.latitude === null || user.longitude === null);
 
   return (
@@ -307,6 +322,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
           <Tab key={entry.tab} value={entry.tab} label={entry.title} />
         ))}
       </Tabs>
+      <OfflineNotice load={shown} />
       <Box sx={{ p: 2, bgcolor: greyTint(grey[100]), minHeight: '100%' }}>
         <TextField
           fullWidth

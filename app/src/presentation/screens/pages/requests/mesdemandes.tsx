@@ -15,6 +15,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { queryClient, queryKeys } from '@/core/data';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors, greyTint } from '@/core/widgets/colors';
+import { OfflineNotice, showsFailure } from '@/core/widgets/offlinenotice';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { DetailRow, Heading, SheetHeader } from './requestdetailssheet';
@@ -139,12 +140,13 @@ export function MesDemandesPage({ openRequestId }: { openRequestId?: string }) {
         </IconButton>
       }
     >
+      <OfflineNotice load={requests} />
       <Box sx={{ p: 2, bgcolor: greyTint(grey[100]), minHeight: '100%' }}>
         {requests.isFetching && requests.data === undefined ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
             <CircularProgress aria-label="Chargement des demandes" />
           </Box>
-        ) : requests.error !== null ? (
+        ) : showsFailure(requests) ? (
           <Typography role="alert" sx={{ color: appColors.red, textAlign: 'center', pt: 4 }}>
             {`Erreur de chargement des demandes: ${errorText(requests.error)}`}
           </Typography>
