@@ -40,6 +40,8 @@ export function useSalePages(search?: { text: string; filters: CarFilters }): Sa
         ? SearchServices.search(search.text, search.filters, pageParam, SALE_PAGE_SIZE).then((found) => found.cars)
         : CarServices.getAvailableCarsForSale({ page: pageParam, perPage: SALE_PAGE_SIZE }),
     initialPageParam: 1,
+    // While a change of the words or filters is asked, the cars found before stay on screen.
+    placeholderData: narrowed ? (previous) => previous : undefined,
     getNextPageParam: (received, _pages, page) => (received.length < SALE_PAGE_SIZE ? undefined : page + 1),
   });
   const { data, isError, hasNextPage, isFetching, fetchNextPage } = market;
