@@ -28,11 +28,14 @@ declare module '@mui/material/styles' {
   interface Palette {
     tertiary: PaletteColor;
     inversePrimary: string;
+    /** The primary colour as text, readable on the theme's pages. */
+    readablePrimary: string;
     scheme: ColorScheme;
   }
   interface PaletteOptions {
     tertiary?: PaletteColorOptions;
     inversePrimary?: string;
+    readablePrimary?: string;
     scheme?: ColorScheme;
   }
 }
@@ -77,8 +80,14 @@ const darkScheme: ColorScheme = {
   pageBackground: '#212121',
 };
 
+const lightPrimaryText = '#616161';
+
+/**
+ * The primary grey as text: the light theme's grey (2.7 : 1 on white) darkens to 6 : 1, the dark theme's is as dark as
+ * its pages, so its light counterpart is used.
+ */
 function readablePrimaryOf(scheme: ColorScheme): string {
-  return scheme.brightness === 'dark' ? scheme.inversePrimary : scheme.primary;
+  return scheme.brightness === 'dark' ? scheme.inversePrimary : lightPrimaryText;
 }
 
 /** The label colour on a primary fill: the dark theme's onPrimary (black) is unreadable on its dark grey. */
@@ -97,6 +106,7 @@ function buildTheme(scheme: ColorScheme): Theme {
         error: { main: scheme.error, contrastText: scheme.onError },
         background: { default: scheme.pageBackground, paper: scheme.surface },
         inversePrimary: scheme.inversePrimary,
+        readablePrimary: readablePrimaryOf(scheme),
         scheme,
       },
       // Labels are shown as they are written (those written in capitals stay so).

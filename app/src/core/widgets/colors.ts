@@ -24,9 +24,12 @@ export function tertiaryColor(theme: Theme): string {
   return theme.palette.tertiary?.main ?? theme.palette.secondary.main;
 }
 
-/** The theme's primary colour, or its lighter counterpart where the dark page would swallow it. */
+/** The theme's primary colour as text: darker on the light pages, lighter where the dark page would swallow it. */
 export function readablePrimary(theme: Theme): string {
-  return theme.palette.mode === 'dark' ? theme.palette.inversePrimary : theme.palette.primary.main;
+  return (
+    theme.palette.readablePrimary ??
+    (theme.palette.mode === 'dark' ? theme.palette.inversePrimary : theme.palette.primary.main)
+  );
 }
 
 /**
