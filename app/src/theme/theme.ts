@@ -2,6 +2,7 @@ import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
+import { blue } from '@mui/material/colors';
 import { frFR } from '@mui/material/locale';
 import { createTheme, type PaletteColor, type PaletteColorOptions, type Theme } from '@mui/material/styles';
 
@@ -127,7 +128,12 @@ function buildTheme(scheme: ColorScheme): Theme {
         MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
         // Theme changes (the system switching between light and dark) fade over 200 ms.
         MuiCssBaseline: {
-          styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },
+          styleOverrides: {
+            body: {
+              transition: 'background-color 200ms, color 200ms',
+              '--meka-blue-text': scheme.brightness === 'dark' ? blue[300] : blue[800],
+            },
+          },
         },
         // Menus, popovers, dialogs and tooltips stay inside the page (or dialog) that opened them, so they
         // hide and come back with it when another page is pushed over it.

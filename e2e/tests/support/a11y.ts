@@ -25,28 +25,6 @@ const brandBackgrounds = [
   '#ffb300',
 ];
 
-/**
- * Pairs found faint that are not yet mended, each by its exact colours (foreground on background): blue text on the
- * light pages and chips, white on the buttons' green and red and on the profile's shortcut cards, the status chips on
- * their tint, the dark grey hints on the dark page. Any other pair, or these at another ratio, fails.
- */
-const pendingPairs = new Set([
-  '#2196f3 on #ffffff',
-  '#2196f3 on #fafafa',
-  '#2196f3 on #e3f2fd',
-  '#2196f3 on #d3eafd',
-  '#2196f3 on #333333',
-  '#ffffff on #f44336',
-  '#ffffff on #4caf50',
-  '#ffffff on #e040fb',
-  '#ffffff on #448aff',
-  '#ff9800 on #ffeacc',
-  '#f44336 on #f5d1cf',
-  '#f44336 on #463533',
-  '#4caf50 on #dbefdc',
-  '#757575 on #212121',
-]);
-
 /** Relative luminance of a #rrggbb colour. */
 function luminance(hex: string): number {
   const [r, g, b] = [1, 3, 5].map((at) => {
@@ -65,11 +43,6 @@ function contrast(a: string, b: string): number {
 function isBrandPair({ fgColor, bgColor, contrastRatio }: ContrastData): boolean {
   const [fg, bg] = [fgColor.toLowerCase(), bgColor.toLowerCase()];
   return fg === '#ffffff' && brandBackgrounds.includes(bg) && Math.abs(contrast(fg, bg) - contrastRatio) < 0.02;
-}
-
-function isPendingPair({ fgColor, bgColor, contrastRatio }: ContrastData): boolean {
-  const [fg, bg] = [fgColor.toLowerCase(), bgColor.toLowerCase()];
-  return pendingPairs.has(`${fg} on ${bg}`) && Math.abs(contrast(fg, bg) - contrastRatio) < 0.02;
 }
 
 /** Waits for the entrance animations and transitions to end (spinners and other endless ones aside). */
@@ -91,7 +64,7 @@ export async function axeFaults(page: Page): Promise<string[]> {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const contrast = violation.id === 'color-contrast' ? (node.any[0]?.data as ContrastData | undefined) : undefined;
-      if (contrast && (isBrandPair(contrast) || isPendingPair(contrast))) continue;
+      if (contrast && isBrandPair(contrast)) continue;
       const colours = contrast ? ` ${contrast.fgColor} on ${contrast.bgColor}` : '';
       faults.push(`${violation.id}: ${node.target.join(' ')}${colours} — ${node.html.slice(0, 120)}`);
     }

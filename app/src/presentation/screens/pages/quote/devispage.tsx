@@ -79,7 +79,7 @@ function DateRow({ label, controller, onPick }: { label: string; controller: Tex
       <Box sx={{ flex: 1 }}>
         <MyTextfield labelText={label} controller={controller} readOnly />
       </Box>
-      <IconButton aria-label={`Choisir : ${label}`} onClick={onPick} sx={{ color: appColors.blue, mt: 1 }}>
+      <IconButton aria-label={`Choisir : ${label}`} onClick={onPick} sx={{ color: appColors.blueText, mt: 1 }}>
         <CalendarTodayIcon />
       </IconButton>
     </Box>

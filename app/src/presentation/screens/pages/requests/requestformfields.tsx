@@ -129,7 +129,7 @@ export function ProfessionalChoice({
               </Avatar>
               <Box sx={{ minWidth: 0 }}>
                 <Typography noWrap>{candidate.business_name}</Typography>
-                <Typography sx={{ fontSize: 12, color: appColors.blue }}>{roleName(candidate.role)}</Typography>
+                <Typography sx={{ fontSize: 12, color: appColors.blueText }}>{roleName(candidate.role)}</Typography>
               </Box>
             </Box>
           </MenuItem>
@@ -165,7 +165,7 @@ export function PickerField({
       }}
     >
       <Box>
-        <Typography sx={{ fontSize: 12, color: grey[600] }}>{label}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
         <Typography sx={{ fontWeight: 600 }}>{value ?? 'Non spécifié'}</Typography>
       </Box>
       {icon}
