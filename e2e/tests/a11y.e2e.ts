@@ -134,6 +134,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(page, 'open request');
     });
 
+    test("a mechanic: a quote's lines and its totals", async ({ page }) => {
+      await signIn(page, demoPseudo('mecanicien'), demoPassword());
+      await page.getByText('Devis', { exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Création de Devis' })).toBeVisible();
+      await page.getByLabel('Description', { exact: true }).fill('Vidange moteur');
+      await page.getByLabel('Qté', { exact: true }).fill('2');
+      await page.getByLabel('Prix U.', { exact: true }).fill('1500');
+      await page.getByRole('button', { name: 'Ajouter la ligne' }).click();
+      await expect(page.getByText('Vidange moteur')).toBeVisible();
+      await check(page, 'quote');
+    });
+
     test('a mechanic: home, requests inbox', async ({ page }) => {
       await signIn(page, demoPseudo('mecanicien'), demoPassword());
       await check(page, 'mechanic home');

@@ -81,8 +81,10 @@ export async function smallTargets(page: Page): Promise<string[]> {
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
       if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
       if (element.closest('[inert], [aria-hidden="true"]') || (element as HTMLButtonElement).disabled) continue;
-      // A switch or box inside its label is tapped anywhere on the label.
-      const target = element.tagName === 'INPUT' ? (element.closest('label') ?? element) : element;
+      // A switch or box inside its label is tapped anywhere on the label; a field's text anywhere on its frame (a tap on
+      // the frame focuses the text).
+      const frame = element.matches('input, textarea') ? element.closest('.MuiInputBase-root') : null;
+      const target = frame ?? (element.tagName === 'INPUT' ? (element.closest('label') ?? element) : element);
       const box = target.getBoundingClientRect();
       if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
       if (box.width >= 47.5 && box.height >= 47.5) continue;

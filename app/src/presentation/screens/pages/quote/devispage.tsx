@@ -16,7 +16,8 @@ import { formatMoney } from '@/core/format';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import { sharer } from '@/core/platform/share';
 import { ChoiceField } from '@/core/widgets/choicefield';
-import { appColors } from '@/core/widgets/colors';
+import { grey } from '@mui/material/colors';
+import { appColors, greyTint } from '@/core/widgets/colors';
 import { pickDate } from '@/core/widgets/datetimepicker';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
@@ -94,7 +95,7 @@ function LineRow({ line, onRemove }: { line: QuoteLine; onRemove: () => void }) 
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        bgcolor: 'grey.100',
+        bgcolor: greyTint(grey[100]),
         borderRadius: '8px',
         p: 1,
         mb: 1,
@@ -103,19 +104,23 @@ function LineRow({ line, onRemove }: { line: QuoteLine; onRemove: () => void }) 
         '& > span': { whiteSpace: 'nowrap' },
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{line.description}</Box>
-      <span>{quantityText(line.quantite)}</span>
-      <span>{formatMoney(line.prixUnitaire)}</span>
-      <Box component="span" sx={{ fontWeight: 'bold' }}>
+      <Box role="cell" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {line.description}
+      </Box>
+      <span role="cell">{quantityText(line.quantite)}</span>
+      <span role="cell">{formatMoney(line.prixUnitaire)}</span>
+      <Box component="span" role="cell" sx={{ fontWeight: 'bold' }}>
         {formatMoney(lineTotal(line))}
       </Box>
-      <IconButton
-        aria-label={`Supprimer la ligne ${line.description}`}
-        onClick={onRemove}
-        sx={{ color: appColors.red }}
-      >
-        <DeleteIcon />
-      </IconButton>
+      <Box role="cell">
+        <IconButton
+          aria-label={`Supprimer la ligne ${line.description}`}
+          onClick={onRemove}
+          sx={{ color: appColors.red }}
+        >
+          <DeleteIcon />
+        </IconButton>
+      </Box>
     </Box>
   );
 }
@@ -254,9 +259,9 @@ export function DevisPage() {
             )}
             <Divider sx={{ my: 1 }} />
             <Box sx={{ display: 'grid', gridTemplateColumns: '3fr 1.2fr 1.8fr 40px', gap: 1, alignItems: 'start' }}>
-              <MyTextfield labelText="Description" controller={description} contentPadding={10} />
-              <MyTextfield labelText="Qté" controller={quantity} keyboardType="number" contentPadding={10} />
-              <MyTextfield labelText="Prix U." controller={unitPrice} keyboardType="decimal" contentPadding={10} />
+              <MyTextfield labelText="Description" controller={description} />
+              <MyTextfield labelText="Qté" controller={quantity} keyboardType="number" />
+              <MyTextfield labelText="Prix U." controller={unitPrice} keyboardType="decimal" />
               <IconButton
                 aria-label="Ajouter la ligne"
                 onClick={_addLigneDevis}
