@@ -21,6 +21,7 @@ const publicRoutes = new Set([
   'GET /api/professionals/searchsimple',
   'GET /api/cars/available-for-sale',
   'GET /api/storage/*',
+  'GET /api/push/key',
 ]);
 
 const registered: string[] = [];
@@ -283,6 +284,20 @@ const accessTable: Record<string, Access> = {
   'GET /api/notifications/unseen': { call: () => ({ method: 'GET', url: '/api/notifications/unseen' }) },
   'POST /api/notifications/seen': {
     call: () => ({ method: 'POST', url: '/api/notifications/seen', payload: { up_to_id: 1 } }),
+  },
+  'POST /api/push/subscriptions': {
+    call: () => ({
+      method: 'POST',
+      url: '/api/push/subscriptions',
+      payload: { endpoint: 'https://push.example.bj/x', keys: { p256dh: 'x', auth: 'y' } },
+    }),
+  },
+  'DELETE /api/push/subscriptions': {
+    call: () => ({
+      method: 'DELETE',
+      url: '/api/push/subscriptions',
+      payload: { endpoint: 'https://push.example.bj/x' },
+    }),
   },
   'GET /api/garage': { call: () => ({ method: 'GET', url: '/api/garage' }) },
   'PUT /api/garage/name': {

@@ -102,6 +102,7 @@ async function startTestServer(options: TestServerOptions): Promise<TestServer &
     limits: testAbuseLimits,
     uploads: testUploadLimits,
     timeLimits: { headersMs: 10_000, requestMs: 30_000, idleMs: 10_000 },
+    push: { subject: 'mailto:tests@example.bj', allowLocalEndpoints: false, attemptMs: 2000, retryDelaysMs: [50, 100] },
     mail: { from: 'Meka <no-reply@meka.test>' },
     testRoutes: false,
     logger: false,

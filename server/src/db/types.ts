@@ -250,9 +250,32 @@ export interface Database {
   /** PostgreSQL only. */
   limit_counts: LimitCountsTable;
   reminders_sent: RemindersSentTable;
+  idempotency_keys: IdempotencyKeysTable;
+  push_subscriptions: PushSubscriptionsTable;
   car_transfers: CarTransfersTable;
   reminder_checks: ReminderChecksTable;
   password_resets: PasswordResetsTable;
+}
+
+/** A key a creating request carried: what its body was (a hash) and, once answered, its answer. */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  fingerprint: string;
+  status: number | null;
+  /** The JSON body answered. */
+  answer: string | null;
+  created_at: string;
+}
+
+/** A browser's Web Push subscription: where to send, and its keys (base64url). */
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  user_id: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: string;
 }
 
 /** The day a car next calls for a reminder not yet sent (YYYY-MM-DD), or null when none will come without a change. */
@@ -305,4 +328,6 @@ export type NewDiagnostic = Insertable<DiagnosticsTable>;
 export type DiagnosticRequestRow = Selectable<DiagnosticRequestsTable>;
 export type NewDiagnosticRequest = Insertable<DiagnosticRequestsTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
+export type IdempotencyKeyRow = Selectable<IdempotencyKeysTable>;
+export type PushSubscriptionRow = Selectable<PushSubscriptionsTable>;
 export type CarTransferRow = Selectable<CarTransfersTable>;

@@ -11,6 +11,7 @@ import { healthRoutes } from './health.js';
 import { notificationRoutes } from './notifications.js';
 import { professionalRoutes } from './professionals.js';
 import { profileRoutes } from './profile.js';
+import { pushRoutes } from './push.js';
 import { registerRoutes } from './register.js';
 import { repairRoutes } from './repairs.js';
 import { storageRoutes } from './storage.js';
@@ -32,6 +33,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(diagnosticRequestRoutes);
   await app.register(garageRoutes);
   await app.register(notificationRoutes);
+  await app.register(pushRoutes);
   await app.register(storageRoutes);
   if (app.config.testRoutes) await app.register(testSupportRoutes);
 }

@@ -25,8 +25,9 @@ export class CarsService {
     private readonly reminders: RemindersService,
   ) {}
 
-  add(input: NewCarWithFiles) {
-    return this.repos.transaction(async (tx) => {
+  /** Within `tx` when given (the transaction that claims the request's Idempotency-Key). */
+  add(input: NewCarWithFiles, tx = this.repos) {
+    return tx.transaction(async (tx) => {
       const car = await tx.cars.create(input).catch((error: unknown) => {
         throw error instanceof PlateTaken ? plateTakenAnswer(error, input.car.owner_id) : error;
       });
