@@ -193,6 +193,20 @@ test.describe('at 360 px with text at 130 %', () => {
     expect.soft(await cutTexts(page), 'request form').toEqual([]);
   });
 
+  test("a mechanic's quote shows its whole labels and lines", async ({ page }) => {
+    await enlargeText(page);
+    await signIn(page, demoPseudo('mecanicien'), demoPassword());
+    await page.getByText('Devis', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Création de Devis' })).toBeVisible();
+    await page.getByLabel('Description', { exact: true }).fill('Vidange moteur');
+    await page.getByLabel('Qté', { exact: true }).fill('2');
+    await page.getByLabel('Prix U.', { exact: true }).fill('1500');
+    await page.getByRole('button', { name: 'Ajouter la ligne' }).click();
+    await expect(page.getByRole('row')).toHaveCount(1);
+    await settled(page);
+    expect.soft(await cutTexts(page), 'quote').toEqual([]);
+  });
+
   test("a mechanic's inbox filters stay on screen", async ({ page }) => {
     await enlargeText(page);
     await signIn(page, demoPseudo('mecanicien'), demoPassword());

@@ -171,6 +171,8 @@ export async function cutTexts(page: Page): Promise<string[]> {
     for (const [at, a] of texts.entries()) {
       for (const b of texts.slice(at + 1)) {
         if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        // The app bar stays on top: what scrolls under it is covered, not overlapped.
+        if (!a.element.closest('header') !== !b.element.closest('header')) continue;
         const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         if (across > 2 && down > 2) cut.push(`${a.name} over ${b.name}`);

@@ -93,6 +93,7 @@ function LineRow({ line, onRemove }: { line: QuoteLine; onRemove: () => void }) 
       role="row"
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 1,
         bgcolor: greyTint(grey[100]),
@@ -104,7 +105,7 @@ function LineRow({ line, onRemove }: { line: QuoteLine; onRemove: () => void }) 
         '& > span': { whiteSpace: 'nowrap' },
       }}
     >
-      <Box role="cell" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Box role="cell" sx={{ flex: '1 1 8rem', minWidth: 0, overflowWrap: 'anywhere' }}>
         {line.description}
       </Box>
       <span role="cell">{quantityText(line.quantite)}</span>
@@ -258,8 +259,11 @@ export function DevisPage() {
               </Box>
             )}
             <Divider sx={{ my: 1 }} />
-            <Box sx={{ display: 'grid', gridTemplateColumns: '3fr 1.2fr 1.8fr 40px', gap: 1, alignItems: 'start' }}>
-              <MyTextfield labelText="Description" controller={description} />
+            {/* The description takes its own row, the quantity and the price share the next (room for large text). */}
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 48px', gap: 1, alignItems: 'start' }}>
+              <Box sx={{ gridColumn: '1 / -1' }}>
+                <MyTextfield labelText="Description" controller={description} />
+              </Box>
               <MyTextfield labelText="Qté" controller={quantity} keyboardType="number" />
               <MyTextfield labelText="Prix U." controller={unitPrice} keyboardType="decimal" />
               <IconButton
@@ -276,7 +280,7 @@ export function DevisPage() {
             <AmountRow label="Total HT:" amount={totals.ht} bold />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
               <Box sx={{ width: 110 }}>
-                <MyTextfield labelText="TVA (%)" controller={rate} keyboardType="number" contentPadding={12} />
+                <MyTextfield labelText="TVA (%)" controller={rate} keyboardType="number" contentPadding={14} />
               </Box>
               <Box sx={{ flex: 1, display: 'flex', justifyContent: 'space-between', mb: '10px' }}>
                 <span>Montant TVA: </span>
@@ -286,7 +290,7 @@ export function DevisPage() {
               </Box>
             </Box>
             <Divider />
-            <AmountRow label="Total TTC:" amount={totals.ttc} color="primary.main" bold />
+            <AmountRow label="Total TTC:" amount={totals.ttc} color="readablePrimary" bold />
           </QuoteCard>
 
           <QuoteCard title="Conditions">
