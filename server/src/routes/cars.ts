@@ -230,9 +230,10 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const user = requireUser(request);
       const { carsPerAccount } = app.config.limits;
-      if ((await app.repos.cars.countByOwner(user.id)) >= carsPerAccount) {
-        throw new HttpError(422, `Votre compte a déjà ${carsPerAccount} voitures, le nombre le plus grand permis`);
-      }
+      const tooManyCars = () =>
+        new HttpError(422, `Votre compte a déjà ${carsPerAccount} voitures, le nombre le plus grand permis`);
+      // Checked before the upload to spare it, and again as the car is written, where parallel additions meet.
+      if ((await app.repos.cars.countByOwner(user.id)) >= carsPerAccount) throw tooManyCars();
       const created = await withMultipartForm(request, carForm, async (check) => {
         const ownerId = check.integer('owner_id');
         if (ownerId !== null && ownerId !== user.id)
@@ -272,7 +273,7 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
         };
         return storeUploads(app.files, uploads, (paths) =>
           app.repos.db.transaction().execute(async (trx) => {
-            const saved = await app.repos.cars.create(
+            const saved = await app.repos.cars.createWithinLimit(
               {
                 car: {
                   ...car,
@@ -286,8 +287,10 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
                 photos: paths.photos_vehicule,
                 documents: papers.map(({ kind }) => ({ kind, path: paths[kind][0] })),
               },
+              carsPerAccount,
               trx,
             );
+            if (!saved) throw tooManyCars();
             await app.repos.reminders.sendDue(todayInCotonou(), [saved.id], trx);
             return saved;
           }),
