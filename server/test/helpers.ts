@@ -29,6 +29,9 @@ export const testAbuseLimits = {
   storedBytesPerAccount: 1024 * 1024 * 1024,
   storageWindowMs: 60_000,
   carsPerAccount: 1000,
+  requestsPerDay: 100_000,
+  openRequestsPerCar: 100_000,
+  requestsToSpecialistPerDay: 100_000,
   maxTracked: 1000,
 };
 

@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
+import { dialectOf } from '../db/connection.js';
 import type { Database, DiagnosticRequestRow, NewDiagnosticRequest } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { requestCancelled, requestSent, requestStatusChanged, requestWithdrawn } from './events.js';
+import type { Cursor } from './lists.js';
 import type { ProblemType } from './problem_roles.js';
 
 /** The statuses from which a request's owner may still cancel it. */
@@ -9,27 +11,93 @@ export const cancellableStatuses = ['pending', 'accepted', 'in_progress'] as con
 
 const openListAtMost = 200;
 
+/** How many requests one sender may have: in 24 hours, waiting for a specialist per car, to one specialist a day. */
+export interface RequestLimits {
+  perDay: number;
+  openPerCar: number;
+  toSpecialistPerDay: number;
+}
+
+/** Which of the limits a new request would pass. */
+export type PassedLimit = keyof RequestLimits;
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+type NewRequestRow = Omit<NewDiagnosticRequest, 'created_at' | 'updated_at'>;
+
 export class DiagnosticRequestsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   /** Writes the request with its photos (stored paths, in order) and tells whom it concerns, all at once. */
-  create(request: Omit<NewDiagnosticRequest, 'created_at' | 'updated_at'>, images: string[] = []) {
-    return this.db.transaction().execute(async (trx): Promise<DiagnosticRequestRow> => {
-      const now = nowIso();
-      const row = await trx
-        .insertInto('diagnostic_requests')
-        .values({ ...request, created_at: now, updated_at: now })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      if (images.length > 0) {
-        await trx
-          .insertInto('request_images')
-          .values(images.map((path, position) => ({ request_id: row.id, path, position })))
-          .execute();
-      }
-      await requestSent(trx, row);
-      return row;
+  create(request: NewRequestRow, images: string[] = []): Promise<DiagnosticRequestRow> {
+    return this.db.transaction().execute((trx) => this.insert(trx, request, images));
+  }
+
+  /**
+   * Writes the request as `create` does unless its sender would pass one of `limits`, and then says which. The
+   * sender's row is locked first on PostgreSQL, so that parallel requests, in any process, are counted one after the
+   * other; SQLite runs one write transaction at a time.
+   */
+  createWithinLimits(
+    request: NewRequestRow,
+    images: string[],
+    limits: RequestLimits,
+  ): Promise<DiagnosticRequestRow | { passed: PassedLimit }> {
+    return this.db.transaction().execute(async (trx) => {
+      const passed = await this.passedLimit(trx, request, limits);
+      return passed ? { passed } : this.insert(trx, request, images);
     });
+  }
+
+  private async insert(trx: Kysely<Database>, request: NewRequestRow, images: string[]) {
+    const now = nowIso();
+    const row = await trx
+      .insertInto('diagnostic_requests')
+      .values({ ...request, created_at: now, updated_at: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (images.length > 0) {
+      await trx
+        .insertInto('request_images')
+        .values(images.map((path, position) => ({ request_id: row.id, path, position })))
+        .execute();
+    }
+    await requestSent(trx, row);
+    return row;
+  }
+
+  private async passedLimit(
+    trx: Kysely<Database>,
+    request: Pick<NewDiagnosticRequest, 'client_id' | 'car_id' | 'professional_id'>,
+    limits: RequestLimits,
+  ): Promise<PassedLimit | undefined> {
+    if (dialectOf(trx) === 'postgres') {
+      await trx.selectFrom('users').select('id').where('id', '=', request.client_id).forUpdate().execute();
+    }
+    const count = async (query: ReturnType<typeof this.sentSince>) =>
+      Number((await query.select((eb) => eb.fn.countAll().as('total')).executeTakeFirstOrThrow()).total);
+    const since = new Date(Date.now() - dayMs).toISOString();
+    if ((await count(this.sentSince(trx, request.client_id, since))) >= limits.perDay) return 'perDay';
+    if (request.professional_id === null || request.professional_id === undefined) {
+      const waiting = trx
+        .selectFrom('diagnostic_requests')
+        .where('car_id', '=', request.car_id)
+        .where('professional_id', 'is', null)
+        .where('status', '=', 'pending');
+      if ((await count(waiting)) >= limits.openPerCar) return 'openPerCar';
+    } else {
+      const toSpecialist = this.sentSince(trx, request.client_id, since).where(
+        'professional_id',
+        '=',
+        request.professional_id,
+      );
+      if ((await count(toSpecialist)) >= limits.toSpecialistPerDay) return 'toSpecialistPerDay';
+    }
+    return undefined;
+  }
+
+  private sentSince(trx: Kysely<Database>, clientId: number, since: string) {
+    return trx.selectFrom('diagnostic_requests').where('client_id', '=', clientId).where('created_at', '>=', since);
   }
 
   async imagesByRequest(requestIds: number[]): Promise<Map<number, string[]>> {
@@ -50,24 +118,20 @@ export class DiagnosticRequestsRepository {
     return this.db.selectFrom('diagnostic_requests').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  listByProfessional(professionalId: number): Promise<DiagnosticRequestRow[]> {
-    return this.db
-      .selectFrom('diagnostic_requests')
-      .selectAll()
-      .where('professional_id', '=', professionalId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+  /** A page of the requests given to the professional, newest first. */
+  listByProfessional(professionalId: number, page: Cursor): Promise<DiagnosticRequestRow[]> {
+    return this.page('professional_id', professionalId, page);
   }
 
-  listByClient(clientId: number): Promise<DiagnosticRequestRow[]> {
-    return this.db
-      .selectFrom('diagnostic_requests')
-      .selectAll()
-      .where('client_id', '=', clientId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+  /** A page of the requests the user sent, newest first. */
+  listByClient(clientId: number, page: Cursor): Promise<DiagnosticRequestRow[]> {
+    return this.page('client_id', clientId, page);
+  }
+
+  private page(column: 'professional_id' | 'client_id', id: number, page: Cursor): Promise<DiagnosticRequestRow[]> {
+    let query = this.db.selectFrom('diagnostic_requests').selectAll().where(column, '=', id);
+    if (page.before !== undefined) query = query.where('id', '<', page.before);
+    return query.orderBy('id', 'desc').limit(page.limit).execute();
   }
 
   /** Requests nobody holds yet, of the given types, newest first. */

@@ -84,7 +84,7 @@ export class RepairsRepository {
   }
 
   /**
-   * Stores the owner's mark and sets the specialist's rating to the average of their rated repairs. The specialist's
+   * Stores the owner's mark (replacing an earlier one) and sets the specialist's rating to the average of their rated repairs. The specialist's
    * row is taken first, so that two marks for one specialist are written one after the other: each average then reads
    * the marks committed before it (on PostgreSQL, two averages read side by side each missed the other's mark).
    */
@@ -101,12 +101,23 @@ export class RepairsRepository {
     return this.db.transaction().execute(async (trx) => {
       const now = nowIso();
       await trx.updateTable('users').set({ updated_at: now }).where('id', '=', mechanicId).execute();
-      const repair = await trx
+      const changes = { rating, ...(feedback !== null ? { customer_feedback: feedback } : {}), updated_at: now };
+      // A first mark is told to the specialist; a new mark replaces the last one without telling anyone again.
+      const firstMark = await trx
         .updateTable('repairs')
-        .set({ rating, ...(feedback !== null ? { customer_feedback: feedback } : {}), updated_at: now })
+        .set(changes)
         .where('id', '=', repairId)
+        .where('rating', 'is', null)
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      const repair =
+        firstMark ??
+        (await trx
+          .updateTable('repairs')
+          .set(changes)
+          .where('id', '=', repairId)
+          .returningAll()
+          .executeTakeFirstOrThrow());
       const average = sql<number>`(select coalesce(round(avg(rating), 2), 0) from repairs
         where mechanic_id = ${mechanicId} and rating is not null)`;
       const { rating: mechanicRating } = await trx
@@ -115,7 +126,7 @@ export class RepairsRepository {
         .where('id', '=', mechanicId)
         .returning('rating')
         .executeTakeFirstOrThrow();
-      await repairRated(trx, repair);
+      if (firstMark) await repairRated(trx, repair);
       return { repair, mechanicRating };
     });
   }

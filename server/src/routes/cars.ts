@@ -117,10 +117,8 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const user = requireUser(request);
       const ownerId = Number(request.params.id);
-      if (ownerId !== user.id) {
-        if (!(await app.repos.users.findById(ownerId))) throw notFound('Propriétaire introuvable');
-        throw forbidden('Vous ne pouvez voir que vos propres voitures');
-      }
+      // Another account and one that does not exist are answered alike: the answer tells nothing of who exists.
+      if (ownerId !== user.id) throw forbidden('Vous ne pouvez voir que vos propres voitures');
       const urls = PublicUrls.for(request, app.config.publicOrigin);
       return answers.send(reply, `owner ${ownerId} ${urls.origin}`, user.cars_version, async () =>
         withReminders(await app.repos.cars.listByOwner(ownerId), (cars) =>

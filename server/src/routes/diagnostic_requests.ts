@@ -4,7 +4,7 @@ import { Type, type Static } from 'typebox';
 import { requireProfile, requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { DiagnosticRequestRow } from '../db/types.js';
 import { HttpError, forbidden, notFound, validationError } from '../errors.js';
-import { cancellableStatuses } from '../repositories/diagnostic_requests.js';
+import { cancellableStatuses, type PassedLimit } from '../repositories/diagnostic_requests.js';
 import { distanceKm, positionOf, type Position } from '../repositories/geo.js';
 import { problemTypes, problemTypesServedBy, rolesServing } from '../repositories/problem_roles.js';
 import { isSpecialistRole } from '../repositories/users.js';
@@ -15,6 +15,7 @@ import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FormTable } from '../storage/multipart_form.js';
 import { multipartDocs } from './multipart_docs.js';
+import { cursorDescription, cursorQuery, maxPerPage, readCursor } from './paging.js';
 import { publicUserJson } from '../serializers/users.js';
 import { isIsoDateTime } from './dates.js';
 import {
@@ -55,6 +56,25 @@ const given = (latitude: number | null, longitude: number | null): Position | nu
   latitude === null || longitude === null ? null : { latitude, longitude };
 
 const takenMessage = 'Cette demande a déjà été prise en charge';
+const cancelledMessage = 'Cette demande a été annulée par son propriétaire';
+
+/** A time of day as the app sends it: "14:05". */
+const timeOfDay = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
+
+const passedLimitMessages: Record<PassedLimit, (limit: number) => HttpError> = {
+  perDay: (limit) =>
+    new HttpError(
+      429,
+      `Vous avez déjà envoyé ${limit} demandes en 24 heures, le nombre le plus grand permis : réessayez demain`,
+    ),
+  openPerCar: (limit) =>
+    new HttpError(
+      422,
+      `Cette voiture a déjà ${limit} demandes en attente d’un spécialiste : annulez-en une ou attendez qu’elle soit prise en charge`,
+    ),
+  toSpecialistPerDay: (limit) =>
+    new HttpError(429, `Vous avez déjà envoyé ${limit} demandes à ce spécialiste en 24 heures : réessayez demain`),
+};
 
 /** What a new request says, read from its JSON body or its multipart form. */
 interface NewRequest {
@@ -113,7 +133,7 @@ const createForm = {
     problem_type: { kind: 'choice', values: problemTypes, required: true, description: 'Type de problème' },
     urgency_level: { kind: 'choice', values: urgencyLevels, required: true, description: "Niveau d'urgence" },
     preferred_date: { kind: 'text', max: limits.date, description: 'Date ISO 8601 (facultatif)' },
-    preferred_time: { kind: 'text', max: limits.time, description: 'Heure, par exemple 14:05 (facultatif)' },
+    preferred_time: { kind: 'text', max: limits.time, description: 'Heure HH:MM, par exemple 14:05 (facultatif)' },
     status: { kind: 'choice', values: ['pending'], description: 'pending (facultatif)' },
     notes: { kind: 'text', max: limits.notes, description: 'Notes supplémentaires (facultatif)' },
     latitude: { kind: 'decimal', min: -90, max: 90, description: 'Où la demande est envoyée (facultatif)' },
@@ -206,9 +226,18 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     if (input.preferredDate && !isIsoDateTime(input.preferredDate)) {
       throw validationError({ preferred_date: ['La date doit être une date réelle au format ISO 8601'] });
     }
+    if (input.preferredTime && !timeOfDay.test(input.preferredTime)) {
+      throw validationError({ preferred_time: ['L’heure doit être écrite HH:MM, par exemple 14:05'] }, 400);
+    }
     const position = input.position ?? positionOf(await requireProfile(app, request));
-    return storeUploads(app.files, { photos }, (paths) =>
-      app.repos.requests.create(
+    const { requestsPerDay, openRequestsPerCar, requestsToSpecialistPerDay } = app.config.limits;
+    const limits = {
+      perDay: requestsPerDay,
+      openPerCar: openRequestsPerCar,
+      toSpecialistPerDay: requestsToSpecialistPerDay,
+    };
+    return storeUploads(app.files, { photos }, async (paths) => {
+      const created = await app.repos.requests.createWithinLimits(
         {
           client_id: user.id,
           car_id: car.id,
@@ -224,8 +253,11 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
           longitude: position?.longitude ?? null,
         },
         paths.photos,
-      ),
-    );
+        limits,
+      );
+      if ('passed' in created) throw passedLimitMessages[created.passed](limits[created.passed]);
+      return created;
+    });
   }
 
   async function findRequest(id: string): Promise<DiagnosticRequestRow> {
@@ -317,7 +349,9 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
         tags: ['demandes de diagnostic'],
         operationId: 'getDiagnosticRequestsBySpecialist',
         summary: 'Les demandes assignées au spécialiste connecté',
+        description: cursorDescription(maxPerPage),
         params: idParams(),
+        querystring: Type.Object(cursorQuery),
         response: responses({ 200: Type.Array(diagnosticRequestSchema) }),
       },
     },
@@ -326,7 +360,8 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       if (Number(request.params.id) !== user.id) {
         throw forbidden('Vous ne pouvez voir que les demandes qui vous sont assignées');
       }
-      return serialize(request, await app.repos.requests.listByProfessional(user.id));
+      const page = readCursor(request.query, maxPerPage);
+      return serialize(request, await app.repos.requests.listByProfessional(user.id, page));
     },
   );
 
@@ -372,10 +407,15 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
         tags: ['demandes de diagnostic'],
         operationId: 'getMyDiagnosticRequests',
         summary: 'Les demandes envoyées par l’utilisateur connecté, les plus récentes d’abord',
+        description: cursorDescription(maxPerPage),
+        querystring: Type.Object(cursorQuery),
         response: responses({ 200: Type.Array(diagnosticRequestSchema) }),
       },
     },
-    async (request) => serialize(request, await app.repos.requests.listByClient(requireUser(request).id)),
+    async (request) => {
+      const page = readCursor(request.query, maxPerPage);
+      return serialize(request, await app.repos.requests.listByClient(requireUser(request).id, page));
+    },
   );
 
   app.post(
@@ -388,7 +428,8 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
         summary: 'Prendre en charge une demande ouverte (par un spécialiste de son type)',
         description:
           'La demande passe « accepted » au nom du spécialiste connecté et son client en est averti. ' +
-          `De deux prises en même temps, une seule réussit ; l’autre répond 409 « ${takenMessage} ».`,
+          `De deux prises en même temps, une seule réussit ; l’autre répond 409 « ${takenMessage} » ` +
+          `(« ${cancelledMessage} » quand son client l’a annulée).`,
         params: idParams(),
         response: oneRequest,
       },
@@ -401,7 +442,9 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       }
       const taken = await app.repos.requests.take(row.id, user.id);
       if (!taken) {
-        throw new HttpError(409, row.status === 'cancelled' ? 'Cette demande a été annulée' : takenMessage);
+        // Read again: a cancel may have come between the first read and the take.
+        const now = await app.repos.requests.findById(row.id);
+        throw new HttpError(409, now?.status === 'cancelled' ? cancelledMessage : takenMessage);
       }
       return (await serialize(request, [taken]))[0];
     },
