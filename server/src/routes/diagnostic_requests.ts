@@ -151,7 +151,7 @@ const createForm = {
 } satisfies FormTable;
 
 const createDescription =
-  'En JSON, ou en multipart pour joindre des photos (parties « photos », dix au plus, JPEG, PNG, WebP ou HEIC). ' +
+  'En JSON, ou en multipart pour joindre des photos (parties « photos », dix au plus, JPEG, PNG ou WebP). ' +
   'Les « images » de la réponse sont les adresses des photos envoyées avec la demande ; « notes » : les notes ' +
   'supplémentaires du demandeur. Sans « specialist_id », la demande est ouverte : les spécialistes de son type la ' +
   'voient et peuvent la prendre en charge. « latitude » et « longitude » : d’où elle est envoyée (sinon la position ' +

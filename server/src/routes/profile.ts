@@ -84,7 +84,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['profil'],
         operationId: 'updateProfilePicture',
-        summary: 'Changer la photo de profil (multipart, fichier « profil_picture » : JPEG, PNG, WebP ou HEIC)',
+        summary: 'Changer la photo de profil (multipart, fichier « profil_picture » : JPEG, PNG ou WebP)',
         response: responses({
           200: Type.Object({ message: Type.String(), photo_url: Type.String(), user: userSchema }),
         }),
