@@ -11,18 +11,43 @@ const range = (from, to) => Array.from({ length: to - from + 1 }, (_, index) => 
 
 /**
  * Latin letters with the French accents (Latin-1, Œ œ Ÿ), digits and punctuation, the typographic quotes, dashes
- * and ellipsis, the money signs (€, and FCFA in plain letters), and the blanks of the French number format.
+ * and ellipsis, the money signs (€, and FCFA in plain letters), and the blanks of the French number format: every face
+ * must draw all of these.
  */
-export const quoteCharacters = [
+const requiredCharacters = [
   ...range(0x20, 0x7e),
   ...range(0xa0, 0xff),
   'Œ',
   'œ',
   'Ÿ',
   ...'\u2009\u2013\u2014\u2018\u2019\u201a\u201c\u201d\u201e\u2022\u2026\u2039\u203a\u202f€',
-].join('');
+];
+
+/**
+ * The letters in which Benin's names and places are written (Fon, Yoruba, Bariba, Ewe…): Latin Extended-A and -B, the
+ * IPA letters (ɛ ɔ ɖ ŋ ʋ…), the spacing tone marks, the combining accents and Latin Extended Additional (ẹ ọ ṣ…).
+ * Only those that both faces draw are kept.
+ */
+const localCharacters = [
+  ...range(0x100, 0x24f),
+  ...range(0x250, 0x2af),
+  ...range(0x2b0, 0x2ff),
+  ...range(0x300, 0x36f),
+  ...range(0x1e00, 0x1eff),
+];
 
 const faces = { regular: 'DejaVuSans.ttf', bold: 'DejaVuSans-Bold.ttf' };
+const fonts = Object.fromEntries(
+  Object.entries(faces).map(([key, file]) => [
+    key,
+    fontkit.create(readFileSync(require.resolve(`dejavu-fonts-ttf/ttf/${file}`))),
+  ]),
+);
+
+const drawnByEveryFace = (character) =>
+  Object.values(fonts).every((font) => font.glyphForCodePoint(character.codePointAt(0)).id !== 0);
+
+export const quoteCharacters = [...requiredCharacters, ...localCharacters.filter(drawnByEveryFace)].join('');
 
 function encodeSubset(subset) {
   return new Promise((resolve, reject) => {
@@ -40,8 +65,9 @@ function encodeSubset(subset) {
  * each character (the subset numbers its glyphs in the order they are taken, 0 being the missing glyph), the advance
  * of each glyph in thousandths of the size, and the measures a PDF font descriptor asks for.
  */
-async function subsetFace(file) {
-  const font = fontkit.create(readFileSync(require.resolve(`dejavu-fonts-ttf/ttf/${file}`)));
+async function subsetFace(key) {
+  const font = fonts[key];
+  const file = faces[key];
   const scale = 1000 / font.unitsPerEm;
   const subset = font.createSubset();
   const glyphOf = {};
@@ -68,6 +94,6 @@ async function subsetFace(file) {
 
 /** The source of "virtual:quote-fonts". */
 export async function quoteFontsModule() {
-  const [regular, bold] = await Promise.all([subsetFace(faces.regular), subsetFace(faces.bold)]);
+  const [regular, bold] = await Promise.all([subsetFace('regular'), subsetFace('bold')]);
   return `export const quoteCharacters = ${JSON.stringify(quoteCharacters)};\nexport const regular = ${JSON.stringify(regular)};\nexport const bold = ${JSON.stringify(bold)};\n`;
 }

@@ -97,6 +97,8 @@ it('asks for the client name before writing the PDF, then shares what is on scre
   await user.type(field('Téléphone'), '97000000');
   await addLine(user, 'Vidange', '2', '1500');
   await user.clear(field('TVA (%)'));
+  await user.clear(field('Conditions de paiement'));
+  await user.type(field('Conditions de paiement'), 'À la livraison');
   await user.click(screen.getByRole('button', { name: 'Générer PDF' }));
 
   await vi.waitFor(() => expect(shared).toHaveLength(1));
@@ -110,6 +112,7 @@ it('asks for the client name before writing the PDF, then shares what is on scre
     client: { name: 'Hervé', address: '', phone: '97000000', email: '' },
     lines: [{ description: 'Vidange', quantite: 2, prixUnitaire: 1500 }],
     rateText: '',
+    paymentTerms: 'À la livraison',
   });
   expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
 });

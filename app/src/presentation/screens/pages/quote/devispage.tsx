@@ -154,6 +154,7 @@ export function DevisPage() {
   const unitPrice = useTextController();
   const rate = useTextController(String(DEFAULT_VAT_RATE));
   const rateText = useText(rate);
+  const paymentTerms = useTextController(PAYMENT_TERMS);
   const totals = quoteTotals(lines, rateText);
 
   const _addLigneDevis = () => {
@@ -200,6 +201,7 @@ export function DevisPage() {
       },
       lines,
       rateText,
+      paymentTerms: paymentTerms.text,
     };
     try {
       const bytes = await withProgress('Création du PDF...', async () => {
@@ -284,7 +286,7 @@ export function DevisPage() {
 
           <QuoteCard title="Conditions">
             <DateRow label="Validité du devis" controller={validityField} onPick={() => void chooseValidity()} />
-            <MyTextfield labelText="Conditions de paiement" initialValue={PAYMENT_TERMS} maxLines={2} />
+            <MyTextfield labelText="Conditions de paiement" controller={paymentTerms} maxLines={2} />
           </QuoteCard>
         </Box>
       </Form>

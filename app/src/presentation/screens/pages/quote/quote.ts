@@ -115,4 +115,6 @@ export interface QuoteDocument {
   lines: readonly QuoteLine[];
   /** The VAT rate as typed (the label shows it so; the amounts use `vatRate`). */
   rateText: string;
+  /** The payment terms as typed; blank prints the usual `PAYMENT_TERMS`. */
+  paymentTerms: string;
 }

@@ -7,15 +7,17 @@ import type { QuoteDocument } from './quote';
 import { buildQuotePdf } from './quotepdf';
 
 /** The PDF as pdftotext reads it in layout mode, every run of blanks (U+00A0 and U+202F too) made one space. */
-function pdfText(quote: QuoteDocument): { text: string; pages: number; pageSize: string } {
+function pdfText(quote: QuoteDocument): { text: string; pages: number; pageSize: string; pageTexts: string[] } {
   const folder = mkdtempSync(join(tmpdir(), 'devis-'));
   try {
     const file = join(folder, 'devis.pdf');
     writeFileSync(file, buildQuotePdf(quote, { regular, bold }));
     const raw = execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
     const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+    const blanksAsOne = (part: string) => part.replace(/[\s\u00a0\u202f]+/g, ' ').trim();
     return {
-      text: raw.replace(/[\s\u00a0\u202f]+/g, ' ').trim(),
+      text: blanksAsOne(raw),
+      pageTexts: raw.split('\f').map(blanksAsOne),
       pages: Number(/^Pages:\s+(\d+)/m.exec(info)?.[1]),
       pageSize: /^Page size:\s+(.+)$/m.exec(info)?.[1] ?? '',
     };
@@ -36,6 +38,7 @@ const quote: QuoteDocument = {
     { description: 'Filtre à huile', quantite: 1, prixUnitaire: 250 },
   ],
   rateText: '18',
+  paymentTerms: '',
 };
 
 it('writes one A4 page with every block in order, the lines, the totals and no validity date', () => {
@@ -97,6 +100,66 @@ it('leaves the issuer block out when the profile holds none of it', () => {
   expect(text).not.toContain('Prestataire:');
 });
 
+it('prints the payment terms as typed', () => {
+  const { text } = pdfText({ ...quote, paymentTerms: 'Moitié à la commande, le reste à la livraison' });
+  expect(text).toContain('Conditions de paiement: Moitié à la commande, le reste à la livraison');
+  expect(text).not.toContain('Paiement à réception de la facture');
+});
+
+it('continues a long quote on the next page under the header, keeps the totals after the last line, numbers pages', () => {
+  const lines = Array.from({ length: 40 }, (_, index) => ({
+    description: `Pièce numéro ${index + 1}`,
+    quantite: 1,
+    prixUnitaire: 1000 * (index + 1),
+  }));
+  const { text, pages, pageTexts } = pdfText({ ...quote, lines });
+  expect(pages).toBe(2);
+  for (const line of lines) expect(text).toContain(`${line.description} 1.0`);
+  expect(pageTexts[1].startsWith('Description Qté Prix U. Total')).toBe(true);
+  const lastLine = pageTexts[1].indexOf('Pièce numéro 40 1.0 40 000 FCFA');
+  expect(lastLine).toBeGreaterThanOrEqual(0);
+  const closing = [
+    'Total HT: 820 000 FCFA',
+    'Total TTC: 967 600 FCFA',
+    'Conditions:',
+    'Signature Signature',
+    'Page 2/2',
+  ];
+  let from = lastLine;
+  for (const part of closing) {
+    const at = pageTexts[1].indexOf(part, from);
+    expect(at, `"${part}" after the last line on page 2: ${pageTexts[1]}`).toBeGreaterThan(from);
+    from = at;
+  }
+  expect(pageTexts[0]).toContain('Page 1/2');
+  expect(pageTexts[0]).not.toContain('Total HT');
+});
+
+it('keeps the last line with the totals when only the line would fit', () => {
+  const fitting = (count: number) =>
+    pdfText({
+      ...quote,
+      lines: Array.from({ length: count }, (_, index) => ({
+        description: `Ligne ${index + 1}`,
+        quantite: 1,
+        prixUnitaire: 10,
+      })),
+    });
+  const count = Array.from({ length: 40 }, (_, index) => index + 1).find((n) => fitting(n).pages === 2) ?? 0;
+  const { pageTexts } = fitting(count);
+  expect(pageTexts[1]).toMatch(new RegExp(`^Description Qté Prix U\\. Total Ligne ${count} 1\\.0.*Total HT`));
+});
+
+it.each([
+  ['Fon and Ewe letters', 'Ɛfúa Ɖɔkpɔ Ɖɛkanmɛ Ŋɔnu ƒe ʋu'],
+  ['Yoruba, composed', 'Adéṣínà Ọlábísí Ògúnṣẹ̀gun'],
+  ['Yoruba, accents typed apart', 'Ade\u0301s\u0323i\u0301na\u0300 O\u0323la\u0301bi\u0301si\u0301'],
+  ['Bariba', 'Bàrùbá Sàká Gbɛ́rɛ̀'],
+])('reads back whole a name in %s', (_, name) => {
+  const { text } = pdfText({ ...quote, client: { ...quote.client, name } });
+  expect(text).toContain(name.normalize('NFC'));
+});
+
 it('wraps a long description inside its cell and keeps the page single', () => {
   const description = 'Remplacement complet du kit de distribution avec pompe à eau et courroie accessoire';
   const { text, pages } = pdfText({ ...quote, lines: [{ description, quantite: 1, prixUnitaire: 95000 }] });
@@ -105,8 +168,8 @@ it('wraps a long description inside its cell and keeps the page single', () => {
   for (const word of description.split(' ')) expect(text).toContain(word);
 });
 
-it('reads back every character the quote fonts were cut to', () => {
-  const letters = quoteCharacters.replace(/[\s\u00a0\u00ad\u2009\u202f]/g, '');
+it('reads back every character the quote fonts were cut to (the combining accents are read on their letters above)', () => {
+  const letters = quoteCharacters.replace(/[\s\u00a0\u00ad\u2009\u202f]|\p{M}/gu, '');
   const { text } = pdfText({
     ...quote,
     issuer: { name: letters, businessName: '', phone: '' },

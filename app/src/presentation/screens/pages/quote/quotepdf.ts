@@ -1,5 +1,5 @@
 import { formatMoney } from '@/core/format';
-import { OnePagePdf, type PdfFont, type SubsetFace } from './onepagepdf';
+import { PdfDocument, type PdfFont, type SubsetFace } from './pdfwriter';
 import { PAYMENT_TERMS, lineTotal, quantityText, quoteDateText, quoteTotals, type QuoteDocument } from './quote';
 
 /** The two faces the quote is written in; they must draw U+202F, U+00A0, € and accented letters. */
@@ -20,31 +20,51 @@ const LINE_GAP = 1.25;
 const CELL_PADDING = 4;
 const BORDER_WIDTH = 1;
 const TOTALS_WIDTH = 250;
+/** The page number sits in the bottom margin; text stops above it. */
+const FOOTER_SIZE = 9;
+const TEXT_BOTTOM = MARGIN;
 
 interface Faces {
   regular: PdfFont;
   bold: PdfFont;
 }
 
-/** Writes the page from its top margin down; `y` is the top of the next block. */
+/** Writes pages from their top margin down, starting a new page when a block does not fit; `y` is the top of the next block. */
 class PageWriter {
   y = PAGE_HEIGHT - MARGIN;
 
   constructor(
-    readonly page: OnePagePdf,
+    readonly document: PdfDocument,
     readonly faces: Faces,
-  ) {}
+  ) {
+    document.addPage();
+  }
 
   gap(points: number): void {
     this.y -= points;
+  }
+
+  get atPageTop(): boolean {
+    return this.y === PAGE_HEIGHT - MARGIN;
+  }
+
+  newPage(): void {
+    this.document.addPage();
+    this.y = PAGE_HEIGHT - MARGIN;
+  }
+
+  /** Starts a new page unless `height` fits above the bottom margin (or the page is still empty). */
+  keepRoomFor(height: number): void {
+    if (this.y - height < TEXT_BOTTOM && !this.atPageTop) this.newPage();
   }
 
   /** A paragraph of the content width, wrapped at blanks; an empty text still takes one line. */
   text(text: string, { bold = false, size = TEXT_SIZE } = {}): void {
     const font = bold ? this.faces.bold : this.faces.regular;
     for (const line of wrap(text, font, size, CONTENT_WIDTH)) {
+      this.keepRoomFor(size * LINE_GAP);
       this.y -= size * LINE_GAP;
-      this.page.drawText(line, { x: MARGIN, y: this.y + size * 0.25, size, font });
+      this.document.drawText(line, { x: MARGIN, y: this.y + size * 0.25, size, font });
     }
   }
 }
@@ -89,34 +109,74 @@ interface Cell {
   bold?: boolean;
 }
 
-/** A table with every cell bordered and padded; column widths share `width` in the given proportions. */
-function drawTable(writer: PageWriter, x: number, width: number, shares: number[], rows: Cell[][]): void {
-  const sum = shares.reduce((total, share) => total + share, 0);
-  const widths = shares.map((share) => (width * share) / sum);
-  const { page, faces } = writer;
-  for (const row of rows) {
-    const wrapped = row.map((cell, column) =>
-      wrap(cell.text, cell.bold ? faces.bold : faces.regular, CELL_SIZE, widths[column] - 2 * CELL_PADDING),
+/**
+ * A table with every cell bordered and padded; column widths share `width` in the given proportions. A row that does
+ * not fit goes on a new page, under the header again.
+ */
+class Table {
+  private readonly widths: number[];
+
+  constructor(
+    private readonly writer: PageWriter,
+    private readonly x: number,
+    width: number,
+    shares: number[],
+    private readonly header: Cell[] | null = null,
+  ) {
+    const sum = shares.reduce((total, share) => total + share, 0);
+    this.widths = shares.map((share) => (width * share) / sum);
+  }
+
+  private wrapped(row: Cell[]): string[][] {
+    const { faces } = this.writer;
+    return row.map((cell, column) =>
+      wrap(cell.text, cell.bold ? faces.bold : faces.regular, CELL_SIZE, this.widths[column] - 2 * CELL_PADDING),
     );
-    const height = Math.max(...wrapped.map((lines) => lines.length)) * CELL_SIZE * LINE_GAP + 2 * CELL_PADDING;
-    let left = x;
+  }
+
+  heightOf(row: Cell[]): number {
+    return Math.max(...this.wrapped(row).map((lines) => lines.length)) * CELL_SIZE * LINE_GAP + 2 * CELL_PADDING;
+  }
+
+  /** The header, kept on the page of the first row (or of the next `keepWith` points when there is none). */
+  drawHeader(firstRow: Cell[] | undefined, keepWith: number): void {
+    if (!this.header) return;
+    this.writer.keepRoomFor(this.heightOf(this.header) + (firstRow ? this.heightOf(firstRow) : keepWith));
+    this.drawRow(this.header);
+  }
+
+  /** One row below the last, kept on one page with the next `keepWith` points. */
+  draw(row: Cell[], keepWith = 0): void {
+    const { writer } = this;
+    if (writer.y - this.heightOf(row) - keepWith < TEXT_BOTTOM && !writer.atPageTop) {
+      writer.newPage();
+      if (this.header) this.drawRow(this.header);
+    }
+    this.drawRow(row);
+  }
+
+  private drawRow(row: Cell[]): void {
+    const { writer } = this;
+    const height = this.heightOf(row);
+    const wrapped = this.wrapped(row);
+    let left = this.x;
     row.forEach((cell, column) => {
-      page.drawRectangle({
+      writer.document.drawRectangle({
         x: left,
         y: writer.y - height,
-        width: widths[column],
+        width: this.widths[column],
         height,
         borderWidth: BORDER_WIDTH,
       });
       wrapped[column].forEach((line, index) => {
-        page.drawText(line, {
+        writer.document.drawText(line, {
           x: left + CELL_PADDING,
           y: writer.y - CELL_PADDING - (index + 1) * CELL_SIZE * LINE_GAP + CELL_SIZE * 0.25,
           size: CELL_SIZE,
-          font: cell.bold ? faces.bold : faces.regular,
+          font: cell.bold ? writer.faces.bold : writer.faces.regular,
         });
       });
-      left += widths[column];
+      left += this.widths[column];
     });
     writer.y -= height;
   }
@@ -147,14 +207,17 @@ function _buildPdfClientInfo(writer: PageWriter, quote: QuoteDocument): void {
   writer.text(`Email: ${quote.client.email}`);
 }
 
-function _buildPdfDevisTable(writer: PageWriter, quote: QuoteDocument): void {
+/** The lines' table; the last line (or the header of a quote without lines) stays on the page of what follows it. */
+function _buildPdfDevisTable(writer: PageWriter, quote: QuoteDocument, closingHeight: number): void {
   const header = ['Description', 'Qté', 'Prix U.', 'Total'].map((text) => ({ text, bold: true }));
-  const lines = quote.lines.map((line) =>
+  const table = new Table(writer, MARGIN, CONTENT_WIDTH, [3, 1, 1, 1], header);
+  const rows = quote.lines.map((line) =>
     [line.description, quantityText(line.quantite), formatMoney(line.prixUnitaire), formatMoney(lineTotal(line))].map(
       (text) => ({ text }),
     ),
   );
-  drawTable(writer, MARGIN, CONTENT_WIDTH, [3, 1, 1, 1], [header, ...lines]);
+  table.drawHeader(rows[0], closingHeight);
+  rows.forEach((row, index) => table.draw(row, index === rows.length - 1 ? closingHeight : 0));
 }
 
 function _buildPdfTotaux(writer: PageWriter, quote: QuoteDocument): void {
@@ -164,14 +227,11 @@ function _buildPdfTotaux(writer: PageWriter, quote: QuoteDocument): void {
     [`TVA ${quote.rateText}%:`, totals.tva],
     ['Total TTC:', totals.ttc],
   ];
-  drawTable(
-    writer,
-    PAGE_WIDTH - MARGIN - TOTALS_WIDTH,
-    TOTALS_WIDTH,
-    [2, 1],
-    rows.map(([label, amount]) => [{ text: label, bold: true }, { text: formatMoney(amount) }]),
-  );
+  const table = new Table(writer, PAGE_WIDTH - MARGIN - TOTALS_WIDTH, TOTALS_WIDTH, [2, 1]);
+  for (const [label, amount] of rows) table.draw([{ text: label, bold: true }, { text: formatMoney(amount) }]);
 }
+
+const SIGNATURES_HEIGHT = 2 * TEXT_SIZE * LINE_GAP + 40;
 
 /** One centred signature column: its width is that of its widest line. */
 function signatureColumn(faces: Faces, title: string) {
@@ -182,8 +242,9 @@ function signatureColumn(faces: Faces, title: string) {
 function _buildPdfConditions(writer: PageWriter, quote: QuoteDocument): void {
   writer.text('Conditions:', { bold: true });
   writer.text(`Validité du devis: ${quote.validity ? quoteDateText(quote.validity) : 'Non spécifiée'}`);
-  writer.text(`Conditions de paiement: ${PAYMENT_TERMS}`);
+  writer.text(`Conditions de paiement: ${quote.paymentTerms.trim() === '' ? PAYMENT_TERMS : quote.paymentTerms}`);
   writer.gap(20);
+  writer.keepRoomFor(SIGNATURES_HEIGHT);
 
   const columns = [signatureColumn(writer.faces, 'Le client'), signatureColumn(writer.faces, 'Le prestataire')];
   const space = (CONTENT_WIDTH - columns[0].width - columns[1].width) / 3;
@@ -194,17 +255,48 @@ function _buildPdfConditions(writer: PageWriter, quote: QuoteDocument): void {
     const baseline = (y: number) => y - TEXT_SIZE * LINE_GAP + TEXT_SIZE * 0.25;
     const centred = (line: string) => left + (width - writer.faces.regular.widthOfTextAtSize(line, TEXT_SIZE)) / 2;
     const font = writer.faces.regular;
-    writer.page.drawText(title, { x: centred(title), y: baseline(top), size: TEXT_SIZE, font });
+    writer.document.drawText(title, { x: centred(title), y: baseline(top), size: TEXT_SIZE, font });
     const below = top - TEXT_SIZE * LINE_GAP - 40;
-    writer.page.drawText(signature, { x: centred(signature), y: baseline(below), size: TEXT_SIZE, font });
+    writer.document.drawText(signature, { x: centred(signature), y: baseline(below), size: TEXT_SIZE, font });
     left += width + space;
   }
-  writer.y = top - 2 * TEXT_SIZE * LINE_GAP - 40;
+  writer.y = top - SIGNATURES_HEIGHT;
 }
 
-/** The quote as a one-page A4 PDF: header, issuer, client, lines, totals and conditions, in that order. */
+/** What follows the last line: the totals, the conditions and the signatures. */
+function _buildPdfClosing(writer: PageWriter, quote: QuoteDocument): void {
+  writer.gap(20);
+  _buildPdfTotaux(writer, quote);
+  writer.gap(30);
+  _buildPdfConditions(writer, quote);
+}
+
+/** How high the closing block is, measured by writing it on a scratch document. */
+function closingHeight(quote: QuoteDocument, fonts: QuoteFonts): number {
+  const scratch = new PdfDocument(PAGE_WIDTH, PAGE_HEIGHT);
+  const writer = new PageWriter(scratch, {
+    regular: scratch.addFont(fonts.regular),
+    bold: scratch.addFont(fonts.bold),
+  });
+  _buildPdfClosing(writer, quote);
+  return scratch.pageCount === 1 ? PAGE_HEIGHT - MARGIN - writer.y : 0;
+}
+
+/** "Page 1/2" centred in the bottom margin of every page. */
+function numberPages(document: PdfDocument, font: PdfFont): void {
+  for (let page = 1; page <= document.pageCount; page += 1) {
+    const text = `Page ${page}/${document.pageCount}`;
+    const x = (PAGE_WIDTH - font.widthOfTextAtSize(text, FOOTER_SIZE)) / 2;
+    document.onPage(page).drawText(text, { x, y: MARGIN / 2, size: FOOTER_SIZE, font });
+  }
+}
+
+/**
+ * The quote as an A4 PDF: header, issuer, client, lines, totals and conditions, in that order, on as many pages as the
+ * lines take.
+ */
 export function buildQuotePdf(quote: QuoteDocument, fonts: QuoteFonts): Uint8Array {
-  const document = new OnePagePdf(PAGE_WIDTH, PAGE_HEIGHT);
+  const document = new PdfDocument(PAGE_WIDTH, PAGE_HEIGHT);
   const faces = { regular: document.addFont(fonts.regular), bold: document.addFont(fonts.bold) };
   const writer = new PageWriter(document, faces);
   _buildPdfHeader(writer, quote);
@@ -212,10 +304,8 @@ export function buildQuotePdf(quote: QuoteDocument, fonts: QuoteFonts): Uint8Arr
   if (_buildPdfIssuer(writer, quote)) writer.gap(20);
   _buildPdfClientInfo(writer, quote);
   writer.gap(20);
-  _buildPdfDevisTable(writer, quote);
-  writer.gap(20);
-  _buildPdfTotaux(writer, quote);
-  writer.gap(30);
-  _buildPdfConditions(writer, quote);
+  _buildPdfDevisTable(writer, quote, closingHeight(quote, fonts));
+  _buildPdfClosing(writer, quote);
+  numberPages(document, faces.regular);
   return document.save(`Devis ${quote.reference}`);
 }

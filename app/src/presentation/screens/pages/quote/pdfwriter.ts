@@ -1,7 +1,9 @@
 /**
- * A one-page PDF with black text in embedded TrueType faces and bordered rectangles: all the quote draws, written
+ * A PDF of pages of black text in embedded TrueType faces and bordered rectangles: all the quote draws, written
  * without a PDF library (the smallest of them is several times the size of the fonts). The faces come cut to the
  * characters they can draw (see the build's quote font subset); a character outside them is drawn as the missing glyph.
+ * Text is taken in its composed form (NFC); an accent that has no composed letter stays a combining mark, which the
+ * faces draw over the letter before it.
  */
 
 /** A face cut at build time: deflated TrueType bytes in base64, glyph numbers, advances in thousandths of the size. */
@@ -24,7 +26,7 @@ export class PdfFont {
   ) {}
 
   private glyphs(text: string): number[] {
-    return Array.from(text, (character) => this.face.glyphOf[character] ?? 0);
+    return Array.from(text.normalize('NFC'), (character) => this.face.glyphOf[character] ?? 0);
   }
 
   widthOfTextAtSize(text: string, size: number): number {
@@ -173,8 +175,8 @@ function embedFace(objects: ObjectList, face: SubsetFace): number {
   );
 }
 
-export class OnePagePdf {
-  private readonly operators: string[] = [];
+export class PdfDocument {
+  private readonly pages: string[][] = [];
   private readonly fonts: PdfFont[] = [];
 
   constructor(
@@ -188,31 +190,74 @@ export class OnePagePdf {
     return font;
   }
 
+  get pageCount(): number {
+    return this.pages.length;
+  }
+
+  /** Starts a new page: what is drawn next goes on it. */
+  addPage(): void {
+    this.pages.push([]);
+  }
+
+  /** Draws on the page of that number (from 1) instead of the last one. */
+  onPage(pageNumber: number): Pick<PdfDocument, 'drawText' | 'drawRectangle'> {
+    const operators = this.pages[pageNumber - 1];
+    return {
+      drawText: (text, options) => operators.push(textOperator(text, options)),
+      drawRectangle: (rectangle) => operators.push(rectangleOperator(rectangle)),
+    };
+  }
+
+  private get lastPage(): string[] {
+    if (this.pages.length === 0) this.addPage();
+    return this.pages[this.pages.length - 1];
+  }
+
   /** Black text whose baseline starts at (x, y). */
-  drawText(text: string, { x, y, size, font }: { x: number; y: number; size: number; font: PdfFont }): void {
-    this.operators.push(
-      `BT 0 0 0 rg /${font.resourceName} ${number(size)} Tf ${number(x)} ${number(y)} Td ${font.encode(text)} Tj ET`,
-    );
+  drawText(text: string, options: TextOptions): void {
+    this.lastPage.push(textOperator(text, options));
   }
 
   /** The black outline of a rectangle whose lower left corner is (x, y). */
-  drawRectangle({ x, y, width, height, borderWidth }: Record<'x' | 'y' | 'width' | 'height' | 'borderWidth', number>) {
-    this.operators.push(`q 0 0 0 RG ${number(borderWidth)} w ${[x, y, width, height].map(number).join(' ')} re S Q`);
+  drawRectangle(rectangle: Rectangle): void {
+    this.lastPage.push(rectangleOperator(rectangle));
   }
 
   save(title: string): Uint8Array {
     const objects = new ObjectList();
     const pagesId = objects.reserve();
     const fontIds = this.fonts.map((font) => embedFace(objects, font.face));
-    const contents = objects.addStream('', this.operators.join('\n'));
     const fontResources = this.fonts.map((font, index) => `/${font.resourceName} ${fontIds[index]} 0 R`).join(' ');
-    const pageId = objects.add(
-      `<< /Type /Page /Parent ${pagesId} 0 R /MediaBox [0 0 ${number(this.width)} ${number(this.height)}] ` +
-        `/Resources << /Font << ${fontResources} >> >> /Contents ${contents} 0 R >>`,
+    const pageIds = (this.pages.length === 0 ? [[]] : this.pages).map((operators) => {
+      const contents = objects.addStream('', operators.join('\n'));
+      return objects.add(
+        `<< /Type /Page /Parent ${pagesId} 0 R /MediaBox [0 0 ${number(this.width)} ${number(this.height)}] ` +
+          `/Resources << /Font << ${fontResources} >> >> /Contents ${contents} 0 R >>`,
+      );
+    });
+    objects.set(
+      pagesId,
+      `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`,
     );
-    objects.set(pagesId, `<< /Type /Pages /Kids [${pageId} 0 R] /Count 1 >>`);
     const rootId = objects.add(`<< /Type /Catalog /Pages ${pagesId} 0 R >>`);
     const infoId = objects.add(`<< /Title ${utf16Text(title)} /Producer (Meka) >>`);
     return objects.file(rootId, infoId);
   }
+}
+
+interface TextOptions {
+  x: number;
+  y: number;
+  size: number;
+  font: PdfFont;
+}
+
+type Rectangle = Record<'x' | 'y' | 'width' | 'height' | 'borderWidth', number>;
+
+function textOperator(text: string, { x, y, size, font }: TextOptions): string {
+  return `BT 0 0 0 rg /${font.resourceName} ${number(size)} Tf ${number(x)} ${number(y)} Td ${font.encode(text)} Tj ET`;
+}
+
+function rectangleOperator({ x, y, width, height, borderWidth }: Rectangle): string {
+  return `q 0 0 0 RG ${number(borderWidth)} w ${[x, y, width, height].map(number).join(' ')} re S Q`;
 }
