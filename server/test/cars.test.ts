@@ -82,7 +82,15 @@ describe('cars', () => {
     expect(decoded.diagnostics).toHaveLength(1);
     expect(decoded.diagnostics[0].suivi).toBe(false);
 
-    expectRefusal(await send(server, { method: 'GET', url: '/api/cars/owner/999999', headers: owner.auth }), 404);
+    // Another owner's list and one of nobody answer alike: nothing tells which accounts exist.
+    const other = await createUser(server, 'proprietaire');
+    const [someone, nobody] = await Promise.all(
+      [other.user.id, 999999].map((id) =>
+        send(server, { method: 'GET', url: `/api/cars/owner/${id}`, headers: owner.auth }),
+      ),
+    );
+    expect([someone.statusCode, someone.body]).toEqual([nobody.statusCode, nobody.body]);
+    expect(expectRefusal(nobody, 403).message).toBe('Vous ne pouvez voir que vos propres voitures');
   });
 
   it.each([
