@@ -27,7 +27,9 @@ function publish(next: UnseenNotifications): void {
   for (const listener of listeners) listener();
 }
 
+/** The server counts ten at most: beyond nine, "plus de 9", as the bell's "9+". */
 function newOnesText(count: number): string {
+  if (count > 9) return 'Vous avez plus de 9 notifications non lues';
   return count === 1 ? 'Vous avez une nouvelle notification' : `Vous avez ${count} notifications non lues`;
 }
 
