@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import pg from 'pg';
-import { setTimeout } from 'node:timers/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { isDatabaseUnavailable, OutageLog } from '../src/db/unavailable.js';
 import { createUser, expectRefusal, send, useTestServer, type TestUser } from './helpers.js';
 
@@ -46,9 +46,9 @@ describe('a failure to reach the database', () => {
     const log = new OutageLog((_fields, message) => lines.push(message), 30);
     for (let failed = 0; failed < 5; failed += 1) log.record(resetWhileConnecting());
     expect(lines).toHaveLength(1);
-    await setTimeout(45);
+    await sleep(45);
     expect(lines[1]).toMatch(/4 requête\(s\) de plus ont reçu 503 en 0.03 s$/);
-    await setTimeout(70);
+    await sleep(70);
     expect(lines).toHaveLength(2);
     log.record(resetWhileConnecting());
     expect(lines[2]).toMatch(/^base de données injoignable/);
