@@ -57,7 +57,7 @@ describe('cars', () => {
     expect(forSale.body).not.toMatch(/documents\/|password|email/);
   });
 
-  it('lists the owner’s cars with repairs and diagnostics nested; an unknown owner is a 404', async () => {
+  it('lists the owner’s cars with repairs and diagnostics nested, to the owner only', async () => {
     const owner = await createUser(server, 'proprietaire');
     const mechanic = await createUser(server, 'mecanicien');
     const car = await createCar(server, owner.user.id, { plate: 'CH1000RB' });

@@ -139,7 +139,7 @@ describe('required texts', () => {
       'diagnostic_details',
       'type_diagnostic',
     ]);
-    expect(await server.repos.diagnostics.listByMechanic(mechanic.user.id)).not.toContainEqual(
+    expect(await server.repos.diagnostics.listByMechanic(mechanic.user.id, { limit: 100 })).not.toContainEqual(
       expect.objectContaining({ diagnostic_details: '' }),
     );
   });
@@ -245,6 +245,18 @@ describe('names shown to others', () => {
       payload: { name: value, email: owner.user.email },
     });
     expect(expectRefusal(response, 422).errors?.name?.[0]).toMatch(/^Le champ « Nom » contient un caractère invisible/);
+  });
+
+  it('refuses a garage name holding an invisible character', async () => {
+    const response = await send(server, {
+      method: 'PUT',
+      url: '/api/garage/name',
+      headers: mechanic.auth,
+      payload: { business_name: 'Garage\u200B du Port' },
+    });
+    expect(expectRefusal(response, 422).errors?.business_name).toEqual([
+      'Le champ « Nom du garage » contient un caractère invisible ou de mise en forme, qui n’est pas permis',
+    ]);
   });
 
   it('keeps accents, apostrophes and the letters of Benin’s languages', async () => {

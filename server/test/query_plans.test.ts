@@ -20,7 +20,7 @@ const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] =
   ['repairs of cars', (repos) => repos.repairs.listByVehicles([1, 2]), ['repairs_vehicle']],
   ['repair pictures', (repos) => repos.repairs.imagesByRepair([1, 2]), ['repair_images_repair']],
   ['diagnostics of cars', (repos) => repos.diagnostics.listByCars([1, 2]), ['diagnostics_car']],
-  ['a mechanic’s diagnostics', (repos) => repos.diagnostics.listByMechanic(1), ['diagnostics_mechanic']],
+  ['a mechanic’s diagnostics', (repos) => repos.diagnostics.listByMechanic(1, page), ['diagnostics_mechanic']],
   ['a professional’s requests', (repos) => repos.requests.listByProfessional(1, page), ['requests_professional']],
   ['a sender’s requests', (repos) => repos.requests.listByClient(1, page), ['requests_client_id']],
   ['the open requests', (repos) => repos.requests.listOpen(['mechanical', 'other']), ['diagnostic_requests_open']],

@@ -130,6 +130,16 @@ describe('lists that grow with use', () => {
     const car = await createCar(server, owner.user.id);
     for (let sent = 0; sent < total; sent += 1) {
       await server.repos.requests.create(requestRow(owner.user.id, car.id, mechanic.user.id));
+      await server.repos.diagnostics.create({
+        car_id: car.id,
+        mechanic_id: mechanic.user.id,
+        diagnostic_details: 'Fuite d’huile',
+        actionrecommender: 'Changer le joint',
+        date_diagnostic: null,
+        type_diagnostic: 'Mécanique',
+        coutestime: '15000',
+        graviter: 'Moyenne',
+      });
     }
   });
 
@@ -151,6 +161,7 @@ describe('lists that grow with use', () => {
     ['a specialist’s requests', () => mechanic, () => `/api/diagnostic-requests/specialist/${mechanic.user.id}`],
     ['an owner’s requests', () => owner, () => '/api/diagnostic-requests/mine'],
     ['the notifications', () => mechanic, () => '/api/notifications'],
+    ['a mechanic’s diagnostics', () => mechanic, () => `/api/diagnostics/mechanic/${mechanic.user.id}`],
   ])('gives %s newest first, each once, page after page', async (_list, user, url) => {
     const ids = await everyPage(user(), url(), 20);
     expect(ids).toHaveLength(total);
