@@ -155,7 +155,8 @@ const createDescription =
   'Les « images » de la réponse sont les adresses des photos envoyées avec la demande ; « notes » : les notes ' +
   'supplémentaires du demandeur. Sans « specialist_id », la demande est ouverte : les spécialistes de son type la ' +
   'voient et peuvent la prendre en charge. « latitude » et « longitude » : d’où elle est envoyée (sinon la position ' +
-  'du demandeur).';
+  'du demandeur). Au-delà des limites d’un compte (demandes par 24 heures, demandes à un même spécialiste par ' +
+  '24 heures : 429 ; demandes d’une voiture en attente d’un spécialiste : 422), la demande est refusée en français.';
 
 const coordinate = Type.Optional(
   Type.String({ pattern: '^-?[0-9]{1,3}([.][0-9]{1,12})?$', description: 'En degrés décimaux' }),
