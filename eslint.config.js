@@ -36,6 +36,34 @@ const areaImports = (own) => ({
   ],
 });
 
+// The server's layers: routes → services → repositories, never the other way; serializers shape answers from what
+// they are given; a migration must stay as it ran, so it imports no live code.
+const server = 'server/src';
+const serverLayers = [
+  {
+    target: `${server}/repositories`,
+    from: [`${server}/routes`, `${server}/services`, `${server}/serializers`],
+    message: 'a repository holds the SQL and imports no route, service or serializer',
+  },
+  { target: `${server}/services`, from: `${server}/routes`, message: 'a service imports no route' },
+  {
+    target: `${server}/serializers`,
+    from: [`${server}/routes`, `${server}/services`, `${server}/repositories`],
+    message: 'a serializer shapes what it is given and imports no route, service or repository',
+  },
+  {
+    target: `${server}/db/migrations`,
+    from: server,
+    except: ['./db/migrations'],
+    message: 'a migration imports no live code: it must stay as it ran',
+  },
+  {
+    target: [`${server}/routes`, `${server}/services`, `${server}/repositories`, `${server}/serializers`],
+    from: `${server}/db/migrations`,
+    message: 'live code keeps its own copy of what a migration did',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -99,7 +127,13 @@ export default tseslint.config(
         createNodeResolver({ extensions: ['.ts', '.js'], extensionAlias: { '.js': ['.ts', '.js'] } }),
       ],
     },
-    rules: { 'import-x/no-cycle': 'error' },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: fileURLToPath(new URL('.', import.meta.url)), zones: serverLayers },
+      ],
+    },
   },
   // File names as each side writes them: lowercase words joined or snake_case in the app and the server
   // (migrations start with their number), kebab-case in the browser tests and the scripts.

@@ -1,29 +1,53 @@
-# Sourced by the test scripts: makes sure Debian's PostgreSQL runs, creates a fresh database that is dropped when the
-# script exits, and exports PGUSER, DATABASE_URL and postgres_version.
+# Sourced by the test scripts: starts a throwaway PostgreSQL cluster (Debian's package, installed when missing) in a
+# temporary folder of its own, creates a database in it, and stops and removes it all when the script exits. Exports
+# PGUSER, DATABASE_URL and postgres_version. The machine's own clusters are never touched.
+#
+# The cluster listens on no TCP port, only on a socket in its own folder: runs started side by side cannot collide,
+# whatever port number they use (MEKA_POSTGRES_PORT, 5432 by default, only names the socket).
 
-if ! ls /usr/lib/postgresql/*/bin/postgres >/dev/null 2>&1; then
+if ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
   echo "Installation de PostgreSQL (apt-get)…"
   apt-get update -qq
   DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql >/dev/null
 fi
 
 postgres_version="$(ls /usr/lib/postgresql | sort -V | tail -n 1)"
-if ! pg_lsclusters -h | awk -v v="$postgres_version" '$1 == v && $2 == "main"' | grep -q .; then
-  pg_createcluster "$postgres_version" main >/dev/null
-fi
-if ! pg_lsclusters -h | awk -v v="$postgres_version" '$1 == v && $2 == "main" && $4 == "online"' | grep -q .; then
-  pg_ctlcluster "$postgres_version" main start
-fi
-
-socket_dir=/var/run/postgresql
+postgres_bin="/usr/lib/postgresql/$postgres_version/bin"
+postgres_port="${MEKA_POSTGRES_PORT:-5432}"
 user="$(id -un)"
-if ! runuser -u postgres -- psql -h "$socket_dir" -tAc "SELECT 1 FROM pg_roles WHERE rolname = '$user'" | grep -q 1; then
-  runuser -u postgres -- createuser -h "$socket_dir" -s "$user"
+postgres_dir="$(mktemp -d "${TMPDIR:-/tmp}/meka-postgres.XXXXXXXX")"
+
+# initdb refuses root: as root, the cluster belongs to the postgres system user, and root is its superuser role.
+as_cluster_owner() {
+  if [ "$(id -u)" -eq 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
+}
+if [ "$(id -u)" -eq 0 ]; then chown postgres: "$postgres_dir"; fi
+
+stop_postgres() {
+  if [ -f "$postgres_dir/data/postmaster.pid" ]; then
+    as_cluster_owner "$postgres_bin/pg_ctl" -D "$postgres_dir/data" -m immediate -w stop >/dev/null 2>&1 || true
+  fi
+  rm -rf "$postgres_dir"
+}
+trap stop_postgres EXIT
+trap 'exit 130' INT
+trap 'exit 143' TERM
+
+as_cluster_owner "$postgres_bin/initdb" -D "$postgres_dir/data" -U "$user" --auth=trust -E UTF8 --locale=C.UTF-8 \
+  >"$postgres_dir/initdb.log" 2>&1 || {
+  cat "$postgres_dir/initdb.log" >&2
+  exit 1
+}
+# A throwaway cluster needs no durability: the tests run faster without waiting on the disk.
+if ! as_cluster_owner "$postgres_bin/pg_ctl" -D "$postgres_dir/data" -l "$postgres_dir/postgres.log" -w \
+  -o "-c listen_addresses='' -k '$postgres_dir' -p $postgres_port -c fsync=off -c synchronous_commit=off \
+    -c full_page_writes=off -c max_connections=200" start >/dev/null; then
+  cat "$postgres_dir/postgres.log" >&2
+  exit 1
 fi
 
-database="meka_ci_$(od -An -N6 -tx1 /dev/urandom | tr -d ' \n')"
-createdb -h "$socket_dir" "$database"
-trap 'dropdb -h "$socket_dir" --if-exists "$database"' EXIT
+database="meka_ci"
+"$postgres_bin/createdb" -h "$postgres_dir" -p "$postgres_port" -U "$user" "$database"
 
 export PGUSER="$user"
-export DATABASE_URL="postgresql:///$database?host=$socket_dir"
+export DATABASE_URL="postgresql:///$database?host=$postgres_dir&port=$postgres_port"

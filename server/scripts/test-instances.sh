@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Three compiled server processes on one PostgreSQL and one S3-compatible store (s3rver, in the test), driven round
+# Three compiled server processes on one PostgreSQL (a throwaway cluster) and one S3-compatible store (s3rver, in the test), driven round
 # robin. Ports MEKA_INSTANCES_PORT (default 18660) to +3.
 set -euo pipefail
 

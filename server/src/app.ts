@@ -14,6 +14,7 @@ import { clientError, frameworkError, HttpError, installErrorHandler } from './e
 import { maxJsonNesting, nestsDeeperThan } from './json_nesting.js';
 import { memoryCounters, type LimitCounters } from './limits/counters.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
+import { createServices, type Services } from './services/index.js';
 import { apiDocsOptions } from './routes/api_docs.js';
 import { apiRoutes } from './routes/index.js';
 import { dialectOf } from './db/connection.js';
@@ -34,6 +35,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: AppConfig;
     repos: Repositories;
+    services: Services;
     files: FileStore;
     loginThrottle: LoginThrottle;
     counters: LimitCounters;
@@ -127,6 +129,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   app.decorate('config', config);
   const repos = createRepositories(db);
   app.decorate('repos', repos);
+  app.decorate('services', createServices(repos));
   app.decorate('files', fileStore(config, repos));
   const counters = limitCounters(config, db);
   app.decorate('counters', counters);

@@ -1,6 +1,6 @@
 import { buildApp } from './app.js';
 import { ConfigError, readSettings, type ServerSettings } from './config.js';
-import { afterOthers, locks } from './db/advisory_locks.js';
+import { afterOthers, locks } from './repositories/advisory_locks.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
 import { loadDemoData } from './demo/load_demo.js';
@@ -26,7 +26,9 @@ async function start(): Promise<void> {
   // Several processes starting on one empty database load the demo once.
   const demoLogins = settings.loadDemo
     ? await afterOthers(db, locks.demoData, async () =>
-        (await app.repos.users.isEmpty()) ? loadDemoData(app.repos, app.files, settings.demoPassword) : [],
+        (await app.repos.users.isEmpty())
+          ? loadDemoData(app.repos, app.services, app.files, settings.demoPassword)
+          : [],
       )
     : [];
 

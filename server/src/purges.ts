@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { todayInCotonou } from './repositories/reminder_rules.js';
+import { todayInCotonou } from './services/reminder_rules.js';
 
 /**
  * Deletes what has outlived its time (expired sessions, notifications past their kept period) and sends the reminders
@@ -16,7 +16,7 @@ export const purges = fp(async (app: FastifyInstance, options: { intervalMs: num
       failure: 'Les anciennes notifications n’ont pas pu être effacées',
     },
     {
-      run: () => app.repos.reminders.sendAllDue(todayInCotonou()),
+      run: () => app.services.reminders.sendAllDue(todayInCotonou()),
       failure: 'Les rappels des papiers et des entretiens n’ont pas pu être envoyés',
     },
   ];

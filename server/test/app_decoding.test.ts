@@ -47,7 +47,7 @@ describe('demo data as the later screens read it', () => {
   const demo = useTestServer();
   const password = 'demo-secret-1';
   beforeAll(async () => {
-    await loadDemoData(demo.repos, demo.app.files, password);
+    await loadDemoData(demo.repos, demo.services, demo.app.files, password);
   });
 
   const signIn = async (pseudo: string) => {

@@ -1,4 +1,4 @@
-import { addDays, todayInCotonou } from '../src/repositories/reminder_rules.js';
+import { addDays, todayInCotonou } from '../src/services/reminder_rules.js';
 import {
   createCar,
   createUser,
@@ -141,7 +141,7 @@ describe('reminders', () => {
     [-1, [`Assurance de votre Toyota Corolla (CA1724RB) expirée depuis le ${today.split('-').reverse().join('/')}.`]],
   ])('a paper with %i days left gives %j', async (daysLeft, expected) => {
     const { owner, carId } = await ownerWithCar({ assurance_until: addDays(today, daysLeft) });
-    await server.repos.reminders.sendDue(today, [carId]);
+    await server.services.reminders.sendDue(today, [carId]);
     expect(await remindersOf(owner, carId)).toEqual(expected);
   });
 
@@ -152,13 +152,13 @@ describe('reminders', () => {
     [0, ['Entretien de votre Toyota Corolla (CA1724RB) : 155 000 km atteints.']],
   ])('a service at 155 000 km, %i km short, gives %j', async (kmShort, expected) => {
     const { owner, carId } = await ownerWithCar({ service_km: 155000 }, 155000 - kmShort);
-    await server.repos.reminders.sendDue(today, [carId]);
+    await server.services.reminders.sendDue(today, [carId]);
     expect(await remindersOf(owner, carId)).toEqual(expected);
   });
 
   it('a service day 5 days ahead gives one reminder, of its nearest threshold', async () => {
     const { owner, carId } = await ownerWithCar({ service_on: addDays(today, 5) });
-    await server.repos.reminders.sendDue(today, [carId]);
+    await server.services.reminders.sendDue(today, [carId]);
     expect(await remindersOf(owner, carId)).toEqual([
       'Entretien de votre Toyota Corolla (CA1724RB) : prévu dans 5 jours.',
     ]);
@@ -180,16 +180,16 @@ describe('reminders', () => {
       payload: { up_to_id: latest_id },
     });
     await putReminders(owner, carId, { ...noDates, tvm: tenDaysAhead, kilometrage: 150100 });
-    await Promise.all([server.repos.reminders.sendAllDue(today), server.repos.reminders.sendAllDue(today)]);
-    await server.repos.reminders.sendDue(addDays(today, 1), [carId]);
+    await Promise.all([server.services.reminders.sendAllDue(today), server.services.reminders.sendAllDue(today)]);
+    await server.services.reminders.sendDue(addDays(today, 1), [carId]);
     expect(await remindersOf(owner, carId)).toHaveLength(1);
 
     const sevenDaysLeft = addDays(today, 3);
     await Promise.all([
-      server.repos.reminders.sendAllDue(sevenDaysLeft),
-      server.repos.reminders.sendAllDue(sevenDaysLeft),
+      server.services.reminders.sendAllDue(sevenDaysLeft),
+      server.services.reminders.sendAllDue(sevenDaysLeft),
     ]);
-    await server.repos.reminders.sendAllDue(sevenDaysLeft);
+    await server.services.reminders.sendAllDue(sevenDaysLeft);
     expect(await remindersOf(owner, carId)).toEqual([
       'TVM de votre Toyota Corolla (CA1724RB) : expire dans 7 jours.',
       'TVM de votre Toyota Corolla (CA1724RB) : expire dans 10 jours.',
@@ -198,9 +198,9 @@ describe('reminders', () => {
 
   it('a renewed paper is reminded again when its new date comes near', async () => {
     const { owner, carId } = await ownerWithCar({ assurance_until: addDays(today, 2) });
-    await server.repos.reminders.sendDue(today, [carId]);
+    await server.services.reminders.sendDue(today, [carId]);
     await putReminders(owner, carId, { ...noDates, assurance: addDays(today, 365) });
-    await server.repos.reminders.sendDue(addDays(today, 340), [carId]);
+    await server.services.reminders.sendDue(addDays(today, 340), [carId]);
     expect(await remindersOf(owner, carId)).toEqual([
       'Assurance de votre Toyota Corolla (CA1724RB) : expire dans 25 jours.',
       'Assurance de votre Toyota Corolla (CA1724RB) : expire dans 2 jours.',

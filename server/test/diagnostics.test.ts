@@ -155,6 +155,33 @@ describe('diagnostic requests', () => {
     else expect(expectRefusal(response, 422).errors).toHaveProperty(field);
   });
 
+  it('stores the same request from its JSON body and from its multipart form', async () => {
+    const fields = {
+      car_id: carId,
+      problem_description: '  Bruit au freinage  ',
+      problem_type: 'electrical',
+      urgency_level: 'low',
+      preferred_date: '',
+      preferred_time: '09:15',
+      notes: '  Surtout le matin  ',
+      latitude: 6.3654,
+      longitude: 2.4183,
+    };
+    const asText = Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, String(value)]));
+    const stored = async (response: import('fastify').LightMyRequestResponse) => {
+      expect(response.statusCode, response.body).toBe(201);
+      const row = await server.repos.requests.findById((response.json() as { id: number }).id);
+      const { id: _id, created_at: _created, updated_at: _updated, ...rest } = row!;
+      return rest;
+    };
+    const fromJson = await stored(
+      await send(server, { method: 'POST', url: '/api/diagnostic-requests', headers: owner.auth, payload: fields }),
+    );
+    const fromForm = await stored(await sendForm(server, '/api/diagnostic-requests', owner, asText));
+    expect(fromForm).toEqual(fromJson);
+    expect(fromJson).toMatchObject({ preferred_date: null, notes: 'Surtout le matin', latitude: 6.3654 });
+  });
+
   it('refuses a request about someone else’s car', async () => {
     const stranger = await createUser(server, 'vendeur_pieces');
     expectRefusal(await createRequest(stranger), 403);

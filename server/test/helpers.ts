@@ -10,6 +10,7 @@ import { openDatabase, type DatabaseHandle } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import type { UserRow } from '../src/db/types.js';
 import type { Repositories } from '../src/repositories/index.js';
+import type { Services } from '../src/services/index.js';
 
 export const demoImage = (name = 'car1.jpg') =>
   fs.readFileSync(path.join(import.meta.dirname, '../src/demo/images', name));
@@ -38,6 +39,7 @@ export const testAbuseLimits = {
 export interface TestServer {
   app: FastifyInstance;
   repos: Repositories;
+  services: Services;
   dataDir: string;
   /** The PostgreSQL database of the test file; undefined on SQLite (its file is in `dataDir`). */
   databaseUrl: string | undefined;
@@ -113,6 +115,7 @@ async function startTestServer(options: TestServerOptions): Promise<TestServer &
   return {
     app,
     repos: app.repos,
+    services: app.services,
     dataDir,
     databaseUrl,
     get url() {
@@ -150,6 +153,9 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
     },
     get repos() {
       return current().repos;
+    },
+    get services() {
+      return current().services;
     },
     get dataDir() {
       return current().dataDir;

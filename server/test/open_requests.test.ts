@@ -267,7 +267,7 @@ describe('notifications of each event', () => {
   });
 
   const repair = () =>
-    server.repos.repairs.create(
+    server.services.carHistory.recordRepair(
       {
         vehicle_id: carId,
         mechanic_id: mechanic.user.id,

@@ -129,7 +129,7 @@ describe('lists that grow with use', () => {
     mechanic = await createUser(server, 'mecanicien');
     const car = await createCar(server, owner.user.id);
     for (let sent = 0; sent < total; sent += 1) {
-      await server.repos.requests.create(requestRow(owner.user.id, car.id, mechanic.user.id));
+      await server.app.services.requests.create(requestRow(owner.user.id, car.id, mechanic.user.id));
       await server.repos.diagnostics.create({
         car_id: car.id,
         mechanic_id: mechanic.user.id,
@@ -174,7 +174,7 @@ describe('lists that grow with use', () => {
     const url = '/api/diagnostic-requests/mine';
     const first = (await get(owner, `${url}?per_page=10`)).json() as { id: number }[];
     const car = await createCar(server, owner.user.id);
-    await server.repos.requests.create(requestRow(owner.user.id, car.id, mechanic.user.id));
+    await server.app.services.requests.create(requestRow(owner.user.id, car.id, mechanic.user.id));
     const next = (await get(owner, `${url}?per_page=10&before=${first[9].id}`)).json() as { id: number }[];
     expect(next[0].id).toBeLessThan(first[9].id);
     expect(next.map((item) => item.id)).not.toContain(first[9].id);

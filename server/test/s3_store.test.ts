@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { sql } from 'kysely';
 import { ConfigError, readSettings } from '../src/config.js';
-import { afterOthers, locks } from '../src/db/advisory_locks.js';
+import { afterOthers, locks } from '../src/repositories/advisory_locks.js';
 import { sweepStore } from '../src/storage/store_sweep.js';
 import {
   createUser,

@@ -1,5 +1,5 @@
 import { MemoryCounter, type Counter } from '../src/limits/counters.js';
-import { PostgresCounter } from '../src/limits/postgres_counters.js';
+import { PostgresCounter } from '../src/repositories/limit_counts.js';
 import { useTestServer } from './helpers.js';
 
 const server = useTestServer();

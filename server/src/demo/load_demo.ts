@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hashPassword } from '../auth/passwords.js';
 import type { Repositories } from '../repositories/index.js';
+import type { Services } from '../services/index.js';
 import type { FileStore } from '../storage/file_store.js';
 import { demoCars, demoDiagnostics, demoPeople, demoRepairs, demoRequests } from './demo_data.js';
 
@@ -22,6 +23,7 @@ async function storeImage(files: FileStore, folder: string, name: string): Promi
 /** Fills a new database with demo data; returns the logins with their passwords (drawn now unless one is given). */
 export async function loadDemoData(
   repos: Repositories,
+  services: Services,
   files: FileStore,
   sharedPassword?: string,
 ): Promise<DemoLogin[]> {
@@ -82,7 +84,7 @@ export async function loadDemoData(
   }
 
   for (const repair of demoRepairs) {
-    const created = await repos.repairs.create(
+    const created = await services.carHistory.recordRepair(
       {
         vehicle_id: cars.get(repair.plate)!,
         mechanic_id: users.get(repair.mechanic)!,
@@ -101,11 +103,11 @@ export async function loadDemoData(
       },
       [],
     );
-    if (repair.rating) await repos.repairs.rate(created.id, repair.rating, 'Travail soigné, merci');
+    if (repair.rating) await services.carHistory.rateRepair(created.id, repair.rating, 'Travail soigné, merci');
   }
 
   for (const diagnostic of demoDiagnostics) {
-    await repos.diagnostics.create({
+    await services.carHistory.recordDiagnostic({
       car_id: cars.get(diagnostic.plate)!,
       mechanic_id: users.get(diagnostic.mechanic)!,
       diagnostic_details: diagnostic.details,
@@ -118,7 +120,7 @@ export async function loadDemoData(
   }
 
   for (const request of demoRequests) {
-    await repos.requests.create({
+    await services.requests.create({
       client_id: users.get(request.client)!,
       car_id: cars.get(request.plate)!,
       professional_id: users.get(request.professional)!,

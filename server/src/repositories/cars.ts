@@ -1,5 +1,4 @@
 import type { Kysely } from 'kysely';
-import { dialectOf } from '../db/connection.js';
 import type { CarImageRow, CarRow, Database, NewCar } from '../db/types.js';
 import { nowIso } from './clock.js';
 import type { ListVersions } from './list_versions.js';
@@ -50,20 +49,6 @@ export class CarsRepository {
     return car;
   }
 
-  /**
-   * Writes the car unless its owner already has `atMost` cars; undefined then. The owner's row is locked first on
-   * PostgreSQL, so that parallel additions, in any process, count one after the other; SQLite runs one write
-   * transaction at a time.
-   */
-  async createWithinLimit(input: NewCarWithFiles, atMost: number, trx: Kysely<Database>): Promise<CarRow | undefined> {
-    if (!trx.isTransaction) throw new Error('a car is added within the limit inside a transaction');
-    if (dialectOf(trx) === 'postgres') {
-      await trx.selectFrom('users').select('id').where('id', '=', input.car.owner_id).forUpdate().execute();
-    }
-    if ((await this.countByOwner(input.car.owner_id, trx)) >= atMost) return undefined;
-    return this.create(input, trx);
-  }
-
   /** Sets the car's paper and service dates and its mileage; within `db` when that is a transaction. */
   updateReminders(carId: number, changes: CarReminderChanges, db: Kysely<Database> = this.db): Promise<CarRow> {
     return db
@@ -93,8 +78,8 @@ export class CarsRepository {
     return this.db.selectFrom('cars').selectAll().where('id', 'in', ids).execute();
   }
 
-  async countByOwner(ownerId: number, db: Kysely<Database> = this.db): Promise<number> {
-    const row = await db
+  async countByOwner(ownerId: number): Promise<number> {
+    const row = await this.db
       .selectFrom('cars')
       .select((eb) => eb.fn.countAll().as('total'))
       .where('owner_id', '=', ownerId)

@@ -2,22 +2,17 @@ import type { Kysely } from 'kysely';
 import type { Cursor } from './lists.js';
 import type { Database, DiagnosticRow, NewDiagnostic } from '../db/types.js';
 import { nowIso } from './clock.js';
-import { diagnosticRecorded } from './events.js';
 
 export class DiagnosticsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   create(diagnostic: Omit<NewDiagnostic, 'created_at' | 'updated_at'>): Promise<DiagnosticRow> {
-    return this.db.transaction().execute(async (trx) => {
-      const now = nowIso();
-      const row = await trx
-        .insertInto('diagnostics')
-        .values({ ...diagnostic, created_at: now, updated_at: now })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await diagnosticRecorded(trx, row);
-      return row;
-    });
+    const now = nowIso();
+    return this.db
+      .insertInto('diagnostics')
+      .values({ ...diagnostic, created_at: now, updated_at: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
   findById(id: number): Promise<DiagnosticRow | undefined> {

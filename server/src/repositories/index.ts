@@ -26,13 +26,21 @@ export interface Repositories {
   notifications: NotificationsRepository;
   pendingUploads: PendingUploadsRepository;
   reminders: RemindersRepository;
+  /**
+   * Runs `work` with repositories that all write in one transaction (the same one when these already do): what a
+   * service writes for one event, with what it tells, is kept or rolled back together.
+   */
+  transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T>;
 }
 
 /** Every repository writes through one handle, whose writes make the list versions read afresh. */
 export function createRepositories(unwatched: Kysely<Database>): Repositories {
   const versions = new ListVersions(unwatched);
-  const db = watchingWrites(unwatched, versions);
-  return {
+  return repositoriesOn(watchingWrites(unwatched, versions), versions);
+}
+
+function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositories {
+  const repos: Repositories = {
     db,
     users: new UsersRepository(db, versions),
     tokens: new TokensRepository(db),
@@ -45,5 +53,8 @@ export function createRepositories(unwatched: Kysely<Database>): Repositories {
     notifications: new NotificationsRepository(db),
     pendingUploads: new PendingUploadsRepository(db),
     reminders: new RemindersRepository(db),
+    transaction: (work) =>
+      db.isTransaction ? work(repos) : db.transaction().execute((trx) => work(repositoriesOn(trx, versions))),
   };
+  return repos;
 }

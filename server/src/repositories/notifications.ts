@@ -1,11 +1,7 @@
 import type { Kysely } from 'kysely';
-import type { Database, NotificationRow } from '../db/types.js';
+import type { Database, NotificationRow, TargetKind } from '../db/types.js';
 import { nowIso } from './clock.js';
 import type { Cursor } from './lists.js';
-
-/** What tapping a notification opens. */
-export const targetKinds = ['request', 'repair', 'car'] as const;
-export type TargetKind = (typeof targetKinds)[number];
 
 export interface NewNotification {
   userId: number;
@@ -22,31 +18,31 @@ const rowsPerInsert = 500;
 
 const keptSince = (now = Date.now()) => new Date(now - notificationKeptDays * 24 * 60 * 60 * 1000).toISOString();
 
-/**
- * The one way notifications are written: `trx` is the open transaction of what they tell, so an event that is
- * rolled back tells nothing.
- */
-export async function addNotifications(trx: Kysely<Database>, notifications: NewNotification[]): Promise<void> {
-  if (!trx.isTransaction) throw new Error('notifications are written in the transaction of what they tell');
-  const createdAt = nowIso();
-  const rows = notifications.map((notification) => ({
-    user_id: notification.userId,
-    kind: notification.kind,
-    target_kind: notification.target.kind,
-    target_id: notification.target.id,
-    payload: JSON.stringify(notification.payload),
-    created_at: createdAt,
-  }));
-  for (let start = 0; start < rows.length; start += rowsPerInsert) {
-    await trx
-      .insertInto('notifications')
-      .values(rows.slice(start, start + rowsPerInsert))
-      .execute();
-  }
-}
-
 export class NotificationsRepository {
   constructor(private readonly db: Kysely<Database>) {}
+
+  /**
+   * The one way notifications are written: in the open transaction of what they tell, so an event that is rolled
+   * back tells nothing.
+   */
+  async add(notifications: NewNotification[]): Promise<void> {
+    if (!this.db.isTransaction) throw new Error('notifications are written in the transaction of what they tell');
+    const createdAt = nowIso();
+    const rows = notifications.map((notification) => ({
+      user_id: notification.userId,
+      kind: notification.kind,
+      target_kind: notification.target.kind,
+      target_id: notification.target.id,
+      payload: JSON.stringify(notification.payload),
+      created_at: createdAt,
+    }));
+    for (let start = 0; start < rows.length; start += rowsPerInsert) {
+      await this.db
+        .insertInto('notifications')
+        .values(rows.slice(start, start + rowsPerInsert))
+        .execute();
+    }
+  }
 
   /** A page of the user's notifications of the kept period, newest first. */
   listFor(userId: number, page: Cursor): Promise<NotificationRow[]> {

@@ -1,14 +1,17 @@
 import { sql, type Kysely } from 'kysely';
-import { clientsCountSql } from '../db/migrations/011_clients_count.js';
 import type { Database, NewRepair, RepairRow } from '../db/types.js';
+import { atomically } from './atomically.js';
 import { nowIso } from './clock.js';
-import { repairRated, repairRecorded } from './events.js';
+
+/** The number of different car owners a specialist recorded repairs for, as their page shows it. */
+const clientsCountSql = sql<number>`(select count(distinct cars.owner_id) from repairs
+  join cars on cars.id = repairs.vehicle_id where repairs.mechanic_id = users.id)`;
 
 export class RepairsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   async create(repair: Omit<NewRepair, 'created_at' | 'updated_at'>, images: string[]): Promise<RepairRow> {
-    return this.db.transaction().execute(async (trx) => {
+    return atomically(this.db, async (trx) => {
       const now = nowIso();
       // The specialist's row is locked first: of two repairs saved at once, the second counts the clients after the
       // first has committed (PostgreSQL; SQLite writes one transaction at a time).
@@ -36,7 +39,6 @@ export class RepairsRepository {
         .set({ clients_count: clientsCountSql })
         .where('id', '=', row.mechanic_id)
         .execute();
-      await repairRecorded(trx, row);
       return row;
     });
   }
@@ -84,7 +86,7 @@ export class RepairsRepository {
   }
 
   /**
-   * Stores the owner's mark (replacing an earlier one) and sets the specialist's rating to the average of their rated repairs. The specialist's
+   * Stores the owner's mark (replacing an earlier one; `first` says there was none) and sets the specialist's rating to the average of their rated repairs. The specialist's
    * row is taken first, so that two marks for one specialist are written one after the other: each average then reads
    * the marks committed before it (on PostgreSQL, two averages read side by side each missed the other's mark).
    */
@@ -92,17 +94,16 @@ export class RepairsRepository {
     repairId: number,
     rating: number,
     feedback: string | null,
-  ): Promise<{ repair: RepairRow; mechanicRating: number }> {
+  ): Promise<{ repair: RepairRow; mechanicRating: number; first: boolean }> {
     const { mechanic_id: mechanicId } = await this.db
       .selectFrom('repairs')
       .select('mechanic_id')
       .where('id', '=', repairId)
       .executeTakeFirstOrThrow();
-    return this.db.transaction().execute(async (trx) => {
+    return atomically(this.db, async (trx) => {
       const now = nowIso();
       await trx.updateTable('users').set({ updated_at: now }).where('id', '=', mechanicId).execute();
       const changes = { rating, ...(feedback !== null ? { customer_feedback: feedback } : {}), updated_at: now };
-      // A first mark is told to the specialist; a new mark replaces the last one without telling anyone again.
       const firstMark = await trx
         .updateTable('repairs')
         .set(changes)
@@ -126,8 +127,7 @@ export class RepairsRepository {
         .where('id', '=', mechanicId)
         .returning('rating')
         .executeTakeFirstOrThrow();
-      if (firstMark) await repairRated(trx, repair);
-      return { repair, mechanicRating };
+      return { repair, mechanicRating, first: firstMark !== undefined };
     });
   }
 }

@@ -1,4 +1,6 @@
 import type { Kysely } from 'kysely';
+import { dialectOf } from '../db/connection.js';
+import { publicUserColumns, type PublicUserRow } from '../db/public_user_columns.js';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
 import { nowIso } from './clock.js';
 import type { ListVersions } from './list_versions.js';
@@ -6,7 +8,6 @@ import { halfSine, radians, type Position } from './geo.js';
 import type { Window } from './lists.js';
 import type { FilesToDeleteRepository } from './files_to_delete.js';
 import { nameKey } from './name_keys.js';
-import { publicUserColumns, type PublicUserRow } from '../serializers/users.js';
 
 export const specialistRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien'] as const;
 
@@ -119,6 +120,17 @@ export class UsersRepository {
     private readonly db: Kysely<Database>,
     private readonly versions: ListVersions,
   ) {}
+
+  /**
+   * Within a transaction, makes every other transaction that locks the same account wait until this one ends, in
+   * any process: what the account has is then counted one writer after the other. PostgreSQL locks the row; SQLite
+   * already runs one write transaction at a time.
+   */
+  async lockAccount(id: number): Promise<void> {
+    if (!this.db.isTransaction) throw new Error('an account is locked within a transaction');
+    if (dialectOf(this.db) !== 'postgres') return;
+    await this.db.selectFrom('users').select('id').where('id', '=', id).forUpdate().execute();
+  }
 
   async isEmpty(): Promise<boolean> {
     return (await this.db.selectFrom('users').select('id').limit(1).executeTakeFirst()) === undefined;
@@ -244,6 +256,17 @@ export class UsersRepository {
       if (this.roleSpecialists.get(role)?.specialists === specialists) this.roleSpecialists.delete(role);
     });
     return specialists;
+  }
+
+  /** The users of these roles, but `exceptId`, with where they are. */
+  withRoles(roles: readonly string[], exceptId: number) {
+    if (roles.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('users')
+      .select(['id', 'latitude', 'longitude'])
+      .where('role', 'in', [...roles])
+      .where('id', '<>', exceptId)
+      .execute();
   }
 
   findByIds(ids: number[]): Promise<UserRow[]> {

@@ -2,14 +2,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { carHoldersOnly, requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { CarRow } from '../db/types.js';
-import { forbidden, HttpError, notFound, validationError } from '../errors.js';
-import { carViews, ownersOf } from '../serializers/car_views.js';
+import { forbidden, notFound, validationError } from '../errors.js';
+import { carViews, ownersOf } from '../services/car_views.js';
+import { tooManyCars } from '../services/cars.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FileSpec, type FormTable } from '../storage/multipart_form.js';
 import { AnswerCache, answeredThroughCache } from './answer_cache.js';
-import { carFieldTable, carFields } from './car_form.js';
+import { carFieldTable } from '../serializers/car_fields.js';
+import { carFields } from './car_form.js';
 import {
   dayErrors,
   dayFields,
@@ -19,7 +21,6 @@ import {
   toColumns,
   type RemindersInput,
 } from './car_reminders.js';
-import { todayInCotonou } from '../repositories/reminder_rules.js';
 import { multipartDocs } from './multipart_docs.js';
 import { pagingDescription, pagingQuery, readPage } from './paging.js';
 import { carSchema, carWithHistorySchema, idParams, nullable, responses } from './schemas.js';
@@ -176,14 +177,9 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { kilometrage, ...reminders } = request.body;
       const errors = dayErrors(reminders, (field) => field);
       if (Object.keys(errors).length > 0) throw validationError(errors);
-      const updated = await app.repos.db.transaction().execute(async (trx) => {
-        const car = await app.repos.cars.updateReminders(
-          existing.id,
-          { ...toColumns(reminders), kilometrage: kilometrage ?? existing.kilometrage },
-          trx,
-        );
-        await app.repos.reminders.sendDue(todayInCotonou(), [car.id], trx);
-        return car;
+      const updated = await app.services.cars.changeReminders(existing.id, {
+        ...toColumns(reminders),
+        kilometrage: kilometrage ?? existing.kilometrage,
       });
       const urls = PublicUrls.for(request, app.config.publicOrigin);
       const [json] = await withReminders([updated], (cars) => carViews(app.repos, urls, cars, { history: false }));
@@ -228,10 +224,8 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const user = requireUser(request);
       const { carsPerAccount } = app.config.limits;
-      const tooManyCars = () =>
-        new HttpError(422, `Votre compte a déjà ${carsPerAccount} voitures, le nombre le plus grand permis`);
       // Checked before the upload to spare it, and again as the car is written, where parallel additions meet.
-      if ((await app.repos.cars.countByOwner(user.id)) >= carsPerAccount) throw tooManyCars();
+      if ((await app.repos.cars.countByOwner(user.id)) >= carsPerAccount) throw tooManyCars(carsPerAccount);
       const created = await withMultipartForm(request, carForm, async (check) => {
         const ownerId = check.integer('owner_id');
         if (ownerId !== null && ownerId !== user.id)
@@ -270,28 +264,22 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ...Object.fromEntries(papers.map(({ kind, file }) => [kind, [file]])),
         };
         return storeUploads(app.files, uploads, (paths) =>
-          app.repos.db.transaction().execute(async (trx) => {
-            const saved = await app.repos.cars.createWithinLimit(
-              {
-                car: {
-                  ...car,
-                  ...toColumns(reminders),
-                  owner_id: user.id,
-                  description,
-                  a_vendre: forSale ? 1 : 0,
-                  est_disponible: available ? 1 : 0,
-                  prix: forSale ? price : null,
-                },
-                photos: paths.photos_vehicule,
-                documents: papers.map(({ kind }) => ({ kind, path: paths[kind][0] })),
+          app.services.cars.add(
+            {
+              car: {
+                ...car,
+                ...toColumns(reminders),
+                owner_id: user.id,
+                description,
+                a_vendre: forSale ? 1 : 0,
+                est_disponible: available ? 1 : 0,
+                prix: forSale ? price : null,
               },
-              carsPerAccount,
-              trx,
-            );
-            if (!saved) throw tooManyCars();
-            await app.repos.reminders.sendDue(todayInCotonou(), [saved.id], trx);
-            return saved;
-          }),
+              photos: paths.photos_vehicule,
+              documents: papers.map(({ kind }) => ({ kind, path: paths[kind][0] })),
+            },
+            carsPerAccount,
+          ),
         );
       });
       const urls = PublicUrls.for(request, app.config.publicOrigin);

@@ -4,11 +4,11 @@ import { Type, type Static } from 'typebox';
 import { requireProfile, requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { DiagnosticRequestRow } from '../db/types.js';
 import { HttpError, forbidden, notFound, validationError } from '../errors.js';
-import { cancellableStatuses, type PassedLimit } from '../repositories/diagnostic_requests.js';
 import { distanceKm, positionOf, type Position } from '../repositories/geo.js';
 import { problemTypes, problemTypesServedBy, rolesServing } from '../repositories/problem_roles.js';
 import { isSpecialistRole } from '../repositories/users.js';
-import { carViews } from '../serializers/car_views.js';
+import { carViews } from '../services/car_views.js';
+import { cancelledMessage, takenMessage } from '../services/diagnostic_requests.js';
 import { diagnosticRequestJson } from '../serializers/diagnostic_requests.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
@@ -33,61 +33,25 @@ import {
 const urgencyLevels = ['low', 'medium', 'high', 'emergency'] as const;
 const requestStatuses = ['pending', 'accepted', 'rejected', 'in_progress', 'completed'] as const;
 
-/** What the assigned professional may do from each status; "rejected" and "completed" are final. */
-const allowedTransitions: Record<string, readonly string[]> = {
-  pending: ['rejected', 'completed'],
-  accepted: ['in_progress', 'completed'],
-  in_progress: ['completed'],
-  rejected: [],
-  completed: [],
-  cancelled: [],
-};
-
-const statusLabels: Record<string, string> = {
-  pending: 'en attente',
-  accepted: 'acceptée',
-  rejected: 'rejetée',
-  in_progress: 'en cours',
-  completed: 'terminée',
-  cancelled: 'annulée',
-};
+/** A time of day as the app sends it: "14:05". */
+const timeOfDay = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 
 const given = (latitude: number | null, longitude: number | null): Position | null =>
   latitude === null || longitude === null ? null : { latitude, longitude };
 
-const takenMessage = 'Cette demande a déjà été prise en charge';
-const cancelledMessage = 'Cette demande a été annulée par son propriétaire';
-
-/** A time of day as the app sends it: "14:05". */
-const timeOfDay = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
-
-const passedLimitMessages: Record<PassedLimit, (limit: number) => HttpError> = {
-  perDay: (limit) =>
-    new HttpError(
-      429,
-      `Vous avez déjà envoyé ${limit} demandes en 24 heures, le nombre le plus grand permis : réessayez demain`,
-    ),
-  openPerCar: (limit) =>
-    new HttpError(
-      422,
-      `Cette voiture a déjà ${limit} demandes en attente d’un spécialiste : annulez-en une ou attendez qu’elle soit prise en charge`,
-    ),
-  toSpecialistPerDay: (limit) =>
-    new HttpError(429, `Vous avez déjà envoyé ${limit} demandes à ce spécialiste en 24 heures : réessayez demain`),
-};
-
-/** What a new request says, read from its JSON body or its multipart form. */
-interface NewRequest {
-  clientId: number | null;
-  carId: number;
-  specialistId: number | null;
-  problemDescription: string;
-  problemType: string;
-  urgencyLevel: string;
-  preferredDate: string | null;
-  preferredTime: string | null;
-  notes: string | null;
-  position: Position | null;
+/** A new request's fields as both its forms give them, the JSON body or the multipart form, under the same names. */
+interface RequestFields {
+  client_id?: number | string | null;
+  car_id: number | string;
+  specialist_id?: number | string | null;
+  problem_description: string;
+  problem_type: string;
+  urgency_level: string;
+  preferred_date?: string | null;
+  preferred_time?: string | null;
+  notes?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
 }
 
 const limits = { description: 5000, notes: 2000, date: 40, time: 20, photos: 10 };
@@ -211,54 +175,52 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     );
   }
 
-  /** Checks a new request (the sender's own car, a real specialist, a date) and stores it with its photos. */
-  async function createRequest(request: FastifyRequest, input: NewRequest, photos: CheckedUpload[]) {
+  /**
+   * Checks a new request (the sender's own car, a real specialist, a date) and stores it with its photos: the one
+   * place its fields are read, whichever form they came in.
+   */
+  async function createRequest(request: FastifyRequest, fields: RequestFields, photos: CheckedUpload[]) {
     const user = requireUser(request);
-    if (input.clientId !== null && input.clientId !== user.id) {
-      throw forbidden('Une demande est envoyée à votre nom seulement');
-    }
-    if (input.problemDescription.trim() === '') {
+    const clientId = toOptionalId(fields.client_id);
+    if (clientId !== null && clientId !== user.id) throw forbidden('Une demande est envoyée à votre nom seulement');
+    if (fields.problem_description.trim() === '') {
       throw validationError({ problem_description: ['La description du problème est obligatoire'] });
     }
-    const car = await app.repos.cars.findById(input.carId);
+    const car = await app.repos.cars.findById(toId(fields.car_id));
     if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
     if (car.owner_id !== user.id) throw forbidden('Ce véhicule ne vous appartient pas');
-    if (input.specialistId !== null) await checkSpecialist(input.specialistId);
-    if (input.preferredDate && !isIsoDateTime(input.preferredDate)) {
+    const specialistId = toOptionalId(fields.specialist_id);
+    if (specialistId !== null) await checkSpecialist(specialistId);
+    const preferredDate = fields.preferred_date || null;
+    if (preferredDate && !isIsoDateTime(preferredDate)) {
       throw validationError({ preferred_date: ['La date doit être une date réelle au format ISO 8601'] });
     }
-    if (input.preferredTime && !timeOfDay.test(input.preferredTime)) {
+    const preferredTime = fields.preferred_time || null;
+    if (preferredTime && !timeOfDay.test(preferredTime)) {
       throw validationError({ preferred_time: ['L’heure doit être écrite HH:MM, par exemple 14:05'] }, 400);
     }
-    const position = input.position ?? positionOf(await requireProfile(app, request));
-    const { requestsPerDay, openRequestsPerCar, requestsToSpecialistPerDay } = app.config.limits;
-    const limits = {
-      perDay: requestsPerDay,
-      openPerCar: openRequestsPerCar,
-      toSpecialistPerDay: requestsToSpecialistPerDay,
-    };
-    return storeUploads(app.files, { photos }, async (paths) => {
-      const created = await app.repos.requests.createWithinLimits(
+    const position =
+      given(fields.latitude ?? null, fields.longitude ?? null) ?? positionOf(await requireProfile(app, request));
+    return storeUploads(app.files, { photos }, (paths) =>
+      app.services.requests.create(
         {
           client_id: user.id,
           car_id: car.id,
-          professional_id: input.specialistId,
-          problem_description: input.problemDescription,
-          problem_type: input.problemType,
-          urgency_level: input.urgencyLevel,
-          preferred_date: input.preferredDate,
-          preferred_time: input.preferredTime,
+          professional_id: specialistId,
+          problem_description: fields.problem_description,
+          problem_type: fields.problem_type,
+          urgency_level: fields.urgency_level,
+          preferred_date: preferredDate,
+          preferred_time: preferredTime,
           status: 'pending',
-          notes: input.notes,
+          notes: fields.notes?.trim() || null,
           latitude: position?.latitude ?? null,
           longitude: position?.longitude ?? null,
         },
         paths.photos,
-        limits,
-      );
-      if ('passed' in created) throw passedLimitMessages[created.passed](limits[created.passed]);
-      return created;
-    });
+        app.config.limits,
+      ),
+    );
   }
 
   async function findRequest(id: string): Promise<DiagnosticRequestRow> {
@@ -293,22 +255,23 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       let created: DiagnosticRequestRow;
       if (request.isMultipart()) {
         created = await withMultipartForm(request, createForm, async (check) => {
-          const input: NewRequest = {
-            clientId: check.integer('client_id'),
-            carId: check.integer('car_id') ?? 0,
-            specialistId: check.integer('specialist_id'),
-            problemDescription: check.text('problem_description', { keepBlanks: true }),
-            problemType: check.choice('problem_type'),
-            urgencyLevel: check.choice('urgency_level'),
-            preferredDate: check.text('preferred_date') || null,
-            preferredTime: check.text('preferred_time') || null,
-            notes: check.text('notes') || null,
-            position: given(check.decimal('latitude'), check.decimal('longitude')),
+          const fields: RequestFields = {
+            client_id: check.integer('client_id'),
+            car_id: check.integer('car_id') ?? 0,
+            specialist_id: check.integer('specialist_id'),
+            problem_description: check.text('problem_description', { keepBlanks: true }),
+            problem_type: check.choice('problem_type'),
+            urgency_level: check.choice('urgency_level'),
+            preferred_date: check.text('preferred_date'),
+            preferred_time: check.text('preferred_time'),
+            notes: check.text('notes'),
+            latitude: check.decimal('latitude'),
+            longitude: check.decimal('longitude'),
           };
           check.choice('status');
           const photos = check.files('photos');
           check.done();
-          return createRequest(request, input, photos);
+          return createRequest(request, fields, photos);
         });
       } else {
         const { body } = request;
@@ -320,22 +283,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
             images: ['Les photos sont envoyées avec la demande, en formulaire multipart (parties « photos »)'],
           });
         }
-        created = await createRequest(
-          request,
-          {
-            clientId: toOptionalId(body.client_id),
-            carId: toId(body.car_id),
-            specialistId: toOptionalId(body.specialist_id),
-            problemDescription: body.problem_description,
-            problemType: body.problem_type,
-            urgencyLevel: body.urgency_level,
-            preferredDate: body.preferred_date || null,
-            preferredTime: body.preferred_time || null,
-            notes: body.notes?.trim() || null,
-            position: given(body.latitude ?? null, body.longitude ?? null),
-          },
-          [],
-        );
+        created = await createRequest(request, body, []);
       }
       const [json] = await serialize(request, [created]);
       return reply.status(201).send(json);
@@ -441,13 +389,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       if (!rolesServing(row.problem_type).includes(user.role)) {
         throw forbidden('Votre spécialité ne couvre pas ce type de demande');
       }
-      const taken = await app.repos.requests.take(row.id, user.id);
-      if (!taken) {
-        // Read again: a cancel may have come between the first read and the take.
-        const now = await app.repos.requests.findById(row.id);
-        throw new HttpError(409, now?.status === 'cancelled' ? cancelledMessage : takenMessage);
-      }
-      return (await serialize(request, [taken]))[0];
+      return (await serialize(request, [await app.services.requests.take(row, user.id)]))[0];
     },
   );
 
@@ -467,11 +409,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       const user = requireUser(request);
       const row = await findRequest(request.params.id);
       if (row.client_id !== user.id) throw forbidden('Seul le client de la demande peut l’annuler');
-      const cancelled = await app.repos.requests.cancel(row.id, user.id);
-      if (!cancelled) {
-        throw new HttpError(409, `Une demande ${statusLabels[row.status] ?? row.status} ne peut plus être annulée`);
-      }
-      return (await serialize(request, [cancelled]))[0];
+      return (await serialize(request, [await app.services.requests.cancel(row)]))[0];
     },
   );
 
@@ -492,17 +430,9 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       const user = requireUser(request);
       const row = await findRequest(request.params.id);
       if (row.client_id !== user.id) throw forbidden('Seul le client de la demande peut la confier à un spécialiste');
-      if (!(cancellableStatuses as readonly string[]).includes(row.status)) {
-        throw new HttpError(422, `Une demande ${statusLabels[row.status]} ne peut plus être assignée`);
-      }
       const specialistId = toId(request.body.specialist_id);
       await checkSpecialist(specialistId);
-      const updated = await app.repos.requests.update(row.id, row, {
-        professional_id: specialistId,
-        status: 'pending',
-      });
-      if (!updated) throw new HttpError(409, 'La demande a changé entre-temps, veuillez recharger');
-      return (await serialize(request, [updated]))[0];
+      return (await serialize(request, [await app.services.requests.assign(row, specialistId)]))[0];
     },
   );
 
@@ -531,19 +461,8 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       if (row.professional_id !== user.id)
         throw forbidden('Seul le spécialiste assigné peut changer le statut de cette demande');
       const { body } = request;
-      if (!(allowedTransitions[row.status] ?? []).includes(body.status)) {
-        throw new HttpError(
-          422,
-          `Une demande ${statusLabels[row.status] ?? row.status} ne peut pas passer à « ${body.status} »`,
-          {
-            status: ['Changement de statut non autorisé'],
-          },
-        );
-      }
-      const notes = typeof body.specialist_notes === 'string' ? { specialist_notes: body.specialist_notes } : {};
-      const updated = await app.repos.requests.update(row.id, row, { status: body.status, ...notes });
-      if (!updated) throw new HttpError(409, 'La demande a changé entre-temps, veuillez recharger');
-      return (await serialize(request, [updated]))[0];
+      const notes = typeof body.specialist_notes === 'string' ? body.specialist_notes : undefined;
+      return (await serialize(request, [await app.services.requests.changeStatus(row, body.status, notes)]))[0];
     },
   );
 };

@@ -62,7 +62,7 @@ export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (body.date_diagnostic && !isIsoDateTime(body.date_diagnostic)) {
         throw validationError({ date_diagnostic: ['La date doit être une date réelle au format ISO 8601'] });
       }
-      const diagnostic = await app.repos.diagnostics.create({
+      const diagnostic = await app.services.carHistory.recordDiagnostic({
         car_id: car.id,
         mechanic_id: user.id,
         diagnostic_details: body.diagnostic_details.trim(),

@@ -9,7 +9,8 @@ import { userJson } from '../serializers/users.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FormTable } from '../storage/multipart_form.js';
-import { carFieldTable, carFields } from './car_form.js';
+import { carFieldTable } from '../serializers/car_fields.js';
+import { carFields } from './car_form.js';
 import { responses, userSchema } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 

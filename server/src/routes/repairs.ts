@@ -124,7 +124,7 @@ export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
             diagnostic_images: diagnosticImages,
           };
           return storeUploads(app.files, uploads, (paths) =>
-            app.repos.repairs.create(
+            app.services.carHistory.recordRepair(
               {
                 vehicle_id: vehicleId as number,
                 mechanic_id: user.id,
@@ -230,7 +230,11 @@ export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!car || car.owner_id !== user.id)
         throw forbidden('Seul le propriétaire de la voiture peut noter cette réparation');
       if (repair.mechanic_id === user.id) throw forbidden('Vous ne pouvez pas noter votre propre réparation');
-      const rated = await app.repos.repairs.rate(repair.id, body.rating, body.customer_feedback?.trim() || null);
+      const rated = await app.services.carHistory.rateRepair(
+        repair.id,
+        body.rating,
+        body.customer_feedback?.trim() || null,
+      );
       return {
         message: 'Merci pour votre note',
         data: await serialize(request, rated.repair),

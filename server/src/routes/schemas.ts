@@ -1,6 +1,6 @@
-import { targetKinds } from '../repositories/notifications.js';
+import { targetKinds } from '../db/types.js';
 import { Type, type Static, type TSchema } from 'typebox';
-import { carFieldList, type CarFieldName } from './car_form.js';
+import { carFieldList, type CarFieldName } from '../serializers/car_fields.js';
 
 /** JSON schemas shared by the routes; the answers are serialised from them and the API docs built from them. */
 

@@ -1,13 +1,11 @@
-import type { CarRow, UserRow } from '../db/types.js';
-import type { Repositories } from '../repositories/index.js';
-import { groupBy } from '../repositories/lists.js';
-import { carJson, type CarHistory, type CarJson } from './cars.js';
+import type { CarImageRow, CarRow, DiagnosticRow, RepairRow, UserRow } from '../db/types.js';
+import { carJson, type CarJson } from './cars.js';
 import { diagnosticJson } from './diagnostics.js';
 import { repairJson } from './repairs.js';
 import type { PublicUrls } from './urls.js';
 import { fullName } from './users.js';
 
-interface ViewOptions<History extends boolean> {
+export interface ViewOptions<History extends boolean> {
   history: History;
   /** Adds the owner's full name ("proprietaire"), for the specialists' plate search. */
   owners?: Map<number, UserRow>;
@@ -15,7 +13,7 @@ interface ViewOptions<History extends boolean> {
   sellers?: Map<number, UserRow>;
 }
 
-type CarView = CarJson & { proprietaire?: string; seller?: SellerJson };
+export type CarView = CarJson & { proprietaire?: string; seller?: SellerJson };
 
 /** What a buyer sees of a seller: the name they sell under (a car seller's business name), their place and number. */
 export function sellerJson(seller: UserRow) {
@@ -30,50 +28,37 @@ export function sellerJson(seller: UserRow) {
 
 type SellerJson = ReturnType<typeof sellerJson>;
 
-/** Builds car JSON with its photos and, when asked, its repairs and diagnostics nested. */
-export async function carViews(
-  repos: Repositories,
-  urls: PublicUrls,
+/** What a car's answer is built from, loaded for a whole list of cars at once. */
+export interface CarViewRows {
+  images: Map<number, CarImageRow[]>;
+  /** Only when the answer carries the car's history. */
+  history?: {
+    repairsByCar: Map<number, RepairRow[]>;
+    repairImages: Map<number, string[]>;
+    diagnosticsByCar: Map<number, DiagnosticRow[]>;
+  };
+}
+
+/** Car JSON with its photos, its repairs and diagnostics nested when loaded, and its owner or seller when given. */
+export function carViewsJson(
   cars: CarRow[],
-  options: ViewOptions<true>,
-): Promise<(CarView & CarHistory)[]>;
-export async function carViews(
-  repos: Repositories,
+  rows: CarViewRows,
   urls: PublicUrls,
-  cars: CarRow[],
-  options: ViewOptions<false>,
-): Promise<CarView[]>;
-export async function carViews(
-  repos: Repositories,
-  urls: PublicUrls,
-  cars: CarRow[],
   options: ViewOptions<boolean>,
-): Promise<CarView[]> {
-  const ids = cars.map((car) => car.id);
-  const images = await repos.cars.imagesByCar(ids);
-  const repairs = options.history ? await repos.repairs.listByVehicles(ids) : [];
-  const repairImages = await repos.repairs.imagesByRepair(repairs.map((repair) => repair.id));
-  const diagnostics = options.history ? await repos.diagnostics.listByCars(ids) : [];
-  const repairsByCar = groupBy(repairs, (repair) => repair.vehicle_id);
-  const diagnosticsByCar = groupBy(diagnostics, (diagnostic) => diagnostic.car_id);
+): CarView[] {
   return cars.map((car) => {
-    const history = options.history
+    const history = rows.history
       ? {
-          repairs: (repairsByCar.get(car.id) ?? []).map((repair) =>
-            repairJson(repair, repairImages.get(repair.id) ?? [], urls),
+          repairs: (rows.history.repairsByCar.get(car.id) ?? []).map((repair) =>
+            repairJson(repair, rows.history?.repairImages.get(repair.id) ?? [], urls),
           ),
-          diagnostics: (diagnosticsByCar.get(car.id) ?? []).map(diagnosticJson),
+          diagnostics: (rows.history.diagnosticsByCar.get(car.id) ?? []).map(diagnosticJson),
         }
       : undefined;
-    const json = carJson(car, images.get(car.id) ?? [], urls, history);
+    const json = carJson(car, rows.images.get(car.id) ?? [], urls, history);
     const owner = options.owners?.get(car.owner_id);
     const seller = options.sellers?.get(car.owner_id);
     if (seller) return { ...json, seller: sellerJson(seller) };
     return owner ? { ...json, proprietaire: fullName(owner) } : json;
   });
-}
-
-export async function ownersOf(repos: Repositories, cars: CarRow[]): Promise<Map<number, UserRow>> {
-  const owners = await repos.users.findByIds([...new Set(cars.map((car) => car.owner_id))]);
-  return new Map(owners.map((owner) => [owner.id, owner]));
 }

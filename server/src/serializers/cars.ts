@@ -1,5 +1,5 @@
 import type { CarImageRow, CarRow } from '../db/types.js';
-import { carFieldValues } from '../routes/car_form.js';
+import { carFieldValues } from './car_fields.js';
 import type { DiagnosticJson } from './diagnostics.js';
 import type { RepairJson } from './repairs.js';
 import type { PublicUrls } from './urls.js';

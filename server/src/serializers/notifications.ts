@@ -1,5 +1,4 @@
-import type { NotificationRow } from '../db/types.js';
-import type { TargetKind } from '../repositories/notifications.js';
+import type { NotificationRow, TargetKind } from '../db/types.js';
 
 type Payload = Record<string, string | number | null | undefined>;
 

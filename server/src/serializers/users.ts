@@ -1,36 +1,5 @@
+import type { PublicUserRow } from '../db/public_user_columns.js';
 import type { UserRow } from '../db/types.js';
-
-/** The columns a user shows to other people; the searches read only these. */
-export const publicUserColumns = [
-  'id',
-  'name',
-  'surname',
-  'phone_number',
-  'role',
-  'status',
-  'profil_picture',
-  'adresse',
-  'city',
-  'district',
-  'country',
-  'country_code',
-  'birthday',
-  'gender',
-  'speciality',
-  'experience',
-  'certification',
-  'business_name',
-  'rating',
-  'clients_count',
-  'is_verified',
-  'term_agree',
-  'latitude',
-  'longitude',
-  'created_at',
-  'updated_at',
-] as const satisfies readonly (keyof UserRow)[];
-
-export type PublicUserRow = Pick<UserRow, (typeof publicUserColumns)[number]>;
 
 /**
  * A user as other people see them (professional searches, a request's client): the public profile,

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { dialectOf } from '../db/connection.js';
-import { locks, unlessBusy } from '../db/advisory_locks.js';
-import { deleteExpiredCounts } from '../limits/postgres_counters.js';
+import { locks, unlessBusy } from '../repositories/advisory_locks.js';
+import { deleteExpiredCounts } from '../repositories/limit_counts.js';
 import { removeFilesToDelete } from './files_to_delete.js';
 
 /**

@@ -1,7 +1,7 @@
 import type { CreateTableBuilder, Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
 import { sql } from 'kysely';
-import type { DialectKind } from '../connection.js';
+import type { DialectKind } from './dialect_kind.js';
 
 type Table = CreateTableBuilder<string, never>;
 

@@ -1,6 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
-import { nameKey } from '../../repositories/name_keys.js';
+
+/** The key as this migration computed it; the live one may change later, this one must stay as it ran. */
+const nameKey = (name: string) => name.trim().normalize('NFC').toLowerCase();
 
 /** Two accounts whose pseudos or e-mails are one name: `kept` keeps the name, `left` is left without its key. */
 export interface NameTwin {

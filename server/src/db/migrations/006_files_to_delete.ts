@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
-import type { DialectKind } from '../connection.js';
+import type { DialectKind } from './dialect_kind.js';
 
 /**
  * Files that no record names any more (a replaced profile photo), written down in the transaction that let them go

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
-import type { DialectKind } from '../connection.js';
+import type { DialectKind } from './dialect_kind.js';
 
 /**
  * Notifications: what happened, for whom, and what tapping it opens. A request keeps the position it was sent from,

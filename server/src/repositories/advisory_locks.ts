@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
-import { dialectOf } from './connection.js';
-import type { Database } from './types.js';
+import { dialectOf } from '../db/connection.js';
+import type { Database } from '../db/types.js';
 
 /** Work that one server process at a time may do on a shared PostgreSQL; any numbers no other lock uses. */
 export const locks = { sweep: 28_061_700, demoData: 28_061_701, reminders: 28_061_702 } as const;

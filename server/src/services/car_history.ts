@@ -1,0 +1,33 @@
+import type { NewDiagnostic, NewRepair } from '../db/types.js';
+import type { Repositories } from '../repositories/index.js';
+import { diagnosticRecorded, repairRated, repairRecorded } from './events.js';
+
+/** What a specialist records on a car, and the owner's mark, each told to the other side in its transaction. */
+export class CarHistoryService {
+  constructor(private readonly repos: Repositories) {}
+
+  recordRepair(repair: Omit<NewRepair, 'created_at' | 'updated_at'>, images: string[]) {
+    return this.repos.transaction(async (tx) => {
+      const row = await tx.repairs.create(repair, images);
+      await repairRecorded(tx, row);
+      return row;
+    });
+  }
+
+  /** A repair has one mark: the first is told to its specialist, a new one replaces it and tells nobody again. */
+  rateRepair(repairId: number, rating: number, feedback: string | null) {
+    return this.repos.transaction(async (tx) => {
+      const rated = await tx.repairs.rate(repairId, rating, feedback);
+      if (rated.first) await repairRated(tx, rated.repair);
+      return rated;
+    });
+  }
+
+  recordDiagnostic(diagnostic: Omit<NewDiagnostic, 'created_at' | 'updated_at'>) {
+    return this.repos.transaction(async (tx) => {
+      const row = await tx.diagnostics.create(diagnostic);
+      await diagnosticRecorded(tx, row);
+      return row;
+    });
+  }
+}
