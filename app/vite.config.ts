@@ -49,7 +49,7 @@ async function buildStartScript(): Promise<string> {
 }
 
 /** The templates of the screens the page draws by itself, rendered from the app's own components (welcome/prerender.tsx). */
-async function prerenderStartTemplates(): Promise<string> {
+async function prerenderStartTemplates(): Promise<{ first: string; later: string }> {
   const server = await createServer({
     configFile: false,
     root: fileURLToPath(new URL('.', import.meta.url)),
@@ -62,7 +62,7 @@ async function prerenderStartTemplates(): Promise<string> {
   });
   try {
     const prerender = (await server.ssrLoadModule('/src/presentation/screens/pages/welcome/prerender.tsx')) as {
-      prerenderStartTemplates: () => string;
+      prerenderStartTemplates: () => { first: string; later: string };
     };
     return prerender.prerenderStartTemplates();
   } finally {
@@ -80,6 +80,8 @@ async function prerenderStartTemplates(): Promise<string> {
  */
 function startScreen(): Plugin {
   const neededAtStart = /@capacitor\/(preferences|screen-orientation)\/dist\/esm\/web\.js$/;
+  // The screens the welcome screen's two buttons open.
+  const openedFromWelcome = /authentificate\/(connexion|inscription\/chooseinscri)\.tsx$/;
   return {
     name: 'meka-start-screen',
     apply: 'build',
@@ -95,13 +97,20 @@ function startScreen(): Plugin {
           .filter((chunk) => neededAtStart.test(chunk.facadeModuleId ?? ''))
           .map((chunk) => `/${chunk.fileName}`);
         if (preload.length === 0) throw new Error('index.html: the chunks the start needs were not found');
+        const welcome = chunks
+          .filter((chunk) => openedFromWelcome.test(chunk.facadeModuleId ?? ''))
+          .map((chunk) => `/${chunk.fileName}`);
+        if (welcome.length !== 2) throw new Error('index.html: the login and sign-up chunks were not found');
         const entryTag = new RegExp(`<script type="module"[^>]*src="/${entry.fileName}"[^>]*></script>\\s*`);
         if (!entryTag.test(html)) throw new Error('index.html: the entry script tag was not found');
         const templates = await prerenderStartTemplates();
         const start =
-          `<script id="meka-start" data-entry="/${entry.fileName}" data-preload="${preload.join(' ')}">` +
+          `<script id="meka-start" data-entry="/${entry.fileName}" data-preload="${preload.join(' ')}" ` +
+          `data-welcome="${welcome.join(' ')}">` +
           `${await buildStartScript()}</script>`;
-        return html.replace(entryTag, '').replace('</body>', `${templates}\n${start}\n  </body>`);
+        return html
+          .replace(entryTag, '')
+          .replace('</body>', `${templates.first}\n${start}\n${templates.later}\n  </body>`);
       },
     },
   };

@@ -65,11 +65,12 @@ async function holdCode(page: Page): Promise<() => void> {
  */
 const sameScreen = 0.001;
 
-/** The screen once every picture on it is decoded. */
+/** The screen once every picture on it is decoded and nothing moves. */
 async function screenWithPictures(page: Page): Promise<Buffer> {
   await expect
     .poll(() => page.evaluate(() => [...document.images].every((image) => !image.src || image.complete)))
     .toBe(true);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   return page.screenshot({ animations: 'disabled' });
 }
 
@@ -96,21 +97,50 @@ test('before the code arrives, the page draws the first screen itself, as the ap
   expect(await differingPixels(page, welcome, await screenWithPictures(page))).toBeLessThan(sameScreen);
 });
 
-test('a tap on the first screen before the code arrives acts once it has', async ({ page }) => {
+test('before the code arrives, the page answers the first taps itself, and the app takes over where they led', async ({
+  page,
+}) => {
   const title = page.getByRole('heading', { level: 1 });
   let release = await holdCode(page);
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Page suivante' }).click();
-  await expect(title).toHaveText(titles[0]);
+  await expect(title).toHaveText(titles[1]);
+  const drawn = await screenWithPictures(page);
   release();
+  await expect(page.locator('#meka-start-screen')).toHaveCount(0);
   await expect(title).toHaveText(titles[1]);
   await expect(page.getByRole('img', { name: 'Page 2 sur 4' })).toBeVisible();
+  expect(await differingPixels(page, drawn, await screenWithPictures(page))).toBeLessThan(sameScreen);
+  await page.getByRole('button', { name: 'Page suivante' }).click();
+  await expect(title).toHaveText(titles[2]);
 
   release = await holdCode(page);
   await page.reload({ waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Se connecter' }).click();
-  release();
   await expect(page.getByRole('heading', { name: 'CONNEXION' })).toBeVisible();
+  const pseudo = page.getByLabel('Pseudo');
+  await pseudo.click();
+  await page.keyboard.type('kofi');
+  await expect(page.locator('#meka-start-screen')).toHaveCount(1);
+  release();
+  await expect(page.locator('#meka-start-screen')).toHaveCount(0);
+  await expect(pseudo).toHaveValue('kofi');
+  await expect(pseudo).toBeFocused();
+  await page.keyboard.type('9');
+  await expect(pseudo).toHaveValue('kofi9');
   await page.goBack();
+  await expectWelcome(page);
+});
+
+test('"Commencer" before the code arrives ends the onboarding as the app would', async ({ page }) => {
+  const release = await holdCode(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  for (let page2 = 0; page2 < 3; page2 += 1) await page.getByRole('button', { name: 'Page suivante' }).click();
+  await page.getByRole('button', { name: 'Commencer' }).click();
+  await expectWelcome(page);
+  release();
+  await expect(page.locator('#meka-start-screen')).toHaveCount(0);
+  await expectWelcome(page);
+  await page.reload();
   await expectWelcome(page);
 });

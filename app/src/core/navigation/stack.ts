@@ -16,7 +16,11 @@ export interface StackEntry {
   readonly label: string | undefined;
   /** What had the focus when the entry opened: it gets it back when the entry closes. */
   readonly opener: Element | null;
+  /** Pages only: whether it comes in with the page entrance (not when it is on the screen already). */
+  readonly enter: boolean;
   readonly settle: (value: unknown) => void;
+  /** The page the app starts on: it is on screen as the app opens, so the focus is not moved to it. */
+  readonly startsApp: boolean;
 }
 
 let entries: readonly StackEntry[] = [];
@@ -43,7 +47,12 @@ interface SheetOptions {
   label?: string;
 }
 
-type EntryOptions = DialogOptions & SheetOptions;
+interface PageOptions {
+  /** False: the page shows at once, without its entrance (it was drawn on the screen already). */
+  enter?: boolean;
+}
+
+type EntryOptions = DialogOptions & SheetOptions & PageOptions;
 
 function createEntry(
   kind: EntryKind,
@@ -58,6 +67,8 @@ function createEntry(
     barrierDismissible: options.barrierDismissible ?? true,
     barrierColor: options.barrierColor,
     topRadius: options.topRadius ?? 16,
+    enter: options.enter ?? true,
+    startsApp: false,
     label: options.label,
     opener: document.activeElement,
     settle,
@@ -84,11 +95,11 @@ export function stackEntries(): readonly StackEntry[] {
 
 /** Installs the first page when the navigator mounts on an empty stack. */
 export function ensureRootPage(page: ReactNode): void {
-  if (entries.length === 0) entries = [createEntry('page', page, () => {})];
+  if (entries.length === 0) entries = [{ ...createEntry('page', page, () => {}), startsApp: true }];
 }
 
-export function push<T = unknown>(page: ReactNode): Promise<T | undefined> {
-  return open<T>('page', page);
+export function push<T = unknown>(page: ReactNode, options?: PageOptions): Promise<T | undefined> {
+  return open<T>('page', page, options);
 }
 
 export function showDialog<T = unknown>(content: ReactNode, options?: DialogOptions): Promise<T | undefined> {

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { pushAndRemoveAll, showSnackBar, useMounted } from '@/core/navigation';
@@ -20,6 +20,12 @@ import { PasswordEye } from '@/core/widgets/passwordeye';
 import { signIn } from '@/core/data';
 import { UserModel } from '@/data/models/usermodel';
 import { openScreen, page } from '@/presentation/screens/screentable';
+import {
+  removeStartScreen,
+  startFieldsDrawnByPage,
+  startScreenDrawnByPage,
+  takeStartTap,
+} from '@/presentation/screens/pages/welcome';
 
 const entranceDelayMs = 5;
 
@@ -41,8 +47,11 @@ export function getErrorMessage(value: unknown): string {
 /** The login screen: pseudo and password, then the signed-in shell for the user's role. */
 export function Connexion() {
   const theme = useTheme();
-  const pseudoController = useTextController();
-  const passController = useTextController();
+  // The login form the page drew before the code arrived: this screen takes its place with what was typed in it.
+  const [drawn] = useState(() => (startScreenDrawnByPage('login') ? startFieldsDrawnByPage() : null));
+  const pseudoController = useTextController(drawn?.values.username ?? '');
+  const passController = useTextController(drawn?.values['current-password'] ?? '');
+  const root = useRef<HTMLDivElement>(null);
   const formKey = useFormKey();
   const [authService] = useState(() => new AuthService());
   const [isLoading, setIsLoading] = useState(false);
@@ -88,19 +97,33 @@ export function Connexion() {
     }
   };
 
+  useLayoutEffect(() => {
+    if (!drawn) return;
+    removeStartScreen(document, 'login');
+    if (drawn.focused) root.current?.querySelector<HTMLInputElement>(`input[autocomplete="${drawn.focused}"]`)?.focus();
+  }, [drawn]);
+  // A button tapped on the drawing, acted on once the form's fields have joined the form.
+  useEffect(() => {
+    const tapped = drawn && takeStartTap('login');
+    if (tapped === 'Se connecter') void _handleLogin();
+    if (tapped === "S'inscrire") void openScreen('ChooseInscri');
+    // Once, when the screen has taken the drawing's place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const _togglePasswordVisibility = () => {
     log.debug('Changement de visibilité du mot de passe: ', passwordVisible, ' -> ', !passwordVisible);
     setPasswordVisible(!passwordVisible);
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+    <Box ref={root} sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <Box component="header" sx={{ display: 'flex', justifyContent: 'flex-end', px: '16px', py: '8px' }}>
         <Box component="img" src="/images/logo.png" alt="Meka" sx={{ height: '40px' }} />
       </Box>
       <Box sx={{ px: '20px', pb: '20px' }}>
         <Form formKey={formKey}>
-          <DelayedAnimation delay={entranceDelayMs} offsetY={-10}>
+          <DelayedAnimation enter={!drawn} delay={entranceDelayMs} offsetY={-10}>
             <Box
               component="img"
               src="/images/img4.jpg"
@@ -120,7 +143,7 @@ export function Connexion() {
           >
             {'Connexion'.toUpperCase()}
           </Typography>
-          <DelayedAnimation delay={entranceDelayMs} offsetX={2}>
+          <DelayedAnimation enter={!drawn} delay={entranceDelayMs} offsetX={2}>
             <MyTextfield
               controller={pseudoController}
               labelText="Pseudo"
@@ -129,7 +152,7 @@ export function Connexion() {
               prefixIcon={<PersonIcon />}
             />
           </DelayedAnimation>
-          <DelayedAnimation delay={entranceDelayMs} offsetX={-2}>
+          <DelayedAnimation enter={!drawn} delay={entranceDelayMs} offsetX={-2}>
             <MyTextfield
               controller={passController}
               labelText="Mot de passe"
@@ -148,7 +171,7 @@ export function Connexion() {
               Mot de passe oublié
             </Button>
           </Box>
-          <DelayedAnimation delay={entranceDelayMs} offsetY={10}>
+          <DelayedAnimation enter={!drawn} delay={entranceDelayMs} offsetY={10}>
             <MyButton
               fullWidth
               color={appColors.blue}

@@ -8,7 +8,7 @@ import { appColors, blueButtonLabelSize } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyCustomClipper } from '@/core/widgets/myclipper';
 import { PageIndicator } from '@/core/widgets/pageindicator';
-import { takeStartTap } from './startscreen';
+import { startPageDrawnByPage } from './startscreen';
 
 const lastIndex = onboradingPages.length - 1;
 const nextPageMs = 300;
@@ -30,9 +30,9 @@ interface Drag {
 }
 
 /** A horizontal pager whose position (in pages, fractional while moving) follows drags and animations. */
-function usePager() {
-  const [position, setPosition] = useState(0);
-  const current = useRef(0);
+function usePager(initialPage: number) {
+  const [position, setPosition] = useState(initialPage);
+  const current = useRef(initialPage);
   const frame = useRef<number | null>(null);
   const drag = useRef<Drag | null>(null);
 
@@ -101,9 +101,13 @@ function usePager() {
   };
 }
 
-/** The first-launch pages: pictures to swipe through, a title and a text each, "Commencer" on the last one. */
-export function OnBoarding({ onComplete }: { onComplete: () => void }) {
-  const pager = usePager();
+/**
+ * The first-launch pages: pictures to swipe through, a title and a text each, "Commencer" on the last one. It opens on
+ * `initialPage`, by default the page that the page's own drawing showed before the code arrived.
+ */
+export function OnBoarding({ onComplete, initialPage }: { onComplete: () => void; initialPage?: number }) {
+  const [firstPage] = useState(() => clampPage(initialPage ?? startPageDrawnByPage()));
+  const pager = usePager(firstPage);
   const currentPage = Math.round(pager.position);
   const page = onboradingPages[currentPage];
   const isLast = currentPage === lastIndex;
@@ -116,13 +120,7 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }) {
   // The later pages' pictures are fetched once the app runs: in the markup the page draws before its code arrives,
   // they would take the network from the code.
   const [showAllPictures, setShowAllPictures] = useState(false);
-  useEffect(() => {
-    setShowAllPictures(true);
-    // The arrow tapped on the page's drawing of this screen before the code arrived.
-    if (takeStartTap('onboarding') === 'Page suivante') _nextPage();
-    // Once, when the screen first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(() => setShowAllPictures(true), []);
 
   return (
     <Box
@@ -140,9 +138,11 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }) {
           {...pager.dragHandlers}
           role="group"
           aria-label="Présentation"
+          data-pager=""
           sx={{ height: '100%', touchAction: 'pan-y', userSelect: 'none' }}
         >
           <Box
+            data-pager-track=""
             sx={{ display: 'flex', height: '100%', width: `${onboradingPages.length * 100}%` }}
             style={{ transform: `translateX(${(-pager.position * 100) / onboradingPages.length}%)` }}
           >
@@ -150,9 +150,9 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }) {
               <Box
                 key={item.image}
                 component="img"
-                src={index === 0 || showAllPictures ? item.image : undefined}
+                src={index <= firstPage || showAllPictures ? item.image : undefined}
                 alt=""
-                fetchPriority={index === 0 ? 'high' : 'auto'}
+                fetchPriority={index === firstPage ? 'high' : 'auto'}
                 draggable={false}
                 sx={{ width: `${100 / onboradingPages.length}%`, height: '100%', objectFit: 'cover' }}
               />

@@ -24,9 +24,13 @@ export function SlashScreen() {
   const [drawnByPage] = useState(() => startScreenDrawnByPage('welcome'));
 
   useEffect(() => {
+    // The login form the page drew over this screen: the login screen takes its place as it is.
+    if (startScreenDrawnByPage('login')) void push(<Connexion />, { enter: false });
     const tapped = takeStartTap('welcome');
     if (tapped === "S'inscrire") _openRegistration();
     if (tapped === 'Se connecter') _openLogin();
+    Connexion.preload();
+    ChooseInscri.preload();
   }, []);
 
   return (

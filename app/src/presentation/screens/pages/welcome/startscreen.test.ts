@@ -1,8 +1,10 @@
+import { startTemplateId, type StartView } from './startdrawing';
 import {
   removeStartScreen,
+  startFieldsDrawnByPage,
   startPage,
+  startPageDrawnByPage,
   startScreenDrawnByPage,
-  startTemplateId,
   takeStartTap,
   type PageWindow,
 } from './startscreen';
@@ -24,7 +26,10 @@ function phoneWindow(stored: Record<string, string>, scheme: 'light' | 'dark' = 
     disconnect() {}
   }
   const view = {
-    localStorage: { getItem: (key: string) => storage.get(key) ?? null } as Storage,
+    localStorage: {
+      getItem: (key: string) => storage.get(key) ?? null,
+      setItem: (key: string, value: string) => void storage.set(key, value),
+    } as Storage,
     matchMedia: (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' && scheme === 'dark' }),
     requestAnimationFrame: (frame: () => void) => frames.push(frame),
     setTimeout: (task: () => void, ms: number) => setTimeout(task, ms),
@@ -32,6 +37,7 @@ function phoneWindow(stored: Record<string, string>, scheme: 'light' | 'dark' = 
   } as unknown as PageWindow;
   return {
     view,
+    stored: (key: string) => storage.get(`CapacitorStorage.${key}`) ?? null,
     drawFrame: () => frames.splice(0).forEach((frame) => frame()),
     reportPictureShown: () => observers.forEach((callback) => callback()),
   };
@@ -51,16 +57,31 @@ const preloads = () => [...document.querySelectorAll<HTMLLinkElement>('link')].m
 const start = (window: ReturnType<typeof phoneWindow>, native = false) =>
   startPage(document, window.view, pageLoader(), native);
 
-/** The templates the build writes into index.html: each screen's markup with its heading, its buttons and styles. */
+const onboardingPage = (page: number, last: boolean) =>
+  `<div data-clip="header"></div><div data-pager=""><div data-pager-track="" style="transform: translateX(-${page * 25}%)">` +
+  `<style></style><img src="/images/${page}.jpg" fetchpriority="high"><img><img><img></div></div>` +
+  (last ? '<button>Commencer</button>' : '<button aria-label="Page suivante"><svg></svg></button>');
+
+/** What each view of the templates the build writes into index.html holds: a heading, buttons, fields. */
+const views: Record<StartView, string> = {
+  'onboarding-0': onboardingPage(0, false),
+  'onboarding-1': onboardingPage(1, false),
+  'onboarding-2': onboardingPage(2, false),
+  'onboarding-3': onboardingPage(3, true),
+  welcome:
+    '<img src="/images/welcome.jpg" fetchpriority="high"><button><span>S\'inscrire</span></button>' +
+    '<button><style>.label{font-weight:700}</style><span class="label">Se connecter</span></button>',
+  login:
+    '<div class="MuiInputBase-root"><input id="p" autocomplete="username"></div><label for="p">Pseudo</label>' +
+    '<input autocomplete="current-password" type="password"><button>Se connecter</button><button>S\'inscrire</button>',
+};
+
 function writeTemplates() {
-  document.body.innerHTML = (['onboarding', 'welcome'] as const)
-    .flatMap((screen) =>
+  document.body.innerHTML = Object.entries(views)
+    .flatMap(([view, markup]) =>
       (['light', 'dark'] as const).map(
         (scheme) =>
-          `<template id="${startTemplateId(screen, scheme)}"><div data-clip="header"></div>` +
-          `<img src="/images/${screen}.jpg" fetchpriority="high"><h1>${screen} ${scheme}</h1>` +
-          `<button aria-label="Page suivante"><svg></svg></button>` +
-          `<button><style>.label{font-weight:700}</style><span class="label">Se connecter</span></button></template>`,
+          `<template id="${startTemplateId(view as StartView, scheme)}"><h1>${view} ${scheme}</h1>${markup}</template>`,
       ),
     )
     .join('');
@@ -86,13 +107,14 @@ describe("the page's own start", () => {
     removeStartScreen();
     takeStartTap('onboarding');
     takeStartTap('welcome');
+    takeStartTap('login');
     vi.useRealTimers();
     Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
   });
 
   it.each([
-    { start: 'the first launch', stored: {}, scheme: 'light', drawn: 'onboarding light' },
-    { start: 'the first launch in the dark', stored: {}, scheme: 'dark', drawn: 'onboarding dark' },
+    { start: 'the first launch', stored: {}, scheme: 'light', drawn: 'onboarding-0 light' },
+    { start: 'the first launch in the dark', stored: {}, scheme: 'dark', drawn: 'onboarding-0 dark' },
     { start: 'a later start, signed out', stored: later, scheme: 'light', drawn: 'welcome light' },
     { start: 'a later start, signed out, in the dark', stored: later, scheme: 'dark', drawn: 'welcome dark' },
   ] as const)('on $start draws $drawn', ({ stored, scheme, drawn }) => {
@@ -161,20 +183,90 @@ describe("the page's own start", () => {
     sizes.mockRestore();
   });
 
-  it.each([
-    { tapped: ['svg'], kept: 'Page suivante' },
-    { tapped: ['span', 'svg'], kept: 'Se connecter' },
-    { tapped: ['h1'], kept: null },
-  ])('keeps the first button tapped ($tapped) for the screen the app shows, once', ({ tapped, kept }) => {
+  const tap = (selector: string, index = 0) => {
+    const target = drawing()?.querySelectorAll<HTMLElement>(selector)[index];
+    target?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  };
+  const heading = () => drawing()?.querySelector('h1')?.textContent;
+  const track = () => drawing()?.querySelector<HTMLElement>('[data-pager-track]');
+
+  it("turns the onboarding's pages on the arrow, the pictures sliding, and the app opens on the page shown", () => {
     start(phoneWindow({}));
-    for (const selector of tapped)
-      drawing()
-        ?.querySelector<HTMLElement>(selector)
-        ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    tap('svg');
+    expect(heading()).toBe('onboarding-1 light');
+    expect(track()?.style.transform).toBe('translateX(-25%)');
+    expect(track()?.style.transition).toContain('300ms');
+    tap('svg');
+    expect(heading()).toBe('onboarding-2 light');
+    expect(startScreenDrawnByPage('onboarding')).toBe(true);
+    expect(startPageDrawnByPage()).toBe(2);
+    removeStartScreen();
+    expect(takeStartTap('onboarding')).toBeNull();
+  });
+
+  it('follows a swipe and settles on the nearest page, or the next one after a fling', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    start(phoneWindow({}));
+    const pointer = (type: string, clientX: number, timeStamp: number) => {
+      const event = new MouseEvent(type, { bubbles: true, clientX });
+      Object.defineProperties(event, { pointerId: { value: 1 }, timeStamp: { value: timeStamp } });
+      drawing()?.querySelector('[data-pager-track] img')?.dispatchEvent(event);
+    };
+    pointer('pointerdown', 300, 0);
+    pointer('pointermove', 200, 1000);
+    expect(track()?.style.transform).toBe('translateX(-6.25%)');
+    pointer('pointerup', 200, 1001);
+    expect(heading()).toBe('onboarding-0 light');
+    pointer('pointerdown', 300, 2000);
+    pointer('pointermove', 250, 2010);
+    pointer('pointerup', 250, 2011);
+    expect(heading()).toBe('onboarding-1 light');
+    vi.restoreAllMocks();
+  });
+
+  it('ends the onboarding on "Commencer" with the first-launch value the app stores, and shows the welcome screen', () => {
+    const phone = phoneWindow({});
+    start(phone);
+    tap('svg');
+    tap('svg');
+    tap('svg');
+    tap('button');
+    expect(phone.stored('first_launch')).toBe('false');
+    expect(heading()).toBe('welcome light');
+    expect(startScreenDrawnByPage('welcome')).toBe(true);
+  });
+
+  it('shows the login form on "Se connecter", whose fields take typing and go to the login screen', () => {
+    start(phoneWindow(later));
+    tap('button', 1);
+    expect(heading()).toBe('login light');
+    const pseudo = drawing()?.querySelector<HTMLInputElement>('input[autocomplete="username"]');
+    pseudo?.focus();
+    expect(drawing()?.querySelector('.MuiInputBase-root')?.classList.contains('Mui-focused')).toBe(true);
+    expect(drawing()?.querySelector('label')?.classList.contains('Mui-focused')).toBe(true);
+    if (pseudo) pseudo.value = 'kofi';
+    tap('button', 0);
+    expect(startFieldsDrawnByPage()).toEqual({
+      values: { username: 'kofi', 'current-password': '' },
+      focused: 'username',
+    });
+    removeStartScreen();
+    expect(startScreenDrawnByPage('login')).toBe(true);
+    removeStartScreen(document, 'login');
+    expect(drawing()).toBeNull();
+    expect(takeStartTap('login')).toBe('Se connecter');
+  });
+
+  it.each([
+    { tapped: ['span', 'span'], kept: "S'inscrire" },
+    { tapped: ['h1'], kept: null },
+  ])('keeps the first other button tapped ($tapped) for the screen the app shows, once', ({ tapped, kept }) => {
+    start(phoneWindow(later));
+    for (const selector of tapped) tap(selector);
     removeStartScreen();
     expect(drawing()).toBeNull();
-    expect(takeStartTap('welcome')).toBeNull();
-    expect(takeStartTap('onboarding')).toBe(kept);
     expect(takeStartTap('onboarding')).toBeNull();
+    expect(takeStartTap('welcome')).toBe(kept);
+    expect(takeStartTap('welcome')).toBeNull();
   });
 });

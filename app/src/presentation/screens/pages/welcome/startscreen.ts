@@ -1,29 +1,26 @@
-import { myCustomClipPath } from '@/core/widgets/clippath';
 import { SessionKeys } from '@/data/models/sessionkeys';
+import { showStartView, startScreenId, type DrawnStartScreen } from './startdrawing';
+import { answerStartTaps } from './startmoves';
 
 /**
  * What the page does by itself before the app's code runs (a small script written into index.html): on a start
  * without a session it draws the first screen, the onboarding's first page or the welcome screen, from the markup the
  * build made of the very same screens (templates in index.html, one per colour scheme), over the app's root, so its
- * text and buttons are there from the first paint while the code loads. A tap on one of its buttons is kept; the
- * start-up gate takes the drawing away when it shows the same screen, and that screen acts on the tap.
+ * text and buttons are there from the first paint while the code loads. The drawing answers the taps it can itself
+ * (see startmoves.ts: the onboarding's pages, "Commencer", the login form); a tap on another button is kept. The app
+ * takes the drawing away when it shows the same screen, on the same page and with what was typed, and acts on the tap.
  */
 
 export type StartScreen = 'onboarding' | 'welcome' | 'home';
-/** The screens the page draws by itself. */
-export type DrawnStartScreen = Exclude<StartScreen, 'home'>;
+export type { DrawnStartScreen, StartView } from './startdrawing';
 
 /** What the start uses of the window (the element timing observer is missing from some browsers). */
 export type PageWindow = Pick<Window, 'localStorage' | 'matchMedia' | 'requestAnimationFrame' | 'setTimeout'> & {
   PerformanceObserver?: typeof PerformanceObserver;
 };
 
-const startScreenId = 'meka-start-screen';
 /** Fetch the code by then even when the picture is slow or no frame is drawn (a page opened in the background). */
 const codeAtLatestMs = 2000;
-
-/** The template of a screen in a colour scheme, as the build names it in index.html. */
-export const startTemplateId = (screen: DrawnStartScreen, scheme: 'light' | 'dark') => `meka-start-${screen}-${scheme}`;
 
 /** The preferences plugin keeps its values in the web storage under this prefix. */
 const readStored = (storage: Storage, key: string) => storage.getItem(`CapacitorStorage.${key}`);
@@ -36,25 +33,24 @@ export function chooseStartScreen(storage: Storage): StartScreen {
   return signedIn ? 'home' : 'welcome';
 }
 
-/** The text shown inside an element: its own style sheets (the build writes them next to what they style) left out. */
-function shownText(node: Node): string {
-  if (node.nodeName === 'STYLE') return '';
-  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
-  return Array.from(node.childNodes, shownText).join('');
-}
-
-/** The name a button is known by: its accessible label, else its text. */
-const buttonName = (button: Element) => button.getAttribute('aria-label') ?? shownText(button).trim();
-
-/** Adds the app's entry script and the chunks it needs at once, named by the loader's data-entry and data-preload. */
+/**
+ * Adds the app's entry script and the chunks it needs at once, named by the loader's data-entry and data-preload; with
+ * the welcome screen or the login form on the screen, also the code of the screens its buttons open (data-welcome), at
+ * a low priority: it must not hold back the app's own code.
+ */
 function loadCode(page: Document, loader: HTMLElement): void {
-  for (const href of (loader.dataset.preload ?? '').split(' ').filter(Boolean)) {
-    const link = page.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = href;
-    page.head.append(link);
-  }
+  const shown = startDrawing(page)?.dataset.screen;
+  const addLinks = (rel: string, hrefs: string | undefined) => {
+    for (const href of (hrefs ?? '').split(' ').filter(Boolean)) {
+      const link = page.createElement('link');
+      link.rel = rel;
+      link.crossOrigin = '';
+      link.href = href;
+      page.head.append(link);
+    }
+  };
+  addLinks('modulepreload', loader.dataset.preload);
+  if (shown === 'welcome' || shown === 'login') addLinks('prefetch', loader.dataset.welcome);
   const entry = page.createElement('script');
   entry.type = 'module';
   entry.crossOrigin = '';
@@ -103,40 +99,61 @@ function drawStartScreen(page: Document, view: PageWindow): HTMLElement | null {
   const screen = chooseStartScreen(view.localStorage);
   if (screen === 'home') return null;
   const scheme = view.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
-  const template = page.getElementById(startTemplateId(screen, scheme));
-  if (!(template instanceof HTMLTemplateElement)) return null;
   const drawing = page.createElement('div');
   drawing.id = startScreenId;
   drawing.className = 'meka-start-screen';
-  drawing.dataset.screen = screen;
-  drawing.append(template.content.cloneNode(true));
-  // The first tap is kept for the app; later ones before the code arrives would act on a screen already left.
-  drawing.addEventListener('click', (event) => {
-    const button = event.target instanceof Element ? event.target.closest('button') : null;
-    if (button && drawing.dataset.tap === undefined) drawing.dataset.tap = buttonName(button);
-  });
+  drawing.dataset.scheme = scheme;
   page.body.append(drawing);
-  // The header shape follows the size of its box, which only the page knows.
-  for (const clipped of drawing.querySelectorAll<HTMLElement>('[data-clip="header"]')) {
-    clipped.style.clipPath = `path('${myCustomClipPath(clipped.clientWidth, clipped.clientHeight)}')`;
+  if (!showStartView(drawing, screen === 'onboarding' ? 'onboarding-0' : 'welcome')) {
+    drawing.remove();
+    return null;
   }
+  answerStartTaps(drawing, view);
   return drawing;
 }
 
 let keptTap: { screen: string; button: string } | null = null;
 
+const startDrawing = (page: Document | undefined) => page?.getElementById(startScreenId) ?? null;
+
 /** Whether the page drew this screen itself (or the build is drawing it now): it is then shown without its entrance. */
 export function startScreenDrawnByPage(screen: DrawnStartScreen, page: Document | undefined = globalThis.document) {
-  return page === undefined || page.getElementById(startScreenId)?.dataset.screen === screen;
+  return page === undefined || startDrawing(page)?.dataset.screen === screen;
 }
 
-/** Takes away what the page drew before the app's code ran, keeping the tap it received. */
-export function removeStartScreen(page: Document = document): void {
-  const drawing = page.getElementById(startScreenId);
-  if (!drawing) return;
-  if (drawing.dataset.tap !== undefined && drawing.dataset.screen) {
-    keptTap = { screen: drawing.dataset.screen, button: drawing.dataset.tap };
+/** The onboarding page the page's drawing shows (the first when it shows none). */
+export function startPageDrawnByPage(page: Document | undefined = globalThis.document): number {
+  const drawing = startDrawing(page);
+  return drawing?.dataset.screen === 'onboarding' ? Number(drawing.dataset.page ?? 0) : 0;
+}
+
+/** What was typed in the drawing's fields, by their autocomplete names, and the field that had the focus. */
+export interface DrawnFields {
+  values: Record<string, string>;
+  focused: string | null;
+}
+
+export function startFieldsDrawnByPage(page: Document | undefined = globalThis.document): DrawnFields {
+  const values: Record<string, string> = {};
+  let focused: string | null = null;
+  for (const input of startDrawing(page)?.querySelectorAll('input') ?? []) {
+    const name = input.getAttribute('autocomplete') ?? input.name;
+    values[name] = input.value;
+    if (input === page?.activeElement) focused = name;
   }
+  return { values, focused };
+}
+
+/**
+ * Takes away what the page drew before the app's code ran, keeping the tap it received. `screen`: only a drawing of
+ * that screen (the start-up gate leaves the login form to the login screen, which shows over the welcome screen).
+ */
+export function removeStartScreen(page: Document = document, screen?: DrawnStartScreen): void {
+  const drawing = startDrawing(page);
+  if (!drawing || (screen !== undefined && drawing.dataset.screen !== screen)) return;
+  if (screen === undefined && drawing.dataset.screen === 'login') return;
+  const [tappedOn, ...name] = (drawing.dataset.tap ?? '').split(':');
+  if (drawing.dataset.tap !== undefined) keptTap = { screen: tappedOn, button: name.join(':') };
   drawing.remove();
 }
 
