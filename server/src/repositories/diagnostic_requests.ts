@@ -3,7 +3,7 @@ import type { Database, DiagnosticRequestRow, NewDiagnosticRequest } from '../db
 import { atomically } from './atomically.js';
 import { nowIso } from './clock.js';
 import type { Cursor } from './lists.js';
-import type { ProblemType } from './problem_roles.js';
+import type { ProblemType } from '@meka/vocabulary';
 
 const openListAtMost = 200;
 

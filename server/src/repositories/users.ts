@@ -1,3 +1,4 @@
+import { isSpecialistRole, specialistRoles } from '@meka/vocabulary';
 import type { Kysely } from 'kysely';
 import { dialectOf } from '../db/connection.js';
 import { publicUserColumns, type PublicUserRow } from '../db/public_user_columns.js';
@@ -8,10 +9,6 @@ import { halfSine, radians, type Position } from './geo.js';
 import type { Window } from './lists.js';
 import type { FilesToDeleteRepository } from './files_to_delete.js';
 import { nameKey } from './name_keys.js';
-
-export const specialistRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien'] as const;
-
-export const isSpecialistRole = (role: string) => (specialistRoles as readonly string[]).includes(role);
 
 export interface SpecialistSearch {
   role: string;

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireUser } from '../auth/plugin.js';
 import { notificationKeptDays, unseenCountedAtMost } from '../repositories/notifications.js';
-import { notificationJson } from '../serializers/notifications.js';
+import { notificationsJson } from '../serializers/notifications.js';
 import { cursorDescription, cursorQuery, readCursor } from './paging.js';
 import { notificationSchema, responses, strictObject } from './schemas.js';
 
@@ -38,7 +38,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const page = readCursor(request.query, unpagedNotifications);
-      return (await app.repos.notifications.listFor(requireUser(request).id, page)).map(notificationJson);
+      return notificationsJson(await app.repos.notifications.listFor(requireUser(request).id, page));
     },
   );
 

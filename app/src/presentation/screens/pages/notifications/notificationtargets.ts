@@ -2,7 +2,7 @@ import { loadSession, withProgress } from '@/core/data';
 import { CarServices } from '@/core/services/carservices';
 import { RepairService } from '@/core/services/repairservices';
 import type { AppNotification } from '@/data/models/notification';
-import { isSpecialistRole } from '@/data/models/roles';
+import { isSpecialistRole } from '@meka/vocabulary';
 import { openScreen } from '@/presentation/screens/screentable';
 
 const loading = 'Chargement...';
