@@ -5,54 +5,16 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useEffect, useRef, useState } from 'react';
 import { Carousel, CarouselDots, easeInOut, carouselPictures, useCarouselPosition } from '@/core/widgets/carousel';
 import { appColors } from '@/core/widgets/colors';
+import { ListEnd } from '@/core/widgets/listend';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { NotificationBell } from '@/core/widgets/topbarbuttons';
 import type { Car } from '@/data/models/car';
 import { openScreen } from '@/presentation/screens/screentable';
 import { AvatarBar } from './avatarbar';
 import { SaleCell } from './salecell';
-import { useSalePages, type SalePages } from './salepages';
-
-/** How far below the visible part of the list the next page is already asked for. */
-const LOOK_AHEAD = '300px';
-
-/**
- * The end of the list: asks for more each time it comes near the visible part of `scroller`. It watches again once
- * `shownCount` grows, so a page too short to push it out of sight still brings the next one.
- */
-function LoadMoreSentinel({
-  scroller,
-  shownCount,
-  onNear,
-}: {
-  scroller: HTMLElement | null;
-  shownCount: number;
-  onNear: () => void;
-}) {
-  const sentinel = useRef<HTMLDivElement>(null);
-  const latestOnNear = useRef(onNear);
-  useEffect(() => {
-    latestOnNear.current = onNear;
-  });
-
-  useEffect(() => {
-    const target = sentinel.current;
-    if (!target) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) latestOnNear.current();
-      },
-      { root: scroller, rootMargin: `0px 0px ${LOOK_AHEAD} 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [scroller, shownCount]);
-
-  return <Box ref={sentinel} aria-hidden sx={{ height: '1px' }} />;
-}
+import { useSalePages } from './salepages';
 
 function SaleList({ cars }: { cars: Car[] }) {
   const carousel = useCarouselPosition(carouselPictures.length);
@@ -98,27 +60,10 @@ function SaleList({ cars }: { cars: Car[] }) {
   );
 }
 
-function MoreCars({ pages, scroller }: { pages: SalePages; scroller: HTMLElement | null }) {
-  if (pages.complete) return null;
-  return (
-    <>
-      <LoadMoreSentinel scroller={scroller} shownCount={pages.cars?.length ?? 0} onNear={pages.loadMore} />
-      {pages.loadingMore && (
-        <CircularProgress
-          size={24}
-          aria-label="Chargement des voitures suivantes"
-          sx={{ display: 'block', mx: 'auto', mb: '16px' }}
-        />
-      )}
-    </>
-  );
-}
-
 /** The cars offered for sale, a page at a time as the list is scrolled to its end; a car opens its sale sheet. */
 export function CarBuyPage1() {
   const pages = useSalePages();
   const { cars } = pages;
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   let content;
   if (!cars) {
@@ -134,13 +79,19 @@ export function CarBuyPage1() {
     content = (
       <>
         <SaleList cars={cars} />
-        <MoreCars pages={pages} scroller={scroller} />
+        <ListEnd
+          shownCount={cars.length}
+          complete={pages.complete}
+          loadingMore={pages.loadingMore}
+          onNear={pages.loadMore}
+          loadingLabel="Chargement des voitures suivantes"
+        />
       </>
     );
   }
 
   return (
-    <Box ref={setScroller} sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
+    <Box sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
       <AvatarBar
         action={<NotificationBell badgeColor={appColors.blue} onOpen={() => void openScreen('NotificationsPage')} />}
       />

@@ -22,13 +22,15 @@ import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { loadSession, queryClient, queryKeys } from '@/core/data';
+import { loadSession, queryClient, queryKeys, usePagedList } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
 import { formatDistanceKm } from '@/core/format';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
 import { positionIfAllowed } from '@/core/platform/location';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
+import type { PageRequest } from '@/core/services/paging';
 import { appColors, greyTint } from '@/core/widgets/colors';
+import { ListEnd } from '@/core/widgets/listend';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { RequestDetailsSheet } from './requestdetailssheet';
@@ -136,10 +138,10 @@ const tabs: { tab: InboxTab; title: string; empty: string; failure: string }[] =
   },
 ];
 
-async function loadAssigned(): Promise<DiagnosticRequest[]> {
+async function loadAssigned(page: PageRequest): Promise<DiagnosticRequest[]> {
   const { user } = await loadSession();
   if (!user) throw new AppError('Utilisateur non connecté');
-  return DiagnosticRequestService.getSpecialistRequests(user.id);
+  return DiagnosticRequestService.getSpecialistRequests(user.id, page);
 }
 
 async function loadOpen(): Promise<DiagnosticRequest[]> {
@@ -159,10 +161,13 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
   const [filters, setFilters] = useState<InboxFilters>(noFilters);
   const [tab, setTab] = useState<InboxTab>('assigned');
   const [openWanted, setOpenWanted] = useState(openRequestId !== undefined);
-  const assigned = useQuery({ queryKey: queryKeys.requests.inbox('assigned'), queryFn: loadAssigned });
+  const assigned = usePagedList({ queryKey: queryKeys.requests.inbox('assigned'), fetchPage: loadAssigned });
   const open = useQuery({ queryKey: queryKeys.requests.inbox('open'), queryFn: loadOpen, enabled: openWanted });
   const named = useRef(openRequestId);
-  const shown = tab === 'assigned' ? assigned : open;
+  const shown =
+    tab === 'assigned'
+      ? { items: assigned.items, error: assigned.error, isLoading: assigned.isLoading }
+      : { items: open.data, error: open.error, isLoading: open.isLoading };
   const current = tabs.find((entry) => entry.tab === tab)!;
 
   const reloadAll = () => queryClient.invalidateQueries({ queryKey: queryKeys.requests.all });
@@ -220,7 +225,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
     if (named.current === undefined || !assignedLoaded || !openLoaded) return;
     const id = named.current;
     named.current = undefined;
-    const mine = assigned.data?.find((request) => request.id === id);
+    const mine = assigned.items?.find((request) => request.id === id);
     const waiting = open.data?.find((request) => request.id === id);
     if (waiting && !mine) setTab('open');
     const request = mine ?? waiting;
@@ -231,7 +236,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
   }, [assignedLoaded, openLoaded]);
 
   const change = (changes: Partial<InboxFilters>) => setFilters((current) => ({ ...current, ...changes }));
-  const shownRequests = filterRequests(shown.data ?? [], filters);
+  const shownRequests = filterRequests(shown.items ?? [], filters);
   const errorMessage = shown.error === null ? null : `${current.failure}${errorText(shown.error)}`;
 
   return (
@@ -313,6 +318,15 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
               <RequestCard key={request.id} request={request} onTap={() => openRequestDetails(request)} />
             ))}
           </List>
+        )}
+        {tab === 'assigned' && assigned.items !== undefined && (
+          <ListEnd
+            shownCount={assigned.items.length}
+            complete={assigned.complete}
+            loadingMore={assigned.loadingMore}
+            onNear={assigned.loadMore}
+            loadingLabel="Chargement des demandes suivantes"
+          />
         )}
       </Box>
     </PageScaffold>
