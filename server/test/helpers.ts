@@ -33,6 +33,9 @@ export const testAbuseLimits = {
   requestsPerDay: 100_000,
   openRequestsPerCar: 100_000,
   requestsToSpecialistPerDay: 100_000,
+  resetCodesPerAccount: 1000,
+  resetCodesPerAddress: 1000,
+  resetWindowMs: 60_000,
   maxTracked: 1000,
 };
 
@@ -102,6 +105,7 @@ async function startTestServer(options: TestServerOptions): Promise<TestServer &
     limits: testAbuseLimits,
     uploads: testUploadLimits,
     timeLimits: { headersMs: 10_000, requestMs: 30_000, idleMs: 10_000 },
+    mail: { from: 'Meka <no-reply@meka.test>' },
     testRoutes: false,
     logger: false,
     corsOrigins: [],

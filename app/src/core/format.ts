@@ -42,9 +42,9 @@ export function formatRelativeTime(date: Date, now: Date = new Date()): string {
   return `le ${dayMonth.format(date)} à ${at}`;
 }
 
-const kilometres = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 1 });
+const kilometres = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
 
-/** A distance: "à 3,2 km". */
+/** A distance in whole kilometres, as an open request shows it: "à 3 km", "à moins de 1 km" under one. */
 export function formatDistanceKm(distance: number): string {
-  return `à ${kilometres.format(distance)} km`;
+  return distance < 1 ? 'à moins de 1 km' : `à ${kilometres.format(distance)} km`;
 }

@@ -1,11 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
+import { AccountsRepository } from './accounts.js';
 import { CarsRepository } from './cars.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
 import { FilesToDeleteRepository } from './files_to_delete.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
+import { PasswordResetsRepository } from './password_resets.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
 import { RemindersRepository } from './reminders.js';
 import { RepairsRepository } from './repairs.js';
@@ -26,6 +28,8 @@ export interface Repositories {
   notifications: NotificationsRepository;
   pendingUploads: PendingUploadsRepository;
   reminders: RemindersRepository;
+  passwordResets: PasswordResetsRepository;
+  accounts: AccountsRepository;
   /**
    * Runs `work` with repositories that all write in one transaction (the same one when these already do): what a
    * service writes for one event, with what it tells, is kept or rolled back together.
@@ -53,6 +57,8 @@ function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositor
     notifications: new NotificationsRepository(db),
     pendingUploads: new PendingUploadsRepository(db),
     reminders: new RemindersRepository(db),
+    passwordResets: new PasswordResetsRepository(db),
+    accounts: new AccountsRepository(db),
     transaction: (work) =>
       db.isTransaction ? work(repos) : db.transaction().execute((trx) => work(repositoriesOn(trx, versions))),
   };

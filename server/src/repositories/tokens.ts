@@ -63,6 +63,11 @@ export class TokensRepository {
     await this.db.deleteFrom('tokens').where('token_hash', '=', hashToken(token)).execute();
   }
 
+  /** Ends every session of the user. */
+  async revokeAll(userId: number): Promise<void> {
+    await this.db.deleteFrom('tokens').where('user_id', '=', userId).execute();
+  }
+
   async revokeOthers(userId: number, keptToken: string): Promise<void> {
     await this.db
       .deleteFrom('tokens')

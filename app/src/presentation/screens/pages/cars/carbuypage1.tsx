@@ -5,16 +5,17 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
+import { useState } from 'react';
 import { Carousel, CarouselDots, easeInOut, carouselPictures, useCarouselPosition } from '@/core/widgets/carousel';
 import { appColors } from '@/core/widgets/colors';
-import { ListEnd } from '@/core/widgets/listend';
+import { LoadMoreSentinel } from '@/core/widgets/loadmoresentinel';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { NotificationBell } from '@/core/widgets/topbarbuttons';
 import type { Car } from '@/data/models/car';
 import { openScreen } from '@/presentation/screens/screentable';
 import { AvatarBar } from './avatarbar';
 import { SaleCell } from './salecell';
-import { useSalePages } from './salepages';
+import { useSalePages, type SalePages } from './salepages';
 
 function SaleList({ cars }: { cars: Car[] }) {
   const carousel = useCarouselPosition(carouselPictures.length);
@@ -60,10 +61,27 @@ function SaleList({ cars }: { cars: Car[] }) {
   );
 }
 
+function MoreCars({ pages, scroller }: { pages: SalePages; scroller: HTMLElement | null }) {
+  if (pages.complete) return null;
+  return (
+    <>
+      <LoadMoreSentinel scroller={scroller} shownCount={pages.cars?.length ?? 0} onNear={pages.loadMore} />
+      {pages.loadingMore && (
+        <CircularProgress
+          size={24}
+          aria-label="Chargement des voitures suivantes"
+          sx={{ display: 'block', mx: 'auto', mb: '16px' }}
+        />
+      )}
+    </>
+  );
+}
+
 /** The cars offered for sale, a page at a time as the list is scrolled to its end; a car opens its sale sheet. */
 export function CarBuyPage1() {
   const pages = useSalePages();
   const { cars } = pages;
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   let content;
   if (!cars) {
@@ -79,19 +97,13 @@ export function CarBuyPage1() {
     content = (
       <>
         <SaleList cars={cars} />
-        <ListEnd
-          shownCount={cars.length}
-          complete={pages.complete}
-          loadingMore={pages.loadingMore}
-          onNear={pages.loadMore}
-          loadingLabel="Chargement des voitures suivantes"
-        />
+        <MoreCars pages={pages} scroller={scroller} />
       </>
     );
   }
 
   return (
-    <Box sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
+    <Box ref={setScroller} sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
       <AvatarBar
         action={<NotificationBell badgeColor={appColors.blue} onOpen={() => void openScreen('NotificationsPage')} />}
       />
