@@ -79,7 +79,6 @@ describe('limits a real user never meets', () => {
       marque: 'Toyota',
       modele: 'Yaris',
       annee: '2015',
-      immatriculation: 'CB1234RB',
       carburant: 'essence',
       transmission: 'manuelle',
       kilometrage: '90000',
@@ -91,7 +90,9 @@ describe('limits a real user never meets', () => {
       { name: 'tvm', bytes: pdfBytes, filename: 'tvm.pdf' },
     ];
     const answers = await Promise.all(
-      Array.from({ length: 20 }, () => sendForm(server, '/api/cars', owner, car, files)),
+      Array.from({ length: 20 }, (_, index) =>
+        sendForm(server, '/api/cars', owner, { ...car, immatriculation: `CB${1200 + index}RB` }, files),
+      ),
     );
     const statuses = answers.map((answer) => answer.statusCode).sort();
     expect(statuses, answers.find((answer) => answer.statusCode !== 201)?.body).toEqual([

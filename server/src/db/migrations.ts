@@ -19,6 +19,7 @@ import { pagedListsMigration } from './migrations/040_paged_lists.js';
 import { nearListsMigration } from './migrations/050_near_lists.js';
 import { specialistsVersionShardsMigration } from './migrations/051_specialists_version_shards.js';
 import { accountLifecycleMigration } from './migrations/060_account_lifecycle.js';
+import { carTransfersMigration } from './migrations/080_car_transfers.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -46,6 +47,7 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '050_near_lists': nearListsMigration(kind),
     '051_specialists_version_shards': specialistsVersionShardsMigration(kind),
     '060_account_lifecycle': accountLifecycleMigration,
+    '080_car_transfers': carTransfersMigration(kind),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 import { AccountsRepository } from './accounts.js';
+import { CarTransfersRepository } from './car_transfers.js';
 import { CarsRepository } from './cars.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
@@ -20,6 +21,7 @@ export interface Repositories {
   users: UsersRepository;
   tokens: TokensRepository;
   cars: CarsRepository;
+  transfers: CarTransfersRepository;
   repairs: RepairsRepository;
   diagnostics: DiagnosticsRepository;
   requests: DiagnosticRequestsRepository;
@@ -49,6 +51,7 @@ function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositor
     users: new UsersRepository(db, versions),
     tokens: new TokensRepository(db),
     cars: new CarsRepository(db, versions),
+    transfers: new CarTransfersRepository(db),
     repairs: new RepairsRepository(db),
     diagnostics: new DiagnosticsRepository(db),
     requests: new DiagnosticRequestsRepository(db),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authPlugin } from '../auth/plugin.js';
 import { accountRoutes } from './account.js';
 import { authRoutes } from './auth.js';
+import { carTransferRoutes } from './car_transfers.js';
 import { carRoutes } from './cars.js';
 import { diagnosticRequestRoutes } from './diagnostic_requests.js';
 import { diagnosticRoutes } from './diagnostics.js';
@@ -25,6 +26,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(profileRoutes);
   await app.register(professionalRoutes);
   await app.register(carRoutes);
+  await app.register(carTransferRoutes);
   await app.register(repairRoutes);
   await app.register(diagnosticRoutes);
   await app.register(diagnosticRequestRoutes);

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { ownerCarsQuery, useSession } from '@/core/data';
-import { formatDouble } from '@/core/textform';
+import { formatMoney } from '@/core/format';
 import { CarDetailLayout } from '@/core/widgets/cardetail';
 import { appColors } from '@/core/widgets/colors';
 import type { Car, CarSeller } from '@/data/models/car';
@@ -10,6 +10,7 @@ import { showContactChoice } from '@/presentation/screens/pages/professionals';
 import { openScreen } from '@/presentation/screens/screentable';
 import { CarRemindersEditor } from './carreminderseditor';
 import { carPictures } from './carphotos';
+import { PendingTransfers, TransferToBuyer } from './cartransfers';
 import { HistorySummary } from './historysummary';
 import { ReminderStates } from './reminderstates';
 import { SaleControls } from './salecontrols';
@@ -50,7 +51,7 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
       pictures={carPictures(car)}
       initialPicture={car.photoPrincipale}
       heading={`${car.marque} ${car.modele}`}
-      price={`${formatDouble(car.prixLocation)} FCFA`}
+      price={car.aVendre ? formatMoney(car.prixLocation) : null}
       information="Aucune description disponible pour ce véhicule."
       onContact={seller ? () => void showContactChoice('Contactez le vendeur', seller.phoneNumber) : undefined}
       footer={
@@ -64,7 +65,9 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
           >
             Voir l&apos;historique des réparations
           </Button>
+          {isOwner && <PendingTransfers carId={car.id} ownCarIds={[car.id]} />}
           {isOwner && <SaleControls car={car} />}
+          {isOwner && car.aVendre && <TransferToBuyer carId={car.id} />}
           {car.reminders && <CarRemindersEditor car={car} />}
         </>
       }
