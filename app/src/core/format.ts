@@ -54,3 +54,9 @@ const kilometres = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
 export function formatDistanceKm(distance: number): string {
   return distance < 1 ? 'à moins de 1 km' : `à ${kilometres.format(distance)} km`;
 }
+
+/** A moment as a day and a time of day: "05/01/2027 à 14:30". */
+export function formatDayAndTime(date: Date): string {
+  const day = { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+  return `${formatDayMonthYear(day, true)} à ${formatTimeOfDay(date.getHours(), date.getMinutes())}`;
+}
