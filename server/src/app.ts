@@ -129,7 +129,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   app.decorate('config', config);
   const repos = createRepositories(db);
   app.decorate('repos', repos);
-  app.decorate('services', createServices(repos));
+  app.decorate('services', createServices(repos, { reportsPerDay: config.limits.reportsPerDay }));
   app.decorate('files', fileStore(config, repos));
   const counters = limitCounters(config, db);
   app.decorate('counters', counters);

@@ -20,6 +20,8 @@ export interface AbuseLimits {
   storedBytesPerAccount: number;
   storageWindowMs: number;
   carsPerAccount: number;
+  /** Reports one account may send in 24 hours. */
+  reportsPerDay: number;
   /** Keys (addresses, pseudos, accounts) remembered at most per kind of count; the oldest window goes first. */
   maxTracked: number;
 }
@@ -270,6 +272,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
         storedBytesPerAccount: positiveInteger('UPLOAD_MB_PER_DAY', env.UPLOAD_MB_PER_DAY, 300, 1_000_000) * megabyte,
         storageWindowMs: 24 * hour,
         carsPerAccount: positiveInteger('CARS_PER_ACCOUNT', env.CARS_PER_ACCOUNT, 200, 1_000_000),
+        reportsPerDay: positiveInteger('REPORTS_PER_DAY', env.REPORTS_PER_DAY, 20, 1_000_000),
         maxTracked: 100_000,
       },
       uploads: {

@@ -78,6 +78,7 @@ describe('limits a real user never meets', () => {
         signUpsPerAddress: 10,
         storedBytesPerAccount: 300 * 1024 * 1024,
         carsPerAccount: 200,
+        reportsPerDay: 20,
       }),
       12,
     ]);
@@ -85,12 +86,15 @@ describe('limits a real user never meets', () => {
       SIGNUPS_PER_HOUR: '3',
       UPLOAD_MB_PER_DAY: '50',
       CARS_PER_ACCOUNT: '20',
+      REPORTS_PER_DAY: '5',
       FILES_PER_UPLOAD: '8',
     }).app;
-    expect([set.limits.signUpsPerAddress, set.limits.storedBytesPerAccount, set.limits.carsPerAccount]).toEqual([
+    const { signUpsPerAddress, storedBytesPerAccount, carsPerAccount, reportsPerDay } = set.limits;
+    expect([signUpsPerAddress, storedBytesPerAccount, carsPerAccount, reportsPerDay]).toEqual([
       3,
       50 * 1024 * 1024,
       20,
+      5,
     ]);
     expect(set.uploads.files).toBe(8);
     expect(() => readSettings({ UPLOAD_MB_PER_DAY: 'beaucoup' })).toThrow(/UPLOAD_MB_PER_DAY doit être un nombre/);

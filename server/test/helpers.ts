@@ -30,6 +30,7 @@ export const testAbuseLimits = {
   storedBytesPerAccount: 1024 * 1024 * 1024,
   storageWindowMs: 60_000,
   carsPerAccount: 1000,
+  reportsPerDay: 1000,
   maxTracked: 1000,
 };
 

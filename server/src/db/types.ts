@@ -47,6 +47,16 @@ export interface UsersTable {
   clients_count: Generated<number>;
   /** Goes up whenever one of the user's cars, or its photos, repairs or diagnostics, changes. */
   cars_version: Generated<number>;
+  /** 1: may check papers, handle reports and suspend accounts (given by the server command only). */
+  is_operator: Generated<number>;
+  /** The check of the account's papers: none (nothing to check), pending, approved or refused. */
+  verification: Generated<string>;
+  /** Since when the account waits for a check (the list's order). */
+  verification_requested_at: string | null;
+  /** Why the papers were refused. */
+  verification_note: string | null;
+  /** Set while the account is suspended: why. */
+  suspended_reason: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -83,6 +93,8 @@ export interface CarsTable {
   tvm_until: string | null;
   service_on: string | null;
   service_km: number | null;
+  /** Set when an operator took the car off the market: why. */
+  hidden_reason: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -177,7 +189,7 @@ export interface RequestImagesTable {
 }
 
 /** What tapping a notification opens. */
-export const targetKinds = ['request', 'repair', 'car'] as const;
+export const targetKinds = ['request', 'repair', 'car', 'profile'] as const;
 export type TargetKind = (typeof targetKinds)[number];
 
 /** One event told to one user; `target_kind` and `target_id` say what tapping it opens. */
@@ -190,6 +202,34 @@ export interface NotificationsTable {
   /** JSON: what the sentence names (who, which car, notes…), fixed when the event happened. */
   payload: string;
   seen: Generated<number>;
+  created_at: string;
+}
+
+/** A user's report of a professional (`user`) or of a car on the market (`car`). */
+export interface ReportsTable {
+  id: Generated<number>;
+  reporter_id: number;
+  target_kind: string;
+  target_id: number;
+  reason: string;
+  text: string;
+  /** open or closed */
+  status: Generated<string>;
+  /** With a closed report: nothing, hide_car or suspend. */
+  decision: string | null;
+  closed_by: number | null;
+  closed_at: string | null;
+  created_at: string;
+}
+
+/** One operator action, kept: who (null for the server command), what, on what, why, when. */
+export interface OperatorJournalTable {
+  id: Generated<number>;
+  operator_id: number | null;
+  action: string;
+  target_kind: string;
+  target_id: number;
+  reason: string | null;
   created_at: string;
 }
 
@@ -217,6 +257,8 @@ export interface Database {
   /** PostgreSQL only. */
   limit_counts: LimitCountsTable;
   reminders_sent: RemindersSentTable;
+  reports: ReportsTable;
+  operator_journal: OperatorJournalTable;
 }
 
 /** A reminder already sent: `due` is the day or the mileage it was about, `threshold` which of its reminders. */
@@ -263,3 +305,5 @@ export type NewDiagnostic = Insertable<DiagnosticsTable>;
 export type DiagnosticRequestRow = Selectable<DiagnosticRequestsTable>;
 export type NewDiagnosticRequest = Insertable<DiagnosticRequestsTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
+export type ReportRow = Selectable<ReportsTable>;
+export type OperatorJournalRow = Selectable<OperatorJournalTable>;

@@ -66,7 +66,7 @@ export class DiagnosticRequestsRepository {
       .execute();
   }
 
-  /** Requests nobody holds yet, of the given types, newest first. */
+  /** Requests nobody holds yet, of the given types, newest first; not those of suspended accounts. */
   listOpen(types: readonly ProblemType[]): Promise<DiagnosticRequestRow[]> {
     if (types.length === 0) return Promise.resolve([]);
     return this.db
@@ -75,6 +75,16 @@ export class DiagnosticRequestsRepository {
       .where('professional_id', 'is', null)
       .where('status', '=', 'pending')
       .where('problem_type', 'in', [...types])
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('users')
+              .select('users.id')
+              .whereRef('users.id', '=', 'diagnostic_requests.client_id')
+              .where('users.suspended_reason', 'is not', null),
+          ),
+        ),
+      )
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(openListAtMost)

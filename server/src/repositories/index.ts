@@ -6,9 +6,11 @@ import { DiagnosticsRepository } from './diagnostics.js';
 import { FilesToDeleteRepository } from './files_to_delete.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
+import { OperatorJournalRepository } from './operator_journal.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
 import { RemindersRepository } from './reminders.js';
 import { RepairsRepository } from './repairs.js';
+import { ReportsRepository } from './reports.js';
 import { StoredFilesRepository } from './stored_files.js';
 import { TokensRepository } from './tokens.js';
 import { UsersRepository } from './users.js';
@@ -26,6 +28,8 @@ export interface Repositories {
   notifications: NotificationsRepository;
   pendingUploads: PendingUploadsRepository;
   reminders: RemindersRepository;
+  reports: ReportsRepository;
+  journal: OperatorJournalRepository;
   /**
    * Runs `work` with repositories that all write in one transaction (the same one when these already do): what a
    * service writes for one event, with what it tells, is kept or rolled back together.
@@ -53,6 +57,8 @@ function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositor
     notifications: new NotificationsRepository(db),
     pendingUploads: new PendingUploadsRepository(db),
     reminders: new RemindersRepository(db),
+    reports: new ReportsRepository(db),
+    journal: new OperatorJournalRepository(db),
     transaction: (work) =>
       db.isTransaction ? work(repos) : db.transaction().execute((trx) => work(repositoriesOn(trx, versions))),
   };

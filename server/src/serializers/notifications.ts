@@ -60,6 +60,9 @@ const sentences: Record<string, (payload: Payload) => string> = {
   repair_recorded: (p) => `${p.actor} a enregistré une réparation sur votre ${p.car}.`,
   diagnostic_recorded: (p) => `${p.actor} a envoyé un diagnostic sur votre ${p.car}.`,
   car_reminder: reminder,
+  profile_verified: () => 'Votre profil a été vérifié.',
+  profile_refused: (p) => `Votre profil n'a pas été vérifié : ${p.reason}`,
+  car_hidden: (p) => `Votre annonce ${p.car} a été retirée du marché : ${p.reason}`,
 };
 
 export function notificationJson(row: NotificationRow) {

@@ -150,3 +150,22 @@ export async function repairRated(tx: Repositories, repair: RepairRow): Promise<
     },
   ]);
 }
+
+/** The account whose papers an operator checked: approved, or refused with the reason. */
+export async function profileChecked(tx: Repositories, user: UserRow, refusal: string | null): Promise<void> {
+  await tx.notifications.add([
+    {
+      userId: user.id,
+      kind: refusal === null ? 'profile_verified' : 'profile_refused',
+      target: { kind: 'profile', id: user.id },
+      payload: { reason: refusal },
+    },
+  ]);
+}
+
+/** The owner of a car an operator took off the market, and why. */
+export async function carHidden(tx: Repositories, row: CarRow, reason: string): Promise<void> {
+  await tx.notifications.add([
+    { userId: row.owner_id, kind: 'car_hidden', target: { kind: 'car', id: row.id }, payload: { car: carLabel(row), reason } },
+  ]);
+}

@@ -3,6 +3,9 @@ import { CarHistoryService } from './car_history.js';
 import { CarsService } from './cars.js';
 import { DiagnosticRequestsService } from './diagnostic_requests.js';
 import { RemindersService } from './reminders.js';
+import { ReportsService } from './reports.js';
+import { SuspensionsService } from './suspensions.js';
+import { VerificationsService } from './verifications.js';
 
 /** The business rules, between the routes and the repositories. */
 export interface Services {
@@ -10,14 +13,24 @@ export interface Services {
   carHistory: CarHistoryService;
   cars: CarsService;
   reminders: RemindersService;
+  verifications: VerificationsService;
+  reports: ReportsService;
+  suspensions: SuspensionsService;
 }
 
-export function createServices(repos: Repositories): Services {
+export interface ServiceSettings {
+  reportsPerDay: number;
+}
+
+export function createServices(repos: Repositories, settings: ServiceSettings): Services {
   const reminders = new RemindersService(repos);
   return {
     requests: new DiagnosticRequestsService(repos),
     carHistory: new CarHistoryService(repos),
     cars: new CarsService(repos, reminders),
     reminders,
+    verifications: new VerificationsService(repos),
+    reports: new ReportsService(repos, settings.reportsPerDay),
+    suspensions: new SuspensionsService(repos),
   };
 }
