@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { UserRow } from '../db/types.js';
 import { hashPassword } from '../auth/passwords.js';
 import { HttpError, isUniqueViolation } from '../errors.js';
-import { isSpecialistRole, specialistRoles } from '../repositories/users.js';
+import { isCheckedRole, isSpecialistRole, specialistRoles } from '../repositories/users.js';
 import { userJson } from '../serializers/users.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
@@ -228,6 +228,10 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
                 latitude,
                 longitude,
                 ...paperPaths,
+                // Papers sent by a professional wait for an operator's check.
+                ...(isCheckedRole(role) && papers.length > 0
+                  ? { verification: 'pending', verification_requested_at: new Date().toISOString() }
+                  : {}),
               },
               trx,
             );
