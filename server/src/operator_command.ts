@@ -12,8 +12,6 @@ export async function operatorCommand(args: string[], repos: Repositories): Prom
   return {
     code: 0,
     text:
-      action === 'add'
-        ? `« ${user.pseudo} » est maintenant opérateur.`
-        : `« ${user.pseudo} » n'est plus opérateur.`,
+      action === 'add' ? `« ${user.pseudo} » est maintenant opérateur.` : `« ${user.pseudo} » n'est plus opérateur.`,
   };
 }

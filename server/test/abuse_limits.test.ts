@@ -17,7 +17,13 @@ import {
 const storageLimit = 1024 * 1024;
 const server = useTestServer({
   config: {
-    limits: { ...testAbuseLimits, signUpsPerAddress: 2, storedBytesPerAccount: storageLimit, carsPerAccount: 1 },
+    limits: {
+      ...testAbuseLimits,
+      signUpsPerAddress: 2,
+      storedBytesPerAccount: storageLimit,
+      carsPerAccount: 1,
+      reportsPerDay: 2,
+    },
     uploads: { ...testUploadLimits, files: 6 },
   },
 });
@@ -30,6 +36,19 @@ function signUp(address: string, extra: Record<string, string> = {}) {
 }
 
 describe('limits a real user never meets', () => {
+  it('counts the reports an account sends in a day', async () => {
+    const reporter = await createUser(server, 'proprietaire');
+    const statuses = [];
+    for (let index = 0; index < 3; index += 1) {
+      const target = await createUser(server, 'peintre');
+      const payload = { target_kind: 'user', target_id: target.user.id, reason: 'autre' };
+      statuses.push(
+        (await send(server, { method: 'POST', url: '/api/reports', headers: reporter.auth, payload })).statusCode,
+      );
+    }
+    expect(statuses).toEqual([201, 201, 429]);
+  });
+
   it('counts the accounts an address makes, not its refused forms, and says how long to wait', async () => {
     expectRefusal(await signUp('10.9.0.1', { role: 'inconnu' }), 422);
     expect((await signUp('10.9.0.1')).statusCode).toBe(201);

@@ -58,11 +58,7 @@ export class ReportsRepository {
   }
 
   /** Closes every open report of the target with the decision; the ids closed (none when another closed them). */
-  async closeTarget(
-    target: { kind: string; id: number },
-    decision: string,
-    operatorId: number,
-  ): Promise<number[]> {
+  async closeTarget(target: { kind: string; id: number }, decision: string, operatorId: number): Promise<number[]> {
     const rows = await this.db
       .updateTable('reports')
       .set({ status: 'closed', decision, closed_by: operatorId, closed_at: nowIso() })

@@ -45,10 +45,9 @@ export const reportedTargetSchema = strictObject({
     }),
     Type.Null(),
   ]),
-  reports: Type.Array(
-    strictObject({ id: integer, reason: text, reason_label: text, text, created_at: dateTime }),
-    { description: 'Les plus récents d’abord' },
-  ),
+  reports: Type.Array(strictObject({ id: integer, reason: text, reason_label: text, text, created_at: dateTime }), {
+    description: 'Les plus récents d’abord',
+  }),
 });
 
 export const journalEntrySchema = strictObject({

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { SwaggerTransform } from '@fastify/swagger';
 import { Type } from 'typebox';
 import { requireUser } from '../auth/plugin.js';
 import { HttpError, notFound } from '../errors.js';
@@ -33,11 +34,32 @@ const papersOfRole = (role: string): PaperKind[] =>
 
 const missing = () => notFound('Fichier introuvable');
 
+/** The docs describe the file answer, which has no JSON schema. */
+const paperAnswerInDocs: SwaggerTransform = ({ schema, url }) => ({
+  url,
+  schema: {
+    ...schema,
+    response: {
+      ...responses({}),
+      200: {
+        description: 'Le papier',
+        content: Object.fromEntries(
+          [...new Set(Object.values(contentTypeOf))].map((type) => [
+            type,
+            { schema: { type: 'string', format: 'binary' } },
+          ]),
+        ),
+      },
+    },
+  },
+});
+
 /** Private papers: read by their account and by operators only; new ones sent from the profile. */
 export const paperRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/papers/:userId/:kind',
     {
+      config: { swaggerTransform: paperAnswerInDocs },
       schema: {
         tags: ['fichiers'],
         operationId: 'getPaper',
@@ -91,7 +113,7 @@ export const paperRoutes: FastifyPluginAsyncTypebox = async (app) => {
           return file ? [{ kind, file }] : [];
         });
         for (const kind of Object.keys(papersForm.files) as PaperKind[]) {
-          if (!allowed.includes(kind) && check.file(kind)) check.add(kind, "Ce papier ne concerne pas votre rôle");
+          if (!allowed.includes(kind) && check.file(kind)) check.add(kind, 'Ce papier ne concerne pas votre rôle');
         }
         if (sent.length === 0) check.add(allowed[0], 'Ajoutez au moins un papier');
         check.done();

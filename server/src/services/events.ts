@@ -166,6 +166,11 @@ export async function profileChecked(tx: Repositories, user: UserRow, refusal: s
 /** The owner of a car an operator took off the market, and why. */
 export async function carHidden(tx: Repositories, row: CarRow, reason: string): Promise<void> {
   await tx.notifications.add([
-    { userId: row.owner_id, kind: 'car_hidden', target: { kind: 'car', id: row.id }, payload: { car: carLabel(row), reason } },
+    {
+      userId: row.owner_id,
+      kind: 'car_hidden',
+      target: { kind: 'car', id: row.id },
+      payload: { car: carLabel(row), reason },
+    },
   ]);
 }

@@ -2,7 +2,11 @@ import type { UserRow } from '../db/types.js';
 import type { Repositories } from '../repositories/index.js';
 
 /** The operator right, given and taken by the server command only; journaled as the command's own action. */
-export async function setOperator(repos: Repositories, pseudo: string, operator: boolean): Promise<UserRow | undefined> {
+export async function setOperator(
+  repos: Repositories,
+  pseudo: string,
+  operator: boolean,
+): Promise<UserRow | undefined> {
   return repos.transaction(async (tx) => {
     const user = await tx.users.setOperator(pseudo, operator);
     if (!user) return undefined;

@@ -78,9 +78,10 @@ export class ReportsService {
     const cars = await this.repos.cars.findByIds(list.filter((t) => t.kind === 'car').map((t) => t.id));
     const carsById = new Map(cars.map((car) => [car.id, car]));
     for (const target of list) target.car = target.kind === 'car' ? carsById.get(target.id) : undefined;
-    const accountIds = list.map((target) => (target.kind === 'user' ? target.id : target.car?.owner_id ?? 0));
+    const accountIds = list.map((target) => (target.kind === 'user' ? target.id : (target.car?.owner_id ?? 0)));
     const accounts = new Map((await this.repos.users.findByIds(accountIds)).map((user) => [user.id, user]));
-    for (const target of list) target.account = accounts.get(target.kind === 'user' ? target.id : target.car?.owner_id ?? 0);
+    for (const target of list)
+      target.account = accounts.get(target.kind === 'user' ? target.id : (target.car?.owner_id ?? 0));
     return list;
   }
 

@@ -5,7 +5,8 @@ import { nowIso } from '../repositories/clock.js';
 import { profileChecked } from './events.js';
 
 /** The papers an account may send to be checked, by the column that keeps each. */
-export type PaperColumn = 'diplome_picture' | 'photo_identite_picture' | 'registre_commerce_picture' | 'photo_boutique_picture';
+export type PaperColumn =
+  'diplome_picture' | 'photo_identite_picture' | 'registre_commerce_picture' | 'photo_boutique_picture';
 
 const notWaitingMessage = "Ce compte n'attend pas de vérification";
 

@@ -3,8 +3,21 @@ import type { Migration } from 'kysely/migration';
 import type { DialectKind } from './dialect_kind.js';
 
 /** The roles whose papers an operator checks, as they stood when this migration was written. */
-const checkedRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien', 'vendeur_voiture', 'vendeur_pieces'];
-const paperColumns = ['diplome_picture', 'photo_identite_picture', 'registre_commerce_picture', 'photo_boutique_picture'];
+const checkedRoles = [
+  'mecanicien',
+  'soudeur',
+  'peintre',
+  'technicien',
+  'electricien',
+  'vendeur_voiture',
+  'vendeur_pieces',
+];
+const paperColumns = [
+  'diplome_picture',
+  'photo_identite_picture',
+  'registre_commerce_picture',
+  'photo_boutique_picture',
+];
 
 /**
  * Operators, the check of the professionals' papers, reports and suspensions. Every account starts unchecked: those
@@ -20,8 +33,12 @@ export function operatorsMigration(kind: DialectKind): Migration {
   return {
     async up(db: Kysely<unknown>) {
       const users = () => db.schema.alterTable('users');
-      await users().addColumn('is_operator', 'integer', (col) => col.notNull().defaultTo(0)).execute();
-      await users().addColumn('verification', 'text', (col) => col.notNull().defaultTo('none')).execute();
+      await users()
+        .addColumn('is_operator', 'integer', (col) => col.notNull().defaultTo(0))
+        .execute();
+      await users()
+        .addColumn('verification', 'text', (col) => col.notNull().defaultTo('none'))
+        .execute();
       await users().addColumn('verification_requested_at', 'text').execute();
       await users().addColumn('verification_note', 'text').execute();
       await users().addColumn('suspended_reason', 'text').execute();
