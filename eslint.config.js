@@ -85,7 +85,7 @@ export default tseslint.config(
   },
   {
     // Type-aware checks: a promise is awaited, returned or handed on, never dropped where a plain value is expected.
-    files: ['{app,server,e2e}/**/*.{ts,tsx}'],
+    files: ['{app,server,e2e,vocabulary}/**/*.{ts,tsx}'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: fileURLToPath(new URL('.', import.meta.url)) },
     },
@@ -138,7 +138,7 @@ export default tseslint.config(
   // File names as each side writes them: lowercase words joined or snake_case in the app and the server
   // (migrations start with their number), kebab-case in the browser tests and the scripts.
   {
-    files: ['app/src/**/*.{ts,tsx}', 'server/{src,test}/**/*.ts'],
+    files: ['app/src/**/*.{ts,tsx}', 'server/{src,test}/**/*.ts', 'vocabulary/src/**/*.ts'],
     ignores: ['app/src/vite-env.d.ts'],
     plugins: { 'check-file': checkFile },
     rules: {
@@ -162,6 +162,22 @@ export default tseslint.config(
     ...(area.folder === 'authentificate' ? { ignores: [`${screens}/authentificate/inscription/**`] } : {}),
     rules: areaImports(area),
   })),
+  {
+    files: ['vocabulary/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./)',
+              message: 'the vocabulary imports only its own files: the app and the server both load it as it is',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['app/src/core/**/*.{ts,tsx}'],
     rules: {

@@ -41,5 +41,7 @@ test('a second start without the network shows the welcome screen, and a request
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await expect(page.getByRole('heading', { name: 'CONNEXION' })).toBeVisible();
   await submitLogin(page, 'koffi', 'un-mot-de-passe');
-  await expect(page.getByText(/connexion au serveur impossible/)).toBeVisible();
+  await expect(
+    page.getByText('Erreur réseau: Pas de connexion. Vérifiez votre réseau et réessayez.', { exact: true }),
+  ).toBeVisible();
 });

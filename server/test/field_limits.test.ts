@@ -1,39 +1,7 @@
-import { fieldLimits, type FieldLimit } from '../../app/src/data/models/fieldlimits.js';
+import { fieldLimits } from '@meka/vocabulary';
 import { demoImage, expectRefusal, multipart, send, signUpFields, useTestServer } from './helpers.js';
 
 const server = useTestServer();
-
-interface PropertyDoc {
-  maxLength?: number;
-  minimum?: number;
-  maximum?: number;
-}
-
-/** The limits the API description gives the fields of one multipart route. */
-async function documentedFields(url: string): Promise<Record<string, PropertyDoc>> {
-  const docs = (await send(server, { method: 'GET', url: '/api/docs/json' })).json() as {
-    paths: Record<string, { post: { requestBody: { content: Record<string, { schema: { properties: object } }> } } }>;
-  };
-  return docs.paths[url].post.requestBody.content['multipart/form-data'].schema.properties as Record<
-    string,
-    PropertyDoc
-  >;
-}
-
-const asDocumented = (limit: FieldLimit): PropertyDoc =>
-  'maxLength' in limit ? { maxLength: limit.maxLength } : { minimum: limit.min, maximum: limit.max };
-
-describe("the app's field limits", () => {
-  it.each([
-    ['/api/register', ['pseudo', 'email', 'name', 'surname', 'phone_number', 'city', 'district', 'marque', 'annee']],
-    ['/api/cars', ['marque', 'modele', 'immatriculation', 'annee', 'kilometrage', 'puissance']],
-  ] as const)('are those the server documents for %s', async (url, names) => {
-    const documented = await documentedFields(url);
-    for (const name of names) {
-      expect(documented[name], name).toMatchObject(asDocumented(fieldLimits[name]));
-    }
-  });
-});
 
 describe('a refusal past a limit', () => {
   it('names the field by its label in the app', async () => {

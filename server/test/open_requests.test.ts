@@ -1,8 +1,6 @@
 import type { InjectOptions } from 'fastify';
 import { sql } from 'kysely';
-import { rolesByProblemType as appRolesByProblemType } from '../../app/src/data/models/problem_roles.js';
-import { problemTypes, rolesByProblemType } from '../src/repositories/problem_roles.js';
-import { specialistRoles } from '../src/repositories/users.js';
+import { problemTypes, rolesByProblemType, specialistRoles } from '@meka/vocabulary';
 import { createCar, createUser, expectRefusal, send, useTestServer, type TestUser } from './helpers.js';
 
 const server = useTestServer();
@@ -56,10 +54,6 @@ async function messagesOf(user: TestUser): Promise<{ kind: string; message: stri
 }
 
 describe('which specialists serve each problem type', () => {
-  it('is the same table in the app and on the server', () => {
-    expect(appRolesByProblemType).toEqual(rolesByProblemType);
-  });
-
   it('lists each open request to the roles of its type only, and lets only them take it', async () => {
     const owner = await createUser(server, 'proprietaire');
     const carId = (await createCar(server, owner.user.id, { plate: 'TY0001RB' })).id;
@@ -72,7 +66,7 @@ describe('which specialists serve each problem type', () => {
         .filter((request) => Object.values(ids).includes(request.id))
         .map((request) => request.problem_type)
         .sort();
-      const served = problemTypes.filter((type) => rolesByProblemType[type].includes(role));
+      const served = problemTypes.filter((type) => (rolesByProblemType[type] as readonly string[]).includes(role));
       expect(seen, role).toEqual([...served].sort());
       const other = problemTypes.find((type) => !served.includes(type));
       if (other) {

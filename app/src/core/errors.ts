@@ -47,3 +47,18 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/** What a user reads when the server cannot be reached. */
+export const noConnectionText = 'Pas de connexion. Vérifiez votre réseau et réessayez.';
+/** What a user reads when the server fails or answers what the app cannot read; the detail goes to the log. */
+export const serverFailureText = 'Le serveur a rencontré une erreur, réessayez plus tard.';
+
+/**
+ * The one French sentence of a call that did not get a usable answer: no network, the time limit, the app's own
+ * refusal to send; anything else (an unreadable answer, a platform error) is the server's failure.
+ */
+export function callFailureText(error: unknown): string {
+  if (error instanceof NetworkError) return noConnectionText;
+  if (error instanceof TimeoutError || error instanceof AppError) return error.message;
+  return serverFailureText;
+}

@@ -1,4 +1,5 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { specialistRoles } from '@meka/vocabulary';
 import { countRepairsPerSpecialist } from '../../src/db/migrations/003_fast_lists.js';
 import type { Database } from '../../src/db/types.js';
 import type { Repositories } from '../../src/repositories/index.js';
@@ -13,7 +14,6 @@ const forSaleEvery = 10;
 const carsPerOwner = 10;
 /** The searches read specialists only; their number stays the same whatever the number of cars. */
 const specialistsPerRole = 100;
-const specialistRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien'];
 
 const createdAt = sql.lit('2024-01-01T08:00:00.000Z');
 

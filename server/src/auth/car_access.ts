@@ -1,6 +1,6 @@
 import type { CarRow, RepairRow } from '../db/types.js';
 import type { SessionUser } from '../repositories/tokens.js';
-import { isSpecialistRole } from '../repositories/users.js';
+import { isSpecialistRole } from '@meka/vocabulary';
 
 /**
  * Who may read a car's repairs: its owner, any specialist (they find any car by its plate to work on it), and

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import type { UserRow } from '../db/types.js';
 import type { SessionUser } from '../repositories/tokens.js';
 import { HttpError, forbidden } from '../errors.js';
-import { specialistRoles } from '../repositories/users.js';
+import { carHolderRoles, specialistRoles } from '@meka/vocabulary';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -23,7 +23,7 @@ declare module 'fastify' {
 
 export const specialistsOnly = specialistRoles;
 /** Who holds cars of their own: owners, and car sellers, whose cars are all on sale. */
-export const carHoldersOnly = ['proprietaire', 'vendeur_voiture'] as const;
+export const carHoldersOnly = carHolderRoles;
 
 const signInRequiredMessage = 'Authentification requise : veuillez vous connecter';
 const invalidTokenMessage = 'Token invalide';

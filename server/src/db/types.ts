@@ -188,10 +188,6 @@ export interface RequestImagesTable {
   position: number;
 }
 
-/** What tapping a notification opens. */
-export const targetKinds = ['request', 'repair', 'car', 'profile'] as const;
-export type TargetKind = (typeof targetKinds)[number];
-
 /** One event told to one user; `target_kind` and `target_id` say what tapping it opens. */
 export interface NotificationsTable {
   id: Generated<number>;

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database, DiagnosticRequestRow, NewDiagnosticRequest } from '../db/types.js';
 import { atomically } from './atomically.js';
 import { nowIso } from './clock.js';
-import type { ProblemType } from './problem_roles.js';
+import type { ProblemType } from '@meka/vocabulary';
 
 const openListAtMost = 200;
 

@@ -1,14 +1,10 @@
 import type { Kysely } from 'kysely';
-import type { Database, NotificationRow, TargetKind } from '../db/types.js';
+import type { NotificationContent, TargetKind } from '@meka/vocabulary';
+import type { Database, NotificationRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 
-export interface NewNotification {
-  userId: number;
-  kind: string;
-  target: { kind: TargetKind; id: number };
-  /** What its sentence names, fixed now: who, which car, the notes… */
-  payload: Record<string, string | number | null>;
-}
+/** A notification to write: whom it tells, what tapping it opens, and its kind with what its sentence names. */
+export type NewNotification = { userId: number; target: { kind: TargetKind; id: number } } & NotificationContent;
 
 export const notificationKeptDays = 90;
 const shownAtMost = 100;

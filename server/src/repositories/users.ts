@@ -1,3 +1,4 @@
+import { checkedRoles, isSpecialistRole, specialistRoles } from '@meka/vocabulary';
 import type { Kysely } from 'kysely';
 import { publicUserColumns, type PublicUserRow } from '../db/public_user_columns.js';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
@@ -7,15 +8,6 @@ import { halfSine, radians, type Position } from './geo.js';
 import type { Window } from './lists.js';
 import type { FilesToDeleteRepository } from './files_to_delete.js';
 import { nameKey } from './name_keys.js';
-
-export const specialistRoles = ['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien'] as const;
-
-export const isSpecialistRole = (role: string) => (specialistRoles as readonly string[]).includes(role);
-
-/** The roles whose papers an operator checks. */
-export const checkedRoles = [...specialistRoles, 'vendeur_voiture', 'vendeur_pieces'] as const;
-
-export const isCheckedRole = (role: string) => (checkedRoles as readonly string[]).includes(role);
 
 export interface SpecialistSearch {
   role: string;

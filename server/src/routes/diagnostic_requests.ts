@@ -5,8 +5,14 @@ import { requireProfile, requireUser, specialistsOnly } from '../auth/plugin.js'
 import type { DiagnosticRequestRow } from '../db/types.js';
 import { HttpError, forbidden, notFound, validationError } from '../errors.js';
 import { distanceKm, positionOf, type Position } from '../repositories/geo.js';
-import { problemTypes, problemTypesServedBy, rolesServing } from '../repositories/problem_roles.js';
-import { isSpecialistRole } from '../repositories/users.js';
+import {
+  isSpecialistRole,
+  problemTypes,
+  problemTypesServedBy,
+  rolesServing,
+  urgencyLevels,
+  type RequestStatus,
+} from '@meka/vocabulary';
 import { carViews } from '../services/car_views.js';
 import { takenMessage } from '../services/diagnostic_requests.js';
 import { diagnosticRequestJson } from '../serializers/diagnostic_requests.js';
@@ -29,8 +35,14 @@ import {
   toOptionalId,
 } from './schemas.js';
 
-const urgencyLevels = ['low', 'medium', 'high', 'emergency'] as const;
-const requestStatuses = ['pending', 'accepted', 'rejected', 'in_progress', 'completed'] as const;
+/** The statuses a request's professional may set; only its sender cancels it. */
+const settableStatuses = [
+  'pending',
+  'accepted',
+  'rejected',
+  'in_progress',
+  'completed',
+] as const satisfies readonly RequestStatus[];
 
 const given = (latitude: number | null, longitude: number | null): Position | null =>
   latitude === null || longitude === null ? null : { latitude, longitude };
@@ -367,7 +379,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     async (request) => {
       const user = requireUser(request);
       const row = await findRequest(request.params.id);
-      if (!rolesServing(row.problem_type).includes(user.role)) {
+      if (!isSpecialistRole(user.role) || !rolesServing(row.problem_type).includes(user.role)) {
         throw forbidden('Votre spécialité ne couvre pas ce type de demande');
       }
       return (await serialize(request, [await app.services.requests.take(row, user.id)]))[0];
@@ -430,7 +442,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
           'Les autres répondent 422. « specialist_notes » est gardé quand il est donné.',
         params: idParams(),
         body: Type.Object({
-          status: oneOfTexts(requestStatuses),
+          status: oneOfTexts(settableStatuses),
           specialist_notes: Type.Optional(nullable(Type.String({ maxLength: 5000 }))),
         }),
         response: oneRequest,

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireUser } from '../auth/plugin.js';
 import { notificationKeptDays } from '../repositories/notifications.js';
-import { notificationJson } from '../serializers/notifications.js';
+import { notificationsJson } from '../serializers/notifications.js';
 import { notificationSchema, responses, strictObject } from './schemas.js';
 
 const unseenSchema = strictObject({
@@ -27,7 +27,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: responses({ 200: Type.Array(notificationSchema) }),
       },
     },
-    async (request) => (await app.repos.notifications.listFor(requireUser(request).id)).map(notificationJson),
+    async (request) => notificationsJson(await app.repos.notifications.listFor(requireUser(request).id)),
   );
 
   app.get(

@@ -4,7 +4,7 @@ import type { SwaggerTransform } from '@fastify/swagger';
 import { Type } from 'typebox';
 import { requireUser } from '../auth/plugin.js';
 import { HttpError, notFound } from '../errors.js';
-import { isCheckedRole, isSpecialistRole } from '../repositories/users.js';
+import { isCheckedRole, isSpecialistRole } from '@meka/vocabulary';
 import { paperKinds, type PaperKind } from '../serializers/moderation.js';
 import { userJson } from '../serializers/users.js';
 import type { PaperColumn } from '../services/verifications.js';

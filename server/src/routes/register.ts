@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { UserRow } from '../db/types.js';
 import { hashPassword } from '../auth/passwords.js';
 import { HttpError, isUniqueViolation } from '../errors.js';
-import { isCheckedRole, isSpecialistRole, specialistRoles } from '../repositories/users.js';
+import { diplomaSpecialistRoles, fieldLimits, isCheckedRole, isSpecialistRole, roleCodes } from '@meka/vocabulary';
 import { userJson } from '../serializers/users.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
@@ -13,8 +13,6 @@ import { carFields } from './car_form.js';
 import { responses, userSchema } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 
-const allRoles = ['proprietaire', ...specialistRoles, 'vendeur_voiture', 'vendeur_pieces'] as const;
-const rolesNeedingDiploma = ['mecanicien', 'soudeur', 'peintre', 'technicien'];
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const ownerCarFields = Object.fromEntries(
@@ -26,16 +24,40 @@ const ownerCarFields = Object.fromEntries(
 
 const registerForm = {
   fields: {
-    pseudo: { kind: 'text', label: 'Pseudo', max: 50, required: true, description: 'Pseudo (3 caractères au moins)' },
-    email: { kind: 'text', label: 'E-mail', max: 255, required: true, description: 'E-mail' },
+    pseudo: {
+      kind: 'text',
+      label: 'Pseudo',
+      max: fieldLimits.pseudo.maxLength,
+      required: true,
+      description: 'Pseudo (3 caractères au moins)',
+    },
+    email: { kind: 'text', label: 'E-mail', max: fieldLimits.email.maxLength, required: true, description: 'E-mail' },
     password: { kind: 'text', max: 1024, required: true, description: '6 caractères au moins' },
     password_confirmation: { kind: 'text', max: 1024, required: true, description: 'Le même mot de passe' },
-    name: { kind: 'text', label: 'Nom', max: 100, required: true, description: 'Nom' },
-    surname: { kind: 'text', label: 'Prénom', max: 100, required: true, description: 'Prénom' },
-    phone_number: { kind: 'text', label: 'Téléphone', max: 30, required: true, description: 'Téléphone complet' },
-    city: { kind: 'text', label: 'Ville', max: 100, required: true, description: 'Ville' },
-    district: { kind: 'text', label: 'Quartier', max: 100, required: true, description: 'Quartier' },
-    role: { kind: 'choice', values: allRoles, required: true, description: 'Le rôle du compte' },
+    name: { kind: 'text', label: 'Nom', max: fieldLimits.name.maxLength, required: true, description: 'Nom' },
+    surname: {
+      kind: 'text',
+      label: 'Prénom',
+      max: fieldLimits.surname.maxLength,
+      required: true,
+      description: 'Prénom',
+    },
+    phone_number: {
+      kind: 'text',
+      label: 'Téléphone',
+      max: fieldLimits.phone_number.maxLength,
+      required: true,
+      description: 'Téléphone complet',
+    },
+    city: { kind: 'text', label: 'Ville', max: fieldLimits.city.maxLength, required: true, description: 'Ville' },
+    district: {
+      kind: 'text',
+      label: 'Quartier',
+      max: fieldLimits.district.maxLength,
+      required: true,
+      description: 'Quartier',
+    },
+    role: { kind: 'choice', values: roleCodes, required: true, description: 'Le rôle du compte' },
     country_code: { kind: 'text', max: 5, description: 'Code du pays (FR par défaut)' },
     latitude: { kind: 'decimal', min: -90, max: 90, description: 'Facultatif' },
     longitude: { kind: 'decimal', min: -180, max: 180, description: 'Facultatif' },
@@ -106,7 +128,7 @@ const registerForm = {
 /** The papers a role sends, each kept in its own column of the account: [part, column, required message]. */
 const papersByRole: Record<string, [keyof typeof registerForm.files, keyof UserRow, string?][]> = {
   ...Object.fromEntries(
-    rolesNeedingDiploma.map((role) => [
+    diplomaSpecialistRoles.map((role) => [
       role,
       [
         ['diplome', 'diplome_picture', 'Un diplôme est requis'],

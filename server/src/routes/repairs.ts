@@ -13,8 +13,7 @@ import { withMultipartForm, type FormChecker, type FormTable } from '../storage/
 import { hasZone, isIsoDateTime } from './dates.js';
 import { idParams, nullable, repairSchema, responses } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
-
-const repairStatuses = ['pending', 'in_progress', 'completed', 'cancelled'] as const;
+import { repairStatuses } from '@meka/vocabulary';
 
 const repairAnswer = Type.Object({ message: Type.String(), data: repairSchema });
 

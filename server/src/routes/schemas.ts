@@ -1,4 +1,4 @@
-import { targetKinds } from '../db/types.js';
+import { targetKinds } from '@meka/vocabulary';
 import { Type, type Static, type TSchema } from 'typebox';
 import { carFieldList, type CarFieldName } from '../serializers/car_fields.js';
 

@@ -1,24 +1,29 @@
+import { fieldLimits } from '@meka/vocabulary';
 import type { FieldSpec } from '../storage/multipart_form.js';
-
-const thisYear = () => new Date().getUTCFullYear();
 
 /**
  * The car's own fields, one table for owner sign-up, "add a car" and the car's answers, which give them back under
  * the same names: each as its form field, and whether a car must have it.
  */
 export const carFieldList = {
-  marque: { required: true, form: { kind: 'text', label: 'Marque', max: 100, description: 'Marque' } },
-  modele: { required: true, form: { kind: 'text', label: 'Modèle', max: 100, description: 'Modèle' } },
+  marque: {
+    required: true,
+    form: { kind: 'text', label: 'Marque', max: fieldLimits.marque.maxLength, description: 'Marque' },
+  },
+  modele: {
+    required: true,
+    form: { kind: 'text', label: 'Modèle', max: fieldLimits.modele.maxLength, description: 'Modèle' },
+  },
   annee: {
     required: true,
-    form: { kind: 'integer', label: 'Année', min: 1900, max: thisYear() + 1, description: 'Année' },
+    form: { kind: 'integer', label: 'Année', ...fieldLimits.annee, description: 'Année' },
   },
   immatriculation: {
     required: true,
     form: {
       kind: 'text',
       label: 'Immatriculation',
-      max: 20,
+      max: fieldLimits.immatriculation.maxLength,
       description: 'Plaque, par exemple CA1724RB ; gardée en capitales, sans blancs ni tirets',
     },
   },
@@ -29,15 +34,14 @@ export const carFieldList = {
   },
   kilometrage: {
     required: true,
-    form: { kind: 'integer', label: 'Kilométrage', min: 0, max: 10_000_000, description: 'Kilométrage' },
+    form: { kind: 'integer', label: 'Kilométrage', ...fieldLimits.kilometrage, description: 'Kilométrage' },
   },
   puissance: {
     required: false,
     form: {
       kind: 'integer',
       label: 'Puissance',
-      min: 0,
-      max: 10_000,
+      ...fieldLimits.puissance,
       description: 'Puissance (facultatif, peut être vide)',
     },
   },

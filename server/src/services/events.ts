@@ -2,7 +2,7 @@ import type { CarRow, DiagnosticRequestRow, DiagnosticRow, RepairRow, UserRow } 
 import { distanceKm, positionOf } from '../repositories/geo.js';
 import type { Repositories } from '../repositories/index.js';
 import type { NewNotification } from '../repositories/notifications.js';
-import { rolesServing } from '../repositories/problem_roles.js';
+import { isRequestStatus, rolesServing, type NotificationKind, type RequestStatus } from '@meka/vocabulary';
 
 /**
  * The notifications each event gives, read and written through `tx`, the event's own transaction. Names and car
@@ -59,7 +59,12 @@ export async function requestSent(tx: Repositories, row: DiagnosticRequestRow): 
 }
 
 /** Its owner: who took it, or what its professional did with it (with their notes). */
-async function requestHandled(tx: Repositories, row: DiagnosticRequestRow, kind: string): Promise<void> {
+type HandledKind = Extract<
+  NotificationKind,
+  'request_taken' | 'request_started' | 'request_completed' | 'request_rejected'
+>;
+
+async function requestHandled(tx: Repositories, row: DiagnosticRequestRow, kind: HandledKind): Promise<void> {
   const specialist = await nameOf(tx, row.professional_id);
   const { label } = await car(tx, row.car_id);
   await tx.notifications.add([
@@ -72,7 +77,7 @@ async function requestHandled(tx: Repositories, row: DiagnosticRequestRow, kind:
   ]);
 }
 
-const kindOfStatus: Record<string, string> = {
+const kindOfStatus: Partial<Record<RequestStatus, HandledKind>> = {
   accepted: 'request_taken',
   in_progress: 'request_started',
   completed: 'request_completed',
@@ -80,7 +85,7 @@ const kindOfStatus: Record<string, string> = {
 };
 
 export async function requestStatusChanged(tx: Repositories, row: DiagnosticRequestRow): Promise<void> {
-  const kind = kindOfStatus[row.status];
+  const kind = isRequestStatus(row.status) ? kindOfStatus[row.status] : undefined;
   if (kind) await requestHandled(tx, row, kind);
 }
 
@@ -117,7 +122,7 @@ async function toCarOwner(
   tx: Repositories,
   carId: number,
   authorId: number,
-  notification: Omit<NewNotification, 'userId' | 'payload'>,
+  notification: { kind: 'repair_recorded' | 'diagnostic_recorded'; target: NewNotification['target'] },
 ): Promise<void> {
   const { ownerId, label } = await car(tx, carId);
   if (ownerId === authorId) return;
@@ -153,13 +158,11 @@ export async function repairRated(tx: Repositories, repair: RepairRow): Promise<
 
 /** The account whose papers an operator checked: approved, or refused with the reason. */
 export async function profileChecked(tx: Repositories, user: UserRow, refusal: string | null): Promise<void> {
+  const target = { kind: 'profile', id: user.id } as const;
   await tx.notifications.add([
-    {
-      userId: user.id,
-      kind: refusal === null ? 'profile_verified' : 'profile_refused',
-      target: { kind: 'profile', id: user.id },
-      payload: { reason: refusal },
-    },
+    refusal === null
+      ? { userId: user.id, kind: 'profile_verified', target, payload: {} }
+      : { userId: user.id, kind: 'profile_refused', target, payload: { reason: refusal } },
   ]);
 }
 

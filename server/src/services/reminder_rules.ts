@@ -1,18 +1,12 @@
+import { reminderDays, serviceKmAhead, type Paper, type ReminderSubject } from '@meka/vocabulary';
 import type { CarRow } from '../db/types.js';
 
-/** What a reminder is about: a paper, or the next service by its day or by its mileage. */
+/** The car's column of each paper. */
 export const paperColumns = {
   assurance: 'assurance_until',
   visite_technique: 'visite_technique_until',
   tvm: 'tvm_until',
-} as const;
-export type Paper = keyof typeof paperColumns;
-export type ReminderSubject = Paper | 'entretien' | 'entretien_km';
-
-/** Reminders come when this many days or fewer are left, then again at each smaller count, the last on the day. */
-export const reminderDays = [30, 7, 1, 0] as const;
-/** The service is due by mileage from this many kilometres short of the one set. */
-export const serviceKmAhead = 500;
+} as const satisfies Record<Paper, keyof CarRow>;
 
 /** The days are those of Cotonou (UTC+1, no summer time), wherever the server runs. */
 const reminderTimeZone = 'Africa/Porto-Novo';

@@ -2,14 +2,8 @@ import type { CarRow } from '../db/types.js';
 import type { Repositories } from '../repositories/index.js';
 import type { NewNotification } from '../repositories/notifications.js';
 import { carLabel } from './events.js';
-import {
-  addDays,
-  paperColumns,
-  remindersDue,
-  reminderDays,
-  serviceKmAhead,
-  type DueReminder,
-} from './reminder_rules.js';
+import { reminderDays, serviceKmAhead } from '@meka/vocabulary';
+import { addDays, paperColumns, remindersDue, type DueReminder } from './reminder_rules.js';
 
 const dayColumns = [...Object.values(paperColumns), 'service_on'] as const;
 

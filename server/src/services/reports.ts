@@ -2,7 +2,7 @@ import type { CarRow, ReportRow, UserRow } from '../db/types.js';
 import { HttpError, isUniqueViolation, notFound, validationError } from '../errors.js';
 import type { Repositories } from '../repositories/index.js';
 import type { NewReport, ReportTargetKind } from '../repositories/reports.js';
-import { isCheckedRole } from '../repositories/users.js';
+import { isCheckedRole } from '@meka/vocabulary';
 import { carHidden } from './events.js';
 import { suspendAccount } from './suspensions.js';
 

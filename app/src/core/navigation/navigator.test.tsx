@@ -35,6 +35,32 @@ describe('page stack', () => {
     expect(screen.queryByRole('heading', { name: 'Détail' })).not.toBeInTheDocument();
   });
 
+  it("moves the focus to a page's title when it is pushed or uncovered, not where the page placed it itself", async () => {
+    renderApp(<Page title="Accueil" />);
+    expect(document.body).toHaveFocus();
+    act(() => void push(<Page title="Détail" />));
+    expect(screen.getByRole('heading', { name: 'Détail' })).toHaveFocus();
+    act(() => pop());
+    expect(screen.getByRole('heading', { name: 'Accueil' })).toHaveFocus();
+
+    let arrive: (page: { default: ComponentType }) => void = () => {};
+    const Later = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (arrive = resolve)));
+    act(() => void push(<Later />));
+    await act(async () => arrive({ default: () => <Page title="Plus tard" /> }));
+    expect(await screen.findByRole('heading', { name: 'Plus tard' })).toHaveFocus();
+
+    function Search() {
+      return (
+        <main>
+          <h1>Recherche</h1>
+          <input aria-label="Plaque" ref={(input) => input?.focus()} />
+        </main>
+      );
+    }
+    act(() => void push(<Search />));
+    expect(screen.getByLabelText('Plaque')).toHaveFocus();
+  });
+
   it('keeps the page under the top mounted, hidden, with its state', async () => {
     const user = userEvent.setup();
     renderApp(<Page title="Accueil" />);

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { onBackButton } from '@/core/platform/system';
 import { armBrowserBackGuard, onBrowserBack } from './browserback';
 import { BottomSheetLayer } from './bottomsheetlayer';
@@ -91,22 +91,59 @@ function coverProps({ hidden, isTop }: LayerProps) {
   } as const;
 }
 
+/** The page's title (its first heading), where a screen reader starts reading a page that has just come on screen. */
+function focusTitle(page: HTMLElement): boolean {
+  const title = page.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+  if (!title) return false;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+  return true;
+}
+
+/**
+ * Moves the focus to a page's title when it comes on screen, pushed or uncovered by a pop (not the first page of the
+ * app's start), unless the page has put it somewhere itself. A page whose code is still arriving is watched until its
+ * title is drawn.
+ */
+function useFocusOnShow(page: RefObject<HTMLElement | null>, shown: boolean, startsApp: boolean): void {
+  const firstShow = useRef(true);
+  useEffect(() => {
+    const element = page.current;
+    if (!shown || !element) return;
+    const skip = startsApp && firstShow.current;
+    firstShow.current = false;
+    if (skip) return;
+    const placedByPage = () => element.contains(document.activeElement) && document.activeElement !== element;
+    if (placedByPage() || focusTitle(element)) return;
+    const observer = new MutationObserver(() => {
+      if (placedByPage() || focusTitle(element)) observer.disconnect();
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [page, shown, startsApp]);
+}
+
+function PageLayer({ entry, animate, ...layer }: LayerProps & { entry: StackEntry; animate: boolean }) {
+  const element = useRef<HTMLDivElement>(null);
+  useFocusOnShow(element, !layer.hidden, entry.startsApp);
+  return (
+    <Box
+      ref={element}
+      {...coverProps(layer)}
+      sx={{
+        overflow: 'auto',
+        bgcolor: 'background.default',
+        transition: 'background-color 200ms',
+        ...(animate ? enterAnimation(pageEnter) : {}),
+      }}
+    >
+      <Suspense fallback={<PageLoading />}>{entry.node}</Suspense>
+    </Box>
+  );
+}
+
 function Layer({ entry, animate, ...layer }: LayerProps & { entry: StackEntry; animate: boolean }) {
-  if (entry.kind === 'page') {
-    return (
-      <Box
-        {...coverProps(layer)}
-        sx={{
-          overflow: 'auto',
-          bgcolor: 'background.default',
-          transition: 'background-color 200ms',
-          ...(animate ? enterAnimation(pageEnter) : {}),
-        }}
-      >
-        <Suspense fallback={<PageLoading />}>{entry.node}</Suspense>
-      </Box>
-    );
-  }
+  if (entry.kind === 'page') return <PageLayer entry={entry} animate={animate} {...layer} />;
   if (entry.kind === 'sheet') {
     return (
       <Box {...coverProps(layer)}>

@@ -19,6 +19,8 @@ export interface StackEntry {
   /** Pages only: whether it comes in with the page entrance (not when it is on the screen already). */
   readonly enter: boolean;
   readonly settle: (value: unknown) => void;
+  /** The page the app starts on: it is on screen as the app opens, so the focus is not moved to it. */
+  readonly startsApp: boolean;
 }
 
 let entries: readonly StackEntry[] = [];
@@ -66,6 +68,7 @@ function createEntry(
     barrierColor: options.barrierColor,
     topRadius: options.topRadius ?? 16,
     enter: options.enter ?? true,
+    startsApp: false,
     label: options.label,
     opener: document.activeElement,
     settle,
@@ -92,7 +95,7 @@ export function stackEntries(): readonly StackEntry[] {
 
 /** Installs the first page when the navigator mounts on an empty stack. */
 export function ensureRootPage(page: ReactNode): void {
-  if (entries.length === 0) entries = [createEntry('page', page, () => {})];
+  if (entries.length === 0) entries = [{ ...createEntry('page', page, () => {}), startsApp: true }];
 }
 
 export function push<T = unknown>(page: ReactNode, options?: PageOptions): Promise<T | undefined> {

@@ -1,5 +1,6 @@
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { AppError } from '@/core/errors';
 import { jpegQuality, longSideOf, shrinkPicture, type ShrinkOptions } from './shrinkpicture';
 
 /** A picture on the device, passed by path until it is uploaded. */
@@ -66,8 +67,15 @@ export function localFileFromBlob(blob: Blob, name: string): LocalFile {
 async function readPickedFile(file: LocalFile): Promise<Blob> {
   const known = browserFiles.get(file.webPath);
   if (known) return known;
-  const response = await fetch(file.webPath);
-  if (!response.ok) throw new Error(`Impossible de lire le fichier ${file.name}`);
+  // The user reads this sentence: a failure here is the phone's, not the server's.
+  const unreadable = new AppError(`Impossible de lire le fichier ${file.name}`);
+  let response: Response;
+  try {
+    response = await fetch(file.webPath);
+  } catch {
+    throw unreadable;
+  }
+  if (!response.ok) throw unreadable;
   const blob = await response.blob();
   return blob.type ? blob : new Blob([blob], { type: file.mimeType });
 }

@@ -1,5 +1,5 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { AppError, FormatError, NetworkError, errorText } from '@/core/errors';
+import { AppError, errorText, noConnectionText, serverFailureText } from '@/core/errors';
 import { UserModel } from '@/data/models/usermodel';
 import { AuthService, type OwnerRegistrationInput, type RegistrationInput } from './authservice';
 import { answer, captureConsole, fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
@@ -41,18 +41,11 @@ describe('login', () => {
   it.each([
     ['201 is not a success', () => json({ user: {}, access_token: 't' }, 201), 'Erreur de connexion'],
     ['a 401 with a message', () => json({ message: 'Identifiants incorrects' }, 401), 'Identifiants incorrects'],
-    ['a 500 without message', () => json({ error: 'x' }, 500), 'Erreur de connexion'],
+    ['a 500', () => json({ error: 'x' }, 500), serverFailureText],
+    ["a proxy's HTML page", () => html(502), serverFailureText],
   ])('fails on %s', async (_what, reply, error) => {
     answer('post', '/login', reply);
     expect(await new AuthService().login('kofi', 'pw')).toEqual({ success: false, error });
-  });
-
-  it('reports an HTML answer as a network error that quotes the page', async () => {
-    answer('post', '/login', () => html(502));
-    const result = await new AuthService().login('kofi', 'pw');
-    expect(result.success).toBe(false);
-    expect(result.error).toMatch(/^Erreur réseau: FormatException: /);
-    expect(result.error).toContain('<!DOCTYPE html>');
   });
 
   it('reports an unreachable server', async () => {
@@ -60,7 +53,7 @@ describe('login', () => {
     const result = await new AuthService().login('kofi', 'pw');
     expect(result).toEqual({
       success: false,
-      error: 'Erreur réseau: connexion au serveur impossible',
+      error: `Erreur réseau: ${noConnectionText}`,
     });
   });
 });
@@ -76,24 +69,19 @@ describe('logout', () => {
 
   it.each([
     ['a refusal with a message', () => json({ message: 'Session inconnue' }, 401), 'Session inconnue'],
-    ['a refusal without message', () => json({}, 500), 'Échec de la déconnexion'],
+    ['a refusal without message', () => json({}, 400), 'Échec de la déconnexion'],
+    ['a server failure', () => html(503), serverFailureText],
   ])('fails on %s', async (_what, reply, error) => {
     answer('post', '/logout', reply);
     expect(await new AuthService().logout('tok')).toEqual({ success: false, error });
   });
 
-  it.each([
-    [
-      'an unreachable server',
-      () => HttpResponse.error(),
-      /^Erreur lors de la déconnexion: connexion au serveur impossible$/,
-    ],
-    ['an HTML refusal', () => html(503), /^Erreur lors de la déconnexion: FormatException: [\s\S]*<!DOCTYPE html>/],
-  ])('reports %s', async (_what, reply, error) => {
-    answer('post', '/logout', reply);
-    const result = await new AuthService().logout('tok');
-    expect(result.success).toBe(false);
-    expect(result.error).toMatch(error);
+  it('reports an unreachable server', async () => {
+    answer('post', '/logout', () => HttpResponse.error());
+    expect(await new AuthService().logout('tok')).toEqual({
+      success: false,
+      error: `Erreur lors de la déconnexion: ${noConnectionText}`,
+    });
   });
 });
 
@@ -110,23 +98,23 @@ describe('getCurrentUser', () => {
 
   it.each([
     [
-      '401 with token_expired',
-      () => json({ token_expired: true }, 401),
-      AppError,
+      "401 with the server's message",
+      () => json({ message: 'Session expirée, veuillez vous reconnecter', token_expired: true }, 401),
       'Session expirée, veuillez vous reconnecter',
     ],
-    ['401 with token_expired not true', () => json({ token_expired: 'yes' }, 401), AppError, 'Token invalide'],
-    ['401 with {}', () => json({}, 401), AppError, 'Token invalide'],
-    ['401 with a non-JSON body', () => html(401), FormatError, '<!DOCTYPE html>'],
-    ['500', () => json({ message: 'x' }, 500), AppError, 'Erreur lors de la récupération des données utilisateur'],
-    ['a user of the wrong shape', () => json({ user: { is_verified: 1 } }, 200), FormatError, 'is_verified'],
-    ['no network', () => HttpResponse.error(), NetworkError, 'connexion au serveur impossible'],
-  ])('fails on %s', async (_what, reply, type, message) => {
+    ['401 with token_expired', () => json({ token_expired: true }, 401), 'Session expirée, veuillez vous reconnecter'],
+    ['401 with token_expired not true', () => json({ token_expired: 'yes' }, 401), 'Token invalide'],
+    ['401 with {}', () => json({}, 401), 'Token invalide'],
+    ['401 with a non-JSON body', () => html(401), 'Token invalide'],
+    ['403', () => json({}, 403), 'Erreur lors de la récupération des données utilisateur'],
+    ['500', () => json({ message: 'x' }, 500), serverFailureText],
+    ['a user of the wrong shape', () => json({ user: { is_verified: 1 } }, 200), serverFailureText],
+    ['no network', () => HttpResponse.error(), noConnectionText],
+  ])('fails on %s', async (_what, reply, message) => {
     answer('get', '/user', reply);
     const failure = await new AuthService().getCurrentUser('tok').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(type);
-    expect((failure as Error).message).toContain(message);
-    expect(consoleText()).toContain('[AuthService] Erreur: ');
+    expect(failure).toBeInstanceOf(AppError);
+    expect(errorText(failure)).toBe(`Exception: ${message}`);
   });
 });
 
@@ -244,18 +232,19 @@ describe('register', () => {
       () => json({ message: 'Pseudo déjà pris' }, 422),
       { error: 'Pseudo déjà pris', status_code: 422 },
     ],
-    ['a refusal without message', () => json({}, 500), { error: 'Erreur serveur', status_code: 500 }],
+    ['a refusal without message', () => json({}, 400), { error: 'Erreur serveur', status_code: 400 }],
+    ['a server failure', () => html(500), { error: serverFailureText, status_code: 500 }],
   ])('fails on %s', async (_what, reply, expected) => {
     const { result } = await registerWith({ role: 'vendeur_voiture' }, reply);
     expect(result).toEqual({ success: false, ...expected });
   });
 
   it.each([
-    ['an HTML error page', () => html(500), /^Erreur inattendue: FormatException: [\s\S]*<!DOCTYPE html>/],
-    ['no network', () => HttpResponse.error(), /^Erreur inattendue: connexion au serveur impossible$/],
+    ['an unreadable success', () => html(201), `Erreur inattendue: ${serverFailureText}`],
+    ['no network', () => HttpResponse.error(), `Erreur inattendue: ${noConnectionText}`],
   ])('reports %s as unexpected', async (_what, reply, error) => {
     const { result } = await registerWith({ role: 'vendeur_voiture' }, reply);
-    expect(result).toEqual({ success: false, error: expect.stringMatching(error) });
+    expect(result).toEqual({ success: false, error });
   });
 });
 
@@ -334,7 +323,7 @@ describe('registerProprietaire', () => {
   it('reports an unreadable file as unexpected, sending nothing', async () => {
     const seen = answer('post', '/register', () => json({}, 201));
     vi.spyOn(fixturePicker, 'readLocalFile').mockRejectedValueOnce(
-      new Error('Impossible de lire le fichier assurance.pdf'),
+      new AppError('Impossible de lire le fichier assurance.pdf'),
     );
     const result = await new AuthService().registerProprietaire(owner);
     expect(result).toEqual({ success: false, error: 'Erreur inattendue: Impossible de lire le fichier assurance.pdf' });
@@ -380,19 +369,14 @@ describe('profile', () => {
 
   it.each([
     ['a refusal', () => json({ message: 'Email déjà utilisé' }, 422), 'Email déjà utilisé'],
-    ['a refusal without message', () => json({}, 500), 'Échec de la mise à jour du profil'],
-    [
-      'a 200 without user',
-      () => json({ message: 'ok' }, 200),
-      /^Erreur lors de la mise à jour: FormatException: "user"/,
-    ],
-    ['an HTML page', () => html(502), /^Erreur lors de la mise à jour: FormatException: [\s\S]*<!DOCTYPE html>/],
-    ['no network', () => HttpResponse.error(), /^Erreur lors de la mise à jour: connexion au serveur impossible$/],
+    ['a refusal without message', () => json({}, 400), 'Échec de la mise à jour du profil'],
+    ['a 200 without user', () => json({ message: 'ok' }, 200), `Erreur lors de la mise à jour: ${serverFailureText}`],
+    ['an HTML page', () => html(502), serverFailureText],
+    ['no network', () => HttpResponse.error(), `Erreur lors de la mise à jour: ${noConnectionText}`],
   ])('reports %s on update', async (_what, reply, error) => {
     answer('put', '/profile/update', reply);
     const result = await new AuthService().updateProfile('tok', 'Ama', '', 'ama@x.bj', '');
-    expect(result.success).toBe(false);
-    expect(result.error).toMatch(error);
+    expect(result).toEqual({ success: false, error });
   });
 
   it('uploads the picture as its only part and returns the full photo URL', async () => {
@@ -411,18 +395,13 @@ describe('profile', () => {
 
   it.each([
     ['a refusal', () => json({ message: 'Image trop lourde' }, 413), 'Image trop lourde'],
-    ['a refusal without message', () => json({}, 500), 'Échec de la mise à jour de la photo'],
-    ['a 200 without photo_url', () => json({}, 200), /^Erreur lors de la mise à jour de la photo: /],
-    [
-      'no network',
-      () => HttpResponse.error(),
-      /^Erreur lors de la mise à jour de la photo: connexion au serveur impossible$/,
-    ],
+    ['a refusal without message', () => json({}, 400), 'Échec de la mise à jour de la photo'],
+    ['a 200 without photo_url', () => json({}, 200), `Erreur lors de la mise à jour de la photo: ${serverFailureText}`],
+    ['no network', () => HttpResponse.error(), `Erreur lors de la mise à jour de la photo: ${noConnectionText}`],
   ])('reports %s on picture upload', async (_what, reply, error) => {
     answer('post', '/profile/picture', reply);
     const result = await new AuthService().updateProfilePicture('tok', localFile('me.jpg'));
-    expect(result.success).toBe(false);
-    expect(result.error).toMatch(error);
+    expect(result).toEqual({ success: false, error });
   });
 
   it('changes the password without logging any of the three', async () => {
@@ -440,17 +419,12 @@ describe('profile', () => {
 
   it.each([
     ['a refusal', () => json({ message: 'Mot de passe actuel incorrect' }, 422), 'Mot de passe actuel incorrect'],
-    ['a refusal without message', () => json({}, 500), 'Échec du changement de mot de passe'],
-    [
-      'no network',
-      () => HttpResponse.error(),
-      /^Erreur lors du changement de mot de passe: connexion au serveur impossible$/,
-    ],
+    ['a refusal without message', () => json({}, 400), 'Échec du changement de mot de passe'],
+    ['no network', () => HttpResponse.error(), `Erreur lors du changement de mot de passe: ${noConnectionText}`],
   ])('reports %s on password change', async (_what, reply, error) => {
     answer('put', '/profile/password', reply);
     const result = await new AuthService().changePassword('tok', 'a', 'b', 'b');
-    expect(result.success).toBe(false);
-    expect(result.error).toMatch(error);
+    expect(result).toEqual({ success: false, error });
   });
 });
 
@@ -493,15 +467,14 @@ describe('professional searches', () => {
   });
 
   it.each([
-    ['a 500', () => json({}, 500), 'Search error: Exception: Failed to load professionals'],
-    ['a 200 without data', () => json(mechanic, 200), 'Search error: Exception: Invalid response'],
-    ['an element that does not decode', () => json({ data: [{ name: 1 }] }, 200), 'Search error: FormatException: '],
-    ['an HTML page', () => html(200), 'Search error: FormatException: '],
-  ])('fails on %s', async (_what, reply, message) => {
+    ['a 500', () => json({}, 500)],
+    ['a 200 without data', () => json(mechanic, 200)],
+    ['an element that does not decode', () => json({ data: [{ name: 1 }] }, 200)],
+    ['an HTML page', () => html(200)],
+  ])('fails on %s as a server failure', async (_what, reply) => {
     answer('get', '/professionals/search', reply);
     const failure = await search().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AppError);
-    expect((failure as AppError).message.startsWith(message)).toBe(true);
+    expect(errorText(failure)).toBe(`Exception: ${serverFailureText}`);
   });
 
   it.each([
@@ -517,6 +490,6 @@ describe('professional searches', () => {
   it('fails the simple list on a refusal', async () => {
     answer('get', '/professionals/searchsimple', () => json({}, 403));
     const failure = await new AuthService().searchProfessionalsimple().catch((error: unknown) => error);
-    expect(errorText(failure)).toBe('Exception: Search error: Exception: Failed to load professionals');
+    expect(errorText(failure)).toBe('Exception: Impossible de charger les professionnels');
   });
 });

@@ -1,12 +1,13 @@
-import { AppError, FormatError, TimeoutError, errorText } from '@/core/errors';
+import { FormatError, TimeoutError, callFailureText } from '@/core/errors';
 import { isJsonObject } from '@/core/json';
 import { log } from '@/core/logger';
 import { formatDouble } from '@/core/textform';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import type { VehicleValues } from '@/data/models/car';
-import { isSpecialistRole, needsDiploma, type RoleCode } from '@/data/models/roles';
+import { isSpecialistRole, type RoleCode } from '@meka/vocabulary';
+import { needsDiploma } from '@/data/models/roles';
 import { UserModel } from '@/data/models/usermodel';
-import { type Answer, type FailureResult, callForResult, callJson } from './calljson';
+import { type Answer, type FailureResult, type ResultCall, callForResult, callJson } from './calljson';
 import {
   ACCEPT_JSON,
   CONTENT_JSON,
@@ -95,15 +96,13 @@ function registrationFailure(tag: string, error: unknown): FailureResult {
     log.tagged(tag, REGISTRATION_TIMEOUT_TEXT);
     return failure(REGISTRATION_TIMEOUT_TEXT);
   }
-  log.tagged(tag, 'Erreur inattendue: ', error);
-  return failure(`Erreur inattendue: ${errorText(error)}`);
+  return failure(`Erreur inattendue: ${callFailureText(error)}`);
 }
 
-/** GET /user refused: 401 with "token_expired" true is an expired session, any other 401 a bad token. */
+/** GET /user refused without a message: 401 with "token_expired" true is an expired session, any other 401 a bad token. */
 function sessionRefusal(answer: Answer): string {
   if (answer.status !== 401) return 'Erreur lors de la récupération des données utilisateur';
-  const json = answer.json();
-  return isJsonObject(json) && json.token_expired === true
+  return answer.objectOrNull()?.token_expired === true
     ? 'Session expirée, veuillez vous reconnecter'
     : 'Token invalide';
 }
@@ -149,7 +148,7 @@ export class AuthService {
       headers: { ...ACCEPT_JSON, ...bearer(token) },
       ok: 200,
       decode: (answer) => UserModel.fromJson(answer.object().user),
-      failure: { refused: sessionRefusal },
+      refused: sessionRefusal,
     });
   }
 
@@ -175,7 +174,7 @@ export class AuthService {
 
     return this.sendRegistration(tag, form, {
       decode: (answer) => ({ success: true, data: answer.json() }),
-      refused: (answer) => failure(answer.message('Erreur serveur'), { status_code: answer.status }),
+      keep: (answer) => ({ status_code: answer.status }),
     });
   }
 
@@ -197,8 +196,7 @@ export class AuthService {
     input.photos.forEach((photo, index) => form.addFile(`photos_vehicule[${index}]`, photo));
     return this.sendRegistration('registerProprietaire', form, {
       decode: (answer) => ({ success: true, data: answer.json(), status_code: answer.status }),
-      refused: (answer) =>
-        failure(answer.message('Erreur serveur'), { status_code: answer.status, raw_response: answer.body }),
+      keep: (answer) => ({ status_code: answer.status, raw_response: answer.body }),
     });
   }
 
@@ -225,7 +223,7 @@ export class AuthService {
   private sendRegistration(
     tag: string,
     form: MultipartForm,
-    outcome: { decode: (answer: Answer) => ResultMap; refused: (answer: Answer) => FailureResult },
+    outcome: { decode: (answer: Answer) => ResultMap; keep: ResultCall<ResultMap>['failure']['keep'] },
   ): Promise<ResultMap> {
     return callForResult({
       tag,
@@ -236,7 +234,7 @@ export class AuthService {
       limit: REGISTRATION_TIME_LIMIT_MS,
       ok: [200, 201],
       decode: outcome.decode,
-      failure: { refused: outcome.refused, local: (error) => registrationFailure(tag, error) },
+      failure: { refused: 'Erreur serveur', keep: outcome.keep, local: (error) => registrationFailure(tag, error) },
     });
   }
 
@@ -349,12 +347,12 @@ export class AuthService {
       decode: (answer) => {
         const json = answer.object();
         const items = 'data' in json || !wholeObjectFallback ? json.data : [json];
-        if (!Array.isArray(items)) throw new AppError('Invalid response: "data" is not a list');
+        if (!Array.isArray(items)) throw new FormatError(`"data" list expected\n${answer.body}`);
         const professionals = items.map((item) => UserModel.fromJson(item));
         log.debug('Professionnels trouvés: ', professionals.length);
         return professionals;
       },
-      failure: { refused: 'Failed to load professionals', prefix: 'Search error: ' },
+      refused: 'Impossible de charger les professionnels',
     });
   }
 }

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { AppError, NetworkError, errorText } from '@/core/errors';
+import { AppError, errorText, noConnectionText, serverFailureText } from '@/core/errors';
 import { callForResult, callJson, type JsonCall } from './calljson';
 import { MultipartForm, bearer, type ResultMap } from './http';
 import { answer, captureConsole, fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
@@ -27,7 +27,7 @@ const readThing = (overrides: Partial<JsonCall<unknown>> = {}) =>
     path: '/thing',
     ok: 200,
     decode: (reply) => reply.object().name,
-    failure: { refused: (reply) => `Failed to load thing: ${reply.status}`, prefix: 'Thing error: ' },
+    refused: 'Impossible de lire la chose',
     ...overrides,
   });
 
@@ -46,34 +46,45 @@ describe('callJson', () => {
     expect(consoleText()).toContain('[readThing] Succès');
   });
 
+  const sessionExpired = 'Session expirée, veuillez vous reconnecter';
   it.each([
+    ['no network', () => HttpResponse.error(), noConnectionText],
+    ['a server failure', () => HttpResponse.json({ message: 'Panne' }, { status: 500 }), serverFailureText],
+    ["a proxy's HTML page", () => html(502), serverFailureText],
+    ['an HTML page with 200', () => html(200), serverFailureText],
+    ['an answer that does not decode', () => HttpResponse.json([1]), serverFailureText],
+    [
+      "a refusal with the server's message",
+      () => HttpResponse.json({ message: 'Cette plaque est déjà enregistrée' }, { status: 422 }),
+      'Cette plaque est déjà enregistrée',
+    ],
+    [
+      'an expired session',
+      () => HttpResponse.json({ message: sessionExpired, token_expired: true }, { status: 401 }),
+      sessionExpired,
+    ],
+    ['a refusal without message', () => HttpResponse.json({}, { status: 404 }), 'Impossible de lire la chose'],
     [
       '201 where 200 is expected',
       () => HttpResponse.json({ name: 'x' }, { status: 201 }),
-      /^Thing error: Exception: Failed to load thing: 201$/,
+      'Impossible de lire la chose',
     ],
-    [
-      'a 500',
-      () => HttpResponse.json({ message: 'Panne' }, { status: 500 }),
-      /^Thing error: Exception: Failed to load thing: 500$/,
-    ],
-    ['an HTML page with 200', () => html(200), /^Thing error: FormatException: [\s\S]*<!DOCTYPE html>/],
-    ['a JSON list', () => HttpResponse.json([1]), /^Thing error: FormatException: JSON object expected/],
-    ['no network', () => HttpResponse.error(), /^Thing error: connexion au serveur impossible/],
-  ])('wraps the failure on %s with the prefix', async (_what, reply, message) => {
+  ])('reports %s in one French sentence, and logs the detail', async (_what, reply, sentence) => {
     answer('get', '/thing', reply);
     const failure = await readThing().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AppError);
-    expect((failure as AppError).message).toMatch(message);
-    expect(consoleText()).toContain('[readThing] Erreur: ');
+    expect(errorText(failure)).toBe(`Exception: ${sentence}`);
+    expect(consoleText()).toMatch(/\[readThing\] (Erreur|Refus|Réponse illisible): /);
   });
 
-  it('keeps the type of the failure without a prefix, and a fixed refusal text', async () => {
+  it('logs what the user does not read', async () => {
+    answer('get', '/thing', () => html(200));
+    await readThing().catch(() => {});
+    expect(consoleText()).toContain('[readThing] Statut: 200, réponse: <!DOCTYPE html>');
+    expect(consoleText()).toContain('[readThing] Réponse illisible: FormatException: ');
     answer('get', '/thing', () => HttpResponse.error());
-    const noPrefix = { failure: { refused: 'Failed to load thing' } };
-    await expect(readThing(noPrefix)).rejects.toBeInstanceOf(NetworkError);
-    answer('get', '/thing', () => HttpResponse.json({}, { status: 404 }));
-    await expect(readThing(noPrefix)).rejects.toThrow(/^Failed to load thing$/);
+    await readThing().catch(() => {});
+    expect(consoleText()).toContain('[readThing] Erreur: connexion au serveur impossible');
   });
 
   it('sends the query in order and a JSON body as text', async () => {
@@ -106,7 +117,7 @@ describe('callJson', () => {
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(outcome).toBe('Exception: Thing error: Aucune réponse du serveur après 2 s');
+    expect(outcome).toBe('Exception: Aucune réponse du serveur après 2 s');
   });
 });
 
@@ -136,17 +147,20 @@ describe('callForResult', () => {
       { success: false, error: 'Refusé' },
     ],
     ['a refusal without message', () => HttpResponse.json({}, { status: 201 }), { success: false, error: 'Échec' }],
+    [
+      'a server failure',
+      () => HttpResponse.json({ message: 'Panne' }, { status: 500 }),
+      { success: false, error: serverFailureText },
+    ],
   ])('reports %s', async (_what, reply, result) => {
     expect(await save(reply)).toEqual(result);
   });
 
   it.each([
-    ['an HTML refusal', () => html(502), /^Erreur réseau: FormatException: [\s\S]*<!DOCTYPE html>/],
-    ['no network', () => HttpResponse.error(), /^Erreur réseau: connexion au serveur impossible/],
-  ])('reports %s as a local failure with the prefix', async (_what, reply, error) => {
-    const result = await save(reply);
-    expect(result.success).toBe(false);
-    expect(result.error).toMatch(error);
+    ['an unreadable success', () => html(200), `Erreur réseau: ${serverFailureText}`],
+    ['no network', () => HttpResponse.error(), `Erreur réseau: ${noConnectionText}`],
+  ])('reports %s as a local failure, its words once', async (_what, reply, error) => {
+    expect(await save(reply)).toEqual({ success: false, error });
   });
 });
 
@@ -175,7 +189,7 @@ describe('logging', () => {
       body: form,
       ok: 200,
       decode: () => null,
-      failure: { refused: 'x' },
+      refused: 'x',
     });
 
     expect(await readParts(seen[0])).toEqual([

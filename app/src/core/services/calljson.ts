@@ -1,4 +1,4 @@
-import { AppError, FormatError, errorText } from '@/core/errors';
+import { AppError, FormatError, callFailureText, serverFailureText } from '@/core/errors';
 import { decodeJson, isJsonObject, type JsonObject } from '@/core/json';
 import { log, mask } from '@/core/logger';
 import { cutText } from '@/core/strings';
@@ -45,6 +45,27 @@ export class Answer {
   message(fallback: string): string {
     return messageOf(this.json(), fallback);
   }
+
+  /**
+   * What a refusal tells the user: the server's own French message; for a server failure (5xx, or a body without a
+   * message such as a proxy's HTML page) one sentence; else the operation's own words.
+   */
+  refusalText(fallback: string | ((answer: Answer) => string)): string {
+    if (this.status >= 500) return serverFailureText;
+    const message = this.objectOrNull()?.message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+    return typeof fallback === 'string' ? fallback : fallback(this);
+  }
+
+  /** The body as a JSON object, or null when it is not one. */
+  objectOrNull(): JsonObject | null {
+    try {
+      const value = this.json();
+      return isJsonObject(value) ? value : null;
+    } catch {
+      return null;
+    }
+  }
 }
 
 export interface Request {
@@ -68,14 +89,10 @@ export interface Request {
 }
 
 export interface JsonCall<T> extends Request {
-  /** What a successful answer gives; a decoding failure is a failure of the call. */
+  /** What a successful answer gives; a decoding failure is the server's failure. */
   decode: (answer: Answer) => T;
-  failure: {
-    /** The message of the error raised on a refusal, fixed or built from the answer. */
-    refused: string | ((answer: Answer) => string);
-    /** When given, every failure (refusal, no network, bad body, time-out) is raised again as prefix + its text. */
-    prefix?: string;
-  };
+  /** The operation's own French words for a refusal whose answer carries no message of the server. */
+  refused: string | ((answer: Answer) => string);
 }
 
 /** The result map of an account call that did not succeed. */
@@ -90,9 +107,13 @@ export interface ResultCall<T extends ResultMap> extends Request {
   /** The result map of a successful answer. */
   decode: (answer: Answer) => T;
   failure: {
-    /** A refusal: the fixed text under "error" unless the answer has a "message", or a result map built from the answer. */
-    refused: string | ((answer: Answer) => FailureResult);
-    /** A local failure (no network, bad body, time-out): prefix + the error's text under "error", or a result map. */
+    /**
+     * A refusal: the operation's words under "error" when the answer carries no message of the server (see
+     * `Answer.refusalText`), and what else the result map keeps of the answer.
+     */
+    refused: string;
+    keep?: (answer: Answer) => Pick<FailureResult, 'status_code' | 'raw_response'>;
+    /** A local failure (no network, time-out, unreadable answer): these words once, then its French sentence. */
     local: string | ((error: unknown) => FailureResult);
   };
 }
@@ -144,41 +165,51 @@ function accepted(ok: number | readonly number[], status: number): boolean {
   return typeof ok === 'number' ? status === ok : ok.includes(status);
 }
 
+/** The answer, or the call's failure in one French sentence (the technical detail is logged). */
+async function answerOf(request: Request): Promise<Answer> {
+  try {
+    return await exchange(request);
+  } catch (error) {
+    log.tagged(request.tag, 'Erreur: ', error);
+    throw new AppError(callFailureText(error));
+  }
+}
+
 /**
- * One backend call that returns a value or fails: log, send, log, check the status, decode, wrap the failure.
- * A refusal raises an `AppError` with the operation's own text; with `failure.prefix` every failure is raised again
- * as `AppError(prefix + text of the failure)`, otherwise it keeps its own type (NetworkError, FormatError, ...).
+ * One backend call that returns a value or fails: log, send, log, check the status, decode. Every failure is an
+ * `AppError` whose message is one French sentence: the server's message or the operation's words for a refusal, a
+ * network or time-out sentence, or the server failure sentence for an answer that cannot be read.
  */
 export async function callJson<T>(call: JsonCall<T>): Promise<T> {
-  try {
-    const answer = await exchange(call);
-    if (!accepted(call.ok, answer.status)) {
-      const { refused } = call.failure;
-      throw new AppError(typeof refused === 'string' ? refused : refused(answer));
-    }
-    const value = call.decode(answer);
-    log.tagged(call.tag, 'Succès');
-    return value;
-  } catch (error) {
-    log.tagged(call.tag, 'Erreur: ', error);
-    if (call.failure.prefix === undefined) throw error;
-    throw new AppError(`${call.failure.prefix}${errorText(error)}`);
+  const answer = await answerOf(call);
+  if (!accepted(call.ok, answer.status)) {
+    const message = answer.refusalText(call.refused);
+    log.tagged(call.tag, 'Refus: ', message);
+    throw new AppError(message);
   }
+  let value: T;
+  try {
+    value = call.decode(answer);
+  } catch (error) {
+    log.tagged(call.tag, 'Réponse illisible: ', error);
+    throw new AppError(serverFailureText);
+  }
+  log.tagged(call.tag, 'Succès');
+  return value;
 }
 
 /** One account call that never fails: its outcome is a result map (see `ResultCall`). */
 export async function callForResult<T extends ResultMap>(call: ResultCall<T>): Promise<T | FailureResult> {
+  const { refused, keep, local } = call.failure;
+  let answer: Answer;
   try {
-    const answer = await exchange(call);
+    answer = await exchange(call);
     if (accepted(call.ok, answer.status)) return call.decode(answer);
-    const { refused } = call.failure;
-    const result: FailureResult =
-      typeof refused === 'string' ? { success: false, error: answer.message(refused) } : refused(answer);
-    log.tagged(call.tag, 'Refus: ', result.error);
-    return result;
   } catch (error) {
     log.tagged(call.tag, 'Erreur: ', error);
-    const { local } = call.failure;
-    return typeof local === 'string' ? { success: false, error: `${local}${errorText(error)}` } : local(error);
+    return typeof local === 'string' ? { success: false, error: `${local}${callFailureText(error)}` } : local(error);
   }
+  const result: FailureResult = { success: false, error: answer.refusalText(refused), ...keep?.(answer) };
+  log.tagged(call.tag, 'Refus: ', result.error);
+  return result;
 }

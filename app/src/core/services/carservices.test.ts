@@ -1,4 +1,5 @@
 import { HttpResponse } from 'msw';
+import { serverFailureText } from '@/core/errors';
 import { saveAccessToken } from '@/data/models/usermodel';
 import { Car } from '@/data/models/car';
 import { CarServices, asDouble, type CarData } from './carservices';
@@ -40,12 +41,13 @@ describe('getCarsByOwner', () => {
   });
 
   it.each([
-    [404, {}, 'Exception: Error fetching owner cars: Exception: Owner not found'],
-    [500, {}, 'Exception: Error fetching owner cars: Exception: Failed to load owner cars: 500'],
-    [200, [{ a_vendre: 1 }], 'Exception: Error fetching owner cars: FormatException: '],
-  ])('fails on a %i answer', async (status, body, message) => {
+    [404, {}, 'Impossible de charger vos voitures'],
+    [404, { message: 'Propriétaire introuvable' }, 'Propriétaire introuvable'],
+    [500, {}, serverFailureText],
+    [200, [{ a_vendre: 1 }], serverFailureText],
+  ])('fails on a %i answer %j', async (status, body, message) => {
     answer('get', '/cars/owner/7', () => HttpResponse.json(body, { status }));
-    expect(await failureOf(CarServices.getCarsByOwner('7'))).toMatch(new RegExp(`^${message}`));
+    expect(await failureOf(CarServices.getCarsByOwner('7'))).toBe(`Exception: ${message}`);
   });
 });
 
@@ -88,11 +90,12 @@ describe('getAvailableCarsForSale', () => {
     expect(loggedBody()).toBe(logged(body));
   });
 
-  it('fails with the status', async () => {
-    answer('get', '/cars/available-for-sale', () => new HttpResponse('oops', { status: 503 }));
-    expect(await failureOf(CarServices.getAvailableCarsForSale())).toBe(
-      'Exception: Error fetching cars: Exception: Failed to load available cars: 503',
-    );
+  it.each([
+    [503, 'oops', serverFailureText],
+    [403, 'oops', 'Impossible de charger les voitures en vente'],
+  ])('fails on a %i answer', async (status, body, message) => {
+    answer('get', '/cars/available-for-sale', () => new HttpResponse(body, { status }));
+    expect(await failureOf(CarServices.getAvailableCarsForSale())).toBe(`Exception: ${message}`);
   });
 });
 
@@ -110,11 +113,10 @@ describe('searchByPlate', () => {
     expect(await CarServices.searchByPlate('XX')).toEqual([]);
   });
 
-  it('fails on a 500 with the status and the body', async () => {
+  it('fails on a 500 as a server failure, the body logged', async () => {
     answer('post', '/cars/search', () => new HttpResponse('{"message":"panne"}', { status: 500 }));
-    expect(await failureOf(CarServices.searchByPlate('CA1724RB'))).toBe(
-      'Exception: Failed to search vehicles: Exception: API Error: 500 - {"message":"panne"}',
-    );
+    expect(await failureOf(CarServices.searchByPlate('CA1724RB'))).toBe(`Exception: ${serverFailureText}`);
+    expect(consoleText()).toContain('{"message":"panne"}');
   });
 });
 
@@ -176,23 +178,17 @@ describe('createCar', () => {
   });
 
   it.each([
-    ['a 200, even with a car', 200, carJson, 'Exception: Error creating car: Exception: {id: 4, marque: Toyota'],
+    ['a 200, even with a car', 200, carJson, 'La voiture n’a pas été enregistrée'],
     [
       'a refusal with a message',
       422,
       { message: 'Veuillez ajouter toutes les photos requises' },
-      'Exception: Error creating car: Exception: Veuillez ajouter toutes les photos requises',
+      'Veuillez ajouter toutes les photos requises',
     ],
-    [
-      'a refusal that is not an object',
-      500,
-      ['x'],
-      'Exception: Error creating car: FormatException: JSON object expected',
-    ],
+    ['a refusal that is not an object', 422, ['x'], 'La voiture n’a pas été enregistrée'],
+    ['a server failure', 500, ['x'], serverFailureText],
   ])('fails on %s', async (_what, status, body, message) => {
     answer('post', '/cars', () => HttpResponse.json(body, { status }));
-    expect(await failureOf(CarServices.createCar(baseData, null, photos, null, null))).toMatch(
-      new RegExp(`^${message.replace(/[{}[\]]/g, '\\$&')}`),
-    );
+    expect(await failureOf(CarServices.createCar(baseData, null, photos, null, null))).toBe(`Exception: ${message}`);
   });
 });

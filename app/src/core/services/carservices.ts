@@ -2,19 +2,11 @@ import { FormatError } from '@/core/errors';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { log } from '@/core/logger';
 import type { LocalFile } from '@/core/platform/imagepicker';
-import { formatDouble, textForm } from '@/core/textform';
+import { formatDouble } from '@/core/textform';
 import { Car } from '@/data/models/car';
 import { carRemindersJson, type CarReminders } from '@/data/models/carreminders';
 import { type Answer, callJson } from './calljson';
-import {
-  ACCEPT_JSON,
-  CONTENT_JSON,
-  DEFAULT_FILE_TYPE,
-  MultipartForm,
-  type HeaderSet,
-  messageOf,
-  storedBearer,
-} from './http';
+import { ACCEPT_JSON, CONTENT_JSON, DEFAULT_FILE_TYPE, MultipartForm, type HeaderSet, storedBearer } from './http';
 
 /** A floating-point value of the car's data: sent with a decimal part (5000000 → "5000000.0"). */
 export interface DoubleValue {
@@ -91,11 +83,7 @@ export class CarServices {
       headers: CarServices._getAuthHeaderss(),
       ok: 200,
       decode: decodeCars,
-      failure: {
-        refused: (answer) =>
-          answer.status === 404 ? 'Owner not found' : `Failed to load owner cars: ${answer.status}`,
-        prefix: 'Error fetching owner cars: ',
-      },
+      refused: 'Impossible de charger vos voitures',
     });
   }
 
@@ -113,10 +101,7 @@ export class CarServices {
       ok: 200,
       bodyLogLimit: 200,
       decode: decodeCars,
-      failure: {
-        refused: (answer) => `Failed to load available cars: ${answer.status}`,
-        prefix: 'Error fetching cars: ',
-      },
+      refused: 'Impossible de charger les voitures en vente',
     });
   }
 
@@ -145,13 +130,7 @@ export class CarServices {
       }),
       ok: 201,
       decode: (answer) => Car.fromJson(answer.object()),
-      failure: {
-        refused: (answer) => {
-          const refusal = answer.object();
-          return messageOf(refusal, textForm(refusal));
-        },
-        prefix: 'Error creating car: ',
-      },
+      refused: 'La voiture n’a pas été enregistrée',
     });
   }
 
@@ -165,10 +144,7 @@ export class CarServices {
       body: { ...carRemindersJson(reminders), kilometrage },
       ok: 200,
       decode: (answer) => Car.fromJson(answer.object()),
-      failure: {
-        refused: (answer) => messageOf(answer.object(), `Erreur ${answer.status}`),
-        prefix: 'Erreur lors de l’enregistrement des échéances : ',
-      },
+      refused: 'Les échéances n’ont pas été enregistrées',
     });
   }
 
@@ -185,10 +161,7 @@ export class CarServices {
       body: { a_vendre: sale.onSale, ...(sale.price === undefined ? {} : { prix: sale.price }) },
       ok: 200,
       decode: (answer) => Car.fromJson(answer.object()),
-      failure: {
-        refused: (answer) => messageOf(answer.object(), `Failed to update the sale: ${answer.status}`),
-        prefix: 'Error updating the sale: ',
-      },
+      refused: 'La vente n’a pas été modifiée',
     });
   }
 
@@ -209,10 +182,7 @@ export class CarServices {
         }
         return json;
       },
-      failure: {
-        refused: (answer) => `API Error: ${answer.status} - ${answer.body}`,
-        prefix: 'Failed to search vehicles: ',
-      },
+      refused: 'La recherche n’a pas abouti',
     });
   }
 

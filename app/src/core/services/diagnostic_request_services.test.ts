@@ -1,5 +1,5 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
-import { errorText } from '@/core/errors';
+import { errorText, noConnectionText, serverFailureText } from '@/core/errors';
 import { UserModel } from '@/data/models/usermodel';
 import { DiagnosticRequestService, type NewDiagnosticRequest } from './diagnostic_request_services';
 import { answer, captureConsole, localFile, readParts, startFakeServer } from './testing/fakeserver';
@@ -96,22 +96,20 @@ describe('createDiagnosticRequest', () => {
   });
 
   it.each([
-    ['a refusal', () => json({ message: 'Non' }, 422), 'Exception: Failed to create diagnostic request'],
-    ['a 200', () => json(stored, 200), 'Exception: Failed to create diagnostic request'],
-    ['an answer without created_at', () => json({ ...stored, created_at: undefined }, 201), 'FormatException: '],
-    ['no network', () => HttpResponse.error(), 'connexion au serveur impossible'],
-  ])('fails on %s', async (_what, reply, cause) => {
+    ['a refusal', () => json({ message: 'Non' }, 422), 'Non'],
+    ['a 200', () => json(stored, 200), 'La demande n’a pas été envoyée'],
+    ['an answer without created_at', () => json({ ...stored, created_at: undefined }, 201), serverFailureText],
+    ['no network', () => HttpResponse.error(), noConnectionText],
+  ])('fails on %s', async (_what, reply, sentence) => {
     answer('post', '/diagnostic-requests', reply);
     const text = await failureOf(DiagnosticRequestService.createDiagnosticRequest(data));
-    expect(text.startsWith(`Exception: Failed to create diagnostic request: ${cause}`)).toBe(true);
+    expect(text).toBe(`Exception: ${sentence}`);
   });
 
   it('sends no Authorization header when no user is stored', async () => {
     await UserModel.clearCurrentUser();
     const seen = answer('post', '/diagnostic-requests', () => json({ message: 'Non authentifié' }, 401));
-    expect(await failureOf(DiagnosticRequestService.createDiagnosticRequest(data))).toBe(
-      'Exception: Failed to create diagnostic request: Exception: Failed to create diagnostic request',
-    );
+    expect(await failureOf(DiagnosticRequestService.createDiagnosticRequest(data))).toBe('Exception: Non authentifié');
     expect(seen[0].headers.get('authorization')).toBeNull();
   });
 });
@@ -128,17 +126,13 @@ describe('getSpecialistRequests', () => {
   });
 
   it.each([
-    ['a refusal', () => json({}, 403), 'Exception: Failed to load specialist requests'],
-    [
-      'one request without created_at',
-      () => json([stored, { ...stored, created_at: undefined }]),
-      'Exception: Failed to parse specialist requests: FormatException: ',
-    ],
-    ['an object', () => json({ data: [] }), 'Exception: Failed to parse specialist requests: FormatException: '],
-    ['no network', () => HttpResponse.error(), 'connexion au serveur impossible'],
-  ])('fails on %s', async (_what, reply, message) => {
+    ['a refusal', () => json({}, 403), 'Impossible de charger les demandes reçues'],
+    ['one request without created_at', () => json([stored, { ...stored, created_at: undefined }]), serverFailureText],
+    ['an object', () => json({ data: [] }), serverFailureText],
+    ['no network', () => HttpResponse.error(), noConnectionText],
+  ])('fails on %s', async (_what, reply, sentence) => {
     answer('get', '/diagnostic-requests/specialist/7', reply);
-    expect((await failureOf(DiagnosticRequestService.getSpecialistRequests('7'))).startsWith(message)).toBe(true);
+    expect(await failureOf(DiagnosticRequestService.getSpecialistRequests('7'))).toBe(`Exception: ${sentence}`);
   });
 });
 
@@ -160,10 +154,10 @@ describe('assignSpecialist and updateRequestStatus', () => {
     answer('put', '/diagnostic-requests/4/assign', () => json({}, 422));
     answer('put', '/diagnostic-requests/4/status', () => json({}, 422));
     expect(await failureOf(DiagnosticRequestService.assignSpecialist('4', '9'))).toBe(
-      'Exception: Failed to assign specialist',
+      'Exception: Le spécialiste n’a pas été choisi',
     );
     expect(await failureOf(DiagnosticRequestService.updateRequestStatus('4', 'completed'))).toBe(
-      'Exception: Failed to update request status',
+      'Exception: Le statut de la demande n’a pas été modifié',
     );
   });
 });

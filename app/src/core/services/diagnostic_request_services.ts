@@ -1,4 +1,3 @@
-import { AppError, errorText } from '@/core/errors';
 import { log } from '@/core/logger';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import type { Position as DevicePosition } from '@/core/platform/location';
@@ -51,17 +50,9 @@ function oneRequest(answer: Answer): DiagnosticRequest {
   return DiagnosticRequest.fromJson(answer.object());
 }
 
-/** A JSON list of requests; anything else fails with `prefix` and the cause. */
-function requestList(answer: Answer, prefix: string): DiagnosticRequest[] {
-  try {
-    return answer.list().map((item) => DiagnosticRequest.fromJson(item));
-  } catch (error) {
-    throw new AppError(`${prefix}${errorText(error)}`);
-  }
+function requestList(answer: Answer): DiagnosticRequest[] {
+  return answer.list().map((item) => DiagnosticRequest.fromJson(item));
 }
-
-/** The server's own French message of a refusal. */
-const serverMessage = (fallback: string) => (answer: Answer) => answer.message(fallback);
 
 /** Where the phone is, when known: open requests are listed nearest to it first. */
 type Position = Pick<DevicePosition, 'latitude' | 'longitude'>;
@@ -88,7 +79,7 @@ export class DiagnosticRequestService {
       body: withPhotos ? requestForm(data, photos) : { ...data },
       ok: 201,
       decode: oneRequest,
-      failure: { refused: 'Failed to create diagnostic request', prefix: 'Failed to create diagnostic request: ' },
+      refused: 'La demande n’a pas été envoyée',
     });
   }
 
@@ -109,11 +100,11 @@ export class DiagnosticRequestService {
       headers: userHeaders(),
       ok: 200,
       decode: (answer) => {
-        const requests = requestList(answer, 'Failed to parse specialist requests: ');
+        const requests = requestList(answer);
         log.debug('Demandes lues: ', requests.length);
         return requests;
       },
-      failure: { refused: 'Failed to load specialist requests' },
+      refused: 'Impossible de charger les demandes reçues',
     });
   }
 
@@ -131,8 +122,8 @@ export class DiagnosticRequestService {
         : [],
       headers: userHeaders(),
       ok: 200,
-      decode: (answer) => requestList(answer, 'Failed to parse open requests: '),
-      failure: { refused: serverMessage('Failed to load open requests') },
+      decode: requestList,
+      refused: 'Impossible de charger les demandes ouvertes',
     });
   }
 
@@ -144,8 +135,8 @@ export class DiagnosticRequestService {
       path: '/diagnostic-requests/mine',
       headers: userHeaders(),
       ok: 200,
-      decode: (answer) => requestList(answer, 'Failed to parse my requests: '),
-      failure: { refused: serverMessage('Failed to load my requests') },
+      decode: requestList,
+      refused: 'Impossible de charger vos demandes',
     });
   }
 
@@ -158,7 +149,7 @@ export class DiagnosticRequestService {
       headers: userHeaders(),
       ok: 200,
       decode: oneRequest,
-      failure: { refused: serverMessage('Failed to take request') },
+      refused: 'La demande n’a pas été prise en charge',
     });
   }
 
@@ -171,7 +162,7 @@ export class DiagnosticRequestService {
       headers: userHeaders(),
       ok: 200,
       decode: oneRequest,
-      failure: { refused: serverMessage('Failed to cancel request') },
+      refused: 'La demande n’a pas été annulée',
     });
   }
 
@@ -184,7 +175,7 @@ export class DiagnosticRequestService {
       body: { specialist_id: specialistId },
       ok: 200,
       decode: oneRequest,
-      failure: { refused: 'Failed to assign specialist' },
+      refused: 'Le spécialiste n’a pas été choisi',
     });
   }
 
@@ -202,7 +193,7 @@ export class DiagnosticRequestService {
       body: { status, specialist_notes: specialistNotes },
       ok: 200,
       decode: oneRequest,
-      failure: { refused: 'Failed to update request status' },
+      refused: 'Le statut de la demande n’a pas été modifié',
     });
   }
 }

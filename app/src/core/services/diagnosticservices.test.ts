@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { noConnectionText, serverFailureText } from '@/core/errors';
 import { saveAccessToken } from '@/data/models/usermodel';
 import { Diagnosticservices } from './diagnosticservices';
 import { answer, captureConsole, fakeServer, startFakeServer } from './testing/fakeserver';
@@ -39,26 +40,15 @@ describe('createDiagnostic', () => {
   });
 
   it.each([
-    [
-      'an HTML page',
-      () => new HttpResponse('<!DOCTYPE html><p>502</p>', { status: 500 }),
-      'Exception: Format de réponse invalide',
-    ],
-    [
-      'a 500 with {}',
-      () => HttpResponse.json({}, { status: 500 }),
-      'Exception: Échec création diagnostic: Exception: Erreur serveur: Code 500',
-    ],
-    [
-      'a 200 with a message',
-      () => HttpResponse.json({ message: 'ok' }, { status: 200 }),
-      'Exception: Échec création diagnostic: Exception: Erreur serveur: ok',
-    ],
-    ['a 201 with an empty body', () => new HttpResponse('', { status: 201 }), 'Exception: Format de réponse invalide'],
-    ['no network', () => HttpResponse.error(), 'Exception: Erreur réseau'],
+    ['an HTML page', () => new HttpResponse('<!DOCTYPE html><p>502</p>', { status: 500 }), serverFailureText],
+    ['a 500 with {}', () => HttpResponse.json({}, { status: 500 }), serverFailureText],
+    ['a 200 with a message', () => HttpResponse.json({ message: 'ok' }, { status: 200 }), 'ok'],
+    ['a 403 without message', () => HttpResponse.json({}, { status: 403 }), 'Le diagnostic n’a pas été enregistré'],
+    ['a 201 with an empty body', () => new HttpResponse('', { status: 201 }), serverFailureText],
+    ['no network', () => HttpResponse.error(), noConnectionText],
   ])('fails on %s', async (_what, reply, text) => {
     answer('post', '/diagnostics', reply);
-    expect(await failureOf(Diagnosticservices.createDiagnostic(diagnostic))).toBe(text);
+    expect(await failureOf(Diagnosticservices.createDiagnostic(diagnostic))).toBe(`Exception: ${text}`);
     expect(consoleText()).toContain('=== FIN createDiagnostic ===');
   });
 
@@ -78,7 +68,7 @@ describe('createDiagnostic', () => {
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(outcome).toBe('Exception: Timeout de la requête');
+    expect(outcome).toBe('Exception: Aucune réponse du serveur après 600 s');
   });
 });
 
@@ -92,15 +82,12 @@ describe('getDiagnosticsByMechanic', () => {
   });
 
   it.each([
-    ['an object instead of a list', () => HttpResponse.json({ data: [] }), /^FormatException: JSON list of objects/],
-    [
-      'a 404',
-      () => HttpResponse.json({ message: 'Introuvable' }, { status: 404 }),
-      /^Exception: Failed to load diagnostics for mechanic 7: \{"message":"Introuvable"\}$/,
-    ],
-    ['no network', () => HttpResponse.error(), /^NetworkError: connexion au serveur impossible$/],
+    ['an object instead of a list', () => HttpResponse.json({ data: [] }), serverFailureText],
+    ['a 404', () => HttpResponse.json({ message: 'Introuvable' }, { status: 404 }), 'Introuvable'],
+    ['a 403 without message', () => HttpResponse.json({}, { status: 403 }), 'Impossible de charger vos diagnostics'],
+    ['no network', () => HttpResponse.error(), noConnectionText],
   ])('fails on %s', async (_what, reply, text) => {
     answer('get', '/diagnostics/mechanic/7', reply);
-    expect(await failureOf(Diagnosticservices.getDiagnosticsByMechanic('7'))).toMatch(text);
+    expect(await failureOf(Diagnosticservices.getDiagnosticsByMechanic('7'))).toBe(`Exception: ${text}`);
   });
 });

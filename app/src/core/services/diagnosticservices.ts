@@ -1,16 +1,8 @@
-import { AppError, FormatError, NetworkError, TimeoutError, errorText } from '@/core/errors';
+import { FormatError } from '@/core/errors';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { log } from '@/core/logger';
 import { callJson } from './calljson';
 import { ACCEPT_JSON, CONTENT_JSON, DIAGNOSTIC_TIME_LIMIT_MS, storedBearer } from './http';
-
-/** The message a failed creation ends with, by its cause, tested in this order. */
-function creationFailure(error: unknown): string {
-  if (error instanceof FormatError) return 'Format de réponse invalide';
-  if (error instanceof TimeoutError) return 'Timeout de la requête';
-  if (error instanceof NetworkError) return 'Erreur réseau';
-  return `Échec création diagnostic: ${errorText(error)}`;
-}
 
 /** The diagnostic endpoints. Keeps no state. */
 export class Diagnosticservices {
@@ -31,14 +23,8 @@ export class Diagnosticservices {
         limit: DIAGNOSTIC_TIME_LIMIT_MS,
         ok: 201,
         decode: (answer) => answer.json(),
-        failure: {
-          refused: (answer) => `Erreur serveur: ${answer.message(`Code ${answer.status}`)}`,
-        },
+        refused: 'Le diagnostic n’a pas été enregistré',
       });
-    } catch (error) {
-      const message = creationFailure(error);
-      log.error('Création du diagnostic échouée: ', message);
-      throw new AppError(message);
     } finally {
       log.debug('Durée: ', Date.now() - started, ' ms');
       log.debug('=== FIN createDiagnostic ===');
@@ -60,9 +46,7 @@ export class Diagnosticservices {
         }
         return json;
       },
-      failure: {
-        refused: (answer) => `Failed to load diagnostics for mechanic ${mechanicId}: ${answer.body}`,
-      },
+      refused: 'Impossible de charger vos diagnostics',
     });
   }
 }

@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { AppError } from '@/core/errors';
+import { errorText, noConnectionText, serverFailureText } from '@/core/errors';
 import { saveAccessToken } from '@/data/models/usermodel';
 import { GarageService } from './garageservices';
 import { answer, captureConsole, startFakeServer } from './testing/fakeserver';
@@ -28,31 +28,25 @@ describe('getGarageInfo', () => {
 
   it('still asks without a token, with no Authorization header', async () => {
     const seen = answer('get', '/garage', () => HttpResponse.json({ message: 'Non authentifié' }, { status: 401 }));
-    await expect(new GarageService().getGarageInfo()).rejects.toThrow(
-      'Garage info error: Exception: Failed to load garage info: 401',
-    );
+    await expect(new GarageService().getGarageInfo()).rejects.toThrow(/^Non authentifié$/);
     expect(seen[0].headers.get('authorization')).toBeNull();
     expect(consoleText()).toContain('[_getToken] Token: null');
   });
 
   it.each([
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), serverFailureText],
     [
-      'a 500',
-      () => HttpResponse.json({}, { status: 500 }),
-      'Garage info error: Exception: Failed to load garage info: 500',
+      'a refusal without message',
+      () => HttpResponse.json({}, { status: 403 }),
+      'Impossible de charger les informations du garage',
     ],
-    ['a list', () => HttpResponse.json([]), 'Garage info error: FormatException: JSON object expected'],
-    [
-      'an HTML page',
-      () => new HttpResponse('<!DOCTYPE html>', { status: 200 }),
-      'Garage info error: FormatException: ',
-    ],
-    ['no network', () => HttpResponse.error(), 'Garage info error: connexion au serveur impossible'],
+    ['a list', () => HttpResponse.json([]), serverFailureText],
+    ['an HTML page', () => new HttpResponse('<!DOCTYPE html>', { status: 200 }), serverFailureText],
+    ['no network', () => HttpResponse.error(), noConnectionText],
   ])('fails on %s', async (_what, reply, message) => {
     answer('get', '/garage', reply);
     const failure = await new GarageService().getGarageInfo().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AppError);
-    expect((failure as AppError).message.startsWith(message)).toBe(true);
+    expect(errorText(failure)).toBe(`Exception: ${message}`);
   });
 });
 
@@ -65,9 +59,9 @@ describe('updateGarageName', () => {
     expect(seen[0].headers.get('authorization')).toBe('Bearer t');
   });
 
-  it('fails with the status of a refusal', async () => {
+  it("fails with the server's message of a refusal", async () => {
     answer('put', '/garage/name', () => HttpResponse.json({ message: 'Nom invalide' }, { status: 422 }));
     const failure = await new GarageService().updateGarageName('AB').catch((error: unknown) => error);
-    expect(String(failure)).toBe('Exception: Update garage name error: Exception: Failed to update garage name: 422');
+    expect(String(failure)).toBe('Exception: Nom invalide');
   });
 });

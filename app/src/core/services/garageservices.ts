@@ -13,10 +13,7 @@ export class GarageService {
       headers: this._getHeaders(),
       ok: 200,
       decode: (answer) => answer.object(),
-      failure: {
-        refused: (answer) => `Failed to load garage info: ${answer.status}`,
-        prefix: 'Garage info error: ',
-      },
+      refused: 'Impossible de charger les informations du garage',
     });
   }
 
@@ -29,10 +26,7 @@ export class GarageService {
       body: { business_name: name },
       ok: 200,
       decode: (answer) => answer.object(),
-      failure: {
-        refused: (answer) => `Failed to update garage name: ${answer.status}`,
-        prefix: 'Update garage name error: ',
-      },
+      refused: 'Le nom du garage n’a pas été modifié',
     });
   }
 

@@ -12,7 +12,7 @@ export class NotificationService {
       headers: storedBearer(),
       ok: 200,
       decode: (answer) => answer.list().map((item) => AppNotification.fromJson(item)),
-      failure: { refused: (answer) => answer.message('Failed to load notifications') },
+      refused: 'Impossible de charger les notifications',
     });
   }
 
@@ -24,7 +24,7 @@ export class NotificationService {
       headers: storedBearer(),
       ok: 200,
       decode: (answer) => unseenFromJson(answer.object()),
-      failure: { refused: (answer) => answer.message('Failed to count notifications') },
+      refused: 'Impossible de compter les notifications',
     });
   }
 
@@ -38,7 +38,7 @@ export class NotificationService {
       body: { up_to_id: upToId },
       ok: 200,
       decode: (answer) => unseenFromJson(answer.object()),
-      failure: { refused: (answer) => answer.message('Failed to mark notifications seen') },
+      refused: 'Les notifications n’ont pas été marquées comme vues',
     });
   }
 }

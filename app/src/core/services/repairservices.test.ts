@@ -1,4 +1,5 @@
 import { HttpResponse } from 'msw';
+import { noConnectionText, serverFailureText } from '@/core/errors';
 import { saveAccessToken } from '@/data/models/usermodel';
 import { RepairService } from './repairservices';
 import { answer, captureConsole, localFile, readParts, startFakeServer } from './testing/fakeserver';
@@ -72,45 +73,27 @@ describe('createRepair', () => {
   });
 
   it.each([
-    [
-      'a 500',
-      () => HttpResponse.json({}, { status: 500 }),
-      'Exception: Error: Exception: Failed to create repair: 500',
-    ],
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), serverFailureText],
     [
       'a 200 with a repair',
       () => HttpResponse.json({ data: { id: 1 } }, { status: 200 }),
-      'Exception: Error: Exception: Failed to create repair: 200',
+      'La réparation n’a pas été enregistrée',
     ],
     [
-      'a 400 without "errors"',
-      () => HttpResponse.json({ message: 'Non' }, { status: 400 }),
-      'Exception: Error: Exception: Validation failed',
+      "a 400 with the server's message",
+      () => HttpResponse.json({ message: 'La description est obligatoire', errors: {} }, { status: 400 }),
+      'La description est obligatoire',
     ],
     [
-      'a 400 with "errors"',
-      () => HttpResponse.json({ errors: { description: ['Ce champ est obligatoire'] } }, { status: 400 }),
-      'Exception: Error: Exception: {description: [Ce champ est obligatoire]}',
+      'a 400 that is not JSON',
+      () => new HttpResponse('<html>oops</html>', { status: 400 }),
+      'La réparation n’a pas été enregistrée',
     ],
-  ])('fails on %s', async (_what, reply, text) => {
+    ['a 201 that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 201 }), serverFailureText],
+    ['no network', () => HttpResponse.error(), noConnectionText],
+  ])('fails on %s with one French sentence', async (_what, reply, sentence) => {
     answer('post', '/repairs', reply);
-    expect(await failureOf(RepairService.createRepair(repairData, null, null, []))).toBe(text);
-  });
-
-  it.each([
-    ['201 with a body that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 201 })],
-    ['400 with a body that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 400 })],
-  ])('fails with the decoding error on %s', async (_what, reply) => {
-    answer('post', '/repairs', reply);
-    const text = await failureOf(RepairService.createRepair(repairData, null, null, []));
-    expect(text).toMatch(/^Exception: Error: FormatException: .*\n<html>oops<\/html>$/s);
-  });
-
-  it('fails with the network failure wrapped once', async () => {
-    answer('post', '/repairs', () => HttpResponse.error());
-    expect(await failureOf(RepairService.createRepair(repairData, null, null, []))).toBe(
-      'Exception: Error: connexion au serveur impossible',
-    );
+    expect(await failureOf(RepairService.createRepair(repairData, null, null, []))).toBe(`Exception: ${sentence}`);
   });
 });
 
@@ -142,14 +125,10 @@ describe('repair details exchanges', () => {
     ],
     [
       'a refusal without a message',
-      () => HttpResponse.json({}, { status: 500 }),
-      "Exception: Échec de l'envoi de la notation: 500",
+      () => HttpResponse.json({}, { status: 409 }),
+      "Exception: Échec de l'envoi de la notation",
     ],
-    [
-      'an answer without the mark',
-      () => HttpResponse.json({ data: repairJson }),
-      'Exception: "mechanic_rating" doit être un nombre',
-    ],
+    ['an answer without the mark', () => HttpResponse.json({ data: repairJson }), `Exception: ${serverFailureText}`],
   ])('a rating fails on %s', async (_what, reply, text) => {
     answer('post', '/repairs/4/rating', reply);
     expect(await failureOf(RepairService.rateRepair('4', 2))).toBe(text);
@@ -157,6 +136,7 @@ describe('repair details exchanges', () => {
 
   it('fails to read a repair whose id is text', async () => {
     answer('get', '/repairs/4', () => HttpResponse.json({ data: { ...repairJson, id: '4' } }));
-    expect(await failureOf(RepairService.getRepairDetails('4'))).toMatch(/^FormatException: .*"id"/);
+    expect(await failureOf(RepairService.getRepairDetails('4'))).toBe(`Exception: ${serverFailureText}`);
+    expect(consoleText()).toMatch(/Réponse illisible: FormatException: .*"id"/);
   });
 });

@@ -1,10 +1,9 @@
 import { AppError } from '@/core/errors';
 import { log } from '@/core/logger';
 import type { LocalFile } from '@/core/platform/imagepicker';
-import { textForm } from '@/core/textform';
 import { Repairs } from '@/data/models/repairs';
 import { readInt } from '@/data/models/decode';
-import { callJson, type Answer } from './calljson';
+import { callJson } from './calljson';
 import { ACCEPT_JSON, CONTENT_JSON, DEFAULT_FILE_TYPE, MultipartForm, storedBearer } from './http';
 
 /** One field of a new repair: a text, an integer, or none (then the field is not sent at all). */
@@ -39,17 +38,6 @@ function repairForm(
   return form;
 }
 
-/** A refused creation: the validation causes of a 400, else the status. The body of a 400 must be JSON. */
-function creationRefusal(answer: Answer): string {
-  if (answer.status !== 400) return `Failed to create repair: ${answer.status}`;
-  const errors = answer.object().errors;
-  log.debug('Erreur de validation: ', errors ?? 'aucun détail');
-  return errors === undefined ? 'Validation failed' : textForm(errors);
-}
-
-/** The server's French message of a refusal, else the status. */
-const refusedWith = (what: string) => (answer: Answer) => answer.message(`${what}: ${answer.status}`);
-
 /** The repair endpoints. Keeps no state. */
 export class RepairService {
   /**
@@ -73,7 +61,7 @@ export class RepairService {
       body: repairForm(repairData, beforeImage, afterImage, diagnosticImages),
       ok: 201,
       decode: (answer) => answer.object().data ?? null,
-      failure: { refused: creationRefusal, prefix: 'Error: ' },
+      refused: 'La réparation n’a pas été enregistrée',
     });
   }
 
@@ -86,7 +74,7 @@ export class RepairService {
       headers: storedBearer().then((token) => ({ ...ACCEPT_JSON, ...token })),
       ok: 200,
       decode: (answer) => Repairs.fromJson(answer.object().data),
-      failure: { refused: refusedWith('Échec du chargement de la réparation') },
+      refused: 'Échec du chargement de la réparation',
     });
   }
 
@@ -99,7 +87,7 @@ export class RepairService {
       headers: storedBearer().then((token) => ({ ...ACCEPT_JSON, ...token })),
       ok: 200,
       decode: (answer) => readInt(answer.object(), 'count') ?? 0,
-      failure: { refused: refusedWith('Échec du chargement du nombre de réparations') },
+      refused: 'Échec du chargement du nombre de réparations',
     });
   }
 
@@ -118,7 +106,7 @@ export class RepairService {
         if (typeof mechanicRating !== 'number') throw new AppError('"mechanic_rating" doit être un nombre');
         return { repair: Repairs.fromJson(json.data), mechanicRating };
       },
-      failure: { refused: refusedWith("Échec de l'envoi de la notation") },
+      refused: "Échec de l'envoi de la notation",
     });
   }
 }

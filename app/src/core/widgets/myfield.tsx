@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ChangeEvent, type HTMLAttributes, type ReactNode } from 'react';
 import { useFormField, type TextController } from '@/core/forms';
-import { limitProblem, type FieldLimit } from '@/data/models/fieldlimits';
+import { limitProblem } from '@/data/models/fieldlimits';
+import type { FieldLimit } from '@meka/vocabulary';
 import { appColors, tertiaryColor } from './colors';
 
 /** The keyboard a field asks for; it also picks the input type where that changes nothing about the value. */

@@ -9,7 +9,8 @@ import { fuels, transmissions } from '@/data/models/carchoices';
 import { ChoiceField } from './choicefield';
 import { pickDate } from './datetimepicker';
 import { MyTextfield } from './myfield';
-import { fieldLimits, limitProblem, type FieldLimit } from '@/data/models/fieldlimits';
+import { limitProblem } from '@/data/models/fieldlimits';
+import { fieldLimits, type FieldLimit } from '@meka/vocabulary';
 
 export type { VehicleEntries };
 

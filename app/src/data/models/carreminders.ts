@@ -1,3 +1,4 @@
+import { reminderDays, serviceKmAhead } from '@meka/vocabulary';
 import type { JsonObject } from '../../core/json';
 import { readInt, readText } from './decode';
 
@@ -23,11 +24,6 @@ export const papers: ReadonlyArray<{ paper: Paper; label: string; jsonKey: strin
   },
   { paper: 'tvm', label: 'TVM', jsonKey: 'tvm', formField: 'tvm_valable_jusqu_au' },
 ];
-
-/** A state is shown from this many days left; reminders come then, and again at each smaller count. */
-export const reminderDays = [30, 7, 1, 0] as const;
-/** The service is due by mileage from this many kilometres short of the one set. */
-export const serviceKmAhead = 500;
 
 export function carRemindersFromJson(json: JsonObject): CarReminders {
   return {

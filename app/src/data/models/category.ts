@@ -1,4 +1,4 @@
-import type { RoleCode } from './roles';
+import type { RoleCode } from '@meka/vocabulary';
 
 /** The first screen of the registration flow a role card opens. */
 export type RegistrationFlow = 'Proprio1' | 'Mechanic1' | 'Carseller1' | 'PieceSeller1';

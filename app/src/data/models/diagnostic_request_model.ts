@@ -12,11 +12,6 @@ import {
 } from './decode';
 import { UserModel } from './usermodel';
 
-/** The statuses of a request; the app creates requests as "pending", its sender may cancel it. */
-export const requestStatuses = ['pending', 'accepted', 'rejected', 'in_progress', 'completed', 'cancelled'] as const;
-export const urgencyLevels = ['low', 'medium', 'high', 'emergency'] as const;
-export const problemTypes = ['mechanical', 'electrical', 'bodywork', 'electronic', 'other'] as const;
-
 /** The record's data fields, without its operations. */
 type RequestFields = {
   [

@@ -1,4 +1,5 @@
-import { fieldLimits, limitProblem, type FieldLimit } from './fieldlimits';
+import { fieldLimits, type FieldLimit } from '@meka/vocabulary';
+import { limitProblem } from './fieldlimits';
 
 it.each<[string, string, FieldLimit, string | null]>([
   ['Pseudo', 'a'.repeat(50), fieldLimits.pseudo, null],

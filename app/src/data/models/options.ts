@@ -1,4 +1,4 @@
-import { isSpecialistRole, type RoleCode, type SpecialistRole } from './roles';
+import { isSpecialistRole, type RoleCode, type SpecialistRole } from '@meka/vocabulary';
 
 /** The role a home tile is shown to: one code, or "specialist" for every specialist code. */
 export type TileRole = Exclude<RoleCode, SpecialistRole> | 'specialist';

@@ -3,14 +3,6 @@ import type { JsonObject } from '../../core/json';
 import { formatDouble } from '../../core/textform';
 import { readDateTime, readDecimalOrZero, readInt, readText, readTextList, requireObject } from './decode';
 
-/** The progress values of a repair with the labels the repair form shows; the record accepts any text. */
-export const repairStatusLabels: Record<string, string> = {
-  pending: 'En attente',
-  in_progress: 'En cours',
-  completed: 'Terminé',
-  cancelled: 'Annulé',
-};
-
 /** The record's data fields, without its operations. */
 type RepairFields = {
   [K in keyof Repairs as Repairs[K] extends (...args: never[]) => unknown ? never : K]: Repairs[K];

@@ -125,7 +125,12 @@ describe('Connexion', () => {
       () => HttpResponse.json({ message: 'Identifiants incorrects' }, { status: 401 }),
       'Identifiants incorrects',
     ],
-    ['a refusal without a message', () => HttpResponse.json({}, { status: 500 }), 'Erreur de connexion'],
+    ['a refusal without a message', () => HttpResponse.json({}, { status: 400 }), 'Erreur de connexion'],
+    [
+      'a server failure',
+      () => HttpResponse.json({}, { status: 500 }),
+      'Le serveur a rencontré une erreur, réessayez plus tard.',
+    ],
     [
       'a 201 answer',
       () => HttpResponse.json({ user: kofi, access_token: 't' }, { status: 201 }),
@@ -134,9 +139,9 @@ describe('Connexion', () => {
     [
       'an HTML page',
       () => new HttpResponse('<!DOCTYPE html><html><body>Bad gateway</body></html>', { status: 502 }),
-      'Erreur serveur: Le serveur a renvoyé une réponse inattendue',
+      'Le serveur a rencontré une erreur, réessayez plus tard.',
     ],
-    ['no network', () => HttpResponse.error(), /^Erreur réseau: /],
+    ['no network', () => HttpResponse.error(), 'Erreur réseau: Pas de connexion. Vérifiez votre réseau et réessayez.'],
     [
       'a user that cannot be read',
       () => HttpResponse.json({ user: { ...kofi, name: 5 }, access_token: 't' }),

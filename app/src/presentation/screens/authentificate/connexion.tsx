@@ -48,9 +48,9 @@ export function getErrorMessage(value: unknown): string {
 export function Connexion() {
   const theme = useTheme();
   // The login form the page drew before the code arrived: this screen takes its place with what was typed in it.
-  const [drawn] = useState(() => (startScreenDrawnByPage('login') ? startFieldsDrawnByPage() : null));
-  const pseudoController = useTextController(drawn?.values.username ?? '');
-  const passController = useTextController(drawn?.values['current-password'] ?? '');
+  const [drawn] = useState(() => startScreenDrawnByPage('login'));
+  const pseudoController = useTextController();
+  const passController = useTextController();
   const root = useRef<HTMLDivElement>(null);
   const formKey = useFormKey();
   const [authService] = useState(() => new AuthService());
@@ -97,11 +97,18 @@ export function Connexion() {
     }
   };
 
+  // What was typed is read as the drawing goes, in one step: typing into it can go on until then. The fields listen to
+  // their controllers only from their own later effects, so the screen draws them again with the text.
+  const [, redrawWithTypedText] = useState(0);
   useLayoutEffect(() => {
     if (!drawn) return;
+    const { values, focused } = startFieldsDrawnByPage();
+    pseudoController.text = values.username ?? '';
+    passController.text = values['current-password'] ?? '';
+    redrawWithTypedText(1);
     removeStartScreen(document, 'login');
-    if (drawn.focused) root.current?.querySelector<HTMLInputElement>(`input[autocomplete="${drawn.focused}"]`)?.focus();
-  }, [drawn]);
+    if (focused) root.current?.querySelector<HTMLInputElement>(`input[autocomplete="${focused}"]`)?.focus();
+  }, [drawn, pseudoController, passController]);
   // A button tapped on the drawing, acted on once the form's fields have joined the form.
   useEffect(() => {
     const tapped = drawn && takeStartTap('login');

@@ -8,7 +8,7 @@ import { withProgress } from '@/core/data';
 import type { Car } from '@/data/models/car';
 import { AddCarPage } from './addcarpage';
 import { pickFromGallery, setUpCarFixtures, signedInOwner, stored, type User } from './testing';
-import { fieldLimits } from '@/data/models/fieldlimits';
+import { fieldLimits } from '@meka/vocabulary';
 
 vi.mock('@/core/platform/imagepicker', async (importOriginal) => {
   const { fixtureBytes } = await import('@/core/services/testing/fakeserver');
@@ -171,11 +171,7 @@ describe('AddCarPage', { timeout: 45_000 }, () => {
     await user.clear(year);
     await user.paste('2020');
     await submit(user);
-    expect(
-      await screen.findByText(
-        "Erreur lors de l'ajout: Exception: Error creating car: Exception: Cette plaque existe déjà",
-      ),
-    ).toBeVisible();
+    expect(await screen.findByText("Erreur lors de l'ajout: Exception: Cette plaque existe déjà")).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Ajout du véhicule...' })).toBeNull());
     expect(screen.getByRole('heading', { name: 'Ajouter un véhicule' })).toBeVisible();
     expect(textOf(sent[0].parts)).not.toHaveProperty('prix');

@@ -132,9 +132,7 @@ describe('the owner’s own car', () => {
     answer('put', '/cars/1/sale', () => HttpResponse.json({ message: 'Véhicule introuvable' }, { status: 404 }));
     renderApp(<DetailCar car={Car.fromJson(ownCar())} />);
     await user.click(await screen.findByRole('button', { name: 'Modifier le prix' }));
-    expect(
-      await screen.findByText('Erreur: Exception: Error updating the sale: Exception: Véhicule introuvable'),
-    ).toBeVisible();
+    expect(await screen.findByText('Erreur: Exception: Véhicule introuvable')).toBeVisible();
     expect(within(screen.getByText('Prix du Véhicule').parentElement!).getByText('5000000.0 FCFA')).toBeVisible();
   });
 });

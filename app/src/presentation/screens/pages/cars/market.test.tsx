@@ -234,7 +234,7 @@ describe('SearchCar', () => {
       'CA1724RB',
       () => new HttpResponse('boom', { status: 500 }),
       'CA1724RB',
-      'Erreur lors de la recherche: Exception: Failed to search vehicles: Exception: API Error: 500 - boom',
+      'Erreur lors de la recherche: Exception: Le serveur a rencontré une erreur, réessayez plus tard.',
     ],
     [
       'a car that does not decode',

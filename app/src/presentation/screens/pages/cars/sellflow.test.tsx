@@ -111,7 +111,7 @@ describe('sell flow', { timeout: 45_000 }, () => {
       await screen.findByRole('progressbar', { name: /^(Ajout du véhicule\.\.\.|Envoi des photos… \d+ %)$/ }),
     ).toBeVisible();
     answerNow();
-    await expectMessage("Erreur lors de l'ajout: Exception: Error creating car: Exception: Cette plaque existe déjà");
+    await expectMessage("Erreur lors de l'ajout: Exception: Cette plaque existe déjà");
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Ajouter' })).toBeVisible();
 

@@ -120,7 +120,7 @@ describe('SendDiagnostic search', () => {
     await search('CA1724RB');
     expect(
       await screen.findByText(
-        'Erreur lors de la recherche: Exception: Failed to search vehicles: Exception: API Error: 500 - panne',
+        'Erreur lors de la recherche: Exception: Le serveur a rencontré une erreur, réessayez plus tard.',
       ),
     ).toBeInTheDocument();
   });
@@ -224,9 +224,7 @@ describe('SendDiagnostic form', () => {
     await screen.findByDisplayValue('5/3/2024');
     await send();
     expect(
-      await screen.findByText(
-        "Erreur lors de l'envoi du diagnostic: Exception: Échec création diagnostic: Exception: Erreur serveur: Véhicule introuvable",
-      ),
+      await screen.findByText("Erreur lors de l'envoi du diagnostic: Exception: Véhicule introuvable"),
     ).toBeInTheDocument();
     expect(title()).toBe('Envoyer un Diagnostic');
     expect(screen.getByLabelText('Décrivez le problème')).toHaveValue('  Plaquettes usées ');

@@ -78,11 +78,7 @@ describe('GarageConfigurationPage', () => {
     fakeServer.use(http.get('*/api/garage', () => HttpResponse.json({ message: 'Non autorisé' }, { status: 403 })));
     const field = await openGaragePage();
 
-    expect(
-      await screen.findByText(
-        'Erreur lors du chargement: Exception: Garage info error: Exception: Failed to load garage info: 403',
-      ),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Erreur lors du chargement: Exception: Non autorisé')).toBeInTheDocument();
     expect(field).toHaveValue('');
   });
 
@@ -110,16 +106,33 @@ describe('GarageConfigurationPage', () => {
     expect(sentNames).toEqual([{ business_name: ' ab' }]);
   });
 
-  it('a refused save shows "Erreur: " with the status and keeps the typed name', async () => {
-    answerGarage({});
-    answerRename(() => HttpResponse.json({ message: 'Nom invalide' }, { status: 422 }));
-    await typeAndSave('Garage Neuf');
+  const sessionExpired = 'Session expirée, veuillez vous reconnecter';
+  it.each([
+    ['the network is down', () => HttpResponse.error(), 'Pas de connexion. Vérifiez votre réseau et réessayez.'],
+    [
+      'the server fails',
+      () => new HttpResponse('boom', { status: 500 }),
+      'Le serveur a rencontré une erreur, réessayez plus tard.',
+    ],
+    ['the server refuses', () => HttpResponse.json({ message: 'Nom invalide' }, { status: 422 }), 'Nom invalide'],
+    [
+      'the session has expired',
+      () => HttpResponse.json({ message: sessionExpired, token_expired: true }, { status: 401 }),
+      sessionExpired,
+    ],
+  ])(
+    'a failed save when %s shows its French sentence once and keeps the typed name',
+    async (_what, reply, sentence) => {
+      answerGarage({});
+      answerRename(reply);
+      await typeAndSave('Garage Neuf');
 
-    const snack = await screen.findByText(/^Erreur: .*Failed to update garage name: 422$/);
-    expect(snack).toBeInTheDocument();
-    expect(screen.getByLabelText('Nom du garage')).toHaveValue('Garage Neuf');
-    expect(screen.getByRole('button', { name: 'ENREGISTRER' })).toBeEnabled();
-  });
+      expect(await screen.findByText(`Erreur: Exception: ${sentence}`)).toBeInTheDocument();
+      expect(screen.getAllByText(new RegExp(sentence.replace(/[.]/g, '\\.')))).toHaveLength(1);
+      expect(screen.getByLabelText('Nom du garage')).toHaveValue('Garage Neuf');
+      expect(screen.getByRole('button', { name: 'ENREGISTRER' })).toBeEnabled();
+    },
+  );
 
   it('while saving, the button shows progress and a second press sends nothing', async () => {
     answerGarage({});

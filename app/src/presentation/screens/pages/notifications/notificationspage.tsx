@@ -1,15 +1,3 @@
-import Assignment from '@mui/icons-material/Assignment';
-import Block from '@mui/icons-material/Block';
-import Build from '@mui/icons-material/Build';
-import Cancel from '@mui/icons-material/Cancel';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import FactCheck from '@mui/icons-material/FactCheck';
-import HowToReg from '@mui/icons-material/HowToReg';
-import NewReleases from '@mui/icons-material/NewReleases';
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import PlayCircle from '@mui/icons-material/PlayCircle';
-import Star from '@mui/icons-material/Star';
-import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,7 +6,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type SvgIcon from '@mui/material/SvgIcon';
 import { errorText } from '@/core/errors';
 import { formatRelativeTime } from '@/core/format';
 import { showSnackBar } from '@/core/navigation';
@@ -28,21 +15,8 @@ import { NotificationService } from '@/core/services/notificationservices';
 import { appColors } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { AppNotification } from '@/data/models/notification';
+import { kindIcon } from './notificationicons';
 import { openNotificationTarget } from './notificationtargets';
-
-const kindIcons: Record<string, typeof SvgIcon> = {
-  request_assigned: Assignment,
-  request_open: NewReleases,
-  request_cancelled: Cancel,
-  request_withdrawn: SwapHoriz,
-  repair_rated: Star,
-  request_taken: HowToReg,
-  request_started: PlayCircle,
-  request_completed: CheckCircle,
-  request_rejected: Block,
-  repair_recorded: Build,
-  diagnostic_recorded: FactCheck,
-};
 
 /** Loads the list and marks seen those it shows (they stay marked as new on this page). */
 async function loadAndMarkSeen(): Promise<AppNotification[]> {
@@ -53,7 +27,7 @@ async function loadAndMarkSeen(): Promise<AppNotification[]> {
 }
 
 function NotificationRow({ notification, now }: { notification: AppNotification; now: Date }) {
-  const Icon = kindIcons[notification.kind] ?? NotificationsIcon;
+  const Icon = kindIcon(notification.kind);
   const open = () =>
     openNotificationTarget(notification).catch((error: unknown) =>
       showSnackBar({ content: `Erreur lors de l'ouverture: ${errorText(error)}`, backgroundColor: appColors.red }),

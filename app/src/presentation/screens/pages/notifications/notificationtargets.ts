@@ -2,7 +2,7 @@ import { loadSession, withProgress } from '@/core/data';
 import { CarServices } from '@/core/services/carservices';
 import { RepairService } from '@/core/services/repairservices';
 import type { AppNotification } from '@/data/models/notification';
-import { isSpecialistRole } from '@/data/models/roles';
+import { isSpecialistRole } from '@meka/vocabulary';
 import { openScreen } from '@/presentation/screens/screentable';
 
 const loading = 'Chargement...';
@@ -25,5 +25,7 @@ export async function openNotificationTarget(notification: AppNotification): Pro
     const cars = await withProgress(loading, () => CarServices.getCarsByOwner(user.id));
     const car = cars.find((candidate) => candidate.id === id);
     if (car) await openScreen('DetailCar', { car });
+  } else if (kind === 'profile') {
+    await openScreen('EditProfil');
   }
 }

@@ -118,7 +118,9 @@ describe('SearchMecano', () => {
     answerSearch({}, 500);
     renderApp(<SearchMecano />);
     expect(
-      await screen.findByText('Erreur de chargement: Exception: Search error: Exception: Failed to load professionals'),
+      await screen.findByText(
+        'Erreur de chargement: Exception: Le serveur a rencontré une erreur, réessayez plus tard.',
+      ),
     ).toBeInTheDocument();
     answerSearch();
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));

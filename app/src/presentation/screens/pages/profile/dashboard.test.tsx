@@ -76,7 +76,7 @@ describe('Dashboard load failures', () => {
     {
       situation: '500',
       answer: () => HttpResponse.json({ message: 'panne' }, { status: 500 }),
-      message: /^Erreur de connexion: Exception: Erreur lors de la récupération des données utilisateur$/,
+      message: /^Erreur de connexion: Exception: Le serveur a rencontré une erreur, réessayez plus tard\.$/,
     },
     { situation: 'no network', answer: () => HttpResponse.error(), message: /^Erreur de connexion: .+/ },
   ])('$situation: shows the message, removes the token and keeps the stored user', async ({ answer, message }) => {

@@ -7,7 +7,7 @@ import { hideCurrentSnackBar, pop, pushAndRemoveAll, showDialog, showSnackBar } 
 import { forgetSessionToken, loadSession, signOut, useRequest, useSession } from '@/core/data';
 import { AuthService } from '@/core/services/authservice';
 import { appColors } from '@/core/widgets/colors';
-import { isSpecialistRole } from '@/data/models/roles';
+import { isSpecialistRole } from '@meka/vocabulary';
 import type { UserModel } from '@/data/models/usermodel';
 import { ProfileError } from './profiletab/profileerror';
 import { ProfileCompletion, ProfileHeader } from './profiletab/profileheader';

@@ -198,7 +198,11 @@ it.each([
     () => HttpResponse.json({ message: 'Cet e-mail est déjà utilisé' }, { status: 422 }),
     'Cet e-mail est déjà utilisé',
   ],
-  ['no network', () => HttpResponse.error(), 'Erreur lors de la mise à jour: connexion au serveur impossible'],
+  [
+    'no network',
+    () => HttpResponse.error(),
+    'Erreur lors de la mise à jour: Pas de connexion. Vérifiez votre réseau et réessayez.',
+  ],
 ])('shows %s and keeps the stored user', async (_what, reply, message) => {
   answer('put', '/profile/update', reply);
   const user = userEvent.setup({ delay: null });

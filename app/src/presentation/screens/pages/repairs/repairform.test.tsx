@@ -122,7 +122,7 @@ describe('RepairForm plate search', () => {
     [
       'a failure',
       () => new HttpResponse('panne', { status: 500 }),
-      'Erreur lors de la recherche: Exception: Failed to search vehicles: Exception: API Error: 500 - panne',
+      'Erreur lors de la recherche: Exception: Le serveur a rencontré une erreur, réessayez plus tard.',
     ],
   ])('says so on %s, with no result left from before', async (_what, reply, message) => {
     await openForm();
@@ -226,7 +226,7 @@ describe('RepairForm saving', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ENREGISTRER LA RÉPARATION' }));
 
     expect(
-      await screen.findByText('Erreur: Exception: Error: Exception: Failed to create repair: 500'),
+      await screen.findByText('Erreur: Exception: Le serveur a rencontré une erreur, réessayez plus tard.'),
     ).toBeInTheDocument();
     expect(repairs[0].map((part) => part.name)).not.toContain('mechanic_id');
     expect(repairs[0].filter((part) => part.fileName).map((part) => part.name)).toEqual(['after_repair_image']);
@@ -306,7 +306,7 @@ describe('RepairForm from a diagnostic', () => {
     await openForm();
     expect(
       await screen.findByText(
-        'Erreur lors du chargement des diagnostics: Exception: Failed to load diagnostics for mechanic 8: refus',
+        'Erreur lors du chargement des diagnostics: Exception: Impossible de charger vos diagnostics',
       ),
     ).toBeInTheDocument();
   });

@@ -28,7 +28,7 @@ import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PhotoStrip } from '@/core/widgets/photostrip';
-import { repairStatusLabels } from '@/data/models/repairs';
+import { isRepairStatus, repairStatusNames, repairStatuses } from '@meka/vocabulary';
 import { MyDiagnosticsTab } from './mydiagnosticstab';
 import { diagnosticPrefill, memberText, repairDataMap, vehicleName, type VehicleJson } from './repairdata';
 import { RepairPhotoTile } from './repairphotos';
@@ -190,8 +190,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
     }
   };
 
-  const statuses =
-    status in repairStatusLabels ? Object.keys(repairStatusLabels) : [...Object.keys(repairStatusLabels), status];
+  const statuses = isRepairStatus(status) ? [...repairStatuses] : [...repairStatuses, status];
 
   const actions = (
     <>
@@ -266,7 +265,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
               label="Statut de la réparation"
               value={status}
               values={statuses}
-              labelOf={(value) => repairStatusLabels[value] ?? value}
+              labelOf={(value) => (isRepairStatus(value) ? repairStatusNames[value] : value)}
               onChange={setStatus}
             />
             <FormControlLabel

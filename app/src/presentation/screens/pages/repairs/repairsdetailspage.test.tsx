@@ -100,7 +100,7 @@ describe('RepairsDetailsPage', () => {
     expect(row('Description')).toHaveTextContent('Vidange et filtre');
     expect(
       await screen.findByText(
-        /^(Erreur réparation: Exception: Réparation introuvable|Erreur chargement réparations: connexion au serveur impossible)$/,
+        /^(Erreur réparation: Exception: Réparation introuvable|Erreur chargement réparations: Exception: Pas de connexion\. Vérifiez votre réseau et réessayez\.)$/,
       ),
     ).toBeInTheDocument();
   });

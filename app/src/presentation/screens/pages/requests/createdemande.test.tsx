@@ -224,11 +224,7 @@ describe('CreateDiagnosticRequestPage', () => {
     await choose('Sélectionnez une voiture', 'Toyota Corolla (2015)');
     await userEvent.type(screen.getByLabelText('Décrivez en détail le problème rencontré'), 'Bruit');
     await send();
-    expect(
-      await screen.findByText(
-        "Erreur lors de l'envoi de la demande: Exception: Failed to create diagnostic request: Exception: Failed to create diagnostic request",
-      ),
-    ).toBeInTheDocument();
+    expect(await screen.findByText("Erreur lors de l'envoi de la demande: Exception: Non")).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Envoi de la demande...' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Envoyer la demande' })).toBeInTheDocument();
   });
@@ -237,7 +233,9 @@ describe('CreateDiagnosticRequestPage', () => {
     setImagePicker({ pickImage: async () => null, pickMultiImage: () => Promise.reject(new Error('galerie fermée')) });
     await openForm({ message: 'Erreur' });
     expect(
-      screen.getByText(/^Erreur lors du chargement des voitures: Exception: Error fetching owner cars: /),
+      screen.getByText(
+        'Erreur lors du chargement des voitures: Exception: Le serveur a rencontré une erreur, réessayez plus tard.',
+      ),
     ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Sélectionner des images' }));
     expect(screen.getByText('Erreur lors de la sélection des images: galerie fermée')).toBeInTheDocument();

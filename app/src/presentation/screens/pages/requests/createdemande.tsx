@@ -23,16 +23,9 @@ import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PhotoStrip } from '@/core/widgets/photostrip';
 import type { Car } from '@/data/models/car';
-import { rolesServing } from '@/data/models/problem_roles';
+import { rolesServing, type ProblemType, type UrgencyLevel } from '@meka/vocabulary';
 import type { UserModel } from '@/data/models/usermodel';
-import {
-  preferredDayRange,
-  problemTypeLabels,
-  requestData,
-  urgencyLabels,
-  type ProblemType,
-  type UrgencyLevel,
-} from './requestform';
+import { preferredDayRange, problemTypeLabels, requestData, urgencyLabels } from './requestform';
 import { CarChoice, LabelledChoice, PickerField, ProfessionalChoice, SectionTitle } from './requestformfields';
 
 const failureColours = { backgroundColor: appColors.red } as const;

@@ -83,11 +83,7 @@ describe('DemandesInterventionPage', () => {
 
   it.each([
     ['an empty list', jsonReply([]), 'Aucune demande assignée'],
-    [
-      'a refusal',
-      jsonReply({ message: 'Non' }, 403),
-      'Erreur de chargement des demandes: Exception: Failed to load specialist requests',
-    ],
+    ['a refusal', jsonReply({ message: 'Non' }, 403), 'Erreur de chargement des demandes: Exception: Non'],
   ])('shows %s', async (_what, reply, text) => {
     await openInbox(reply);
     expect(screen.getByText(text)).toBeInTheDocument();
@@ -131,9 +127,7 @@ describe('DemandesInterventionPage', () => {
     answer('put', '/diagnostic-requests/41/status', jsonReply({ message: 'Non' }, 422));
     await userEvent.click(cards()[1]);
     await userEvent.click(screen.getByRole('button', { name: 'Commencer' }));
-    expect(
-      await screen.findByText('Erreur de mise à jour: Exception: Failed to update request status'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Erreur de mise à jour: Exception: Non')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Demande #41' })).not.toBeInTheDocument();
   });
 

@@ -3,12 +3,10 @@ import { formatTimeOfDay } from '@/core/format';
 import type { NewDiagnosticRequest } from '@/core/services/diagnostic_request_services';
 import type { TimeOfDay } from '@/core/widgets/datetimepicker';
 import type { Car } from '@/data/models/car';
-import { problemTypes, urgencyLevels } from '@/data/models/diagnostic_request_model';
 import type { UserModel } from '@/data/models/usermodel';
+import type { ProblemType, UrgencyLevel } from '@meka/vocabulary';
 
-export type ProblemType = (typeof problemTypes)[number];
-export type UrgencyLevel = (typeof urgencyLevels)[number];
-
+/** The form's own words for each type and urgency. */
 export const problemTypeLabels: Record<ProblemType, string> = {
   mechanical: 'Mécanicien',
   electrical: 'Électricien',

@@ -1,48 +1,59 @@
 import { blue, green, grey, orange, purple, red } from '@mui/material/colors';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import type { UserModel } from '@/data/models/usermodel';
+import {
+  isRequestStatus,
+  isUrgencyLevel,
+  problemTypeNames,
+  requestStatusNames,
+  requestStatuses,
+  urgencyLevels,
+  urgencyNames,
+  type RequestStatus,
+  type UrgencyLevel,
+} from '@meka/vocabulary';
 
 interface Look {
   label: string;
   color: string;
 }
 
-const statusLooks: Record<string, Look> = {
-  pending: { label: 'En attente', color: orange[500] },
-  accepted: { label: 'Accepté', color: blue[500] },
-  rejected: { label: 'Rejeté', color: red[500] },
-  in_progress: { label: 'En cours', color: blue[500] },
-  completed: { label: 'Terminé', color: green[500] },
-  cancelled: { label: 'Annulé', color: grey[600] },
+const statusColors: Record<RequestStatus, string> = {
+  pending: orange[500],
+  accepted: blue[500],
+  rejected: red[500],
+  in_progress: blue[500],
+  completed: green[500],
+  cancelled: grey[600],
 };
 
-const urgencyLooks: Record<string, Look> = {
-  low: { label: 'Basse', color: green[500] },
-  medium: { label: 'Moyenne', color: orange[500] },
-  high: { label: 'Haute', color: red[500] },
-  emergency: { label: 'Urgence', color: purple[500] },
+const urgencyColors: Record<UrgencyLevel, string> = {
+  low: green[500],
+  medium: orange[500],
+  high: red[500],
+  emergency: purple[500],
 };
 
 /** The problem types with their filter labels, in the order offered. */
-export const problemTypeFilterLabels: Record<string, string> = {
-  mechanical: 'Mécanique',
-  electrical: 'Électrique',
-  bodywork: 'Carrosserie',
-  electronic: 'Électronique',
-  other: 'Autre',
-};
+export const problemTypeFilterLabels: Readonly<Record<string, string>> = problemTypeNames;
+
+const unknownLook = (value: string): Look => ({ label: value, color: grey[500] });
 
 /** A status, urgency or type outside the known values is shown as it is, in grey. */
 export function statusLook(status: string): Look {
-  return statusLooks[status] ?? { label: status, color: grey[500] };
+  return isRequestStatus(status)
+    ? { label: requestStatusNames[status], color: statusColors[status] }
+    : unknownLook(status);
 }
 
 export function urgencyLook(urgency: string): Look {
-  return urgencyLooks[urgency] ?? { label: urgency, color: grey[500] };
+  return isUrgencyLevel(urgency)
+    ? { label: urgencyNames[urgency], color: urgencyColors[urgency] }
+    : unknownLook(urgency);
 }
 
-export const statusFilterChoices = Object.keys(statusLooks);
-export const urgencyFilterChoices = Object.keys(urgencyLooks);
+export const statusFilterChoices: readonly string[] = requestStatuses;
+export const urgencyFilterChoices: readonly string[] = urgencyLevels;
 
 /** "all", or one value of each list. */
 export interface InboxFilters {

@@ -8,7 +8,7 @@ import {
   type IdentityChecks,
 } from '@/presentation/screens/authentificate/inscription/shared/identitystep';
 import { Carseller2 } from './carseller2';
-import type { RoleCode } from '@/data/models/roles';
+import type { RoleCode } from '@meka/vocabulary';
 
 /** The step's one check, with the console line of each field checked. */
 function _validateField(value: string, fieldName: string, options?: IdentityFieldOptions): string | null {

@@ -1,7 +1,7 @@
 import { push } from '@/core/navigation';
 import { IdentityStep } from '@/presentation/screens/authentificate/inscription/shared/identitystep';
 import { Mechanic2 } from './mechanic2';
-import type { RoleCode } from '@/data/models/roles';
+import type { RoleCode } from '@meka/vocabulary';
 
 /** Specialist sign-up, step 1: identity, place and phone. `role` is the code chosen on the role choice. */
 export function Mechanic1({ role }: { role: RoleCode }) {

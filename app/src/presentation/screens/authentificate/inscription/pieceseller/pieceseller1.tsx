@@ -1,7 +1,7 @@
 import { push } from '@/core/navigation';
 import { IdentityStep } from '@/presentation/screens/authentificate/inscription/shared/identitystep';
 import { PieceSeller2 } from './pieceseller2';
-import type { RoleCode } from '@/data/models/roles';
+import type { RoleCode } from '@meka/vocabulary';
 
 /** Parts-seller sign-up, page 1: identity, place and phone. `role` is the code chosen on the role choice. */
 export function PieceSeller1({ role }: { role: RoleCode }) {

@@ -14,7 +14,7 @@ import { PasswordField } from './passwordfield';
 import type { SignupSecurity } from './signupdata';
 import { SignupFormPage } from './signupformpage';
 import { useSignupFormCheck } from './signupformcheck';
-import { fieldLimits } from '@/data/models/fieldlimits';
+import { fieldLimits } from '@meka/vocabulary';
 
 export interface AccountChecks {
   email: FieldValidator;

@@ -10,8 +10,9 @@ import { handedOnNumber, PhoneField, type PhoneEntry } from '@/core/widgets/phon
 import type { SignupIdentity } from './signupdata';
 import { SignupFormPage } from './signupformpage';
 import { useSignupFormCheck } from './signupformcheck';
-import { roleName, type RoleCode } from '@/data/models/roles';
-import { fieldLimits } from '@/data/models/fieldlimits';
+import { type RoleCode } from '@meka/vocabulary';
+import { roleName } from '@/data/models/roles';
+import { fieldLimits } from '@meka/vocabulary';
 
 /** The check of each identity field; the phone's runs on the digits typed, without the dial code. */
 export interface IdentityChecks {

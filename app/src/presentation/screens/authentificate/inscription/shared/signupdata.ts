@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/core/json';
 import type { ResultMap } from '@/core/services/http';
 import { textForm } from '@/core/textform';
-import type { RoleCode } from '@/data/models/roles';
+import type { RoleCode } from '@meka/vocabulary';
 
 /** The identity step's entries, with the role code the flow was opened for. Texts are kept as typed. */
 export interface SignupIdentity {

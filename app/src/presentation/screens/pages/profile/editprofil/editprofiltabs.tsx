@@ -11,7 +11,7 @@ import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { validateProfileEmail, validateProfileName, validateProfileSurname } from './profilechecks';
-import { fieldLimits } from '@/data/models/fieldlimits';
+import { fieldLimits } from '@meka/vocabulary';
 
 export interface PersonalFields {
   name: TextController;
