@@ -44,7 +44,7 @@ export class OperatorService {
     try {
       response = await fetch(`${serverOrigin()}${url}`, { headers: await storedBearer() });
     } catch (error) {
-      log(`[getPaper] ${String(error)}`);
+      log.exception(error, 'getPaper');
       throw new AppError('Impossible de charger le papier : connexion au serveur impossible');
     }
     if (!response.ok) throw new AppError('Impossible de charger le papier');

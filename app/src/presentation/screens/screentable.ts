@@ -26,6 +26,7 @@ import { EditProfil, ProfilePage } from './pages/profile';
 import { SearchMecano } from './pages/professionals';
 import { DevisPage } from './pages/quote';
 import { NotificationsPage } from './pages/notifications';
+import { ReportsPage, VerificationsPage } from './pages/operator';
 import { RepairForm, RepairHistory, RepairsDetailsPage } from './pages/repairs';
 import { CreateDiagnosticRequestPage, DemandesInterventionPage, MesDemandesPage } from './pages/requests';
 import { MyHomePage } from './shell';
@@ -65,6 +66,8 @@ const builtScreens = {
   SearchCar,
   PieceSellerPage1,
   PieceSellerPage2,
+  VerificationsPage,
+  ReportsPage,
 };
 
 type BuiltScreens = typeof builtScreens;
