@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -5,6 +6,8 @@ import { useSession } from '@/core/data';
 import { formatDouble } from '@/core/textform';
 import { CarDetailLayout } from '@/core/widgets/cardetail';
 import { appColors } from '@/core/widgets/colors';
+import { ReportButton } from '@/core/widgets/reportdialog';
+import { VerifiedBadge } from '@/core/widgets/verifiedbadge';
 import type { Car, CarSeller } from '@/data/models/car';
 import { showContactChoice } from '@/presentation/screens/pages/professionals';
 import { openScreen } from '@/presentation/screens/screentable';
@@ -20,7 +23,10 @@ function SellerBlock({ seller }: { seller: CarSeller }) {
       <Typography component="h3" sx={{ fontSize: 18, fontWeight: 'bold', mt: '16px' }}>
         Vendeur
       </Typography>
-      <Typography sx={{ mt: '4px', fontWeight: 'bold' }}>{seller.name}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: '4px' }}>
+        <Typography sx={{ fontWeight: 'bold' }}>{seller.name}</Typography>
+        <VerifiedBadge verified={seller.isVerified} />
+      </Box>
       <Typography sx={{ color: 'text.secondary' }}>
         {[seller.city, seller.district].filter((part) => part !== '').join(', ')}
       </Typography>
@@ -57,6 +63,11 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
           >
             Voir l&apos;historique des réparations
           </Button>
+          {seller && user?.id !== car.ownerId && (
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <ReportButton target={{ kind: 'car', id: Number(car.id) }} />
+            </Box>
+          )}
           {user && user.id !== '' && user.id === car.ownerId && <SaleControls car={car} onChanged={setCar} />}
           {car.reminders && <CarRemindersEditor car={car} onSaved={setCar} />}
         </>

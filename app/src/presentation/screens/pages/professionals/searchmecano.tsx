@@ -107,11 +107,12 @@ export function SearchMecano() {
   const [userPosition, setUserPosition] = useState<GeoPoint | null>(null);
 
   const search = useRequest(async () => {
-    const { minRating, availableNow, sortBy } = searchFilters.current;
+    const { minRating, availableNow, verifiedOnly, sortBy } = searchFilters.current;
     const found = await new AuthService().searchProfessionals({
       speciality: category.toLowerCase(),
       minRating,
       availableNow,
+      verifiedOnly,
       latitude: position.current?.latitude,
       longitude: position.current?.longitude,
       sortBy,
