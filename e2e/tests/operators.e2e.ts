@@ -43,7 +43,8 @@ test('a mechanic signs up, an operator approves the diploma, and an owner finds 
 }) => {
   test.setTimeout(120_000);
   const { pseudo, password } = newAccount('meca');
-  const surname = `Vérif${pseudo.slice(-4)}`;
+  // A first name of letters only, unique to this run.
+  const surname = `Vérif${pseudo.slice(-4).replace(/\d/g, (digit) => 'abcdefghij'[Number(digit)])}`;
   await startSignUp(page, 'mecanicien');
   await fillIdentity(page, { pseudo, nom: 'Agossou', prenom: surname, ville: 'Cotonou', quartier: 'Fidjrossè' });
   await page.getByLabel('Numéro de téléphone').fill('612345671');
