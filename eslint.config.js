@@ -112,7 +112,7 @@ export default tseslint.config(
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useRequest$' }],
+      'react-hooks/exhaustive-deps': 'error',
       // The screen table and the area indexes reach the screens through import(): those loops are intended.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },

@@ -53,6 +53,16 @@ async function publish(seller: Page, car: { modele: string; plate: string }): Pr
   await snapshot(seller, '3-market-after-sale');
 }
 
+/** The phone leaves the app for another one and comes back to it, as after a chat on WhatsApp. */
+async function backToTheFront(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible'] as const) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+    }
+  });
+}
+
 async function openInMarket(buyer: Page, name: string) {
   await buyer.goto('/');
   await openTile(buyer, 'Acheter voiture');
@@ -74,6 +84,11 @@ test('a car seller publishes a car that a buyer finds, contacts on WhatsApp, and
   const sellerSession = await apiLogin(seller.request, account.pseudo, account.password);
   await setGarageName(seller.request, sellerSession, `Auto Zinsou ${suffix}`);
   await publish(seller, car);
+  // Back on "Mes voitures", the car just published is listed.
+  await seller.goBack();
+  const ownList = seller.getByRole('list', { name: 'Mes voitures' });
+  await expect(ownList.getByRole('button', { name })).toBeVisible();
+  await snapshot(seller, '3b-own-cars-after-sale');
 
   // Another phone: a buyer finds the car, with no repair shown yet.
   const buyer = await phone(browser, demoPerson('proprietaire').pseudo, demoPassword());
@@ -120,8 +135,16 @@ test('a car seller publishes a car that a buyer finds, contacts on WhatsApp, and
   });
   expect(repair.status(), await repair.text()).toBe(201);
 
-  const repaired = await openInMarket(buyer, name);
+  // The buyer, back from the chat, sees the repair in the market without opening it again.
+  await buyer.goBack();
+  await backToTheFront(buyer);
+  const repaired = buyer.getByRole('list', { name: 'Voitures disponibles' }).getByRole('button', { name });
   await expect(repaired).toContainText('1 réparation enregistrée');
+  // The seller's own detail, opened from the list shown before the repair, counts it too.
+  await ownList.getByRole('button', { name }).click();
+  await expect(seller.getByLabel('Historique vérifié')).toContainText('1 réparation enregistrée par 1 spécialiste');
+  await seller.getByLabel('Historique vérifié').scrollIntoViewIfNeeded();
+  await snapshot(seller, '5b-own-detail-repaired');
   await repaired.click();
   await expect(buyer.getByLabel('Historique vérifié')).toContainText('1 réparation enregistrée par 1 spécialiste');
   await buyer.getByRole('button', { name: "Voir l'historique des réparations" }).scrollIntoViewIfNeeded();

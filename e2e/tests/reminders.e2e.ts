@@ -54,3 +54,24 @@ test('an owner adds a car whose insurance expires in 10 days, sees it on the car
   await page.getByRole('region', { name: 'Papiers et entretien' }).scrollIntoViewIfNeeded();
   await snapshot(page, '3-detail');
 });
+
+test('the notebook card shows the service saved on the car’s papers as soon as the owner is back on it', async ({
+  page,
+}) => {
+  const suffix = Date.now().toString(36).slice(-5).toUpperCase();
+  const owner = await createOwner(page.request, 'carnet', `CN${suffix}RB`);
+  await signIn(page, owner.pseudo, owner.password);
+
+  await openTile(page, 'Carnet de réparation');
+  const card = page.getByRole('button', { name: 'Toyota Yaris' });
+  await expect(card).toBeVisible();
+  await expect(card.getByRole('list', { name: 'Échéances' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Papiers et entretien' }).click();
+  await page.getByLabel('Prochain entretien à (km)').fill('98300');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('Échéances enregistrées')).toBeVisible();
+
+  await page.goBack();
+  await expect(card.getByRole('listitem')).toHaveText([/^Entretien : à faire dans 300\skm$/]);
+  await snapshot(page, '4-notebook-after-save');
+});

@@ -31,7 +31,7 @@ test('a welder signs up from the welcome screen with documents and its position,
     ville: 'Cotonou',
     quartier: 'Gbégamey',
   });
-  await page.getByLabel('Numéro de téléphone').fill('612345678');
+  await page.getByLabel('Numéro de téléphone').fill('0197000011');
   await snapshot(page, '2-step1-identity');
   await page.getByRole('button', { name: 'Suivant' }).click();
 
@@ -65,7 +65,7 @@ test('a welder signs up from the welcome screen with documents and its position,
   await expect(page.getByLabel('Pseudo')).toHaveCount(0);
   expect(await accountOf(page, pseudo, password)).toEqual({
     role: 'soudeur',
-    phone_number: '+33612345678',
+    phone_number: '+2290197000011',
     latitude: workshop.latitude,
     longitude: workshop.longitude,
     papers: ['diplome_picture', 'photo_identite_picture'],
@@ -84,7 +84,7 @@ test('an électricien signs up from the role choice with its papers and position
   const { pseudo, password } = newAccount('elec');
   await startSignUp(page, 'electricien');
   await fillIdentity(page, { pseudo, nom: 'Dossa', prenom: 'Rémi', ville: 'Cotonou', quartier: 'Akpakpa' });
-  await page.getByLabel('Numéro de téléphone').fill('612345670');
+  await page.getByLabel('Numéro de téléphone').fill('0197000012');
   await page.getByRole('button', { name: 'Suivant' }).click();
   await expect(page.getByRole('heading', { name: 'Électricien' })).toBeVisible();
   await fillAccount(page, pseudo, password);
@@ -98,7 +98,7 @@ test('an électricien signs up from the role choice with its papers and position
   await expect(page.getByRole('heading', { name: 'Succès' })).toBeVisible();
   expect(await accountOf(page, pseudo, password)).toEqual({
     role: 'electricien',
-    phone_number: '+33612345670',
+    phone_number: '+2290197000012',
     latitude: workshop.latitude,
     longitude: workshop.longitude,
     papers: ['diplome_picture', 'photo_identite_picture'],

@@ -37,10 +37,10 @@ test('a car owner signs up from the welcome screen with papers and photos, then 
   await expect(page.getByText('Pseudo : au moins 3 caractères')).toBeVisible();
   await expect(page.getByText('Champ requis ville')).toBeVisible();
   await fillIdentity(page, { pseudo, nom: 'Hounkpatin', prenom: 'Élodie', ville: 'Cotonou', quartier: 'Akpakpa' });
-  await expect(page.getByRole('button', { name: 'Pays : FR +33' })).toBeVisible();
-  await searchCountry(page, 'Benin');
+  await expect(page.getByRole('button', { name: 'Pays : BJ +229' })).toBeVisible();
+  await searchCountry(page, 'benin');
   await snapshot(page, '3-country-picker');
-  await page.getByRole('button', { name: 'Benin +229' }).click();
+  await page.getByRole('button', { name: 'Bénin +229' }).click();
   await page.getByLabel('Numéro de téléphone').fill('0197000001');
   await snapshot(page, '4-step1-identity');
   await page.getByRole('button', { name: 'Suivant' }).click();

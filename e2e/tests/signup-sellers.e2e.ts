@@ -32,7 +32,7 @@ test('a car seller signs up from the welcome screen, then logs in', async ({ pag
   await fillIdentity(page, { ...seller, pseudo });
   // The number first, then the country: the number stored is the one shown.
   await page.getByLabel('Numéro de téléphone').fill('0196000003');
-  await chooseCountry(page, 'Benin', '+229');
+  await chooseCountry(page, 'Bénin', '+229');
   await snapshot(page, '2-step1-identity');
   await page.getByRole('button', { name: 'Suivant' }).click();
 
@@ -70,7 +70,7 @@ test('a parts seller signs up from the welcome screen with its trade register an
   await startSignUp(page, 'vendeur_pieces');
   await fillIdentity(page, { ...seller, pseudo });
   await page.getByLabel('Numéro de téléphone').fill('0196000004');
-  await chooseCountry(page, 'Benin', '+229');
+  await chooseCountry(page, 'Bénin', '+229');
   await snapshot(page, '1-page1-identity');
   await page.getByRole('button', { name: 'Suivant' }).click();
 

@@ -53,10 +53,10 @@ export async function fillIdentity(page: Page, entries: IdentityEntries): Promis
 /** Opens the phone field's country picker and types `name` in its search box. */
 export async function searchCountry(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: /^Pays :/ }).click();
-  await page.getByLabel('Search country').fill(name);
+  await page.getByLabel('Rechercher un pays').fill(name);
 }
 
-/** Chooses a country in the phone field's picker by its English name and dial code ("Benin", "+229"). */
+/** Chooses a country in the phone field's picker by its French name and dial code ("Bénin", "+229"). */
 export async function chooseCountry(page: Page, name: string, dialCode: string): Promise<void> {
   await searchCountry(page, name);
   await page.getByRole('button', { name: `${name} ${dialCode}` }).click();

@@ -1,12 +1,15 @@
-// The data and session layer of the screens: who is signed in, reads through the services, and the progress page.
+// The data and session layer of the screens: who is signed in, the cache of server data, and the progress page.
 export {
   forgetSessionToken,
   loadSession,
+  sessionToken,
   signIn,
   signOut,
   updateSessionUser,
   useSession,
   type Session,
 } from './session';
-export { useRequest, type RequestState } from './userequest';
+export { queryClient, ServerDataProvider } from './queryclient';
+export { ownerCarsQuery, plateSearchQuery } from './queries';
+export { queryKeys } from './querykeys';
 export { withProgress } from './withprogress';

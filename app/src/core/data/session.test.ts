@@ -1,5 +1,7 @@
 import { setPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
 import { UserModel } from '@/data/models/usermodel';
+import { queryClient } from './queryclient';
+import { queryKeys } from './querykeys';
 import { forgetSessionToken, loadSession, signIn, signOut } from './session';
 
 const stored = new Map<string, string>();
@@ -38,16 +40,30 @@ describe('the session', () => {
     expect(stored.get('access_token')).toBe('new-tok');
   });
 
-  it('forgets a refused token but keeps the user, and signing out forgets both', async () => {
+  it('forgets a refused token but keeps the user, and signing out forgets both and the data loaded for them', async () => {
     releaseReads();
     expect(await loadSession()).toMatchObject({ user: { name: 'Ama' }, token: 'old-tok' });
+    queryClient.setQueryData(queryKeys.cars.owner('3'), []);
 
     await forgetSessionToken();
     expect(await loadSession()).toMatchObject({ user: { name: 'Ama' }, token: null });
     expect(stored.has('access_token')).toBe(false);
+    expect(queryClient.getQueryData(queryKeys.cars.owner('3'))).toEqual([]);
 
     await signOut();
     expect(await loadSession()).toEqual({ user: null, token: null, loaded: true });
     expect(stored.has('user')).toBe(false);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+  });
+
+  it('keeps the loaded data when the same account logs in again, not when another one does', async () => {
+    releaseReads();
+    await loadSession();
+    queryClient.setQueryData(queryKeys.cars.owner('3'), []);
+    await signIn(new UserModel({ id: '3', name: 'Ama' }), 'again-tok');
+    expect(queryClient.getQueryData(queryKeys.cars.owner('3'))).toEqual([]);
+
+    await signIn(new UserModel({ id: '9', name: 'Kofi' }), 'other-tok');
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { log } from '@/core/logger';
+import { queryClient } from './queryclient';
 import { UserModel, readAccessToken, removeAccessToken, saveAccessToken } from '@/data/models/usermodel';
 
-/** The signed-in user and the token saved at login, as the device stores them. */
+/** The signed-in user and the token saved at login, as the device stores them: the one token every service sends. */
 export interface Session {
   user: UserModel | null;
   token: string | null;
@@ -50,10 +51,22 @@ export function loadSession(): Promise<Session> {
   return reading;
 }
 
+/** The token of the signed-in session, null when there is none; every call to the server sends this one. */
+export async function sessionToken(): Promise<string | null> {
+  return (await loadSession()).token;
+}
+
+/** The data of one account is never shown to another: the cache goes with the account. */
+function forgetServerData(): void {
+  void queryClient.cancelQueries();
+  queryClient.clear();
+}
+
 /** Stores the user and token of a login; every screen that shows the session redraws. */
 export async function signIn(user: UserModel, token: string): Promise<void> {
   await UserModel.saveUser(user);
   await saveAccessToken(token);
+  if (current.user?.id !== user.id) forgetServerData();
   publish({ user, token, loaded: true });
 }
 
@@ -69,10 +82,11 @@ export async function forgetSessionToken(): Promise<void> {
   publish({ ...current, token: null });
 }
 
-/** Removes the stored token and user. */
+/** Removes the stored token and user, and everything loaded for them. */
 export async function signOut(): Promise<void> {
   await removeAccessToken();
   await UserModel.clearCurrentUser();
+  forgetServerData();
   publish({ user: null, token: null, loaded: true });
 }
 
@@ -89,5 +103,6 @@ export function useSession(): Session {
 export function resetSessionForTests(): void {
   UserModel.resetCacheForTests();
   reading = null;
+  queryClient.clear();
   publish(unread);
 }

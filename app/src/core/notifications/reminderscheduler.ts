@@ -1,7 +1,8 @@
+import { ownerCarsQuery } from '@/core/data/queries';
+import { queryClient } from '@/core/data/queryclient';
 import { loadSession } from '@/core/data/session';
 import { log } from '@/core/logger';
 import { localNotifier } from '@/core/platform/localnotifications';
-import { CarServices } from '@/core/services/carservices';
 import type { Car } from '@/data/models/car';
 import { reminderSchedule } from '@/data/models/carreminders';
 
@@ -22,7 +23,7 @@ export async function scheduleCarReminders(): Promise<void> {
   try {
     const { user } = await loadSession();
     if (!user || user.role !== 'proprietaire') return;
-    await scheduleRemindersOf(await CarServices.getCarsByOwner(user.id));
+    await scheduleRemindersOf(await queryClient.fetchQuery(ownerCarsQuery(user.id)));
   } catch (error) {
     log.debug('Rappels du téléphone non programmés : ', error);
   }

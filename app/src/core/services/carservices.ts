@@ -6,7 +6,7 @@ import { formatDouble } from '@/core/textform';
 import { Car } from '@/data/models/car';
 import { carRemindersJson, type CarReminders } from '@/data/models/carreminders';
 import { type Answer, callJson } from './calljson';
-import { ACCEPT_JSON, CONTENT_JSON, DEFAULT_FILE_TYPE, MultipartForm, type HeaderSet, storedBearer } from './http';
+import { ACCEPT_JSON, CONTENT_JSON, DEFAULT_FILE_TYPE, MultipartForm, type HeaderSet, sessionBearer } from './http';
 
 /** A floating-point value of the car's data: sent with a decimal part (5000000 → "5000000.0"). */
 export interface DoubleValue {
@@ -121,7 +121,7 @@ export class CarServices {
       tag: 'createCar',
       method: 'POST',
       path: '/cars',
-      headers: storedBearer().then((token) => ({ ...ACCEPT_JSON, ...token })),
+      headers: sessionBearer().then((token) => ({ ...ACCEPT_JSON, ...token })),
       body: carForm(carData, photos, {
         assurance: assuranceFile,
         visite_technique: visiteTechniqueFile,
@@ -193,6 +193,6 @@ export class CarServices {
 
   /** The JSON headers with the stored token: the calls that need the user signed in. */
   static async _getAuthHeaderss(): Promise<HeaderSet> {
-    return { ...CarServices._getAuthHeaders(), ...(await storedBearer()) };
+    return { ...CarServices._getAuthHeaders(), ...(await sessionBearer()) };
   }
 }

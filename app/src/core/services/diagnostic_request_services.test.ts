@@ -1,5 +1,6 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
 import { errorText, noConnectionText, serverFailureText } from '@/core/errors';
+import { signIn, signOut } from '@/core/data/session';
 import { UserModel } from '@/data/models/usermodel';
 import { DiagnosticRequestService, type NewDiagnosticRequest } from './diagnostic_request_services';
 import { answer, captureConsole, localFile, readParts, startFakeServer } from './testing/fakeserver';
@@ -45,7 +46,8 @@ let consoleText: () => string;
 beforeEach(async () => {
   consoleText = captureConsole();
   UserModel.resetCacheForTests();
-  await UserModel.saveUser(new UserModel({ id: '3', access_token: 'user-tok' }));
+  // The token copied into the stored user is not the session's: the session's token is the one sent.
+  await signIn(new UserModel({ id: '3', access_token: 'stale-tok' }), 'user-tok');
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -106,8 +108,8 @@ describe('createDiagnosticRequest', () => {
     expect(text).toBe(`Exception: ${sentence}`);
   });
 
-  it('sends no Authorization header when no user is stored', async () => {
-    await UserModel.clearCurrentUser();
+  it('sends no Authorization header when signed out', async () => {
+    await signOut();
     const seen = answer('post', '/diagnostic-requests', () => json({ message: 'Non authentifié' }, 401));
     expect(await failureOf(DiagnosticRequestService.createDiagnosticRequest(data))).toBe('Exception: Non authentifié');
     expect(seen[0].headers.get('authorization')).toBeNull();

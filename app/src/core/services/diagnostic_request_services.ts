@@ -3,8 +3,9 @@ import type { LocalFile } from '@/core/platform/imagepicker';
 import type { Position as DevicePosition } from '@/core/platform/location';
 import { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { UserModel } from '@/data/models/usermodel';
+import { sessionToken } from '@/core/data/session';
 import { type Answer, callJson } from './calljson';
-import { CONTENT_JSON, type HeaderSet, MultipartForm, bearer } from './http';
+import { CONTENT_JSON, type HeaderSet, MultipartForm, sessionBearer } from './http';
 
 /** What a new request says, keys in the order they are sent. */
 export interface NewDiagnosticRequest {
@@ -40,10 +41,8 @@ function requestForm(data: NewDiagnosticRequest, photos: readonly LocalFile[]): 
   return form;
 }
 
-/** The bearer of the access token held in the stored user (not the one saved apart at login). */
 async function userHeaders(extra: HeaderSet = {}): Promise<HeaderSet> {
-  const user = await UserModel.getCurrentUser();
-  return { ...bearer(user?.access_token), ...extra };
+  return { ...(await sessionBearer()), ...extra };
 }
 
 function oneRequest(answer: Answer): DiagnosticRequest {
@@ -85,13 +84,14 @@ export class DiagnosticRequestService {
 
   static async getSpecialistRequests(specialistId: string): Promise<DiagnosticRequest[]> {
     const user = await UserModel.getCurrentUser();
+    const token = await sessionToken();
     log.debug(
       'Demandes du spécialiste ',
       specialistId,
       ', utilisateur: ',
       user?.id ?? null,
       ', jeton: ',
-      Boolean(user?.access_token),
+      Boolean(token),
     );
     return callJson({
       tag: 'getSpecialistRequests',

@@ -2,7 +2,7 @@ import { FormatError } from '@/core/errors';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { log } from '@/core/logger';
 import { callJson } from './calljson';
-import { ACCEPT_JSON, CONTENT_JSON, DIAGNOSTIC_TIME_LIMIT_MS, storedBearer } from './http';
+import { ACCEPT_JSON, CONTENT_JSON, DIAGNOSTIC_TIME_LIMIT_MS, sessionBearer } from './http';
 
 /** The diagnostic endpoints. Keeps no state. */
 export class Diagnosticservices {
@@ -18,7 +18,7 @@ export class Diagnosticservices {
         tag: 'createDiagnostic',
         method: 'POST',
         path: '/diagnostics',
-        headers: storedBearer().then((token) => ({ ...CONTENT_JSON, ...ACCEPT_JSON, ...token })),
+        headers: sessionBearer().then((token) => ({ ...CONTENT_JSON, ...ACCEPT_JSON, ...token })),
         body: data,
         limit: DIAGNOSTIC_TIME_LIMIT_MS,
         ok: 201,
@@ -37,7 +37,7 @@ export class Diagnosticservices {
       tag: 'getDiagnosticsByMechanic',
       method: 'GET',
       path: `/diagnostics/mechanic/${encodeURIComponent(mechanicId)}`,
-      headers: storedBearer(),
+      headers: sessionBearer(),
       ok: 200,
       decode: (answer) => {
         const json = answer.json();

@@ -1,7 +1,8 @@
 import type { JsonObject } from '@/core/json';
 import { log } from '@/core/logger';
 import { callJson } from './calljson';
-import { ACCEPT_JSON, CONTENT_JSON, type HeaderSet, bearer, storedToken } from './http';
+import { ACCEPT_JSON, CONTENT_JSON, type HeaderSet, bearer } from './http';
+import { sessionToken } from '@/core/data/session';
 
 /** The signed-in specialist's garage: its name ("business_name"). Keeps no state between calls. */
 export class GarageService {
@@ -31,7 +32,7 @@ export class GarageService {
   }
 
   private async _getToken(): Promise<string | null> {
-    const token = await storedToken();
+    const token = await sessionToken();
     log.tagged('_getToken', 'Token: ', token ? '*****' : 'null');
     return token;
   }

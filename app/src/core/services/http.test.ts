@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { NetworkError, TimeoutError } from '@/core/errors';
+import { signIn, signOut } from '@/core/data/session';
 import { UserModel, saveAccessToken } from '@/data/models/usermodel';
 import { fakeServer, localFile, readParts, startFakeServer } from './testing/fakeserver';
 import { setUpFixturePicker } from './testing/fixturepicker';
@@ -14,9 +15,8 @@ import {
   sendMultipart,
   sendRequest,
   serverOrigin,
-  storedBearer,
+  sessionBearer,
   storedFileUrl,
-  storedUserToken,
   uploadedPhotoUrl,
 } from './http';
 import { subscribeUploadProgress, uploadPercent } from '@/core/uploadprogress';
@@ -116,19 +116,19 @@ describe('file parts', () => {
 describe('tokens', () => {
   afterEach(() => UserModel.resetCacheForTests());
 
-  it('sends a bearer header only when there is a token', async () => {
+  it('sends a bearer header only when there is a token', () => {
     expect(bearer('abc')).toEqual({ Authorization: 'Bearer abc' });
     expect(bearer('')).toEqual({});
     expect(bearer(null)).toEqual({});
-    expect(await storedBearer()).toEqual({});
-    await saveAccessToken('tok-1');
-    expect(await storedBearer()).toEqual({ Authorization: 'Bearer tok-1' });
   });
 
-  it('reads the diagnostic-request token from the stored user', async () => {
-    expect(await storedUserToken()).toBeNull();
-    await UserModel.saveUser(new UserModel({ access_token: 'user-tok' }));
-    expect(await storedUserToken()).toBe('user-tok');
+  it("sends the session's token: the stored one at start, the login's, and none after logout", async () => {
+    await saveAccessToken('stored-tok');
+    expect(await sessionBearer()).toEqual({ Authorization: 'Bearer stored-tok' });
+    await signIn(new UserModel({ id: '3', access_token: 'user-field-tok' }), 'login-tok');
+    expect(await sessionBearer()).toEqual({ Authorization: 'Bearer login-tok' });
+    await signOut();
+    expect(await sessionBearer()).toEqual({});
   });
 });
 

@@ -2,7 +2,7 @@ import { NetworkError, TimeoutError } from '@/core/errors';
 import { isJsonObject } from '@/core/json';
 import { textForm } from '@/core/textform';
 import { readLocalFile, type LocalFile } from '@/core/platform/imagepicker';
-import { UserModel, readAccessToken } from '@/data/models/usermodel';
+import { sessionToken } from '@/core/data/session';
 import { trackUpload } from '@/core/uploadprogress';
 
 // ---- Where the server is -------------------------------------------------------------------------------------------
@@ -35,19 +35,9 @@ export function bearer(token: string | null | undefined): HeaderSet {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
-/** The token saved at login under "access_token"; read again on every call. */
-export function storedToken(): Promise<string | null> {
-  return readAccessToken();
-}
-
-/** The `access_token` field of the stored user (the diagnostic-request calls use this source). */
-export async function storedUserToken(): Promise<string | null> {
-  const user = await UserModel.getCurrentUser();
-  return user?.access_token || null;
-}
-
-export async function storedBearer(): Promise<HeaderSet> {
-  return bearer(await storedToken());
+/** The bearer of the signed-in session's token, read again on every call; nothing when signed out. */
+export async function sessionBearer(): Promise<HeaderSet> {
+  return bearer(await sessionToken());
 }
 
 // ---- Sending -------------------------------------------------------------------------------------------------------

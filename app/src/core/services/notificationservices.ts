@@ -1,6 +1,6 @@
 import { AppNotification, unseenFromJson, type UnseenNotifications } from '@/data/models/notification';
 import { callJson } from './calljson';
-import { CONTENT_JSON, storedBearer } from './http';
+import { CONTENT_JSON, sessionBearer } from './http';
 
 /** The signed-in user's notifications: the list, the unseen count the bell polls, marking them seen. */
 export class NotificationService {
@@ -9,7 +9,7 @@ export class NotificationService {
       tag: 'getNotifications',
       method: 'GET',
       path: '/notifications',
-      headers: storedBearer(),
+      headers: sessionBearer(),
       ok: 200,
       decode: (answer) => answer.list().map((item) => AppNotification.fromJson(item)),
       refused: 'Impossible de charger les notifications',
@@ -21,7 +21,7 @@ export class NotificationService {
       tag: 'getUnseenNotifications',
       method: 'GET',
       path: '/notifications/unseen',
-      headers: storedBearer(),
+      headers: sessionBearer(),
       ok: 200,
       decode: (answer) => unseenFromJson(answer.object()),
       refused: 'Impossible de compter les notifications',
@@ -34,7 +34,7 @@ export class NotificationService {
       tag: 'markNotificationsSeen',
       method: 'POST',
       path: '/notifications/seen',
-      headers: storedBearer().then((headers) => ({ ...headers, ...CONTENT_JSON })),
+      headers: sessionBearer().then((headers) => ({ ...headers, ...CONTENT_JSON })),
       body: { up_to_id: upToId },
       ok: 200,
       decode: (answer) => unseenFromJson(answer.object()),

@@ -15,9 +15,9 @@ import {
 } from '@/data/models/moderation';
 import { UserModel } from '@/data/models/usermodel';
 import { callJson, type Answer } from './calljson';
-import { CONTENT_JSON, MultipartForm, serverOrigin, storedBearer } from './http';
+import { CONTENT_JSON, MultipartForm, serverOrigin, sessionBearer } from './http';
 
-const withJson = () => storedBearer().then((headers) => ({ ...headers, ...CONTENT_JSON }));
+const withJson = () => sessionBearer().then((headers) => ({ ...headers, ...CONTENT_JSON }));
 const dataList = <T>(answer: Answer, decode: (item: unknown) => T): T[] => {
   const data = answer.object().data;
   return Array.isArray(data) ? data.map(decode) : [];
@@ -31,7 +31,7 @@ export class OperatorService {
       tag: 'listAwaitingVerification',
       method: 'GET',
       path: '/operator/verifications',
-      headers: storedBearer(),
+      headers: sessionBearer(),
       ok: 200,
       decode: (answer) => dataList(answer, awaitingFromJson),
       refused: 'Impossible de charger les vérifications',
@@ -42,7 +42,7 @@ export class OperatorService {
   static async paperUrl(url: string): Promise<string> {
     let response: Response;
     try {
-      response = await fetch(`${serverOrigin()}${url}`, { headers: await storedBearer() });
+      response = await fetch(`${serverOrigin()}${url}`, { headers: await sessionBearer() });
     } catch (error) {
       log.exception(error, 'getPaper');
       throw new AppError('Impossible de charger le papier : connexion au serveur impossible');
@@ -56,7 +56,7 @@ export class OperatorService {
       tag: 'approveVerification',
       method: 'POST',
       path: `/operator/verifications/${userId}/approve`,
-      headers: storedBearer(),
+      headers: sessionBearer(),
       ok: 200,
       decode: (answer) => message(answer, 'Profil vérifié'),
       refused: 'Le profil n’a pas été approuvé',
@@ -81,7 +81,7 @@ export class OperatorService {
       tag: 'listOpenReports',
       method: 'GET',
       path: '/operator/reports',
-      headers: storedBearer(),
+      headers: sessionBearer(),
       ok: 200,
       decode: (answer) => dataList(answer, reportedTargetFromJson),
       refused: 'Impossible de charger les signalements',
@@ -106,7 +106,7 @@ export class OperatorService {
       tag: 'listSuspendedAccounts',
       method: 'GET',
       path: '/operator/suspensions',
-      headers: storedBearer(),
+      headers: sessionBearer(),
       ok: 200,
       decode: (answer) => dataList(answer, accountFromJson),
       refused: 'Impossible de charger les comptes suspendus',
@@ -118,7 +118,7 @@ export class OperatorService {
       tag: 'liftSuspension',
       method: 'POST',
       path: `/operator/suspensions/${userId}/lift`,
-      headers: storedBearer(),
+      headers: sessionBearer(),
       ok: 200,
       decode: (answer) => message(answer, 'Suspension levée'),
       refused: 'La suspension n’a pas été levée',
@@ -130,7 +130,7 @@ export class OperatorService {
       tag: 'getOperatorJournal',
       method: 'GET',
       path: '/operator/journal',
-      headers: storedBearer(),
+      headers: sessionBearer(),
       ok: 200,
       decode: (answer) => dataList(answer, journalLineFromJson),
       refused: 'Impossible de charger le journal',
@@ -159,7 +159,7 @@ export class OperatorService {
       tag: 'sendPapers',
       method: 'POST',
       path: '/profile/papers',
-      headers: storedBearer(),
+      headers: sessionBearer(),
       body: form,
       ok: 200,
       decode: (answer) => UserModel.fromJson(answer.object().user),

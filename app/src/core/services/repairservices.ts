@@ -4,7 +4,7 @@ import type { LocalFile } from '@/core/platform/imagepicker';
 import { Repairs } from '@/data/models/repairs';
 import { readInt } from '@/data/models/decode';
 import { callJson } from './calljson';
-import { ACCEPT_JSON, CONTENT_JSON, DEFAULT_FILE_TYPE, MultipartForm, storedBearer } from './http';
+import { ACCEPT_JSON, CONTENT_JSON, DEFAULT_FILE_TYPE, MultipartForm, sessionBearer } from './http';
 
 /** One field of a new repair: a text, an integer, or none (then the field is not sent at all). */
 export type RepairDataValue = string | number | null;
@@ -57,7 +57,7 @@ export class RepairService {
       tag: 'createRepair',
       method: 'POST',
       path: '/repairs',
-      headers: storedBearer(),
+      headers: sessionBearer(),
       body: repairForm(repairData, beforeImage, afterImage, diagnosticImages),
       ok: 201,
       decode: (answer) => answer.object().data ?? null,
@@ -71,7 +71,7 @@ export class RepairService {
       tag: 'getRepairDetails',
       method: 'GET',
       path: `/repairs/${encodeURIComponent(repairId)}`,
-      headers: storedBearer().then((token) => ({ ...ACCEPT_JSON, ...token })),
+      headers: sessionBearer().then((token) => ({ ...ACCEPT_JSON, ...token })),
       ok: 200,
       decode: (answer) => Repairs.fromJson(answer.object().data),
       refused: 'Échec du chargement de la réparation',
@@ -84,7 +84,7 @@ export class RepairService {
       tag: 'getRepairsCount',
       method: 'GET',
       path: `/repairs/vehicle/${encodeURIComponent(vehicleId)}/count`,
-      headers: storedBearer().then((token) => ({ ...ACCEPT_JSON, ...token })),
+      headers: sessionBearer().then((token) => ({ ...ACCEPT_JSON, ...token })),
       ok: 200,
       decode: (answer) => readInt(answer.object(), 'count') ?? 0,
       refused: 'Échec du chargement du nombre de réparations',
@@ -97,7 +97,7 @@ export class RepairService {
       tag: 'rateRepair',
       method: 'POST',
       path: `/repairs/${encodeURIComponent(repairId)}/rating`,
-      headers: storedBearer().then((token) => ({ ...CONTENT_JSON, ...ACCEPT_JSON, ...token })),
+      headers: sessionBearer().then((token) => ({ ...CONTENT_JSON, ...ACCEPT_JSON, ...token })),
       body: { rating },
       ok: 200,
       decode: (answer) => {

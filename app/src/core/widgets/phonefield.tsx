@@ -24,7 +24,7 @@ export interface PhoneEntry {
 
 interface Country {
   code: CountryCode;
-  /** English name ("France", "Benin"). */
+  /** French name ("France", "Bénin"). */
   name: string;
   dialCode: string;
 }
@@ -50,23 +50,26 @@ function flagOf(code: CountryCode): string {
 
 let countryList: Country[] | null = null;
 
-/** Every country the phone-number library knows, sorted by English name. */
+/** Every country the phone-number library knows, sorted by French name. */
 export function allCountries(): Country[] {
   if (!countryList) {
-    const names = new Intl.DisplayNames(['en'], { type: 'region' });
+    const names = new Intl.DisplayNames(['fr'], { type: 'region' });
     countryList = getCountries()
       .map((code) => ({ code, name: names.of(code) ?? code, dialCode: dialCodeOf(code) }))
-      .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+      .sort((a, b) => a.name.localeCompare(b.name, 'fr'));
   }
   return countryList;
 }
 
-/** Countries whose English name or dial code contains the search text. */
-function searchCountries(query: string): Country[] {
-  const wanted = query.trim().toLowerCase();
+/** Lower case without accents: "Bénin" and "benin" are searched alike. */
+const searchKey = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+/** Countries whose French name (accents aside) or dial code contains the search text. */
+export function searchCountries(query: string): Country[] {
+  const wanted = searchKey(query.trim());
   if (wanted === '') return allCountries();
   return allCountries().filter(
-    (country) => country.name.toLowerCase().includes(wanted) || country.dialCode.includes(wanted.replace(/^\+/, '')),
+    (country) => searchKey(country.name).includes(wanted) || country.dialCode.includes(wanted.replace(/^\+/, '')),
   );
 }
 
@@ -146,9 +149,9 @@ export function PhoneField({
   controller,
   labelText = 'Numéro de téléphone',
   hintText,
-  initialCountryCode = 'FR',
-  searchText = 'Search country',
-  invalidNumberMessage = 'Invalid Mobile Number',
+  initialCountryCode = 'BJ',
+  searchText = 'Rechercher un pays',
+  invalidNumberMessage = 'Numéro de téléphone invalide',
   validator,
   onChanged,
   onCountryChanged,

@@ -5,7 +5,7 @@ import Avatar from '@mui/material/Avatar';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import { alpha, keyframes, type SxProps, type Theme } from '@mui/material/styles';
-import { useUnseenCount } from '@/core/notifications/unseenpoller';
+import { useUnseenCount } from '@/core/notifications/unseencount';
 import { appColors } from './colors';
 
 /**

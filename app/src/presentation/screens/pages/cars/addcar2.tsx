@@ -4,13 +4,13 @@ import { errorText } from '@/core/errors';
 import { log } from '@/core/logger';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
-import { CarServices } from '@/core/services/carservices';
 import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { usePictureSlots } from '@/core/widgets/picturepicker';
 import { openScreen } from '@/presentation/screens/screentable';
 import { addCarProblem, carDataFrom, type AddCarEntries } from './addcar';
 import { showBlueMessage } from './formmessage';
+import { useCreateCar } from './newcar';
 import { PictureTabsPage } from './picturetabspage';
 
 // The tab labels and the slot titles are paired by position, as the sell flow has always shown them.
@@ -31,6 +31,7 @@ const EARLIER_STEPS = 2;
  */
 export function AddCar2({ entries, papers }: { entries: AddCarEntries; papers: readonly (LocalFile | null)[] }) {
   const mounted = useMounted();
+  const createCar = useCreateCar();
   const { user } = useSession();
   const slots = usePictureSlots(photoTabs.length);
   const [photos] = slots;
@@ -46,7 +47,7 @@ export function AddCar2({ entries, papers }: { entries: AddCarEntries; papers: r
       await withProgress('Ajout du véhicule...', () => {
         const [assurance, visiteTechnique, carteGrise, tvm] = papers;
         const carData = carDataFrom(entries, user);
-        return CarServices.createCar(carData, assurance, photos as LocalFile[], tvm, visiteTechnique, carteGrise);
+        return createCar.mutateAsync([carData, assurance, photos as LocalFile[], tvm, visiteTechnique, carteGrise]);
       });
       if (!mounted()) return;
       for (let step = 0; step <= EARLIER_STEPS; step += 1) pop();

@@ -1,12 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { push } from '@/core/navigation';
 import { renderApp } from '@/core/navigation/testing';
-import { fakeServer, readParts, startFakeServer, type SentPart } from '@/core/services/testing/fakeserver';
+import { answer, fakeServer, readParts, startFakeServer, type SentPart } from '@/core/services/testing/fakeserver';
 import { withProgress } from '@/core/data';
 import type { Car } from '@/data/models/car';
 import { AddCarPage } from './addcarpage';
+import { CarListScreen } from './carlistscreen';
 import { pickFromGallery, setUpCarFixtures, signedInOwner, stored, type User } from './testing';
 import { fieldLimits } from '@meka/vocabulary';
 
@@ -46,8 +48,8 @@ const fields = {
 };
 
 /** Opens the page over a notebook and gives the value it closes with. */
-function openPage(): Promise<Car | undefined> {
-  renderApp(<p>Carnet</p>);
+function openPage(notebook: ReactNode = <p>Carnet</p>): Promise<Car | undefined> {
+  renderApp(notebook);
   let closed!: Promise<Car | undefined>;
   act(() => {
     closed = push<Car>(<AddCarPage />);
@@ -101,9 +103,10 @@ describe('AddCarPage', { timeout: 45_000 }, () => {
     expect(sent).toEqual([]);
   });
 
-  it('sends a car on sale with only its tax paper and the token, then closes with the car and says so in green', async () => {
+  it('sends a car on sale with only its tax paper and the token, then closes with the car, listed in the notebook', async () => {
     const user = userEvent.setup({ delay: null });
-    const closed = openPage();
+    answer('get', '/cars/owner/7', () => HttpResponse.json(sent.length === 0 ? [] : [{ id: 40, marque: 'Toyota' }]));
+    const closed = openPage(<CarListScreen />);
     await user.click(screen.getByRole('switch', { name: 'Mettre en vente' }));
     await fill(user, { ...fields, 'Prix de vente*': '5000000' });
     await addPaper(user, 'TVM', 'Taxe TVM');
@@ -112,7 +115,7 @@ describe('AddCarPage', { timeout: 45_000 }, () => {
     const car = await closed;
     expect(car).toMatchObject({ id: '40', marque: 'Toyota' });
     expect(await screen.findByText('Véhicule ajouté avec succès')).toBeVisible();
-    expect(screen.getByText('Carnet')).toBeVisible();
+    expect(screen.getByRole('list', { name: 'Mes voitures' })).toHaveTextContent('Toyota');
     const [{ parts, authorization }] = sent;
     expect(authorization).toBe('Bearer owner-tok');
     expect(textOf(parts)).toEqual({

@@ -20,7 +20,6 @@ import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import { useSession, withProgress } from '@/core/data';
 import { scheduleCarReminders } from '@/core/notifications/reminderscheduler';
 import type { LocalFile } from '@/core/platform/imagepicker';
-import { CarServices } from '@/core/services/carservices';
 import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
@@ -32,6 +31,7 @@ import { mayAddCarsOffSale } from '@/data/models/roles';
 import { addCarProblem, carDataFrom, carPhotoSlots, paperDayFields, type AddCarEntries } from './addcar';
 import { DayField } from './dayfield';
 import { showBlueMessage } from './formmessage';
+import { useCreateCar } from './newcar';
 
 const paperSlots: ReadonlyArray<{ tab: string; title: string; icon: ReactNode }> = [
   { tab: 'Assurance', title: 'Assurance', icon: <VerifiedUserIcon /> },
@@ -47,6 +47,7 @@ const blueTabs = {
 /** An owner adds a car: its data and sale status, five photos and at least one paper, sent in one request. */
 export function AddCarPage() {
   const mounted = useMounted();
+  const createCar = useCreateCar();
   const { user } = useSession();
   const vehicle = useVehicleFields();
   const prix = useTextController();
@@ -90,7 +91,7 @@ export function AddCarPage() {
       const car = await withProgress('Ajout du véhicule...', () => {
         const carData = { ...carDataFrom(entries(), user ?? null), ...paperDayFields(paperDays) };
         const [assurance, visiteTechnique, tvm] = papers;
-        return CarServices.createCar(carData, assurance, photos as LocalFile[], tvm, visiteTechnique);
+        return createCar.mutateAsync([carData, assurance, photos as LocalFile[], tvm, visiteTechnique]);
       });
       if (!mounted()) return;
       pop(car);

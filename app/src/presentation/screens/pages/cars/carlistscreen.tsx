@@ -8,26 +8,16 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import { showModalBottomSheet, useMounted } from '@/core/navigation';
-import { loadSession, useRequest } from '@/core/data';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { showModalBottomSheet } from '@/core/navigation';
+import { ownerCarsQuery, useSession } from '@/core/data';
 import { scheduleRemindersOf } from '@/core/notifications/reminderscheduler';
-import { CarServices } from '@/core/services/carservices';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PullToRefresh } from '@/core/widgets/pulltorefresh';
-import { Car } from '@/data/models/car';
 import { openScreen } from '@/presentation/screens/screentable';
 import { AddCarForm } from './addcarform';
 import { CarCard } from './carcard';
-
-/** The signed-in owner's cars; null while there is no signed-in user (the spinner stays). */
-async function loadUserAndCars(): Promise<Car[] | null> {
-  const { user } = await loadSession();
-  if (!user) return null;
-  const cars = await CarServices.getCarsByOwner(user.id);
-  void scheduleRemindersOf(cars);
-  return cars;
-}
 
 function Centred({ children }: { children: React.ReactNode }) {
   return (
@@ -52,19 +42,24 @@ function Centred({ children }: { children: React.ReactNode }) {
  * it the car's detail with its papers' and service's days.
  */
 export function CarListScreen() {
-  const mounted = useMounted();
-  const { data: loaded, error, isLoading, reload } = useRequest(loadUserAndCars);
-  // Cars added from this screen show at once; a reload that already lists one shows it once.
-  const [added, setAdded] = useState<Car[]>([]);
-  const cars = loaded && [...loaded, ...added.filter((car) => !loaded.some((known) => known.id === car.id))];
+  const { user } = useSession();
+  // Without a signed-in user the spinner stays.
+  const {
+    data: cars,
+    error,
+    isFetching,
+    refetch,
+  } = useQuery({ ...ownerCarsQuery(user?.id ?? ''), enabled: Boolean(user) });
+  const reload = () => void refetch();
 
-  const showAddCarDialog = async () => {
-    const car = await showModalBottomSheet(<AddCarForm />, { topRadius: 28 });
-    if (car instanceof Car && mounted()) setAdded((list) => [...list, car]);
-  };
+  useEffect(() => {
+    if (cars) void scheduleRemindersOf(cars);
+  }, [cars]);
+
+  const showAddCarDialog = () => void showModalBottomSheet(<AddCarForm />, { topRadius: 28 });
 
   let content;
-  if (isLoading || (cars === null && !error)) {
+  if (cars === undefined && (isFetching || error === null)) {
     content = (
       <Centred>
         <CircularProgress aria-label="Chargement" />
@@ -74,7 +69,7 @@ export function CarListScreen() {
     content = (
       <Centred>
         <Typography>Erreur lors du chargement des voitures</Typography>
-        <Button variant="contained" onClick={() => void reload()}>
+        <Button variant="contained" onClick={reload}>
           Réessayer
         </Button>
       </Centred>
@@ -113,19 +108,19 @@ export function CarListScreen() {
       title="Mes Voitures"
       actions={
         <Tooltip title="Ajouter une voiture">
-          <IconButton aria-label="Ajouter une voiture" onClick={() => void showAddCarDialog()}>
+          <IconButton aria-label="Ajouter une voiture" onClick={showAddCarDialog}>
             <AddIcon />
           </IconButton>
         </Tooltip>
       }
       floatingButton={
-        <Fab color="primary" aria-label="Ajouter une voiture" onClick={() => void showAddCarDialog()}>
+        <Fab color="primary" aria-label="Ajouter une voiture" onClick={showAddCarDialog}>
           <AddIcon />
         </Fab>
       }
     >
       <Box sx={{ height: 'calc(100dvh - 56px)' }}>
-        <PullToRefresh onRefresh={() => void reload()}>
+        <PullToRefresh onRefresh={reload}>
           <Box sx={{ px: '16px', pt: '20px', pb: '88px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
             {content}
           </Box>

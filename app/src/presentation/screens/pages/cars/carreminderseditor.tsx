@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
+import { queryClient, queryKeys } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { useTextController } from '@/core/forms';
 import { showSnackBar, useMounted } from '@/core/navigation';
@@ -29,9 +31,14 @@ function mileage(text: string): number | null | undefined {
   return value === null || value < 0 ? undefined : value;
 }
 
-/** The owner changes the car's papers' days, its next service and its mileage; `onSaved` gets the car saved. */
-export function CarRemindersEditor({ car, onSaved }: { car: Car; onSaved: (car: Car) => void }) {
+/** The owner changes the car's papers' days, its next service and its mileage; the owner's cars are reloaded after. */
+export function CarRemindersEditor({ car }: { car: Car }) {
   const mounted = useMounted();
+  const saveReminders = useMutation({
+    mutationFn: (change: { reminders: CarReminders; kilometrage: number }) =>
+      CarServices.updateReminders(car.id, change.reminders, change.kilometrage),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.cars.all }),
+  });
   const [reminders, setReminders] = useState<CarReminders>(car.reminders ?? noReminders);
   const serviceKm = useTextController(car.reminders?.entretienKilometrage?.toString() ?? '');
   const kilometrage = useTextController(String(car.kilometrage));
@@ -48,9 +55,8 @@ export function CarRemindersEditor({ car, onSaved }: { car: Car; onSaved: (car: 
     }
     setSaving(true);
     try {
-      const saved = await CarServices.updateReminders(car.id, { ...reminders, entretienKilometrage: dueKm }, km);
+      await saveReminders.mutateAsync({ reminders: { ...reminders, entretienKilometrage: dueKm }, kilometrage: km });
       if (!mounted()) return;
-      onSaved(saved);
       showSnackBar({ content: 'Échéances enregistrées', backgroundColor: appColors.green, color: 'white' });
       void scheduleCarReminders();
     } catch (error) {

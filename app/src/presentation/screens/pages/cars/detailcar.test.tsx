@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { renderApp } from '@/core/navigation/testing';
@@ -103,17 +103,33 @@ describe('the market’s cards and sale sheet', () => {
 
 describe('the owner’s own car', () => {
   const ownCar = (extra: object = {}) => carJson({ owner_id: signedInOwner.id, ...extra });
+  // The owner's list as the server has it now; a sale change answers the car without its repairs.
+  let listed: object;
+  beforeEach(() => {
+    listed = ownCar();
+    answer('get', `/cars/owner/${signedInOwner.id}`, () => HttpResponse.json([listed]));
+  });
+  const saleAnswer = (extra: object) => () => {
+    listed = ownCar(extra);
+    return HttpResponse.json(ownCar({ ...extra, repairs: undefined }));
+  };
+  const summary = () => screen.getByLabelText('Historique vérifié');
 
-  it('takes it off sale, then puts it back on sale at a new price', async () => {
+  it('shows the repairs recorded since the list it was opened from was loaded', async () => {
+    renderApp(<DetailCar car={Car.fromJson(ownCar({ repairs: [] }))} />);
+    await waitFor(() => expect(summary()).toHaveTextContent('3 réparations enregistrées par 2 spécialistes'));
+  });
+
+  it('takes it off sale, then puts it back on sale at a new price, its repairs still shown', async () => {
     const user = userEvent.setup();
-    const offSale = answer('put', '/cars/1/sale', () => HttpResponse.json(ownCar({ a_vendre: false })));
+    const offSale = answer('put', '/cars/1/sale', saleAnswer({ a_vendre: false }));
     renderApp(<DetailCar car={Car.fromJson(ownCar())} />);
     await user.click(await screen.findByRole('button', { name: 'Retirer de la vente' }));
     expect(await screen.findByText('Voiture retirée de la vente')).toBeVisible();
     expect(await offSale[0].json()).toEqual({ a_vendre: false });
     expect(offSale[0].headers.get('authorization')).toBe('Bearer owner-tok');
 
-    const onSale = answer('put', '/cars/1/sale', () => HttpResponse.json(ownCar({ prix_location: 4500000 })));
+    const onSale = answer('put', '/cars/1/sale', saleAnswer({ prix_location: 4500000 }));
     const price = screen.getByLabelText('Prix de vente*');
     await user.clear(price);
     await user.click(screen.getByRole('button', { name: 'Mettre en vente' }));
@@ -125,6 +141,7 @@ describe('the owner’s own car', () => {
     expect(await onSale[0].json()).toEqual({ a_vendre: true, prix: 4500000 });
     expect(screen.getByText('Prix du Véhicule').parentElement).toHaveTextContent('4500000.0 FCFA');
     expect(screen.getByRole('button', { name: 'Retirer de la vente' })).toBeVisible();
+    expect(summary()).toHaveTextContent('3 réparations enregistrées par 2 spécialistes');
   });
 
   it('shows the server’s refusal and keeps the car as it was', async () => {

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import { useSession } from '@/core/data';
+import { useQuery } from '@tanstack/react-query';
+import { ownerCarsQuery, useSession } from '@/core/data';
 import { formatDouble } from '@/core/textform';
 import { CarDetailLayout } from '@/core/widgets/cardetail';
 import { appColors } from '@/core/widgets/colors';
@@ -36,12 +36,19 @@ function SellerBlock({ seller }: { seller: CarSeller }) {
 
 /**
  * The sale sheet of one car: its seller and how to reach them, a summary of its verified repairs with a link to their
- * history, and for the car's owner the sale controls and its papers' and service's days.
+ * history, and for the car's owner the sale controls and its papers' and service's days. The owner sees the car as
+ * their own list now has it, so a repair or a change made since that list was shown is there.
  */
 export function DetailCar({ car: shownCar }: { car: Car }) {
-  const [car, setCar] = useState(shownCar);
   const { user } = useSession();
-  const seller = car.seller;
+  const isOwner = Boolean(user && user.id !== '' && user.id === shownCar.ownerId);
+  const { data: ownCar } = useQuery({
+    ...ownerCarsQuery(user?.id ?? ''),
+    enabled: isOwner,
+    select: (cars) => cars.find((candidate) => candidate.id === shownCar.id),
+  });
+  const car = ownCar ?? shownCar;
+  const seller = car.seller ?? shownCar.seller;
   return (
     <CarDetailLayout
       car={car}
@@ -63,13 +70,13 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
           >
             Voir l&apos;historique des réparations
           </Button>
-          {seller && user?.id !== car.ownerId && (
+          {seller && !isOwner && (
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
               <ReportButton target={{ kind: 'car', id: Number(car.id) }} />
             </Box>
           )}
-          {user && user.id !== '' && user.id === car.ownerId && <SaleControls car={car} onChanged={setCar} />}
-          {car.reminders && <CarRemindersEditor car={car} onSaved={setCar} />}
+          {isOwner && <SaleControls car={car} />}
+          {car.reminders && <CarRemindersEditor car={car} />}
         </>
       }
     />

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { withProgress } from '@/core/data';
+import { useMutation } from '@tanstack/react-query';
+import { queryClient, queryKeys, withProgress } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { useTextController } from '@/core/forms';
 import { showSnackBar, useMounted } from '@/core/navigation';
@@ -16,9 +17,16 @@ function showMessage(text: string, backgroundColor: string) {
   showSnackBar({ content: text, backgroundColor, color: 'white' });
 }
 
-/** The owner's own car: its sale price, "Mettre en vente" or, once on sale, a new price and "Retirer de la vente". */
-export function SaleControls({ car, onChanged }: { car: Car; onChanged: (car: Car) => void }) {
+/**
+ * The owner's own car: its sale price, "Mettre en vente" or, once on sale, a new price and "Retirer de la vente". A
+ * change reloads the owner's cars and the market before it is told done.
+ */
+export function SaleControls({ car }: { car: Car }) {
   const mounted = useMounted();
+  const sale = useMutation({
+    mutationFn: (change: { onSale: boolean; price?: number }) => CarServices.setCarSale(car.id, change),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.cars.all }),
+  });
   const prix = useTextController(car.prixLocation > 0 ? formatDouble(car.prixLocation) : '');
 
   const send = async (onSale: boolean) => {
@@ -30,11 +38,8 @@ export function SaleControls({ car, onChanged }: { car: Car; onChanged: (car: Ca
       price = parsed;
     }
     try {
-      const updated = await withProgress('Mise à jour de la vente...', () =>
-        CarServices.setCarSale(car.id, { onSale, price }),
-      );
+      await withProgress('Mise à jour de la vente...', () => sale.mutateAsync({ onSale, price }));
       if (!mounted()) return;
-      onChanged(updated);
       const done = !onSale ? 'Voiture retirée de la vente' : car.aVendre ? 'Prix mis à jour' : 'Voiture mise en vente';
       showMessage(done, appColors.green);
     } catch (error) {

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMounted } from '@/core/navigation/usemounted';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { queryKeys } from '@/core/data';
 import { CarServices } from '@/core/services/carservices';
 import type { Car } from '@/data/models/car';
 
@@ -18,53 +19,36 @@ export interface SalePages {
 }
 
 /** Pages follow the newest first, so a car put on sale meanwhile pushes the end of a page onto the next one. */
-function carsNotShown(shown: readonly Car[], received: readonly Car[]): Car[] {
-  const shownIds = new Set(shown.map((car) => car.id));
-  return received.filter((car) => !shownIds.has(car.id));
+function eachCarOnce(pages: readonly Car[][]): Car[] {
+  const byId = new Map<string, Car>();
+  for (const car of pages.flat()) if (!byId.has(car.id)) byId.set(car.id, car);
+  return [...byId.values()];
 }
 
 /**
  * The cars for sale, a page at a time, in the order received, each car once. A failed first page shows as no car; a failed
- * next page keeps what is shown, and the next `loadMore` asks for it again.
+ * next page keeps what is shown, and the next `loadMore` asks for it again. Reloaded (every page shown) on return to
+ * the front and after a change to the cars.
  */
 export function useSalePages(): SalePages {
-  const mounted = useMounted();
-  const [cars, setCars] = useState<Car[] | undefined>(undefined);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [complete, setComplete] = useState(false);
-  const nextPage = useRef(1);
-  const busy = useRef(false);
-  const finished = useRef(false);
+  const market = useInfiniteQuery({
+    queryKey: queryKeys.cars.forSale,
+    queryFn: ({ pageParam }) => CarServices.getAvailableCarsForSale({ page: pageParam, perPage: SALE_PAGE_SIZE }),
+    initialPageParam: 1,
+    getNextPageParam: (received, _pages, page) => (received.length < SALE_PAGE_SIZE ? undefined : page + 1),
+  });
+  const { data, isError, hasNextPage, isFetching, fetchNextPage } = market;
+  const failedFirst = data === undefined && isError;
 
   const loadMore = useCallback(() => {
-    if (busy.current || finished.current) return;
-    busy.current = true;
-    const page = nextPage.current;
-    if (page > 1) setLoadingMore(true);
-    CarServices.getAvailableCarsForSale({ page, perPage: SALE_PAGE_SIZE }).then(
-      (received) => {
-        busy.current = false;
-        nextPage.current = page + 1;
-        finished.current = received.length < SALE_PAGE_SIZE;
-        if (!mounted()) return;
-        setCars((shown = []) => [...shown, ...carsNotShown(shown, received)]);
-        setComplete(finished.current);
-        setLoadingMore(false);
-      },
-      () => {
-        busy.current = false;
-        if (page === 1) finished.current = true;
-        if (!mounted()) return;
-        if (page === 1) {
-          setCars([]);
-          setComplete(true);
-        }
-        setLoadingMore(false);
-      },
-    );
-  }, [mounted]);
+    // A second ask before the screen has redrawn joins the page already on its way instead of asking it again.
+    if (hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, fetchNextPage]);
 
-  useEffect(loadMore, [loadMore]);
-
-  return { cars, loadingMore, complete, loadMore };
+  return {
+    cars: failedFirst ? [] : data && eachCarOnce(data.pages),
+    loadingMore: market.isFetchingNextPage,
+    complete: failedFirst || (data !== undefined && !hasNextPage),
+    loadMore,
+  };
 }

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { errorText } from '@/core/errors';
 import { showSnackBar, useMounted } from '@/core/navigation';
-import { CarServices } from '@/core/services/carservices';
+import { plateSearchQuery, queryClient } from '@/core/data';
 import { appColors } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { Car } from '@/data/models/car';
@@ -30,7 +30,7 @@ export function SearchCar() {
     if (plate === '') return showMessage("Veuillez entrer une plaque d'immatriculation");
     setSearching(true);
     try {
-      const results = await CarServices.searchByPlate(plate.trim());
+      const results = await queryClient.fetchQuery(plateSearchQuery(plate.trim()));
       if (!mounted()) return;
       if (results.length === 0) showMessage('Aucune voiture trouvée avec ce numéro de plaque.');
       else void openScreen('RepairHistory', { car: Car.fromJson(results[0]) });

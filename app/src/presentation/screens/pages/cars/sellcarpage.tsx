@@ -2,8 +2,8 @@ import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useRequest, useSession } from '@/core/data';
-import { CarServices } from '@/core/services/carservices';
+import { useQuery } from '@tanstack/react-query';
+import { ownerCarsQuery, useSession } from '@/core/data';
 import { mayAddCars } from '@/data/models/roles';
 import { openScreen } from '@/presentation/screens/screentable';
 import { AvatarBar } from './avatarbar';
@@ -18,7 +18,7 @@ const onlyCarHolders = 'Seuls les propriétaires et les vendeurs de voitures peu
  */
 export function SellCarPage() {
   const { user } = useSession();
-  const { data: cars = [], reload } = useRequest(async () => (user ? CarServices.getCarsByOwner(user.id) : []), [user]);
+  const { data: cars = [] } = useQuery({ ...ownerCarsQuery(user?.id ?? ''), enabled: Boolean(user) });
   const startSelling = () => {
     if (user && !mayAddCars(user.role)) return showBlueMessage(onlyCarHolders);
     void openScreen('AddCarInfos');
@@ -49,7 +49,7 @@ export function SellCarPage() {
           >
             {cars.map((car) => (
               <Box role="listitem" key={car.id}>
-                <SaleCell car={car} showSaleState onTap={() => void openScreen('DetailCar', { car }).then(reload)} />
+                <SaleCell car={car} showSaleState onTap={() => void openScreen('DetailCar', { car })} />
               </Box>
             ))}
           </Box>

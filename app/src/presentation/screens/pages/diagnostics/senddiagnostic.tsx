@@ -13,13 +13,13 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useSession, withProgress } from '@/core/data';
+import { useMutation } from '@tanstack/react-query';
+import { plateSearchQuery, queryClient, queryKeys, useSession, withProgress } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController, type TextController } from '@/core/forms';
 import { formatDayMonthYear } from '@/core/format';
 import type { JsonObject } from '@/core/json';
 import { showSnackBar, useMounted } from '@/core/navigation';
-import { CarServices } from '@/core/services/carservices';
 import { Diagnosticservices } from '@/core/services/diagnosticservices';
 import { appColors } from '@/core/widgets/colors';
 import { ChoiceField } from '@/core/widgets/choicefield';
@@ -35,6 +35,10 @@ enum AppState {
 }
 
 const firstDay = new Date(2000, 0, 1);
+const startOfToday = () => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+};
 const lastDay = new Date(2100, 0, 1);
 const failure = (content: string) => showSnackBar({ content, backgroundColor: appColors.red });
 
@@ -95,6 +99,15 @@ export function SendDiagnostic() {
   const [results, setResults] = useState<JsonObject[]>([]);
   const [selectedCar, setSelectedCar] = useState<JsonObject | null>(null);
   const { user, loaded } = useSession();
+  // A diagnostic shows in the car's history and in the mechanic's list of diagnostics.
+  const recordDiagnostic = useMutation({
+    mutationFn: (body: JsonObject) => Diagnosticservices.createDiagnostic(body),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: queryKeys.cars.all }),
+        queryClient.invalidateQueries({ queryKey: queryKeys.diagnostics.all }),
+      ]),
+  });
 
   const searchVehicle = async () => {
     if (plate.text === '') {
@@ -102,7 +115,9 @@ export function SendDiagnostic() {
       return;
     }
     try {
-      const found = await withProgress('Recherche en cours...', () => CarServices.searchByPlate(plate.text.trim()));
+      const found = await withProgress('Recherche en cours...', () =>
+        queryClient.fetchQuery(plateSearchQuery(plate.text.trim())),
+      );
       if (!mounted()) return;
       setResults(found);
       if (found.length > 0) setSelectedCar(found[0]);
@@ -113,7 +128,8 @@ export function SendDiagnostic() {
   };
 
   const selectDate = async () => {
-    const picked = await pickDate({ value: day, startDay: new Date(), min: firstDay, max: lastDay });
+    // Opens on today when no day is chosen yet, so that "OK" takes it at once.
+    const picked = await pickDate({ value: day ?? startOfToday(), min: firstDay, max: lastDay });
     if (picked && mounted() && picked.getTime() !== day?.getTime()) setDay(picked);
   };
 
@@ -142,7 +158,7 @@ export function SendDiagnostic() {
       day,
     });
     try {
-      await withProgress('Envoi du diagnostic...', () => Diagnosticservices.createDiagnostic(body));
+      await withProgress('Envoi du diagnostic...', () => recordDiagnostic.mutateAsync(body));
       if (!mounted()) return;
       showSnackBar({ content: 'Diagnostic envoyé avec succès!', backgroundColor: appColors.green });
       resetForm();

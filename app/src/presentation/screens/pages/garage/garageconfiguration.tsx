@@ -7,7 +7,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppError, errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
-import { useRequest } from '@/core/data';
+import { useQuery } from '@tanstack/react-query';
+import { queryClient, queryKeys } from '@/core/data';
 import { GarageService } from '@/core/services/garageservices';
 import { appColors } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
@@ -34,7 +35,10 @@ export function GarageConfigurationPage() {
     () => nameController.text,
   );
 
-  const garage = useRequest(async () => garageNameOf(await garageService.getGarageInfo()));
+  const garage = useQuery({
+    queryKey: queryKeys.garage,
+    queryFn: async () => garageNameOf(await garageService.getGarageInfo()),
+  });
   const isLoading = garage.isLoading || isSaving;
 
   useEffect(() => {
@@ -42,7 +46,7 @@ export function GarageConfigurationPage() {
   }, [garage.data, nameController]);
 
   useEffect(() => {
-    if (garage.error === undefined) return;
+    if (garage.error === null) return;
     showSnackBar({ content: `Erreur lors du chargement: ${errorText(garage.error)}`, backgroundColor: appColors.red });
   }, [garage.error]);
 
@@ -53,6 +57,7 @@ export function GarageConfigurationPage() {
     const typed = nameController.text;
     try {
       await garageService.updateGarageName(typed);
+      queryClient.setQueryData(queryKeys.garage, typed);
       if (mounted()) {
         showSnackBar({
           content: 'Nom du garage enregistré avec succès',

@@ -9,8 +9,9 @@ import { alpha } from '@mui/material/styles';
 import { errorText } from '@/core/errors';
 import { formatRelativeTime } from '@/core/format';
 import { showSnackBar } from '@/core/navigation';
-import { useRequest } from '@/core/data';
-import { setUnseen, useNotificationsPageShown } from '@/core/notifications/unseenpoller';
+import { useQuery } from '@tanstack/react-query';
+import { queryKeys } from '@/core/data';
+import { setUnseen, useNotificationsPageShown } from '@/core/notifications/unseencount';
 import { NotificationService } from '@/core/services/notificationservices';
 import { appColors } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
@@ -69,15 +70,22 @@ function NotificationRow({ notification, now }: { notification: AppNotification;
 /** The signed-in user's notifications, newest first; opening the page marks them seen. */
 export function NotificationsPage() {
   useNotificationsPageShown();
-  const { data: notifications, error, isLoading } = useRequest(loadAndMarkSeen);
+  const {
+    data: notifications,
+    error,
+    isFetching,
+  } = useQuery({
+    queryKey: queryKeys.notifications.list,
+    queryFn: loadAndMarkSeen,
+  });
   const now = new Date();
   return (
     <PageScaffold title="Notifications">
-      {isLoading && notifications === undefined ? (
+      {isFetching && notifications === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
           <CircularProgress aria-label="Chargement des notifications" />
         </Box>
-      ) : error !== undefined ? (
+      ) : error !== null ? (
         <Typography role="alert" sx={{ color: appColors.red, textAlign: 'center', p: 4 }}>
           {`Erreur de chargement des notifications: ${errorText(error)}`}
         </Typography>

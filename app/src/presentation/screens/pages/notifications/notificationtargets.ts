@@ -1,4 +1,4 @@
-import { loadSession, withProgress } from '@/core/data';
+import { loadSession, queryClient, queryKeys, withProgress } from '@/core/data';
 import { CarServices } from '@/core/services/carservices';
 import { RepairService } from '@/core/services/repairservices';
 import type { AppNotification } from '@/data/models/notification';
@@ -19,10 +19,20 @@ export async function openNotificationTarget(notification: AppNotification): Pro
       ? openScreen('DemandesInterventionPage', { openRequestId: id })
       : openScreen('MesDemandesPage', { openRequestId: id }));
   } else if (kind === 'repair') {
-    const repair = await withProgress(loading, () => RepairService.getRepairDetails(id));
+    const repair = await withProgress(loading, () =>
+      queryClient.fetchQuery({
+        queryKey: queryKeys.repairs.detail(id),
+        queryFn: () => RepairService.getRepairDetails(id),
+      }),
+    );
     await openScreen('RepairsDetailsPage', { repair });
   } else if (kind === 'car' && user) {
-    const cars = await withProgress(loading, () => CarServices.getCarsByOwner(user.id));
+    const cars = await withProgress(loading, () =>
+      queryClient.fetchQuery({
+        queryKey: queryKeys.cars.owner(user.id),
+        queryFn: () => CarServices.getCarsByOwner(user.id),
+      }),
+    );
     const car = cars.find((candidate) => candidate.id === id);
     if (car) await openScreen('DetailCar', { car });
   } else if (kind === 'profile') {

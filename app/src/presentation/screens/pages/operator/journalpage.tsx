@@ -5,7 +5,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { errorText } from '@/core/errors';
-import { useRequest } from '@/core/data';
+import { useQuery } from '@tanstack/react-query';
+import { queryKeys } from '@/core/data';
 import { OperatorService } from '@/core/services/operatorservices';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { JournalLine } from '@/data/models/moderation';
@@ -17,12 +18,15 @@ const targetText = (line: JournalLine) => `${line.targetKind === 'car' ? 'annonc
 
 /** Every operator action: who, what, on what, when and why, the newest first. */
 export function JournalPage() {
-  const { data, error, isLoading } = useRequest(() => OperatorService.journal());
+  const { data, error, isPending } = useQuery({
+    queryKey: queryKeys.operator.journal,
+    queryFn: () => OperatorService.journal(),
+  });
   return (
     <PageScaffold title="Journal des opérateurs">
       <Box sx={{ p: 1 }}>
-        {isLoading && !data && <CircularProgress sx={{ m: 2 }} />}
-        {error !== undefined && <Typography color="error">{errorText(error)}</Typography>}
+        {isPending && <CircularProgress sx={{ m: 2 }} />}
+        {error && <Typography color="error">{errorText(error)}</Typography>}
         {data?.length === 0 && <Typography sx={{ p: 2 }}>Aucune action pour l'instant.</Typography>}
         <List>
           {data?.map((line) => (

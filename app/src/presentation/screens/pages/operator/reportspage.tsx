@@ -9,7 +9,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { errorText } from '@/core/errors';
 import { formatMoney } from '@/core/format';
-import { useRequest } from '@/core/data';
+import { useQuery } from '@tanstack/react-query';
+import { queryKeys } from '@/core/data';
 import { push } from '@/core/navigation';
 import { OperatorService } from '@/core/services/operatorservices';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
@@ -24,12 +25,12 @@ const day = (iso: string) => new Intl.DateTimeFormat('fr-FR', { dateStyle: 'shor
 const accountLine = (account: ModeratedAccount) =>
   `${account.name} · ${roleName(account.role)} · ${account.city} · ${account.phoneNumber}`;
 
-function TargetCard({ target, reload }: { target: ReportedTarget; reload: () => Promise<void> }) {
+function TargetCard({ target }: { target: ReportedTarget }) {
   const newest = target.reports[0];
   const decide = async (decision: ReportDecision, question?: string) => {
     const reason = question ? await askReason(question, 'Confirmer') : '';
     if (reason === undefined) return;
-    await runAction(() => OperatorService.closeReport(newest.id, decision, reason), reload);
+    await runAction(() => OperatorService.closeReport(newest.id, decision, reason));
   };
   const title = target.car ? target.car.label : (target.account?.name ?? `Compte n° ${target.id}`);
   return (
@@ -75,7 +76,7 @@ function TargetCard({ target, reload }: { target: ReportedTarget; reload: () => 
   );
 }
 
-function SuspendedList({ accounts, reload }: { accounts: ModeratedAccount[]; reload: () => Promise<void> }) {
+function SuspendedList({ accounts }: { accounts: ModeratedAccount[] }) {
   if (accounts.length === 0) return null;
   return (
     <Box sx={{ mt: 3 }}>
@@ -90,7 +91,7 @@ function SuspendedList({ accounts, reload }: { accounts: ModeratedAccount[]; rel
             <Button
               sx={{ mt: 1 }}
               variant="outlined"
-              onClick={() => void runAction(() => OperatorService.liftSuspension(account.id), reload)}
+              onClick={() => void runAction(() => OperatorService.liftSuspension(account.id))}
             >
               Lever la suspension
             </Button>
@@ -103,9 +104,10 @@ function SuspendedList({ accounts, reload }: { accounts: ModeratedAccount[]; rel
 
 /** The open reports grouped by what they are about, the newest first, and the suspended accounts. */
 export function ReportsPage() {
-  const { data, error, isLoading, reload } = useRequest(() =>
-    Promise.all([OperatorService.openReports(), OperatorService.suspended()]),
-  );
+  const { data, error, isPending } = useQuery({
+    queryKey: queryKeys.operator.reports,
+    queryFn: () => Promise.all([OperatorService.openReports(), OperatorService.suspended()]),
+  });
   const [targets, suspended] = data ?? [undefined, []];
   return (
     <PageScaffold
@@ -117,13 +119,13 @@ export function ReportsPage() {
       }
     >
       <Box sx={{ p: 2 }}>
-        {isLoading && !data && <CircularProgress />}
-        {error !== undefined && <Typography color="error">{errorText(error)}</Typography>}
+        {isPending && <CircularProgress />}
+        {error && <Typography color="error">{errorText(error)}</Typography>}
         {targets?.length === 0 && <Typography>Aucun signalement ouvert.</Typography>}
         {targets?.map((target) => (
-          <TargetCard key={`${target.kind} ${target.id}`} target={target} reload={reload} />
+          <TargetCard key={`${target.kind} ${target.id}`} target={target} />
         ))}
-        <SuspendedList accounts={suspended} reload={reload} />
+        <SuspendedList accounts={suspended} />
       </Box>
     </PageScaffold>
   );

@@ -7,7 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { isRoleCode, roleNames } from '@meka/vocabulary';
 import { errorText } from '@/core/errors';
-import { useRequest } from '@/core/data';
+import { useQuery } from '@tanstack/react-query';
+import { queryKeys } from '@/core/data';
 import { push } from '@/core/navigation';
 import { OperatorService } from '@/core/services/operatorservices';
 import { appColors } from '@/core/widgets/colors';
@@ -21,10 +22,10 @@ import { askReason } from './reasondialog';
 
 export const roleName = (role: string) => (isRoleCode(role) ? roleNames[role] : role);
 
-function AwaitingCard({ account, reload }: { account: AwaitingAccount; reload: () => Promise<void> }) {
+function AwaitingCard({ account }: { account: AwaitingAccount }) {
   const refuse = async () => {
     const reason = await askReason(`Refuser le profil de ${account.name}`, 'Refuser');
-    if (reason) await runAction(() => OperatorService.refuse(account.id, reason), reload);
+    if (reason) await runAction(() => OperatorService.refuse(account.id, reason));
   };
   return (
     <Card component="article" aria-label={account.name} sx={{ mb: 2 }}>
@@ -42,7 +43,7 @@ function AwaitingCard({ account, reload }: { account: AwaitingAccount; reload: (
           <MyButton
             fullWidth
             color={appColors.green}
-            onPressed={() => void runAction(() => OperatorService.approve(account.id), reload)}
+            onPressed={() => void runAction(() => OperatorService.approve(account.id))}
           >
             Approuver
           </MyButton>
@@ -57,7 +58,10 @@ function AwaitingCard({ account, reload }: { account: AwaitingAccount; reload: (
 
 /** The accounts whose papers wait for a check, the longest waiting first. */
 export function VerificationsPage() {
-  const { data, error, isLoading, reload } = useRequest(() => OperatorService.awaitingVerification());
+  const { data, error, isPending } = useQuery({
+    queryKey: queryKeys.operator.verifications,
+    queryFn: () => OperatorService.awaitingVerification(),
+  });
   return (
     <PageScaffold
       title="Vérifications"
@@ -68,11 +72,11 @@ export function VerificationsPage() {
       }
     >
       <Box sx={{ p: 2 }}>
-        {isLoading && !data && <CircularProgress />}
-        {error !== undefined && <Typography color="error">{errorText(error)}</Typography>}
+        {isPending && <CircularProgress />}
+        {error && <Typography color="error">{errorText(error)}</Typography>}
         {data?.length === 0 && <Typography>Aucun compte n'attend de vérification.</Typography>}
         {data?.map((account) => (
-          <AwaitingCard key={account.id} account={account} reload={reload} />
+          <AwaitingCard key={account.id} account={account} />
         ))}
       </Box>
     </PageScaffold>

@@ -20,7 +20,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/errors';
 import { log } from '@/core/logger';
 import { push, showModalBottomSheet, showSnackBar } from '@/core/navigation';
-import { useRequest } from '@/core/data';
+import { useQuery } from '@tanstack/react-query';
+import { queryKeys } from '@/core/data';
 import { location } from '@/core/platform/location';
 import { AuthService } from '@/core/services/authservice';
 import { Carousel, CarouselDots, carouselPictures, pictureIndex } from '@/core/widgets/carousel';
@@ -106,20 +107,24 @@ export function SearchMecano() {
   const position = useRef<GeoPoint | null>(null);
   const [userPosition, setUserPosition] = useState<GeoPoint | null>(null);
 
-  const search = useRequest(async () => {
-    const { minRating, availableNow, verifiedOnly, sortBy } = searchFilters.current;
-    const found = await new AuthService().searchProfessionals({
-      speciality: category.toLowerCase(),
-      minRating,
-      availableNow,
-      verifiedOnly,
-      latitude: position.current?.latitude,
-      longitude: position.current?.longitude,
-      sortBy,
-    });
-    found.forEach((professional) => log.debug('Professionnel: ', professional.toMap()));
-    return searchText === '' ? found : found.filter((professional) => matchesSearchText(professional, searchText));
-  }, [category, searchText]);
+  // Applied filters and the position are read when the search runs: "Appliquer" searches again, the position does not.
+  const search = useQuery({
+    queryKey: queryKeys.professionals({ category, searchText }),
+    queryFn: async () => {
+      const { minRating, availableNow, verifiedOnly, sortBy } = searchFilters.current;
+      const found = await new AuthService().searchProfessionals({
+        speciality: category.toLowerCase(),
+        minRating,
+        availableNow,
+        verifiedOnly,
+        latitude: position.current?.latitude,
+        longitude: position.current?.longitude,
+        sortBy,
+      });
+      found.forEach((professional) => log.debug('Professionnel: ', professional.toMap()));
+      return searchText === '' ? found : found.filter((professional) => matchesSearchText(professional, searchText));
+    },
+  });
 
   useEffect(() => {
     let shown = true;
@@ -134,7 +139,7 @@ export function SearchMecano() {
   }, []);
 
   useEffect(() => {
-    if (search.error !== undefined) {
+    if (search.error !== null) {
       showSnackBar({ content: `Erreur de chargement: ${errorText(search.error)}`, backgroundColor: appColors.red });
     }
   }, [search.error]);
@@ -149,7 +154,7 @@ export function SearchMecano() {
         }}
       />,
     );
-    if (outcome === 'apply') void search.reload();
+    if (outcome === 'apply') void search.refetch();
   };
 
   const onPositionChange = useCallback((next: number) => setCarouselPosition(next), []);
@@ -176,15 +181,15 @@ export function SearchMecano() {
         <MyTextfield labelText="Rechercher" prefixIcon={<Search />} onChanged={setSearchText} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3 }}>
-        {search.isLoading ? (
+        {search.isFetching && search.data === undefined ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
             <CircularProgress aria-label="Chargement des professionnels" />
           </Box>
-        ) : search.error !== undefined ? (
+        ) : search.error !== null ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, gap: 1 }}>
             <ErrorIcon sx={{ fontSize: 56, color: appColors.red }} />
             <Typography>Erreur de chargement</Typography>
-            <Button onClick={() => void search.reload()}>Réessayer</Button>
+            <Button onClick={() => void search.refetch()}>Réessayer</Button>
           </Box>
         ) : (
           <>
@@ -217,7 +222,7 @@ export function SearchMecano() {
                   selected={code === category}
                   onTap={() => {
                     setCategory(code);
-                    if (code === category) void search.reload();
+                    if (code === category) void search.refetch();
                   }}
                 />
               ))}

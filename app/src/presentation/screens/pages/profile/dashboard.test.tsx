@@ -15,7 +15,7 @@ let stored: Map<string, string>;
 const storedUser = JSON.stringify({ id: '3', name: 'Agossou', role: 'proprietaire' });
 let userRequests: Request[];
 
-function answerUser(answer: () => Response) {
+function answerUser(answer: () => Response | Promise<Response>) {
   fakeServer.use(
     http.get('*/api/user', ({ request }) => {
       userRequests.push(request);
@@ -24,8 +24,12 @@ function answerUser(answer: () => Response) {
   );
 }
 
-function answerWithUser(user: Record<string, unknown>) {
-  answerUser(() => HttpResponse.json({ user: { id: 3, pseudo: 'p', ...user } }));
+/** Answers the user, once `held` has settled when given. */
+function answerWithUser(user: Record<string, unknown>, held?: Promise<void>) {
+  answerUser(async () => {
+    await held;
+    return HttpResponse.json({ user: { id: 3, pseudo: 'p', ...user } });
+  });
 }
 
 startFakeServer();
@@ -193,12 +197,16 @@ describe('Dashboard actions', () => {
   it('pulling the page down shows the progress circle and loads the user again', async () => {
     renderApp(<Dashboard />);
     const heading = await screen.findByRole('heading', { level: 1 });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answerWithUser({ role: 'mecanicien', name: 'Hounkpatin', business_name: 'Garage Kofi' }, held);
 
     fireEvent.touchStart(heading, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(heading, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(heading);
 
-    expect(screen.getByRole('progressbar', { name: 'Chargement du profil' })).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: 'Chargement du profil' })).toBeInTheDocument();
+    release();
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('Garage Kofi');
     await waitFor(() => expect(userRequests).toHaveLength(2));
   });

@@ -4,7 +4,8 @@ import Typography from '@mui/material/Typography';
 import { AppError, errorText } from '@/core/errors';
 import { log } from '@/core/logger';
 import { hideCurrentSnackBar, pop, pushAndRemoveAll, showDialog, showSnackBar } from '@/core/navigation';
-import { forgetSessionToken, loadSession, signOut, useRequest, useSession } from '@/core/data';
+import { useQuery } from '@tanstack/react-query';
+import { forgetSessionToken, loadSession, queryClient, queryKeys, signOut, useSession } from '@/core/data';
 import { AuthService } from '@/core/services/authservice';
 import { appColors } from '@/core/widgets/colors';
 import { isSpecialistRole } from '@meka/vocabulary';
@@ -34,17 +35,17 @@ function loadFailureMessage(error: unknown): string {
 }
 
 /**
- * The stored token and the user the backend says it belongs to, with the stored user it was loaded over; a failure to
- * load leaves no stored token behind.
+ * The user the backend says the stored token belongs to, with the stored user it was loaded over; a failure to load
+ * leaves no stored token behind.
  */
-async function loadProfile(): Promise<{ token: string; user: UserModel; stored: UserModel | null }> {
+async function loadProfile(): Promise<{ user: UserModel; stored: UserModel | null }> {
   const { token, user: stored } = await loadSession();
   log.debug('Token chargé: ', token ? '*****' : 'null');
   if (!token) throw new AppError('Aucune session active, veuillez vous connecter');
   try {
     const user = await new AuthService().getCurrentUser(token);
     log.debug('Utilisateur chargé: ', user.toMap());
-    return { token, user, stored };
+    return { user, stored };
   } catch (error) {
     // Whatever went wrong, the stored session is not trusted any more.
     await forgetSessionToken();
@@ -69,9 +70,8 @@ function LogoutProgress() {
 
 /** The "Profil" tab: the signed-in user loaded from the backend, shortcuts, settings and logout. */
 export function Dashboard() {
-  const session = useRequest(loadProfile);
-  const { user: sessionUser } = useSession();
-  const token = session.data?.token ?? null;
+  const session = useQuery({ queryKey: queryKeys.profile, queryFn: loadProfile });
+  const { user: sessionUser, token } = useSession();
   // A change made on the device since the load (a new name or photo) shows at once, without loading again.
   const changedSince = sessionUser !== null && session.data !== undefined && sessionUser !== session.data.stored;
   const user = changedSince ? sessionUser : (session.data?.user ?? null);
@@ -108,7 +108,7 @@ export function Dashboard() {
     return screen && (() => void openScreen(screen));
   };
 
-  if (session.isLoading) {
+  if (session.isFetching && session.data === undefined) {
     return (
       <Box sx={{ height: '100%', minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Chargement du profil" />
@@ -116,13 +116,13 @@ export function Dashboard() {
     );
   }
 
-  if (session.error !== undefined || !user) {
+  if (session.error !== null || !user) {
     const message = session.error instanceof AppError ? session.error.message : errorText(session.error ?? '');
     return <ProfileError message={message} onReconnect={() => pushAndRemoveAll(page('Connexion'))} />;
   }
 
   return (
-    <PullToRefresh onRefresh={() => void session.reload()}>
+    <PullToRefresh onRefresh={() => void queryClient.resetQueries({ queryKey: queryKeys.profile })}>
       <Box sx={{ p: '20px', bgcolor: 'background.default', display: 'flex', flexDirection: 'column', gap: 3 }}>
         <ProfileHeader user={user} />
         <ProfileCompletion />

@@ -11,14 +11,14 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useRequest, useSession, withProgress } from '@/core/data';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { plateSearchQuery, queryClient, queryKeys, useSession, withProgress } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import type { JsonObject } from '@/core/json';
 import { log } from '@/core/logger';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
-import { CarServices } from '@/core/services/carservices';
 import { Diagnosticservices } from '@/core/services/diagnosticservices';
 import { RepairService } from '@/core/services/repairservices';
 import { ChoiceField } from '@/core/widgets/choicefield';
@@ -85,16 +85,28 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
   useEffect(() => log.tagged('REPAIR_FORM', 'Constructor called with mechanicId: ', mechanicId ?? null), [mechanicId]);
 
   const mechanic = user?.id ?? null;
-  const myDiagnostics = useRequest(async () => {
-    if (mechanic === null) return [];
-    log.tagged('DIAGNOSTICS', 'Chargement des diagnostics du mécanicien ', mechanic);
-    const list = await Diagnosticservices.getDiagnosticsByMechanic(mechanic);
-    log.tagged('DIAGNOSTICS', list.length, ' diagnostic(s) chargé(s)');
-    return list;
-  }, [mechanic]);
+  const myDiagnostics = useQuery({
+    queryKey: queryKeys.diagnostics.byMechanic(mechanic ?? ''),
+    queryFn: async () => {
+      log.tagged('DIAGNOSTICS', 'Chargement des diagnostics du mécanicien ', mechanic);
+      const list = await Diagnosticservices.getDiagnosticsByMechanic(mechanic ?? '');
+      log.tagged('DIAGNOSTICS', list.length, ' diagnostic(s) chargé(s)');
+      return list;
+    },
+    enabled: mechanic !== null,
+  });
+  // A repair shows in the cars' histories and on the market.
+  const recordRepair = useMutation({
+    mutationFn: (form: Parameters<typeof RepairService.createRepair>) => RepairService.createRepair(...form),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: queryKeys.cars.all }),
+        queryClient.invalidateQueries({ queryKey: queryKeys.repairs.all }),
+      ]),
+  });
 
   useEffect(() => {
-    if (myDiagnostics.error === undefined) return;
+    if (myDiagnostics.error === null) return;
     log.tagged('DIAGNOSTICS', 'Échec du chargement: ', myDiagnostics.error);
     failure(`Erreur lors du chargement des diagnostics: ${errorText(myDiagnostics.error)}`);
   }, [myDiagnostics.error]);
@@ -110,7 +122,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
     setResults([]);
     setVehicle(null);
     try {
-      const found = await CarServices.searchByPlate(wanted);
+      const found = await queryClient.fetchQuery(plateSearchQuery(wanted));
       if (!mounted()) return;
       setResults(found);
       if (found.length === 0) failure('Aucun véhicule trouvé avec cette plaque');
@@ -178,7 +190,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
     });
     try {
       const created = await withProgress('Enregistrement de la réparation...', () =>
-        RepairService.createRepair(data, beforePhoto, afterPhoto, diagnosticImages),
+        recordRepair.mutateAsync([data, beforePhoto, afterPhoto, diagnosticImages]),
       );
       if (!mounted()) return;
       showSnackBar({ content: 'Réparation enregistrée avec succès!', backgroundColor: appColors.green });

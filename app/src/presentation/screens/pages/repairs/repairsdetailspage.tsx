@@ -11,7 +11,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { errorText } from '@/core/errors';
-import { useRequest } from '@/core/data';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { queryClient, queryKeys } from '@/core/data';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import { RepairService } from '@/core/services/repairservices';
 import { grey } from '@mui/material/colors';
@@ -51,29 +52,42 @@ function RepairDetails({ repair }: { repair: Repairs }) {
 /** One repair in detail, with the owner's mark for the specialist. */
 export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
   const mounted = useMounted();
-  const details = useRequest(() => RepairService.getRepairDetails(String(repair.id)), [repair]);
-  const repairsCount = useRequest(() => RepairService.getRepairsCount(String(repair.vehicleId)), [repair]);
-  const [rated, setRated] = useState<Repairs | null>(null);
-  const shown = rated ?? details.data ?? repair;
+  const repairId = String(repair.id);
+  const details = useQuery({
+    queryKey: queryKeys.repairs.detail(repairId),
+    queryFn: () => RepairService.getRepairDetails(repairId),
+  });
+  const repairsCount = useQuery({
+    queryKey: queryKeys.repairs.countOfCar(String(repair.vehicleId)),
+    queryFn: () => RepairService.getRepairsCount(String(repair.vehicleId)),
+  });
+  // The rated repair shows at once; the cars, whose histories show the mark, load again.
+  const rate = useMutation({
+    mutationFn: (mark: number) => RepairService.rateRepair(repairId, mark),
+    onSuccess: (answer) => {
+      queryClient.setQueryData(queryKeys.repairs.detail(repairId), answer.repair);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.cars.all });
+    },
+  });
+  const shown = details.data ?? repair;
   const [currentPage, setCurrentPage] = useState(0);
   const [rating, setRating] = useState<number | null>(null);
   const [sending, setSending] = useState(false);
   const loading = details.isLoading || sending;
 
   useEffect(() => {
-    if (details.error !== undefined) failure(`Erreur réparation: ${errorText(details.error)}`);
+    if (details.error !== null) failure(`Erreur réparation: ${errorText(details.error)}`);
   }, [details.error]);
   useEffect(() => {
-    if (repairsCount.error !== undefined) failure(`Erreur chargement réparations: ${errorText(repairsCount.error)}`);
+    if (repairsCount.error !== null) failure(`Erreur chargement réparations: ${errorText(repairsCount.error)}`);
   }, [repairsCount.error]);
 
   const submitRating = async () => {
     if (rating === null) return;
     setSending(true);
     try {
-      const answer = await RepairService.rateRepair(String(shown.id), rating);
+      await rate.mutateAsync(rating);
       if (!mounted()) return;
-      setRated(answer.repair);
       showSnackBar({ content: `Merci ! Votre note de ${rating}/5 a été envoyée`, backgroundColor: appColors.green });
     } catch (error) {
       if (mounted()) failure(`Erreur envoi notation: ${errorText(error)}`);

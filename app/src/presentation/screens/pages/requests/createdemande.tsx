@@ -9,11 +9,11 @@ import { errorText } from '@/core/errors';
 import { formatDayMonthYear, formatTimeOfDay } from '@/core/format';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { pushReplacement, showSnackBar, useMounted } from '@/core/navigation';
-import { loadSession, useRequest, useSession, withProgress } from '@/core/data';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { ownerCarsQuery, queryClient, queryKeys, useSession, withProgress } from '@/core/data';
 import { imagePicker, type LocalFile } from '@/core/platform/imagepicker';
 import { positionIfAllowed } from '@/core/platform/location';
 import { AuthService } from '@/core/services/authservice';
-import { CarServices } from '@/core/services/carservices';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors } from '@/core/widgets/colors';
 import { page } from '@/presentation/screens/screentable';
@@ -59,17 +59,22 @@ export function CreateDiagnosticRequestPage() {
   const [day, setDay] = useState<Date | null>(null);
   const [time, setTime] = useState<TimeOfDay | null>(null);
 
-  const { user } = useSession();
-  const cars = useRequest(async () => {
-    const { user: owner } = await loadSession();
-    return owner ? CarServices.getCarsByOwner(owner.id) : [];
+  const { user, loaded } = useSession();
+  const cars = useQuery({ ...ownerCarsQuery(user?.id ?? ''), enabled: Boolean(user) });
+
+  /** The professionals who serve the type shown; a type chosen later loads its own, and only its answer is shown. */
+  const professionals = useQuery({
+    queryKey: queryKeys.professionals({ problemType }),
+    queryFn: () => professionalsServing(problemType),
+  });
+  const send = useMutation({
+    mutationFn: (request: Parameters<typeof DiagnosticRequestService.createDiagnosticRequest>) =>
+      DiagnosticRequestService.createDiagnosticRequest(...request),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.requests.all }),
   });
 
-  /** The professionals who serve the type shown; a type chosen later loads its own, and only its answer is kept. */
-  const professionals = useRequest(() => professionalsServing(problemType), [problemType]);
-
   useEffect(() => {
-    if (professionals.error !== undefined) {
+    if (professionals.error !== null) {
       showSnackBar({
         content: `Erreur de chargement des professionnels: ${errorText(professionals.error)}`,
         ...failureColours,
@@ -78,7 +83,7 @@ export function CreateDiagnosticRequestPage() {
   }, [professionals.error]);
 
   useEffect(() => {
-    if (cars.error !== undefined) {
+    if (cars.error !== null) {
       showSnackBar({ content: `Erreur lors du chargement des voitures: ${errorText(cars.error)}`, ...failureColours });
     }
   }, [cars.error]);
@@ -90,7 +95,8 @@ export function CreateDiagnosticRequestPage() {
 
   const chooseDay = async () => {
     const { min, max } = preferredDayRange(new Date());
-    const picked = await pickDate({ value: day, min, max, startDay: min });
+    // Opens on today (the first day offered) when no day is chosen yet, so that "OK" takes it at once.
+    const picked = await pickDate({ value: day ?? min, min, max });
     if (picked && mounted()) setDay(picked);
   };
 
@@ -127,9 +133,7 @@ export function CreateDiagnosticRequestPage() {
         notes: notes.text,
         position: await positionIfAllowed(),
       });
-      await withProgress('Envoi de la demande...', () =>
-        DiagnosticRequestService.createDiagnosticRequest(data, photos),
-      );
+      await withProgress('Envoi de la demande...', () => send.mutateAsync([data, photos]));
       if (!mounted()) return;
       showSnackBar({
         content: 'Demande de diagnostic envoyée avec succès!',
@@ -153,7 +157,7 @@ export function CreateDiagnosticRequestPage() {
       <Form formKey={formKey}>
         <Box sx={{ p: 2, pb: 4 }}>
           <SectionTitle>Sélectionnez une voiture</SectionTitle>
-          {cars.isLoading && cars.data === undefined ? (
+          {cars.data === undefined && (cars.isFetching || !loaded) ? (
             <CircularProgress aria-label="Chargement des voitures" />
           ) : carList.length === 0 ? (
             <Typography>Aucune voiture disponible. Veuillez d&apos;abord ajouter une voiture.</Typography>

@@ -21,7 +21,8 @@ import { grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState } from 'react';
-import { loadSession, useRequest } from '@/core/data';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { loadSession, queryClient, queryKeys } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
 import { formatDistanceKm } from '@/core/format';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
@@ -158,15 +159,23 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
   const [filters, setFilters] = useState<InboxFilters>(noFilters);
   const [tab, setTab] = useState<InboxTab>('assigned');
   const [openWanted, setOpenWanted] = useState(openRequestId !== undefined);
-  const assigned = useRequest(loadAssigned);
-  const open = useRequest(async () => (openWanted ? loadOpen() : null), [openWanted]);
+  const assigned = useQuery({ queryKey: queryKeys.requests.inbox('assigned'), queryFn: loadAssigned });
+  const open = useQuery({ queryKey: queryKeys.requests.inbox('open'), queryFn: loadOpen, enabled: openWanted });
   const named = useRef(openRequestId);
   const shown = tab === 'assigned' ? assigned : open;
   const current = tabs.find((entry) => entry.tab === tab)!;
 
-  const reloadAll = async () => {
-    await Promise.all([assigned.reload(), openWanted ? open.reload() : undefined]);
-  };
+  const reloadAll = () => queryClient.invalidateQueries({ queryKey: queryKeys.requests.all });
+  // A refused take reloads too: the request may have been taken by another specialist meanwhile.
+  const take = useMutation({
+    mutationFn: (requestId: string) => DiagnosticRequestService.takeRequest(requestId),
+    onSettled: reloadAll,
+  });
+  const moveOn = useMutation({
+    mutationFn: (change: { requestId: string; status: string; notes: string | null }) =>
+      DiagnosticRequestService.updateRequestStatus(change.requestId, change.status, change.notes),
+    onSuccess: reloadAll,
+  });
 
   const showTab = (next: InboxTab) => {
     setTab(next);
@@ -175,8 +184,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
 
   const updateRequestStatus = async (request: DiagnosticRequest, status: string, notes: string | null) => {
     try {
-      await DiagnosticRequestService.updateRequestStatus(request.id, status, notes);
-      await reloadAll();
+      await moveOn.mutateAsync({ requestId: request.id, status, notes });
       if (mounted()) showSnackBar({ content: 'Statut mis à jour avec succès', backgroundColor: appColors.green });
     } catch (error) {
       if (mounted()) {
@@ -187,13 +195,11 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
 
   const takeRequest = async (request: DiagnosticRequest) => {
     try {
-      await DiagnosticRequestService.takeRequest(request.id);
-      await reloadAll();
+      await take.mutateAsync(request.id);
       if (!mounted()) return;
       setTab('assigned');
       showSnackBar({ content: 'Demande prise en charge', backgroundColor: appColors.green });
     } catch (error) {
-      await reloadAll();
       if (mounted()) showSnackBar({ content: refusalText(error), backgroundColor: appColors.red });
     }
   };
@@ -207,8 +213,9 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
       />,
     );
 
-  const assignedLoaded = !assigned.isLoading;
-  const openLoaded = !open.isLoading && open.data !== null;
+  // Lists kept from an earlier visit may be out of date: those loaded for this visit decide.
+  const assignedLoaded = assigned.isFetchedAfterMount;
+  const openLoaded = open.isFetchedAfterMount;
   useEffect(() => {
     if (named.current === undefined || !assignedLoaded || !openLoaded) return;
     const id = named.current;
@@ -225,7 +232,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
 
   const change = (changes: Partial<InboxFilters>) => setFilters((current) => ({ ...current, ...changes }));
   const shownRequests = filterRequests(shown.data ?? [], filters);
-  const errorMessage = shown.error === undefined ? null : `${current.failure}${errorText(shown.error)}`;
+  const errorMessage = shown.error === null ? null : `${current.failure}${errorText(shown.error)}`;
 
   return (
     <PageScaffold

@@ -2,6 +2,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '@/core/navigation/testing';
 import { answer, jsonReply, startFakeServer } from '@/core/services/testing/fakeserver';
+import { queryClient, queryKeys } from '@/core/data';
+import { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { UserModel } from '@/data/models/usermodel';
 import { MesDemandesPage } from './mesdemandes';
 
@@ -50,6 +52,16 @@ describe('MesDemandesPage', () => {
     await userEvent.click(second);
     expect(screen.getByText('+22997000001')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Annuler la demande' })).not.toBeInTheDocument();
+  });
+
+  it('opens the named request as the server has it now, not as a list kept from an earlier visit had it', async () => {
+    const taken = { ...open, status: 'accepted', professional_id: 7, professional: garage };
+    queryClient.setQueryData(queryKeys.requests.mine, [DiagnosticRequest.fromJson(open)]);
+    answer('get', '/diagnostic-requests/mine', jsonReply([taken]));
+    renderApp(<MesDemandesPage openRequestId="40" />);
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('Garage du Port')).toBeInTheDocument();
+    expect(within(sheet).getByText('Accepté')).toBeInTheDocument();
   });
 
   it('cancels a request not finished and shows it cancelled; a refusal gives the server’s reason', async () => {

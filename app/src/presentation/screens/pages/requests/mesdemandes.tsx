@@ -11,7 +11,8 @@ import { grey } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 import { AppError, errorText } from '@/core/errors';
 import { pop, showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
-import { useRequest } from '@/core/data';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { queryClient, queryKeys } from '@/core/data';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors, greyTint } from '@/core/widgets/colors';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
@@ -95,13 +96,19 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
  */
 export function MesDemandesPage({ openRequestId }: { openRequestId?: string }) {
   const mounted = useMounted();
-  const requests = useRequest(() => DiagnosticRequestService.getMyRequests());
+  const requests = useQuery({
+    queryKey: queryKeys.requests.mine,
+    queryFn: () => DiagnosticRequestService.getMyRequests(),
+  });
+  const cancel = useMutation({
+    mutationFn: (requestId: string) => DiagnosticRequestService.cancelRequest(requestId),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.requests.all }),
+  });
   const opened = useRef(openRequestId === undefined);
 
   const cancelRequest = async (request: DiagnosticRequest) => {
     try {
-      await DiagnosticRequestService.cancelRequest(request.id);
-      await requests.reload();
+      await cancel.mutateAsync(request.id);
       if (mounted()) showSnackBar({ content: 'Demande annulée', backgroundColor: appColors.green });
     } catch (error) {
       if (!mounted()) return;
@@ -114,29 +121,30 @@ export function MesDemandesPage({ openRequestId }: { openRequestId?: string }) {
     void showModalBottomSheet(<OwnerRequestSheet request={request} onCancel={() => cancelRequest(request)} />);
 
   useEffect(() => {
-    if (opened.current || requests.data === undefined) return;
+    // A list kept from an earlier visit may be out of date: the one loaded for this visit decides.
+    if (opened.current || !requests.isFetchedAfterMount || requests.data === undefined) return;
     opened.current = true;
     const request = requests.data.find((candidate) => candidate.id === openRequestId);
     if (request) openSheet(request);
     // Only the first list decides which sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [requests.data]);
+  }, [requests.data, requests.isFetchedAfterMount]);
 
   return (
     <PageScaffold
       title="Mes demandes"
       actions={
-        <IconButton aria-label="Actualiser" onClick={() => void requests.reload()}>
+        <IconButton aria-label="Actualiser" onClick={() => void requests.refetch()}>
           <Refresh />
         </IconButton>
       }
     >
       <Box sx={{ p: 2, bgcolor: greyTint(grey[100]), minHeight: '100%' }}>
-        {requests.isLoading && requests.data === undefined ? (
+        {requests.isFetching && requests.data === undefined ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
             <CircularProgress aria-label="Chargement des demandes" />
           </Box>
-        ) : requests.error !== undefined ? (
+        ) : requests.error !== null ? (
           <Typography role="alert" sx={{ color: appColors.red, textAlign: 'center', pt: 4 }}>
             {`Erreur de chargement des demandes: ${errorText(requests.error)}`}
           </Typography>

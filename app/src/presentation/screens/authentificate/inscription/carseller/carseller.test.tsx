@@ -86,7 +86,7 @@ describe('car-seller sign-up, step 1', () => {
     renderApp(<Carseller1 role="vendeur_voiture" />);
     await fillFields(user, identityEntries);
     await user.type(screen.getByLabelText('Numéro de téléphone'), '0196543210');
-    await chooseCountry(user, 'Benin');
+    await chooseCountry(user, 'Bénin');
     expect(screen.getByRole('button', { name: 'Pays : BJ +229' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     await submitStep2(user, goodSecurity);

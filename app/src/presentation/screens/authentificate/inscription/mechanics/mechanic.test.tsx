@@ -87,7 +87,7 @@ describe('specialist sign-up, steps 1 and 2', () => {
     renderApp(<Mechanic1 role="soudeur" />);
     expect(screen.getByRole('heading', { name: 'Soudeur' })).toBeVisible();
     await fillFields(user, { Pseudo: 'ko', Nom: 'Hounkpatin2', Quartier: 'Akpakpa' });
-    await user.type(screen.getByLabelText('Numéro de téléphone'), '6123456');
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '0197000');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     for (const message of [
       'Pseudo : au moins 3 caractères',
@@ -100,7 +100,7 @@ describe('specialist sign-up, steps 1 and 2', () => {
     }
 
     await fillFields(user, identityEntries);
-    await user.type(screen.getByLabelText('Numéro de téléphone'), '89');
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '001');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     expect(await screen.findByLabelText('E-mail')).toBeVisible();
 
@@ -122,8 +122,8 @@ describe('specialist sign-up, steps 1 and 2', () => {
     const user = signUpUser();
     renderApp(<Mechanic1 role="peintre" />);
     await fillFields(user, identityEntries);
-    await user.type(screen.getByLabelText('Numéro de téléphone'), '0197000001');
-    await chooseCountry(user, 'Benin');
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '612345678');
+    await chooseCountry(user, 'France');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     await fillFields(user, accountEntries);
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
@@ -131,7 +131,7 @@ describe('specialist sign-up, steps 1 and 2', () => {
     await waitFor(() => expect(signUpButton()).toBeEnabled());
     await user.click(signUpButton());
     await screen.findByRole('heading', { name: 'Succès' });
-    expect(textFields(sent[0])).toMatchObject({ phone_number: '+2290197000001', role: 'peintre' });
+    expect(textFields(sent[0])).toMatchObject({ phone_number: '+33612345678', role: 'peintre' });
   }, 20_000);
 });
 
@@ -144,7 +144,7 @@ describe('specialist sign-up, step 3', () => {
     const user = signUpUser();
     renderApp(<Mechanic1 role="mecanicien" />);
     await fillFields(user, identityEntries);
-    await user.type(screen.getByLabelText('Numéro de téléphone'), '612345678');
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '0197000001');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     await fillFields(user, accountEntries);
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
@@ -165,7 +165,7 @@ describe('specialist sign-up, step 3', () => {
       password_confirmation: 'secret1',
       name: 'Hounkpatin',
       surname: 'Jean-Pierre',
-      phone_number: '+33612345678',
+      phone_number: '+2290197000001',
       city: 'Cotonou',
       district: 'Akpakpa',
       role: 'mecanicien',
@@ -182,7 +182,7 @@ describe('specialist sign-up, step 3', () => {
       pseudo: 'kofi',
       role: 'mecanicien',
       speciality: 'mecanicien',
-      phone_number: '+33612345678',
+      phone_number: '+2290197000001',
       adresse: 'Akpakpa, Cotonou',
       diplome_picture: '/photos/IMG_1.jpg',
       profil_picture: '/photos/IMG_2.jpg',

@@ -81,7 +81,7 @@ describe('parts-seller sign-up, pages 1 and 2', () => {
 
     await fillFields(user, { Pseudo: 'sena', 'Prénom(s)': 'Marie Noëlle' });
     await user.type(screen.getByLabelText('Numéro de téléphone'), '002');
-    await chooseCountry(user, 'Benin');
+    await chooseCountry(user, 'Bénin');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
 
     await fillFields(user, {

@@ -87,7 +87,7 @@ describe('owner sign-up, steps 1 and 2', () => {
     await user.type(screen.getByLabelText('Ville'), 'Cotonou');
     expect(screen.queryByText('Champ requis ville')).not.toBeInTheDocument();
     await user.type(screen.getByLabelText('Quartier'), 'Akpakpa');
-    await user.type(screen.getByLabelText('Numéro de téléphone'), '612345678');
+    await user.type(screen.getByLabelText('Numéro de téléphone'), '0197000001');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     expect(screen.getByLabelText('Confirmez le mot de passe')).toBeVisible();
 
@@ -100,7 +100,7 @@ describe('owner sign-up, steps 1 and 2', () => {
     await user.clear(screen.getByLabelText('Nom'));
     await user.type(screen.getByLabelText('Nom'), 'Hounkpatin');
     expect(screen.getByLabelText('Pseudo')).toHaveValue('kofi');
-    expect(screen.getByLabelText('Numéro de téléphone')).toHaveValue('612345678');
+    expect(screen.getByLabelText('Numéro de téléphone')).toHaveValue('0197000001');
   });
 
   it('lets the phone fill in the identity and the account, the passwords as new ones', () => {
@@ -161,7 +161,7 @@ describe('owner sign-up, steps 1 to 4', () => {
     renderApp(<Proprio1 role="proprietaire" />);
     await fillFields(user, identityEntries);
     await user.type(screen.getByLabelText('Numéro de téléphone'), '0197000001');
-    await chooseCountry(user, 'Benin');
+    await chooseCountry(user, 'Bénin');
     await user.click(screen.getByRole('button', { name: 'Suivant' }));
     await fillFields(user, {
       'E-mail': 'kofi@mail.bj',

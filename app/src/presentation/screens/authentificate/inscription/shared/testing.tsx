@@ -91,7 +91,7 @@ export async function fillFields(user: User, values: Record<string, string>): Pr
 
 export async function chooseCountry(user: User, name: string): Promise<void> {
   await user.click(screen.getByRole('button', { name: /^Pays/ }));
-  await user.type(screen.getByLabelText('Search country'), name);
+  await user.type(screen.getByLabelText('Rechercher un pays'), name);
   await user.click(screen.getByRole('button', { name: new RegExp(`^${name} \\+`) }));
 }
 

@@ -1,12 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render as renderBare, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ServerDataProvider, queryClient } from '@/core/data/queryclient';
 import { HttpResponse } from 'msw';
 import { setLocalNotifier } from '@/core/platform/localnotifications';
 import { answer, startFakeServer } from '@/core/services/testing/fakeserver';
 import { appColors } from '@/core/widgets/colors';
 import { NotificationBell } from '@/core/widgets/topbarbuttons';
-import { pollIntervalMs, useNotificationsPageShown } from './unseenpoller';
+import { unseenRefreshMs, useNotificationsPageShown } from './unseencount';
 
 startFakeServer();
+
+const render = (ui: ReactNode) => renderBare(<ServerDataProvider>{ui}</ServerDataProvider>);
 
 let unseen = { unseen: 0, latest_id: null as number | null };
 let polls: Request[];
@@ -17,7 +21,7 @@ Object.defineProperty(document, 'visibilityState', { configurable: true, get: ()
 
 function setVisibility(state: DocumentVisibilityState) {
   visibility = state;
-  act(() => void document.dispatchEvent(new Event('visibilitychange')));
+  act(() => void document.dispatchEvent(new Event('visibilitychange', { bubbles: true })));
 }
 
 beforeEach(() => {
@@ -34,9 +38,16 @@ afterEach(() => {
 });
 
 const bell = () => screen.getByRole('button', { name: /^Notifications/ });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Lets the asks started settle, however slow the machine, and their answers reach the bell. */
+const settle = () =>
+  act(async () => {
+    await pause(20);
+    while (queryClient.isFetching() > 0) await pause(10);
+    await pause(20);
+  });
 const nextMinute = async () => {
-  await act(async () => void vi.advanceTimersByTime(pollIntervalMs));
+  await act(async () => void vi.advanceTimersByTime(unseenRefreshMs));
   await settle();
 };
 
