@@ -41,8 +41,8 @@ function ReportDialog({ target }: { target: ReportTarget }) {
   };
 
   return (
-    <DialogFrame sx={{ p: 2.5 }} role="dialog" aria-labelledby="report-title">
-      <Typography id="report-title" variant="h6" sx={{ mb: 1 }}>
+    <DialogFrame sx={{ p: 2.5 }}>
+      <Typography variant="h6" sx={{ mb: 1 }}>
         Signaler
       </Typography>
       <RadioGroup value={reason} onChange={(event) => setReason(event.target.value as ReportReason)}>
@@ -76,7 +76,7 @@ export function ReportButton({ target }: { target: ReportTarget }) {
       color="error"
       size="small"
       startIcon={<Flag />}
-      onClick={() => void showDialog(<ReportDialog target={target} />)}
+      onClick={() => void showDialog(<ReportDialog target={target} />, { label: 'Signaler' })}
     >
       Signaler
     </Button>

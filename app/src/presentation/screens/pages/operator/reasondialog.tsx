@@ -10,8 +10,8 @@ function ReasonDialog({ title, confirm }: { title: string; confirm: string }) {
   const [tried, setTried] = useState(false);
   const missing = reason.trim() === '';
   return (
-    <DialogFrame sx={{ p: 2.5 }} role="dialog" aria-labelledby="reason-title">
-      <Typography id="reason-title" variant="h6" sx={{ mb: 1.5 }}>
+    <DialogFrame sx={{ p: 2.5 }}>
+      <Typography variant="h6" sx={{ mb: 1.5 }}>
         {title}
       </Typography>
       <TextField
@@ -37,4 +37,4 @@ function ReasonDialog({ title, confirm }: { title: string; confirm: string }) {
 
 /** Asks the operator why; the reason typed, or undefined when they cancel. */
 export const askReason = (title: string, confirm: string) =>
-  showDialog<string>(<ReasonDialog title={title} confirm={confirm} />);
+  showDialog<string>(<ReasonDialog title={title} confirm={confirm} />, { label: title });
