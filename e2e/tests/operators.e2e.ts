@@ -47,7 +47,7 @@ test('a mechanic signs up, an operator approves the diploma, and an owner finds 
   const surname = `Vérif${pseudo.slice(-4).replace(/\d/g, (digit) => 'abcdefghij'[Number(digit)])}`;
   await startSignUp(page, 'mecanicien');
   await fillIdentity(page, { pseudo, nom: 'Agossou', prenom: surname, ville: 'Cotonou', quartier: 'Fidjrossè' });
-  await page.getByLabel('Numéro de téléphone').fill('612345671');
+  await page.getByLabel('Numéro de téléphone').fill('0197000021');
   await page.getByRole('button', { name: 'Suivant' }).click();
   await fillAccount(page, pseudo, password);
   await page.getByRole('button', { name: 'Suivant' }).click();
