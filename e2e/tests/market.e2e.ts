@@ -26,7 +26,11 @@ async function publish(seller: Page, car: { modele: string; plate: string }): Pr
   await seller.getByLabel('Année*').fill('2018');
   await seller.getByLabel('Immatriculation*').fill(car.plate);
   await seller.getByLabel('Kilométrage (km)*').fill('64000');
-  await seller.getByLabel('Prix de vente*').fill('4200000');
+  await seller.getByLabel('Prix de vente*').fill('4,2 millions');
+  await seller.getByRole('button', { name: 'Suivant' }).click();
+  await expect(seller.getByText('Prix de vente : nombre invalide')).toBeVisible();
+  // As people write it: groups of digits apart.
+  await seller.getByLabel('Prix de vente*').fill('4 200 000');
   await snapshot(seller, '1-sell-data');
   await seller.getByRole('button', { name: 'Suivant' }).click();
 
@@ -47,6 +51,12 @@ async function publish(seller: Page, car: { modele: string; plate: string }): Pr
     await pickPicture(seller, title, photos[index]);
   }
   await snapshot(seller, '2-sell-photos');
+  // Back to the first step and forward again: the paper and the photos picked are still there.
+  await seller.goBack();
+  await seller.goBack();
+  await expect(seller.getByLabel('Prix de vente*')).toHaveValue('4 200 000');
+  await seller.getByRole('button', { name: 'Suivant' }).click();
+  await seller.getByRole('button', { name: 'Suivant' }).click();
   await seller.getByRole('button', { name: 'Ajouter' }).click();
   await expect(seller.getByText('Véhicule ajouté avec succès')).toBeVisible();
   await expect(seller.getByRole('button', { name: `Peugeot ${car.modele}` })).toBeVisible();

@@ -53,6 +53,7 @@ test('a specialist records a repair with both photos, the owner reads it in the 
   await specialist.getByLabel('Lieu de reparation').fill('Gbégamey');
   await specialist.getByLabel('Coût (FCFA)*').fill('45000');
   await specialist.getByLabel('Durée (heures)*').fill('3');
+  await specialist.getByLabel('Garantie (mois)').fill('6');
   await specialist.getByLabel('Statut de la réparation').selectOption('Terminé');
   await pickPicture(specialist, 'Photo avant réparation', 'photo1.jpg');
   await pickPicture(specialist, 'Photo après réparation', 'photo2.jpg');
@@ -70,7 +71,7 @@ test('a specialist records a repair with both photos, the owner reads it in the 
   await card.click();
   await expect(owner.getByRole('heading', { name: 'Détails de la réparation' })).toBeVisible();
   await expect(owner.getByRole('button', { name: /Coût total/ })).toContainText('45000.00 FCFA');
-  await expect(owner.getByRole('button', { name: /Garantie/ })).toContainText('5 mois');
+  await expect(owner.getByRole('button', { name: /Garantie/ })).toContainText('6 mois');
   await owner.getByRole('button', { name: '2 étoiles' }).click();
   await expect(owner.getByText('Vous avez donné 2/5')).toBeVisible();
   await owner.getByRole('button', { name: 'Envoyer la notation' }).click();

@@ -32,12 +32,12 @@ describe('pickDate', () => {
     expect(screen.getByText('Étape 4')).toBeVisible();
   });
 
-  it('gives nothing on "Annuler"', async () => {
+  it('opens on the start day when none is chosen, and gives nothing on "Annuler"', async () => {
     const user = userEvent.setup();
     renderApp(<p>Étape 4</p>);
     let picked: Promise<Date | null> = Promise.resolve(new Date());
     act(() => {
-      picked = pickDate({ value: new Date(2010, 0, 15) });
+      picked = pickDate({ startDay: new Date(2010, 0, 15) });
     });
     expect(await screen.findByText('janvier 2010', {}, { timeout: 10_000 })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Annuler' }));

@@ -31,12 +31,13 @@ function usePopOnce(): (value: unknown) => void {
 }
 
 /** The calendar of `pickDate`: "OK" pops the chosen day, "Annuler" pops nothing. */
-export function DatePickerDialog({ value, min, max }: DateRequest) {
+export function DatePickerDialog({ value, min, max, startDay }: DateRequest) {
   const popOnce = usePopOnce();
   return (
     <French>
       <StaticDatePicker
         defaultValue={value ?? null}
+        referenceDate={startDay}
         minDate={min}
         maxDate={max}
         onAccept={(day) => popOnce(day ?? null)}

@@ -6,6 +6,8 @@ export interface DateRequest {
   /** The first and last days that can be chosen. */
   min?: Date;
   max?: Date;
+  /** The day the calendar opens on when no day is chosen yet (today otherwise). */
+  startDay?: Date;
 }
 
 export interface TimeOfDay {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { showSnackBar, useMounted, type SnackBarOptions } from '@/core/navigation';
 import type { LocalFile, PickOptions } from '@/core/platform/imagepicker';
 import { showImageSourceSheet, type ImageSourceSheetOptions } from '@/core/widgets/imagesourcesheet';
@@ -28,10 +28,37 @@ export function usePicturePicker({ sheet, failure, picture }: PicturePickerOptio
   };
 }
 
-/** A row of picture slots, empty at start: the files and the setter of one slot. */
-export function usePictureSlots(count: number) {
-  const [files, setFiles] = useState<Array<LocalFile | null>>(() => Array.from({ length: count }, () => null));
-  const setFile = (index: number, file: LocalFile | null) =>
-    setFiles((current) => current.map((slot, i) => (i === index ? file : slot)));
+/**
+ * The files of a row of picture slots, held apart from the screen that shows them: a flow that hands it from step to
+ * step keeps what was picked when the user goes back a step and forward again.
+ */
+export class PictureSlots {
+  private files: ReadonlyArray<LocalFile | null>;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(count: number) {
+    this.files = Array.from({ length: count }, () => null);
+  }
+
+  get current(): ReadonlyArray<LocalFile | null> {
+    return this.files;
+  }
+
+  set(index: number, file: LocalFile | null): void {
+    this.files = this.files.map((slot, i) => (i === index ? file : slot));
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** A row of picture slots, empty at start unless `kept` holds earlier picks: the files and the setter of one slot. */
+export function usePictureSlots(count: number, kept?: PictureSlots) {
+  const [slots] = useState(() => kept ?? new PictureSlots(count));
+  const files = useSyncExternalStore(slots.subscribe, () => slots.current);
+  const setFile = (index: number, file: LocalFile | null) => slots.set(index, file);
   return [files, setFile] as const;
 }

@@ -1,3 +1,4 @@
+import { parseTypedInteger, parseTypedNumber } from './decode';
 import { FormatError } from '../../core/errors';
 import {
   readBool,
@@ -126,5 +127,30 @@ describe('date-time readers', () => {
     for (const json of [{}, { key: null }, { key: 'hier' }, { key: 20240612 }]) {
       expect(() => readRequiredDateTime(json, 'key')).toThrow(FormatError);
     }
+  });
+});
+
+describe('numbers as people type them', () => {
+  it.each([
+    ['4 500 000', 4_500_000],
+    ['4\u00a0500\u00a0000', 4_500_000],
+    ['4\u202f500\u202f000', 4_500_000],
+    ['4.500.000', 4_500_000],
+    ['4500000', 4_500_000],
+    ['4 500 000 FCFA', 4_500_000],
+    ['4500000fcfa', 4_500_000],
+    ['2,5', 2.5],
+    ['2.5', 2.5],
+    ['abc', null],
+    ['4.50.000', null],
+    ['', null],
+    ['FCFA', null],
+  ])('reads %j as %s', (text, expected) => {
+    expect(parseTypedNumber(text)).toBe(expected);
+  });
+
+  it('reads whole numbers only as integers', () => {
+    expect(parseTypedInteger('120 000')).toBe(120_000);
+    expect(parseTypedInteger('2,5')).toBeNull();
   });
 });

@@ -102,6 +102,23 @@ export function parseDecimal(text: string): number | null {
   return DECIMAL.test(trimmed) ? Number(trimmed) : null;
 }
 
+/**
+ * A number as people type it in an amount, mileage or quantity field: groups of digits apart by blanks, no-break spaces
+ * or dots ("4 500 000", "4.500.000"), a decimal comma ("2,5") and "FCFA" after it; null when it is none of these ("abc").
+ */
+export function parseTypedNumber(text: string): number | null {
+  let plain = text.replace(/\s*fcfa\s*$/i, '').replace(/[\s\u00a0\u202f]/g, '');
+  if (/^\d{1,3}(?:\.\d{3})+$/.test(plain)) plain = plain.replace(/\./g, '');
+  else if (/^\d+,\d+$/.test(plain)) plain = plain.replace(',', '.');
+  return /^[+-]?\d+(?:\.\d+)?$/.test(plain) ? Number(plain) : null;
+}
+
+/** A whole number as people type it (see `parseTypedNumber`); null when it is not whole. */
+export function parseTypedInteger(text: string): number | null {
+  const value = parseTypedNumber(text);
+  return value !== null && Number.isInteger(value) ? value : null;
+}
+
 /** Text read as a decimal integer, blanks around it allowed; null when it is not one ("2015.0", "20a0"). */
 export function parseInteger(text: string): number | null {
   const trimmed = text.trim();

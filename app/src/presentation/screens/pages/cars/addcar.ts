@@ -1,9 +1,10 @@
 import { FormatError } from '@/core/errors';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { asDouble, type CarData } from '@/core/services/carservices';
+import type { PictureSlots } from '@/core/widgets/picturepicker';
 import { vehicleLimitProblem, type VehicleEntries } from '@/core/widgets/vehiclefields';
 import { vehicleValues } from '@/data/models/car';
-import { parseDecimal, parseInteger } from '@/data/models/decode';
+import { parseTypedInteger, parseTypedNumber } from '@/data/models/decode';
 import { papers } from '@/data/models/carreminders';
 import type { UserModel } from '@/data/models/usermodel';
 
@@ -15,6 +16,16 @@ export const carPhotoSlots = [
   { label: 'MOTEUR', description: 'Photo du moteur' },
   { label: 'INTÉRIEUR', description: "Photo de l'intérieur" },
 ] as const;
+
+/** The papers and photos the sell flow asks for after the car's data. */
+export const sellPaperCount = 4;
+export const sellPhotoCount = 5;
+
+/** The sell flow's picks, kept by its first step for the steps after it. */
+export interface SellFlowPicks {
+  papers: PictureSlots;
+  photos: PictureSlots;
+}
 
 /** What the owner typed and chose on the first tab. */
 export interface AddCarEntries extends VehicleEntries {
@@ -30,6 +41,13 @@ export function entriesProblem(entries: AddCarEntries): string | null {
   const overLimit = vehicleLimitProblem(entries);
   if (overLimit) return overLimit;
   if (entries.isForSale && entries.prix === '') return 'Veuillez saisir un prix pour la vente';
+  if (entries.isForSale && parseTypedNumber(entries.prix) === null) return 'Prix de vente : nombre invalide';
+  for (const [label, text] of [
+    ['Année', entries.annee],
+    ['Kilométrage', entries.kilometrage],
+  ] as const) {
+    if (parseTypedInteger(text) === null) return `${label} : nombre entier invalide`;
+  }
   return null;
 }
 
@@ -49,13 +67,13 @@ export function addCarProblem(
 }
 
 function integer(text: string): number {
-  const value = parseInteger(text);
+  const value = parseTypedInteger(text);
   if (value === null) throw new FormatError(`Nombre entier invalide: "${text}"`);
   return value;
 }
 
 function decimal(text: string): number {
-  const value = parseDecimal(text);
+  const value = parseTypedNumber(text);
   if (value === null) throw new FormatError(`Nombre invalide: "${text}"`);
   return value;
 }

@@ -6,7 +6,7 @@ import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
-import { usePictureSlots } from '@/core/widgets/picturepicker';
+import { usePictureSlots, type PictureSlots } from '@/core/widgets/picturepicker';
 import { openScreen } from '@/presentation/screens/screentable';
 import { addCarProblem, carDataFrom, type AddCarEntries } from './addcar';
 import { showBlueMessage } from './formmessage';
@@ -29,11 +29,19 @@ const EARLIER_STEPS = 2;
  * Sell flow, photos: "Ajouter" checks the whole car as adding a car does and sends it on sale; the flow then gives
  * way to the market, which shows it.
  */
-export function AddCar2({ entries, papers }: { entries: AddCarEntries; papers: readonly (LocalFile | null)[] }) {
+export function AddCar2({
+  entries,
+  papers,
+  photos: kept,
+}: {
+  entries: AddCarEntries;
+  papers: readonly (LocalFile | null)[];
+  photos: PictureSlots;
+}) {
   const mounted = useMounted();
   const createCar = useCreateCar();
   const { user } = useSession();
-  const slots = usePictureSlots(photoTabs.length);
+  const slots = usePictureSlots(photoTabs.length, kept);
   const [photos] = slots;
 
   const _addCar = async () => {

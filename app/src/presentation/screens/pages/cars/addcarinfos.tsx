@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
+import { useState } from 'react';
 import { useTextController } from '@/core/forms';
 import { appColors } from '@/core/widgets/colors';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
+import { PictureSlots } from '@/core/widgets/picturepicker';
 import { VehicleFields, useVehicleFields } from '@/core/widgets/vehiclefields';
 import { openScreen } from '@/presentation/screens/screentable';
-import { entriesProblem, type AddCarEntries } from './addcar';
+import { entriesProblem, sellPaperCount, sellPhotoCount, type AddCarEntries } from './addcar';
 import { showBlueMessage } from './formmessage';
 import { NextFab } from './nextfab';
 
@@ -13,12 +15,17 @@ import { NextFab } from './nextfab';
 export function AddCarInfos() {
   const vehicle = useVehicleFields();
   const prix = useTextController();
+  // What the later steps pick stays here, so that coming back to fix the price loses none of it.
+  const [picked] = useState(() => ({
+    papers: new PictureSlots(sellPaperCount),
+    photos: new PictureSlots(sellPhotoCount),
+  }));
 
   const next = () => {
     const entries: AddCarEntries = { ...vehicle.entries(), prix: prix.text, isForSale: true, isAvailable: true };
     const problem = entriesProblem(entries);
     if (problem) return showBlueMessage(problem);
-    void openScreen('AddCar1', { entries });
+    void openScreen('AddCar1', { entries, picked });
   };
 
   return (

@@ -153,17 +153,9 @@ describe('AddCarPage', { timeout: 45_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'Supprimer' }));
     expect(screen.getByLabelText('Document Assurance')).toHaveTextContent('Champ obligatoire');
     await submit(user);
-    expect(await screen.findByText('Veuillez ajouter au moins un document')).toBeVisible();
+    // A year typed 20a0 is refused before the papers are looked at, and nothing is sent.
+    expect(await screen.findByText('Année : nombre entier invalide')).toBeVisible();
     expect(withProgress).not.toHaveBeenCalled();
-
-    // A year typed 20a0 passes the checks and fails once the loading page is up, before anything is sent.
-    await addPaper(user, 'Visite Technique', 'Visite Technique');
-    await submit(user);
-    expect(withProgress).toHaveBeenCalledWith('Ajout du véhicule...', expect.any(Function));
-    expect(
-      await screen.findByText(`Erreur lors de l'ajout: FormatException: Nombre entier invalide: "20a0"`),
-    ).toBeVisible();
-    expect(screen.queryByRole('progressbar', { name: 'Ajout du véhicule...' })).toBeNull();
     expect(sent).toHaveLength(0);
 
     // Corrected, the car goes out without a price, and the server's refusal shows after its wrapping.
@@ -173,6 +165,10 @@ describe('AddCarPage', { timeout: 45_000 }, () => {
     expect(year).toHaveValue('20a0');
     await user.clear(year);
     await user.paste('2020');
+    await submit(user);
+    expect(await screen.findByText('Veuillez ajouter au moins un document')).toBeVisible();
+    expect(withProgress).not.toHaveBeenCalled();
+    await addPaper(user, 'Visite Technique', 'Visite Technique');
     await submit(user);
     expect(await screen.findByText("Erreur lors de l'ajout: Exception: Cette plaque existe déjà")).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Ajout du véhicule...' })).toBeNull());

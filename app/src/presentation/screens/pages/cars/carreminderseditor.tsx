@@ -13,7 +13,7 @@ import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import type { Car } from '@/data/models/car';
 import { nextServiceText, papers, type CarReminders } from '@/data/models/carreminders';
-import { parseInteger } from '@/data/models/decode';
+import { parseTypedInteger } from '@/data/models/decode';
 import { DayField } from './dayfield';
 
 const noReminders: CarReminders = {
@@ -27,7 +27,7 @@ const noReminders: CarReminders = {
 /** A mileage field's value: null when empty, undefined when it is not a whole number. */
 function mileage(text: string): number | null | undefined {
   if (text.trim() === '') return null;
-  const value = parseInteger(text.trim());
+  const value = parseTypedInteger(text);
   return value === null || value < 0 ? undefined : value;
 }
 

@@ -11,7 +11,7 @@ import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import type { Car } from '@/data/models/car';
-import { parseDecimal } from '@/data/models/decode';
+import { parseTypedNumber } from '@/data/models/decode';
 
 function showMessage(text: string, backgroundColor: string) {
   showSnackBar({ content: text, backgroundColor, color: 'white' });
@@ -33,7 +33,7 @@ export function SaleControls({ car }: { car: Car }) {
     let price: number | undefined;
     if (onSale) {
       if (prix.text.trim() === '') return showMessage('Veuillez saisir un prix pour la vente', appColors.blue);
-      const parsed = parseDecimal(prix.text.trim());
+      const parsed = parseTypedNumber(prix.text);
       if (parsed === null) return showMessage(`Nombre invalide: "${prix.text}"`, appColors.blue);
       price = parsed;
     }

@@ -180,12 +180,9 @@ describe('SendDiagnostic form', () => {
     await fillForm();
     await userEvent.click(screen.getByLabelText('Date du Diagnostic*'));
     expect(await screen.findByDisplayValue('5/3/2024')).toBeInTheDocument();
-    const today = new Date();
-    expect(pickDate).toHaveBeenCalledWith({
-      value: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
-      min: new Date(2000, 0, 1),
-      max: new Date(2100, 0, 1),
-    });
+    expect(pickDate).toHaveBeenCalledWith(
+      expect.objectContaining({ min: new Date(2000, 0, 1), max: new Date(2100, 0, 1) }),
+    );
     await send();
 
     expect(await screen.findByText('Diagnostic envoyé avec succès!')).toBeInTheDocument();

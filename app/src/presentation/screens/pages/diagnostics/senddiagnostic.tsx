@@ -35,10 +35,6 @@ enum AppState {
 }
 
 const firstDay = new Date(2000, 0, 1);
-const startOfToday = () => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-};
 const lastDay = new Date(2100, 0, 1);
 const failure = (content: string) => showSnackBar({ content, backgroundColor: appColors.red });
 
@@ -128,8 +124,7 @@ export function SendDiagnostic() {
   };
 
   const selectDate = async () => {
-    // Opens on today when no day is chosen yet, so that "OK" takes it at once.
-    const picked = await pickDate({ value: day ?? startOfToday(), min: firstDay, max: lastDay });
+    const picked = await pickDate({ value: day, startDay: new Date(), min: firstDay, max: lastDay });
     if (picked && mounted() && picked.getTime() !== day?.getTime()) setDay(picked);
   };
 

@@ -1,6 +1,6 @@
 import { formatDayMonthYear } from '@/core/format';
 import { formatDouble } from '@/core/textform';
-import { parseDecimal } from '@/data/models/decode';
+import { parseTypedNumber } from '@/data/models/decode';
 
 /** One priced line of a quote. */
 export interface QuoteLine {
@@ -22,7 +22,7 @@ export const LAST_QUOTE_DAY = new Date(2100, 0, 1);
 export const VALIDITY_DAYS = 30;
 
 function finiteNumber(text: string): number | null {
-  const value = parseDecimal(text);
+  const value = parseTypedNumber(text);
   return value !== null && Number.isFinite(value) ? value : null;
 }
 

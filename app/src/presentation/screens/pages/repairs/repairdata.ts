@@ -1,6 +1,7 @@
 import { AppDateTime } from '@/core/datetime';
 import type { JsonObject } from '@/core/json';
 import { textForm } from '@/core/textform';
+import { parseTypedInteger } from '@/data/models/decode';
 import type { RepairDataValue } from '@/core/services/repairservices';
 
 /** A vehicle as the plate search or a diagnostic gives it: a raw JSON object. */
@@ -13,10 +14,21 @@ export interface RepairInputs {
   estimatedHours: string;
   location: string;
   status: string;
+  /** The warranty in months as typed; empty means none. */
+  warrantyMonths: string;
 }
 
-/** Every repair comes with this warranty, in months. */
-export const WARRANTY_MONTHS = 5;
+/** The longest warranty the server takes, in months. */
+const LONGEST_WARRANTY_MONTHS = 1200;
+
+/** The warranty field's check: empty (no warranty) or a whole number of months the server takes. */
+export function warrantyProblem(text: string): string | null {
+  if (text.trim() === '') return null;
+  const months = parseTypedInteger(text);
+  return months !== null && months >= 0 && months <= LONGEST_WARRANTY_MONTHS
+    ? null
+    : 'Garantie : un nombre entier de mois';
+}
 
 /** The fields of a new repair, in the order they are sent; the inputs go as typed. */
 export function repairDataMap(
@@ -34,7 +46,7 @@ export function repairDataMap(
     estimated_hours: inputs.estimatedHours,
     status: inputs.status,
     repair_date: now.toIso(),
-    warranty_period: WARRANTY_MONTHS,
+    warranty_period: inputs.warrantyMonths.trim() === '' ? 0 : (parseTypedInteger(inputs.warrantyMonths) ?? 0),
     location: inputs.location,
   };
 }

@@ -184,6 +184,7 @@ describe('RepairForm saving', () => {
     await openFormOn(corolla);
     await fillRequired();
     await userEvent.type(screen.getByLabelText('Lieu de reparation'), 'Akpakpa');
+    await userEvent.type(screen.getByLabelText('Garantie (mois)'), '12');
     await userEvent.selectOptions(screen.getByLabelText('Statut de la réparation'), 'Terminé');
     await pickPhoto('Photo avant réparation');
     await pickPhoto('Photo après réparation');
@@ -209,7 +210,7 @@ describe('RepairForm saving', () => {
       ['estimated_hours', '2'],
       ['status', 'completed'],
       ['repair_date', expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/)],
-      ['warranty_period', '5'],
+      ['warranty_period', '12'],
       ['location', 'Akpakpa'],
       ['before_repair_image', 'photo1.jpg'],
       ['after_repair_image', 'photo2.jpg'],

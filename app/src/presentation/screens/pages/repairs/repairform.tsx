@@ -30,7 +30,14 @@ import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PhotoStrip } from '@/core/widgets/photostrip';
 import { isRepairStatus, repairStatusNames, repairStatuses } from '@meka/vocabulary';
 import { MyDiagnosticsTab } from './mydiagnosticstab';
-import { diagnosticPrefill, memberText, repairDataMap, vehicleName, type VehicleJson } from './repairdata';
+import {
+  diagnosticPrefill,
+  memberText,
+  repairDataMap,
+  vehicleName,
+  warrantyProblem,
+  type VehicleJson,
+} from './repairdata';
 import { RepairPhotoTile } from './repairphotos';
 import { VehicleSearchTab } from './vehiclesearchtab';
 import { NotificationBell } from '@/core/widgets/topbarbuttons';
@@ -66,6 +73,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
   const location = useTextController();
   const cost = useTextController();
   const duration = useTextController();
+  const warranty = useTextController();
   const plate = useTextController();
   const diagnosticDescription = useTextController();
   const { user } = useSession();
@@ -187,6 +195,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
       estimatedHours: duration.text,
       status,
       location: location.text,
+      warrantyMonths: warranty.text,
     });
     try {
       const created = await withProgress('Enregistrement de la réparation...', () =>
@@ -273,6 +282,13 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
                 />
               </Box>
             </Box>
+            <MyTextfield
+              controller={warranty}
+              labelText="Garantie (mois)"
+              hintText="Vide : sans garantie"
+              keyboardType="number"
+              validator={warrantyProblem}
+            />
             <ChoiceField
               label="Statut de la réparation"
               value={status}

@@ -65,11 +65,18 @@ describe('RepairsDetailsPage', () => {
     expect(within(screen.getByRole('dialog')).getByAltText('Photo agrandie')).toHaveAttribute('src', before || after);
   });
 
+  it('says a repair without a warranty has none', async () => {
+    answerDetails({ ...repairJson, warranty_period: 0 });
+    await openPage();
+    expect(row('Garantie')).toHaveTextContent('Sans garantie');
+  });
+
   it('shows the repair as loaded again, its vehicle’s count and one page with the rating panel', async () => {
     answerDetails({ ...repairJson, notes: 'Revoir dans 3 mois' });
     await openPage();
     expect(row('Coût total')).toHaveTextContent('15000.00 FCFA');
     expect(row('Garantie')).toHaveTextContent('5 mois');
+    expect(row('Garantie')).not.toHaveTextContent('Sans garantie');
     expect(row('Description de la réparation')).toHaveTextContent('05/03/2024');
     expect(row('Notes supplémentaires')).toHaveTextContent('Revoir dans 3 mois');
     expect(await screen.findByText('3 réparations')).toBeInTheDocument();

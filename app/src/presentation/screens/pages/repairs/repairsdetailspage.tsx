@@ -34,7 +34,11 @@ function RepairDetails({ repair }: { repair: Repairs }) {
   return (
     <>
       <DetailRow icon={<PaymentsIcon />} title="Coût total" value={repairCostText(repair.cost)} />
-      <DetailRow icon={<VerifiedUserIcon />} title="Garantie" value={`${repair.warrantyPeriod} mois`} />
+      <DetailRow
+        icon={<VerifiedUserIcon />}
+        title="Garantie"
+        value={repair.warrantyPeriod > 0 ? `${repair.warrantyPeriod} mois` : 'Sans garantie'}
+      />
       <DetailRow
         icon={<BuildIcon />}
         title="Description de la réparation"

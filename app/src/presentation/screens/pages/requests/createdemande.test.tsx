@@ -117,11 +117,9 @@ describe('CreateDiagnosticRequestPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Heure: Non spécifié' }));
     expect(screen.getByRole('button', { name: 'Date: 5/3/2030' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Heure: 09:05' })).toBeInTheDocument();
-    const { min, max, value } = vi.mocked(pickDate).mock.calls[0][0]!;
+    const { min, max } = vi.mocked(pickDate).mock.calls[0][0]!;
     expect(Math.round((max!.getTime() - min!.getTime()) / 86_400_000)).toBe(30);
     expect(min!.toDateString()).toBe(new Date().toDateString());
-    // The calendar opens on today, chosen, so that "OK" takes it at once.
-    expect(value?.toDateString()).toBe(new Date().toDateString());
     await send();
     expect(await screen.findByText('Demande de diagnostic envoyée avec succès!')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Mes demandes' })).toBeInTheDocument();

@@ -95,8 +95,7 @@ export function CreateDiagnosticRequestPage() {
 
   const chooseDay = async () => {
     const { min, max } = preferredDayRange(new Date());
-    // Opens on today (the first day offered) when no day is chosen yet, so that "OK" takes it at once.
-    const picked = await pickDate({ value: day ?? min, min, max });
+    const picked = await pickDate({ value: day, min, max, startDay: min });
     if (picked && mounted()) setDay(picked);
   };
 

@@ -6,6 +6,7 @@ import type { OwnerRegistrationInput } from '@/core/services/authservice';
 import { textForm } from '@/core/textform';
 import type { VehicleEntries } from '@/core/widgets/vehiclefields';
 import { vehicleValues } from '@/data/models/car';
+import { parseTypedInteger } from '@/data/models/decode';
 import { UserModel } from '@/data/models/usermodel';
 import type {
   SignupIdentity,
@@ -52,9 +53,9 @@ export function vehicleFormProblem(entries: VehicleEntries, photos: ReadonlyArra
 }
 
 function parseInteger(text: string, label: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new AppError(`${label} invalide: ${text}`);
-  return Number(trimmed);
+  const value = parseTypedInteger(text);
+  if (value === null) throw new AppError(`${label} invalide: ${text}`);
+  return value;
 }
 
 /** What the owner registration sends; a year, mileage or power that is not an integer throws. */
