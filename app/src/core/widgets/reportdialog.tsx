@@ -1,5 +1,6 @@
 import Flag from '@mui/icons-material/Flag';
 import Box from '@mui/material/Box';
+import { red } from '@mui/material/colors';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -73,9 +74,10 @@ function ReportDialog({ target }: { target: ReportTarget }) {
 export function ReportButton({ target }: { target: ReportTarget }) {
   return (
     <Button
-      color="error"
       size="small"
       startIcon={<Flag />}
+      // The theme's dark error red is too pale a contrast for small text on the dark page.
+      sx={{ color: (theme) => (theme.palette.mode === 'dark' ? red[200] : theme.palette.error.main) }}
       onClick={() => void showDialog(<ReportDialog target={target} />, { label: 'Signaler' })}
     >
       Signaler
