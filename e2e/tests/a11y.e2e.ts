@@ -22,6 +22,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(page, 'welcome');
       await openLogin(page);
       await check(page, 'login');
+      await page.getByRole('button', { name: 'Mot de passe oublié' }).click();
+      await expect(page.getByLabel('Pseudo ou e-mail')).toBeVisible();
+      await check(page, 'forgotten password');
+      await page.getByLabel('Pseudo ou e-mail').fill('personne-inconnue');
+      await page.getByRole('button', { name: 'Recevoir un code' }).click();
+      await expect(page.getByLabel('Code reçu')).toBeVisible();
+      await check(page, 'new password');
       await openApp(page);
       await page.getByRole('button', { name: "S'inscrire" }).click();
       await expect(page.getByText('CHOISIR UNE CATÉGORIE')).toBeVisible();
@@ -86,6 +93,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goBack();
       await page.getByRole('tab', { name: 'Profil' }).click();
       await check(page, 'profile');
+      await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
+      await expect(page.getByText('Ce qui sera supprimé')).toBeVisible();
+      await check(page, 'delete account');
     });
 
     test('an owner: notifications', async ({ page }) => {

@@ -56,13 +56,13 @@ test('a car put on sale from the profile card appears in the market at its price
   await page.getByRole('tab', { name: 'Accueil' }).click();
   await openTile(page, 'Acheter voiture');
   const cell = page.getByRole('button', { name: `Toyota ${model}` });
-  await expect(cell).toContainText('5000000.0 FCFA');
+  await expect(cell).toContainText('5 000 000 FCFA');
   await cell.scrollIntoViewIfNeeded();
   await snapshot(page, '1-market');
   await cell.click();
   await expect(page.getByRole('heading', { name: 'Détails de la Voiture' })).toBeVisible();
   await expect(page.getByRole('heading', { name: `Toyota ${model}` })).toBeVisible();
-  await expect(page.getByText('Prix du Véhicule').locator('..')).toContainText('5000000.0 FCFA');
+  await expect(page.getByText('Prix du Véhicule').locator('..')).toContainText('5 000 000 FCFA');
   await expect(page.getByRole('button', { name: 'Miniature' })).toHaveCount(5);
   await expect(page.getByAltText('Photo du véhicule')).toHaveJSProperty('complete', true);
   await snapshot(page, '2-sale-sheet');

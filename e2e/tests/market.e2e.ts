@@ -103,7 +103,7 @@ test('a car seller publishes a car that a buyer finds, contacts on WhatsApp, and
   // Another phone: a buyer finds the car, with no repair shown yet.
   const buyer = await phone(browser, demoPerson('proprietaire').pseudo, demoPassword());
   const cell = await openInMarket(buyer, name);
-  await expect(cell).toContainText('4200000.0 FCFA');
+  await expect(cell).toContainText('4 200 000 FCFA');
   await expect(cell).not.toContainText('réparation');
   await cell.click();
   await expect(buyer.getByText(`Auto Zinsou ${suffix}`)).toBeVisible();

@@ -66,11 +66,11 @@ test('a specialist records a repair with both photos, the owner reads it in the 
   await openCivicHistory(owner);
   const card = owner.getByRole('list', { name: 'Réparations' }).getByRole('listitem').filter({ hasText: description });
   await expect(card).toContainText('Gbégamey');
-  await expect(card).toContainText('45000.00 FCFA');
+  await expect(card).toContainText('45 000 FCFA');
   await snapshot(owner, '2-history');
   await card.click();
   await expect(owner.getByRole('heading', { name: 'Détails de la réparation' })).toBeVisible();
-  await expect(owner.getByRole('button', { name: /Coût total/ })).toContainText('45000.00 FCFA');
+  await expect(owner.getByRole('button', { name: /Coût total/ })).toContainText('45 000 FCFA');
   await expect(owner.getByRole('button', { name: /Garantie/ })).toContainText('6 mois');
   await owner.getByRole('button', { name: '2 étoiles' }).click();
   await expect(owner.getByText('Vous avez donné 2/5')).toBeVisible();

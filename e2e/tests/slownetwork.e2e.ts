@@ -69,8 +69,8 @@ test('an owner signs up with camera-sized photos on a slow network: small, uprig
   expect(originalBytes).toBeGreaterThan(2_000_000);
 
   await fillIdentity(page, { pseudo, nom: 'Adjovi', prenom: 'Koffi', ville: 'Cotonou', quartier: 'Fidjrossè' });
-  await searchCountry(page, 'Benin');
-  await page.getByRole('button', { name: 'Benin +229' }).click();
+  await searchCountry(page, 'Bénin');
+  await page.getByRole('button', { name: 'Bénin +229' }).click();
   await page.getByLabel('Numéro de téléphone').fill('0197000002');
   await page.getByRole('button', { name: 'Suivant' }).click();
   await fillAccount(page, pseudo, password);

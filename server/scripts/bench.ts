@@ -2,7 +2,7 @@
  * Measures the heavy lists against a bare Fastify route that sends the same bytes, on databases of growing size.
  *
  *   npm run bench -w server [-- --cars 1000,100000 --duration 3 --rounds 3 --connections 50 --workers 4 --log info]
- *                              [--only distance] [--cpu-prof /tmp/profiles] [--accept-encoding gzip]
+ *                              [--only distance] [--cpu-prof /tmp/profiles] [--accept-encoding gzip] [--port 18620]
  *
  * SQLite in a temporary folder by default; with DATABASE_URL, a fresh PostgreSQL database next to the one named,
  * dropped afterwards. Prints throughput, p99 latency, the ratio to the bare route, the server's CPU time per
@@ -12,21 +12,19 @@
  * a route of the Meka app that sends the same bytes and does nothing else: what every answer costs there.
  */
 import { fork, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { logLevels, type LogLevel } from '../src/config.js';
-import { openDatabase } from '../src/db/connection.js';
+import { sql } from 'kysely';
+import { dialectOf, openDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrations.js';
-import { createRepositories } from '../src/repositories/index.js';
+import { createRepositories, type Repositories } from '../src/repositories/index.js';
+import { todayInCotonou } from '../src/services/reminder_rules.js';
+import { createServices } from '../src/services/index.js';
 import { appBarePath, type BenchRoute, type ServerMessage, type ServersSetup } from './bench/protocol.js';
+import { freshDatabase } from './bench/fresh-database.js';
 import { seedBenchData } from './bench/seed.js';
-
-const appPort = 18620;
-const barePort = 18621;
 
 const { values: options } = parseArgs({
   options: {
@@ -37,14 +35,18 @@ const { values: options } = parseArgs({
     /** Threads of the load generator: one alone cannot read large answers as fast as the server sends them. */
     workers: { type: 'string', default: '4' },
     log: { type: 'string', default: 'info' },
-    /** Measures only the routes whose name holds this text. */
+    /** Measures only the routes whose name holds this text (or one of these texts, separated by commas). */
     only: { type: 'string', default: '' },
     /** Writes the servers' CPU profile into this folder (node --cpu-prof). */
     'cpu-prof': { type: 'string' },
     /** The Accept-Encoding header of every request ("gzip", "br", "gzip, deflate, br"); none by default. */
     'accept-encoding': { type: 'string', default: '' },
+    /** The Meka server's port; the bare one listens on the next. */
+    port: { type: 'string', default: '18620' },
   },
 });
+const appPort = Number(options.port);
+const barePort = appPort + 1;
 const carCounts = options.cars.split(',').map(Number);
 const duration = Number(options.duration);
 const connections = Number(options.connections);
@@ -60,8 +62,9 @@ const logLevel: LogLevel | false =
       ? (options.log as LogLevel)
       : 'info';
 
-function routesFor(ownerId: number, token: string): BenchRoute[] {
+function routesFor(ownerId: number, token: string, specialistToken: string): BenchRoute[] {
   const signedIn = { ...encodingHeaders, authorization: `Bearer ${token}` };
+  const specialist = { ...encodingHeaders, authorization: `Bearer ${specialistToken}` };
   const search = '/api/professionals/search?speciality=mecanicien&min_rating=0.0&available_now=0';
   const position = 'latitude=6.37&longitude=2.42';
   return [
@@ -80,42 +83,18 @@ function routesFor(ownerId: number, token: string): BenchRoute[] {
       movingPosition: true,
     },
     { name: 'tous les pros, 20', path: '/api/professionals/searchsimple?per_page=20', headers: encodingHeaders },
+    {
+      name: 'demandes ouvertes, 20 plus proches',
+      path: '/api/diagnostic-requests/open?per_page=20',
+      headers: specialist,
+    },
+    { name: 'notifications non vues', path: '/api/notifications/unseen', headers: specialist },
+    { name: 'notifications, page 1', path: '/api/notifications?per_page=20', headers: specialist },
   ];
 }
 
 /** Loaded by path, in the load generator's threads as well as here. */
 const movedPosition = path.join(import.meta.dirname, 'bench/moved-position.cjs');
-
-interface Database {
-  dataDir: string;
-  databaseUrl?: string;
-  drop(): Promise<void>;
-}
-
-async function freshDatabase(label: string): Promise<Database> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `meka-bench-${label}-`));
-  const removeDir = () => fs.rmSync(dataDir, { recursive: true, force: true });
-  const baseUrl = process.env.DATABASE_URL;
-  if (!baseUrl) return { dataDir, drop: async () => removeDir() };
-  const name = `meka_bench_${process.pid}_${label}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: baseUrl });
-    await client.connect();
-    await client.query(statement);
-    await client.end();
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(baseUrl);
-  url.pathname = `/${name}`;
-  return {
-    dataDir,
-    databaseUrl: url.toString(),
-    drop: async () => {
-      await admin(`DROP DATABASE IF EXISTS ${name}`);
-      removeDir();
-    },
-  };
-}
 
 function startServers(setup: ServersSetup): Promise<{ child: ChildProcess; sizes: number[] }> {
   const child = fork(path.join(import.meta.dirname, 'bench/servers.ts'), {
@@ -211,19 +190,65 @@ interface RouteMeasures {
 
 type Measured = Map<string, RouteMeasures>;
 
+interface ReminderPass {
+  /** The first pass, which reads every car (each new car is read once) and sends what is due. */
+  first: { ms: number; read: number; sent: number };
+  /** The best of five later passes of the same day, with nothing left to send. */
+  nothingDueMs: number;
+}
+
+const reminderPasses = new Map<number, ReminderPass>();
+
+async function measureReminderPass(repos: Repositories): Promise<ReminderPass> {
+  const today = todayInCotonou();
+  const sent = async () =>
+    Number(
+      (
+        await repos.db
+          .selectFrom('reminders_sent')
+          .select((eb) => eb.fn.countAll().as('count'))
+          .executeTakeFirstOrThrow()
+      ).count,
+    );
+  let started = performance.now();
+  const reminders = createServices(repos, { reportsPerDay: 20 }).reminders;
+  const read = (await reminders.sendAllDue(today)) ?? 0;
+  const first = { ms: performance.now() - started, read, sent: await sent() };
+  // The first pass changed every car's day. Long before the next hourly pass, PostgreSQL's autovacuum removes the
+  // rows it left behind, which an index read would step over, and gathers the statistics again, without which the
+  // planner would take every day for one still to come.
+  if (dialectOf(repos.db) === 'postgres') await sql`vacuum analyze reminder_checks`.execute(repos.db);
+  let nothingDueMs = Infinity;
+  for (let pass = 0; pass < 5; pass += 1) {
+    started = performance.now();
+    await reminders.sendAllDue(today);
+    nothingDueMs = Math.min(nothingDueMs, performance.now() - started);
+  }
+  return { first, nothingDueMs };
+}
+
 async function benchOneSize(cars: number): Promise<Measured> {
   const database = await freshDatabase(String(cars));
   const started = Date.now();
   const handle = openDatabase(database);
   await migrateToLatest(handle.db, handle.kind);
-  const data = await seedBenchData(createRepositories(handle.db), cars);
+  const repos = createRepositories(handle.db);
+  const data = await seedBenchData(repos, cars);
+  const reminders = await measureReminderPass(repos);
   await handle.db.destroy();
-  const routes = routesFor(data.ownerId, data.ownerToken).filter((route) => route.name.includes(options.only));
+  const routes = routesFor(data.ownerId, data.ownerToken, data.specialistToken).filter((route) =>
+    options.only.split(',').some((part) => route.name.includes(part)),
+  );
   console.log(
     `\n${cars} voitures (${handle.kind === 'postgres' ? 'PostgreSQL' : 'SQLite'}), données prêtes en ${fixed((Date.now() - started) / 1000)} s ; ` +
       `${connections} connexions (${workers} fils d'envoi), meilleure de ${rounds} mesures de ${duration} s, ` +
       `journal ${logLevel || 'coupé'}, Accept-Encoding ${options['accept-encoding'] || 'absent'}`,
   );
+  console.log(
+    `Passage des rappels : le premier lit ${reminders.first.read} voitures et envoie ${reminders.first.sent} rappels en ` +
+      `${fixed(reminders.first.ms)} ms ; sans rien à envoyer, ${fixed(reminders.nothingDueMs, 2)} ms`,
+  );
+  reminderPasses.set(cars, reminders);
   const { child, sizes } = await startServers({ ...database, logLevel, appPort, barePort, routes });
   const measured: Measured = new Map();
   try {
@@ -260,6 +285,14 @@ async function main(): Promise<void> {
   for (const cars of carCounts) results.push({ cars, measured: await benchOneSize(cars) });
   if (results.length < 2) return;
   const [smallest, ...others] = results;
+  const smallestPass = reminderPasses.get(smallest.cars)!;
+  for (const { cars } of others) {
+    const pass = reminderPasses.get(cars)!;
+    console.log(
+      `\nPassage des rappels sans rien à envoyer, ${cars} voitures rapporté à ${smallest.cars} : ` +
+        `${fixed(pass.nothingDueMs / smallestPass.nothingDueMs, 2)}`,
+    );
+  }
   console.log(
     `\nCoût par requête rapporté à ${smallest.cars} voitures (1 / débit ; entre parenthèses, rapporté au coût de la route nue ` +
       `de la même mesure, ce qui ôte les variations de charge de la machine) :`,

@@ -13,6 +13,8 @@ import type { Database } from './db/types.js';
 import { clientError, frameworkError, HttpError, installErrorHandler } from './errors.js';
 import { maxJsonNesting, nestsDeeperThan } from './json_nesting.js';
 import { memoryCounters, type LimitCounters } from './limits/counters.js';
+import { createMailer } from './mail/mailer.js';
+import { Postbox } from './mail/postbox.js';
 import { createRepositories, type Repositories } from './repositories/index.js';
 import { createServices, type Services } from './services/index.js';
 import { apiDocsOptions } from './routes/api_docs.js';
@@ -39,6 +41,7 @@ declare module 'fastify' {
     files: FileStore;
     loginThrottle: LoginThrottle;
     counters: LimitCounters;
+    postbox: Postbox;
   }
 }
 
@@ -99,6 +102,7 @@ function limitCounters(config: AppConfig, db: Kysely<Database>): LimitCounters {
     loginMs: config.loginThrottle.windowMs,
     signUpMs: config.limits.signUpWindowMs,
     storageMs: config.limits.storageWindowMs,
+    resetMs: config.limits.resetWindowMs,
   };
   if (dialectOf(db) === 'postgres')
     return postgresCounters(db, { ...windows, inFlightMs: 2 * config.timeLimits.requestMs });
@@ -134,7 +138,12 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   const counters = limitCounters(config, db);
   app.decorate('counters', counters);
   app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle, counters.loginAttempts));
-  app.addHook('onClose', () => db.destroy());
+  const postbox = new Postbox(createMailer(config.mail, config.dataDir), app.log);
+  app.decorate('postbox', postbox);
+  app.addHook('onClose', async () => {
+    await postbox.close();
+    await db.destroy();
+  });
   if (config.logger) logEachAnswer(app);
   installErrorHandler(app);
   parseJsonBodies(app);

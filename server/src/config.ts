@@ -22,6 +22,10 @@ export interface AbuseLimits {
   carsPerAccount: number;
   /** Reports one account may send in 24 hours. */
   reportsPerDay: number;
+  /** Password reset codes one account may be sent in a window, and that one client address may ask for. */
+  resetCodesPerAccount: number;
+  resetCodesPerAddress: number;
+  resetWindowMs: number;
   /** Keys (addresses, pseudos, accounts) remembered at most per kind of count; the oldest window goes first. */
   maxTracked: number;
 }
@@ -61,6 +65,15 @@ export interface StoreSweep {
   pendingUploadMs: number;
 }
 
+/**
+ * How mail leaves: through the SMTP server of `smtpUrl` (which may hold its password: never logged nor shown), or
+ * without it written as .eml files under DATA_DIR/mail.
+ */
+export interface MailConfig {
+  smtpUrl?: string;
+  from: string;
+}
+
 /** Everything the Fastify app needs; tests build the app from the same object as production. */
 export interface AppConfig {
   dataDir: string;
@@ -80,6 +93,7 @@ export interface AppConfig {
   limits: AbuseLimits;
   uploads: UploadLimits;
   timeLimits: TimeLimits;
+  mail: MailConfig;
   /** The /api/test/ routes of the browser tests (MEKA_TEST_ROUTES=1); never in production. */
   testRoutes: boolean;
   /** Request log level, or false for no log (tests). */
@@ -227,6 +241,32 @@ function httpUrl(name: string, raw: string | undefined): string | undefined {
   return raw.trim();
 }
 
+/** The URL may hold the SMTP password: no message quotes it. */
+function smtpUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw new ConfigError("SMTP_URL n'est pas une adresse valide (smtp://utilisateur:motdepasse@hôte:587).");
+  }
+  if ((url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || !url.hostname) {
+    throw new ConfigError('SMTP_URL doit commencer par smtp:// ou smtps:// et nommer un hôte.');
+  }
+  return raw.trim();
+}
+
+/** "Meka <no-reply@meka.bj>" or a bare address. */
+function mailFrom(raw: string | undefined): string {
+  const value = raw?.trim() || 'Meka <no-reply@meka.local>';
+  if (!/^([^<>\r\n]*<[^\s@<>]+@[^\s@<>]+>|[^\s@<>]+@[^\s@<>]+)$/.test(value)) {
+    throw new ConfigError(
+      `MAIL_FROM doit être une adresse e-mail, éventuellement précédée d'un nom (reçu « ${value} »).`,
+    );
+  }
+  return value;
+}
+
 /** The secret key is read here and never written anywhere: no message quotes it. */
 function fileStore(env: NodeJS.ProcessEnv): FileStoreConfig {
   const kind = env.FILE_STORE?.trim() || 'local';
@@ -273,6 +313,14 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
         storageWindowMs: 24 * hour,
         carsPerAccount: positiveInteger('CARS_PER_ACCOUNT', env.CARS_PER_ACCOUNT, 200, 1_000_000),
         reportsPerDay: positiveInteger('REPORTS_PER_DAY', env.REPORTS_PER_DAY, 20, 1_000_000),
+        resetCodesPerAccount: positiveInteger('RESET_CODES_PER_HOUR', env.RESET_CODES_PER_HOUR, 5, 1_000_000),
+        resetCodesPerAddress: positiveInteger(
+          'RESET_CODES_PER_ADDRESS_PER_HOUR',
+          env.RESET_CODES_PER_ADDRESS_PER_HOUR,
+          30,
+          1_000_000,
+        ),
+        resetWindowMs: hour,
         maxTracked: 100_000,
       },
       uploads: {
@@ -280,6 +328,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
         files: positiveInteger('FILES_PER_UPLOAD', env.FILES_PER_UPLOAD, defaultUploadLimits.files, 1000),
       },
       timeLimits: defaultTimeLimits,
+      mail: { smtpUrl: smtpUrl(env.SMTP_URL), from: mailFrom(env.MAIL_FROM) },
       testRoutes: flag('MEKA_TEST_ROUTES', env.MEKA_TEST_ROUTES, false),
       logger: logLevel(env.LOG_LEVEL),
     },

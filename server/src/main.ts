@@ -4,6 +4,7 @@ import { afterOthers, locks } from './repositories/advisory_locks.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
 import { loadDemoData } from './demo/load_demo.js';
+import { mailFolder } from './mail/mailer.js';
 
 function settingsOrExit(): ServerSettings {
   try {
@@ -47,6 +48,11 @@ async function start(): Promise<void> {
       ? `fichiers dans le compartiment S3 « ${store.bucket} »`
       : `fichiers sous ${settings.app.dataDir}`;
   console.log(`Base de données : ${kind === 'postgres' ? 'PostgreSQL' : 'SQLite'} ; ${files}`);
+  if (!settings.app.mail.smtpUrl) {
+    console.log(
+      `Courrier non configuré (SMTP_URL vide) : chaque e-mail est écrit dans ${mailFolder(settings.app.dataDir)}`,
+    );
+  }
   if (demoLogins.length > 0) {
     console.log(
       settings.demoPassword

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import { todayInCotonou } from './services/reminder_rules.js';
 
 /**
- * Deletes what has outlived its time (expired sessions, notifications past their kept period) and sends the reminders
+ * Deletes what has outlived its time (expired sessions and reset codes, notifications past their kept period) and sends the reminders
  * of papers and services that the passing days call for, when the server starts and then at every interval, until
  * the server closes.
  */
@@ -11,6 +11,10 @@ export const purges = fp(async (app: FastifyInstance, options: { intervalMs: num
   let timer: NodeJS.Timeout | undefined;
   const jobs = [
     { run: () => app.repos.tokens.removeExpired(), failure: 'Les sessions expirées n’ont pas pu être effacées' },
+    {
+      run: () => app.repos.passwordResets.removeExpired(),
+      failure: 'Les codes de mot de passe expirés n’ont pas pu être effacés',
+    },
     {
       run: () => app.repos.notifications.removeExpired(),
       failure: 'Les anciennes notifications n’ont pas pu être effacées',

@@ -14,6 +14,8 @@ import {
 const publicRoutes = new Set([
   'GET /api/health',
   'POST /api/login',
+  'POST /api/password/forgot',
+  'POST /api/password/reset',
   'POST /api/register',
   'GET /api/professionals/search',
   'GET /api/professionals/searchsimple',
@@ -109,6 +111,8 @@ const carForm = () => multipart({ owner_id: String(owner.user.id), marque: 'Kia'
 const accessTable: Record<string, Access> = {
   'POST /api/logout': { call: () => ({ method: 'POST', url: '/api/logout' }) },
   'GET /api/user': { call: () => ({ method: 'GET', url: '/api/user' }) },
+  // A wrong password: the table's calls must leave the owner's account in place.
+  'DELETE /api/user': { call: () => ({ method: 'DELETE', url: '/api/user', payload: { password: 'pas le bon' } }) },
   'PUT /api/profile/update': {
     call: () => ({ method: 'PUT', url: '/api/profile/update', payload: { name: 'A', email: 'a@b.bj' } }),
   },

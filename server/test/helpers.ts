@@ -31,6 +31,9 @@ export const testAbuseLimits = {
   storageWindowMs: 60_000,
   carsPerAccount: 1000,
   reportsPerDay: 1000,
+  resetCodesPerAccount: 1000,
+  resetCodesPerAddress: 1000,
+  resetWindowMs: 60_000,
   maxTracked: 1000,
 };
 
@@ -100,6 +103,7 @@ async function startTestServer(options: TestServerOptions): Promise<TestServer &
     limits: testAbuseLimits,
     uploads: testUploadLimits,
     timeLimits: { headersMs: 10_000, requestMs: 30_000, idleMs: 10_000 },
+    mail: { from: 'Meka <no-reply@meka.test>' },
     testRoutes: false,
     logger: false,
     corsOrigins: [],

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Repositories } from '../src/repositories/index.js';
 import { carRow, repairRow, requestRow, useTestServer } from './helpers.js';
 
@@ -68,11 +69,16 @@ async function versions(repos: Repositories, { owner, seller }: People): Promise
     (await db.selectFrom('users').select('cars_version').where('id', '=', id).executeTakeFirstOrThrow()).cars_version;
   const list = async (name: string) =>
     (await db.selectFrom('list_versions').select('version').where('name', '=', name).executeTakeFirstOrThrow()).version;
+  const shards = await db
+    .selectFrom('list_version_shards')
+    .select((eb) => eb.fn.sum<number | string>('version').as('version'))
+    .where('name', '=', 'specialists')
+    .executeTakeFirstOrThrow();
   return {
     owner: await carsVersion(owner.id),
     seller: await carsVersion(seller.id),
     forSale: Number(await list('cars_for_sale')),
-    specialists: Number(await list('specialists')),
+    specialists: Number(shards.version),
   };
 }
 
@@ -180,4 +186,27 @@ describe('the versions of the cached lists', () => {
     const changed = (Object.keys(before) as Version[]).filter((version) => after[version] !== before[version]);
     expect(changed.sort()).toEqual([...moved].sort());
   });
+});
+
+describe('writes of different people at once', () => {
+  it.runIf(process.env.DATABASE_URL)(
+    'do not wait for each other’s commit to move the specialists’ version (PostgreSQL)',
+    async () => {
+      const fixture = await people(server.repos);
+      const before = await versions(server.repos, fixture);
+      const first = await server.repos.db.startTransaction().execute();
+      try {
+        await first.updateTable('users').set({ city: 'Ouidah' }).where('id', '=', fixture.mechanic.id).execute();
+        await server.repos.db.transaction().execute(async (second) => {
+          await sql`set local lock_timeout = '2s'`.execute(second);
+          await second.updateTable('users').set({ city: 'Abomey' }).where('id', '=', fixture.spare.id).execute();
+        });
+        await first.commit().execute();
+      } catch (error) {
+        await first.rollback().execute();
+        throw error;
+      }
+      expect((await versions(server.repos, fixture)).specialists).toBe(before.specialists + 2);
+    },
+  );
 });

@@ -210,27 +210,27 @@ describe('list versions kept for a moment', () => {
     db
       .updateTable('list_versions')
       .set((eb) => ({ version: eb('version', '+', 1) }))
-      .where('name', '=', 'specialists')
+      .where('name', '=', 'cars_for_sale')
       .execute();
 
   it('sees another process’s change within the reuse time, and a write of its own at once', async () => {
     let now = 0;
     const versions = new ListVersions(server.repos.db, () => now);
     const bumpedElsewhere = () => bumpedThrough(server.repos.db);
-    const first = await versions.read('specialists');
+    const first = await versions.read('cars_for_sale');
 
     await bumpedElsewhere();
     now = versionReuseMs - 1;
-    expect(await versions.read('specialists')).toBe(first);
+    expect(await versions.read('cars_for_sale')).toBe(first);
     now = versionReuseMs;
-    expect(await versions.read('specialists')).toBe(first + 1);
+    expect(await versions.read('cars_for_sale')).toBe(first + 1);
 
     await bumpedThrough(watchingWrites(server.repos.db, versions));
-    expect(await versions.read('specialists')).toBe(first + 2);
+    expect(await versions.read('cars_for_sale')).toBe(first + 2);
     // Right after a change of its own it reads afresh, so a request alongside the change cannot keep the old version.
     await bumpedElsewhere();
     now += versionReuseMs / 2;
-    expect(await versions.read('specialists')).toBe(first + 3);
+    expect(await versions.read('cars_for_sale')).toBe(first + 3);
   });
 });
 

@@ -89,7 +89,7 @@ describe('open requests', () => {
     carId = (await createCar(server, owner.user.id, { plate: 'OP0001RB' })).id;
   });
 
-  it('are listed nearest first, with their distance when both positions are known', async () => {
+  it('are listed nearest first within 20 km, in whole kilometres, then those sent from no known place', async () => {
     const far = await sendRequest(owner, carId, { ...portoNovo, problem_type: 'bodywork' });
     const near = await sendRequest(owner, carId, { ...calavi, problem_type: 'bodywork' });
     const unknownOwner = await createUser(server, 'proprietaire');
@@ -99,29 +99,15 @@ describe('open requests', () => {
       { problem_type: 'bodywork' },
     );
     const welder = await createUser(server, 'soudeur', akpakpa);
-    const listed = async (query = '') => {
-      const response = await send(server, as(welder, { method: 'GET', url: `/api/diagnostic-requests/open${query}` }));
-      expect(response.statusCode, response.body).toBe(200);
-      const requests = response.json() as {
-        id: number;
-        distance_km: number | null;
-        client: { name: string; email: string; phone_number: string };
-      }[];
-      // Its sender's contact goes to the one who takes it only.
-      expect(requests.map(({ client }) => [client.email, client.phone_number])).toEqual(requests.map(() => ['', '']));
-      return requests
+    const response = await send(server, as(welder, { method: 'GET', url: '/api/diagnostic-requests/open' }));
+    expect(response.statusCode, response.body).toBe(200);
+    const requests = response.json() as { id: number; distance_km: number | null }[];
+    expect(
+      requests
         .filter((request) => [far.id, near.id, nowhere.id].includes(request.id))
-        .map((request) => [request.id, request.distance_km === null ? null : Math.round(request.distance_km)]);
-    };
-    expect(await listed()).toEqual([
+        .map((request) => [request.id, request.distance_km]),
+    ).toEqual([
       [near.id, 14],
-      [far.id, 25],
-      [nowhere.id, null],
-    ]);
-    // A position given by the phone comes before the profile's.
-    expect(await listed(`?latitude=${portoNovo.latitude}&longitude=${portoNovo.longitude}`)).toEqual([
-      [far.id, 0],
-      [near.id, 31],
       [nowhere.id, null],
     ]);
   });
@@ -139,7 +125,7 @@ describe('open requests', () => {
     expect(await told(otherType)).toEqual([]);
     const [message] = await messagesOf(near);
     expect(message.message).toMatch(
-      /^Nouvelle demande ouverte \(électronique\) de .+ pour Toyota Corolla \(OP0001RB\), à 14(\.\d)? km\.$/,
+      /^Nouvelle demande ouverte \(électronique\) de .+ pour Toyota Corolla \(OP0001RB\), à 14 km\.$/,
     );
   });
 

@@ -22,10 +22,25 @@ const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] =
   ['a mechanic’s diagnostics', (repos) => repos.diagnostics.listByMechanic(1), ['diagnostics_mechanic']],
   ['a professional’s requests', (repos) => repos.requests.listByProfessional(1), ['requests_professional']],
   ['a sender’s requests', (repos) => repos.requests.listByClient(1), ['diagnostic_requests_client']],
-  ['the open requests', (repos) => repos.requests.listOpen(['mechanical', 'other']), ['diagnostic_requests_open']],
+  [
+    'the open requests near a place',
+    (repos) => repos.requests.listOpen(['mechanical', 'other'], { from, km: 20 }, window),
+    // Those sent from no known place come after the nearest, by either index of the open requests.
+    ['diagnostic_requests_open_position', 'diagnostic_requests_open'],
+  ],
+  [
+    'the open requests from nowhere',
+    (repos) => repos.requests.listOpen(['mechanical', 'other'], null, window),
+    ['diagnostic_requests_open'],
+  ],
   ['a user’s notifications', (repos) => repos.notifications.listFor(1), ['notifications_user']],
   ['a user’s unseen count', (repos) => repos.notifications.unseen(1), ['notifications_user']],
   ['the list versions', (repos) => repos.cars.forSaleVersion(), ['list_versions']],
+  [
+    'the cars the reminder pass reads',
+    (repos) => repos.reminders.carsToRead('2027-01-05', 500),
+    ['reminder_checks_day', 'cars_pkey', 'INTEGER PRIMARY KEY'],
+  ],
   ...(['rating', 'distance', 'price'] as const).map(
     (sortBy): [string, (repos: Repositories) => Promise<unknown>, string[]] => [
       `specialists by ${sortBy}`,
@@ -34,9 +49,9 @@ const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] =
           { role: 'mecanicien', minRating: 2, availableOnly: true, verifiedOnly: false, sortBy, from },
           window,
         ),
-      // Every order reads the role's specialists by the role index, with the version they were read at, and sorts
-      // them in the server.
-      ['users_role_rating', 'list_versions'],
+      // Every order reads the role's specialists by an index that starts with the role, with the version they were
+      // read at, and sorts them in the server.
+      ['users_role_rating', 'users_role_position', 'list_version_shards'],
     ],
   ),
 ];

@@ -65,7 +65,11 @@ const withNotes = (sentence: string, payload: HandledRequest) =>
   typeof payload.notes === 'string' && payload.notes.trim() !== ''
     ? `${sentence} : « ${payload.notes.trim()} »`
     : `${sentence}.`;
-const away = (distanceKm: number | null) => (typeof distanceKm === 'number' ? `, à ${distanceKm} km` : '');
+/** Whole kilometres, as an open request is told: ", à 3 km", ", à moins de 1 km" under one. */
+const away = (distanceKm: number | null) => {
+  if (typeof distanceKm !== 'number') return '';
+  return distanceKm < 1 ? ', à moins de 1 km' : `, à ${distanceKm} km`;
+};
 
 const frenchDay = (day: string) => day.split('-').reverse().join('/');
 const dayAfter = (day: string) => new Date(Date.parse(day) + 24 * 60 * 60 * 1000).toISOString().slice(0, 10);

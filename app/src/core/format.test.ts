@@ -1,4 +1,4 @@
-import { formatDayMonthYear, formatMoney, formatRelativeTime, formatTimeOfDay } from './format';
+import { formatDayMonthYear, formatDistanceKm, formatMoney, formatRelativeTime, formatTimeOfDay } from './format';
 
 const NNBSP = '\u202f';
 const NBSP = '\u00a0';
@@ -48,5 +48,17 @@ describe('formatRelativeTime', () => {
     [new Date(2026, 11, 28, 9, 5), 'le 28/12/2026 à 09:05'],
   ])('%s → %s', (date, expected) => {
     expect(formatRelativeTime(date, now).replace(/\u00a0|\u202f/g, ' ')).toBe(expected);
+  });
+});
+
+describe('formatDistanceKm', () => {
+  it.each([
+    [0, 'à moins de 1 km'],
+    [0.6, 'à moins de 1 km'],
+    [1, 'à 1 km'],
+    [14, 'à 14 km'],
+    [14.4, 'à 14 km'],
+  ])('%d km reads "%s"', (distance, text) => {
+    expect(formatDistanceKm(distance)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 const money = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'XOF' });
+const wholeNumber = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
 const time = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
 /**
@@ -10,6 +11,11 @@ export function formatMoney(amount: number): string {
     .formatToParts(amount)
     .map((part) => (part.type === 'currency' ? 'FCFA' : part.value))
     .join('');
+}
+
+/** An amount as a field holds it, grouped and rounded to the franc, without the currency: 4500000 → "4 500 000". */
+export function formatAmount(amount: number): string {
+  return wholeNumber.format(amount);
 }
 
 /** A time of day on the 24-hour clock: 14:05. */
@@ -42,9 +48,9 @@ export function formatRelativeTime(date: Date, now: Date = new Date()): string {
   return `le ${dayMonth.format(date)} à ${at}`;
 }
 
-const kilometres = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 1 });
+const kilometres = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
 
-/** A distance: "à 3,2 km". */
+/** A distance in whole kilometres, as an open request shows it: "à 3 km", "à moins de 1 km" under one. */
 export function formatDistanceKm(distance: number): string {
-  return `à ${kilometres.format(distance)} km`;
+  return distance < 1 ? 'à moins de 1 km' : `à ${kilometres.format(distance)} km`;
 }

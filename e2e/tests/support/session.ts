@@ -34,6 +34,9 @@ export async function openLogin(page: Page): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await expect(page.getByRole('heading', { name: 'CONNEXION' })).toBeVisible();
+  // The page's own drawing of the form gives way to the app's once its code has come: fields filled while they swap
+  // could be the old ones (the first launch's tests type into the drawing itself).
+  await expect(page.locator('#meka-start-screen')).toHaveCount(0);
 }
 
 /** Fills the login form shown on screen (pages under it may hold fields of the same name) and presses "Se connecter". */

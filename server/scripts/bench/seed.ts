@@ -1,6 +1,7 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { specialistRoles } from '@meka/vocabulary';
 import { countRepairsPerSpecialist } from '../../src/db/migrations/003_fast_lists.js';
+import { dialectOf } from '../../src/db/connection.js';
 import type { Database } from '../../src/db/types.js';
 import type { Repositories } from '../../src/repositories/index.js';
 
@@ -20,7 +21,28 @@ const createdAt = sql.lit('2024-01-01T08:00:00.000Z');
 export interface BenchData {
   ownerId: number;
   ownerToken: string;
+  /** A mechanic in Cotonou, who has a tenth of the notifications of the size's ten times as many. */
+  specialistToken: string;
 }
+
+/** The measured mechanic's workshop, in Cotonou. */
+const workshop = { latitude: 6.37, longitude: 2.42 };
+const problemTypes = ['mechanical', 'electrical', 'bodywork', 'electronic', 'other'];
+const nearbyRequests = 200;
+const requestColumns = [
+  'client_id',
+  'car_id',
+  'problem_description',
+  'problem_type',
+  'urgency_level',
+  'status',
+  'latitude',
+  'longitude',
+  'created_at',
+  'updated_at',
+];
+/** Ten notifications a car, of which the measured mechanic has a tenth; the others go to the owners. */
+const notificationsPerCar = 10;
 
 /** Numbers 1..count as rows of column n, in plain SQL that SQLite and PostgreSQL both run. */
 const numbers = (count: number) =>
@@ -211,5 +233,78 @@ export async function seedBenchData(repos: Repositories, totalCars: number): Pro
   );
   await insertCarDetails(db, firstOtherCar, otherCars, repairsPerCar, 1, specialists);
   await countRepairsPerSpecialist(db);
-  return { ownerId, ownerToken: await repos.tokens.issue(ownerId, 1, 1) };
+  await dueDaysOfCars(db, firstOtherCar, otherCars);
+  const specialistId = (await insertUsers(db, 'atelier', 1, sql`'mecanicien'`)) + 1;
+  await db.updateTable('users').set(workshop).where('id', '=', specialistId).execute();
+  await insertOpenRequests(db, totalCars, ownerId, firstOwnerCar + 1);
+  await insertNotifications(db, totalCars * notificationsPerCar, specialistId, { first: firstOwner, count: owners });
+  // PostgreSQL's autovacuum would gather the statistics of the tables just filled before long; without them its
+  // planner takes the fresh tables for nearly empty ones.
+  if (dialectOf(db) === 'postgres') await sql`analyze`.execute(db);
+  return {
+    ownerId,
+    ownerToken: await repos.tokens.issue(ownerId, 1, 1),
+    specialistToken: await repos.tokens.issue(specialistId, 1, 1),
+  };
+}
+
+/**
+ * Half the cars have papers and a service far ahead, nothing due for years; one in a hundred has its insurance ending
+ * in ten days; the others have no day at all.
+ */
+async function dueDaysOfCars(db: Kysely<Database>, firstCar: number, cars: number) {
+  const ofCars = sql`id > ${sql.lit(firstCar)} and id <= ${sql.lit(firstCar + cars)}`;
+  await sql`update cars set assurance_until = '2099-06-01', tvm_until = '2099-09-01', service_on = '2099-03-01',
+    service_km = kilometrage + 10000 where ${ofCars} and id % 2 = 0`.execute(db);
+  const soon = new Date(Date.now() + 10 * 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
+  await sql`update cars set assurance_until = ${sql.lit(soon)} where ${ofCars} and id % 100 = 1`.execute(db);
+}
+
+/**
+ * `count` open requests of every type, spread over Benin's latitudes and longitudes, none held by anyone; and, whatever
+ * the count, two hundred within about ten kilometres of the measured workshop, so that its first page is full at
+ * every size.
+ */
+async function insertOpenRequests(db: Kysely<Database>, count: number, clientId: number, carId: number) {
+  const typeOf = sql`case n % 5 ${sql.join(
+    problemTypes.map((type, index) => sql`when ${sql.lit(index)} then ${sql.lit(type)}`),
+    sql` `,
+  )} end`;
+  await insertRows(
+    db,
+    'diagnostic_requests',
+    requestColumns,
+    count,
+    sql`${sql.lit(clientId)}, ${sql.lit(carId)}, 'Le moteur chauffe en côte', ${typeOf}, 'medium', 'pending',
+      6.2 + (n * 7919 % 10007) * 6.2 / 10007.0, 0.8 + (n * 7307 % 10009) * 3.0 / 10009.0, ${createdAt}, ${createdAt}`,
+  );
+  await insertRows(
+    db,
+    'diagnostic_requests',
+    requestColumns,
+    nearbyRequests,
+    sql`${sql.lit(clientId)}, ${sql.lit(carId)}, 'Le moteur chauffe en côte', ${typeOf}, 'medium', 'pending',
+      ${sql.lit(workshop.latitude - 0.09)} + (n * 37 % 101) * 0.18 / 101.0,
+      ${sql.lit(workshop.longitude - 0.09)} + (n * 53 % 103) * 0.18 / 103.0, ${createdAt}, ${createdAt}`,
+  );
+}
+
+/** `count` notifications of the last days, a tenth for `specialistId`, half of each seen. */
+async function insertNotifications(
+  db: Kysely<Database>,
+  count: number,
+  specialistId: number,
+  owners: { first: number; count: number },
+) {
+  const recent = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString();
+  await insertRows(
+    db,
+    'notifications',
+    ['user_id', 'kind', 'target_kind', 'target_id', 'payload', 'seen', 'created_at'],
+    count,
+    sql`case when n % 10 = 0 then ${sql.lit(specialistId)}
+      else ${sql.lit(owners.first)} + n % ${sql.lit(Math.max(owners.count, 1))} + 1 end,
+      'request_open', 'request', n, '{"actor":"Koffi","car":"Toyota Corolla (CB1RB)","problem_type":"mechanical"}',
+      n % 2, ${sql.lit(recent)}`,
+  );
 }

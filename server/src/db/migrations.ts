@@ -16,6 +16,9 @@ import { clientsCountMigration } from './migrations/011_clients_count.js';
 import { sharedStateMigration } from './migrations/012_shared_state.js';
 import { carRemindersMigration } from './migrations/013_car_reminders.js';
 import { operatorsMigration } from './migrations/070_operators.js';
+import { nearListsMigration } from './migrations/050_near_lists.js';
+import { specialistsVersionShardsMigration } from './migrations/051_specialists_version_shards.js';
+import { accountLifecycleMigration } from './migrations/060_account_lifecycle.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -40,6 +43,9 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '012_shared_state': sharedStateMigration(kind),
     '013_car_reminders': carRemindersMigration(kind),
     '070_operators': operatorsMigration(kind),
+    '050_near_lists': nearListsMigration(kind),
+    '051_specialists_version_shards': specialistsVersionShardsMigration(kind),
+    '060_account_lifecycle': accountLifecycleMigration,
   };
 }
 

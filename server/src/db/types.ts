@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /** Booleans are stored as 0/1 integers and dates as ISO 8601 UTC text, so both dialects read them alike. */
 export interface UsersTable {
@@ -57,8 +57,20 @@ export interface UsersTable {
   verification_note: string | null;
   /** Set while the account is suspended: why. */
   suspended_reason: string | null;
+  /** The marks given on repairs whose car was deleted with its owner's account: still in the specialist's average. */
+  kept_ratings_total: Generated<number>;
+  kept_ratings_count: Generated<number>;
   created_at: string;
   updated_at: string;
+}
+
+/** The one reset code an account may have, hashed, with the wrong guesses made against it. */
+export interface PasswordResetsTable {
+  user_id: number;
+  code_hash: string;
+  wrong_guesses: Generated<number>;
+  expires_at: string;
+  created_at: string;
 }
 
 export interface TokensTable {
@@ -175,6 +187,8 @@ export interface DiagnosticRequestsTable {
   /** Where the request was sent from (the sender's position), when known. */
   latitude: number | null;
   longitude: number | null;
+  /** floor(latitude × 10), kept by the database: the band of latitude its index narrows by. */
+  latitude_band: ColumnType<number | null, never, never>;
   estimated_cost: number | null;
   estimated_time: string | null;
   created_at: string;
@@ -229,9 +243,16 @@ export interface OperatorJournalTable {
   created_at: string;
 }
 
-/** Versions of the lists that many users read: "cars_for_sale" and "specialists". */
+/** Versions of the lists that many users read, kept in one row: "cars_for_sale". */
 export interface ListVersionsTable {
   name: string;
+  version: number;
+}
+
+/** A list's version as the sum of several rows, so that concurrent writers move different ones: "specialists". */
+export interface ListVersionShardsTable {
+  name: string;
+  shard: number;
   version: number;
 }
 
@@ -247,6 +268,7 @@ export interface Database {
   diagnostic_requests: DiagnosticRequestsTable;
   request_images: RequestImagesTable;
   list_versions: ListVersionsTable;
+  list_version_shards: ListVersionShardsTable;
   files_to_delete: FilesToDeleteTable;
   notifications: NotificationsTable;
   pending_uploads: PendingUploadsTable;
@@ -255,6 +277,14 @@ export interface Database {
   reminders_sent: RemindersSentTable;
   reports: ReportsTable;
   operator_journal: OperatorJournalTable;
+  reminder_checks: ReminderChecksTable;
+  password_resets: PasswordResetsTable;
+}
+
+/** The day a car next calls for a reminder not yet sent (YYYY-MM-DD), or null when none will come without a change. */
+export interface ReminderChecksTable {
+  car_id: number;
+  check_on: string | null;
 }
 
 /** A reminder already sent: `due` is the day or the mileage it was about, `threshold` which of its reminders. */

@@ -24,6 +24,8 @@ export interface LimitCounters {
   signUps: Counter;
   /** Bytes uploaded per account. */
   storedBytes: Counter;
+  /** Password reset codes asked for, per account and per client address. */
+  resetCodes: Counter;
   /** Multipart requests in flight per client address; no window, each is given back when its answer is sent. */
   uploadsInFlight: Counter;
 }
@@ -32,6 +34,7 @@ export interface CounterWindows {
   loginMs: number;
   signUpMs: number;
   storageMs: number;
+  resetMs: number;
   /** Keys remembered at most per kind of count; the oldest window is forgotten first. */
   maxTracked: number;
 }
@@ -113,6 +116,7 @@ export function memoryCounters(windows: CounterWindows, now: () => number = Date
     loginAttempts: new MemoryCounter(windows.loginMs, windows.maxTracked, now),
     signUps: new MemoryCounter(windows.signUpMs, windows.maxTracked, now),
     storedBytes: new MemoryCounter(windows.storageMs, windows.maxTracked, now),
+    resetCodes: new MemoryCounter(windows.resetMs, windows.maxTracked, now),
     uploadsInFlight: new MemoryCounter(Infinity, windows.maxTracked, now),
   };
 }

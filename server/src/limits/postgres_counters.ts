@@ -16,6 +16,7 @@ export function postgresCounters(
     loginAttempts: new PostgresCounter(db, 'login_attempts', windows.loginMs),
     signUps: new PostgresCounter(db, 'sign_ups', windows.signUpMs),
     storedBytes: new PostgresCounter(db, 'stored_bytes', windows.storageMs),
+    resetCodes: new PostgresCounter(db, 'reset_codes', windows.resetMs),
     uploadsInFlight: new PostgresCounter(db, 'uploads_in_flight', windows.inFlightMs, true),
   };
 }

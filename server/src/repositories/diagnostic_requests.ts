@@ -3,8 +3,20 @@ import type { Database, DiagnosticRequestRow, NewDiagnosticRequest } from '../db
 import { atomically } from './atomically.js';
 import { nowIso } from './clock.js';
 import type { ProblemType } from '@meka/vocabulary';
+import { near, type Position } from './geo.js';
+import type { Window } from './lists.js';
 
-const openListAtMost = 200;
+/** The first circle the nearest open requests are looked for in. */
+const firstCircleKm = 2;
+
+/**
+ * The next circle, when one of `km` held `found` of the `wanted` nearest: about the one that would hold them all at the
+ * same density, with some to spare, and at least half as wide again; never past `largestKm`.
+ */
+function grownCircleKm(km: number, found: number, wanted: number, largestKm: number): number {
+  const atSameDensity = found === 0 ? km * 4 : km * Math.sqrt(wanted / found) * 1.25;
+  return Math.min(Math.max(atSameDensity, km * 1.5), largestKm);
+}
 
 export class DiagnosticRequestsRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -66,29 +78,62 @@ export class DiagnosticRequestsRepository {
       .execute();
   }
 
-  /** Requests nobody holds yet, of the given types, newest first; not those of suspended accounts. */
-  listOpen(types: readonly ProblemType[]): Promise<DiagnosticRequestRow[]> {
-    if (types.length === 0) return Promise.resolve([]);
-    return this.db
-      .selectFrom('diagnostic_requests')
-      .selectAll()
-      .where('professional_id', 'is', null)
-      .where('status', '=', 'pending')
-      .where('problem_type', 'in', [...types])
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('users')
-              .select('users.id')
-              .whereRef('users.id', '=', 'diagnostic_requests.client_id')
-              .where('users.suspended_reason', 'is not', null),
+  private open(types: readonly ProblemType[]) {
+    return (
+      this.db
+        .selectFrom('diagnostic_requests')
+        .selectAll()
+        .where('status', '=', 'pending')
+        .where('professional_id', 'is', null)
+        .where('problem_type', 'in', types.length > 0 ? [...types] : [''])
+        // A suspended account's requests are offered to nobody.
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('users')
+                .select('users.id')
+                .whereRef('users.id', '=', 'diagnostic_requests.client_id')
+                .where('users.suspended_reason', 'is not', null),
+            ),
           ),
-        ),
-      )
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(openListAtMost)
-      .execute();
+        )
+    );
+  }
+
+  /**
+   * Requests nobody holds yet, of the given types: around a place, those within `around.km` of it, nearest first,
+   * then those sent without a position, newest first; from nowhere, all of them, newest first.
+   * The nearest are looked for in a small circle first, grown until it holds the page or reaches the distance: the
+   * rows read grow with the page, not with the requests of the whole country nor with how many are around.
+   */
+  async listOpen(
+    types: readonly ProblemType[],
+    around: { from: Position; km: number } | null,
+    window: Window,
+  ): Promise<DiagnosticRequestRow[]> {
+    const newestFirst = (query: ReturnType<DiagnosticRequestsRepository['open']>, skip: number, take: number) =>
+      query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(take).offset(skip).execute();
+    if (!around) return newestFirst(this.open(types), window.offset, window.limit);
+    const wanted = window.offset + window.limit;
+    let nearest: DiagnosticRequestRow[] = [];
+    for (let km = Math.min(firstCircleKm, around.km); ; km = grownCircleKm(km, nearest.length, wanted, around.km)) {
+      const circle = near(around.from, km);
+      nearest = await this.open(types)
+        .where('latitude_band', 'in', circle.latitudeBands)
+        .where(circle.within)
+        .orderBy(circle.squared)
+        .orderBy('id')
+        .limit(wanted)
+        .execute();
+      if (nearest.length === wanted || km === around.km) break;
+    }
+    const shown = nearest.slice(window.offset);
+    if (nearest.length === wanted) return shown;
+    const placeless = this.open(types).where('latitude', 'is', null);
+    return [
+      ...shown,
+      ...(await newestFirst(placeless, Math.max(0, window.offset - nearest.length), window.limit - shown.length)),
+    ];
   }
 
   /** Gives an open request to the specialist; undefined when someone else got it first (or it is no longer open). */

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
+import { AccountsRepository } from './accounts.js';
 import { CarsRepository } from './cars.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
@@ -7,6 +8,7 @@ import { FilesToDeleteRepository } from './files_to_delete.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
 import { OperatorJournalRepository } from './operator_journal.js';
+import { PasswordResetsRepository } from './password_resets.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
 import { RemindersRepository } from './reminders.js';
 import { RepairsRepository } from './repairs.js';
@@ -30,6 +32,8 @@ export interface Repositories {
   reminders: RemindersRepository;
   reports: ReportsRepository;
   journal: OperatorJournalRepository;
+  passwordResets: PasswordResetsRepository;
+  accounts: AccountsRepository;
   /**
    * Runs `work` with repositories that all write in one transaction (the same one when these already do): what a
    * service writes for one event, with what it tells, is kept or rolled back together.
@@ -59,6 +63,8 @@ function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositor
     reminders: new RemindersRepository(db),
     reports: new ReportsRepository(db),
     journal: new OperatorJournalRepository(db),
+    passwordResets: new PasswordResetsRepository(db),
+    accounts: new AccountsRepository(db),
     transaction: (work) =>
       db.isTransaction ? work(repos) : db.transaction().execute((trx) => work(repositoriesOn(trx, versions))),
   };

@@ -24,8 +24,9 @@ export type SharedList = 'cars_for_sale' | 'specialists';
 export const versionReuseMs = 1000;
 
 /**
- * The versions of the shared lists. The database moves them itself (triggers, migration 008) in the transaction of
- * every write to the rows a list shows. A version read is kept for a moment: a list answered thousands of times a
+ * The versions of the shared lists. The database moves them itself (triggers, migrations 008 and 051) in the
+ * transaction of every write to the rows a list shows. The specialists' version is the sum of a few rows, of which
+ * concurrent writers of user rows move different ones: one row would make them wait for each other's commit. A version read is kept for a moment: a list answered thousands of times a
  * second would otherwise read its version as often, which cost as much as the rest of the answer. After any write
  * made here, versions are read afresh for a while, so that the next request sees it and a request running alongside
  * the write's transaction cannot keep the version from before it.
@@ -33,23 +34,29 @@ export const versionReuseMs = 1000;
 export class ListVersions {
   private readonly known = new Map<SharedList, { version: number; readAt: number }>();
   private freshReadsUntil = Number.NEGATIVE_INFINITY;
-  private readonly versionQuery;
+  private readonly versionQueries;
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly now: () => number = () => performance.now(),
   ) {
-    this.versionQuery = compiledWithOneParameter(
-      db.selectFrom('list_versions').select('version').where('name', '=', ''),
-    );
+    this.versionQueries = {
+      cars_for_sale: compiledWithOneParameter(db.selectFrom('list_versions').select('version').where('name', '=', '')),
+      specialists: compiledWithOneParameter(
+        db
+          .selectFrom('list_version_shards')
+          .select((eb) => eb.fn.sum<number | string | null>('version').as('version'))
+          .where('name', '=', ''),
+      ),
+    } satisfies Record<SharedList, unknown>;
   }
 
   async read(list: SharedList): Promise<number> {
     const now = this.now();
     const known = this.known.get(list);
     if (known && now - known.readAt < versionReuseMs && now >= this.freshReadsUntil) return known.version;
-    const [row] = (await this.db.executeQuery(this.versionQuery(list))).rows;
-    if (!row) throw new Error(`the version of the list ${list} is missing`);
+    const [row] = (await this.db.executeQuery(this.versionQueries[list](list))).rows;
+    if (!row || row.version === null) throw new Error(`the version of the list ${list} is missing`);
     const version = Number(row.version);
     this.known.set(list, { version, readAt: now });
     return version;

@@ -1,9 +1,8 @@
 import type { Kysely } from 'kysely';
 import { locks, unlessBusy } from './advisory_locks.js';
+import { dialectOf } from '../db/connection.js';
 import type { CarRow, Database } from '../db/types.js';
 import { nowIso } from './clock.js';
-
-export type DayColumn = 'assurance_until' | 'visite_technique_until' | 'tvm_until' | 'service_on';
 
 export interface SentReminder {
   carId: number;
@@ -15,26 +14,32 @@ export interface SentReminder {
 export class RemindersRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
+  findCars(carIds: number[]): Promise<CarRow[]> {
+    if (carIds.length === 0) return Promise.resolve([]);
+    return this.db.selectFrom('cars').selectAll().where('id', 'in', carIds).execute();
+  }
+
   /**
-   * The cars among `carIds` (every car when absent) with one of the days in `dayColumns` by `lastDay`, or a service
-   * due by mileage within `kmAhead`.
+   * At most `limit` cars whose day to be read (`reminder_checks`) has come by `today`, by the index of that day. On
+   * PostgreSQL their days stay locked until the transaction ends: a change of one of these cars at the same moment
+   * waits, then marks it to be read again.
    */
-  carsDueBy(
-    due: { dayColumns: readonly DayColumn[]; lastDay: string; kmAhead: number },
-    carIds?: number[],
-  ): Promise<CarRow[]> {
-    const { dayColumns, lastDay, kmAhead } = due;
-    let query = this.db
-      .selectFrom('cars')
-      .selectAll()
-      .where((eb) =>
-        eb.or([
-          ...dayColumns.map((column) => eb(column, '<=', lastDay)),
-          eb('service_km', '<=', eb('kilometrage', '+', kmAhead)),
-        ]),
-      );
-    if (carIds) query = query.where('id', 'in', carIds.length > 0 ? carIds : [-1]);
-    return query.execute();
+  async carsToRead(today: string, limit: number): Promise<CarRow[]> {
+    // The day's index alone, ordered as it is and cut short: read so whatever the table's statistics say.
+    const query = this.db
+      .selectFrom('reminder_checks')
+      .select('car_id')
+      .where('check_on', '<=', today)
+      .orderBy('check_on')
+      .orderBy('car_id')
+      .limit(limit);
+    const due = await (dialectOf(this.db) === 'postgres' ? query.forUpdate() : query).execute();
+    return this.findCars(due.map((row) => row.car_id));
+  }
+
+  /** The day the car is next to be read, or null for never until it changes. */
+  async setNextCheck(carId: number, day: string | null): Promise<void> {
+    await this.db.updateTable('reminder_checks').set({ check_on: day }).where('car_id', '=', carId).execute();
   }
 
   /**

@@ -86,7 +86,7 @@ export class RepairsRepository {
   }
 
   /**
-   * Stores the owner's mark and sets the specialist's rating to the average of their rated repairs. The specialist's
+   * Stores the owner's mark and sets the specialist's rating to the average of their marks. The specialist's
    * row is taken first, so that two marks for one specialist are written one after the other: each average then reads
    * the marks committed before it (on PostgreSQL, two averages read side by side each missed the other's mark).
    */
@@ -109,8 +109,11 @@ export class RepairsRepository {
         .where('id', '=', repairId)
         .returningAll()
         .executeTakeFirstOrThrow();
-      const average = sql<number>`(select coalesce(round(avg(rating), 2), 0) from repairs
-        where mechanic_id = ${mechanicId} and rating is not null)`;
+      // The marks of repairs deleted with their car's owner still count (kept on the specialist's row).
+      const average = sql<number>`(select coalesce(round(
+          (coalesce(sum(rating), 0) + users.kept_ratings_total) * 1.0
+            / nullif(count(rating) + users.kept_ratings_count, 0), 2), 0)
+        from repairs where mechanic_id = ${mechanicId} and rating is not null)`;
       const { rating: mechanicRating } = await trx
         .updateTable('users')
         .set({ rating: average })

@@ -77,6 +77,7 @@ export class TokensRepository {
     await this.db.deleteFrom('tokens').where('token_hash', '=', hashToken(token)).execute();
   }
 
+  /** Ends every session of the user. */
   async revokeAll(userId: number): Promise<void> {
     await this.db.deleteFrom('tokens').where('user_id', '=', userId).execute();
   }

@@ -4,7 +4,7 @@ import { publicUserColumns, type PublicUserRow } from '../db/public_user_columns
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
 import { nowIso } from './clock.js';
 import type { ListVersions } from './list_versions.js';
-import { halfSine, radians, type Position } from './geo.js';
+import { halfSine, near, radians, type Position } from './geo.js';
 import type { Window } from './lists.js';
 import type { FilesToDeleteRepository } from './files_to_delete.js';
 import { nameKey } from './name_keys.js';
@@ -140,6 +140,14 @@ export class UsersRepository {
     return this.db.selectFrom('users').selectAll().where('pseudo_key', '=', nameKey(pseudo)).executeTakeFirst();
   }
 
+  /** The account a forgotten-password form names: by its pseudo, or else by its e-mail address. */
+  async findByPseudoOrEmail(identifier: string): Promise<UserRow | undefined> {
+    return (
+      (await this.findByPseudo(identifier)) ??
+      this.db.selectFrom('users').selectAll().where('email_key', '=', nameKey(identifier)).executeTakeFirst()
+    );
+  }
+
   async pseudoTaken(pseudo: string): Promise<boolean> {
     return (await this.findByPseudo(pseudo)) !== undefined;
   }
@@ -256,16 +264,24 @@ export class UsersRepository {
     return specialists;
   }
 
-  /** The users of these roles, but `exceptId` and the suspended, with where they are. */
-  withRoles(roles: readonly string[], exceptId: number) {
-    if (roles.length === 0) return Promise.resolve([]);
-    return this.db
-      .selectFrom('users')
-      .select(['id', 'latitude', 'longitude'])
-      .where('role', 'in', [...roles])
-      .where('suspended_reason', 'is', null)
-      .where('id', '<>', exceptId)
-      .execute();
+  /**
+   * The users of these roles, but `exceptId` and the suspended, with where they are: around a place, those within `around.km` of it and
+   * those with no position, by the role-and-position index; from nowhere, all of them.
+   */
+  async withRoles(roles: readonly string[], exceptId: number, around: { from: Position; km: number } | null) {
+    if (roles.length === 0) return [];
+    const serving = () =>
+      this.db
+        .selectFrom('users')
+        .select(['id', 'latitude', 'longitude'])
+        .where('role', 'in', [...roles])
+        .where('suspended_reason', 'is', null)
+        .where('id', '<>', exceptId);
+    if (!around) return serving().execute();
+    return [
+      ...(await serving().where(near(around.from, around.km).within).execute()),
+      ...(await serving().where('latitude', 'is', null).execute()),
+    ];
   }
 
   findByIds(ids: number[]): Promise<UserRow[]> {

@@ -4,23 +4,18 @@ import { Type, type Static } from 'typebox';
 import { requireProfile, requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { DiagnosticRequestRow } from '../db/types.js';
 import { HttpError, forbidden, notFound, validationError } from '../errors.js';
-import { distanceKm, positionOf, type Position } from '../repositories/geo.js';
-import {
-  isSpecialistRole,
-  problemTypes,
-  problemTypesServedBy,
-  rolesServing,
-  urgencyLevels,
-  type RequestStatus,
-} from '@meka/vocabulary';
+import { positionOf, type Position } from '../repositories/geo.js';
+import { isSpecialistRole, problemTypes, rolesServing, urgencyLevels, type RequestStatus } from '@meka/vocabulary';
 import { carViews } from '../services/car_views.js';
 import { takenMessage } from '../services/diagnostic_requests.js';
+import { openRequestRadiusKm } from '../services/events.js';
 import { diagnosticRequestJson } from '../serializers/diagnostic_requests.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FormTable } from '../storage/multipart_form.js';
 import { multipartDocs } from './multipart_docs.js';
+import { pagingDescription, pagingQuery, readPage } from './paging.js';
 import { publicUserJson } from '../serializers/users.js';
 import { isIsoDateTime } from './dates.js';
 import {
@@ -129,26 +124,15 @@ const createDescription =
   'voient et peuvent la prendre en charge. « latitude » et « longitude » : d’où elle est envoyée (sinon la position ' +
   'du demandeur).';
 
-const coordinate = Type.Optional(
-  Type.String({ pattern: '^-?[0-9]{1,3}([.][0-9]{1,12})?$', description: 'En degrés décimaux' }),
-);
-const openQuery = Type.Object({ latitude: coordinate, longitude: coordinate });
+const openQuery = Type.Object(pagingQuery);
 
-/** The phone's position given in the query, or none; a coordinate out of range is refused. */
-function queryPosition(query: Static<typeof openQuery>): Position | null {
-  if (query.latitude === undefined || query.longitude === undefined) return null;
-  const position = { latitude: Number(query.latitude), longitude: Number(query.longitude) };
-  const errors: Record<string, string[]> = {};
-  if (Math.abs(position.latitude) > 90) errors.latitude = ['La latitude est comprise entre -90 et 90'];
-  if (Math.abs(position.longitude) > 180) errors.longitude = ['La longitude est comprise entre -180 et 180'];
-  if (Object.keys(errors).length > 0) throw validationError(errors);
-  return position;
-}
+/** What an open request's client shows of how to reach them and where they are: nothing, until it is taken. */
+const unknownWhereabouts = { email: '', phone_number: '', adresse: '', latitude: null, longitude: null };
 
 export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /**
-   * The requests as the app reads them. An open request, listed to every specialist of its type, keeps its sender's
-   * e-mail and phone number to the one who takes it.
+   * The requests as the app reads them. An open request, listed to every specialist of its type around, keeps its
+   * sender's e-mail, phone number, address and position to the one who takes it.
    */
   async function serialize(
     request: FastifyRequest,
@@ -168,7 +152,7 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       const person = id === null ? undefined : people.get(id);
       if (!person) return null;
       const json = publicUserJson(person, person.profil_picture ? urls.file(person.profil_picture) : null);
-      return open ? { ...json, email: '', phone_number: '' } : { ...json, email: person.email };
+      return open ? { ...json, ...unknownWhereabouts } : { ...json, email: person.email };
     };
     return rows.map((row) =>
       diagnosticRequestJson(
@@ -324,27 +308,19 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
         description:
           'Les demandes ouvertes des types que sert son rôle (mechanical : mecanicien ; electrical : electricien ; ' +
           'bodywork : soudeur, peintre ; electronic : technicien, electricien ; other : tous les spécialistes). ' +
-          'Les plus proches d’abord quand les deux positions sont connues (celle de la requête, sinon celle du ' +
-          'profil), avec « distance_km » ; les autres ensuite, les plus récentes d’abord.',
+          `Depuis la position enregistrée dans le profil du spécialiste : celles à ${openRequestRadiusKm} km au plus, ` +
+          'les plus proches d’abord, avec « distance_km » en kilomètres entiers (0 : moins de 1 km), puis celles ' +
+          'envoyées sans position, les plus récentes d’abord ; sans position dans le profil, toutes, les plus ' +
+          'récentes d’abord. Le client n’y a ni adresse, ni position, ni e-mail, ni téléphone : celui qui prend la ' +
+          `demande les reçoit. ${pagingDescription}`,
         querystring: openQuery,
         response: responses({ 200: Type.Array(diagnosticRequestSchema) }),
       },
     },
     async (request) => {
-      const profile = await requireProfile(app, request);
-      const from = queryPosition(request.query) ?? positionOf(profile);
-      const rows = await app.repos.requests.listOpen(problemTypesServedBy(profile.role));
-      const distances = new Map<number, number>();
-      for (const row of rows) {
-        const at = positionOf(row);
-        if (from && at) distances.set(row.id, Math.round(distanceKm(from, at) * 10) / 10);
-      }
-      const distance = (row: DiagnosticRequestRow) => distances.get(row.id) ?? Infinity;
-      const nearestFirst = rows
-        .map((row, index) => ({ row, index }))
-        .sort((a, b) => distance(a.row) - distance(b.row) || a.index - b.index)
-        .map(({ row }) => row);
-      return serialize(request, nearestFirst, { distances });
+      const window = readPage(request.query);
+      const { rows, distances } = await app.services.requests.listOpen(await requireProfile(app, request), window);
+      return serialize(request, rows, { distances });
     },
   );
 

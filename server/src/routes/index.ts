@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authPlugin } from '../auth/plugin.js';
+import { accountRoutes } from './account.js';
 import { authRoutes } from './auth.js';
 import { carRoutes } from './cars.js';
 import { diagnosticRequestRoutes } from './diagnostic_requests.js';
@@ -22,6 +23,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authPlugin);
   await app.register(healthRoutes);
   await app.register(authRoutes);
+  await app.register(accountRoutes);
   await app.register(registerRoutes);
   await app.register(profileRoutes);
   await app.register(professionalRoutes);

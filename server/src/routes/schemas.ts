@@ -225,7 +225,8 @@ export const diagnosticRequestSchema = strictObject({
   estimated_time: optionalText,
   distance_km: Type.Union([number, Type.Null()], {
     description:
-      'Dans la liste des demandes ouvertes : la distance au spécialiste, quand les deux positions sont connues',
+      'Dans la liste des demandes ouvertes : la distance à la position enregistrée du spécialiste, en kilomètres ' +
+      'entiers (0 : moins de 1 km), quand les deux positions sont connues',
   }),
   created_at: dateTime,
   updated_at: dateTime,

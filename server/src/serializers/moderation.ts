@@ -95,7 +95,7 @@ export function reportedTargetJson(target: ReportedTarget) {
 export function journalJson(row: OperatorJournalRow & { operator_pseudo: string | null }) {
   return {
     id: row.id,
-    operator: row.operator_pseudo,
+    operator: row.operator_pseudo ?? (row.operator_id === null ? null : `compte n° ${row.operator_id} (supprimé)`),
     action: row.action,
     action_label: actionLabels[row.action] ?? row.action,
     target_kind: row.target_kind,

@@ -1,4 +1,5 @@
 import type { PublicUserRow } from '../db/public_user_columns.js';
+import { deletedAccountName, deletedAccountStatus } from '../db/account_status.js';
 import type { UserRow } from '../db/types.js';
 
 /**
@@ -8,7 +9,7 @@ import type { UserRow } from '../db/types.js';
 export function publicUserJson(row: PublicUserRow, profilPicture: string | null) {
   return {
     id: row.id,
-    name: row.name,
+    name: row.status === deletedAccountStatus ? deletedAccountName : row.name,
     surname: row.surname,
     pseudo: '',
     email: '',

@@ -1,10 +1,19 @@
-import type { DiagnosticRequestRow, NewDiagnosticRequest } from '../db/types.js';
+import type { DiagnosticRequestRow, NewDiagnosticRequest, UserRow } from '../db/types.js';
 import { HttpError } from '../errors.js';
+import { coarseKm, distanceKm, positionOf } from '../repositories/geo.js';
 import type { Repositories } from '../repositories/index.js';
-import { requestCancelled, requestSent, requestStatusChanged, requestWithdrawn } from './events.js';
+import type { Window } from '../repositories/lists.js';
+import { problemTypesServedBy } from '@meka/vocabulary';
+import {
+  openRequestRadiusKm,
+  requestCancelled,
+  requestSent,
+  requestStatusChanged,
+  requestWithdrawn,
+} from './events.js';
 
 /** The statuses from which a request's owner may still cancel it or give it to another specialist. */
-const cancellableStatuses = ['pending', 'accepted', 'in_progress'] as const;
+export const cancellableStatuses = ['pending', 'accepted', 'in_progress'] as const;
 
 /** What the assigned professional may do from each status; "rejected" and "completed" are final. */
 const allowedTransitions: Record<string, readonly string[]> = {
@@ -46,6 +55,23 @@ export class DiagnosticRequestsService {
       await requestSent(tx, row);
       return row;
     });
+  }
+
+  /**
+   * The open requests `specialist` may take, of the page `window`: from their stored position, those within the
+   * open-request distance, nearest first, each with its distance in whole kilometres, then those sent from no known
+   * place; from no stored position, all of them, newest first.
+   */
+  async listOpen(specialist: UserRow, window: Window) {
+    const from = positionOf(specialist);
+    const around = from ? { from, km: openRequestRadiusKm } : null;
+    const rows = await this.repos.requests.listOpen(problemTypesServedBy(specialist.role), around, window);
+    const distances = new Map<number, number>();
+    for (const row of rows) {
+      const at = positionOf(row);
+      if (from && at) distances.set(row.id, coarseKm(distanceKm(from, at)));
+    }
+    return { rows, distances };
   }
 
   /** An open request taken by a specialist; of two takes at once, one succeeds and the other is refused. */

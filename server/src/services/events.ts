@@ -1,5 +1,5 @@
 import type { CarRow, DiagnosticRequestRow, DiagnosticRow, RepairRow, UserRow } from '../db/types.js';
-import { distanceKm, positionOf } from '../repositories/geo.js';
+import { coarseKm, distanceKm, positionOf } from '../repositories/geo.js';
 import type { Repositories } from '../repositories/index.js';
 import type { NewNotification } from '../repositories/notifications.js';
 import { isRequestStatus, rolesServing, type NotificationKind, type RequestStatus } from '@meka/vocabulary';
@@ -9,12 +9,16 @@ import { isRequestStatus, rolesServing, type NotificationKind, type RequestStatu
  * labels are copied into the payload: a notification keeps saying what happened when a profile changes later.
  */
 
-/** An open request tells the specialists of its type within this distance, or all of them when a position is unknown. */
+/**
+ * An open request tells the specialists of its type within this distance and those with no position, or all of them
+ * when its own position is unknown; the open list of a specialist holds those within it.
+ */
 export const openRequestRadiusKm = 20;
 
 type Person = Pick<UserRow, 'name' | 'surname' | 'business_name' | 'pseudo'>;
 
-const displayName = (person: Person | undefined) =>
+/** How notifications name a person. */
+export const displayName = (person: Person | undefined) =>
   person ? person.business_name.trim() || `${person.name} ${person.surname}`.trim() || person.pseudo : '';
 
 const nameOf = async (tx: Repositories, id: number | null) =>
@@ -43,18 +47,17 @@ export async function requestSent(tx: Repositories, row: DiagnosticRequestRow): 
     return;
   }
   const from = positionOf(row);
-  const notifications: NewNotification[] = [];
-  for (const specialist of await tx.users.withRoles(rolesServing(row.problem_type), row.client_id)) {
+  const around = from ? { from, km: openRequestRadiusKm } : null;
+  const specialists = await tx.users.withRoles(rolesServing(row.problem_type), row.client_id, around);
+  const notifications = specialists.map((specialist): NewNotification => {
     const at = positionOf(specialist);
-    const distance = from && at ? distanceKm(from, at) : null;
-    if (distance !== null && distance > openRequestRadiusKm) continue;
-    notifications.push({
+    return {
       userId: specialist.id,
       kind: 'request_open',
       target: toRequest(row),
-      payload: { ...payload, distance_km: distance === null ? null : Math.round(distance * 10) / 10 },
-    });
-  }
+      payload: { ...payload, distance_km: from && at ? coarseKm(distanceKm(from, at)) : null },
+    };
+  });
   await tx.notifications.add(notifications);
 }
 

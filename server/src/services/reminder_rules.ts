@@ -58,3 +58,16 @@ export function remindersDue(car: ReminderFields, today: string): DueReminder[] 
   }
   return reminders;
 }
+
+/**
+ * The first day after `today` on which the car calls for a reminder of a day, or null when no day of it will: the
+ * reminders of `today` and of the mileage are sent on `today`, and the mileage changes only with a write of the car.
+ */
+export function nextReminderDay(car: ReminderFields, today: string): string | null {
+  const days = [...Object.values(paperColumns).map((column) => car[column]), car.service_on]
+    .filter((day): day is string => day !== null)
+    .flatMap((day) => reminderDays.map((before) => addDays(day, -before)))
+    .filter((day) => day > today)
+    .sort();
+  return days[0] ?? null;
+}

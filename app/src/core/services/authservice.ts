@@ -154,6 +154,60 @@ export class AuthService {
     });
   }
 
+  // ---- Forgotten password and leaving -----------------------------------------------------------------------------
+
+  /** Asks for a code by e-mail for the account of a pseudo or an address; the answer never says whether one exists. */
+  async sendResetCode(identifier: string): Promise<ResultMap> {
+    return callForResult({
+      tag: TAG,
+      method: 'POST',
+      path: '/password/forgot',
+      headers: CONTENT_JSON,
+      body: { identifier },
+      ok: 200,
+      decode: (answer) => ({ success: true, message: answer.message('') }),
+      failure: { refused: "Échec de l'envoi du code", local: 'Erreur réseau: ' },
+    });
+  }
+
+  /** Sets a new password with the code received; the answer signs this phone in, like a login. */
+  async resetPassword(identifier: string, code: string, password: string, confirmation: string): Promise<ResultMap> {
+    return callForResult({
+      tag: TAG,
+      method: 'POST',
+      path: '/password/reset',
+      headers: CONTENT_JSON,
+      body: { identifier, code, password, password_confirmation: confirmation },
+      ok: 200,
+      decode: (answer) => {
+        const json = answer.object();
+        if (!isJsonObject(json.user)) throw new FormatError(`"user" object expected\n${answer.body}`);
+        const token = json.access_token;
+        return {
+          success: true,
+          user: UserModel.fromJson(json.user),
+          access_token: typeof token === 'string' ? token : '',
+          message: messageOf(json, 'Mot de passe modifié'),
+        };
+      },
+      failure: { refused: 'Échec du changement de mot de passe', local: 'Erreur réseau: ' },
+    });
+  }
+
+  /** Deletes the signed-in user's account, once its password is given. */
+  async deleteAccount(token: string, password: string): Promise<ResultMap> {
+    return callForResult({
+      tag: TAG,
+      method: 'DELETE',
+      path: '/user',
+      headers: { ...CONTENT_JSON, ...bearer(token) },
+      body: { password },
+      ok: 200,
+      decode: (answer) => ({ success: true, message: answer.message('Votre compte a été supprimé') }),
+      failure: { refused: 'Échec de la suppression du compte', local: 'Erreur réseau: ' },
+    });
+  }
+
   // ---- Sign-up ---------------------------------------------------------------------------------------------------
 
   /** Sign-up for specialists, car sellers and parts sellers; owners use `registerProprietaire`. */

@@ -165,15 +165,15 @@ describe('assignSpecialist and updateRequestStatus', () => {
 });
 
 describe('open requests, taking, cancelling and the sender’s own', () => {
-  it('asks for the open ones near the phone, and decodes who holds a request and how far it is', async () => {
+  it('asks for the open ones a page at a time, never sending where the phone is, and decodes how far each is', async () => {
     const open = answer('get', '/diagnostic-requests/open', () =>
-      json([{ ...stored, professional_id: null, professional: null, distance_km: 3.2 }]),
+      json([{ ...stored, professional_id: null, professional: null, distance_km: 3 }]),
     );
-    const [request] = await DiagnosticRequestService.getOpenRequests({ latitude: 6.37, longitude: 2.45 });
-    expect(new URL(open[0].url).search).toBe('?latitude=6.37&longitude=2.45');
-    expect([request.distanceKm, request.professional]).toEqual([3.2, null]);
-    await DiagnosticRequestService.getOpenRequests();
-    expect(new URL(open[1].url).search).toBe('');
+    const [request] = await DiagnosticRequestService.getOpenRequests();
+    expect(new URL(open[0].url).search).toBe('?page=1&per_page=20');
+    expect([request.distanceKm, request.professional]).toEqual([3, null]);
+    await DiagnosticRequestService.getOpenRequests(3);
+    expect(new URL(open[1].url).search).toBe('?page=3&per_page=20');
 
     answer('get', '/diagnostic-requests/mine', () =>
       json([{ ...stored, professional: { id: 9, business_name: 'Garage du Port' } }]),

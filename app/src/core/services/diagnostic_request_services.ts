@@ -1,6 +1,5 @@
 import { log } from '@/core/logger';
 import type { LocalFile } from '@/core/platform/imagepicker';
-import type { Position as DevicePosition } from '@/core/platform/location';
 import { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { UserModel } from '@/data/models/usermodel';
 import { sessionToken } from '@/core/data/session';
@@ -53,8 +52,8 @@ function requestList(answer: Answer): DiagnosticRequest[] {
   return answer.list().map((item) => DiagnosticRequest.fromJson(item));
 }
 
-/** Where the phone is, when known: open requests are listed nearest to it first. */
-type Position = Pick<DevicePosition, 'latitude' | 'longitude'>;
+/** The open requests asked for at a time. */
+export const openRequestsPerPage = 20;
 
 /**
  * Diagnostic requests: sending one, the sender's own, a specialist's inbox and the open ones, taking, assigning,
@@ -108,18 +107,19 @@ export class DiagnosticRequestService {
     });
   }
 
-  /** The requests nobody holds yet that the signed-in specialist may take, nearest first. */
-  static getOpenRequests(position: Position | null = null): Promise<DiagnosticRequest[]> {
+  /**
+   * A page of the requests nobody holds yet that the signed-in specialist may take: nearest first to the position of
+   * their profile. A page shorter than `perPage` is the last.
+   */
+  static getOpenRequests(page = 1, perPage = openRequestsPerPage): Promise<DiagnosticRequest[]> {
     return callJson({
       tag: 'getOpenRequests',
       method: 'GET',
       path: '/diagnostic-requests/open',
-      query: position
-        ? [
-            ['latitude', String(position.latitude)],
-            ['longitude', String(position.longitude)],
-          ]
-        : [],
+      query: [
+        ['page', String(page)],
+        ['per_page', String(perPage)],
+      ],
       headers: userHeaders(),
       ok: 200,
       decode: requestList,

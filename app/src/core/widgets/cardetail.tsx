@@ -121,8 +121,8 @@ export interface CarDetailLayoutProps {
   initialPicture: string;
   /** The title of the lower half. */
   heading: string;
-  /** The value of the price row. */
-  price: string;
+  /** The value of the price row; null shows none (a car that is not for sale). */
+  price: string | null;
   /** The text under "Informations supplémentaires". */
   information: string;
   /** A link under the text (the repair history). */
@@ -153,8 +153,8 @@ export function CarDetailLayout({
     [<CalendarTodayIcon key="year" />, 'Année de Fabrication', String(car.annee)],
     [<DirectionsCarIcon key="model" />, 'Modèle', car.modele],
     [<SpeedIcon key="km" />, 'Kilométrage', String(car.kilometrage)],
-    [<PaymentsIcon key="price" />, 'Prix du Véhicule', price],
   ];
+  if (price !== null) rows.push([<PaymentsIcon key="price" />, 'Prix du Véhicule', price]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

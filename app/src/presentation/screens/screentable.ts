@@ -1,6 +1,6 @@
 import { createElement, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { push } from '@/core/navigation';
-import { Connexion } from './authentificate';
+import { Connexion, MotDePasseOublie, NouveauMotDePasse } from './authentificate';
 import { ChooseInscri } from './authentificate/inscription';
 import { Carseller1 } from './authentificate/inscription/carseller';
 import { Mechanic1 } from './authentificate/inscription/mechanics';
@@ -22,18 +22,22 @@ import { GarageConfigurationPage } from './pages/garage';
 import { PieceSellerPage1, PieceSellerPage2 } from './pages/parts';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
-import { EditProfil, ProfilePage } from './pages/profile';
+import { EditProfil, ProfilePage, SupprimerCompte } from './pages/profile';
 import { SearchMecano } from './pages/professionals';
 import { DevisPage } from './pages/quote';
 import { NotificationsPage } from './pages/notifications';
 import { ReportsPage, VerificationsPage } from './pages/operator';
 import { RepairForm, RepairHistory, RepairsDetailsPage } from './pages/repairs';
 import { CreateDiagnosticRequestPage, DemandesInterventionPage, MesDemandesPage } from './pages/requests';
+import { SlashScreen } from './pages/welcome';
 import { MyHomePage } from './shell';
 
 /** Every screen opened by name (home tiles, profile cards, flows), each loaded when it is first shown. */
 const builtScreens = {
   Connexion,
+  MotDePasseOublie,
+  NouveauMotDePasse,
+  SlashScreen,
   ChooseInscri,
   Proprio1,
   Mechanic1,
@@ -55,6 +59,7 @@ const builtScreens = {
   NotificationsPage,
   DevisPage,
   EditProfil,
+  SupprimerCompte,
   CarListScreen,
   DetailCar,
   AddCarPage,

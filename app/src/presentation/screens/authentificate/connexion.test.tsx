@@ -168,10 +168,14 @@ describe('Connexion', () => {
     expect(screen.queryByText('Identifiants incorrects')).not.toBeInTheDocument();
   });
 
-  it('opens the role choice from "S\'inscrire"', async () => {
+  it.each([
+    ["S'inscrire", /^Choix du rôle$/],
+    ['Mot de passe oublié', /^Écrivez votre pseudo ou l'adresse e-mail de votre compte/],
+  ])('"%s" opens its screen over the login screen', async (button, shown) => {
     renderApp(<Connexion />);
-    await userEvent.click(screen.getByRole('button', { name: "S'inscrire" }));
-    expect(await screen.findByText('Choix du rôle')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(canPop()).toBe(true);
   });
 
   it('toggles the password between hidden and shown', async () => {

@@ -114,6 +114,7 @@ export function Connexion() {
     const tapped = drawn && takeStartTap('login');
     if (tapped === 'Se connecter') void _handleLogin();
     if (tapped === "S'inscrire") void openScreen('ChooseInscri');
+    if (tapped === 'Mot de passe oublié') void openScreen('MotDePasseOublie');
     // Once, when the screen has taken the drawing's place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -172,7 +173,7 @@ export function Connexion() {
           </DelayedAnimation>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <Button
-              onClick={() => log.debug('Mot de passe oublié: aucune récupération disponible')}
+              onClick={() => void openScreen('MotDePasseOublie')}
               sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}
             >
               Mot de passe oublié

@@ -5,9 +5,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Carousel, CarouselDots, easeInOut, carouselPictures, useCarouselPosition } from '@/core/widgets/carousel';
 import { appColors } from '@/core/widgets/colors';
+import { LoadMoreSentinel } from '@/core/widgets/loadmoresentinel';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { NotificationBell } from '@/core/widgets/topbarbuttons';
 import type { Car } from '@/data/models/car';
@@ -15,44 +16,6 @@ import { openScreen } from '@/presentation/screens/screentable';
 import { AvatarBar } from './avatarbar';
 import { SaleCell } from './salecell';
 import { useSalePages, type SalePages } from './salepages';
-
-/** How far below the visible part of the list the next page is already asked for. */
-const LOOK_AHEAD = '300px';
-
-/**
- * The end of the list: asks for more each time it comes near the visible part of `scroller`. It watches again once
- * `shownCount` grows, so a page too short to push it out of sight still brings the next one.
- */
-function LoadMoreSentinel({
-  scroller,
-  shownCount,
-  onNear,
-}: {
-  scroller: HTMLElement | null;
-  shownCount: number;
-  onNear: () => void;
-}) {
-  const sentinel = useRef<HTMLDivElement>(null);
-  const latestOnNear = useRef(onNear);
-  useEffect(() => {
-    latestOnNear.current = onNear;
-  });
-
-  useEffect(() => {
-    const target = sentinel.current;
-    if (!target) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) latestOnNear.current();
-      },
-      { root: scroller, rootMargin: `0px 0px ${LOOK_AHEAD} 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [scroller, shownCount]);
-
-  return <Box ref={sentinel} aria-hidden sx={{ height: '1px' }} />;
-}
 
 function SaleList({ cars }: { cars: Car[] }) {
   const carousel = useCarouselPosition(carouselPictures.length);

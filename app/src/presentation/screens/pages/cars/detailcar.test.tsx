@@ -139,7 +139,7 @@ describe('the owner’s own car', () => {
     await user.click(screen.getByRole('button', { name: 'Mettre en vente' }));
     expect(await screen.findByText('Voiture mise en vente')).toBeVisible();
     expect(await onSale[0].json()).toEqual({ a_vendre: true, prix: 4500000 });
-    expect(screen.getByText('Prix du Véhicule').parentElement).toHaveTextContent('4500000.0 FCFA');
+    expect(screen.getByText('Prix du Véhicule').parentElement).toHaveTextContent('4 500 000 FCFA');
     expect(screen.getByRole('button', { name: 'Retirer de la vente' })).toBeVisible();
     expect(summary()).toHaveTextContent('3 réparations enregistrées par 2 spécialistes');
   });
@@ -150,6 +150,10 @@ describe('the owner’s own car', () => {
     renderApp(<DetailCar car={Car.fromJson(ownCar())} />);
     await user.click(await screen.findByRole('button', { name: 'Modifier le prix' }));
     expect(await screen.findByText('Erreur: Exception: Véhicule introuvable')).toBeVisible();
-    expect(within(screen.getByText('Prix du Véhicule').parentElement!).getByText('5000000.0 FCFA')).toBeVisible();
+    expect(
+      within(screen.getByText('Prix du Véhicule').parentElement!).getByText('5 000 000 FCFA', {
+        normalizer: (text) => text.replace(/\s+/g, ' '),
+      }),
+    ).toBeVisible();
   });
 });

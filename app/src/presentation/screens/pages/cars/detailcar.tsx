@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { ownerCarsQuery, useSession } from '@/core/data';
-import { formatDouble } from '@/core/textform';
+import { formatMoney } from '@/core/format';
 import { CarDetailLayout } from '@/core/widgets/cardetail';
 import { appColors } from '@/core/widgets/colors';
 import { ReportButton } from '@/core/widgets/reportdialog';
@@ -56,7 +56,7 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
       pictures={carPictures(car)}
       initialPicture={car.photoPrincipale}
       heading={`${car.marque} ${car.modele}`}
-      price={`${formatDouble(car.prixLocation)} FCFA`}
+      price={car.aVendre ? formatMoney(car.prixLocation) : null}
       information="Aucune description disponible pour ce véhicule."
       onContact={seller ? () => void showContactChoice('Contactez le vendeur', seller.phoneNumber) : undefined}
       footer={

@@ -31,6 +31,7 @@ describe('CarBuyPage1', () => {
           marque: 'Toyota',
           modele: 'RAV4',
           prix_location: '5000000',
+          a_vendre: true,
           carburant: 'essence',
           kilometrage: 61000,
           images: [photo('front', 'photo_principale'), photo('side'), photo('back')],
@@ -42,14 +43,14 @@ describe('CarBuyPage1', () => {
     renderApp(<CarBuyPage1 />);
 
     const rav4 = await screen.findByRole('button', { name: 'Toyota RAV4' });
-    expect(rav4).toHaveTextContent('5000000.0 FCFA');
+    expect(rav4).toHaveTextContent('5 000 000 FCFA');
     const civic = screen.getByRole('button', { name: 'Honda Civic' });
-    expect(civic).toHaveTextContent('0.0 FCFA');
+    expect(civic).toHaveTextContent('0 FCFA');
     expect(within(civic).getByLabelText('Pas de photo')).toBeInTheDocument();
 
     await user.click(rav4);
     expect(await screen.findByRole('heading', { name: 'Détails de la Voiture' }, lazyPageWait)).toBeVisible();
-    expect(screen.getByText('Prix du Véhicule').parentElement).toHaveTextContent('Prix du Véhicule5000000.0 FCFA');
+    expect(screen.getByText('Prix du Véhicule').parentElement).toHaveTextContent('Prix du Véhicule5 000 000 FCFA');
     expect(screen.getByText('Kilométrage').parentElement).toHaveTextContent('Kilométrage61000');
     const thumbnails = screen.getAllByRole('button', { name: 'Miniature' });
     expect(thumbnails).toHaveLength(3);

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { green, grey } from '@mui/material/colors';
-import { formatDouble } from '@/core/textform';
+import { formatMoney } from '@/core/format';
 import { FallbackImage } from '@/core/widgets/cardetail';
 import type { Car } from '@/data/models/car';
 import { repairCountText } from '@/data/models/carhistory';
@@ -24,7 +24,7 @@ export function SaleCell({
 }) {
   const name = `${car.marque} ${car.modele}`;
   const repairs = repairCountText(car.repairs?.length ?? 0);
-  const price = showSaleState && !car.aVendre ? 'Hors vente' : `${formatDouble(car.prixLocation)} FCFA`;
+  const price = showSaleState && !car.aVendre ? 'Hors vente' : formatMoney(car.prixLocation);
   return (
     <ButtonBase
       onClick={onTap}

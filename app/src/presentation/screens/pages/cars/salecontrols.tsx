@@ -6,7 +6,7 @@ import { errorText } from '@/core/errors';
 import { useTextController } from '@/core/forms';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import { CarServices } from '@/core/services/carservices';
-import { formatDouble } from '@/core/textform';
+import { formatAmount } from '@/core/format';
 import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
@@ -27,7 +27,7 @@ export function SaleControls({ car }: { car: Car }) {
     mutationFn: (change: { onSale: boolean; price?: number }) => CarServices.setCarSale(car.id, change),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.cars.all }),
   });
-  const prix = useTextController(car.prixLocation > 0 ? formatDouble(car.prixLocation) : '');
+  const prix = useTextController(car.prixLocation > 0 ? formatAmount(car.prixLocation) : '');
 
   const send = async (onSale: boolean) => {
     let price: number | undefined;

@@ -33,7 +33,7 @@ describe('Mes voitures', () => {
       ]),
     );
     renderApp(<SellCarPage />);
-    expect(await screen.findByRole('button', { name: 'Kia Rio' })).toHaveTextContent('900000.0 FCFA');
+    expect(await screen.findByRole('button', { name: 'Kia Rio' })).toHaveTextContent('900 000 FCFA');
     expect(screen.getByRole('button', { name: 'Ford Focus' })).toHaveTextContent('Hors vente');
     expect(screen.queryByText('Aucune voiture disponible')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Ford Focus' }));

@@ -1,3 +1,4 @@
+import { formatMoney } from '@/core/format';
 import DiamondOutlinedIcon from '@mui/icons-material/DiamondOutlined';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import type { ReactNode } from 'react';
@@ -15,16 +16,16 @@ export interface Plan {
 export const plans: Plan[] = [
   {
     name: 'STANDARD',
-    yearlyPrice: '5.000 FCFA/an',
-    threeYearPrice: '13.000 FCFA/3 ans',
+    yearlyPrice: `${formatMoney(5000)}/an`,
+    threeYearPrice: `${formatMoney(13000)}/3 ans`,
     icon: <StarBorderIcon sx={{ fontSize: 36 }} />,
     color: '#4E7AFF',
     advantages: ['Accès limité aux fonctionnalités', 'Support standard', 'Mises à jour régulières'],
   },
   {
     name: 'PREMIUM',
-    yearlyPrice: '30.000 FCFA/an',
-    threeYearPrice: '60.000 FCFA/3 ans',
+    yearlyPrice: `${formatMoney(30000)}/an`,
+    threeYearPrice: `${formatMoney(60000)}/3 ans`,
     icon: <DiamondOutlinedIcon sx={{ fontSize: 36 }} />,
     color: '#FF7043',
     advantages: [

@@ -22,9 +22,9 @@ describe('repair history texts', () => {
   });
 
   it.each([
-    [15000, '15000.00 FCFA'],
-    [1234567.456, '1234567.46 FCFA'],
-    [0, '0.00 FCFA'],
+    [15000, '15\u202f000\u00a0FCFA'],
+    [1234567.456, '1\u202f234\u202f567\u00a0FCFA'],
+    [0, '0\u00a0FCFA'],
   ])('writes the cost %d as %j', (cost, text) => {
     expect(repairCostText(cost)).toBe(text);
   });

@@ -1,6 +1,6 @@
 import { green, grey, orange, red } from '@mui/material/colors';
 import type { AppDateTime } from '@/core/datetime';
-import { formatDayMonthYear } from '@/core/format';
+import { formatDayMonthYear, formatMoney } from '@/core/format';
 import { cutText } from '@/core/strings';
 import type { Car } from '@/data/models/car';
 import type { Diagnostics } from '@/data/models/diagnostics';
@@ -24,9 +24,9 @@ export function repairCardTitle(repair: Repairs): string {
   return repair.description === '' ? `Réparation #${repair.id}` : cutText(repair.description, 30);
 }
 
-/** A repair's cost in FCFA with two decimals and no grouping: 15000 → "15000.00 FCFA". */
+/** A repair's cost in the shared money format: 15000 → "15 000 FCFA". */
 export function repairCostText(cost: number): string {
-  return `${cost.toFixed(2)} FCFA`;
+  return formatMoney(cost);
 }
 
 /** The day of a repair as it was recorded, without leading zeros (5/3/2024) or with them (05/03/2024). */

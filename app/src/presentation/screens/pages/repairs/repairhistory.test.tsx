@@ -59,9 +59,10 @@ describe('RepairHistory', () => {
   it('lists the repairs with their title, place, cost in FCFA and day', async () => {
     renderApp(<RepairHistory car={Car.fromJson({ repairs })} />);
     const cards = within(await screen.findByRole('list', { name: 'Réparations' })).getAllByRole('listitem');
-    expect(cards.map((card) => card.textContent)).toEqual([
-      'Réparation #7Akpakpa15000.00 FCFA5/3/2024',
-      'Remplacement des plaquettes AV...2500.50 FCFA20/11/2024',
+    // The money format's blanks (U+202F, U+00A0) read as plain ones.
+    expect(cards.map((card) => card.textContent?.replace(/[\u202f\u00a0]/g, ' '))).toEqual([
+      'Réparation #7Akpakpa15 000 FCFA5/3/2024',
+      'Remplacement des plaquettes AV...2 501 FCFA20/11/2024',
     ]);
   });
 

@@ -74,7 +74,7 @@ describe('RepairsDetailsPage', () => {
   it('shows the repair as loaded again, its vehicle’s count and one page with the rating panel', async () => {
     answerDetails({ ...repairJson, notes: 'Revoir dans 3 mois' });
     await openPage();
-    expect(row('Coût total')).toHaveTextContent('15000.00 FCFA');
+    expect(row('Coût total')).toHaveTextContent('15 000 FCFA');
     expect(row('Garantie')).toHaveTextContent('5 mois');
     expect(row('Garantie')).not.toHaveTextContent('Sans garantie');
     expect(row('Description de la réparation')).toHaveTextContent('05/03/2024');

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '@/core/navigation/testing';
-import { answer, jsonReply, startFakeServer } from '@/core/services/testing/fakeserver';
+import { http, HttpResponse } from 'msw';
+import { answer, fakeServer, jsonReply, startFakeServer } from '@/core/services/testing/fakeserver';
 import { UserModel } from '@/data/models/usermodel';
 import { DemandesInterventionPage } from './demandesintervention';
 
@@ -131,14 +132,18 @@ describe('DemandesInterventionPage', () => {
     expect(screen.queryByRole('heading', { name: 'Demande #41' })).not.toBeInTheDocument();
   });
 
-  const open = { ...accepted, id: 42, status: 'pending', professional_id: null, distance_km: 3.2 };
+  const open = { ...accepted, id: 42, status: 'pending', professional_id: null, distance_km: 3 };
 
   it('lists the open requests with their distance, and takes one for the specialist', async () => {
+    await UserModel.saveUser(
+      new UserModel({ id: '7', role: 'mecanicien', access_token: 'tok', latitude: 6.37, longitude: 2.42 }),
+    );
     await openInbox();
     answer('get', '/diagnostic-requests/open', jsonReply([open]));
     await userEvent.click(screen.getByRole('tab', { name: 'Demandes ouvertes' }));
     expect(await screen.findByRole('heading', { name: 'Demandes ouvertes' })).toBeInTheDocument();
-    expect(within(cards()[0]).getByText('à 3,2 km')).toBeInTheDocument();
+    expect(within(cards()[0]).getByText('à 3 km')).toBeInTheDocument();
+    expect(screen.queryByText(/Votre profil n’a pas de position/)).not.toBeInTheDocument();
     await userEvent.click(cards()[0]);
     expect(screen.queryByRole('button', { name: 'Terminer' })).not.toBeInTheDocument();
     const taken = answer('post', '/diagnostic-requests/42/take', jsonReply({ ...open, status: 'accepted' }));
@@ -168,6 +173,36 @@ describe('DemandesInterventionPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Prendre en charge' }));
     expect(await screen.findByText('Cette demande a déjà été prise en charge')).toBeInTheDocument();
     expect(lists).toHaveLength(2);
+  });
+
+  it('loads the next open page on "Charger plus", shows each request once, and tells a placeless specialist the order', async () => {
+    await UserModel.saveUser(new UserModel({ id: '7', role: 'mecanicien', access_token: 'tok', latitude: null }));
+    await openInbox();
+    const openOne = (id: number) => ({ ...open, id, problem_description: `Panne ${id}`, distance_km: null });
+    const pages: Record<string, object[]> = {
+      '1': Array.from({ length: 20 }, (_, index) => openOne(100 + index)),
+      // A request sent meanwhile pushed the last of the first page onto the second.
+      '2': [openOne(119), openOne(200)],
+    };
+    const asked: Request[] = [];
+    fakeServer.use(
+      http.get('*/api/diagnostic-requests/open', ({ request }) => {
+        asked.push(request);
+        return HttpResponse.json(pages[new URL(request.url).searchParams.get('page') ?? ''] ?? []);
+      }),
+    );
+    await userEvent.click(screen.getByRole('tab', { name: 'Demandes ouvertes' }));
+    expect(await screen.findByText(/Votre profil n’a pas de position/)).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    await userEvent.click(screen.getByRole('button', { name: 'Charger plus' }));
+    await waitFor(() => expect(cards()).toHaveLength(21));
+    expect(
+      cards()
+        .map((card) => card.textContent?.match(/Panne (\d+)/)?.[1])
+        .slice(-3),
+    ).toEqual(['118', '119', '200']);
+    expect(screen.queryByRole('button', { name: 'Charger plus' })).not.toBeInTheDocument();
+    expect(asked.map((request) => new URL(request.url).search)).toEqual(['?page=1&per_page=20', '?page=2&per_page=20']);
   });
 
   it('opens the sheet of the request a notification names, in the open list when it is there', async () => {

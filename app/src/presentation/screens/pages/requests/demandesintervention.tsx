@@ -9,6 +9,7 @@ import Search from '@mui/icons-material/Search';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -21,20 +22,21 @@ import { grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState } from 'react';
-import { useMutation, useQuery } from '@tanstack/react-query';
-import { loadSession, queryClient, queryKeys } from '@/core/data';
+import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
+import { loadSession, queryClient, queryKeys, useSession } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
 import { formatDistanceKm } from '@/core/format';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
-import { positionIfAllowed } from '@/core/platform/location';
-import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
+import { DiagnosticRequestService, openRequestsPerPage } from '@/core/services/diagnostic_request_services';
 import { appColors, greyTint } from '@/core/widgets/colors';
+import { LoadMoreSentinel } from '@/core/widgets/loadmoresentinel';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { RequestDetailsSheet } from './requestdetailssheet';
 import { StatusChip } from './statuschip';
 import {
   _getFirstThreeWords,
+  eachOnce,
   filterRequests,
   noFilters,
   problemTypeFilterLabels,
@@ -119,6 +121,48 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
   );
 }
 
+/** What the open tab says to a specialist whose profile has no position. */
+const placelessNote =
+  'Votre profil n’a pas de position : les demandes sont classées de la plus récente à la plus ancienne, sans ' +
+  'distance. Ajoutez votre position dans votre profil pour voir d’abord les plus proches.';
+
+/** The end of the open list: the next page as it comes into view, or on "Charger plus"; a failed one said so. */
+function MoreOpenRequests({
+  shownCount,
+  hasMore,
+  loadingMore,
+  failure,
+  loadMore,
+}: {
+  shownCount: number;
+  hasMore: boolean;
+  loadingMore: boolean;
+  failure: unknown;
+  loadMore: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 1 }}>
+      {failure !== null && (
+        <Typography role="alert" variant="body2" sx={{ color: appColors.red }}>
+          {`Erreur de chargement des demandes ouvertes: ${errorText(failure)}`}
+        </Typography>
+      )}
+      {hasMore && (
+        <>
+          <LoadMoreSentinel scroller={null} shownCount={shownCount} onNear={loadMore} />
+          {loadingMore ? (
+            <CircularProgress size={24} aria-label="Chargement des demandes suivantes" />
+          ) : (
+            <Button variant="outlined" onClick={loadMore} sx={{ textTransform: 'none' }}>
+              Charger plus
+            </Button>
+          )}
+        </>
+      )}
+    </Box>
+  );
+}
+
 type InboxTab = 'assigned' | 'open';
 
 const tabs: { tab: InboxTab; title: string; empty: string; failure: string }[] = [
@@ -142,16 +186,12 @@ async function loadAssigned(): Promise<DiagnosticRequest[]> {
   return DiagnosticRequestService.getSpecialistRequests(user.id);
 }
 
-async function loadOpen(): Promise<DiagnosticRequest[]> {
-  return DiagnosticRequestService.getOpenRequests(await positionIfAllowed());
-}
-
 /** The message of a refusal as the server wrote it ("Cette demande a déjà été prise en charge"). */
 const refusalText = (error: unknown) => (error instanceof AppError ? error.message : errorText(error));
 
 /**
  * The specialist's inbox: the requests assigned to them and the open ones of their speciality (nearest first, loaded
- * when their tab is first shown), searched and filtered, each opening its sheet. `openRequestId` opens that request's
+ * twenty at a time from when their tab is first shown), searched and filtered, each opening its sheet. `openRequestId` opens that request's
  * sheet once both lists are loaded.
  */
 export function DemandesInterventionPage({ openRequestId }: { openRequestId?: string }) {
@@ -160,9 +200,22 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
   const [tab, setTab] = useState<InboxTab>('assigned');
   const [openWanted, setOpenWanted] = useState(openRequestId !== undefined);
   const assigned = useQuery({ queryKey: queryKeys.requests.inbox('assigned'), queryFn: loadAssigned });
-  const open = useQuery({ queryKey: queryKeys.requests.inbox('open'), queryFn: loadOpen, enabled: openWanted });
+  const open = useInfiniteQuery({
+    queryKey: queryKeys.requests.inbox('open'),
+    queryFn: ({ pageParam }) => DiagnosticRequestService.getOpenRequests(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: DiagnosticRequest[], pages) =>
+      last.length < openRequestsPerPage ? undefined : pages.length + 1,
+    enabled: openWanted,
+  });
+  const openRequests = open.data ? eachOnce(open.data.pages.flat()) : undefined;
+  const { user } = useSession();
   const named = useRef(openRequestId);
-  const shown = tab === 'assigned' ? assigned : open;
+  const shown =
+    tab === 'assigned'
+      ? { data: assigned.data, error: assigned.error, isLoading: assigned.isLoading }
+      : // A failed next page leaves the pages shown, and says so at their end.
+        { data: openRequests, error: open.isFetchNextPageError ? null : open.error, isLoading: open.isLoading };
   const current = tabs.find((entry) => entry.tab === tab)!;
 
   const reloadAll = () => queryClient.invalidateQueries({ queryKey: queryKeys.requests.all });
@@ -221,7 +274,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
     const id = named.current;
     named.current = undefined;
     const mine = assigned.data?.find((request) => request.id === id);
-    const waiting = open.data?.find((request) => request.id === id);
+    const waiting = openRequests?.find((request) => request.id === id);
     if (waiting && !mine) setTab('open');
     const request = mine ?? waiting;
     if (request) openRequestDetails(request);
@@ -233,6 +286,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
   const change = (changes: Partial<InboxFilters>) => setFilters((current) => ({ ...current, ...changes }));
   const shownRequests = filterRequests(shown.data ?? [], filters);
   const errorMessage = shown.error === null ? null : `${current.failure}${errorText(shown.error)}`;
+  const placeless = user !== null && (user.latitude === null || user.longitude === null);
 
   return (
     <PageScaffold
@@ -297,6 +351,11 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
             onChange={(urgency) => change({ urgency })}
           />
         </Box>
+        {tab === 'open' && placeless && (
+          <Typography variant="body2" sx={{ pb: 1.5 }}>
+            {placelessNote}
+          </Typography>
+        )}
         {shown.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
             <CircularProgress aria-label="Chargement des demandes" />
@@ -313,6 +372,15 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
               <RequestCard key={request.id} request={request} onTap={() => openRequestDetails(request)} />
             ))}
           </List>
+        )}
+        {tab === 'open' && openRequests !== undefined && (
+          <MoreOpenRequests
+            shownCount={openRequests.length}
+            hasMore={open.hasNextPage}
+            loadingMore={open.isFetchingNextPage}
+            failure={open.isFetchNextPageError ? open.error : null}
+            loadMore={() => void open.fetchNextPage({ cancelRefetch: false })}
+          />
         )}
       </Box>
     </PageScaffold>

@@ -126,3 +126,13 @@ export function imageName(path: string): string {
 export function holderName(professional: UserModel): string {
   return professional.business_name.trim() || `${professional.name} ${professional.surname}`.trim();
 }
+
+/** The requests of several pages, each once where it first came: a nearer one sent meanwhile pushes the end of a page onto the next. */
+export function eachOnce(requests: readonly DiagnosticRequest[]): DiagnosticRequest[] {
+  const seen = new Set<string>();
+  return requests.filter((request) => {
+    if (seen.has(request.id)) return false;
+    seen.add(request.id);
+    return true;
+  });
+}

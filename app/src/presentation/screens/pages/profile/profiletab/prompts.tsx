@@ -64,3 +64,17 @@ export function LogoutPrompt({ onCancel, onLogout }: { onCancel: () => void; onL
     />
   );
 }
+
+export function DeleteAccountPrompt({ onCancel, onDelete }: { onCancel: () => void; onDelete: () => void }) {
+  return (
+    <Prompt
+      title="Supprimer votre compte ?"
+      text="C'est définitif : votre compte et tout ce qui lui appartient seront supprimés, sans retour possible."
+      cancelLabel="Annuler"
+      confirmLabel="Supprimer définitivement"
+      confirmColor={appColors.red}
+      onCancel={onCancel}
+      onConfirm={onDelete}
+    />
+  );
+}

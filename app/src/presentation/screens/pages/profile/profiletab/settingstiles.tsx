@@ -1,4 +1,5 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import GarageIcon from '@mui/icons-material/Garage';
 import InsightsIcon from '@mui/icons-material/Insights';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
@@ -47,6 +48,13 @@ export const settingsTiles: TuilePersonnalisee[] = [
     page: 'NotificationsPage',
   },
   { icon: <LogoutIcon />, title: 'Déconnexion', color: red[500], isLogout: true },
+  {
+    icon: <DeleteForeverIcon />,
+    title: 'Supprimer mon compte',
+    color: red[700],
+    isLogout: false,
+    page: 'SupprimerCompte',
+  },
 ];
 
 /** A tile without `onPress` is drawn the same but does not react to taps. */
