@@ -49,6 +49,10 @@ export interface NotificationPayloads {
   profile_refused: { reason: string };
   /** The car an operator took off the market, and why. */
   car_hidden: { car: string; reason: string };
+  transfer_requested: AboutCar;
+  transfer_offered: AboutCar;
+  transfer_accepted: AboutCar;
+  transfer_refused: AboutCar;
 }
 export type NotificationKind = keyof NotificationPayloads;
 
@@ -110,6 +114,10 @@ export const notificationSentences: { readonly [K in NotificationKind]: (payload
     profile_verified: () => 'Votre profil a été vérifié.',
     profile_refused: (p) => `Votre profil n'a pas été vérifié : ${p.reason}`,
     car_hidden: (p) => `Votre annonce ${p.car} a été retirée du marché : ${p.reason}`,
+    transfer_requested: (p) => `${p.actor} demande le transfert de votre ${p.car} sur son compte.`,
+    transfer_offered: (p) => `${p.actor} vous transfère ${p.car} : acceptez-le depuis vos voitures.`,
+    transfer_accepted: (p) => `${p.actor} a accepté le transfert de ${p.car}.`,
+    transfer_refused: (p) => `${p.actor} a refusé le transfert de ${p.car}.`,
   };
 
 export const isNotificationKind = (kind: string): kind is NotificationKind =>

@@ -16,9 +16,12 @@ import { clientsCountMigration } from './migrations/011_clients_count.js';
 import { sharedStateMigration } from './migrations/012_shared_state.js';
 import { carRemindersMigration } from './migrations/013_car_reminders.js';
 import { operatorsMigration } from './migrations/070_operators.js';
+import { idempotencyKeysMigration } from './migrations/030_idempotency_keys.js';
+import { pushSubscriptionsMigration } from './migrations/031_push_subscriptions.js';
 import { nearListsMigration } from './migrations/050_near_lists.js';
 import { specialistsVersionShardsMigration } from './migrations/051_specialists_version_shards.js';
 import { accountLifecycleMigration } from './migrations/060_account_lifecycle.js';
+import { carTransfersMigration } from './migrations/080_car_transfers.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -43,9 +46,12 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '012_shared_state': sharedStateMigration(kind),
     '013_car_reminders': carRemindersMigration(kind),
     '070_operators': operatorsMigration(kind),
+    '030_idempotency_keys': idempotencyKeysMigration,
+    '031_push_subscriptions': pushSubscriptionsMigration(kind),
     '050_near_lists': nearListsMigration(kind),
     '051_specialists_version_shards': specialistsVersionShardsMigration(kind),
     '060_account_lifecycle': accountLifecycleMigration,
+    '080_car_transfers': carTransfersMigration(kind),
   };
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authPlugin } from '../auth/plugin.js';
 import { accountRoutes } from './account.js';
 import { authRoutes } from './auth.js';
+import { carTransferRoutes } from './car_transfers.js';
 import { carRoutes } from './cars.js';
 import { diagnosticRequestRoutes } from './diagnostic_requests.js';
 import { diagnosticRoutes } from './diagnostics.js';
@@ -12,6 +13,7 @@ import { operatorRoutes } from './operators.js';
 import { paperRoutes } from './papers.js';
 import { professionalRoutes } from './professionals.js';
 import { profileRoutes } from './profile.js';
+import { pushRoutes } from './push.js';
 import { registerRoutes } from './register.js';
 import { repairRoutes } from './repairs.js';
 import { reportRoutes } from './reports.js';
@@ -28,6 +30,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(profileRoutes);
   await app.register(professionalRoutes);
   await app.register(carRoutes);
+  await app.register(carTransferRoutes);
   await app.register(repairRoutes);
   await app.register(diagnosticRoutes);
   await app.register(diagnosticRequestRoutes);
@@ -36,6 +39,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(paperRoutes);
   await app.register(reportRoutes);
   await app.register(operatorRoutes);
+  await app.register(pushRoutes);
   await app.register(storageRoutes);
   if (app.config.testRoutes) await app.register(testSupportRoutes);
 }

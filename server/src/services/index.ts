@@ -1,5 +1,6 @@
 import type { Repositories } from '../repositories/index.js';
 import { CarHistoryService } from './car_history.js';
+import { CarTransfersService } from './car_transfers.js';
 import { CarsService } from './cars.js';
 import { DiagnosticRequestsService } from './diagnostic_requests.js';
 import { RemindersService } from './reminders.js';
@@ -12,6 +13,7 @@ export interface Services {
   requests: DiagnosticRequestsService;
   carHistory: CarHistoryService;
   cars: CarsService;
+  transfers: CarTransfersService;
   reminders: RemindersService;
   verifications: VerificationsService;
   reports: ReportsService;
@@ -28,6 +30,7 @@ export function createServices(repos: Repositories, settings: ServiceSettings): 
     requests: new DiagnosticRequestsService(repos),
     carHistory: new CarHistoryService(repos),
     cars: new CarsService(repos, reminders),
+    transfers: new CarTransfersService(repos),
     reminders,
     verifications: new VerificationsService(repos),
     reports: new ReportsService(repos, settings.reportsPerDay),

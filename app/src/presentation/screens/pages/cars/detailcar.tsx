@@ -13,6 +13,7 @@ import { showContactChoice } from '@/presentation/screens/pages/professionals';
 import { openScreen } from '@/presentation/screens/screentable';
 import { CarRemindersEditor } from './carreminderseditor';
 import { carPictures } from './carphotos';
+import { PendingTransfers, TransferToBuyer } from './cartransfers';
 import { HistorySummary } from './historysummary';
 import { ReminderStates } from './reminderstates';
 import { SaleControls } from './salecontrols';
@@ -75,7 +76,9 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
               <ReportButton target={{ kind: 'car', id: Number(car.id) }} />
             </Box>
           )}
+          {isOwner && <PendingTransfers carId={car.id} ownCarIds={[car.id]} />}
           {isOwner && <SaleControls car={car} />}
+          {isOwner && car.aVendre && <TransferToBuyer carId={car.id} />}
           {car.reminders && <CarRemindersEditor car={car} />}
         </>
       }

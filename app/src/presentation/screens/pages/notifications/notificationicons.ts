@@ -13,6 +13,9 @@ import EventNote from '@mui/icons-material/EventNote';
 import GppBad from '@mui/icons-material/GppBad';
 import Verified from '@mui/icons-material/Verified';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import CarRental from '@mui/icons-material/CarRental';
+import ThumbUp from '@mui/icons-material/ThumbUp';
+import ThumbDown from '@mui/icons-material/ThumbDown';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { isNotificationKind, type NotificationKind } from '@meka/vocabulary';
@@ -33,6 +36,10 @@ const kindIcons: Record<NotificationKind, typeof SvgIcon> = {
   profile_verified: Verified,
   profile_refused: GppBad,
   car_hidden: VisibilityOff,
+  transfer_requested: CarRental,
+  transfer_offered: CarRental,
+  transfer_accepted: ThumbUp,
+  transfer_refused: ThumbDown,
 };
 
 /** The icon of a notification's kind; a kind this app does not know yet gets the bell. */
