@@ -113,11 +113,12 @@ export function SearchMecano() {
   const search = useQuery({
     queryKey: queryKeys.professionals({ category, searchText }),
     queryFn: async () => {
-      const { minRating, availableNow, sortBy } = searchFilters.current;
+      const { minRating, availableNow, verifiedOnly, sortBy } = searchFilters.current;
       const found = await new AuthService().searchProfessionals({
         speciality: category.toLowerCase(),
         minRating,
         availableNow,
+        verifiedOnly,
         latitude: position.current?.latitude,
         longitude: position.current?.longitude,
         sortBy,

@@ -11,6 +11,8 @@ import { MyButton } from '@/core/widgets/mybutton';
 import { MyCustomClipper } from '@/core/widgets/myclipper';
 import { NeuBox } from '@/core/widgets/neubox';
 import type { UserModel } from '@/data/models/usermodel';
+import { ReportButton } from '@/core/widgets/reportdialog';
+import { VerifiedBadge } from '@/core/widgets/verifiedbadge';
 import { askToViewLocation, ContactButtons } from './contactdialogs';
 import { experienceText, ratingText } from './professionallist';
 import { roleName } from '@/data/models/roles';
@@ -80,6 +82,7 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
                   {professional.name}
                 </Typography>
                 <Typography sx={{ color: 'text.secondary' }}>{roleName(professional.speciality)}</Typography>
+                <VerifiedBadge verified={professional.is_verified} />
               </Box>
               <Box
                 component="img"
@@ -119,6 +122,9 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
         <ContactButtons phone={phone} />
         <Heading>À propos</Heading>
         <Typography />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
+          <ReportButton target={{ kind: 'user', id: Number(professional.id) }} />
+        </Box>
       </Box>
     </Box>
   );
