@@ -67,7 +67,7 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
           <HistorySummary car={car} />
           <Button
             onClick={() => void openScreen('RepairHistory', { car })}
-            sx={{ mt: '8px', color: appColors.blue, textTransform: 'none' }}
+            sx={{ mt: '8px', color: appColors.blueText, textTransform: 'none' }}
           >
             Voir l&apos;historique des réparations
           </Button>

@@ -122,7 +122,7 @@ export function Home({ role }: { role: string }) {
       <CarouselDots count={carouselPictures.length} currentIndex={currentIndex} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography sx={{ fontSize: '18px', fontWeight: 600, color: colors.text }}>Catégories</Typography>
-        <Button sx={{ color: appColors.blue, textTransform: 'none' }}>Voir plus</Button>
+        <Button sx={{ color: appColors.blueText, textTransform: 'none' }}>Voir plus</Button>
       </Box>
       <Box
         role="list"

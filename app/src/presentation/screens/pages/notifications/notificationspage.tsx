@@ -46,7 +46,7 @@ function NotificationRow({ notification, now }: { notification: AppNotification;
           bgcolor: notification.seen ? 'transparent' : alpha(appColors.blue, 0.08),
         }}
       >
-        <Avatar sx={{ bgcolor: alpha(appColors.blue, 0.15), color: appColors.blue }}>
+        <Avatar sx={{ bgcolor: alpha(appColors.blue, 0.15), color: appColors.blueText }}>
           <Icon />
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>

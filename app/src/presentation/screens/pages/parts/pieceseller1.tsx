@@ -63,11 +63,19 @@ function _buildProductCard(item: Car) {
             {item.modele}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '4px' }}>
-            <Typography sx={{ color: appColors.blue, fontWeight: 'bold' }}>
+            <Typography sx={{ color: appColors.blueText, fontWeight: 'bold' }}>
               {formatDouble(item.prixLocation)}
             </Typography>
             <Box
-              sx={{ fontSize: 11, color: appColors.blue, bgcolor: blue[50], px: '6px', py: '2px', borderRadius: '6px' }}
+              sx={{
+                fontSize: 11,
+                // A light badge in both themes: the dark blue reads on it.
+                color: blue[800],
+                bgcolor: blue[50],
+                px: '6px',
+                py: '2px',
+                borderRadius: '6px',
+              }}
             >
               Nouveau
             </Box>
@@ -115,7 +123,7 @@ export function PieceSellerPage1() {
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', color: 'text.primary' }}>
             Pièces disponibles
           </Typography>
-          <Button sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}>Tout voir</Button>
+          <Button sx={{ color: appColors.blueText, fontWeight: 'bold', textTransform: 'none' }}>Tout voir</Button>
         </Box>
         <Box
           role="list"

@@ -83,7 +83,7 @@ export function ProfessionalCard({ professional, onTap }: { professional: UserMo
         <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 15, color: 'text.primary' }}>
           {professional.business_name}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: appColors.blue }}>{roleName(professional.role)}</Typography>
+        <Typography sx={{ fontSize: 13, color: appColors.blueText }}>{roleName(professional.role)}</Typography>
         <VerifiedBadge verified={professional.is_verified} />
       </Box>
     </ButtonBase>

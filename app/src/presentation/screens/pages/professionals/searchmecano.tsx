@@ -91,7 +91,8 @@ function CategoryButton({
       }}
     >
       <Icon sx={{ color }} />
-      <Typography sx={{ fontWeight: 600, color }}>{roleName(code)}</Typography>
+      {/* The chip stays light in both themes: its label takes the dark blue (5 : 1 on the chip's pale blue). */}
+      <Typography sx={{ fontWeight: 600, color: selected ? blue[800] : color }}>{roleName(code)}</Typography>
     </ButtonBase>
   );
 }

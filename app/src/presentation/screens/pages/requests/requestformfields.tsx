@@ -131,7 +131,7 @@ export function ProfessionalChoice({
               <Box sx={{ minWidth: 0 }}>
                 <Typography noWrap>{candidate.business_name}</Typography>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Typography sx={{ fontSize: 12, color: appColors.blue }}>{roleName(candidate.role)}</Typography>
+                  <Typography sx={{ fontSize: 12, color: appColors.blueText }}>{roleName(candidate.role)}</Typography>
                   <VerifiedBadge verified={candidate.is_verified} />
                 </Box>
               </Box>
@@ -169,7 +169,7 @@ export function PickerField({
       }}
     >
       <Box>
-        <Typography sx={{ fontSize: 12, color: grey[600] }}>{label}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
         <Typography sx={{ fontWeight: 600 }}>{value ?? 'Non spécifié'}</Typography>
       </Box>
       {icon}
