@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeFaults, settled, smallTargets } from './support/a11y';
+import { axeFaults, cutTexts, scaleText, settled, smallTargets } from './support/a11y';
 import { apiLogin, carsOf, sendOpenRequest } from './support/api';
 import { createOwner } from './support/accounts';
 import { openTile } from './support/cars';
@@ -51,7 +51,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await signIn(page, demoPseudo('proprietaire'), demoPassword());
       await openTile(page, 'Carnet de réparation');
       await page.getByRole('button', { name: 'Toyota Corolla' }).click();
-      await expect(page.getByRole('heading', { name: 'Historique du véhicule' })).toBeVisible();
+      // A screen reader hears the title of each page pushed, and of the page shown again once the top one is popped.
+      await expect(page.getByRole('heading', { name: 'Historique du véhicule' })).toBeFocused();
       await check(page, 'repair history');
       await page
         .getByRole('list', { name: 'Réparations' })
@@ -60,6 +61,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         .click();
       await expect(page.getByRole('heading', { name: 'Détails de la réparation' })).toBeVisible();
       await check(page, 'repair details');
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await expect(page.getByRole('heading', { name: 'Historique du véhicule' })).toBeFocused();
     });
 
     test("an owner: professionals, a professional's page", async ({ page }) => {
@@ -132,6 +135,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(page, 'open request');
     });
 
+    test("a mechanic: a quote's lines and its totals", async ({ page }) => {
+      await signIn(page, demoPseudo('mecanicien'), demoPassword());
+      await page.getByText('Devis', { exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Création de Devis' })).toBeVisible();
+      await page.getByLabel('Description', { exact: true }).fill('Vidange moteur');
+      await page.getByLabel('Qté', { exact: true }).fill('2');
+      await page.getByLabel('Prix U.', { exact: true }).fill('1500');
+      await page.getByRole('button', { name: 'Ajouter la ligne' }).click();
+      await expect(page.getByText('Vidange moteur')).toBeVisible();
+      await check(page, 'quote');
+    });
+
     test('a mechanic: home, requests inbox', async ({ page }) => {
       await signIn(page, demoPseudo('mecanicien'), demoPassword());
       await check(page, 'mechanic home');
@@ -142,37 +157,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-/** The texts on screen that are cut: clipped by their box, or running past the screen's right edge. */
-async function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-      const text = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
-      if (!text || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      const box = element.getBoundingClientRect();
-      // Hidden by design (the tab bar's labels of the tabs not chosen).
-      if (box.width === 0) continue;
-      const style = getComputedStyle(element);
-      const clipped = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
-      if (
-        clipped ||
-        (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) ||
-        box.right > innerWidth + 1
-      ) {
-        cut.push(`"${element.textContent?.trim().slice(0, 40)}" ${Math.round(box.width)} px`);
-      }
-    }
-    return cut;
-  });
-}
-
 test.describe('at 360 px with text at 130 %', () => {
   test.use({ viewport: { width: 360, height: 800 } });
 
   async function enlargeText(page: Page): Promise<void> {
-    await page.addInitScript(() =>
-      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '130%')),
-    );
+    await scaleText(page, 1.3);
   }
 
   test("an owner's home tiles and add-car fields show their whole labels", async ({ page }) => {
@@ -205,6 +194,20 @@ test.describe('at 360 px with text at 130 %', () => {
     await expect(page.getByRole('heading', { name: 'Nouvelle demande de diagnostic' })).toBeVisible();
     await settled(page);
     expect.soft(await cutTexts(page), 'request form').toEqual([]);
+  });
+
+  test("a mechanic's quote shows its whole labels and lines", async ({ page }) => {
+    await enlargeText(page);
+    await signIn(page, demoPseudo('mecanicien'), demoPassword());
+    await page.getByText('Devis', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Création de Devis' })).toBeVisible();
+    await page.getByLabel('Description', { exact: true }).fill('Vidange moteur');
+    await page.getByLabel('Qté', { exact: true }).fill('2');
+    await page.getByLabel('Prix U.', { exact: true }).fill('1500');
+    await page.getByRole('button', { name: 'Ajouter la ligne' }).click();
+    await expect(page.getByRole('row')).toHaveCount(1);
+    await settled(page);
+    expect.soft(await cutTexts(page), 'quote').toEqual([]);
   });
 
   test("a mechanic's inbox filters stay on screen", async ({ page }) => {

@@ -5,6 +5,7 @@ import {
   demoImage,
   expectRefusal,
   multipart,
+  pdfBytes,
   send,
   sendForm,
   signUpFields,
@@ -17,7 +18,13 @@ import {
 const storageLimit = 1024 * 1024;
 const server = useTestServer({
   config: {
-    limits: { ...testAbuseLimits, signUpsPerAddress: 2, storedBytesPerAccount: storageLimit, carsPerAccount: 1 },
+    limits: {
+      ...testAbuseLimits,
+      signUpsPerAddress: 2,
+      storedBytesPerAccount: storageLimit,
+      carsPerAccount: 3,
+      reportsPerDay: 2,
+    },
     uploads: { ...testUploadLimits, files: 6 },
   },
 });
@@ -30,6 +37,19 @@ function signUp(address: string, extra: Record<string, string> = {}) {
 }
 
 describe('limits a real user never meets', () => {
+  it('counts the reports an account sends in a day', async () => {
+    const reporter = await createUser(server, 'proprietaire');
+    const statuses = [];
+    for (let index = 0; index < 3; index += 1) {
+      const target = await createUser(server, 'peintre');
+      const payload = { target_kind: 'user', target_id: target.user.id, reason: 'autre' };
+      statuses.push(
+        (await send(server, { method: 'POST', url: '/api/reports', headers: reporter.auth, payload })).statusCode,
+      );
+    }
+    expect(statuses).toEqual([201, 201, 429]);
+  });
+
   it('counts the accounts an address makes, not its refused forms, and says how long to wait', async () => {
     expectRefusal(await signUp('10.9.0.1', { role: 'inconnu' }), 422);
     expect((await signUp('10.9.0.1')).statusCode).toBe(201);
@@ -61,7 +81,7 @@ describe('limits a real user never meets', () => {
   });
 
   it.each([
-    ['a car beyond the number an account may have', 1, 422, /^Votre compte a déjà 1 voitures/],
+    ['a car beyond the number an account may have', 3, 422, /^Votre compte a déjà 3 voitures/],
     ['more files than one request may carry', 0, 413, /^Trop de fichiers envoyés$/],
   ])('refuses %s', async (_case, carsOwned, status, message) => {
     const owner = await createUser(server, 'proprietaire');
@@ -71,6 +91,37 @@ describe('limits a real user never meets', () => {
     expect(expectRefusal(response, status).message).toMatch(message);
   });
 
+  it('holds the number of cars when twenty additions arrive together', async () => {
+    const owner = await createUser(server, 'proprietaire');
+    await createCar(server, owner.user.id);
+    const car = {
+      marque: 'Toyota',
+      modele: 'Yaris',
+      annee: '2015',
+      carburant: 'essence',
+      transmission: 'manuelle',
+      kilometrage: '90000',
+      puissance: '6',
+      date_mise_en_circulation: '2015-06-01',
+    };
+    const files = [
+      ...Array.from({ length: 5 }, () => ({ name: 'photos_vehicule[]', bytes: demoImage() })),
+      { name: 'tvm', bytes: pdfBytes, filename: 'tvm.pdf' },
+    ];
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        sendForm(server, '/api/cars', owner, { ...car, immatriculation: `CB${1200 + index}RB` }, files),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses, answers.find((answer) => answer.statusCode !== 201)?.body).toEqual([
+      201,
+      201,
+      ...Array(18).fill(422),
+    ]);
+    expect(await server.repos.cars.countByOwner(owner.user.id)).toBe(3);
+  });
+
   it('reads its numbers from the settings, with defaults', () => {
     const defaults = readSettings({}).app;
     expect([defaults.limits, defaults.uploads.files]).toEqual([
@@ -78,6 +129,7 @@ describe('limits a real user never meets', () => {
         signUpsPerAddress: 10,
         storedBytesPerAccount: 300 * 1024 * 1024,
         carsPerAccount: 200,
+        reportsPerDay: 20,
       }),
       12,
     ]);
@@ -85,12 +137,15 @@ describe('limits a real user never meets', () => {
       SIGNUPS_PER_HOUR: '3',
       UPLOAD_MB_PER_DAY: '50',
       CARS_PER_ACCOUNT: '20',
+      REPORTS_PER_DAY: '5',
       FILES_PER_UPLOAD: '8',
     }).app;
-    expect([set.limits.signUpsPerAddress, set.limits.storedBytesPerAccount, set.limits.carsPerAccount]).toEqual([
+    const { signUpsPerAddress, storedBytesPerAccount, carsPerAccount, reportsPerDay } = set.limits;
+    expect([signUpsPerAddress, storedBytesPerAccount, carsPerAccount, reportsPerDay]).toEqual([
       3,
       50 * 1024 * 1024,
       20,
+      5,
     ]);
     expect(set.uploads.files).toBe(8);
     expect(() => readSettings({ UPLOAD_MB_PER_DAY: 'beaucoup' })).toThrow(/UPLOAD_MB_PER_DAY doit être un nombre/);

@@ -2,6 +2,7 @@ import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
+import { blue } from '@mui/material/colors';
 import { frFR } from '@mui/material/locale';
 import { createTheme, type PaletteColor, type PaletteColorOptions, type Theme } from '@mui/material/styles';
 
@@ -28,11 +29,14 @@ declare module '@mui/material/styles' {
   interface Palette {
     tertiary: PaletteColor;
     inversePrimary: string;
+    /** The primary colour as text, readable on the theme's pages. */
+    readablePrimary: string;
     scheme: ColorScheme;
   }
   interface PaletteOptions {
     tertiary?: PaletteColorOptions;
     inversePrimary?: string;
+    readablePrimary?: string;
     scheme?: ColorScheme;
   }
 }
@@ -77,8 +81,14 @@ const darkScheme: ColorScheme = {
   pageBackground: '#212121',
 };
 
+const lightPrimaryText = '#616161';
+
+/**
+ * The primary grey as text: the light theme's grey (2.7 : 1 on white) darkens to 6 : 1, the dark theme's is as dark as
+ * its pages, so its light counterpart is used.
+ */
 function readablePrimaryOf(scheme: ColorScheme): string {
-  return scheme.brightness === 'dark' ? scheme.inversePrimary : scheme.primary;
+  return scheme.brightness === 'dark' ? scheme.inversePrimary : lightPrimaryText;
 }
 
 /** The label colour on a primary fill: the dark theme's onPrimary (black) is unreadable on its dark grey. */
@@ -97,6 +107,7 @@ function buildTheme(scheme: ColorScheme): Theme {
         error: { main: scheme.error, contrastText: scheme.onError },
         background: { default: scheme.pageBackground, paper: scheme.surface },
         inversePrimary: scheme.inversePrimary,
+        readablePrimary: readablePrimaryOf(scheme),
         scheme,
       },
       // Labels are shown as they are written (those written in capitals stay so).
@@ -117,7 +128,12 @@ function buildTheme(scheme: ColorScheme): Theme {
         MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
         // Theme changes (the system switching between light and dark) fade over 200 ms.
         MuiCssBaseline: {
-          styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },
+          styleOverrides: {
+            body: {
+              transition: 'background-color 200ms, color 200ms',
+              '--meka-blue-text': scheme.brightness === 'dark' ? blue[300] : blue[800],
+            },
+          },
         },
         // Menus, popovers, dialogs and tooltips stay inside the page (or dialog) that opened them, so they
         // hide and come back with it when another page is pushed over it.

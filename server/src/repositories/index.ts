@@ -12,11 +12,13 @@ import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
 import { FavouritesRepository } from './favourites.js';
 import { PartsRepository } from './parts.js';
+import { OperatorJournalRepository } from './operator_journal.js';
 import { PasswordResetsRepository } from './password_resets.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
 import { PushSubscriptionsRepository } from './push_subscriptions.js';
 import { RemindersRepository } from './reminders.js';
 import { RepairsRepository } from './repairs.js';
+import { ReportsRepository } from './reports.js';
 import { StoredFilesRepository } from './stored_files.js';
 import { TokensRepository } from './tokens.js';
 import { UsersRepository } from './users.js';
@@ -37,6 +39,8 @@ export interface Repositories {
   reminders: RemindersRepository;
   parts: PartsRepository;
   favourites: FavouritesRepository;
+  reports: ReportsRepository;
+  journal: OperatorJournalRepository;
   idempotencyKeys: IdempotencyKeysRepository;
   pushSubscriptions: PushSubscriptionsRepository;
   passwordResets: PasswordResetsRepository;
@@ -78,6 +82,8 @@ function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositor
     reminders: new RemindersRepository(db),
     parts: new PartsRepository(db, new FilesToDeleteRepository(db)),
     favourites: new FavouritesRepository(db),
+    reports: new ReportsRepository(db),
+    journal: new OperatorJournalRepository(db),
     idempotencyKeys: new IdempotencyKeysRepository(db),
     pushSubscriptions: new PushSubscriptionsRepository(db),
     passwordResets: new PasswordResetsRepository(db),

@@ -1,5 +1,6 @@
-import { isRoleCode, isSpecialistRole, roleNames, specialistRoles } from '@meka/vocabulary';
+import { checkedRoles, isRoleCode, isSpecialistRole, roleNames, specialistRoles } from '@meka/vocabulary';
 import type { Kysely } from 'kysely';
+import { dialectOf } from '../db/connection.js';
 import { publicUserColumns, type PublicUserRow } from '../db/public_user_columns.js';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
 import { nowIso } from './clock.js';
@@ -13,6 +14,7 @@ export interface SpecialistSearch {
   role: string;
   minRating: number;
   availableOnly: boolean;
+  verifiedOnly: boolean;
   /** Best rating first; nearest to `from` first; lowest average repair cost first. */
   sortBy: 'rating' | 'distance' | 'price';
   from?: Position;
@@ -34,6 +36,7 @@ class RoleSpecialists {
   readonly ratings: Float64Array;
   readonly ids: Float64Array;
   readonly active: Uint8Array;
+  readonly verified: Uint8Array;
   readonly averageCosts: Float64Array;
   /** Name, business name, speciality and the role's French name, folded: what the search by words reads. */
   readonly searchKeys: string[];
@@ -46,6 +49,7 @@ class RoleSpecialists {
     this.ratings = column((row) => row.rating);
     this.ids = column((row) => row.id);
     this.active = Uint8Array.from(rows, (row) => (row.status === 'active' ? 1 : 0));
+    this.verified = Uint8Array.from(rows, (row) => (row.is_verified === 1 ? 1 : 0));
     this.averageCosts = column((row) =>
       row.repairs_count > 0 ? row.repairs_cost_total / row.repairs_count : Infinity,
     );
@@ -59,12 +63,17 @@ class RoleSpecialists {
   }
 }
 
-/** The one filter of every search: the rating asked for at least, and available now when asked. */
+/** The one filter of every search: the rating asked for at least, available now and verified when asked. */
 function matching(role: RoleSpecialists, search: SpecialistSearch): number[] {
-  const { ratings, active } = role;
+  const { ratings, active, verified } = role;
   const kept: number[] = [];
   for (let index = 0; index < ratings.length; index += 1) {
-    if (ratings[index] >= search.minRating && (!search.availableOnly || active[index] === 1)) kept.push(index);
+    if (
+      ratings[index] >= search.minRating &&
+      (!search.availableOnly || active[index] === 1) &&
+      (!search.verifiedOnly || verified[index] === 1)
+    )
+      kept.push(index);
   }
   return kept;
 }
@@ -74,12 +83,15 @@ type Before = (a: number, b: number) => number;
 /**
  * The search's order over the role's indexes: nearest first (by the haversine term, which grows with the great-circle
  * distance), or lowest average repair cost first; those without a position or without repairs last; ties, and the
- * rating order, best rating first, then oldest account.
+ * rating order, best rating first, then oldest account. At an equal rank of the order chosen (the same distance, the
+ * same average cost, the same rating), verified specialists come first.
  */
 function searchOrder(role: RoleSpecialists, search: SpecialistSearch, candidates: number[]): Before {
-  const { latitudes, longitudes, latitudeCosines, ratings, ids, averageCosts } = role;
-  const byRating: Before = (a, b) => ratings[b] - ratings[a] || ids[a] - ids[b];
-  if (search.sortBy === 'price') return (a, b) => averageCosts[a] - averageCosts[b] || byRating(a, b);
+  const { latitudes, longitudes, latitudeCosines, ratings, ids, averageCosts, verified } = role;
+  const verifiedFirst: Before = (a, b) => verified[b] - verified[a];
+  const byRating: Before = (a, b) => ratings[b] - ratings[a] || verifiedFirst(a, b) || ids[a] - ids[b];
+  if (search.sortBy === 'price')
+    return (a, b) => averageCosts[a] - averageCosts[b] || verifiedFirst(a, b) || byRating(a, b);
   if (search.sortBy !== 'distance' || !search.from) return byRating;
   const fromLatitude = radians(search.from.latitude);
   const fromLongitude = radians(search.from.longitude);
@@ -91,7 +103,7 @@ function searchOrder(role: RoleSpecialists, search: SpecialistSearch, candidates
       fromCosine * latitudeCosines[index] * halfSine(longitudes[index] - fromLongitude);
     ranks[index] = Number.isNaN(rank) ? Infinity : rank;
   }
-  return (a, b) => ranks[a] - ranks[b] || byRating(a, b);
+  return (a, b) => ranks[a] - ranks[b] || verifiedFirst(a, b) || byRating(a, b);
 }
 
 /** A page ending past this many rows sorts every candidate: keeping that many in order one by one costs more. */
@@ -127,6 +139,17 @@ export class UsersRepository {
     private readonly db: Kysely<Database>,
     private readonly versions: ListVersions,
   ) {}
+
+  /**
+   * Within a transaction, makes every other transaction that locks the same account wait until this one ends, in
+   * any process: what the account has is then counted one writer after the other. PostgreSQL locks the row; SQLite
+   * already runs one write transaction at a time.
+   */
+  async lockAccount(id: number): Promise<void> {
+    if (!this.db.isTransaction) throw new Error('an account is locked within a transaction');
+    if (dialectOf(this.db) !== 'postgres') return;
+    await this.db.selectFrom('users').select('id').where('id', '=', id).forUpdate().execute();
+  }
 
   async isEmpty(): Promise<boolean> {
     return (await this.db.selectFrom('users').select('id').limit(1).executeTakeFirst()) === undefined;
@@ -231,12 +254,13 @@ export class UsersRepository {
     return this.versions.read('specialists');
   }
 
-  /** Oldest first. */
+  /** Oldest first; suspended accounts are left out. */
   listSpecialists(window: Window): Promise<PublicUserRow[]> {
     return this.db
       .selectFrom('users')
       .select(publicUserColumns)
       .where('role', 'in', [...specialistRoles])
+      .where('suspended_reason', 'is', null)
       .orderBy('id')
       .limit(window.limit)
       .offset(window.offset)
@@ -285,6 +309,7 @@ export class UsersRepository {
       .selectFrom('users')
       .select([...publicUserColumns, 'repairs_count', 'repairs_cost_total'])
       .where('role', '=', role)
+      .where('suspended_reason', 'is', null)
       .execute()
       .then((rows) => new RoleSpecialists(rows));
     this.roleSpecialists.set(role, { version, specialists });
@@ -295,7 +320,7 @@ export class UsersRepository {
   }
 
   /**
-   * The users of these roles, but `exceptId`, with where they are: around a place, those within `around.km` of it and
+   * The users of these roles, but `exceptId` and the suspended, with where they are: around a place, those within `around.km` of it and
    * those with no position, by the role-and-position index; from nowhere, all of them.
    */
   async withRoles(roles: readonly string[], exceptId: number, around: { from: Position; km: number } | null) {
@@ -305,6 +330,7 @@ export class UsersRepository {
         .selectFrom('users')
         .select(['id', 'latitude', 'longitude'])
         .where('role', 'in', [...roles])
+        .where('suspended_reason', 'is', null)
         .where('id', '<>', exceptId);
     if (!around) return serving().execute();
     return [
@@ -316,5 +342,52 @@ export class UsersRepository {
   findByIds(ids: number[]): Promise<UserRow[]> {
     if (ids.length === 0) return Promise.resolve([]);
     return this.db.selectFrom('users').selectAll().where('id', 'in', ids).execute();
+  }
+
+  /** The accounts whose papers wait for a check, the longest waiting first. */
+  awaitingCheck(): Promise<UserRow[]> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('verification', '=', 'pending')
+      .where('role', 'in', [...checkedRoles])
+      .orderBy('verification_requested_at')
+      .orderBy('id')
+      .execute();
+  }
+
+  suspended(): Promise<UserRow[]> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('suspended_reason', 'is not', null)
+      .orderBy('updated_at', 'desc')
+      .execute();
+  }
+
+  /** Gives or takes the operator right; false when no account has the pseudo. */
+  async setOperator(pseudo: string, operator: boolean): Promise<UserRow | undefined> {
+    return this.db
+      .updateTable('users')
+      .set({ is_operator: operator ? 1 : 0, updated_at: nowIso() })
+      .where('pseudo_key', '=', nameKey(pseudo))
+      .returningAll()
+      .executeTakeFirst();
+  }
+
+  /** Settles a pending check; undefined when the account no longer waits for one (another operator settled it). */
+  settleCheck(id: number, approved: boolean, note: string | null): Promise<UserRow | undefined> {
+    return this.db
+      .updateTable('users')
+      .set({
+        verification: approved ? 'approved' : 'refused',
+        is_verified: approved ? 1 : 0,
+        verification_note: note,
+        updated_at: nowIso(),
+      })
+      .where('id', '=', id)
+      .where('verification', '=', 'pending')
+      .returningAll()
+      .executeTakeFirst();
   }
 }

@@ -18,7 +18,7 @@ export function PushPrompt() {
         <Button onClick={() => pop(false)} sx={{ textTransform: 'none', color: 'text.primary' }}>
           Non merci
         </Button>
-        <Button onClick={() => pop(true)} sx={{ textTransform: 'none', color: appColors.blue, fontWeight: 'bold' }}>
+        <Button onClick={() => pop(true)} sx={{ textTransform: 'none', color: appColors.blueText, fontWeight: 'bold' }}>
           Oui, me prévenir
         </Button>
       </DialogActions>

@@ -5,6 +5,7 @@ import { UserModel } from '@/data/models/usermodel';
 import { sessionToken } from '@/core/data/session';
 import { type Answer, type JsonCall, callJson } from './calljson';
 import { CONTENT_JSON, type HeaderSet, MultipartForm, sessionBearer } from './http';
+import { firstPage, pageQuery, type PageRequest } from './paging';
 
 /** What a new request says, keys in the order they are sent. */
 export interface NewDiagnosticRequest {
@@ -86,7 +87,10 @@ export class DiagnosticRequestService {
     };
   }
 
-  static async getSpecialistRequests(specialistId: string): Promise<DiagnosticRequest[]> {
+  static async getSpecialistRequests(
+    specialistId: string,
+    page: PageRequest = firstPage,
+  ): Promise<DiagnosticRequest[]> {
     const user = await UserModel.getCurrentUser();
     const token = await sessionToken();
     log.debug(
@@ -101,6 +105,7 @@ export class DiagnosticRequestService {
       tag: 'getSpecialistRequests',
       method: 'GET',
       path: `/diagnostic-requests/specialist/${encodeURIComponent(specialistId)}`,
+      query: pageQuery(page),
       headers: userHeaders(),
       ok: 200,
       decode: (answer) => {
@@ -132,12 +137,13 @@ export class DiagnosticRequestService {
     });
   }
 
-  /** The requests the signed-in user sent, newest first. */
-  static getMyRequests(): Promise<DiagnosticRequest[]> {
+  /** A page of the requests the signed-in user sent, newest first. */
+  static getMyRequests(page: PageRequest = firstPage): Promise<DiagnosticRequest[]> {
     return callJson({
       tag: 'getMyRequests',
       method: 'GET',
       path: '/diagnostic-requests/mine',
+      query: pageQuery(page),
       headers: userHeaders(),
       ok: 200,
       decode: requestList,

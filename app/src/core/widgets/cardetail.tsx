@@ -113,7 +113,7 @@ function InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value
     <Box sx={{ mb: '12px', '& > div': { justifyContent: 'flex-start' } }}>
       <NeuBox>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '12px', py: '8px', width: '100%' }}>
-          <Box sx={{ color: appColors.blue, display: 'flex' }}>{icon}</Box>
+          <Box sx={{ color: appColors.blueText, display: 'flex' }}>{icon}</Box>
           <Box>
             <Typography sx={{ fontSize: 14, fontWeight: 'bold', textTransform: 'uppercase' }}>{label}</Typography>
             <Typography sx={{ fontSize: 16 }}>{value}</Typography>

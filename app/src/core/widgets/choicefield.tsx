@@ -53,7 +53,7 @@ export function ChoiceField<Value extends string>({
         },
         '& .MuiNativeSelect-select': { py: '20px', pl: '20px', fontSize: '15px', fontWeight: 'bold' },
         '& .MuiInputLabel-shrink': { transform: 'translate(14px, -9px) scale(0.75)' },
-        '& .MuiInputLabel-root.Mui-focused': { color: appColors.blue },
+        '& .MuiInputLabel-root.Mui-focused': { color: appColors.blueText },
       }}
     >
       {value === '' && <option value="" disabled />}

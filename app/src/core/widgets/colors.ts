@@ -4,8 +4,11 @@ import type { Theme } from '@mui/material/styles';
 /** The plain colours the shared widgets and screens name ("blue", "red", ...). */
 export const appColors = {
   blue: blue[500],
-  red: red[500],
-  green: green[500],
+  /** The blue as text: darker on the light theme's pages (5.7 : 1 on white), lighter on the dark theme's (7 : 1). */
+  blueText: 'var(--meka-blue-text)',
+  // Dark enough for white labels on them and for text on white (5 : 1).
+  red: red[700],
+  green: green[800],
   grey: grey[500],
   grey400: grey[400],
 } as const;
@@ -24,9 +27,12 @@ export function tertiaryColor(theme: Theme): string {
   return theme.palette.tertiary?.main ?? theme.palette.secondary.main;
 }
 
-/** The theme's primary colour, or its lighter counterpart where the dark page would swallow it. */
+/** The theme's primary colour as text: darker on the light pages, lighter where the dark page would swallow it. */
 export function readablePrimary(theme: Theme): string {
-  return theme.palette.mode === 'dark' ? theme.palette.inversePrimary : theme.palette.primary.main;
+  return (
+    theme.palette.readablePrimary ??
+    (theme.palette.mode === 'dark' ? theme.palette.inversePrimary : theme.palette.primary.main)
+  );
 }
 
 /**

@@ -41,7 +41,7 @@ export function LoadingScreen({ message }: { message: string }) {
         <CircularProgress
           size={spinnerSize}
           thickness={(5 * 44) / spinnerSize}
-          sx={{ color: appColors.blue }}
+          sx={{ color: appColors.blueText }}
           aria-hidden
         />
       ) : (

@@ -171,7 +171,7 @@ export function MyTextfield({
               color: theme.palette.text.primary,
             },
           }),
-          '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: appColors.blue },
+          '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: appColors.blueText },
         }}
       />
     </Box>

@@ -23,11 +23,11 @@ describe('PageScaffold', () => {
     );
     const bar = screen.getByRole('banner');
     const page = bar.parentElement as HTMLElement;
-    expect(bar).toHaveStyle({ height: '137px' });
+    expect(bar).toHaveStyle({ minHeight: '137px' });
     fireEvent.scroll(page, { target: { scrollTop: 40 } });
-    expect(bar).toHaveStyle({ height: '97px' });
+    expect(bar).toHaveStyle({ minHeight: '97px' });
     fireEvent.scroll(page, { target: { scrollTop: 400 } });
-    expect(bar).toHaveStyle({ height: '56px' });
+    expect(bar).toHaveStyle({ minHeight: '56px' });
   });
 
   it('leaves out the app bar on request and shows the floating button', () => {

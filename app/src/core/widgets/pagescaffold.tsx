@@ -55,7 +55,10 @@ export function PageScaffold({
             top: 0,
             // Above the floating labels of the fields scrolled under it.
             zIndex: 2,
-            height,
+            // A title on two lines (large text) makes the bar grow rather than run out of it.
+            minHeight: height,
+            boxSizing: 'border-box',
+            py: 0.5,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

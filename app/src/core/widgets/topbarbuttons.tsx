@@ -16,7 +16,7 @@ export function ProfileAvatar({ onTap, photo }: { onTap: () => void; photo?: str
   return (
     <IconButton aria-label="Ouvrir le profil" onClick={onTap} sx={{ p: 0 }}>
       <Avatar src={photo || undefined} alt="" sx={{ bgcolor: alpha(appColors.blue, 0.2) }}>
-        <PersonIcon sx={{ color: appColors.blue }} />
+        <PersonIcon sx={{ color: appColors.blueText }} />
       </Avatar>
     </IconButton>
   );

@@ -27,6 +27,7 @@ import { EditProfil, ProfilePage, SupprimerCompte } from './pages/profile';
 import { SearchMecano, Searchmecano2 } from './pages/professionals';
 import { DevisPage } from './pages/quote';
 import { NotificationsPage } from './pages/notifications';
+import { ReportsPage, VerificationsPage } from './pages/operator';
 import { OutboxPage } from './pages/outbox';
 import { RepairForm, RepairHistory, RepairsDetailsPage } from './pages/repairs';
 import { CreateDiagnosticRequestPage, DemandesInterventionPage, MesDemandesPage } from './pages/requests';
@@ -77,6 +78,8 @@ const builtScreens = {
   PieceSellerPage2,
   PartsInventoryPage,
   AddPartPage,
+  VerificationsPage,
+  ReportsPage,
 };
 
 type BuiltScreens = typeof builtScreens;

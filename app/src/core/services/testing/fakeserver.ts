@@ -23,6 +23,25 @@ export function answer(method: 'get' | 'post' | 'put' | 'delete', path: string, 
   return seen;
 }
 
+/**
+ * Serves `items` (newest first, each with an id) page by page as the server does, by `per_page` and `before`, and
+ * records each page asked for as "per_page/before" ("20/-" for the first).
+ */
+export function answerPages(path: string, items: Array<{ id: number }>): string[] {
+  const asked: string[] = [];
+  fakeServer.use(
+    http.get(`*/api${path}`, ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const perPage = Number(query.get('per_page') ?? 100);
+      const before = query.get('before');
+      asked.push(`${perPage}/${before ?? '-'}`);
+      const after = before === null ? items : items.filter((item) => item.id < Number(before));
+      return HttpResponse.json(after.slice(0, perPage));
+    }),
+  );
+  return asked;
+}
+
 /** A reply for `answer`: this JSON body with this status. */
 export function jsonReply(body: JsonBodyType, status = 200): () => Response {
   return () => HttpResponse.json(body, { status });

@@ -174,7 +174,7 @@ export function Connexion() {
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <Button
               onClick={() => void openScreen('MotDePasseOublie')}
-              sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}
+              sx={{ color: appColors.blueText, fontWeight: 'bold', textTransform: 'none' }}
             >
               Mot de passe oublié
             </Button>
@@ -199,7 +199,7 @@ export function Connexion() {
             <Typography component="span">Pas de compte ?</Typography>
             <Button
               onClick={() => void openScreen('ChooseInscri')}
-              sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}
+              sx={{ color: appColors.blueText, fontWeight: 'bold', textTransform: 'none' }}
             >
               S&apos;inscrire
             </Button>

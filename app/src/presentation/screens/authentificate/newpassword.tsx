@@ -84,7 +84,7 @@ export function NouveauMotDePasse({ identifier, sentMessage }: { identifier: str
         <Button
           onClick={() => void _askAgain()}
           disabled={isLoading}
-          sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}
+          sx={{ color: appColors.blueText, fontWeight: 'bold', textTransform: 'none' }}
         >
           Renvoyer un code
         </Button>

@@ -44,7 +44,7 @@ const paperSlots: ReadonlyArray<{ tab: string; title: string; icon: ReactNode }>
 
 const blueTabs = {
   slotProps: { indicator: { sx: { bgcolor: appColors.blue } } },
-  sx: { '& .MuiTab-root': { px: 1 }, '& .Mui-selected': { color: `${appColors.blue} !important` } },
+  sx: { '& .MuiTab-root': { px: 1 }, '& .Mui-selected': { color: `${appColors.blueText} !important` } },
 };
 
 /** An owner adds a car: its data and sale status, five photos and at least one paper, sent in one request. */
@@ -145,8 +145,8 @@ export function AddCarPage() {
                 disabled={fixed}
                 onChange={(event) => set(event.target.checked)}
                 sx={{
-                  '& .Mui-checked': { color: `${appColors.blue} !important` },
-                  '& .Mui-checked + .MuiSwitch-track': { bgcolor: `${appColors.blue} !important` },
+                  '& .Mui-checked': { color: `${appColors.blueText} !important` },
+                  '& .Mui-checked + .MuiSwitch-track': { bgcolor: `${appColors.blueText} !important` },
                 }}
               />
             }

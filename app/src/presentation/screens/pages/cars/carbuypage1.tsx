@@ -49,7 +49,7 @@ function SaleList({ cars }: { cars: Car[] }) {
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold' }}>
           Voitures disponibles
         </Typography>
-        <Button sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}>Voir plus</Button>
+        <Button sx={{ color: appColors.blueText, fontWeight: 'bold', textTransform: 'none' }}>Voir plus</Button>
       </Box>
       <Box
         role="list"

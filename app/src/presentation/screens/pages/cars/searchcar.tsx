@@ -45,7 +45,7 @@ export function SearchCar() {
     <PageScaffold title="Rechercher une voiture" barColor={appColors.blue} barTextColor="white">
       <Box sx={{ p: '16px' }}>
         <Card sx={{ p: '16px' }}>
-          <Typography component="h2" sx={{ color: appColors.blue, fontWeight: 'bold', fontSize: 18, mb: '16px' }}>
+          <Typography component="h2" sx={{ color: appColors.blueText, fontWeight: 'bold', fontSize: 18, mb: '16px' }}>
             Recherche de véhicule
           </Typography>
           <TextField

@@ -216,7 +216,7 @@ export function SendDiagnostic() {
         {selectedCar && (
           <>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 1 }}>
-              <DirectionsCarIcon sx={{ color: appColors.blue }} />
+              <DirectionsCarIcon sx={{ color: appColors.blueText }} />
               <Box sx={{ flex: 1 }}>
                 <Typography sx={{ fontWeight: 'bold' }}>Véhicule sélectionné</Typography>
                 <Typography sx={{ color: 'text.secondary' }}>{carTitle(selectedCar)}</Typography>

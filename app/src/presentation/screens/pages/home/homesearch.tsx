@@ -14,6 +14,7 @@ import { useSettledText, useTextController } from '@/core/forms';
 import { SearchServices } from '@/core/services/searchservices';
 import { appColors } from '@/core/widgets/colors';
 import { MyTextfield } from '@/core/widgets/myfield';
+import { VerifiedBadge } from '@/core/widgets/verifiedbadge';
 import { roleName } from '@/data/models/roles';
 import { openScreen } from '@/presentation/screens/screentable';
 
@@ -26,11 +27,13 @@ function ResultRow({
   icon,
   title,
   detail,
+  badge,
   onTap,
 }: {
   icon: ReactNode;
   title: string;
   detail: string;
+  badge?: ReactNode;
   onTap: () => void;
 }) {
   return (
@@ -50,9 +53,12 @@ function ResultRow({
     >
       <Box sx={{ color: appColors.blue, display: 'flex' }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 'bold' }}>
-          {title}
-        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <Typography noWrap sx={{ fontWeight: 'bold' }}>
+            {title}
+          </Typography>
+          {badge}
+        </Box>
         <Typography noWrap variant="body2" sx={{ color: 'text.secondary' }}>
           {detail}
         </Typography>
@@ -103,6 +109,7 @@ export function HomeSearch() {
                   icon={<Engineering />}
                   title={professional.business_name || `${professional.name} ${professional.surname}`}
                   detail={[roleName(professional.role), professional.district].filter(Boolean).join(' · ')}
+                  badge={<VerifiedBadge verified={professional.is_verified} />}
                   onTap={() => void openScreen('Searchmecano2', { professional })}
                 />
               ))}

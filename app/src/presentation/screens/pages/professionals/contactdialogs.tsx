@@ -14,7 +14,7 @@ import { MyButton } from '@/core/widgets/mybutton';
 import { openScreen } from '@/presentation/screens/screentable';
 import { dialLink, whatsAppLink } from './contactlinks';
 
-const bigIcon = { fontSize: 64, color: appColors.blue } as const;
+const bigIcon = { fontSize: 64, color: appColors.blueText } as const;
 
 /** Hands the link to the phone's app and closes the dialog, or says that no number is known. */
 function openContact(link: string | null): void {

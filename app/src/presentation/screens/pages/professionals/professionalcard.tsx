@@ -7,6 +7,7 @@ import { amber, green, grey } from '@mui/material/colors';
 import { useState } from 'react';
 import { professionalPhotoUrl } from '@/core/services/http';
 import { appColors } from '@/core/widgets/colors';
+import { VerifiedBadge } from '@/core/widgets/verifiedbadge';
 import type { UserModel } from '@/data/models/usermodel';
 import { isAvailable, ratingText } from './professionallist';
 import { roleName } from '@/data/models/roles';
@@ -82,7 +83,8 @@ export function ProfessionalCard({ professional, onTap }: { professional: UserMo
         <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 15, color: 'text.primary' }}>
           {professional.business_name}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: appColors.blue }}>{roleName(professional.role)}</Typography>
+        <Typography sx={{ fontSize: 13, color: appColors.blueText }}>{roleName(professional.role)}</Typography>
+        <VerifiedBadge verified={professional.is_verified} />
       </Box>
     </ButtonBase>
   );

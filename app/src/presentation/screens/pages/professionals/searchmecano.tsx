@@ -91,7 +91,8 @@ function CategoryButton({
       }}
     >
       <Icon sx={{ color }} />
-      <Typography sx={{ fontWeight: 600, color }}>{roleName(code)}</Typography>
+      {/* The chip stays light in both themes: its label takes the dark blue (5 : 1 on the chip's pale blue). */}
+      <Typography sx={{ fontWeight: 600, color: selected ? blue[800] : color }}>{roleName(code)}</Typography>
     </ButtonBase>
   );
 }
@@ -112,11 +113,12 @@ export function SearchMecano() {
   const search = useQuery({
     queryKey: queryKeys.professionals({ category, searchText }),
     queryFn: async () => {
-      const { minRating, availableNow, sortBy } = searchFilters.current;
+      const { minRating, availableNow, verifiedOnly, sortBy } = searchFilters.current;
       const found = await new AuthService().searchProfessionals({
         speciality: category.toLowerCase(),
         minRating,
         availableNow,
+        verifiedOnly,
         latitude: position.current?.latitude,
         longitude: position.current?.longitude,
         sortBy,

@@ -5,13 +5,14 @@ import Work from '@mui/icons-material/Work';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyCustomClipper } from '@/core/widgets/myclipper';
 import { NeuBox } from '@/core/widgets/neubox';
 import type { UserModel } from '@/data/models/usermodel';
+import { ReportButton } from '@/core/widgets/reportdialog';
+import { VerifiedBadge } from '@/core/widgets/verifiedbadge';
 import { askToViewLocation, ContactButtons } from './contactdialogs';
 import { experienceText, ratingText } from './professionallist';
 import { roleName } from '@/data/models/roles';
@@ -33,7 +34,7 @@ function FigureTile({ icon, value, label }: { icon: ReactNode; value: string; la
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
           {icon}
           <Typography sx={{ fontWeight: 'bold' }}>{value}</Typography>
-          <Typography sx={{ color: grey[600], fontSize: 13 }}>{label}</Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{label}</Typography>
         </Box>
       </NeuBox>
     </Box>
@@ -80,7 +81,8 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
                 <Typography component="h1" sx={{ fontWeight: 'bold', fontSize: 20 }}>
                   {professional.name}
                 </Typography>
-                <Typography sx={{ color: grey[600] }}>{roleName(professional.speciality)}</Typography>
+                <Typography sx={{ color: 'text.secondary' }}>{roleName(professional.speciality)}</Typography>
+                <VerifiedBadge verified={professional.is_verified} />
               </Box>
               <Box
                 component="img"
@@ -93,17 +95,17 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
           <FigureTile
-            icon={<People sx={{ color: appColors.blue }} />}
+            icon={<People sx={{ color: appColors.blueText }} />}
             value={String(professional.clients_count)}
             label="Clients"
           />
           <FigureTile
-            icon={<Work sx={{ color: appColors.blue }} />}
+            icon={<Work sx={{ color: appColors.blueText }} />}
             value={experienceText(professional.experience)}
             label="Expérience"
           />
           <FigureTile
-            icon={<Star sx={{ color: appColors.blue }} />}
+            icon={<Star sx={{ color: appColors.blueText }} />}
             value={ratingText(professional.rating)}
             label="Note"
           />
@@ -120,6 +122,9 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
         <ContactButtons phone={phone} />
         <Heading>À propos</Heading>
         <Typography />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
+          <ReportButton target={{ kind: 'user', id: Number(professional.id) }} />
+        </Box>
       </Box>
     </Box>
   );

@@ -16,7 +16,7 @@ import { useFormKey, useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
-import { UnreadablePictureError } from '@/core/platform/shrinkpicture';
+import { UnreadablePictureError, UnsupportedPictureError } from '@/core/platform/shrinkpicture';
 import { AuthService } from '@/core/services/authservice';
 import { storedFileUrl } from '@/core/services/http';
 import { appColors, readablePrimary } from '@/core/widgets/colors';
@@ -25,6 +25,7 @@ import type { UserModel } from '@/data/models/usermodel';
 import { PersonalTab, PhotoTab, SecurityTab } from './editprofil/editprofiltabs';
 import { pickProfileImage } from './editprofil/imagesourcedialog';
 import { roleName } from '@/data/models/roles';
+import { VerificationPanel } from './editprofil/verificationpanel';
 
 const PERSONAL_TAB = 0;
 const MESSAGE_MS = 4000;
@@ -117,7 +118,10 @@ export function EditProfil() {
       log.debug('Image sélectionnée: ', image.path);
       setChosenImage(image);
     } catch (error) {
-      if (mounted()) say(error instanceof UnreadablePictureError ? 'Image illisible' : `Erreur: ${errorText(error)}`);
+      if (!mounted()) return;
+      if (error instanceof UnreadablePictureError) say('Image illisible');
+      else if (error instanceof UnsupportedPictureError) say(error.message);
+      else say(`Erreur: ${errorText(error)}`);
     }
   };
 
@@ -248,6 +252,7 @@ export function EditProfil() {
           </Typography>
           <Typography sx={{ color: readablePrimary(theme) }}>{(user && roleName(user.role)) || 'Membre'}</Typography>
         </Box>
+        {user && <VerificationPanel user={user} />}
         <Tabs
           value={tab}
           onChange={(_, next: number) => setTab(next)}

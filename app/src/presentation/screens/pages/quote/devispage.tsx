@@ -16,7 +16,8 @@ import { formatMoney } from '@/core/format';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import { sharer } from '@/core/platform/share';
 import { ChoiceField } from '@/core/widgets/choicefield';
-import { appColors } from '@/core/widgets/colors';
+import { grey } from '@mui/material/colors';
+import { appColors, greyTint } from '@/core/widgets/colors';
 import { pickDate } from '@/core/widgets/datetimepicker';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
@@ -79,7 +80,7 @@ function DateRow({ label, controller, onPick }: { label: string; controller: Tex
       <Box sx={{ flex: 1 }}>
         <MyTextfield labelText={label} controller={controller} readOnly />
       </Box>
-      <IconButton aria-label={`Choisir : ${label}`} onClick={onPick} sx={{ color: appColors.blue, mt: 1 }}>
+      <IconButton aria-label={`Choisir : ${label}`} onClick={onPick} sx={{ color: appColors.blueText, mt: 1 }}>
         <CalendarTodayIcon />
       </IconButton>
     </Box>
@@ -92,9 +93,10 @@ function LineRow({ line, onRemove }: { line: QuoteLine; onRemove: () => void }) 
       role="row"
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 1,
-        bgcolor: 'grey.100',
+        bgcolor: greyTint(grey[100]),
         borderRadius: '8px',
         p: 1,
         mb: 1,
@@ -103,19 +105,23 @@ function LineRow({ line, onRemove }: { line: QuoteLine; onRemove: () => void }) 
         '& > span': { whiteSpace: 'nowrap' },
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{line.description}</Box>
-      <span>{quantityText(line.quantite)}</span>
-      <span>{formatMoney(line.prixUnitaire)}</span>
-      <Box component="span" sx={{ fontWeight: 'bold' }}>
+      <Box role="cell" sx={{ flex: '1 1 8rem', minWidth: 0, overflowWrap: 'anywhere' }}>
+        {line.description}
+      </Box>
+      <span role="cell">{quantityText(line.quantite)}</span>
+      <span role="cell">{formatMoney(line.prixUnitaire)}</span>
+      <Box component="span" role="cell" sx={{ fontWeight: 'bold' }}>
         {formatMoney(lineTotal(line))}
       </Box>
-      <IconButton
-        aria-label={`Supprimer la ligne ${line.description}`}
-        onClick={onRemove}
-        sx={{ color: appColors.red }}
-      >
-        <DeleteIcon />
-      </IconButton>
+      <Box role="cell">
+        <IconButton
+          aria-label={`Supprimer la ligne ${line.description}`}
+          onClick={onRemove}
+          sx={{ color: appColors.red }}
+        >
+          <DeleteIcon />
+        </IconButton>
+      </Box>
     </Box>
   );
 }
@@ -253,10 +259,13 @@ export function DevisPage() {
               </Box>
             )}
             <Divider sx={{ my: 1 }} />
-            <Box sx={{ display: 'grid', gridTemplateColumns: '3fr 1.2fr 1.8fr 40px', gap: 1, alignItems: 'start' }}>
-              <MyTextfield labelText="Description" controller={description} contentPadding={10} />
-              <MyTextfield labelText="Qté" controller={quantity} keyboardType="number" contentPadding={10} />
-              <MyTextfield labelText="Prix U." controller={unitPrice} keyboardType="decimal" contentPadding={10} />
+            {/* The description takes its own row, the quantity and the price share the next (room for large text). */}
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 48px', gap: 1, alignItems: 'start' }}>
+              <Box sx={{ gridColumn: '1 / -1' }}>
+                <MyTextfield labelText="Description" controller={description} />
+              </Box>
+              <MyTextfield labelText="Qté" controller={quantity} keyboardType="number" />
+              <MyTextfield labelText="Prix U." controller={unitPrice} keyboardType="decimal" />
               <IconButton
                 aria-label="Ajouter la ligne"
                 onClick={_addLigneDevis}
@@ -271,7 +280,7 @@ export function DevisPage() {
             <AmountRow label="Total HT:" amount={totals.ht} bold />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
               <Box sx={{ width: 110 }}>
-                <MyTextfield labelText="TVA (%)" controller={rate} keyboardType="number" contentPadding={12} />
+                <MyTextfield labelText="TVA (%)" controller={rate} keyboardType="number" contentPadding={14} />
               </Box>
               <Box sx={{ flex: 1, display: 'flex', justifyContent: 'space-between', mb: '10px' }}>
                 <span>Montant TVA: </span>
@@ -281,7 +290,7 @@ export function DevisPage() {
               </Box>
             </Box>
             <Divider />
-            <AmountRow label="Total TTC:" amount={totals.ttc} color="primary.main" bold />
+            <AmountRow label="Total TTC:" amount={totals.ttc} color="readablePrimary" bold />
           </QuoteCard>
 
           <QuoteCard title="Conditions">

@@ -57,7 +57,7 @@ export function DetailRow({
           height: 44,
           borderRadius: '50%',
           bgcolor: 'rgba(33, 150, 243, 0.12)',
-          color: appColors.blue,
+          color: appColors.blueText,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

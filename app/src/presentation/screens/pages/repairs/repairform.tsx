@@ -53,7 +53,7 @@ function SelectedVehicleCard({ vehicle }: { vehicle: VehicleJson }) {
   return (
     <Card sx={{ mb: 2, bgcolor: 'rgba(33, 150, 243, 0.08)' }}>
       <CardContent sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-        <DirectionsCarIcon sx={{ color: appColors.blue, fontSize: 36 }} />
+        <DirectionsCarIcon sx={{ color: appColors.blueText, fontSize: 36 }} />
         <Box>
           <Typography sx={{ fontWeight: 'bold' }}>Véhicule sélectionné</Typography>
           <Typography>{vehicleName(vehicle)}</Typography>
@@ -312,7 +312,7 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
                   checked={diagnosticOn}
                   onChange={(event) => switchDiagnostic(event.target.checked)}
                   sx={{
-                    '& .Mui-checked': { color: appColors.blue },
+                    '& .Mui-checked': { color: appColors.blueText },
                     '& .Mui-checked + .MuiSwitch-track': { bgcolor: appColors.blue },
                   }}
                 />

@@ -65,7 +65,9 @@ function RepairList({ repairs }: { repairs: readonly Repairs[] }) {
           subtitle={repair.location}
           side={
             <>
-              <Typography sx={{ fontWeight: 'bold', color: appColors.blue }}>{repairCostText(repair.cost)}</Typography>
+              <Typography sx={{ fontWeight: 'bold', color: appColors.blueText }}>
+                {repairCostText(repair.cost)}
+              </Typography>
               <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{repairDayText(repair.repairDate)}</Typography>
             </>
           }

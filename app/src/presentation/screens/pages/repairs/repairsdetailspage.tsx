@@ -124,7 +124,7 @@ export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
             )}
           </Box>
         </Box>
-        <Typography component="h2" sx={{ color: appColors.blue, fontSize: 22, fontWeight: 'bold', mb: 1 }}>
+        <Typography component="h2" sx={{ color: appColors.blueText, fontSize: 22, fontWeight: 'bold', mb: 1 }}>
           Réparation
         </Typography>
         <Paper sx={{ bgcolor: 'background.paper', color: 'text.primary', borderRadius: '16px', p: 2 }}>
@@ -178,7 +178,7 @@ export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
         <Button
           disabled={currentPage >= PAGE_COUNT - 1}
           onClick={() => setCurrentPage((page) => page + 1)}
-          sx={{ color: appColors.blue }}
+          sx={{ color: appColors.blueText }}
         >
           Suivant
         </Button>

@@ -236,7 +236,7 @@ export function CreateDiagnosticRequestPage() {
           <Button
             variant="outlined"
             onClick={() => void addPhotos()}
-            sx={{ color: appColors.blue, borderColor: appColors.blue }}
+            sx={{ color: appColors.blueText, borderColor: appColors.blue }}
           >
             Sélectionner des images
           </Button>

@@ -22,14 +22,16 @@ import { grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState } from 'react';
-import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
-import { loadSession, queryClient, queryKeys, useSession } from '@/core/data';
+import { useInfiniteQuery, useMutation } from '@tanstack/react-query';
+import { loadSession, queryClient, queryKeys, usePagedList, useSession } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
 import { formatDistanceKm } from '@/core/format';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
 import { offerPush } from '@/core/notifications/pushsetup';
 import { DiagnosticRequestService, openRequestsPerPage } from '@/core/services/diagnostic_request_services';
+import type { PageRequest } from '@/core/services/paging';
 import { appColors, greyTint } from '@/core/widgets/colors';
+import { ListEnd } from '@/core/widgets/listend';
 import { LoadMoreSentinel } from '@/core/widgets/loadmoresentinel';
 import { OfflineNotice, showsFailure } from '@/core/widgets/offlinenotice';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
@@ -182,10 +184,10 @@ const tabs: { tab: InboxTab; title: string; empty: string; failure: string }[] =
   },
 ];
 
-async function loadAssigned(): Promise<DiagnosticRequest[]> {
+async function loadAssigned(page: PageRequest): Promise<DiagnosticRequest[]> {
   const { user } = await loadSession();
   if (!user) throw new AppError('Utilisateur non connecté');
-  return DiagnosticRequestService.getSpecialistRequests(user.id);
+  return DiagnosticRequestService.getSpecialistRequests(user.id, page);
 }
 
 /** The message of a refusal as the server wrote it ("Cette demande a déjà été prise en charge"). */
@@ -201,7 +203,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
   const [filters, setFilters] = useState<InboxFilters>(noFilters);
   const [tab, setTab] = useState<InboxTab>('assigned');
   const [openWanted, setOpenWanted] = useState(openRequestId !== undefined);
-  const assigned = useQuery({ queryKey: queryKeys.requests.inbox('assigned'), queryFn: loadAssigned });
+  const assigned = usePagedList({ queryKey: queryKeys.requests.inbox('assigned'), fetchPage: loadAssigned });
   const open = useInfiniteQuery({
     queryKey: queryKeys.requests.inbox('open'),
     queryFn: ({ pageParam }) => DiagnosticRequestService.getOpenRequests(pageParam),
@@ -216,10 +218,10 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
   const shown =
     tab === 'assigned'
       ? {
-          data: assigned.data,
-          error: assigned.error,
+          data: assigned.items,
+          error: assigned.load.error,
           isLoading: assigned.isLoading,
-          dataUpdatedAt: assigned.dataUpdatedAt,
+          dataUpdatedAt: assigned.load.dataUpdatedAt,
         }
       : // A failed next page leaves the pages shown, and says so at their end.
         {
@@ -288,7 +290,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
     if (named.current === undefined || !assignedLoaded || !openLoaded) return;
     const id = named.current;
     named.current = undefined;
-    const mine = assigned.data?.find((request) => request.id === id);
+    const mine = assigned.items?.find((request) => request.id === id);
     const waiting = openRequests?.find((request) => request.id === id);
     if (waiting && !mine) setTab('open');
     const request = mine ?? waiting;
@@ -388,6 +390,15 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
               <RequestCard key={request.id} request={request} onTap={() => openRequestDetails(request)} />
             ))}
           </List>
+        )}
+        {tab === 'assigned' && assigned.items !== undefined && (
+          <ListEnd
+            shownCount={assigned.items.length}
+            complete={assigned.complete}
+            loadingMore={assigned.loadingMore}
+            onNear={assigned.loadMore}
+            loadingLabel="Chargement des demandes suivantes"
+          />
         )}
         {tab === 'open' && openRequests !== undefined && (
           <MoreOpenRequests

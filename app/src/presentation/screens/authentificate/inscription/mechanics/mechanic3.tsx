@@ -203,7 +203,7 @@ export function Mechanic3(account: SpecialistAccount) {
             variant="outlined"
             startIcon={<GpsFixedIcon />}
             onClick={() => void _getCurrentLocation()}
-            sx={{ textTransform: 'none', color: appColors.blue, borderColor: appColors.blue }}
+            sx={{ textTransform: 'none', color: appColors.blueText, borderColor: appColors.blue }}
           >
             Utiliser ma position actuelle
           </Button>

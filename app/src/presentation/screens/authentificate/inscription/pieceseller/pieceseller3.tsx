@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { useState } from 'react';
 import { useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
@@ -77,7 +76,7 @@ export function PieceSeller3(account: PartsSellerAccount) {
                 key={label}
                 label={label}
                 icon={photos[index] ? <CheckIcon /> : <Icon />}
-                sx={{ textTransform: 'none', '&.Mui-selected': { color: appColors.blue } }}
+                sx={{ textTransform: 'none', '&.Mui-selected': { color: appColors.blueText } }}
               />
             ))}
           </Tabs>
@@ -85,7 +84,7 @@ export function PieceSeller3(account: PartsSellerAccount) {
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '20px', pb: '96px' }}>
         <Typography sx={{ fontSize: 20, fontWeight: 'bold' }}>{section.title}</Typography>
-        <Typography sx={{ color: grey[600], mb: '16px' }}>{section.instruction}</Typography>
+        <Typography sx={{ color: 'text.secondary', mb: '16px' }}>{section.instruction}</Typography>
         <Box sx={{ borderRadius: '12px', boxShadow: '0 4px 10px rgba(0, 0, 0, 0.15)' }}>
           <PictureSlot file={photo} label={section.title} onTap={() => void _pickImage(tab)} />
         </Box>

@@ -100,7 +100,7 @@ export function Proprio4(owner: OwnerDocuments) {
             variant="fullWidth"
             textColor="inherit"
             slotProps={{ indicator: { sx: { bgcolor: appColors.blue } } }}
-            sx={{ '& .Mui-selected': { color: appColors.blue } }}
+            sx={{ '& .Mui-selected': { color: appColors.blueText } }}
           >
             <Tab label="Infos Véhicule" />
             <Tab label="Photos" />
