@@ -10,6 +10,7 @@ import { useState, type ReactNode } from 'react';
 import { DialogFrame, pop, showDialog, useMounted } from '@/core/navigation';
 import { formatDouble } from '@/core/textform';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
+import { PhoneChoice } from './phonechoice';
 import { imageName, statusActions, statusLook, urgencyLook } from './requestinbox';
 
 export interface RequestDetailsSheetProps {
@@ -94,7 +95,10 @@ export function RequestDetailsSheet({ request, onStatusChange, onTake }: Request
           <Heading>Informations du client:</Heading>
           <DetailRow label="Nom complet" value={`${client.name} ${client.surname}`} />
           <DetailRow label="Email" value={client.email} />
-          <DetailRow label="Téléphone" value={client.phone_number} />
+          <DetailRow
+            label="Téléphone"
+            value={<PhoneChoice phone={client.phone_number} title="Contacter le client" />}
+          />
           <DetailRow label="Adresse" value={client.district} />
           <Divider sx={{ mt: 1 }} />
         </>
