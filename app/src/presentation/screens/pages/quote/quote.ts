@@ -69,7 +69,7 @@ export function quoteReference(now: Date): string {
 
 /** 05/03/2024. */
 export function quoteDateText(date: Date): string {
-  return formatDayMonthYear({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }, true);
+  return formatDayMonthYear({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
 }
 
 /** 1.0, 2.5: the shortest text that reads back as the same number. */

@@ -30,7 +30,7 @@ const PAGE_COUNT = 1;
 const failure = (content: string) => showSnackBar({ content, backgroundColor: appColors.red });
 
 function RepairDetails({ repair }: { repair: Repairs }) {
-  const day = repairDayText(repair.repairDate, true);
+  const day = repairDayText(repair.repairDate);
   return (
     <>
       <DetailRow icon={<PaymentsIcon />} title="Coût total" value={repairCostText(repair.cost)} />
@@ -122,7 +122,7 @@ export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
               fontSize: 14,
             }}
           >
-            {repairDayText(shown.repairDate, true)}
+            {repairDayText(shown.repairDate)}
           </Box>
           <Box sx={{ bgcolor: appColors.blue, color: 'common.white', borderRadius: '16px', px: 1.5, py: 0.5 }}>
             <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Mécanicien</Typography>
