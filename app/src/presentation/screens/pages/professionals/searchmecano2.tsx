@@ -13,7 +13,7 @@ import { MyCustomClipper } from '@/core/widgets/myclipper';
 import { NeuBox } from '@/core/widgets/neubox';
 import type { UserModel } from '@/data/models/usermodel';
 import { askToViewLocation, ContactButtons } from './contactdialogs';
-import { experienceText, ratingText } from './professionallist';
+import { experienceText, fullName, ratingText } from './professionallist';
 import { roleName } from '@/data/models/roles';
 import { NotificationBell } from '@/core/widgets/topbarbuttons';
 import { openScreen } from '@/presentation/screens/screentable';
@@ -78,7 +78,7 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
             <Box sx={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', gap: 1.5 }}>
               <Box sx={{ flex: 2, minWidth: 0, pl: 1 }}>
                 <Typography component="h1" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-                  {professional.name}
+                  {professional.business_name.trim() ? professional.name : fullName(professional)}
                 </Typography>
                 <Typography sx={{ color: grey[600] }}>{roleName(professional.speciality)}</Typography>
               </Box>

@@ -1,3 +1,4 @@
+import { roleNames, specialistRoles } from '@meka/vocabulary';
 import { formatDayMonthYear } from '@/core/format';
 import { formatDouble } from '@/core/textform';
 import { parseTypedNumber } from '@/data/models/decode';
@@ -10,7 +11,8 @@ export interface QuoteLine {
   prixUnitaire: number;
 }
 
-export const specialties = ['Mécanicien', 'Peintre', 'Soudeur', 'Électricien', 'Autre'] as const;
+/** Every specialist role by its French name, then "Autre". */
+export const specialties: readonly string[] = [...specialistRoles.map((role) => roleNames[role]), 'Autre'];
 
 /** Benin's VAT, in percent. */
 export const DEFAULT_VAT_RATE = 18;
