@@ -3,12 +3,12 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import pino from 'pino';
 import { LoginThrottle } from './auth/login_throttle.js';
 import { purges } from './purges.js';
-import type { AppConfig } from './config.js';
+import type { AppConfig, VapidKeys } from './config.js';
 import type { Database } from './db/types.js';
 import { clientError, frameworkError, HttpError, installErrorHandler } from './errors.js';
 import { maxJsonNesting, nestsDeeperThan } from './json_nesting.js';
@@ -25,6 +25,9 @@ import type { FileStore } from './storage/file_store.js';
 import { LocalFileStore } from './storage/local_file_store.js';
 import { S3FileStore } from './storage/s3_file_store.js';
 import { storeSweeps } from './storage/store_sweep.js';
+import { PushQueue } from './push/push_queue.js';
+import { vapidKeysOf } from './push/vapid_keys.js';
+import { WebPushSender } from './push/web_push_sender.js';
 import { limitUploadsPerAddress } from './storage/upload_gate.js';
 import { refuseNulCharacters } from './text_guard.js';
 import { compression } from './web/compression.js';
@@ -41,6 +44,9 @@ declare module 'fastify' {
     files: FileStore;
     loginThrottle: LoginThrottle;
     counters: LimitCounters;
+    /** The pushes of the notifications this process commits. */
+    pushes: PushQueue;
+    pushPublicKey: string;
     postbox: Postbox;
   }
 }
@@ -96,6 +102,21 @@ function fileStore(config: AppConfig, repos: Repositories): FileStore {
   return new S3FileStore(settings, config.dataDir, repos.pendingUploads);
 }
 
+/** Web Push to the browsers' subscriptions; a native sender would join it here. */
+function pushQueue(config: AppConfig, keys: VapidKeys, repos: Repositories, log: FastifyBaseLogger): PushQueue {
+  const { attemptMs, retryDelaysMs } = config.push;
+  return new PushQueue(
+    [new WebPushSender(repos.pushSubscriptions, keys, config.push)],
+    {
+      attemptMs,
+      retryDelaysMs,
+      maxWaiting: 10_000,
+      concurrency: 8,
+    },
+    log,
+  );
+}
+
 /** In memory for one process on SQLite; in the database on PostgreSQL, where several processes may share it. */
 function limitCounters(config: AppConfig, db: Kysely<Database>): LimitCounters {
   const windows = {
@@ -131,9 +152,14 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, allowUnionTypes: true } },
   });
   app.decorate('config', config);
-  const repos = createRepositories(db);
+  const repos = createRepositories(db, (notifications) => pushes.notify(notifications));
   app.decorate('repos', repos);
   app.decorate('services', createServices(repos));
+  const pushKeys = vapidKeysOf(config.push.vapidKeys, config.dataDir);
+  const pushes = pushQueue(config, pushKeys, repos, app.log);
+  app.decorate('pushes', pushes);
+  app.decorate('pushPublicKey', pushKeys.publicKey);
+  app.addHook('onClose', () => pushes.close());
   app.decorate('files', fileStore(config, repos));
   const counters = limitCounters(config, db);
   app.decorate('counters', counters);

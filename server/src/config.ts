@@ -1,3 +1,4 @@
+import { createECDH } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { S3Settings } from './storage/s3_file_store.js';
@@ -63,6 +64,26 @@ export interface StoreSweep {
   pendingUploadMs: number;
 }
 
+/** A VAPID key pair, each key in base64url: the public one a 65-byte P-256 point, the private one 32 bytes. */
+export interface VapidKeys {
+  publicKey: string;
+  privateKey: string;
+}
+
+/** Web Push: how this server signs its pushes and whom it calls. */
+export interface PushConfig {
+  /** Without them, a pair made once and kept in the data folder. */
+  vapidKeys?: VapidKeys;
+  /** A mailto: address the push services may write to. */
+  subject: string;
+  /** Plain http and loopback endpoints too (PUSH_ALLOW_LOCAL_ENDPOINTS=1, tests only). */
+  allowLocalEndpoints: boolean;
+  /** Time limit of one call to a push service. */
+  attemptMs: number;
+  /** The waits before each new attempt of a failed push, after which it is dropped. */
+  retryDelaysMs: number[];
+}
+
 /**
  * How mail leaves: through the SMTP server of `smtpUrl` (which may hold its password: never logged nor shown), or
  * without it written as .eml files under DATA_DIR/mail.
@@ -91,6 +112,7 @@ export interface AppConfig {
   limits: AbuseLimits;
   uploads: UploadLimits;
   timeLimits: TimeLimits;
+  push: PushConfig;
   mail: MailConfig;
   /** The /api/test/ routes of the browser tests (MEKA_TEST_ROUTES=1); never in production. */
   testRoutes: boolean;
@@ -281,6 +303,53 @@ function fileStore(env: NodeJS.ProcessEnv): FileStoreConfig {
   };
 }
 
+const base64url = /^[A-Za-z0-9_-]+$/;
+
+/** Whether the public key is the private key's own (a P-256 pair). */
+export function isVapidPair(keys: VapidKeys): boolean {
+  try {
+    const ecdh = createECDH('prime256v1');
+    ecdh.setPrivateKey(Buffer.from(keys.privateKey, 'base64url'));
+    return ecdh.getPublicKey().equals(Buffer.from(keys.publicKey, 'base64url'));
+  } catch {
+    return false;
+  }
+}
+
+function vapidKey(name: string, raw: string, bytes: number): string {
+  const value = raw.trim();
+  if (!base64url.test(value) || Buffer.from(value, 'base64url').length !== bytes) {
+    throw new ConfigError(`${name} doit être une clé de ${bytes} octets écrite en base64url.`);
+  }
+  return value;
+}
+
+/** The private key is read here and never written anywhere: no message quotes it. */
+function vapidKeys(env: NodeJS.ProcessEnv): VapidKeys | undefined {
+  const publicKey = env.VAPID_PUBLIC_KEY?.trim() ?? '';
+  const privateKey = env.VAPID_PRIVATE_KEY?.trim() ?? '';
+  if (publicKey === '' && privateKey === '') return undefined;
+  if (publicKey === '' || privateKey === '') {
+    throw new ConfigError('VAPID_PUBLIC_KEY et VAPID_PRIVATE_KEY se donnent ensemble (ou aucune des deux).');
+  }
+  const keys = {
+    publicKey: vapidKey('VAPID_PUBLIC_KEY', publicKey, 65),
+    privateKey: vapidKey('VAPID_PRIVATE_KEY', privateKey, 32),
+  };
+  if (!isVapidPair(keys)) throw new ConfigError('VAPID_PUBLIC_KEY n’est pas la clé publique de VAPID_PRIVATE_KEY.');
+  return keys;
+}
+
+export const defaultPushSubject = 'mailto:admin@localhost';
+
+function pushSubject(raw: string | undefined): string {
+  const value = raw?.trim() || defaultPushSubject;
+  if (!/^mailto:[^@\s]+@[^@\s]+$/.test(value)) {
+    throw new ConfigError(`VAPID_SUBJECT doit être une adresse mailto: (reçu « ${raw} »).`);
+  }
+  return value;
+}
+
 /** Reads and checks the environment once; a bad setting throws a ConfigError with a French message. */
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const dataDir = env.DATA_DIR?.trim() ? path.resolve(env.DATA_DIR.trim()) : path.join(repositoryRoot, 'data');
@@ -325,6 +394,13 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
         files: positiveInteger('FILES_PER_UPLOAD', env.FILES_PER_UPLOAD, defaultUploadLimits.files, 1000),
       },
       timeLimits: defaultTimeLimits,
+      push: {
+        vapidKeys: vapidKeys(env),
+        subject: pushSubject(env.VAPID_SUBJECT),
+        allowLocalEndpoints: flag('PUSH_ALLOW_LOCAL_ENDPOINTS', env.PUSH_ALLOW_LOCAL_ENDPOINTS, false),
+        attemptMs: 10_000,
+        retryDelaysMs: [30_000, 120_000, 600_000],
+      },
       mail: { smtpUrl: smtpUrl(env.SMTP_URL), from: mailFrom(env.MAIL_FROM) },
       testRoutes: flag('MEKA_TEST_ROUTES', env.MEKA_TEST_ROUTES, false),
       logger: logLevel(env.LOG_LEVEL),

@@ -48,6 +48,12 @@ async function start(): Promise<void> {
       ? `fichiers dans le compartiment S3 « ${store.bucket} »`
       : `fichiers sous ${settings.app.dataDir}`;
   console.log(`Base de données : ${kind === 'postgres' ? 'PostgreSQL' : 'SQLite'} ; ${files}`);
+  if (kind === 'postgres' && !settings.app.push.vapidKeys) {
+    console.warn(
+      'VAPID_PUBLIC_KEY et VAPID_PRIVATE_KEY ne sont pas réglées : la paire de clés des notifications gardée dans ' +
+        'DATA_DIR est celle de ce seul processus ; donnez la même paire à chaque serveur qui partage la base.',
+    );
+  }
   if (!settings.app.mail.smtpUrl) {
     console.log(
       `Courrier non configuré (SMTP_URL vide) : chaque e-mail est écrit dans ${mailFolder(settings.app.dataDir)}`,

@@ -3,9 +3,9 @@ import fp from 'fastify-plugin';
 import { todayInCotonou } from './services/reminder_rules.js';
 
 /**
- * Deletes what has outlived its time (expired sessions and reset codes, notifications past their kept period) and sends the reminders
- * of papers and services that the passing days call for, when the server starts and then at every interval, until
- * the server closes.
+ * Deletes what has outlived its time (expired sessions and reset codes, notifications past their kept period, the
+ * Idempotency-Keys of creating requests after 48 hours, one process at a time) and sends the reminders of papers and
+ * services that the passing days call for, when the server starts and then at every interval, until the server closes.
  */
 export const purges = fp(async (app: FastifyInstance, options: { intervalMs: number }) => {
   let timer: NodeJS.Timeout | undefined;
@@ -18,6 +18,10 @@ export const purges = fp(async (app: FastifyInstance, options: { intervalMs: num
     {
       run: () => app.repos.notifications.removeExpired(),
       failure: 'Les anciennes notifications n’ont pas pu être effacées',
+    },
+    {
+      run: () => app.repos.idempotencyKeys.removeExpiredOnce(),
+      failure: 'Les anciennes clés Idempotency-Key n’ont pas pu être effacées',
     },
     {
       run: () => app.services.reminders.sendAllDue(todayInCotonou()),

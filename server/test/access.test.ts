@@ -21,6 +21,7 @@ const publicRoutes = new Set([
   'GET /api/professionals/searchsimple',
   'GET /api/cars/available-for-sale',
   'GET /api/storage/*',
+  'GET /api/push/key',
 ]);
 
 const registered: string[] = [];
@@ -44,6 +45,8 @@ let partsSeller: TestUser;
 let carId: number;
 let repairId: number;
 let requestId: number;
+let transferId: number;
+let buyer: TestUser;
 
 beforeAll(async () => {
   owner = await createUser(server, 'proprietaire');
@@ -67,6 +70,15 @@ beforeAll(async () => {
       },
       [],
     )
+  ).id;
+  buyer = await createUser(server, 'proprietaire');
+  transferId = (
+    await server.repos.transfers.create({
+      car_id: carId,
+      from_id: owner.user.id,
+      to_id: buyer.user.id,
+      asked_by: buyer.user.id,
+    })
   ).id;
   requestId = (
     await server.repos.requests.create({
@@ -148,6 +160,28 @@ const accessTable: Record<string, Access> = {
     }),
     carHoldersOnly: true,
     stranger: () => otherOwner,
+  },
+  'GET /api/car-transfers': { call: () => ({ method: 'GET', url: '/api/car-transfers' }) },
+  'POST /api/car-transfers': {
+    call: () => ({ method: 'POST', url: '/api/car-transfers', payload: { plate: 'CN2020RB' } }),
+    carHoldersOnly: true,
+    actor: () => buyer,
+  },
+  'POST /api/cars/:id/transfer': {
+    call: () => ({ method: 'POST', url: `/api/cars/${carId}/transfer`, payload: { acheteur: otherOwner.user.pseudo } }),
+    carHoldersOnly: true,
+    stranger: () => otherOwner,
+  },
+  // Refusing first keeps the car where the other routes of this table expect it.
+  'POST /api/car-transfers/:id/refuse': {
+    call: () => ({ method: 'POST', url: `/api/car-transfers/${transferId}/refuse` }),
+    stranger: () => otherOwner,
+    strangerStatus: 404,
+  },
+  'POST /api/car-transfers/:id/accept': {
+    call: () => ({ method: 'POST', url: `/api/car-transfers/${transferId}/accept` }),
+    stranger: () => otherOwner,
+    strangerStatus: 404,
   },
   'POST /api/cars/search': {
     call: () => ({ method: 'POST', url: '/api/cars/search', payload: { plate: 'CN2020RB' } }),
@@ -250,6 +284,20 @@ const accessTable: Record<string, Access> = {
   'GET /api/notifications/unseen': { call: () => ({ method: 'GET', url: '/api/notifications/unseen' }) },
   'POST /api/notifications/seen': {
     call: () => ({ method: 'POST', url: '/api/notifications/seen', payload: { up_to_id: 1 } }),
+  },
+  'POST /api/push/subscriptions': {
+    call: () => ({
+      method: 'POST',
+      url: '/api/push/subscriptions',
+      payload: { endpoint: 'https://push.example.bj/x', keys: { p256dh: 'x', auth: 'y' } },
+    }),
+  },
+  'DELETE /api/push/subscriptions': {
+    call: () => ({
+      method: 'DELETE',
+      url: '/api/push/subscriptions',
+      payload: { endpoint: 'https://push.example.bj/x' },
+    }),
   },
   'GET /api/garage': { call: () => ({ method: 'GET', url: '/api/garage' }) },
   'PUT /api/garage/name': {
@@ -413,6 +461,8 @@ describe('API documentation', () => {
       'POST /api/logout',
       'POST /api/diagnostic-requests/:id/take',
       'POST /api/diagnostic-requests/:id/cancel',
+      'POST /api/car-transfers/:id/accept',
+      'POST /api/car-transfers/:id/refuse',
     ]);
     for (const route of registered) {
       const [method, url] = route.split(' ');

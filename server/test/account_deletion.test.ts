@@ -196,6 +196,12 @@ describe('deleting one’s account', () => {
     const { leaving } = world;
     expect(expectRefusal(await deleteAccount(leaving, 'pas le bon'), 422).errors).toHaveProperty('password');
     expect((await login(leaving)).statusCode).toBe(200);
+    await server.repos.pushSubscriptions.subscribe(leaving.user.id, {
+      endpoint: `https://push.example.bj/${leaving.user.id}`,
+      p256dh: 'cle',
+      auth: 'secret',
+    });
+    await server.repos.transaction((tx) => tx.idempotencyKeys.claim(leaving.user.id, 'cle-envoi', 'empreinte'));
 
     const deleted = await deleteAccount(leaving, testPassword);
     expect(deleted.statusCode, deleted.body).toBe(200);
@@ -205,12 +211,14 @@ describe('deleting one’s account', () => {
     expect((await login(leaving)).statusCode).toBe(401);
     expect(world.gone.filter(onDisk)).toEqual([]);
     expect(await server.repos.filesToDelete.pending(10)).toEqual([]);
-    const left = await server.repos.db
-      .selectFrom('notifications')
-      .select('id')
-      .where('user_id', '=', leaving.user.id)
-      .execute();
-    expect(left).toEqual([]);
+    for (const table of ['notifications', 'push_subscriptions', 'idempotency_keys'] as const) {
+      const left = await server.repos.db
+        .selectFrom(table)
+        .select('user_id')
+        .where('user_id', '=', leaving.user.id)
+        .execute();
+      expect(left, table).toEqual([]);
+    }
     await world.check();
 
     // The pseudo and the e-mail address are free again.

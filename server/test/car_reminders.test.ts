@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { addDays, todayInCotonou } from '../src/services/reminder_rules.js';
 import {
   createCar,
@@ -31,9 +32,16 @@ async function remindersOf(user: TestUser, carId: number): Promise<string[]> {
     .map((notification) => notification.message);
 }
 
+/** Each test's car carries the plate its reminders name: the previous test's car gives it up, a plate being one car's. */
 async function ownerWithCar(dates: Record<string, string | number | null> = {}, kilometrage = 150000) {
   const owner = await createUser(server, 'proprietaire');
-  const car = await createCar(server, owner.user.id);
+  const plate = 'CA1724RB';
+  await server.repos.db
+    .updateTable('cars')
+    .set({ plate_key: sql<string>`plate_key || '-' || id` })
+    .where('plate_key', '=', plate)
+    .execute();
+  const car = await createCar(server, owner.user.id, { plate });
   await server.repos.db
     .updateTable('cars')
     .set({ ...dates, kilometrage })

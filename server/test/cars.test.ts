@@ -10,7 +10,6 @@ import {
   textBytes,
   type FilePart,
 } from './helpers.js';
-import { plateTextMigration } from '../src/db/migrations/010_plate_text.js';
 import { carShape, carWithHistoryShape, decode } from './strict.js';
 
 const server = useTestServer({ config: { publicOrigin: 'https://api.meka.bj' } });
@@ -124,39 +123,18 @@ describe('cars', () => {
   });
 
   it.each([
-    ['blanks and small letters', 'cg 7788 rb'],
-    ['hyphens', 'CG-7788-RB'],
-    ['a tab and a no-break space', 'Cg\t7788\u00a0rB'],
-  ])('keeps a plate typed with %s in capitals without blanks', async (_case, typed) => {
+    ['blanks and small letters', 'cg 7711 rb', 'CG7711RB'],
+    ['hyphens', 'CG-7722-RB', 'CG7722RB'],
+    ['a tab and a no-break space', 'Cg\t7733\u00a0rB', 'CG7733RB'],
+  ])('keeps a plate typed with %s in capitals without blanks', async (_case, typed, kept) => {
     const owner = await createUser(server, 'proprietaire');
     const created = await sendForm(server, '/api/cars', owner, { ...carFields, immatriculation: typed }, [
       ...photos(),
       { name: 'tvm', bytes: pdfBytes },
     ]);
     expect(created.statusCode, created.body).toBe(201);
-    expect(created.json()).toMatchObject({ immatriculation: 'CG7788RB' });
+    expect(created.json()).toMatchObject({ immatriculation: kept });
     const listed = await send(server, { method: 'GET', url: `/api/cars/owner/${owner.user.id}`, headers: owner.auth });
-    expect((listed.json() as { immatriculation: string }[]).map((car) => car.immatriculation)).toEqual(['CG7788RB']);
-  });
-
-  it('rewrites the plates saved as typed, keeping two cars whose plates now read the same', async () => {
-    const owner = await createUser(server, 'proprietaire');
-    const typed = ['cb 3141 rb', 'CB-3141-RB', 'CK2200RB'];
-    const ids: number[] = [];
-    for (const plate of typed) {
-      const car = await createCar(server, owner.user.id, { plate });
-      // As the cars were saved before plates were rewritten: the plate as typed, the search key already normal.
-      await server.repos.db.updateTable('cars').set({ immatriculation: plate }).where('id', '=', car.id).execute();
-      ids.push(car.id);
-    }
-    await plateTextMigration.up(server.repos.db);
-    const rows = await server.repos.db
-      .selectFrom('cars')
-      .select(['id', 'immatriculation'])
-      .where('id', 'in', ids)
-      .orderBy('id')
-      .execute();
-    expect(rows.map((row) => row.immatriculation)).toEqual(['CB3141RB', 'CB3141RB', 'CK2200RB']);
-    expect((await server.repos.cars.searchByPlate('cb3141rb')).map((car) => car.id)).toEqual(ids.slice(0, 2));
+    expect((listed.json() as { immatriculation: string }[]).map((car) => car.immatriculation)).toEqual([kept]);
   });
 });

@@ -102,6 +102,7 @@ async function startTestServer(options: TestServerOptions): Promise<TestServer &
     limits: testAbuseLimits,
     uploads: testUploadLimits,
     timeLimits: { headersMs: 10_000, requestMs: 30_000, idleMs: 10_000 },
+    push: { subject: 'mailto:tests@example.bj', allowLocalEndpoints: false, attemptMs: 2000, retryDelaysMs: [50, 100] },
     mail: { from: 'Meka <no-reply@meka.test>' },
     testRoutes: false,
     logger: false,
@@ -206,6 +207,13 @@ export async function ownerCarAndMechanic(server: TestServer, plate: string, own
   return { owner, mechanic, carId };
 }
 
+let plates = 0;
+/** A plate no other car of the tests has: a plate belongs to one car. */
+export const freshPlate = () => {
+  plates += 1;
+  return `T${process.pid % 1000}X${plates}RB`;
+};
+
 export async function createCar(server: TestServer, ownerId: number, extra: { plate?: string; price?: number } = {}) {
   const photos: string[] = [];
   for (let index = 0; index < 5; index += 1) {
@@ -217,7 +225,7 @@ export async function createCar(server: TestServer, ownerId: number, extra: { pl
       marque: 'Toyota',
       modele: 'Corolla',
       annee: 2012,
-      immatriculation: extra.plate ?? 'CA1724RB',
+      immatriculation: extra.plate ?? freshPlate(),
       carburant: 'essence',
       transmission: 'manuelle',
       kilometrage: 150000,
@@ -325,7 +333,7 @@ export function carRow(ownerId: number, extra: Partial<NewCarFields> = {}): NewC
     marque: 'Toyota',
     modele: 'Yaris',
     annee: 2015,
-    immatriculation: 'CA1724RB',
+    immatriculation: freshPlate(),
     carburant: 'essence',
     transmission: 'manuelle',
     kilometrage: 90000,

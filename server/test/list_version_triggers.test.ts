@@ -132,6 +132,11 @@ const writes: [string, (repos: Repositories, people: People) => Promise<unknown>
     (repos, { saleCar }) => repos.cars.setSale(saleCar.id, { onSale: false, price: 2_000_000 }),
     ['seller', 'forSale'],
   ],
+  [
+    'a car for sale transferred to another account',
+    (repos, { saleCar, seller, owner }) => repos.transfers.moveCar(saleCar.id, seller.id, owner.id),
+    ['owner', 'seller', 'forSale'],
+  ],
   // Writes that no repository makes today: a new one is covered all the same.
   [
     'a car handed to another owner',

@@ -1,5 +1,6 @@
 import {
   createCar,
+  freshPlate,
   createUser,
   demoImage,
   expectRefusal,
@@ -15,11 +16,11 @@ import { carWithHistoryShape, decode } from './strict.js';
 
 const server = useTestServer();
 
-const carFields: FormFields = {
+/** A car seller's car on sale; each one added gets a plate of its own. */
+const carFields = (): FormFields => ({
   marque: 'Honda',
   modele: 'Civic',
   annee: '2016',
-  immatriculation: 'CV5151RB',
   carburant: 'essence',
   transmission: 'manuelle',
   kilometrage: '88000',
@@ -27,7 +28,8 @@ const carFields: FormFields = {
   a_vendre: '1',
   est_disponible: '1',
   date_mise_en_circulation: '2016-05-02',
-};
+  immatriculation: freshPlate(),
+});
 const carFiles: FilePart[] = [
   ...Array.from({ length: 5 }, (_, index) => ({
     name: 'photos_vehicule[]',
@@ -75,7 +77,7 @@ describe('the market', () => {
       district: 'Ouando',
       phone_number: '+22961000001',
     });
-    const created = await sendForm(server, '/api/cars', seller, carFields, carFiles);
+    const created = await sendForm(server, '/api/cars', seller, carFields(), carFiles);
     expect(created.statusCode, created.body).toBe(201);
     const carId = (created.json() as { id: number }).id;
 
@@ -119,7 +121,7 @@ describe('the market', () => {
     ['an owner with a business name', 'proprietaire', { business_name: 'Garage X' }, 'Kossi Adjo'],
   ])('names %s by their full name', async (_case, role, extra, name) => {
     const user = await createUser(server, role, { name: 'Kossi', surname: 'Adjo', ...extra });
-    const car = await createCar(server, user.user.id, { plate: 'CX1000RB', price: 1000 });
+    const car = await createCar(server, user.user.id, { price: 1000 });
     expect((await carsForSale()).find((listed) => listed.id === car.id)?.seller?.name).toBe(name);
   });
 
@@ -136,7 +138,7 @@ describe('the market', () => {
 
   it('refuses a car seller’s car that is not on sale (422) and stores nothing', async () => {
     const seller = await createUser(server, 'vendeur_voiture');
-    const response = await sendForm(server, '/api/cars', seller, { ...carFields, a_vendre: '0', prix: '' }, carFiles);
+    const response = await sendForm(server, '/api/cars', seller, { ...carFields(), a_vendre: '0', prix: '' }, carFiles);
     expect(expectRefusal(response, 422).errors).toHaveProperty('a_vendre');
     expect(await server.repos.cars.listByOwner(seller.user.id)).toEqual([]);
   });
@@ -145,7 +147,7 @@ describe('the market', () => {
     'lets a %s take an own car off sale, put it back at its last price, and change the price',
     async (role) => {
       const user = await createUser(server, role);
-      const car = await createCar(server, user.user.id, { plate: 'CP3030RB', price: 2000000 });
+      const car = await createCar(server, user.user.id, { price: 2000000 });
       const isListed = async () => (await carsForSale()).some((listed) => listed.id === car.id);
       expect(await isListed()).toBe(true);
 
@@ -193,7 +195,7 @@ describe('the market', () => {
       ['a parts seller', 403, 403],
     ])('%s: adding → %i, pricing or taking off sale the owner’s car → %i', async (actor, adds, sells) => {
       const user = await actors[actor]();
-      const added = await sendForm(server, '/api/cars', user, carFields, carFiles);
+      const added = await sendForm(server, '/api/cars', user, carFields(), carFiles);
       expect(added.statusCode, added.body).toBe(adds);
       const priced = await setSale(user, ownersCar, { a_vendre: true, prix: 450000 });
       const offSale = await setSale(user, ownersCar, { a_vendre: false });

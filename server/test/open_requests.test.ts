@@ -169,7 +169,7 @@ describe('access to the new routes', () => {
   });
 
   beforeEach(async () => {
-    const carId = (await createCar(server, people.owner!.user.id, { plate: `AC${Date.now() % 10000}RB` })).id;
+    const carId = (await createCar(server, people.owner!.user.id)).id;
     requestId = (await sendRequest(people.owner!, carId)).id;
   });
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import {
+  createCar,
   createUser,
   demoImage,
   expectRefusal,
@@ -131,6 +132,20 @@ describe('registration', () => {
       422,
     );
     expect(refusal.errors).toHaveProperty('photos_vehicule');
+    expect(await server.repos.users.findByPseudo(fields.pseudo)).toBeUndefined();
+    expect(storedFiles().length).toBe(filesBefore);
+  });
+
+  it('refuses an owner sign-up whose car’s plate is already registered, and saves nothing at all', async () => {
+    const { user } = await createUser(server, 'proprietaire');
+    await createCar(server, user.id, { plate: 'CF9090RB' });
+    const filesBefore = storedFiles().length;
+    const fields = person('proprietaire', { ...ownerCar, immatriculation: 'cf 9090 rb' });
+    const refusal = expectRefusal(
+      await register(fields, [{ name: 'assurance', bytes: demoImage() }, ...fivePhotos()]),
+      409,
+    );
+    expect(refusal).toEqual({ message: 'Cette plaque est déjà enregistrée sur un autre compte' });
     expect(await server.repos.users.findByPseudo(fields.pseudo)).toBeUndefined();
     expect(storedFiles().length).toBe(filesBefore);
   });

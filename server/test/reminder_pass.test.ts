@@ -10,7 +10,7 @@ async function carsWith(count: number, fields: Record<string, string | number | 
   const owners: number[] = [];
   for (let index = 0; index < count; index += 1) {
     const owner = await createUser(server, 'proprietaire');
-    const car = await createCar(server, owner.user.id, { plate: `RP${String(owners.length).padStart(4, '0')}RB` });
+    const car = await createCar(server, owner.user.id);
     if (Object.keys(fields).length > 0) {
       await server.repos.db.updateTable('cars').set(fields).where('id', '=', car.id).execute();
     }

@@ -44,6 +44,10 @@ export interface NotificationPayloads {
   repair_rated: AboutCar & { rating: number | null };
   diagnostic_recorded: AboutCar;
   car_reminder: CarReminderPayload;
+  transfer_requested: AboutCar;
+  transfer_offered: AboutCar;
+  transfer_accepted: AboutCar;
+  transfer_refused: AboutCar;
 }
 export type NotificationKind = keyof NotificationPayloads;
 
@@ -102,6 +106,10 @@ export const notificationSentences: { readonly [K in NotificationKind]: (payload
     repair_recorded: (p) => `${p.actor} a enregistré une réparation sur votre ${p.car}.`,
     diagnostic_recorded: (p) => `${p.actor} a envoyé un diagnostic sur votre ${p.car}.`,
     car_reminder: reminder,
+    transfer_requested: (p) => `${p.actor} demande le transfert de votre ${p.car} sur son compte.`,
+    transfer_offered: (p) => `${p.actor} vous transfère ${p.car} : acceptez-le depuis vos voitures.`,
+    transfer_accepted: (p) => `${p.actor} a accepté le transfert de ${p.car}.`,
+    transfer_refused: (p) => `${p.actor} a refusé le transfert de ${p.car}.`,
   };
 
 export const isNotificationKind = (kind: string): kind is NotificationKind =>

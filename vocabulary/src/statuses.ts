@@ -39,3 +39,7 @@ export const isRepairStatus = (status: string): status is RepairStatus =>
 
 export const isUrgencyLevel = (level: string): level is UrgencyLevel =>
   (urgencyLevels as readonly string[]).includes(level);
+
+/** A car's transfer to another account: waiting for the other side, then accepted, refused, or cancelled because the car went to someone else first. */
+export const transferStatuses = ['pending', 'accepted', 'refused', 'cancelled'] as const;
+export type TransferStatus = (typeof transferStatuses)[number];

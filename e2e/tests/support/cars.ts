@@ -22,6 +22,13 @@ async function pickDay(page: Page, day: Date): Promise<void> {
 
 /** On the add-car page: fills the data, five photos and the insurance paper through the file chooser, and sends. */
 export async function addCar(page: Page, car: NewCar): Promise<void> {
+  await fillCar(page, car);
+  await expect(page.getByText('Véhicule ajouté avec succès')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ajouter un véhicule' })).toBeHidden();
+}
+
+/** On the add-car page: fills the data, five photos and the insurance paper, and sends, whatever the answer. */
+export async function fillCar(page: Page, car: NewCar): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Ajouter un véhicule' })).toBeVisible();
   await page.getByLabel('Marque*').fill(car.marque);
   await page.getByLabel('Modèle*').fill(car.modele);
@@ -48,8 +55,6 @@ export async function addCar(page: Page, car: NewCar): Promise<void> {
     await expect(page.getByLabel("Valable jusqu'au").first()).toHaveValue(shown);
   }
   await page.getByRole('button', { name: "Valider l'ajout" }).click();
-  await expect(page.getByText('Véhicule ajouté avec succès')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Ajouter un véhicule' })).toBeHidden();
 }
 
 /** Pulls the page down with a finger from near its top, as on a phone. */

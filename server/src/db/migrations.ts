@@ -15,9 +15,12 @@ import { plateTextMigration } from './migrations/010_plate_text.js';
 import { clientsCountMigration } from './migrations/011_clients_count.js';
 import { sharedStateMigration } from './migrations/012_shared_state.js';
 import { carRemindersMigration } from './migrations/013_car_reminders.js';
+import { idempotencyKeysMigration } from './migrations/030_idempotency_keys.js';
+import { pushSubscriptionsMigration } from './migrations/031_push_subscriptions.js';
 import { nearListsMigration } from './migrations/050_near_lists.js';
 import { specialistsVersionShardsMigration } from './migrations/051_specialists_version_shards.js';
 import { accountLifecycleMigration } from './migrations/060_account_lifecycle.js';
+import { carTransfersMigration } from './migrations/080_car_transfers.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -41,9 +44,12 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '011_clients_count': clientsCountMigration,
     '012_shared_state': sharedStateMigration(kind),
     '013_car_reminders': carRemindersMigration(kind),
+    '030_idempotency_keys': idempotencyKeysMigration,
+    '031_push_subscriptions': pushSubscriptionsMigration(kind),
     '050_near_lists': nearListsMigration(kind),
     '051_specialists_version_shards': specialistsVersionShardsMigration(kind),
     '060_account_lifecycle': accountLifecycleMigration,
+    '080_car_transfers': carTransfersMigration(kind),
   };
 }
 

@@ -1,3 +1,4 @@
+import type { TransferStatus } from '@meka/vocabulary';
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /** Booleans are stored as 0/1 integers and dates as ISO 8601 UTC text, so both dialects read them alike. */
@@ -95,6 +96,8 @@ export interface CarsTable {
   tvm_until: string | null;
   service_on: string | null;
   service_km: number | null;
+  /** Set on a car that shared its plate with an older one before plates became unique: that older car's id. */
+  plate_twin_of: Generated<number | null>;
   created_at: string;
   updated_at: string;
 }
@@ -203,6 +206,18 @@ export interface NotificationsTable {
   created_at: string;
 }
 
+/** A car moving from one account (`from_id`) to another (`to_id`); `asked_by` is one of them, the other answers. */
+export interface CarTransfersTable {
+  id: Generated<number>;
+  car_id: number;
+  from_id: number;
+  to_id: number;
+  asked_by: number;
+  status: Generated<TransferStatus>;
+  created_at: string;
+  decided_at: string | null;
+}
+
 /** Versions of the lists that many users read, kept in one row: "cars_for_sale". */
 export interface ListVersionsTable {
   name: string;
@@ -235,8 +250,32 @@ export interface Database {
   /** PostgreSQL only. */
   limit_counts: LimitCountsTable;
   reminders_sent: RemindersSentTable;
+  idempotency_keys: IdempotencyKeysTable;
+  push_subscriptions: PushSubscriptionsTable;
+  car_transfers: CarTransfersTable;
   reminder_checks: ReminderChecksTable;
   password_resets: PasswordResetsTable;
+}
+
+/** A key a creating request carried: what its body was (a hash) and, once answered, its answer. */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  fingerprint: string;
+  status: number | null;
+  /** The JSON body answered. */
+  answer: string | null;
+  created_at: string;
+}
+
+/** A browser's Web Push subscription: where to send, and its keys (base64url). */
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  user_id: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: string;
 }
 
 /** The day a car next calls for a reminder not yet sent (YYYY-MM-DD), or null when none will come without a change. */
@@ -289,3 +328,6 @@ export type NewDiagnostic = Insertable<DiagnosticsTable>;
 export type DiagnosticRequestRow = Selectable<DiagnosticRequestsTable>;
 export type NewDiagnosticRequest = Insertable<DiagnosticRequestsTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
+export type IdempotencyKeyRow = Selectable<IdempotencyKeysTable>;
+export type PushSubscriptionRow = Selectable<PushSubscriptionsTable>;
+export type CarTransferRow = Selectable<CarTransfersTable>;

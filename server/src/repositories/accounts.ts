@@ -224,7 +224,8 @@ export class AccountsRepository {
 
   /**
    * Deletes what belongs to the account: its requests, its cars (their photos, papers, repairs, diagnostics, requests
-   * and reminders go with them, their keys cascade), its notifications, sessions and reset code.
+   * and reminders go with them, their keys cascade), its notifications, sessions, reset code, push subscriptions and
+   * the Idempotency-Keys kept with their answers.
    */
   async removeBelongings(userId: number, carIds: number[]): Promise<void> {
     await this.db.deleteFrom('diagnostic_requests').where('client_id', '=', userId).execute();
@@ -232,6 +233,8 @@ export class AccountsRepository {
     await this.db.deleteFrom('notifications').where('user_id', '=', userId).execute();
     await this.db.deleteFrom('tokens').where('user_id', '=', userId).execute();
     await this.db.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+    await this.db.deleteFrom('push_subscriptions').where('user_id', '=', userId).execute();
+    await this.db.deleteFrom('idempotency_keys').where('user_id', '=', userId).execute();
   }
 
   /** Keeps only the row's id, so its pseudo and e-mail are free again; false when it was deleted meanwhile. */

@@ -3,7 +3,12 @@ import { dialectOf } from '../db/connection.js';
 import type { Database } from '../db/types.js';
 
 /** Work that one server process at a time may do on a shared PostgreSQL; any numbers no other lock uses. */
-export const locks = { sweep: 28_061_700, demoData: 28_061_701, reminders: 28_061_702 } as const;
+export const locks = {
+  sweep: 28_061_700,
+  demoData: 28_061_701,
+  reminders: 28_061_702,
+  idempotencyKeys: 28_061_730,
+} as const;
 
 type Lock = (typeof locks)[keyof typeof locks];
 

@@ -5,7 +5,21 @@ import type { ListVersions } from './list_versions.js';
 import { groupBy, type Window } from './lists.js';
 
 /** Plates are kept and compared in capitals without blanks or hyphens: "ca-1724 rb" is saved as and finds CA1724RB. */
-const plateKey = (plate: string) => plate.replace(/[\s-]/g, '').toUpperCase();
+export const plateKey = (plate: string) => plate.replace(/[\s-]/g, '').toUpperCase();
+
+/** A car was refused because another car already holds its plate (found first, or by the unique index in a race). */
+export class PlateTaken extends Error {
+  constructor(
+    readonly plate: string,
+    /** The account whose car holds it; unknown when the index refused the write. */
+    readonly holderId: number | null,
+  ) {
+    super(`plate ${plate} is taken`);
+  }
+}
+
+const isUniqueViolation = (error: unknown) =>
+  ['SQLITE_CONSTRAINT_UNIQUE', '23505'].includes(String((error as { code?: string }).code));
 
 export interface NewCarWithFiles {
   car: Omit<NewCar, 'plate_key' | 'created_at' | 'updated_at'>;
@@ -24,16 +38,24 @@ export class CarsRepository {
     private readonly versions: ListVersions,
   ) {}
 
-  /** Writes the car with its photos and papers all at once; within `db` when that is already a transaction. */
+  /**
+   * Writes the car with its photos and papers all at once; within `db` when that is already a transaction. Throws
+   * `PlateTaken` when another car holds the plate.
+   */
   async create(input: NewCarWithFiles, db: Kysely<Database> = this.db): Promise<CarRow> {
     if (!db.isTransaction) return db.transaction().execute((trx) => this.create(input, trx));
     const now = nowIso();
     const plate = plateKey(input.car.immatriculation);
+    const holder = await db.selectFrom('cars').select('owner_id').where('plate_key', '=', plate).executeTakeFirst();
+    if (holder) throw new PlateTaken(plate, holder.owner_id);
     const car = await db
       .insertInto('cars')
       .values({ ...input.car, immatriculation: plate, plate_key: plate, created_at: now, updated_at: now })
       .returningAll()
-      .executeTakeFirstOrThrow();
+      .executeTakeFirstOrThrow()
+      .catch((error: unknown) => {
+        throw isUniqueViolation(error) ? new PlateTaken(plate, null) : error;
+      });
     if (input.photos.length > 0) {
       await db
         .insertInto('car_images')

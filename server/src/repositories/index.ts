@@ -1,14 +1,18 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 import { AccountsRepository } from './accounts.js';
+import { CarTransfersRepository } from './car_transfers.js';
 import { CarsRepository } from './cars.js';
+import { tellingCommittedNotifications, type NotificationsCommitted } from './committed_notifications.js';
 import { DiagnosticRequestsRepository } from './diagnostic_requests.js';
 import { DiagnosticsRepository } from './diagnostics.js';
 import { FilesToDeleteRepository } from './files_to_delete.js';
+import { IdempotencyKeysRepository } from './idempotency_keys.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
 import { PasswordResetsRepository } from './password_resets.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
+import { PushSubscriptionsRepository } from './push_subscriptions.js';
 import { RemindersRepository } from './reminders.js';
 import { RepairsRepository } from './repairs.js';
 import { StoredFilesRepository } from './stored_files.js';
@@ -20,6 +24,7 @@ export interface Repositories {
   users: UsersRepository;
   tokens: TokensRepository;
   cars: CarsRepository;
+  transfers: CarTransfersRepository;
   repairs: RepairsRepository;
   diagnostics: DiagnosticsRepository;
   requests: DiagnosticRequestsRepository;
@@ -28,6 +33,8 @@ export interface Repositories {
   notifications: NotificationsRepository;
   pendingUploads: PendingUploadsRepository;
   reminders: RemindersRepository;
+  idempotencyKeys: IdempotencyKeysRepository;
+  pushSubscriptions: PushSubscriptionsRepository;
   passwordResets: PasswordResetsRepository;
   accounts: AccountsRepository;
   /**
@@ -37,10 +44,17 @@ export interface Repositories {
   transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T>;
 }
 
-/** Every repository writes through one handle, whose writes make the list versions read afresh. */
-export function createRepositories(unwatched: Kysely<Database>): Repositories {
+/**
+ * Every repository writes through one handle, whose writes make the list versions read afresh and whose transactions
+ * tell `notificationsCommitted` the notifications they wrote, once committed.
+ */
+export function createRepositories(
+  unwatched: Kysely<Database>,
+  notificationsCommitted: NotificationsCommitted = () => {},
+): Repositories {
   const versions = new ListVersions(unwatched);
-  return repositoriesOn(watchingWrites(unwatched, versions), versions);
+  const db = tellingCommittedNotifications(watchingWrites(unwatched, versions), notificationsCommitted);
+  return repositoriesOn(db, versions);
 }
 
 function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositories {
@@ -49,6 +63,7 @@ function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositor
     users: new UsersRepository(db, versions),
     tokens: new TokensRepository(db),
     cars: new CarsRepository(db, versions),
+    transfers: new CarTransfersRepository(db),
     repairs: new RepairsRepository(db),
     diagnostics: new DiagnosticsRepository(db),
     requests: new DiagnosticRequestsRepository(db),
@@ -57,6 +72,8 @@ function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositor
     notifications: new NotificationsRepository(db),
     pendingUploads: new PendingUploadsRepository(db),
     reminders: new RemindersRepository(db),
+    idempotencyKeys: new IdempotencyKeysRepository(db),
+    pushSubscriptions: new PushSubscriptionsRepository(db),
     passwordResets: new PasswordResetsRepository(db),
     accounts: new AccountsRepository(db),
     transaction: (work) =>

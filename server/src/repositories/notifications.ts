@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { NotificationContent, TargetKind } from '@meka/vocabulary';
 import type { Database, NotificationRow } from '../db/types.js';
 import { nowIso } from './clock.js';
+import { toTellOnCommit } from './committed_notifications.js';
 
 /** A notification to write: whom it tells, what tapping it opens, and its kind with what its sentence names. */
 export type NewNotification = { userId: number; target: { kind: TargetKind; id: number } } & NotificationContent;
@@ -17,7 +18,7 @@ export class NotificationsRepository {
 
   /**
    * The one way notifications are written: in the open transaction of what they tell, so an event that is rolled
-   * back tells nothing.
+   * back tells nothing; once it commits, they are pushed to the users' phones.
    */
   async add(notifications: NewNotification[]): Promise<void> {
     if (!this.db.isTransaction) throw new Error('notifications are written in the transaction of what they tell');
@@ -36,6 +37,7 @@ export class NotificationsRepository {
         .values(rows.slice(start, start + rowsPerInsert))
         .execute();
     }
+    toTellOnCommit(this.db, notifications);
   }
 
   /** The user's notifications of the kept period, newest first. */

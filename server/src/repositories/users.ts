@@ -108,6 +108,8 @@ function pageInOrder(candidates: number[], before: Before, window: Window): numb
   return kept.slice(window.offset, window.offset + window.limit);
 }
 
+const phoneDigits = (phone: string) => phone.replace(/\D/g, '').replace(/^(00)?229(?=\d{8})/, '');
+
 export class UsersRepository {
   /** Each role's specialists, with the version of the specialist lists they were read at. */
   private readonly roleSpecialists = new Map<string, { version: number; specialists: Promise<RoleSpecialists> }>();
@@ -127,6 +129,20 @@ export class UsersRepository {
 
   findByPseudo(pseudo: string): Promise<UserRow | undefined> {
     return this.db.selectFrom('users').selectAll().where('pseudo_key', '=', nameKey(pseudo)).executeTakeFirst();
+  }
+
+  /** Accounts of these roles whose phone number has the same digits as `phone` (the country code 229 left out). */
+  async withPhone(phone: string, roles: readonly string[]): Promise<UserRow[]> {
+    const digits = phoneDigits(phone);
+    if (digits.length < 6) return [];
+    const rows = await this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('role', 'in', roles)
+      .where('phone_number', 'like', `%${[...digits.slice(-6)].join('%')}%`)
+      .limit(100)
+      .execute();
+    return rows.filter((row) => phoneDigits(row.phone_number) === digits);
   }
 
   /** The account a forgotten-password form names: by its pseudo, or else by its e-mail address. */

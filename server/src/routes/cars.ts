@@ -11,6 +11,7 @@ import { withMultipartForm, type FileSpec, type FormTable } from '../storage/mul
 import { AnswerCache, answeredThroughCache } from './answer_cache.js';
 import { carFieldTable } from '../serializers/car_fields.js';
 import { carFields } from './car_form.js';
+import { CreatingRequest, idempotencyHeaders } from './idempotency.js';
 import {
   dayErrors,
   dayFields,
@@ -219,71 +220,81 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary:
           'Ajouter une voiture (multipart) au compte du propriétaire ou du vendeur de voitures connecté (toujours à vendre pour un vendeur)',
         description: createDescription,
+        headers: idempotencyHeaders,
         response: responses({ 201: carSchema }),
       },
     },
     async (request, reply) => {
       const user = requireUser(request);
+      const creating = new CreatingRequest(request);
       const { carsPerAccount } = app.config.limits;
       if ((await app.repos.cars.countByOwner(user.id)) >= carsPerAccount) {
         throw new HttpError(422, `Votre compte a déjà ${carsPerAccount} voitures, le nombre le plus grand permis`);
       }
-      const created = await withMultipartForm(request, carForm, async (check) => {
-        const ownerId = check.integer('owner_id');
-        if (ownerId !== null && ownerId !== user.id)
-          throw forbidden('Vous ne pouvez ajouter une voiture qu’à votre compte');
-        const car = carFields(check);
-        const forSale = check.flag('a_vendre');
-        if (!forSale && user.role === 'vendeur_voiture') check.add('a_vendre', sellerCarsAreOnSale);
-        const available = check.flag('est_disponible');
-        const price = check.decimal('prix', { required: forSale });
-        const description = check.text('description');
-        const reminders: RemindersInput = {
-          ...(Object.fromEntries(dayFields.map((field) => [field, check.text(formFieldOf[field]) || null])) as Record<
-            (typeof dayFields)[number],
-            string | null
-          >),
-          entretien_kilometrage: check.integer('entretien_kilometrage'),
-        };
-        for (const [field, messages] of Object.entries(dayErrors(reminders, (day) => formFieldOf[day]))) {
-          check.add(field, messages[0]);
-        }
-        const photos = check.files('photos_vehicule', {
-          min: 5,
-          missing: 'Veuillez ajouter toutes les photos requises',
-        });
-        const papers = paperParts.flatMap((kind) => {
-          const file = check.file(kind);
-          return file ? [{ kind, file }] : [];
-        });
-        if (papers.length === 0 && !paperParts.some((kind) => check.errors[kind])) {
-          check.add('documents', 'Veuillez ajouter au moins un document');
-        }
-        check.done();
+      return creating.answer(reply, async () => {
+        const created = await withMultipartForm(request, carForm, async (check) => {
+          await creating.sent(check.fingerprint);
+          const ownerId = check.integer('owner_id');
+          if (ownerId !== null && ownerId !== user.id)
+            throw forbidden('Vous ne pouvez ajouter une voiture qu’à votre compte');
+          const car = carFields(check);
+          const forSale = check.flag('a_vendre');
+          if (!forSale && user.role === 'vendeur_voiture') check.add('a_vendre', sellerCarsAreOnSale);
+          const available = check.flag('est_disponible');
+          const price = check.decimal('prix', { required: forSale });
+          const description = check.text('description');
+          const reminders: RemindersInput = {
+            ...(Object.fromEntries(dayFields.map((field) => [field, check.text(formFieldOf[field]) || null])) as Record<
+              (typeof dayFields)[number],
+              string | null
+            >),
+            entretien_kilometrage: check.integer('entretien_kilometrage'),
+          };
+          for (const [field, messages] of Object.entries(dayErrors(reminders, (day) => formFieldOf[day]))) {
+            check.add(field, messages[0]);
+          }
+          const photos = check.files('photos_vehicule', {
+            min: 5,
+            missing: 'Veuillez ajouter toutes les photos requises',
+          });
+          const papers = paperParts.flatMap((kind) => {
+            const file = check.file(kind);
+            return file ? [{ kind, file }] : [];
+          });
+          if (papers.length === 0 && !paperParts.some((kind) => check.errors[kind])) {
+            check.add('documents', 'Veuillez ajouter au moins un document');
+          }
+          check.done();
 
-        const uploads: Record<string, CheckedUpload[]> = {
-          photos_vehicule: photos,
-          ...Object.fromEntries(papers.map(({ kind, file }) => [kind, [file]])),
-        };
-        return storeUploads(app.files, uploads, (paths) =>
-          app.services.cars.add({
-            car: {
-              ...car,
-              ...toColumns(reminders),
-              owner_id: user.id,
-              description,
-              a_vendre: forSale ? 1 : 0,
-              est_disponible: available ? 1 : 0,
-              prix: forSale ? price : null,
-            },
-            photos: paths.photos_vehicule,
-            documents: papers.map(({ kind }) => ({ kind, path: paths[kind][0] })),
-          }),
-        );
+          const uploads: Record<string, CheckedUpload[]> = {
+            photos_vehicule: photos,
+            ...Object.fromEntries(papers.map(({ kind, file }) => [kind, [file]])),
+          };
+          return storeUploads(app.files, uploads, (paths) =>
+            creating.create((tx) =>
+              app.services.cars.add(
+                {
+                  car: {
+                    ...car,
+                    ...toColumns(reminders),
+                    owner_id: user.id,
+                    description,
+                    a_vendre: forSale ? 1 : 0,
+                    est_disponible: available ? 1 : 0,
+                    prix: forSale ? price : null,
+                  },
+                  photos: paths.photos_vehicule,
+                  documents: papers.map(({ kind }) => ({ kind, path: paths[kind][0] })),
+                },
+                tx,
+              ),
+            ),
+          );
+        });
+        const urls = PublicUrls.for(request, app.config.publicOrigin);
+        const [json] = await withReminders([created], (cars) => carViews(app.repos, urls, cars, { history: false }));
+        return { status: 201, body: json };
       });
-      const urls = PublicUrls.for(request, app.config.publicOrigin);
-      const [json] = await withReminders([created], (cars) => carViews(app.repos, urls, cars, { history: false }));
-      return reply.status(201).send(json);
     },
   );
 

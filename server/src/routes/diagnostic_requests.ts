@@ -18,6 +18,7 @@ import { multipartDocs } from './multipart_docs.js';
 import { pagingDescription, pagingQuery, readPage } from './paging.js';
 import { publicUserJson } from '../serializers/users.js';
 import { isIsoDateTime } from './dates.js';
+import { CreatingRequest, idempotencyHeaders, jsonFingerprint } from './idempotency.js';
 import {
   diagnosticRequestSchema,
   idParams,
@@ -170,7 +171,12 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
    * Checks a new request (the sender's own car, a real specialist, a date) and stores it with its photos: the one
    * place its fields are read, whichever form they came in.
    */
-  async function createRequest(request: FastifyRequest, fields: RequestFields, photos: CheckedUpload[]) {
+  async function createRequest(
+    request: FastifyRequest,
+    creating: CreatingRequest,
+    fields: RequestFields,
+    photos: CheckedUpload[],
+  ) {
     const user = requireUser(request);
     const clientId = toOptionalId(fields.client_id);
     if (clientId !== null && clientId !== user.id) throw forbidden('Une demande est envoyée à votre nom seulement');
@@ -189,22 +195,25 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     const position =
       given(fields.latitude ?? null, fields.longitude ?? null) ?? positionOf(await requireProfile(app, request));
     return storeUploads(app.files, { photos }, (paths) =>
-      app.services.requests.create(
-        {
-          client_id: user.id,
-          car_id: car.id,
-          professional_id: specialistId,
-          problem_description: fields.problem_description,
-          problem_type: fields.problem_type,
-          urgency_level: fields.urgency_level,
-          preferred_date: preferredDate,
-          preferred_time: fields.preferred_time || null,
-          status: 'pending',
-          notes: fields.notes?.trim() || null,
-          latitude: position?.latitude ?? null,
-          longitude: position?.longitude ?? null,
-        },
-        paths.photos,
+      creating.create((tx) =>
+        app.services.requests.create(
+          {
+            client_id: user.id,
+            car_id: car.id,
+            professional_id: specialistId,
+            problem_description: fields.problem_description,
+            problem_type: fields.problem_type,
+            urgency_level: fields.urgency_level,
+            preferred_date: preferredDate,
+            preferred_time: fields.preferred_time || null,
+            status: 'pending',
+            notes: fields.notes?.trim() || null,
+            latitude: position?.latitude ?? null,
+            longitude: position?.longitude ?? null,
+          },
+          paths.photos,
+          tx,
+        ),
       ),
     );
   }
@@ -233,46 +242,52 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
         operationId: 'createDiagnosticRequest',
         summary: 'Demander un diagnostic à un professionnel pour une de ses voitures',
         description: createDescription,
+        headers: idempotencyHeaders,
         body: createBody,
         response: responses({ 201: diagnosticRequestSchema }),
       },
     },
     async (request, reply) => {
-      let created: DiagnosticRequestRow;
-      if (request.isMultipart()) {
-        created = await withMultipartForm(request, createForm, async (check) => {
-          const fields: RequestFields = {
-            client_id: check.integer('client_id'),
-            car_id: check.integer('car_id') ?? 0,
-            specialist_id: check.integer('specialist_id'),
-            problem_description: check.text('problem_description', { keepBlanks: true }),
-            problem_type: check.choice('problem_type'),
-            urgency_level: check.choice('urgency_level'),
-            preferred_date: check.text('preferred_date'),
-            preferred_time: check.text('preferred_time'),
-            notes: check.text('notes'),
-            latitude: check.decimal('latitude'),
-            longitude: check.decimal('longitude'),
-          };
-          check.choice('status');
-          const photos = check.files('photos');
-          check.done();
-          return createRequest(request, fields, photos);
-        });
-      } else {
-        const { body } = request;
-        if (typeof body !== 'object') {
-          throw new HttpError(415, 'Une demande est envoyée en JSON ou en formulaire multipart');
-        }
-        if (body.images && body.images.length > 0) {
-          throw validationError({
-            images: ['Les photos sont envoyées avec la demande, en formulaire multipart (parties « photos »)'],
+      const creating = new CreatingRequest(request);
+      return creating.answer(reply, async () => {
+        let created: DiagnosticRequestRow;
+        if (request.isMultipart()) {
+          created = await withMultipartForm(request, createForm, async (check) => {
+            await creating.sent(check.fingerprint);
+            const fields: RequestFields = {
+              client_id: check.integer('client_id'),
+              car_id: check.integer('car_id') ?? 0,
+              specialist_id: check.integer('specialist_id'),
+              problem_description: check.text('problem_description', { keepBlanks: true }),
+              problem_type: check.choice('problem_type'),
+              urgency_level: check.choice('urgency_level'),
+              preferred_date: check.text('preferred_date'),
+              preferred_time: check.text('preferred_time'),
+              notes: check.text('notes'),
+              latitude: check.decimal('latitude'),
+              longitude: check.decimal('longitude'),
+            };
+            check.choice('status');
+            const photos = check.files('photos');
+            check.done();
+            return createRequest(request, creating, fields, photos);
           });
+        } else {
+          const { body } = request;
+          if (typeof body !== 'object') {
+            throw new HttpError(415, 'Une demande est envoyée en JSON ou en formulaire multipart');
+          }
+          if (body.images && body.images.length > 0) {
+            throw validationError({
+              images: ['Les photos sont envoyées avec la demande, en formulaire multipart (parties « photos »)'],
+            });
+          }
+          await creating.sent(jsonFingerprint(body));
+          created = await createRequest(request, creating, body, []);
         }
-        created = await createRequest(request, body, []);
-      }
-      const [json] = await serialize(request, [created]);
-      return reply.status(201).send(json);
+        const [json] = await serialize(request, [created]);
+        return { status: 201, body: json };
+      });
     },
   );
 

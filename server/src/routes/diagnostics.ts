@@ -4,6 +4,7 @@ import { requireUser, specialistsOnly } from '../auth/plugin.js';
 import { forbidden, validationError } from '../errors.js';
 import { diagnosticJson, diagnosticVehicleJson } from '../serializers/diagnostics.js';
 import { isIsoDateTime } from './dates.js';
+import { CreatingRequest, idempotencyHeaders, jsonFingerprint } from './idempotency.js';
 import {
   diagnosticSchema,
   idParams,
@@ -40,6 +41,7 @@ export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['diagnostics'],
         operationId: 'createDiagnostic',
         summary: 'Envoyer un diagnostic sur une voiture',
+        headers: idempotencyHeaders,
         body: diagnosticBody,
         response: responses({
           201: Type.Object({ message: Type.String(), data: diagnosticSchema }),
@@ -48,31 +50,44 @@ export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const user = requireUser(request);
+      const creating = new CreatingRequest(request);
       const { body } = request;
-      const mechanicId = toOptionalId(body.mechanic_id);
-      if (mechanicId !== null && mechanicId !== user.id)
-        throw forbidden('Un diagnostic est envoyé à votre nom seulement');
-      const car = await app.repos.cars.findById(toId(body.car_id));
-      if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
-      if (car.owner_id === user.id)
-        throw forbidden('Vous ne pouvez pas envoyer un diagnostic sur votre propre véhicule');
-      const blank = requiredTexts.filter((field) => body[field].trim() === '');
-      if (blank.length > 0) throw validationError(Object.fromEntries(blank.map((field) => [field, [requiredMessage]])));
-      if (body.date_diagnostic && !isIsoDateTime(body.date_diagnostic)) {
-        throw validationError({ date_diagnostic: ['La date doit être une date réelle au format ISO 8601'] });
-      }
-      const diagnostic = await app.services.carHistory.recordDiagnostic({
-        car_id: car.id,
-        mechanic_id: user.id,
-        diagnostic_details: body.diagnostic_details.trim(),
-        actionrecommender: body.actionrecommender.trim(),
-        date_diagnostic: body.date_diagnostic || null,
-        type_diagnostic: body.type_diagnostic.trim(),
-        coutestime: body.coutestime?.trim() ?? '',
-        graviter: body.graviter?.trim() || 'Moyenne',
-        suivi: body.suivi ? 1 : 0,
+      return creating.answer(reply, async () => {
+        await creating.sent(jsonFingerprint(body));
+        const mechanicId = toOptionalId(body.mechanic_id);
+        if (mechanicId !== null && mechanicId !== user.id)
+          throw forbidden('Un diagnostic est envoyé à votre nom seulement');
+        const car = await app.repos.cars.findById(toId(body.car_id));
+        if (!car) throw validationError({ car_id: ['Véhicule introuvable'] });
+        if (car.owner_id === user.id)
+          throw forbidden('Vous ne pouvez pas envoyer un diagnostic sur votre propre véhicule');
+        const blank = requiredTexts.filter((field) => body[field].trim() === '');
+        if (blank.length > 0)
+          throw validationError(Object.fromEntries(blank.map((field) => [field, [requiredMessage]])));
+        if (body.date_diagnostic && !isIsoDateTime(body.date_diagnostic)) {
+          throw validationError({ date_diagnostic: ['La date doit être une date réelle au format ISO 8601'] });
+        }
+        const diagnostic = await creating.create((tx) =>
+          app.services.carHistory.recordDiagnostic(
+            {
+              car_id: car.id,
+              mechanic_id: user.id,
+              diagnostic_details: body.diagnostic_details.trim(),
+              actionrecommender: body.actionrecommender.trim(),
+              date_diagnostic: body.date_diagnostic || null,
+              type_diagnostic: body.type_diagnostic.trim(),
+              coutestime: body.coutestime?.trim() ?? '',
+              graviter: body.graviter?.trim() || 'Moyenne',
+              suivi: body.suivi ? 1 : 0,
+            },
+            tx,
+          ),
+        );
+        return {
+          status: 201,
+          body: { message: 'Diagnostic enregistré avec succès', data: diagnosticJson(diagnostic) },
+        };
       });
-      return reply.status(201).send({ message: 'Diagnostic enregistré avec succès', data: diagnosticJson(diagnostic) });
     },
   );
 

@@ -3,6 +3,8 @@ import { Type } from 'typebox';
 import type { UserRow } from '../db/types.js';
 import { hashPassword } from '../auth/passwords.js';
 import { HttpError, isUniqueViolation } from '../errors.js';
+import { PlateTaken } from '../repositories/cars.js';
+import { plateTakenAnswer } from '../services/cars.js';
 import { diplomaSpecialistRoles, fieldLimits, isSpecialistRole, roleCodes } from '@meka/vocabulary';
 import { userJson } from '../serializers/users.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
@@ -270,6 +272,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
             return created;
           });
         }).catch((error: unknown) => {
+          if (error instanceof PlateTaken) throw plateTakenAnswer(error, null);
           if (isUniqueViolation(error)) throw new HttpError(422, 'Ce pseudo ou cet e-mail est déjà utilisé');
           throw error;
         });

@@ -11,6 +11,7 @@ import { storeUploads } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FormChecker, type FormTable } from '../storage/multipart_form.js';
 import { hasZone, isIsoDateTime } from './dates.js';
+import { CreatingRequest, idempotencyHeaders } from './idempotency.js';
 import { idParams, nullable, repairSchema, responses } from './schemas.js';
 import { multipartDocs } from './multipart_docs.js';
 import { repairStatuses } from '@meka/vocabulary';
@@ -80,75 +81,84 @@ export const repairRoutes: FastifyPluginAsyncTypebox = async (app) => {
         operationId: 'createRepair',
         summary: 'Enregistrer une réparation (multipart)',
         description: createDescription,
+        headers: idempotencyHeaders,
         response: responses({ 201: repairAnswer }),
       },
     },
     async (request, reply) => {
       const user = requireUser(request);
-      const repair = await withMultipartForm(
-        request,
-        repairForm,
-        async (check) => {
-          const mechanicId = check.integer('mechanic_id');
-          if (mechanicId !== null && mechanicId !== user.id)
-            throw forbidden('Une réparation est enregistrée à votre nom seulement');
-          const vehicleId = check.integer('vehicle_id');
-          const diagnosticId = check.integer('diagnostic_id');
-          const description = check.text('description');
-          const notes = check.text('observation');
-          const cost = check.decimal('cost');
-          const hours = check.decimal('estimated_hours');
-          const status = check.choice('status') || 'pending';
-          const date = repairDate(check.text('repair_date'), check);
-          const warranty = check.integer('warranty_period') ?? 0;
-          const location = check.text('location');
-          const parts = check.texts('parts_used');
-          const before = check.file('before_repair_image');
-          const after = check.file('after_repair_image');
-          const diagnosticImages = check.files('diagnostic_images');
-          const vehicle = vehicleId === null ? undefined : await app.repos.cars.findById(vehicleId);
-          if (vehicleId !== null && !vehicle) check.add('vehicle_id', 'Véhicule introuvable');
-          if (vehicle?.owner_id === user.id)
-            throw forbidden('Vous ne pouvez pas enregistrer une réparation sur votre propre véhicule');
-          if (diagnosticId !== null) {
-            const diagnostic = await app.repos.diagnostics.findById(diagnosticId);
-            if (!diagnostic || diagnostic.car_id !== vehicleId)
-              check.add('diagnostic_id', 'Diagnostic introuvable pour ce véhicule');
-          }
-          check.done();
+      const creating = new CreatingRequest(request);
+      return creating.answer(reply, async () => {
+        const repair = await withMultipartForm(
+          request,
+          repairForm,
+          async (check) => {
+            await creating.sent(check.fingerprint);
+            const mechanicId = check.integer('mechanic_id');
+            if (mechanicId !== null && mechanicId !== user.id)
+              throw forbidden('Une réparation est enregistrée à votre nom seulement');
+            const vehicleId = check.integer('vehicle_id');
+            const diagnosticId = check.integer('diagnostic_id');
+            const description = check.text('description');
+            const notes = check.text('observation');
+            const cost = check.decimal('cost');
+            const hours = check.decimal('estimated_hours');
+            const status = check.choice('status') || 'pending';
+            const date = repairDate(check.text('repair_date'), check);
+            const warranty = check.integer('warranty_period') ?? 0;
+            const location = check.text('location');
+            const parts = check.texts('parts_used');
+            const before = check.file('before_repair_image');
+            const after = check.file('after_repair_image');
+            const diagnosticImages = check.files('diagnostic_images');
+            const vehicle = vehicleId === null ? undefined : await app.repos.cars.findById(vehicleId);
+            if (vehicleId !== null && !vehicle) check.add('vehicle_id', 'Véhicule introuvable');
+            if (vehicle?.owner_id === user.id)
+              throw forbidden('Vous ne pouvez pas enregistrer une réparation sur votre propre véhicule');
+            if (diagnosticId !== null) {
+              const diagnostic = await app.repos.diagnostics.findById(diagnosticId);
+              if (!diagnostic || diagnostic.car_id !== vehicleId)
+                check.add('diagnostic_id', 'Diagnostic introuvable pour ce véhicule');
+            }
+            check.done();
 
-          const uploads = {
-            before_repair_image: before ? [before] : [],
-            after_repair_image: after ? [after] : [],
-            diagnostic_images: diagnosticImages,
-          };
-          return storeUploads(app.files, uploads, (paths) =>
-            app.services.carHistory.recordRepair(
-              {
-                vehicle_id: vehicleId as number,
-                mechanic_id: user.id,
-                diagnostic_id: diagnosticId,
-                description,
-                repair_date: date,
-                cost: cost ?? 0,
-                status,
-                warranty_period: warranty,
-                parts_used: JSON.stringify(parts),
-                notes: notes || null,
-                location,
-                estimated_hours: hours ?? 0,
-                before_repair_image: paths.before_repair_image[0] ?? null,
-                after_repair_image: paths.after_repair_image[0] ?? null,
-              },
-              paths.diagnostic_images,
-            ),
-          );
-        },
-        { status: 400 },
-      );
-      return reply
-        .status(201)
-        .send({ message: 'Réparation enregistrée avec succès', data: await serialize(request, repair) });
+            const uploads = {
+              before_repair_image: before ? [before] : [],
+              after_repair_image: after ? [after] : [],
+              diagnostic_images: diagnosticImages,
+            };
+            return storeUploads(app.files, uploads, (paths) =>
+              creating.create((tx) =>
+                app.services.carHistory.recordRepair(
+                  {
+                    vehicle_id: vehicleId as number,
+                    mechanic_id: user.id,
+                    diagnostic_id: diagnosticId,
+                    description,
+                    repair_date: date,
+                    cost: cost ?? 0,
+                    status,
+                    warranty_period: warranty,
+                    parts_used: JSON.stringify(parts),
+                    notes: notes || null,
+                    location,
+                    estimated_hours: hours ?? 0,
+                    before_repair_image: paths.before_repair_image[0] ?? null,
+                    after_repair_image: paths.after_repair_image[0] ?? null,
+                  },
+                  paths.diagnostic_images,
+                  tx,
+                ),
+              ),
+            );
+          },
+          { status: 400 },
+        );
+        return {
+          status: 201,
+          body: { message: 'Réparation enregistrée avec succès', data: await serialize(request, repair) },
+        };
+      });
     },
   );
 

@@ -1,4 +1,4 @@
-import { targetKinds } from '@meka/vocabulary';
+import { targetKinds, transferStatuses } from '@meka/vocabulary';
 import { Type, type Static, type TSchema } from 'typebox';
 import { carFieldList, type CarFieldName } from '../serializers/car_fields.js';
 
@@ -35,6 +35,10 @@ const errorSchema = Type.Object({
     Type.Unsafe<Record<string, string[]>>({ type: 'object', additionalProperties: Type.Array(text) }),
   ),
   token_expired: Type.Optional(boolean),
+  plaque: Type.Optional(Type.String({ description: 'La plaque refusée, déjà enregistrée sur un autre compte' })),
+  transfert_possible: Type.Optional(
+    Type.Boolean({ description: 'Le transfert de la voiture peut être demandé (POST /api/car-transfers)' }),
+  ),
 });
 
 export const messageSchema = strictObject({ message: text });
@@ -229,6 +233,17 @@ export const notificationSchema = strictObject({
     id: integer,
   }),
   seen: boolean,
+  created_at: dateTime,
+});
+
+export const carTransferSchema = strictObject({
+  id: integer,
+  car_id: integer,
+  voiture: Type.String({ description: 'Marque, modèle et plaque' }),
+  de: Type.String({ description: 'Le compte qui a la voiture' }),
+  vers: Type.String({ description: 'Le compte qui la reçoit' }),
+  statut: oneOfTexts(transferStatuses),
+  a_repondre: Type.Boolean({ description: 'C’est à l’utilisateur connecté de l’accepter ou de la refuser' }),
   created_at: dateTime,
 });
 

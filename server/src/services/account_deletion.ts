@@ -24,12 +24,14 @@ async function unnameInNotifications(tx: Repositories, user: UserRow, carIds: nu
  * In one transaction: the account's requests under way are cancelled, their specialists told as a cancellation tells,
  * and those it held as a specialist rejected, their owners told; its cars go with what they hold, the marks given on
  * them staying in the specialists' averages; its sessions, notifications and reset code go, and others' notifications stop naming it; its row keeps only its id.
- * Its files are written down for removal after the commit. False when the account was already deleted.
+ * Its car transfers still waiting are cancelled. Its files are written down for removal after the commit. False when the account was already deleted.
  */
 export function deleteAccountRecords(repos: Repositories, userId: number): Promise<boolean> {
   return repos.transaction(async (tx) => {
     const user = await tx.accounts.findLive(userId);
     if (!user) return false;
+    // First, so that no car can be given to the account while it goes.
+    await tx.transfers.cancelPendingOf(userId);
     for (const row of await tx.accounts.cancelSentRequests(userId, cancellableStatuses)) {
       await requestCancelled(tx, row);
     }

@@ -6,8 +6,9 @@ import { diagnosticRecorded, repairRated, repairRecorded } from './events.js';
 export class CarHistoryService {
   constructor(private readonly repos: Repositories) {}
 
-  recordRepair(repair: Omit<NewRepair, 'created_at' | 'updated_at'>, images: string[]) {
-    return this.repos.transaction(async (tx) => {
+  /** Within `tx` when given (the transaction that claims the request's Idempotency-Key). */
+  recordRepair(repair: Omit<NewRepair, 'created_at' | 'updated_at'>, images: string[], tx = this.repos) {
+    return tx.transaction(async (tx) => {
       const row = await tx.repairs.create(repair, images);
       await repairRecorded(tx, row);
       return row;
@@ -22,8 +23,9 @@ export class CarHistoryService {
     });
   }
 
-  recordDiagnostic(diagnostic: Omit<NewDiagnostic, 'created_at' | 'updated_at'>) {
-    return this.repos.transaction(async (tx) => {
+  /** Within `tx` when given. */
+  recordDiagnostic(diagnostic: Omit<NewDiagnostic, 'created_at' | 'updated_at'>, tx = this.repos) {
+    return tx.transaction(async (tx) => {
       const row = await tx.diagnostics.create(diagnostic);
       await diagnosticRecorded(tx, row);
       return row;

@@ -48,9 +48,12 @@ type Changes = Partial<Pick<DiagnosticRequestRow, 'status' | 'professional_id' |
 export class DiagnosticRequestsService {
   constructor(private readonly repos: Repositories) {}
 
-  /** Stores the request with its photos (stored paths, in order) and tells its professional or the specialists. */
-  create(request: Omit<NewDiagnosticRequest, 'created_at' | 'updated_at'>, images: string[] = []) {
-    return this.repos.transaction(async (tx) => {
+  /**
+   * Stores the request with its photos (stored paths, in order) and tells its professional or the specialists; within
+   * `tx` when given (the transaction that claims the request's Idempotency-Key).
+   */
+  create(request: Omit<NewDiagnosticRequest, 'created_at' | 'updated_at'>, images: string[] = [], tx = this.repos) {
+    return tx.transaction(async (tx) => {
       const row = await tx.requests.create(request, images);
       await requestSent(tx, row);
       return row;

@@ -1,4 +1,4 @@
-import type { CarRow, DiagnosticRequestRow, DiagnosticRow, RepairRow, UserRow } from '../db/types.js';
+import type { CarRow, CarTransferRow, DiagnosticRequestRow, DiagnosticRow, RepairRow, UserRow } from '../db/types.js';
 import { coarseKm, distanceKm, positionOf } from '../repositories/geo.js';
 import type { Repositories } from '../repositories/index.js';
 import type { NewNotification } from '../repositories/notifications.js';
@@ -155,6 +155,34 @@ export async function repairRated(tx: Repositories, repair: RepairRow): Promise<
       kind: 'repair_rated',
       target: { kind: 'repair', id: repair.id },
       payload: { actor: owner, car: label, rating: repair.rating },
+    },
+  ]);
+}
+
+/** The side of a transfer that did not ask: asked to answer it. */
+export async function transferAsked(tx: Repositories, transfer: CarTransferRow): Promise<void> {
+  const { label } = await car(tx, transfer.car_id);
+  const bySeller = transfer.asked_by === transfer.from_id;
+  await tx.notifications.add([
+    {
+      userId: bySeller ? transfer.to_id : transfer.from_id,
+      kind: bySeller ? 'transfer_offered' : 'transfer_requested',
+      target: { kind: 'car', id: transfer.car_id },
+      payload: { actor: await nameOf(tx, transfer.asked_by), car: label },
+    },
+  ]);
+}
+
+/** The side that asked: how the other answered. */
+export async function transferAnswered(tx: Repositories, transfer: CarTransferRow): Promise<void> {
+  const { label } = await car(tx, transfer.car_id);
+  const answeredBy = transfer.asked_by === transfer.from_id ? transfer.to_id : transfer.from_id;
+  await tx.notifications.add([
+    {
+      userId: transfer.asked_by,
+      kind: transfer.status === 'accepted' ? 'transfer_accepted' : 'transfer_refused',
+      target: { kind: 'car', id: transfer.car_id },
+      payload: { actor: await nameOf(tx, answeredBy), car: label },
     },
   ]);
 }

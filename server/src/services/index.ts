@@ -1,5 +1,6 @@
 import type { Repositories } from '../repositories/index.js';
 import { CarHistoryService } from './car_history.js';
+import { CarTransfersService } from './car_transfers.js';
 import { CarsService } from './cars.js';
 import { DiagnosticRequestsService } from './diagnostic_requests.js';
 import { RemindersService } from './reminders.js';
@@ -9,6 +10,7 @@ export interface Services {
   requests: DiagnosticRequestsService;
   carHistory: CarHistoryService;
   cars: CarsService;
+  transfers: CarTransfersService;
   reminders: RemindersService;
 }
 
@@ -18,6 +20,7 @@ export function createServices(repos: Repositories): Services {
     requests: new DiagnosticRequestsService(repos),
     carHistory: new CarHistoryService(repos),
     cars: new CarsService(repos, reminders),
+    transfers: new CarTransfersService(repos),
     reminders,
   };
 }

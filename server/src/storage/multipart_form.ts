@@ -1,3 +1,4 @@
+import { createHash, type Hash } from 'node:crypto';
 import { once } from 'node:events';
 import fsp from 'node:fs/promises';
 import type { Readable } from 'node:stream';
@@ -51,6 +52,8 @@ interface ReceivedForm {
   files: Record<string, ReceivedFile[]>;
   /** File parts that came more often than their table allows. */
   overfull: Set<string>;
+  /** A hash of every part, names, texts and file bytes, in the order they came (the request's Idempotency-Key). */
+  fingerprint: string;
 }
 
 /** "photos_vehicule[2]" → ["photos_vehicule", 2]; "photos_vehicule[]" and "assurance" keep arrival order. */
@@ -87,8 +90,14 @@ function clientMistake(error: unknown): unknown {
   return new HttpError(400, 'Le formulaire envoyé est mal formé ou incomplet');
 }
 
-/** Writes one file part to a temporary file (flushed to disk), counting its bytes and keeping its first ones. */
-async function receiveFile(file: Readable & { truncated?: boolean }, store: FileStore, temps: string[]) {
+/** Each part's name and length come before its content, so that no two forms give the same text to hash. */
+const hashHeader = (hash: Hash, kind: 'field' | 'file', name: string) => hash.update(`${kind} ${name.length} ${name} `);
+
+/**
+ * Writes one file part to a temporary file (flushed to disk), counting its bytes, keeping its first ones and adding
+ * them to `hash`.
+ */
+async function receiveFile(file: Readable & { truncated?: boolean }, store: FileStore, temps: string[], hash: Hash) {
   const temp = await store.openTempFile();
   temps.push(temp.path);
   let head = Buffer.alloc(0);
@@ -98,6 +107,7 @@ async function receiveFile(file: Readable & { truncated?: boolean }, store: File
     async function* (source: AsyncIterable<Buffer>) {
       for await (const chunk of source) {
         size += chunk.length;
+        hash.update(chunk);
         if (head.length < headBytes) head = Buffer.concat([head, chunk.subarray(0, headBytes - head.length)]);
         yield chunk;
       }
@@ -106,6 +116,7 @@ async function receiveFile(file: Readable & { truncated?: boolean }, store: File
   );
   if (!temp.stream.closed) await once(temp.stream, 'close');
   if (file.truncated) throw new HttpError(413, 'Un fichier envoyé est trop volumineux');
+  hash.update(` ${size}\n`);
   return { tempPath: temp.path, head, size };
 }
 
@@ -115,7 +126,8 @@ async function drain(file: Readable): Promise<void> {
 
 async function readForm(request: FastifyRequest, table: FormTable, temps: string[]): Promise<ReceivedForm> {
   const store = request.server.files;
-  const form: ReceivedForm = { fields: {}, cut: new Set(), files: {}, overfull: new Set() };
+  const form: ReceivedForm = { fields: {}, cut: new Set(), files: {}, overfull: new Set(), fingerprint: '' };
+  const hash = createHash('sha256');
   let arrival = 0;
   const parts = request.parts();
   // Asking for the first part hands the request's bytes to the parts' reader; counting them before that would let
@@ -129,6 +141,7 @@ async function readForm(request: FastifyRequest, table: FormTable, temps: string
     if (part.type === 'field') {
       const value = typeof part.value === 'string' ? part.value : String(part.value);
       if (part.valueTruncated) form.cut.add(name);
+      hashHeader(hash, 'field', part.fieldname).update(`${value.length} ${value}\n`);
       (form.fields[name] ??= []).push(value);
       continue;
     }
@@ -139,11 +152,13 @@ async function readForm(request: FastifyRequest, table: FormTable, temps: string
       await drain(part.file);
       continue;
     }
-    const received = await receiveFile(part.file, store, temps);
+    hashHeader(hash, 'file', part.fieldname);
+    const received = await receiveFile(part.file, store, temps, hash);
     if (received.size === 0) await fsp.rm(received.tempPath, { force: true });
     else list.push({ index, ...received });
   }
   for (const list of Object.values(form.files)) list.sort((a, b) => a.index - b.index);
+  form.fingerprint = hash.digest('hex');
   return form;
 }
 
@@ -247,6 +262,11 @@ export class FormChecker<T extends FormTable> {
     private readonly form: ReceivedForm,
     private readonly status = 422,
   ) {}
+
+  /** A hash of everything the form sent. */
+  get fingerprint(): string {
+    return this.form.fingerprint;
+  }
 
   add(field: string, message: string): void {
     (this.errors[field] ??= []).push(message);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import webpush from 'web-push';
 import { demoImage, freshPostgresDatabase } from '../helpers.js';
 import { startTestStore, type TestStore } from '../support/s3_store_server.js';
 import {
@@ -24,6 +25,8 @@ let store: TestStore;
 let database: NonNullable<Awaited<ReturnType<typeof freshPostgresDatabase>>>;
 let client: pg.Client;
 const dataDirs: string[] = [];
+/** One VAPID pair for all three: a browser subscribed through one is pushed to by any. */
+const vapid = webpush.generateVAPIDKeys();
 const servers: ServerProcess[] = [];
 
 function start(index: number): Promise<ServerProcess> {
@@ -43,6 +46,8 @@ function start(index: number): Promise<ServerProcess> {
       STORE_SWEEP_SECONDS: '1',
       PENDING_UPLOAD_SECONDS: '2',
       SIGNUPS_PER_HOUR: '1000',
+      VAPID_PUBLIC_KEY: vapid.publicKey,
+      VAPID_PRIVATE_KEY: vapid.privateKey,
     },
   });
 }
@@ -173,6 +178,41 @@ describe('three server processes on one database and one store', () => {
     for (const server of [servers[1], servers[2]]) {
       await expect.poll(() => forSale(server), { timeout: 3000, interval: 100 }).toContain('CB2027RB');
     }
+  });
+
+  it('create one car for one Idempotency-Key sent through two of them at once, and answer both alike', async () => {
+    const { pseudo } = await signUp(next());
+    const { access_token: token } = (await (await logIn(next(), pseudo)).json()) as { access_token: string };
+    const cars = async () => (await query(`SELECT count(*) AS n FROM cars WHERE immatriculation = 'CB3033RB'`))[0].n;
+    const car = ownerSignUp().filter(
+      (part) => !['pseudo', 'email', 'password'].some((name) => part.name.startsWith(name)),
+    );
+    const send = (server: ServerProcess) => {
+      const form = new FormData();
+      for (const part of car) {
+        if (part.filename) form.append(part.name, new Blob([Buffer.from(part.value)]), part.filename);
+        else form.append(part.name, part.name === 'immatriculation' ? 'CB3033RB' : String(part.value));
+      }
+      return fetch(url(server, '/cars'), {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'idempotency-key': 'b0c1d2e3-envoi-unique' },
+        body: form,
+      });
+    };
+    const answers = await Promise.all([send(servers[0]), send(servers[1])]);
+    expect(answers.map((answer) => answer.status)).toEqual([201, 201]);
+    const [first, second] = await Promise.all(answers.map((answer) => answer.json()));
+    expect(second).toEqual(first);
+    expect(await cars()).toBe('1');
+    expect((await send(servers[2])).status).toBe(201);
+    expect(await cars()).toBe('1');
+  });
+
+  it('give the one VAPID public key of the settings through all three', async () => {
+    const keys = await Promise.all(
+      servers.map(async (server) => (await (await fetch(url(server, '/push/key'))).json()) as { publicKey: string }),
+    );
+    expect(keys).toEqual(servers.map(() => ({ publicKey: vapid.publicKey })));
   });
 
   it('count the password guesses of one pseudo across all three', async () => {

@@ -157,11 +157,12 @@ export function person(role: string): FormPart[] {
 }
 
 export function ownerSignUp(): FormPart[] {
+  seq += 1;
   const car = {
     marque: 'Toyota',
     modele: 'Corolla',
     annee: '2012',
-    immatriculation: 'CA1724RB',
+    immatriculation: `CA${process.pid % 1000}X${seq}RB`,
     carburant: 'essence',
     transmission: 'manuelle',
     kilometrage: '150000',

@@ -22,6 +22,9 @@ export const queryKeys = {
     mine: ['requests', 'mine'] as const,
     inbox: (tab: 'assigned' | 'open') => ['requests', 'inbox', tab] as const,
   },
+  transfers: {
+    pending: ['transfers', 'pending'] as const,
+  },
   notifications: {
     list: ['notifications', 'list'] as const,
     unseen: ['notifications', 'unseen'] as const,

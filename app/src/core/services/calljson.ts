@@ -93,6 +93,8 @@ export interface JsonCall<T> extends Request {
   decode: (answer: Answer) => T;
   /** The operation's own French words for a refusal whose answer carries no message of the server. */
   refused: string | ((answer: Answer) => string);
+  /** A refusal the screen acts on (a plate already registered): its own error, with the refusal's message. */
+  refusal?: (answer: Answer, message: string) => AppError | undefined;
 }
 
 /** The result map of an account call that did not succeed. */
@@ -185,7 +187,7 @@ export async function callJson<T>(call: JsonCall<T>): Promise<T> {
   if (!accepted(call.ok, answer.status)) {
     const message = answer.refusalText(call.refused);
     log.tagged(call.tag, 'Refus: ', message);
-    throw new AppError(message);
+    throw call.refusal?.(answer, message) ?? new AppError(message);
   }
   let value: T;
   try {

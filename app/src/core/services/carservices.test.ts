@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 import { serverFailureText } from '@/core/errors';
 import { saveAccessToken } from '@/data/models/usermodel';
 import { Car } from '@/data/models/car';
-import { CarServices, asDouble, type CarData } from './carservices';
+import { CarServices, PlateTakenError, asDouble, type CarData } from './carservices';
 import { answer, captureConsole, localFile, readParts, startFakeServer } from './testing/fakeserver';
 
 vi.mock('@/core/platform/imagepicker', async () => {
@@ -190,5 +190,16 @@ describe('createCar', () => {
   ])('fails on %s', async (_what, status, body, message) => {
     answer('post', '/cars', () => HttpResponse.json(body, { status }));
     expect(await failureOf(CarServices.createCar(baseData, null, photos, null, null))).toBe(`Exception: ${message}`);
+  });
+
+  it.each([
+    ['on another account', { transfert_possible: true, plaque: 'CA1724RB' }, 'CA1724RB'],
+    ['on the same account', {}, null],
+  ])('tells a plate already registered %s, with the plate whose transfer may be asked', async (_case, extra, plate) => {
+    const message = 'Cette plaque est déjà enregistrée sur un autre compte';
+    answer('post', '/cars', () => HttpResponse.json({ message, ...extra }, { status: 409 }));
+    const error = await CarServices.createCar(baseData, null, photos, null, null).catch((failure: unknown) => failure);
+    expect(String(error)).toBe(`Exception: ${message}`);
+    expect(error instanceof PlateTakenError ? error.plate : null).toBe(plate);
   });
 });

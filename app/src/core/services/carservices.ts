@@ -1,4 +1,4 @@
-import { FormatError } from '@/core/errors';
+import { AppError, FormatError } from '@/core/errors';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { log } from '@/core/logger';
 import type { LocalFile } from '@/core/platform/imagepicker';
@@ -67,6 +67,22 @@ function decodeCars(answer: Answer): Car[] {
   return cars;
 }
 
+/** A car refused because its plate is registered on another account: its transfer may be asked for. */
+export class PlateTakenError extends AppError {
+  constructor(
+    message: string,
+    readonly plate: string,
+  ) {
+    super(message);
+  }
+}
+
+function plateTaken(answer: Answer, message: string): PlateTakenError | undefined {
+  const json = answer.objectOrNull();
+  if (answer.status !== 409 || json?.transfert_possible !== true || typeof json.plaque !== 'string') return undefined;
+  return new PlateTakenError(message, json.plaque);
+}
+
 /** One page of the cars for sale: `page` counts from 1, `perPage` is at most 100. */
 export interface SalePage {
   readonly page: number;
@@ -131,6 +147,7 @@ export class CarServices {
       ok: 201,
       decode: (answer) => Car.fromJson(answer.object()),
       refused: 'La voiture n’a pas été enregistrée',
+      refusal: plateTaken,
     });
   }
 

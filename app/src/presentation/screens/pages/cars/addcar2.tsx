@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useSession, withProgress } from '@/core/data';
 import { errorText } from '@/core/errors';
 import { log } from '@/core/logger';
+import { PlateTakenError } from '@/core/services/carservices';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { appColors } from '@/core/widgets/colors';
@@ -9,6 +10,7 @@ import { MyButton } from '@/core/widgets/mybutton';
 import { usePictureSlots, type PictureSlots } from '@/core/widgets/picturepicker';
 import { openScreen } from '@/presentation/screens/screentable';
 import { addCarProblem, carDataFrom, type AddCarEntries } from './addcar';
+import { offerTransferRequest } from './cartransfers';
 import { showBlueMessage } from './formmessage';
 import { useCreateCar } from './newcar';
 import { PictureTabsPage } from './picturetabspage';
@@ -63,7 +65,15 @@ export function AddCar2({
       showSnackBar({ content: 'Véhicule ajouté avec succès', backgroundColor: appColors.green, color: 'white' });
     } catch (error) {
       log.debug("Erreur lors de l'ajout du véhicule: ", error);
-      if (mounted()) showBlueMessage(`Erreur lors de l'ajout: ${errorText(error)}`);
+      if (!mounted()) return;
+      if (error instanceof PlateTakenError) {
+        // Asked for instead, the car will come with its history: the whole flow closes.
+        if (await offerTransferRequest(error.message, error.plate)) {
+          for (let step = 0; step <= EARLIER_STEPS; step += 1) pop();
+        }
+        return;
+      }
+      showBlueMessage(`Erreur lors de l'ajout: ${errorText(error)}`);
     }
   };
 

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { pop } from '@/core/navigation';
 import { openScreen } from '@/presentation/screens/screentable';
 
-/** Opens the add-car page over the sheet; once a car was added, the sheet closes with it. */
+/** Opens the add-car page over the sheet; once a car was added (or its transfer asked), the sheet closes with it. */
 async function addCar() {
   const added = await openScreen('AddCarPage');
   if (added) pop(added);

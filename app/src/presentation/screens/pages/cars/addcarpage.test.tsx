@@ -9,6 +9,7 @@ import { withProgress } from '@/core/data';
 import type { Car } from '@/data/models/car';
 import { AddCarPage } from './addcarpage';
 import { CarListScreen } from './carlistscreen';
+import { transferAsked } from './cartransfers';
 import { pickFromGallery, setUpCarFixtures, signedInOwner, stored, type User } from './testing';
 import { fieldLimits } from '@meka/vocabulary';
 
@@ -134,6 +135,38 @@ describe('AddCarPage', { timeout: 45_000 }, () => {
     });
     const files = parts.filter((part) => part.fileName).map((part) => part.name);
     expect(files).toEqual([...Array(5).fill('photos_vehicule[]'), 'tvm']);
+  });
+
+  it('offers to ask for the transfer of a car whose plate is on another account, then closes once asked', async () => {
+    const user = userEvent.setup({ delay: null });
+    const message = 'Cette plaque est déjà enregistrée sur un autre compte';
+    answerCreation(() => HttpResponse.json({ message, plaque: 'CA1724RB', transfert_possible: true }, { status: 409 }));
+    const asked = answer('post', '/car-transfers', () =>
+      HttpResponse.json(
+        {
+          id: 5,
+          car_id: 1,
+          voiture: 'Toyota Corolla (CA1724RB)',
+          de: 'Auto Plus',
+          vers: 'Agossou',
+          statut: 'pending',
+          a_repondre: false,
+          created_at: '2027-01-05T06:00:00.000Z',
+        },
+        { status: 201 },
+      ),
+    );
+    const closed = openPage();
+    await fill(user, fields);
+    await addPaper(user, 'Assurance', 'Assurance');
+    await submit(user);
+    expect(await screen.findByText(new RegExp(`^${message}\\. Si vous avez acheté cette voiture`))).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Demander le transfert' }));
+    expect(await closed).toBe(transferAsked);
+    expect(await asked[0].json()).toEqual({ plate: 'CA1724RB' });
+    expect(
+      await screen.findByText('Demande de transfert envoyée : le propriétaire actuel va vous répondre'),
+    ).toBeVisible();
   });
 
   it('keeps a car seller’s car on sale: the switch stays on and the price is asked for', async () => {

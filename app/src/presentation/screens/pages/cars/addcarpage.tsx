@@ -16,6 +16,7 @@ import { useState, type ReactNode } from 'react';
 import { errorText } from '@/core/errors';
 import { useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
+import { PlateTakenError } from '@/core/services/carservices';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import { useSession, withProgress } from '@/core/data';
 import { scheduleCarReminders } from '@/core/notifications/reminderscheduler';
@@ -30,6 +31,7 @@ import { VehicleFields, useVehicleFields, vehicleLimitProblem } from '@/core/wid
 import { mayAddCarsOffSale } from '@/data/models/roles';
 import { addCarProblem, carDataFrom, carPhotoSlots, paperDayFields, type AddCarEntries } from './addcar';
 import { DayField } from './dayfield';
+import { offerTransferRequest, transferAsked } from './cartransfers';
 import { showBlueMessage } from './formmessage';
 import { useCreateCar } from './newcar';
 
@@ -100,6 +102,10 @@ export function AddCarPage() {
     } catch (error) {
       log.debug("Erreur lors de l'ajout du véhicule: ", error);
       if (!mounted()) return;
+      if (error instanceof PlateTakenError) {
+        if (await offerTransferRequest(error.message, error.plate)) pop(transferAsked);
+        return;
+      }
       showBlueMessage(`Erreur lors de l'ajout: ${errorText(error)}`);
     }
   };

@@ -18,6 +18,7 @@ import { PullToRefresh } from '@/core/widgets/pulltorefresh';
 import { openScreen } from '@/presentation/screens/screentable';
 import { AddCarForm } from './addcarform';
 import { CarCard } from './carcard';
+import { PendingTransfers } from './cartransfers';
 
 function Centred({ children }: { children: React.ReactNode }) {
   return (
@@ -122,6 +123,7 @@ export function CarListScreen() {
       <Box sx={{ height: 'calc(100dvh - 56px)' }}>
         <PullToRefresh onRefresh={reload}>
           <Box sx={{ px: '16px', pt: '20px', pb: '88px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+            <PendingTransfers ownCarIds={cars?.map((car) => car.id) ?? []} />
             {content}
           </Box>
         </PullToRefresh>

@@ -10,6 +10,7 @@ import { showContactChoice } from '@/presentation/screens/pages/professionals';
 import { openScreen } from '@/presentation/screens/screentable';
 import { CarRemindersEditor } from './carreminderseditor';
 import { carPictures } from './carphotos';
+import { PendingTransfers, TransferToBuyer } from './cartransfers';
 import { HistorySummary } from './historysummary';
 import { ReminderStates } from './reminderstates';
 import { SaleControls } from './salecontrols';
@@ -65,7 +66,9 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
           >
             Voir l&apos;historique des réparations
           </Button>
+          {isOwner && <PendingTransfers carId={car.id} ownCarIds={[car.id]} />}
           {isOwner && <SaleControls car={car} />}
+          {isOwner && car.aVendre && <TransferToBuyer carId={car.id} />}
           {car.reminders && <CarRemindersEditor car={car} />}
         </>
       }

@@ -10,6 +10,9 @@ import PlayCircle from '@mui/icons-material/PlayCircle';
 import Star from '@mui/icons-material/Star';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import EventNote from '@mui/icons-material/EventNote';
+import CarRental from '@mui/icons-material/CarRental';
+import ThumbUp from '@mui/icons-material/ThumbUp';
+import ThumbDown from '@mui/icons-material/ThumbDown';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { isNotificationKind, type NotificationKind } from '@meka/vocabulary';
@@ -27,6 +30,10 @@ const kindIcons: Record<NotificationKind, typeof SvgIcon> = {
   repair_recorded: Build,
   diagnostic_recorded: FactCheck,
   car_reminder: EventNote,
+  transfer_requested: CarRental,
+  transfer_offered: CarRental,
+  transfer_accepted: ThumbUp,
+  transfer_refused: ThumbDown,
 };
 
 /** The icon of a notification's kind; a kind this app does not know yet gets the bell. */

@@ -9,7 +9,8 @@ const loading = 'Chargement...';
 
 /**
  * Opens what a notification is about: a request in the signed-in user's list of requests (the inbox for a
- * specialist, "Mes demandes" for its sender) with its sheet open, a repair's details, or one of their cars.
+ * specialist, "Mes demandes" for its sender) with its sheet open, a repair's details, or one of their cars (the car
+ * notebook for a car whose transfer waits for them).
  */
 export async function openNotificationTarget(notification: AppNotification): Promise<void> {
   const { kind, id } = notification.target;
@@ -34,6 +35,7 @@ export async function openNotificationTarget(notification: AppNotification): Pro
       }),
     );
     const car = cars.find((candidate) => candidate.id === id);
-    if (car) await openScreen('DetailCar', { car });
+    // A car offered to the user is not theirs yet: its transfer waits in their car notebook.
+    await (car ? openScreen('DetailCar', { car }) : openScreen('CarListScreen', {}));
   }
 }
