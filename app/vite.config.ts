@@ -130,7 +130,7 @@ function quoteFonts(): Plugin {
  * The service worker of the web build, for a start without the network: the app shell (page, code of every screen,
  * styles, fonts, the welcome screen's pictures) is fetched once after the first start; pictures are kept as they are shown, so none is
  * downloaded only to be cached. API answers never are: every record comes fresh from the server, and a request without
- * the network fails with its usual message.
+ * the network fails with its usual message. The worker also shows the Web Push notifications (public/pushworker.js).
  */
 const offlineShell = VitePWA({
   injectRegister: null,
@@ -153,6 +153,8 @@ const offlineShell = VitePWA({
     ],
   },
   workbox: {
+    // Web Push: showing a push, opening what a tap is about, a renewed subscription (public/pushworker.js).
+    importScripts: ['/pushworker.js'],
     // The welcome screen's pictures are shown before the worker runs, so they are fetched with the shell.
     globPatterns: ['**/*.{html,js,css,woff2}', 'images/logo.png', 'images/photo7.jpg', 'icons/*.png'],
     navigateFallback: '/index.html',

@@ -55,6 +55,10 @@ export default defineConfig({
       MEKA_TEST_ROUTES: '1',
       // Every browser test signs up from this one address.
       SIGNUPS_PER_HOUR: '10000',
+      // One owner's car sends the 25 open requests of the paging test; the demo owners send requests in many tests.
+      OPEN_REQUESTS_PER_CAR: '100',
+      REQUESTS_PER_DAY: '1000',
+      REQUESTS_TO_SPECIALIST_PER_DAY: '1000',
       // PostgreSQL when DATABASE_URL names a database (it should be empty: the demo data fills it).
       DATABASE_URL: process.env.DATABASE_URL ?? '',
       LOG_LEVEL: 'warn',

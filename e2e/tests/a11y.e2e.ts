@@ -3,7 +3,7 @@ import { axeFaults, settled, smallTargets } from './support/a11y';
 import { apiLogin, carsOf, sendOpenRequest } from './support/api';
 import { createOwner } from './support/accounts';
 import { openTile } from './support/cars';
-import { demoPassword, demoPerson, demoPseudo, openApp, openLogin, signIn } from './support/session';
+import { declinePush, demoPassword, demoPerson, demoPseudo, openApp, openLogin, signIn } from './support/session';
 
 /** Checks the screen on display: no serious fault for axe, no control under 48 × 48 px. */
 async function check(page: Page, screen: string): Promise<void> {
@@ -123,6 +123,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await signIn(page, demoPseudo('mecanicien'), demoPassword());
       await openTile(page, 'voir demandes diagnostic');
       await page.getByRole('tab', { name: 'Demandes ouvertes' }).click();
+      await declinePush(page);
       await page.getByRole('textbox', { name: 'Rechercher' }).fill(problem.split(' ').at(-1)!);
       await expect(page.getByRole('list', { name: 'Demandes' }).getByRole('button')).toHaveCount(1);
       await check(page, 'open requests');
@@ -181,11 +182,13 @@ test.describe('at 360 px with text at 130 %', () => {
     await expect(tiles.first()).toBeVisible();
     await settled(page);
     expect.soft(await cutTexts(page), 'home').toEqual([]);
+    // Each tile slides in after its own delay: its label is measured once the tile has arrived.
     for (const tile of await tiles.all()) {
-      const [tileBox, labelBox] = [await tile.boundingBox(), await tile.locator('p').boundingBox()];
-      expect
-        .soft(labelBox!.y + labelBox!.height, await tile.innerText())
-        .toBeLessThanOrEqual(tileBox!.y + tileBox!.height);
+      const overflow = async () => {
+        const [tileBox, labelBox] = [await tile.boundingBox(), await tile.locator('p').boundingBox()];
+        return labelBox!.y + labelBox!.height - (tileBox!.y + tileBox!.height);
+      };
+      await expect.soft.poll(overflow, { message: await tile.innerText() }).toBeLessThanOrEqual(0);
     }
     await openTile(page, 'Carnet de réparation');
     await page.getByRole('button', { name: 'Ajouter une voiture' }).first().click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createOwner } from './support/accounts';
-import { choose, demoPassword, demoPerson, secondPhone, signIn } from './support/session';
+import { choose, declinePush, demoPassword, demoPerson, secondPhone, signIn } from './support/session';
 
 /** The bell polls every minute while the app is in front: a minute passes on the phone's clock. */
 async function aMinuteLater(page: Page) {
@@ -24,6 +24,7 @@ test('an open request goes from the owner to a mechanic and back, told by the be
     await page.getByLabel('Décrivez en détail le problème rencontré').fill(problem);
     await page.getByRole('button', { name: 'Envoyer la demande' }).click();
     await expect(page.getByText('Demande de diagnostic envoyée avec succès!')).toBeVisible();
+    await declinePush(page);
     const card = page.getByRole('list', { name: 'Mes demandes' }).getByRole('button').first();
     await expect(card).toContainText(plate);
     await expect(card).toContainText('Aucun spécialiste pour le moment');
@@ -40,6 +41,7 @@ test('an open request goes from the owner to a mechanic and back, told by the be
     await signIn(mechanicPage, mechanic.pseudo, demoPassword());
     await mechanicPage.getByRole('button', { name: /voir demandes\s+diagnostic/ }).click();
     await mechanicPage.getByRole('tab', { name: 'Demandes ouvertes' }).click();
+    await declinePush(mechanicPage);
     await expect(mechanicPage.getByRole('heading', { name: 'Demandes ouvertes' })).toBeVisible();
     await mechanicPage.getByRole('textbox', { name: 'Rechercher' }).fill(problem.split(' ').at(-1)!);
     await expect(cards).toHaveCount(1);

@@ -35,6 +35,17 @@ test('a user changes name and photo and sees them after a reload', async ({ page
   // The account has no photo yet: the header still shows none.
   await expect(headerPhoto(page)).toHaveCount(0);
 
+  // A HEIC photo, which this browser cannot draw and the server would refuse, is refused when picked too.
+  const heic = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Changer la photo' }).click();
+  await page.getByText('Galerie photos').click();
+  await (
+    await heic
+  ).setFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.from('\0\0\0\x18ftypheic', 'latin1') });
+  await expect(page.getByText('Format de photo non pris en charge : choisissez une photo JPEG ou PNG')).toBeVisible();
+  await snapshot(page, '0-heic-refused');
+  await expect(headerPhoto(page)).toHaveCount(0);
+
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Changer la photo' }).click();
   await page.getByText('Galerie photos').click();

@@ -43,11 +43,12 @@ test("the add-car page's messages leave its button free, and the latest of three
   await expectMessageClear(page, 'Veuillez ajouter toutes les photos requises', validate);
 });
 
-test("the request form's failure leaves its button free", async ({ page }) => {
+test("the request form's refusal leaves its button free", async ({ page }) => {
   const mechanic = demoPerson('mecanicien');
+  // A refusal, not the network's failure (a 503 would keep the request on the phone).
   await page.route('**/api/diagnostic-requests', (route) =>
     route.request().method() === 'POST'
-      ? route.fulfill({ status: 503, json: { message: 'Service indisponible' } })
+      ? route.fulfill({ status: 422, json: { message: 'Demande refusée' } })
       : route.continue(),
   );
   await page.getByRole('button', { name: /Demander un\s+diagnostic/ }).click();

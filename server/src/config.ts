@@ -21,6 +21,12 @@ export interface AbuseLimits {
   storedBytesPerAccount: number;
   storageWindowMs: number;
   carsPerAccount: number;
+  /** Diagnostic requests one account may send in 24 hours. */
+  requestsPerDay: number;
+  /** Requests of one car waiting for a specialist to take them, at once. */
+  openRequestsPerCar: number;
+  /** Requests one account may send to one specialist in 24 hours. */
+  requestsToSpecialistPerDay: number;
   /** Password reset codes one account may be sent in a window, and that one client address may ask for. */
   resetCodesPerAccount: number;
   resetCodesPerAddress: number;
@@ -379,6 +385,14 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
         storedBytesPerAccount: positiveInteger('UPLOAD_MB_PER_DAY', env.UPLOAD_MB_PER_DAY, 300, 1_000_000) * megabyte,
         storageWindowMs: 24 * hour,
         carsPerAccount: positiveInteger('CARS_PER_ACCOUNT', env.CARS_PER_ACCOUNT, 200, 1_000_000),
+        requestsPerDay: positiveInteger('REQUESTS_PER_DAY', env.REQUESTS_PER_DAY, 30, 1_000_000),
+        openRequestsPerCar: positiveInteger('OPEN_REQUESTS_PER_CAR', env.OPEN_REQUESTS_PER_CAR, 3, 1_000_000),
+        requestsToSpecialistPerDay: positiveInteger(
+          'REQUESTS_TO_SPECIALIST_PER_DAY',
+          env.REQUESTS_TO_SPECIALIST_PER_DAY,
+          5,
+          1_000_000,
+        ),
         resetCodesPerAccount: positiveInteger('RESET_CODES_PER_HOUR', env.RESET_CODES_PER_HOUR, 5, 1_000_000),
         resetCodesPerAddress: positiveInteger(
           'RESET_CODES_PER_ADDRESS_PER_HOUR',

@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isDatabaseUnavailable } from './db/unavailable.js';
+import { isDatabaseUnavailable, OutageLog } from './db/unavailable.js';
 import { drainRefusedBody } from './web/refused_body.js';
 import { apiAnswerHeaders } from './web/security_headers.js';
 
@@ -194,9 +194,12 @@ export function clientError(error: NodeJS.ErrnoException, socket: Socket): void 
 
 /** One error handler for the whole server: French JSON, internals hidden on 5xx. */
 export function installErrorHandler(app: FastifyInstance): void {
+  const outage = new OutageLog((fields, message) => app.log.warn(fields, message));
+  app.addHook('onClose', async () => outage.stop());
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const [status, body] = describe(error, request);
     if (clientLeft(request)) request.log.info({ code: error.code }, 'request aborted by the client');
+    else if (status === 503 && isDatabaseUnavailable(error)) outage.record(error);
     else if (status >= 500 && status !== 507) request.log.error({ err: error }, 'request failed');
     else if (status === 507) request.log.warn({ code: error.code }, body.message);
     else request.log.info({ status, code: error.code }, body.message);

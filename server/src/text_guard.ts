@@ -35,3 +35,16 @@ export function refuseNulCharacters(app: FastifyInstance): void {
     done();
   });
 }
+
+/** Control and format characters: invisible ones (zero-width, U+FEFF) and those that reverse the text's direction. */
+const hiddenCharacter = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
+/**
+ * The French refusal of a name shown to others (pseudo, name, business name) holding a character one cannot see or
+ * that turns the text around, which would make an account look like another; undefined when the name is clean.
+ */
+export function hiddenCharacterError(label: string, text: string): string | undefined {
+  return hiddenCharacter.test(text)
+    ? `Le champ « ${label} » contient un caractère invisible ou de mise en forme, qui n’est pas permis`
+    : undefined;
+}

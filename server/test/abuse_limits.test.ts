@@ -5,6 +5,7 @@ import {
   demoImage,
   expectRefusal,
   multipart,
+  pdfBytes,
   send,
   sendForm,
   signUpFields,
@@ -17,7 +18,7 @@ import {
 const storageLimit = 1024 * 1024;
 const server = useTestServer({
   config: {
-    limits: { ...testAbuseLimits, signUpsPerAddress: 2, storedBytesPerAccount: storageLimit, carsPerAccount: 1 },
+    limits: { ...testAbuseLimits, signUpsPerAddress: 2, storedBytesPerAccount: storageLimit, carsPerAccount: 3 },
     uploads: { ...testUploadLimits, files: 6 },
   },
 });
@@ -61,7 +62,7 @@ describe('limits a real user never meets', () => {
   });
 
   it.each([
-    ['a car beyond the number an account may have', 1, 422, /^Votre compte a déjà 1 voitures/],
+    ['a car beyond the number an account may have', 3, 422, /^Votre compte a déjà 3 voitures/],
     ['more files than one request may carry', 0, 413, /^Trop de fichiers envoyés$/],
   ])('refuses %s', async (_case, carsOwned, status, message) => {
     const owner = await createUser(server, 'proprietaire');
@@ -69,6 +70,37 @@ describe('limits a real user never meets', () => {
     const files = Array.from({ length: 7 }, () => ({ name: 'photos_vehicule[]', bytes: textBytes }));
     const response = await sendForm(server, '/api/cars', owner, { marque: 'Toyota' }, files);
     expect(expectRefusal(response, status).message).toMatch(message);
+  });
+
+  it('holds the number of cars when twenty additions arrive together', async () => {
+    const owner = await createUser(server, 'proprietaire');
+    await createCar(server, owner.user.id);
+    const car = {
+      marque: 'Toyota',
+      modele: 'Yaris',
+      annee: '2015',
+      carburant: 'essence',
+      transmission: 'manuelle',
+      kilometrage: '90000',
+      puissance: '6',
+      date_mise_en_circulation: '2015-06-01',
+    };
+    const files = [
+      ...Array.from({ length: 5 }, () => ({ name: 'photos_vehicule[]', bytes: demoImage() })),
+      { name: 'tvm', bytes: pdfBytes, filename: 'tvm.pdf' },
+    ];
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        sendForm(server, '/api/cars', owner, { ...car, immatriculation: `CB${1200 + index}RB` }, files),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses, answers.find((answer) => answer.statusCode !== 201)?.body).toEqual([
+      201,
+      201,
+      ...Array(18).fill(422),
+    ]);
+    expect(await server.repos.cars.countByOwner(owner.user.id)).toBe(3);
   });
 
   it('reads its numbers from the settings, with defaults', () => {

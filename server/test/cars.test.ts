@@ -56,7 +56,7 @@ describe('cars', () => {
     expect(forSale.body).not.toMatch(/documents\/|password|email/);
   });
 
-  it('lists the owner’s cars with repairs and diagnostics nested; an unknown owner is a 404', async () => {
+  it('lists the owner’s cars with repairs and diagnostics nested, to the owner only', async () => {
     const owner = await createUser(server, 'proprietaire');
     const mechanic = await createUser(server, 'mecanicien');
     const car = await createCar(server, owner.user.id, { plate: 'CH1000RB' });
@@ -81,7 +81,15 @@ describe('cars', () => {
     expect(decoded.diagnostics).toHaveLength(1);
     expect(decoded.diagnostics[0].suivi).toBe(false);
 
-    expectRefusal(await send(server, { method: 'GET', url: '/api/cars/owner/999999', headers: owner.auth }), 404);
+    // Another owner's list and one of nobody answer alike: nothing tells which accounts exist.
+    const other = await createUser(server, 'proprietaire');
+    const [someone, nobody] = await Promise.all(
+      [other.user.id, 999999].map((id) =>
+        send(server, { method: 'GET', url: `/api/cars/owner/${id}`, headers: owner.auth }),
+      ),
+    );
+    expect([someone.statusCode, someone.body]).toEqual([nobody.statusCode, nobody.body]);
+    expect(expectRefusal(nobody, 403).message).toBe('Vous ne pouvez voir que vos propres voitures');
   });
 
   it.each([

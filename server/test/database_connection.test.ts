@@ -1,6 +1,60 @@
 import { sql } from 'kysely';
 import pg from 'pg';
-import { createUser, useTestServer, type TestUser } from './helpers.js';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { isDatabaseUnavailable, OutageLog } from '../src/db/unavailable.js';
+import { createUser, expectRefusal, send, useTestServer, type TestUser } from './helpers.js';
+
+const failure = (message: string, fields: Record<string, unknown> = {}) => Object.assign(new Error(message), fields);
+const resetWhileConnecting = () => failure('read ECONNRESET', { code: 'ECONNRESET', errno: -104, syscall: 'read' });
+
+describe('a failure to reach the database', () => {
+  it.each([
+    ['a reset while connecting', resetWhileConnecting(), true],
+    ['a refused connection', failure('connect ECONNREFUSED 127.0.0.1:5432', { code: 'ECONNREFUSED' }), true],
+    ['a host not found', failure('getaddrinfo ENOTFOUND db', { code: 'ENOTFOUND', syscall: 'getaddrinfo' }), true],
+    ['a time-out while connecting', failure('connect ETIMEDOUT', { code: 'ETIMEDOUT', syscall: 'connect' }), true],
+    ['an administrator shutdown', failure('terminating connection', { code: '57P01' }), true],
+    ['a connection that ended', failure('Connection terminated unexpectedly'), true],
+    ['a unique violation', failure('duplicate key', { code: '23505' }), false],
+    ['a syntax error', failure('syntax error at or near', { code: '42601' }), false],
+    ['a plain fault', new TypeError('x is undefined'), false],
+  ])('is told from other errors: %s', (_case, error, unavailable) => {
+    expect(isDatabaseUnavailable(error)).toBe(unavailable);
+  });
+
+  const server = useTestServer({
+    beforeReady: (app) =>
+      app.get('/api/unreachable', { config: { public: true } }, async () => {
+        throw resetWhileConnecting();
+      }),
+  });
+
+  it('answers 503 in French to every request, and logs the outage once, not once per request', async () => {
+    const warnings = vi.spyOn(server.app.log, 'warn');
+    const errors = vi.spyOn(server.app.log, 'error');
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => send(server, { method: 'GET', url: '/api/unreachable' })),
+    );
+    for (const answer of answers) expect(expectRefusal(answer, 503).message).toMatch(/momentanément indisponible/);
+    expect(warnings).toHaveBeenCalledTimes(1);
+    expect(warnings.mock.calls[0][1]).toMatch(/^base de données injoignable \(read ECONNRESET\)/);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('logs one line with the count per window while the outage lasts, and a new outage anew', async () => {
+    const lines: string[] = [];
+    const log = new OutageLog((_fields, message) => lines.push(message), 30);
+    for (let failed = 0; failed < 5; failed += 1) log.record(resetWhileConnecting());
+    expect(lines).toHaveLength(1);
+    await sleep(45);
+    expect(lines[1]).toMatch(/4 requête\(s\) de plus ont reçu 503 en 0.03 s$/);
+    await sleep(70);
+    expect(lines).toHaveLength(2);
+    log.record(resetWhileConnecting());
+    expect(lines[2]).toMatch(/^base de données injoignable/);
+    log.stop();
+  });
+});
 
 /** Cutting the server's PostgreSQL connections from outside, as a restart or a failover does. */
 describe.skipIf(!process.env.DATABASE_URL)('a dropped PostgreSQL connection', () => {

@@ -288,7 +288,7 @@ describe('notifications of each event', () => {
       act: () => sendRequest(owner, carId, { specialist_id: mechanic.user.id }).then((r) => (requestId = r.id)),
       told: () => mechanic,
       message: /^Koffi Adjovi vous demande un diagnostic \(mécanique\) pour Toyota Corolla \(EV0001RB\)\.$/,
-      state: () => server.repos.requests.listByClient(owner.user.id).then((rows) => rows.length),
+      state: () => server.repos.requests.listByClient(owner.user.id, { limit: 100 }).then((rows) => rows.length),
     },
     {
       event: 'a request rejected with notes',

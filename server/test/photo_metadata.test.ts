@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { createUser, expectRefusal, send, sendForm, useTestServer, type FilePart } from './helpers.js';
+import { createCar, createUser, expectRefusal, send, sendForm, useTestServer, type FilePart } from './helpers.js';
 
 const server = useTestServer();
 
@@ -87,5 +87,47 @@ describe('uploaded pictures', () => {
     expect(expectRefusal(refused, 422).message).toMatch(/^Le fichier n’est pas une image lisible/);
     expect(storedFiles('public').length + storedFiles('private').length).toBe(before);
     expect(await server.repos.cars.listByOwner(owner.user.id)).toEqual([]);
+  });
+
+  /** The start of an iPhone HEIC with a GPS block: the server cannot encode it again without its location. */
+  const heicWithLocation = Buffer.concat([
+    Buffer.from([0, 0, 0, 0x18]),
+    Buffer.from('ftypheic\0\0\0\0mif1heic', 'latin1'),
+    Buffer.from('Exif\0\0GPSLatitude 6.3703 N GPSLongitude 2.3912 E'),
+  ]);
+  const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+
+  it.each([
+    ['a HEIC car photo', 'photos_vehicule[]', heicWithLocation],
+    ['a HEIC paper', 'carte_grise', heicWithLocation],
+    ['a GIF car photo', 'photos_vehicule[]', gif],
+  ])('refuse %s with 415 in French, keeping nothing of the form', async (_case, part, bytes) => {
+    const before = storedFiles('public').length + storedFiles('private').length;
+    const owner = await createUser(server, 'proprietaire');
+    const files = carForm(await phonePhoto(), await phonePhoto()).map((file) =>
+      file.name === part ? { ...file, bytes, filename: 'IMG_0001.HEIC' } : file,
+    );
+    const refused = await sendForm(server, '/api/cars', owner, { ...carFields, immatriculation: 'CK2023RB' }, files);
+    expect(expectRefusal(refused, 415).message).toBe(
+      'Format de photo non pris en charge : choisissez une photo JPEG ou PNG',
+    );
+    expect(storedFiles('public').length + storedFiles('private').length).toBe(before);
+  });
+
+  it('refuse a HEIC profile photo and request photo alike', async () => {
+    const owner = await createUser(server, 'proprietaire');
+    const profile = await sendForm(server, '/api/profile/picture', owner, {}, [
+      { name: 'profil_picture', bytes: heicWithLocation, filename: 'IMG.HEIC' },
+    ]);
+    expect(expectRefusal(profile, 415).message).toMatch(/^Format de photo non pris en charge/);
+    const car = await createCar(server, owner.user.id, { plate: 'CK2024RB' });
+    const request = await sendForm(
+      server,
+      '/api/diagnostic-requests',
+      owner,
+      { car_id: String(car.id), problem_description: 'Bruit', problem_type: 'mechanical', urgency_level: 'low' },
+      [{ name: 'photos', bytes: heicWithLocation, filename: 'IMG.HEIC' }],
+    );
+    expect(expectRefusal(request, 415).message).toMatch(/^Format de photo non pris en charge/);
   });
 });

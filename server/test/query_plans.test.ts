@@ -6,6 +6,7 @@ import { useTestServer } from './helpers.js';
 
 const server = useTestServer();
 const window = { limit: 20, offset: 40 };
+const page = { limit: 20, before: 400 };
 const from = { latitude: 6.37, longitude: 2.42 };
 
 /** Each lookup of the lists, with the indexes its queries must read (a table's own id is always fine). */
@@ -19,9 +20,9 @@ const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] =
   ['repairs of cars', (repos) => repos.repairs.listByVehicles([1, 2]), ['repairs_vehicle']],
   ['repair pictures', (repos) => repos.repairs.imagesByRepair([1, 2]), ['repair_images_repair']],
   ['diagnostics of cars', (repos) => repos.diagnostics.listByCars([1, 2]), ['diagnostics_car']],
-  ['a mechanic’s diagnostics', (repos) => repos.diagnostics.listByMechanic(1), ['diagnostics_mechanic']],
-  ['a professional’s requests', (repos) => repos.requests.listByProfessional(1), ['requests_professional']],
-  ['a sender’s requests', (repos) => repos.requests.listByClient(1), ['diagnostic_requests_client']],
+  ['a mechanic’s diagnostics', (repos) => repos.diagnostics.listByMechanic(1, page), ['diagnostics_mechanic']],
+  ['a professional’s requests', (repos) => repos.requests.listByProfessional(1, page), ['requests_professional']],
+  ['a sender’s requests', (repos) => repos.requests.listByClient(1, page), ['requests_client_id']],
   [
     'the open requests near a place',
     (repos) => repos.requests.listOpen(['mechanical', 'other'], { from, km: 20 }, window),
@@ -33,8 +34,8 @@ const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] =
     (repos) => repos.requests.listOpen(['mechanical', 'other'], null, window),
     ['diagnostic_requests_open'],
   ],
-  ['a user’s notifications', (repos) => repos.notifications.listFor(1), ['notifications_user']],
-  ['a user’s unseen count', (repos) => repos.notifications.unseen(1), ['notifications_user']],
+  ['a user’s notifications', (repos) => repos.notifications.listFor(1, page), ['notifications_user']],
+  ['a user’s unseen count', (repos) => repos.notifications.unseen(1), ['notifications_unseen']],
   ['the list versions', (repos) => repos.cars.forSaleVersion(), ['list_versions']],
   [
     'the cars the reminder pass reads',

@@ -90,3 +90,50 @@ describe('a specialist taken off a request while changing its status', () => {
     }
   });
 });
+
+describe('a take and a cancel of one open request at the same moment', () => {
+  it('give it to one of the two, and the losing take says the owner cancelled it', async () => {
+    const owner = await createUser(server, 'proprietaire');
+    const mechanic = await createUser(server, 'mecanicien');
+    const car = await createCar(server, owner.user.id);
+    const cancelledMessage = 'Cette demande a été annulée par son propriétaire';
+    for (let round = 0; round < 30; round += 1) {
+      const request = await server.repos.requests.create({
+        client_id: owner.user.id,
+        car_id: car.id,
+        professional_id: null,
+        problem_description: 'Bruit au freinage',
+        problem_type: 'mechanical',
+        urgency_level: 'medium',
+        status: 'pending',
+      });
+      const [taken, cancelled] = await Promise.all([
+        setTimeout(round % 3).then(() => call(mechanic, 'POST', `/api/diagnostic-requests/${request.id}/take`, {})),
+        call(owner, 'POST', `/api/diagnostic-requests/${request.id}/cancel`, {}),
+      ]);
+      expect(cancelled.status).toBe(200);
+      if (taken.status === 409) expect(taken.json.message).toBe(cancelledMessage);
+      else expect(taken.status).toBe(200);
+    }
+    // Taken after its cancel, whatever the timing: the same answer.
+    const late = await call(
+      mechanic,
+      'POST',
+      `/api/diagnostic-requests/${
+        (
+          await server.repos.requests.create({
+            client_id: owner.user.id,
+            car_id: car.id,
+            professional_id: null,
+            problem_description: 'Vidange',
+            problem_type: 'mechanical',
+            urgency_level: 'low',
+            status: 'cancelled',
+          })
+        ).id
+      }/take`,
+      {},
+    );
+    expect([late.status, late.json.message]).toEqual([409, cancelledMessage]);
+  });
+});

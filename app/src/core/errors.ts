@@ -1,12 +1,22 @@
 /** An error raised by the app itself; its text form is "Exception: " followed by its message. */
 export class AppError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'AppError';
   }
 
   override toString(): string {
     return `Exception: ${this.message}`;
+  }
+}
+
+/** A server's answer with a status the call does not accept; prints as an app error. */
+export class RefusedError extends AppError {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
   }
 }
 
@@ -46,6 +56,23 @@ export function errorText(error: unknown): string {
   if (error instanceof AppError || error instanceof FormatError) return error.toString();
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/** A status of a gateway between the phone and the server that could not reach it or gave up waiting. */
+export function isGatewayFailure(status: number): boolean {
+  return status === 502 || status === 503 || status === 504;
+}
+
+/**
+ * Whether a failure, or what it wraps, is the network's: no connection, no answer in time, an answer cut short, or a
+ * gateway that could not reach the server. Such a send may be tried again; any other refusal is the server's word.
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  for (let cause = error; cause instanceof Error; cause = cause.cause) {
+    if (cause instanceof NetworkError || cause instanceof TimeoutError) return true;
+    if (cause instanceof RefusedError) return isGatewayFailure(cause.status);
+  }
+  return false;
 }
 
 /** What a user reads when the server cannot be reached. */

@@ -37,7 +37,7 @@ describe('formatDayMonthYear and formatDayAndTime', () => {
   it('write the day on two digits, and the time after "à"', () => {
     expect(formatDayMonthYear({ year: 2027, month: 1, day: 5 })).toBe('05/01/2027');
     expect(formatDayMonthYear({ year: 2024, month: 12, day: 25 })).toBe('25/12/2024');
-    expect(formatDayAndTime({ year: 2027, month: 1, day: 5, hour: 9, minute: 3 })).toBe('05/01/2027 à 09:03');
+    expect(formatDayAndTime(new Date(2027, 0, 5, 9, 3))).toBe('05/01/2027 à 09:03');
   });
 });
 

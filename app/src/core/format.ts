@@ -29,17 +29,6 @@ export function formatDayMonthYear(date: { year: number; month: number; day: num
   return `${part(date.day)}/${part(date.month)}/${String(date.year).padStart(4, '0')}`;
 }
 
-/** A day with its time, where the time matters: "05/01/2027 à 14:30". */
-export function formatDayAndTime(date: {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-}): string {
-  return `${formatDayMonthYear(date)} à ${formatTimeOfDay(date.hour, date.minute)}`;
-}
-
 const sinceShort = new Intl.RelativeTimeFormat('fr-FR', { style: 'short' });
 const dayMonth = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
@@ -64,4 +53,10 @@ const kilometres = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
 /** A distance in whole kilometres, as an open request shows it: "à 3 km", "à moins de 1 km" under one. */
 export function formatDistanceKm(distance: number): string {
   return distance < 1 ? 'à moins de 1 km' : `à ${kilometres.format(distance)} km`;
+}
+
+/** A moment as a day and a time of day: "05/01/2027 à 14:30". */
+export function formatDayAndTime(date: Date): string {
+  const day = { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+  return `${formatDayMonthYear(day)} à ${formatTimeOfDay(date.getHours(), date.getMinutes())}`;
 }

@@ -11,6 +11,11 @@ describe('mask', () => {
       { password: '[masqué]', password_confirmation: '[masqué]' },
     ],
     ['an Authorization header', { Authorization: 'Bearer abc' }, { Authorization: '*****' }],
+    [
+      'a push subscription',
+      { endpoint: 'https://push.example/abc', keys: { p256dh: 'BKx', auth: 'q1' } },
+      { endpoint: '*****', keys: { p256dh: '*****', auth: '*****' } },
+    ],
     ['nested values', { user: { access_token: 't', name: 'A' } }, { user: { access_token: '*****', name: 'A' } }],
     ['a Bearer text', 'Authorization: Bearer abc.def', 'Authorization: Bearer *****'],
     [

@@ -5,6 +5,8 @@ export const PASSWORD_MASK = '[masqué]';
 
 const TOKEN_KEY = /token|authorization/i;
 const PASSWORD_KEY = /password/i;
+// A push subscription's address and keys let anyone send to that phone.
+const PUSH_SECRET_KEY = /^(endpoint|p256dh|auth)$/;
 
 function maskText(text: string): string {
   return text
@@ -15,7 +17,8 @@ function maskText(text: string): string {
 
 function maskEntry(key: string, value: unknown): unknown {
   if (PASSWORD_KEY.test(key)) return PASSWORD_MASK;
-  if (TOKEN_KEY.test(key)) return value === null || value === undefined ? 'null' : TOKEN_MASK;
+  if (TOKEN_KEY.test(key) || PUSH_SECRET_KEY.test(key))
+    return value === null || value === undefined ? 'null' : TOKEN_MASK;
   return mask(value);
 }
 

@@ -73,3 +73,8 @@ export async function choose(page: Page, combobox: string, option: string | RegE
   await page.getByRole('combobox', { name: combobox }).click();
   await page.getByRole('option', { name: option }).click();
 }
+
+/** Declines the app's offer to tell of new requests while it is closed, asked when a request is sent or the open ones shown. */
+export async function declinePush(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: 'Non merci' }).click();
+}

@@ -17,6 +17,7 @@ import { sharedStateMigration } from './migrations/012_shared_state.js';
 import { carRemindersMigration } from './migrations/013_car_reminders.js';
 import { idempotencyKeysMigration } from './migrations/030_idempotency_keys.js';
 import { pushSubscriptionsMigration } from './migrations/031_push_subscriptions.js';
+import { pagedListsMigration } from './migrations/040_paged_lists.js';
 import { nearListsMigration } from './migrations/050_near_lists.js';
 import { specialistsVersionShardsMigration } from './migrations/051_specialists_version_shards.js';
 import { accountLifecycleMigration } from './migrations/060_account_lifecycle.js';
@@ -46,6 +47,7 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '013_car_reminders': carRemindersMigration(kind),
     '030_idempotency_keys': idempotencyKeysMigration,
     '031_push_subscriptions': pushSubscriptionsMigration(kind),
+    '040_paged_lists': pagedListsMigration,
     '050_near_lists': nearListsMigration(kind),
     '051_specialists_version_shards': specialistsVersionShardsMigration(kind),
     '060_account_lifecycle': accountLifecycleMigration,

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database, DiagnosticRequestRow, NewDiagnosticRequest } from '../db/types.js';
 import { atomically } from './atomically.js';
 import { nowIso } from './clock.js';
+import type { Cursor } from './lists.js';
 import type { ProblemType } from '@meka/vocabulary';
 import { near, type Position } from './geo.js';
 import type { Window } from './lists.js';
@@ -58,24 +59,43 @@ export class DiagnosticRequestsRepository {
     return this.db.selectFrom('diagnostic_requests').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  listByProfessional(professionalId: number): Promise<DiagnosticRequestRow[]> {
-    return this.db
-      .selectFrom('diagnostic_requests')
-      .selectAll()
-      .where('professional_id', '=', professionalId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+  /** A page of the requests given to the professional, newest first. */
+  listByProfessional(professionalId: number, page: Cursor): Promise<DiagnosticRequestRow[]> {
+    return this.page('professional_id', professionalId, page);
   }
 
-  listByClient(clientId: number): Promise<DiagnosticRequestRow[]> {
-    return this.db
+  /** A page of the requests the user sent, newest first. */
+  listByClient(clientId: number, page: Cursor): Promise<DiagnosticRequestRow[]> {
+    return this.page('client_id', clientId, page);
+  }
+
+  private page(column: 'professional_id' | 'client_id', id: number, page: Cursor): Promise<DiagnosticRequestRow[]> {
+    let query = this.db.selectFrom('diagnostic_requests').selectAll().where(column, '=', id);
+    if (page.before !== undefined) query = query.where('id', '<', page.before);
+    return query.orderBy('id', 'desc').limit(page.limit).execute();
+  }
+
+  /** How many requests the user sent since `since` (an ISO time), to the professional when one is given. */
+  async countSentSince(clientId: number, since: string, professionalId?: number): Promise<number> {
+    let query = this.db
       .selectFrom('diagnostic_requests')
-      .selectAll()
+      .select((eb) => eb.fn.countAll().as('total'))
       .where('client_id', '=', clientId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+      .where('created_at', '>=', since);
+    if (professionalId !== undefined) query = query.where('professional_id', '=', professionalId);
+    return Number((await query.executeTakeFirstOrThrow()).total);
+  }
+
+  /** How many requests of the car wait for a specialist to take them. */
+  async countOpenForCar(carId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('diagnostic_requests')
+      .select((eb) => eb.fn.countAll().as('total'))
+      .where('car_id', '=', carId)
+      .where('professional_id', 'is', null)
+      .where('status', '=', 'pending')
+      .executeTakeFirstOrThrow();
+    return Number(row.total);
   }
 
   private open(types: readonly ProblemType[]) {

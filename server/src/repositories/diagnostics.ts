@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { Cursor } from './lists.js';
 import type { Database, DiagnosticRow, NewDiagnostic } from '../db/types.js';
 import { nowIso } from './clock.js';
 
@@ -18,14 +19,11 @@ export class DiagnosticsRepository {
     return this.db.selectFrom('diagnostics').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  listByMechanic(mechanicId: number): Promise<DiagnosticRow[]> {
-    return this.db
-      .selectFrom('diagnostics')
-      .selectAll()
-      .where('mechanic_id', '=', mechanicId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+  /** A page of the mechanic's diagnostics, newest first. */
+  listByMechanic(mechanicId: number, page: Cursor): Promise<DiagnosticRow[]> {
+    let query = this.db.selectFrom('diagnostics').selectAll().where('mechanic_id', '=', mechanicId);
+    if (page.before !== undefined) query = query.where('id', '<', page.before);
+    return query.orderBy('id', 'desc').limit(page.limit).execute();
   }
 
   listByCars(carIds: number[]): Promise<DiagnosticRow[]> {

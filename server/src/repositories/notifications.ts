@@ -3,12 +3,14 @@ import type { NotificationContent, TargetKind } from '@meka/vocabulary';
 import type { Database, NotificationRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { toTellOnCommit } from './committed_notifications.js';
+import type { Cursor } from './lists.js';
 
 /** A notification to write: whom it tells, what tapping it opens, and its kind with what its sentence names. */
 export type NewNotification = { userId: number; target: { kind: TargetKind; id: number } } & NotificationContent;
 
 export const notificationKeptDays = 90;
-const shownAtMost = 100;
+/** The bell shows "9+" beyond nine: no count goes past ten. */
+export const unseenCountedAtMost = 10;
 const rowsPerInsert = 500;
 
 const keptSince = (now = Date.now()) => new Date(now - notificationKeptDays * 24 * 60 * 60 * 1000).toISOString();
@@ -40,28 +42,33 @@ export class NotificationsRepository {
     toTellOnCommit(this.db, notifications);
   }
 
-  /** The user's notifications of the kept period, newest first. */
-  listFor(userId: number): Promise<NotificationRow[]> {
-    return this.db
+  /** A page of the user's notifications of the kept period, newest first. */
+  listFor(userId: number, page: Cursor): Promise<NotificationRow[]> {
+    let query = this.db
       .selectFrom('notifications')
       .selectAll()
       .where('user_id', '=', userId)
-      .where('created_at', '>=', keptSince())
-      .orderBy('id', 'desc')
-      .limit(shownAtMost)
-      .execute();
+      .where('created_at', '>=', keptSince());
+    if (page.before !== undefined) query = query.where('id', '<', page.before);
+    return query.orderBy('id', 'desc').limit(page.limit).execute();
   }
 
-  /** How many the user has not seen, and the newest one's id (to tell a new one from those already counted). */
+  /**
+   * How many the user has not seen, up to ten, and the newest one's id (to tell a new one from those already
+   * counted). Read through the index of the unseen ones only, newest first: the cost does not grow with the seen ones,
+   * nor with the unseen ones beyond ten.
+   */
   async unseen(userId: number): Promise<{ count: number; latestId: number | null }> {
-    const row = await this.db
+    const rows = await this.db
       .selectFrom('notifications')
-      .select((eb) => [eb.fn.countAll().as('count'), eb.fn.max('id').as('latest')])
+      .select('id')
       .where('user_id', '=', userId)
       .where('seen', '=', 0)
       .where('created_at', '>=', keptSince())
-      .executeTakeFirstOrThrow();
-    return { count: Number(row.count), latestId: row.latest === null ? null : Number(row.latest) };
+      .orderBy('id', 'desc')
+      .limit(unseenCountedAtMost)
+      .execute();
+    return { count: rows.length, latestId: rows[0]?.id ?? null };
   }
 
   /** Marks the user's notifications up to `upToId` seen (those that arrived since stay unseen). */

@@ -86,7 +86,8 @@ export class RepairsRepository {
   }
 
   /**
-   * Stores the owner's mark and sets the specialist's rating to the average of their marks. The specialist's
+   * Stores the owner's mark (replacing an earlier one; `first` says there was none) and sets the specialist's rating
+   * to the average of their marks. The specialist's
    * row is taken first, so that two marks for one specialist are written one after the other: each average then reads
    * the marks committed before it (on PostgreSQL, two averages read side by side each missed the other's mark).
    */
@@ -94,7 +95,7 @@ export class RepairsRepository {
     repairId: number,
     rating: number,
     feedback: string | null,
-  ): Promise<{ repair: RepairRow; mechanicRating: number }> {
+  ): Promise<{ repair: RepairRow; mechanicRating: number; first: boolean }> {
     const { mechanic_id: mechanicId } = await this.db
       .selectFrom('repairs')
       .select('mechanic_id')
@@ -103,12 +104,22 @@ export class RepairsRepository {
     return atomically(this.db, async (trx) => {
       const now = nowIso();
       await trx.updateTable('users').set({ updated_at: now }).where('id', '=', mechanicId).execute();
-      const repair = await trx
+      const changes = { rating, ...(feedback !== null ? { customer_feedback: feedback } : {}), updated_at: now };
+      const firstMark = await trx
         .updateTable('repairs')
-        .set({ rating, ...(feedback !== null ? { customer_feedback: feedback } : {}), updated_at: now })
+        .set(changes)
         .where('id', '=', repairId)
+        .where('rating', 'is', null)
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      const repair =
+        firstMark ??
+        (await trx
+          .updateTable('repairs')
+          .set(changes)
+          .where('id', '=', repairId)
+          .returningAll()
+          .executeTakeFirstOrThrow());
       // The marks of repairs deleted with their car's owner still count (kept on the specialist's row).
       const average = sql<number>`(select coalesce(round(
           (coalesce(sum(rating), 0) + users.kept_ratings_total) * 1.0
@@ -120,7 +131,7 @@ export class RepairsRepository {
         .where('id', '=', mechanicId)
         .returning('rating')
         .executeTakeFirstOrThrow();
-      return { repair, mechanicRating };
+      return { repair, mechanicRating, first: firstMark !== undefined };
     });
   }
 }

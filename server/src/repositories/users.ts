@@ -1,5 +1,6 @@
 import { isSpecialistRole, specialistRoles } from '@meka/vocabulary';
 import type { Kysely } from 'kysely';
+import { dialectOf } from '../db/connection.js';
 import { publicUserColumns, type PublicUserRow } from '../db/public_user_columns.js';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/types.js';
 import { nowIso } from './clock.js';
@@ -118,6 +119,17 @@ export class UsersRepository {
     private readonly db: Kysely<Database>,
     private readonly versions: ListVersions,
   ) {}
+
+  /**
+   * Within a transaction, makes every other transaction that locks the same account wait until this one ends, in
+   * any process: what the account has is then counted one writer after the other. PostgreSQL locks the row; SQLite
+   * already runs one write transaction at a time.
+   */
+  async lockAccount(id: number): Promise<void> {
+    if (!this.db.isTransaction) throw new Error('an account is locked within a transaction');
+    if (dialectOf(this.db) !== 'postgres') return;
+    await this.db.selectFrom('users').select('id').where('id', '=', id).forUpdate().execute();
+  }
 
   async isEmpty(): Promise<boolean> {
     return (await this.db.selectFrom('users').select('id').limit(1).executeTakeFirst()) === undefined;

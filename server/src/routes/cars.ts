@@ -2,8 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { carHoldersOnly, requireUser, specialistsOnly } from '../auth/plugin.js';
 import type { CarRow } from '../db/types.js';
-import { forbidden, HttpError, notFound, validationError } from '../errors.js';
+import { forbidden, notFound, validationError } from '../errors.js';
 import { carViews, ownersOf } from '../services/car_views.js';
+import { tooManyCars } from '../services/cars.js';
 import { PublicUrls } from '../serializers/urls.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
@@ -118,10 +119,8 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const user = requireUser(request);
       const ownerId = Number(request.params.id);
-      if (ownerId !== user.id) {
-        if (!(await app.repos.users.findById(ownerId))) throw notFound('Propriétaire introuvable');
-        throw forbidden('Vous ne pouvez voir que vos propres voitures');
-      }
+      // Another account and one that does not exist are answered alike: the answer tells nothing of who exists.
+      if (ownerId !== user.id) throw forbidden('Vous ne pouvez voir que vos propres voitures');
       const urls = PublicUrls.for(request, app.config.publicOrigin);
       return answers.send(reply, `owner ${ownerId} ${urls.origin}`, user.cars_version, async () =>
         withReminders(await app.repos.cars.listByOwner(ownerId), (cars) =>
@@ -228,9 +227,8 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = requireUser(request);
       const creating = new CreatingRequest(request);
       const { carsPerAccount } = app.config.limits;
-      if ((await app.repos.cars.countByOwner(user.id)) >= carsPerAccount) {
-        throw new HttpError(422, `Votre compte a déjà ${carsPerAccount} voitures, le nombre le plus grand permis`);
-      }
+      // Checked before the upload to spare it, and again as the car is written, where parallel additions meet.
+      if ((await app.repos.cars.countByOwner(user.id)) >= carsPerAccount) throw tooManyCars(carsPerAccount);
       return creating.answer(reply, async () => {
         const created = await withMultipartForm(request, carForm, async (check) => {
           await creating.sent(check.fingerprint);
@@ -286,6 +284,7 @@ export const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
                   photos: paths.photos_vehicule,
                   documents: papers.map(({ kind }) => ({ kind, path: paths[kind][0] })),
                 },
+                carsPerAccount,
                 tx,
               ),
             ),

@@ -7,7 +7,7 @@ import { HttpError, forbidden, notFound, validationError } from '../errors.js';
 import { positionOf, type Position } from '../repositories/geo.js';
 import { isSpecialistRole, problemTypes, rolesServing, urgencyLevels, type RequestStatus } from '@meka/vocabulary';
 import { carViews } from '../services/car_views.js';
-import { takenMessage } from '../services/diagnostic_requests.js';
+import { cancelledMessage, takenMessage } from '../services/diagnostic_requests.js';
 import { openRequestRadiusKm } from '../services/events.js';
 import { diagnosticRequestJson } from '../serializers/diagnostic_requests.js';
 import { PublicUrls } from '../serializers/urls.js';
@@ -15,7 +15,15 @@ import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { imageKinds } from '../storage/file_types.js';
 import { withMultipartForm, type FormTable } from '../storage/multipart_form.js';
 import { multipartDocs } from './multipart_docs.js';
-import { pagingDescription, pagingQuery, readPage } from './paging.js';
+import {
+  cursorDescription,
+  cursorQuery,
+  maxPerPage,
+  pagingDescription,
+  pagingQuery,
+  readCursor,
+  readPage,
+} from './paging.js';
 import { publicUserJson } from '../serializers/users.js';
 import { isIsoDateTime } from './dates.js';
 import { CreatingRequest, idempotencyHeaders, jsonFingerprint } from './idempotency.js';
@@ -39,6 +47,9 @@ const settableStatuses = [
   'in_progress',
   'completed',
 ] as const satisfies readonly RequestStatus[];
+
+/** A time of day as the app sends it: "14:05". */
+const timeOfDay = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 
 const given = (latitude: number | null, longitude: number | null): Position | null =>
   latitude === null || longitude === null ? null : { latitude, longitude };
@@ -101,7 +112,7 @@ const createForm = {
     problem_type: { kind: 'choice', values: problemTypes, required: true, description: 'Type de problème' },
     urgency_level: { kind: 'choice', values: urgencyLevels, required: true, description: "Niveau d'urgence" },
     preferred_date: { kind: 'text', max: limits.date, description: 'Date ISO 8601 (facultatif)' },
-    preferred_time: { kind: 'text', max: limits.time, description: 'Heure, par exemple 14:05 (facultatif)' },
+    preferred_time: { kind: 'text', max: limits.time, description: 'Heure HH:MM, par exemple 14:05 (facultatif)' },
     status: { kind: 'choice', values: ['pending'], description: 'pending (facultatif)' },
     notes: { kind: 'text', max: limits.notes, description: 'Notes supplémentaires (facultatif)' },
     latitude: { kind: 'decimal', min: -90, max: 90, description: 'Où la demande est envoyée (facultatif)' },
@@ -119,11 +130,12 @@ const createForm = {
 } satisfies FormTable;
 
 const createDescription =
-  'En JSON, ou en multipart pour joindre des photos (parties « photos », dix au plus, JPEG, PNG, WebP ou HEIC). ' +
+  'En JSON, ou en multipart pour joindre des photos (parties « photos », dix au plus, JPEG, PNG ou WebP). ' +
   'Les « images » de la réponse sont les adresses des photos envoyées avec la demande ; « notes » : les notes ' +
   'supplémentaires du demandeur. Sans « specialist_id », la demande est ouverte : les spécialistes de son type la ' +
   'voient et peuvent la prendre en charge. « latitude » et « longitude » : d’où elle est envoyée (sinon la position ' +
-  'du demandeur).';
+  'du demandeur). Au-delà des limites d’un compte (demandes par 24 heures, demandes à un même spécialiste par ' +
+  '24 heures : 429 ; demandes d’une voiture en attente d’un spécialiste : 422), la demande est refusée en français.';
 
 const openQuery = Type.Object(pagingQuery);
 
@@ -192,6 +204,10 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
     if (preferredDate && !isIsoDateTime(preferredDate)) {
       throw validationError({ preferred_date: ['La date doit être une date réelle au format ISO 8601'] });
     }
+    const preferredTime = fields.preferred_time || null;
+    if (preferredTime && !timeOfDay.test(preferredTime)) {
+      throw validationError({ preferred_time: ['L’heure doit être écrite HH:MM, par exemple 14:05'] }, 400);
+    }
     const position =
       given(fields.latitude ?? null, fields.longitude ?? null) ?? positionOf(await requireProfile(app, request));
     return storeUploads(app.files, { photos }, (paths) =>
@@ -205,13 +221,14 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
             problem_type: fields.problem_type,
             urgency_level: fields.urgency_level,
             preferred_date: preferredDate,
-            preferred_time: fields.preferred_time || null,
+            preferred_time: preferredTime,
             status: 'pending',
             notes: fields.notes?.trim() || null,
             latitude: position?.latitude ?? null,
             longitude: position?.longitude ?? null,
           },
           paths.photos,
+          app.config.limits,
           tx,
         ),
       ),
@@ -299,7 +316,9 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
         tags: ['demandes de diagnostic'],
         operationId: 'getDiagnosticRequestsBySpecialist',
         summary: 'Les demandes assignées au spécialiste connecté',
+        description: cursorDescription(maxPerPage),
         params: idParams(),
+        querystring: Type.Object(cursorQuery),
         response: responses({ 200: Type.Array(diagnosticRequestSchema) }),
       },
     },
@@ -308,7 +327,8 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
       if (Number(request.params.id) !== user.id) {
         throw forbidden('Vous ne pouvez voir que les demandes qui vous sont assignées');
       }
-      return serialize(request, await app.repos.requests.listByProfessional(user.id));
+      const page = readCursor(request.query, maxPerPage);
+      return serialize(request, await app.repos.requests.listByProfessional(user.id, page));
     },
   );
 
@@ -346,10 +366,15 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
         tags: ['demandes de diagnostic'],
         operationId: 'getMyDiagnosticRequests',
         summary: 'Les demandes envoyées par l’utilisateur connecté, les plus récentes d’abord',
+        description: cursorDescription(maxPerPage),
+        querystring: Type.Object(cursorQuery),
         response: responses({ 200: Type.Array(diagnosticRequestSchema) }),
       },
     },
-    async (request) => serialize(request, await app.repos.requests.listByClient(requireUser(request).id)),
+    async (request) => {
+      const page = readCursor(request.query, maxPerPage);
+      return serialize(request, await app.repos.requests.listByClient(requireUser(request).id, page));
+    },
   );
 
   app.post(
@@ -362,7 +387,8 @@ export const diagnosticRequestRoutes: FastifyPluginAsyncTypebox = async (app) =>
         summary: 'Prendre en charge une demande ouverte (par un spécialiste de son type)',
         description:
           'La demande passe « accepted » au nom du spécialiste connecté et son client en est averti. ' +
-          `De deux prises en même temps, une seule réussit ; l’autre répond 409 « ${takenMessage} ».`,
+          `De deux prises en même temps, une seule réussit ; l’autre répond 409 « ${takenMessage} » ` +
+          `(« ${cancelledMessage} » quand son client l’a annulée).`,
         params: idParams(),
         response: oneRequest,
       },

@@ -5,6 +5,7 @@ import { forbidden, validationError } from '../errors.js';
 import { diagnosticJson, diagnosticVehicleJson } from '../serializers/diagnostics.js';
 import { isIsoDateTime } from './dates.js';
 import { CreatingRequest, idempotencyHeaders, jsonFingerprint } from './idempotency.js';
+import { cursorDescription, cursorQuery, maxPerPage, readCursor } from './paging.js';
 import {
   diagnosticSchema,
   idParams,
@@ -99,7 +100,9 @@ export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['diagnostics'],
         operationId: 'getDiagnosticsByMechanic',
         summary: 'Les diagnostics du spécialiste connecté, chacun avec sa voiture',
+        description: cursorDescription(maxPerPage),
         params: idParams(),
+        querystring: Type.Object(cursorQuery),
         response: responses({ 200: Type.Array(mechanicDiagnosticSchema) }),
       },
     },
@@ -108,7 +111,8 @@ export const diagnosticRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (Number(request.params.id) !== user.id) {
         throw forbidden('Vous ne pouvez voir que vos propres diagnostics');
       }
-      const diagnostics = await app.repos.diagnostics.listByMechanic(user.id);
+      const page = readCursor(request.query, maxPerPage);
+      const diagnostics = await app.repos.diagnostics.listByMechanic(user.id, page);
       const cars = await app.repos.cars.findByIds([...new Set(diagnostics.map((diagnostic) => diagnostic.car_id))]);
       const vehicles = new Map(cars.map((car) => [car.id, diagnosticVehicleJson(car)]));
       return diagnostics.flatMap((diagnostic) => {

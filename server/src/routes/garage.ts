@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireProfile, requireUser } from '../auth/plugin.js';
 import { validationError } from '../errors.js';
+import { hiddenCharacterError } from '../text_guard.js';
 import { responses } from './schemas.js';
 
 const garageProperties = { id: Type.Integer(), business_name: Type.String() };
@@ -38,6 +39,8 @@ export const garageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = requireUser(request);
       const name = request.body.business_name.trim();
       if (name.length < 3) throw validationError({ business_name: ['Le nom doit faire au moins 3 caractères'] });
+      const hidden = hiddenCharacterError('Nom du garage', name);
+      if (hidden) throw validationError({ business_name: [hidden] });
       const updated = await app.repos.users.update(user.id, { business_name: name });
       return { message: 'Nom du garage enregistré', id: updated.id, business_name: updated.business_name };
     },

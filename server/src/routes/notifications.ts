@@ -1,12 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireUser } from '../auth/plugin.js';
-import { notificationKeptDays } from '../repositories/notifications.js';
+import { notificationKeptDays, unseenCountedAtMost } from '../repositories/notifications.js';
 import { notificationsJson } from '../serializers/notifications.js';
+import { cursorDescription, cursorQuery, readCursor } from './paging.js';
 import { notificationSchema, responses, strictObject } from './schemas.js';
 
+/** What one answer holds without paging settings (the app of before paging reads only these). */
+const unpagedNotifications = 100;
+
 const unseenSchema = strictObject({
-  unseen: Type.Integer({ description: 'Combien ne sont pas encore vues' }),
+  unseen: Type.Integer({
+    description: `Combien ne sont pas encore vues, ${unseenCountedAtMost} au plus (la cloche affiche « 9+ » au-delà de 9)`,
+  }),
   latest_id: Type.Union([Type.Integer(), Type.Null()], { description: 'La plus récente non vue' }),
 });
 
@@ -23,11 +29,17 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['notifications'],
         operationId: 'getNotifications',
         summary: 'Les notifications de l’utilisateur connecté, les plus récentes d’abord',
-        description: `Celles des ${notificationKeptDays} derniers jours (cent au plus). « target » dit ce qu’elle ouvre.`,
+        description:
+          `Celles des ${notificationKeptDays} derniers jours. « target » dit ce qu’elle ouvre. ` +
+          cursorDescription(unpagedNotifications),
+        querystring: Type.Object(cursorQuery),
         response: responses({ 200: Type.Array(notificationSchema) }),
       },
     },
-    async (request) => notificationsJson(await app.repos.notifications.listFor(requireUser(request).id)),
+    async (request) => {
+      const page = readCursor(request.query, unpagedNotifications);
+      return notificationsJson(await app.repos.notifications.listFor(requireUser(request).id, page));
+    },
   );
 
   app.get(

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { requireProfile, requireUser } from '../auth/plugin.js';
 import { isUniqueViolation, validationError } from '../errors.js';
+import { hiddenCharacterError } from '../text_guard.js';
 import { userJson } from '../serializers/users.js';
 import { storeUploads } from '../storage/file_store.js';
 import { removeFilesToDelete } from '../storage/files_to_delete.js';
@@ -49,6 +50,11 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const body = request.body;
       const email = body.email.trim();
       if (body.name.trim() === '') throw validationError({ name: ['Le nom est obligatoire'] });
+      const hidden = {
+        name: hiddenCharacterError('Nom', body.name),
+        surname: hiddenCharacterError('Prénom', body.surname ?? ''),
+      };
+      for (const [field, message] of Object.entries(hidden)) if (message) throw validationError({ [field]: [message] });
       if (!emailPattern.test(email)) throw validationError({ email: ['Email invalide'] });
       if (await app.repos.users.emailTaken(email, user.id))
         throw validationError({ email: ['Cet e-mail est déjà utilisé'] });
@@ -78,7 +84,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['profil'],
         operationId: 'updateProfilePicture',
-        summary: 'Changer la photo de profil (multipart, fichier « profil_picture » : JPEG, PNG, WebP ou HEIC)',
+        summary: 'Changer la photo de profil (multipart, fichier « profil_picture » : JPEG, PNG ou WebP)',
         response: responses({
           200: Type.Object({ message: Type.String(), photo_url: Type.String(), user: userSchema }),
         }),

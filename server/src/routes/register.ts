@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import type { UserRow } from '../db/types.js';
 import { hashPassword } from '../auth/passwords.js';
 import { HttpError, isUniqueViolation } from '../errors.js';
+import { hiddenCharacterError } from '../text_guard.js';
 import { PlateTaken } from '../repositories/cars.js';
 import { plateTakenAnswer } from '../services/cars.js';
 import { diplomaSpecialistRoles, fieldLimits, isSpecialistRole, roleCodes } from '@meka/vocabulary';
@@ -206,6 +207,14 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const longitude = check.decimal('longitude');
 
         if (pseudo && pseudo.length < 3) check.add('pseudo', 'Le pseudo doit contenir au moins 3 caractères');
+        for (const [field, value] of [
+          ['pseudo', pseudo],
+          ['name', name],
+          ['surname', surname],
+        ] as const) {
+          const hidden = hiddenCharacterError(registerForm.fields[field].label, value);
+          if (hidden) check.add(field, hidden);
+        }
         if (email && !emailPattern.test(email)) check.add('email', 'E-mail invalide');
         if (password.length < 6 && !check.errors.password) {
           check.add('password', 'Le mot de passe doit contenir au moins 6 caractères');

@@ -15,10 +15,11 @@ export class CarHistoryService {
     });
   }
 
+  /** A repair has one mark: the first is told to its specialist, a new one replaces it and tells nobody again. */
   rateRepair(repairId: number, rating: number, feedback: string | null) {
     return this.repos.transaction(async (tx) => {
       const rated = await tx.repairs.rate(repairId, rating, feedback);
-      await repairRated(tx, rated.repair);
+      if (rated.first) await repairRated(tx, rated.repair);
       return rated;
     });
   }

@@ -4,6 +4,9 @@ import type { Repositories } from '../repositories/index.js';
 import { todayInCotonou } from './reminder_rules.js';
 import type { RemindersService } from './reminders.js';
 
+export const tooManyCars = (atMost: number) =>
+  new HttpError(422, `Votre compte a déjà ${atMost} voitures, le nombre le plus grand permis`);
+
 /**
  * The answer to a plate already registered: on another account the app then offers to ask for the car. A plate that
  * the unique index refused in a race is told as another account's: asking for a car of one's own says so.
@@ -25,9 +28,15 @@ export class CarsService {
     private readonly reminders: RemindersService,
   ) {}
 
-  /** Within `tx` when given (the transaction that claims the request's Idempotency-Key). */
-  add(input: NewCarWithFiles, tx = this.repos) {
+  /**
+   * Adds the car unless its owner already has `atMost`: counted after a lock of the owner's account, so that
+   * parallel additions, in any process, cannot pass the limit. Within `tx` when given (the transaction that claims the
+   * request's Idempotency-Key).
+   */
+  add(input: NewCarWithFiles, atMost: number, tx = this.repos) {
     return tx.transaction(async (tx) => {
+      await tx.users.lockAccount(input.car.owner_id);
+      if ((await tx.cars.countByOwner(input.car.owner_id)) >= atMost) throw tooManyCars(atMost);
       const car = await tx.cars.create(input).catch((error: unknown) => {
         throw error instanceof PlateTaken ? plateTakenAnswer(error, input.car.owner_id) : error;
       });

@@ -1,3 +1,4 @@
+import type { AbuseLimits } from '../config.js';
 import type { DiagnosticRequestRow, NewDiagnosticRequest, UserRow } from '../db/types.js';
 import { HttpError } from '../errors.js';
 import { coarseKm, distanceKm, positionOf } from '../repositories/geo.js';
@@ -37,6 +38,12 @@ const statusLabels: Record<string, string> = {
 const statusLabel = (status: string) => statusLabels[status] ?? status;
 
 export const takenMessage = 'Cette demande a déjà été prise en charge';
+export const cancelledMessage = 'Cette demande a été annulée par son propriétaire';
+
+/** How many requests one account may send: a day, waiting for a specialist per car, to one specialist a day. */
+export type RequestLimits = Pick<AbuseLimits, 'requestsPerDay' | 'openRequestsPerCar' | 'requestsToSpecialistPerDay'>;
+
+const dayMs = 24 * 60 * 60 * 1000;
 const changedMessage = 'La demande a changé entre-temps, veuillez recharger';
 
 type Changes = Partial<Pick<DiagnosticRequestRow, 'status' | 'professional_id' | 'specialist_notes'>>;
@@ -49,11 +56,19 @@ export class DiagnosticRequestsService {
   constructor(private readonly repos: Repositories) {}
 
   /**
-   * Stores the request with its photos (stored paths, in order) and tells its professional or the specialists; within
-   * `tx` when given (the transaction that claims the request's Idempotency-Key).
+   * Stores the request with its photos (stored paths, in order) and tells its professional or the specialists;
+   * refused in French when its sender would pass one of `limits`, counted after a lock of the sender's account, so
+   * that parallel requests cannot pass them either. Within `tx` when given (the transaction that claims the request's
+   * Idempotency-Key).
    */
-  create(request: Omit<NewDiagnosticRequest, 'created_at' | 'updated_at'>, images: string[] = [], tx = this.repos) {
+  create(
+    request: Omit<NewDiagnosticRequest, 'created_at' | 'updated_at'>,
+    images: string[] = [],
+    limits?: RequestLimits,
+    tx = this.repos,
+  ) {
     return tx.transaction(async (tx) => {
+      if (limits) await this.checkLimits(tx, request, limits);
       const row = await tx.requests.create(request, images);
       await requestSent(tx, row);
       return row;
@@ -81,10 +96,46 @@ export class DiagnosticRequestsService {
   take(row: DiagnosticRequestRow, specialistId: number) {
     return this.repos.transaction(async (tx) => {
       const taken = await tx.requests.take(row.id, specialistId);
-      if (!taken) throw new HttpError(409, row.status === 'cancelled' ? 'Cette demande a été annulée' : takenMessage);
+      if (!taken) {
+        // Read again: its owner may have cancelled it since the caller read it.
+        const now = await tx.requests.findById(row.id);
+        throw new HttpError(409, now?.status === 'cancelled' ? cancelledMessage : takenMessage);
+      }
       await requestStatusChanged(tx, taken);
       return taken;
     });
+  }
+
+  private async checkLimits(
+    tx: Repositories,
+    request: Pick<NewDiagnosticRequest, 'client_id' | 'car_id' | 'professional_id'>,
+    limits: RequestLimits,
+  ): Promise<void> {
+    await tx.users.lockAccount(request.client_id);
+    const since = new Date(Date.now() - dayMs).toISOString();
+    const { requestsPerDay, openRequestsPerCar, requestsToSpecialistPerDay } = limits;
+    if ((await tx.requests.countSentSince(request.client_id, since)) >= requestsPerDay) {
+      throw new HttpError(
+        429,
+        `Vous avez déjà envoyé ${requestsPerDay} demandes en 24 heures, le nombre le plus grand permis : réessayez demain`,
+      );
+    }
+    const specialistId = request.professional_id ?? null;
+    if (specialistId === null) {
+      if ((await tx.requests.countOpenForCar(request.car_id)) >= openRequestsPerCar) {
+        throw new HttpError(
+          422,
+          `Cette voiture a déjà ${openRequestsPerCar} demandes en attente d’un spécialiste : annulez-en une ou attendez qu’elle soit prise en charge`,
+        );
+      }
+    } else if (
+      (await tx.requests.countSentSince(request.client_id, since, specialistId)) >= requestsToSpecialistPerDay
+    ) {
+      throw new HttpError(
+        429,
+        `Vous avez déjà envoyé ${requestsToSpecialistPerDay} demandes à ce spécialiste en 24 heures : réessayez demain`,
+      );
+    }
   }
 
   cancel(row: DiagnosticRequestRow) {

@@ -6,7 +6,10 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, validationError, type FieldErrors } from '../errors.js';
 import type { CheckedUpload, FileStore, Visibility } from './file_store.js';
-import { detectFileKind, type FileKind } from './file_types.js';
+import { detectFileKind, isForeignPicture, type FileKind } from './file_types.js';
+
+/** A picture the server cannot clean is refused whole (415): the phone sends it again as JPEG. */
+export const foreignPictureMessage = 'Format de photo non pris en charge : choisissez une photo JPEG ou PNG';
 
 /** One multipart form, as its route accepts it: read, checked and described in the API docs from this table. */
 export interface FormTable {
@@ -256,6 +259,7 @@ type FileNamesOf<T extends FormTable> = keyof T['files'] & string;
 /** Collects French field messages while a form is checked against its table, then throws them all at once. */
 export class FormChecker<T extends FormTable> {
   readonly errors: FieldErrors = {};
+  private foreignPicture = false;
 
   constructor(
     private readonly table: T,
@@ -398,7 +402,10 @@ export class FormChecker<T extends FormTable> {
     const checked: CheckedUpload[] = [];
     for (const file of uploaded) {
       const kind = detectFileKind(file.head);
-      if (!kind || !spec.kinds.includes(kind)) {
+      if (!kind && isForeignPicture(file.head)) {
+        this.add(name, foreignPictureMessage);
+        this.foreignPicture = true;
+      } else if (!kind || !spec.kinds.includes(kind)) {
         this.add(
           name,
           spec.kinds.includes('pdf') ? 'Le fichier doit être une image ou un PDF' : 'Le fichier doit être une image',
@@ -416,6 +423,8 @@ export class FormChecker<T extends FormTable> {
 
   /** Throws every collected message (422, or the route's own status). */
   done(): void {
-    if (Object.keys(this.errors).length > 0) throw validationError(this.errors, this.status);
+    if (Object.keys(this.errors).length > 0) {
+      throw validationError(this.errors, this.foreignPicture ? 415 : this.status);
+    }
   }
 }

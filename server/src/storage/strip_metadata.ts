@@ -11,10 +11,10 @@ const unreadable = () =>
 /**
  * The picture (bytes or a file path) decoded and encoded again in its own format, upright, without EXIF, GPS or
  * any other metadata: nothing a phone wrote besides the pixels is kept, and a file that only begins like an image
- * is refused. Undefined for the kinds kept as they are: PDFs, and HEIC photos, which the image library cannot read.
+ * is refused. Undefined for PDFs, kept as they are (they are never published).
  */
 export async function withoutMetadata(source: Buffer | string, kind: FileKind): Promise<Buffer | undefined> {
-  if (kind === 'pdf' || kind === 'heic') return undefined;
+  if (kind === 'pdf') return undefined;
   try {
     const picture = sharp(source, { failOn: 'error', limitInputPixels: maxPixels }).rotate();
     if (kind === 'jpeg') return await picture.jpeg({ quality: 90 }).toBuffer();

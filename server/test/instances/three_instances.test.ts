@@ -48,6 +48,8 @@ function start(index: number): Promise<ServerProcess> {
       SIGNUPS_PER_HOUR: '1000',
       VAPID_PUBLIC_KEY: vapid.publicKey,
       VAPID_PRIVATE_KEY: vapid.privateKey,
+      CARS_PER_ACCOUNT: '3',
+      TRUST_PROXY: '1',
     },
   });
 }
@@ -104,6 +106,20 @@ async function recordedKeys(): Promise<string[]> {
   return [...new Set(keys.filter((key): key is string => Boolean(key)))].sort();
 }
 
+/** The car of an owner's sign-up form, as the form of a car added later. */
+function carForm(plate: string): FormData {
+  const car = ownerSignUp().filter(
+    (part) => !['pseudo', 'email', 'password'].some((name) => part.name.startsWith(name)),
+  );
+  const form = new FormData();
+  for (const part of car) {
+    if (part.filename) form.append(part.name, new Blob([Buffer.from(part.value)]), part.filename);
+    else if (part.name === 'immatriculation') form.append(part.name, plate);
+    else form.append(part.name, String(part.value));
+  }
+  return form;
+}
+
 /** Every public photo acknowledged so far; each must stay readable through every server. */
 const acknowledged: string[] = [];
 
@@ -158,15 +174,7 @@ describe('three server processes on one database and one store', () => {
     for (const server of servers) expect(await forSale(server)).not.toContain('CB2027RB');
     const { pseudo } = await signUp(next());
     const { access_token: token } = (await (await logIn(next(), pseudo)).json()) as { access_token: string };
-    const car = ownerSignUp().filter(
-      (part) => !['pseudo', 'email', 'password'].some((name) => part.name.startsWith(name)),
-    );
-    const form = new FormData();
-    for (const part of car) {
-      if (part.filename) form.append(part.name, new Blob([Buffer.from(part.value)]), part.filename);
-      else if (part.name === 'immatriculation') form.append(part.name, 'CB2027RB');
-      else form.append(part.name, String(part.value));
-    }
+    const form = carForm('CB2027RB');
     form.append('a_vendre', '1');
     form.append('prix', '4500000');
     const created = await fetch(url(servers[0], '/cars'), {
@@ -213,6 +221,26 @@ describe('three server processes on one database and one store', () => {
       servers.map(async (server) => (await (await fetch(url(server, '/push/key'))).json()) as { publicKey: string }),
     );
     expect(keys).toEqual(servers.map(() => ({ publicKey: vapid.publicKey })));
+  });
+
+  it('hold the number of cars of an account when twenty additions reach all three together', async () => {
+    const { pseudo } = await signUp(next());
+    const { access_token: token } = (await (await logIn(next(), pseudo)).json()) as { access_token: string };
+    const statuses = await Promise.all(
+      Array.from({ length: 20 }, async (_, index) => {
+        const answer = await fetch(url(next(), '/cars'), {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'x-forwarded-for': `10.20.0.${index + 1}` },
+          body: carForm(`CB${3000 + index}RB`),
+        });
+        return answer.status;
+      }),
+    );
+    expect(statuses.sort()).toEqual([201, 201, ...Array(18).fill(422)]);
+    const [{ count }] = await query(
+      `SELECT count(*) AS count FROM cars JOIN users ON users.id = cars.owner_id WHERE users.pseudo = '${pseudo}'`,
+    );
+    expect(Number(count)).toBe(3);
   });
 
   it('count the password guesses of one pseudo across all three', async () => {

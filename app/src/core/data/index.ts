@@ -12,4 +12,5 @@ export {
 export { queryClient, ServerDataProvider } from './queryclient';
 export { ownerCarsQuery, plateSearchQuery } from './queries';
 export { queryKeys } from './querykeys';
+export { usePagedList, type PagedList } from './pagedlist';
 export { withProgress } from './withprogress';

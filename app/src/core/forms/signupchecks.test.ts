@@ -21,6 +21,16 @@ describe('sign-up field checks', () => {
     ['pseudo of two blanks', validatePseudo('  '), pseudoTooShort],
     ['pseudo of three characters', validatePseudo('abc'), null],
     ['pseudo of three blanks (not trimmed)', validatePseudo('   '), null],
+    [
+      'pseudo turned around by U+202E',
+      validatePseudo('\u202Eliamg'),
+      'Le champ « Pseudo » contient un caractère invisible ou de mise en forme, qui n’est pas permis',
+    ],
+    [
+      'pseudo with a zero-width space',
+      validateIdentityField('Kof\u200Bfi', 'Pseudo'),
+      'Le champ « Pseudo » contient un caractère invisible ou de mise en forme, qui n’est pas permis',
+    ],
     ['nom empty', validateName('', 'Nom'), 'Champ requis nom'],
     ['prénom empty', validateName('', 'Prénom(s)'), 'Champ requis prénom(s)'],
     ['ville empty', validateLocation('', 'Ville'), 'Champ requis ville'],

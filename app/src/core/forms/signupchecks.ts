@@ -18,6 +18,14 @@ const namePattern = /^(?=.*\p{L})[\p{L}\p{M} '’-]+$/u;
 /** Any top-level domain of two characters or more (.bj, .africa, .online). */
 const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,}$/;
 
+/** Control and format characters: invisible ones (zero-width, U+FEFF) and those that turn the text around. */
+const hiddenCharacter = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
+/** The server's refusal of a name holding one, named by the field's label. */
+function hiddenCharacterMessage(label: string): string {
+  return `Le champ « ${label} » contient un caractère invisible ou de mise en forme, qui n’est pas permis`;
+}
+
 /** The length message of a field, named by its label ("Pseudo : au moins 3 caractères"). */
 function minLengthMessage(label: string, minLength: number): string {
   return `${label} : au moins ${minLength} caractères`;
@@ -31,6 +39,7 @@ export function requiredFieldMessage(label: string): string {
 export function validatePseudo(value: string): string | null {
   if (value === '') return requiredMessage;
   if (value.length < 3) return minLengthMessage('Pseudo', 3);
+  if (hiddenCharacter.test(value)) return hiddenCharacterMessage('Pseudo');
   return null;
 }
 
@@ -94,6 +103,7 @@ export function validateIdentityField(
 ): string | null {
   if (value === '') return requiredFieldMessage(label);
   if (value.length < minLength) return minLengthMessage(label, minLength);
+  if (hiddenCharacter.test(value)) return hiddenCharacterMessage(label);
   if (isName && !namePattern.test(value)) return invalidCharactersMessage;
   return null;
 }

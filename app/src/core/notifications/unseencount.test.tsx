@@ -120,5 +120,11 @@ describe('the bell', () => {
     expect(told).toHaveBeenCalledTimes(1);
     expect(bell()).toHaveTextContent('3');
     page.unmount();
+
+    // The server counts ten at most: the phone does not say "10".
+    unseen = { unseen: 10, latest_id: 40 };
+    await nextMinute();
+    expect(told).toHaveBeenLastCalledWith('Meka', 'Vous avez plus de 9 notifications non lues');
+    expect(bell()).toHaveTextContent('9+');
   });
 });

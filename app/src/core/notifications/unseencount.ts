@@ -15,7 +15,9 @@ export const unseenRefreshMs = 60_000;
 
 let notificationsPageShown = false;
 
+/** The server counts ten at most: beyond nine, "plus de 9", as the bell's "9+". */
 function newOnesText(count: number): string {
+  if (count > 9) return 'Vous avez plus de 9 notifications non lues';
   return count === 1 ? 'Vous avez une nouvelle notification' : `Vous avez ${count} notifications non lues`;
 }
 

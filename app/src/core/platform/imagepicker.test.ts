@@ -1,5 +1,5 @@
 import { imagePicker, readLocalFile } from './imagepicker';
-import { UnreadablePictureError } from './shrinkpicture';
+import { UnreadablePictureError, UnsupportedPictureError } from './shrinkpicture';
 
 /** Answers the next file chooser the app opens with `files`, or cancels it when `files` is null. */
 function answerFileChooser(files: File[] | null) {
@@ -17,14 +17,26 @@ describe('image picker in a browser', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('keeps the chosen file name and gives its bytes back', async () => {
-    // A GIF is sent as it is, never decoded.
-    const photo = new File(['gif bytes'], 'IMG_0012.gif', { type: 'image/gif' });
+    // A JPEG this web view shows but cannot draw is sent as it is: the server cleans it.
+    const shown = vi.fn(async () => undefined);
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: shown, configurable: true });
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(40);
+    const photo = new File(['jpeg bytes'], 'IMG_0012.jpg', { type: 'image/jpeg' });
     const chooser = answerFileChooser([photo]);
     const file = await imagePicker().pickImage('camera');
-    expect(file).toMatchObject({ name: 'IMG_0012.gif', path: 'IMG_0012.gif', mimeType: 'image/gif' });
+    expect(file).toMatchObject({ name: 'IMG_0012.jpg', path: 'IMG_0012.jpg', mimeType: 'image/jpeg' });
     expect(chooser.mock.contexts[0]).toHaveAttribute('capture', 'environment');
-    await expect(readLocalFile(file!).then((blob) => blob.text())).resolves.toBe('gif bytes');
+    await expect(readLocalFile(file!).then((blob) => blob.text())).resolves.toBe('jpeg bytes');
     expect(document.querySelector('input[type=file]')).toBeNull();
+    delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+  });
+
+  it.each([
+    ['typed', 'image/heic'],
+    ['untyped, as some phones give it', ''],
+  ])('refuses a HEIC photo %s that it cannot draw, before anything is sent', async (_case, type) => {
+    answerFileChooser([new File(['heic bytes'], 'IMG_0014.HEIC', { type })]);
+    await expect(imagePicker().pickImage('gallery')).rejects.toBeInstanceOf(UnsupportedPictureError);
   });
 
   it('refuses a file named as a photo that is none', async () => {

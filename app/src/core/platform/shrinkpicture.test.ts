@@ -1,4 +1,10 @@
-import { UnreadablePictureError, fitWithin, shrinkPicture, type PictureDecoder } from './shrinkpicture';
+import {
+  UnreadablePictureError,
+  UnsupportedPictureError,
+  fitWithin,
+  shrinkPicture,
+  type PictureDecoder,
+} from './shrinkpicture';
 
 describe('fitWithin', () => {
   it.each([
@@ -43,12 +49,24 @@ describe('shrinkPicture', () => {
 
   const undecodable = () => Promise.reject(new Error('format inconnu'));
 
+  it('sends a JPEG the web view shows but cannot draw as it is: the server cleans it', async () => {
+    const picture = new Blob(['jpeg'], { type: 'image/jpeg' });
+    const shrunk = await shrinkPicture(picture, 'IMG_0012.jpg', {}, undecodable, async () => true);
+    expect(shrunk).toEqual({ blob: picture, name: 'IMG_0012.jpg' });
+  });
+
   it.each([
-    ['a HEIC photo', camera, false],
-    ['a JPEG the web view shows but cannot draw', new Blob(['jpeg'], { type: 'image/jpeg' }), true],
-  ])('sends %s it cannot decode as it is', async (_case, picture, showable) => {
-    const shrunk = await shrinkPicture(picture, 'IMG_0012.x', {}, undecodable, async () => showable);
-    expect(shrunk).toEqual({ blob: picture, name: 'IMG_0012.x' });
+    ['a HEIC photo it cannot decode', camera, undecodable],
+    ['an AVIF it cannot decode', new Blob(['avif'], { type: 'image/avif' }), undecodable],
+    [
+      'a HEIC it decodes but cannot encode',
+      camera,
+      async () => ({ width: 10, height: 10, toJpeg: () => Promise.reject(new Error('canvas')) }),
+    ],
+  ])('refuses %s before sending, with the server’s sentence', async (_case, picture, decode: PictureDecoder) => {
+    const refused = shrinkPicture(picture, 'IMG_0012.HEIC', {}, decode, async () => true);
+    await expect(refused).rejects.toBeInstanceOf(UnsupportedPictureError);
+    await expect(refused).rejects.toThrow('Format de photo non pris en charge : choisissez une photo JPEG ou PNG');
   });
 
   it.each([
@@ -61,15 +79,20 @@ describe('shrinkPicture', () => {
     );
   });
 
-  it('leaves a PDF or a GIF alone without decoding it', async () => {
+  it('leaves a PDF alone and draws a GIF or a BMP as JPEG', async () => {
     const decode = vi.fn<PictureDecoder>();
-    for (const [type, name] of [
-      ['application/pdf', 'assurance.pdf'],
-      ['image/gif', 'anim.gif'],
-    ]) {
-      const file = new Blob(['%PDF'], { type });
-      await expect(shrinkPicture(file, name, {}, decode)).resolves.toEqual({ blob: file, name });
-    }
+    const pdf = new Blob(['%PDF'], { type: 'application/pdf' });
+    await expect(shrinkPicture(pdf, 'assurance.pdf', {}, decode)).resolves.toEqual({
+      blob: pdf,
+      name: 'assurance.pdf',
+    });
     expect(decode).not.toHaveBeenCalled();
+    for (const [type, name] of [
+      ['image/gif', 'anim.gif'],
+      ['image/bmp', 'scan.bmp'],
+    ]) {
+      const shrunk = await shrinkPicture(new Blob(['x'], { type }), name, {}, decoderOf(800, 600).decode);
+      expect([shrunk.blob.type, shrunk.name]).toEqual(['image/jpeg', name.replace(/\.\w+$/, '.jpg')]);
+    }
   });
 });

@@ -39,21 +39,43 @@ export function jpegName(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
 }
 
-/** Types the web view may decode and that gain from a re-encoding; GIF (maybe animated) and PDF go as they are. */
-const SHRINKABLE = /^image\/(jpeg|jpg|png|webp|heic|heif|avif|bmp)$/i;
+/** Every picture the web view may be able to draw; other files (PDF papers) go as they are. */
+const PICTURE = /^image\//i;
 
 export function isShrinkable(mimeType: string): boolean {
-  return SHRINKABLE.test(mimeType);
+  return PICTURE.test(mimeType);
 }
 
-/** HEIC and HEIF photos, which most Android web views cannot decode, go as they are: the server keeps them so. */
-const SENT_UNDECODED = /^image\/(heic|heif)$/i;
+const PICTURE_EXTENSIONS = /\.(jpe?g|png|webp|gif|bmp|heic|heif|avif)$/i;
+
+/** A picture's type from its name, for a file the phone gives without one (a HEIC photo often comes so). */
+function pictureTypeOf(name: string): string {
+  const extension = PICTURE_EXTENSIONS.exec(name)?.[1].toLowerCase();
+  if (!extension) return '';
+  return `image/${extension === 'jpg' ? 'jpeg' : extension}`;
+}
+
+/** The pictures the server cleans itself: one the web view shows but cannot draw may still go as it is. */
+const KEPT_BY_SERVER = /^image\/(jpeg|jpg|png|webp)$/i;
+
+export const UNSUPPORTED_PICTURE_MESSAGE = 'Format de photo non pris en charge : choisissez une photo JPEG ou PNG';
 
 /** A picked file that is no picture the phone can show: refused when picked, before anything is sent. */
 export class UnreadablePictureError extends Error {
   constructor(name: string) {
     super(`Image illisible: ${name}`);
     this.name = 'UnreadablePictureError';
+  }
+}
+
+/**
+ * A picture the phone cannot draw as JPEG (a HEIC photo on most Android web views) and the server would refuse:
+ * said when it is picked, before anything is sent.
+ */
+export class UnsupportedPictureError extends Error {
+  constructor() {
+    super(UNSUPPORTED_PICTURE_MESSAGE);
+    this.name = 'UnsupportedPictureError';
   }
 }
 
@@ -76,9 +98,10 @@ export interface ShrunkPicture {
 }
 
 /**
- * The picture at most `longSideOf(kind)` px on its long side, upright, as a JPEG without metadata. A type not worth
- * re-encoding, a HEIC photo the web view cannot decode, or a picture it shows but cannot draw (an older web view) is
- * sent as it is; a picture it cannot show at all (a damaged file, a text named .jpg) throws UnreadablePictureError.
+ * The picture at most `longSideOf(kind)` px on its long side, upright, as a JPEG without metadata. A file that is no
+ * picture is sent as it is. A picture the web view cannot draw goes as it is only when the server can clean it
+ * (JPEG, PNG, WebP shown by an older web view); otherwise UnsupportedPictureError (a HEIC photo) or, for a file it
+ * cannot show at all (a damaged file, a text named .jpg), UnreadablePictureError.
  */
 export async function shrinkPicture(
   picture: Blob,
@@ -87,12 +110,15 @@ export async function shrinkPicture(
   decode: PictureDecoder = decodeWithCanvas,
   showable: PictureCheck = showsInImage,
 ): Promise<ShrunkPicture> {
-  if (!isShrinkable(picture.type)) return { blob: picture, name };
+  const type = picture.type || pictureTypeOf(name);
+  if (!isShrinkable(type)) return { blob: picture, name };
+  const keptByServer = KEPT_BY_SERVER.test(type);
   let decoded: DecodedPicture;
   try {
     decoded = await decode(picture);
   } catch {
-    if (SENT_UNDECODED.test(picture.type) || (await showable(picture))) return { blob: picture, name };
+    if (!keptByServer) throw new UnsupportedPictureError();
+    if (await showable(picture)) return { blob: picture, name };
     throw new UnreadablePictureError(name);
   }
   try {
@@ -100,7 +126,8 @@ export async function shrinkPicture(
     const blob = await decoded.toJpeg(size.width, size.height, jpegQuality(options.quality));
     return { blob, name: jpegName(name) };
   } catch {
-    return { blob: picture, name };
+    if (keptByServer) return { blob: picture, name };
+    throw new UnsupportedPictureError();
   }
 }
 

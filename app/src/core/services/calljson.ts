@@ -1,4 +1,4 @@
-import { AppError, FormatError, callFailureText, serverFailureText } from '@/core/errors';
+import { AppError, FormatError, RefusedError, callFailureText, serverFailureText } from '@/core/errors';
 import { decodeJson, isJsonObject, type JsonObject } from '@/core/json';
 import { log, mask } from '@/core/logger';
 import { cutText } from '@/core/strings';
@@ -86,6 +86,8 @@ export interface Request {
   ok: number | readonly number[];
   /** Log only this many characters of the response body, followed by "..." when it is longer; the whole body when absent. */
   bodyLogLimit?: number;
+  /** Sent as the "Idempotency-Key" header: every try of one creation carries the same key, so the server makes it once. */
+  idempotencyKey?: string;
 }
 
 export interface JsonCall<T> extends Request {
@@ -131,10 +133,15 @@ function loggableFields(form: MultipartForm): Record<string, string> {
   return Object.fromEntries(form.fields.filter(([name]) => !/password/i.test(name)));
 }
 
-async function exchange(request: Request): Promise<Answer> {
+function idempotencyHeader(key: string | undefined): HeaderSet {
+  return key === undefined ? {} : { 'Idempotency-Key': key };
+}
+
+/** Sends one request and reads the whole answer, with its log lines; the status is not checked. */
+export async function exchange(request: Request): Promise<Answer> {
   const { tag, method, path, query, body, limit, bodyLogLimit } = request;
   const url = apiUrl(path, query);
-  const headers = (await request.headers) ?? {};
+  const headers = { ...(await request.headers), ...idempotencyHeader(request.idempotencyKey) };
   let response: TextResponse;
   if (body instanceof MultipartForm) {
     log.tagged(tag, 'POST ', url, ', champs: ', loggableFields(body));
@@ -163,7 +170,7 @@ async function exchange(request: Request): Promise<Answer> {
   return new Answer(response.status, response.body);
 }
 
-function accepted(ok: number | readonly number[], status: number): boolean {
+export function accepted(ok: number | readonly number[], status: number): boolean {
   return typeof ok === 'number' ? status === ok : ok.includes(status);
 }
 
@@ -173,7 +180,7 @@ async function answerOf(request: Request): Promise<Answer> {
     return await exchange(request);
   } catch (error) {
     log.tagged(request.tag, 'Erreur: ', error);
-    throw new AppError(callFailureText(error));
+    throw new AppError(callFailureText(error), { cause: error });
   }
 }
 
@@ -187,7 +194,7 @@ export async function callJson<T>(call: JsonCall<T>): Promise<T> {
   if (!accepted(call.ok, answer.status)) {
     const message = answer.refusalText(call.refused);
     log.tagged(call.tag, 'Refus: ', message);
-    throw call.refusal?.(answer, message) ?? new AppError(message);
+    throw call.refusal?.(answer, message) ?? new RefusedError(message, answer.status);
   }
   let value: T;
   try {

@@ -1,11 +1,11 @@
-import { AppError, FormatError } from '@/core/errors';
+import { FormatError, RefusedError } from '@/core/errors';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { log } from '@/core/logger';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { formatDouble } from '@/core/textform';
 import { Car } from '@/data/models/car';
 import { carRemindersJson, type CarReminders } from '@/data/models/carreminders';
-import { type Answer, callJson } from './calljson';
+import { type Answer, callJson, type JsonCall } from './calljson';
 import { ACCEPT_JSON, CONTENT_JSON, DEFAULT_FILE_TYPE, MultipartForm, type HeaderSet, sessionBearer } from './http';
 
 /** A floating-point value of the car's data: sent with a decimal part (5000000 → "5000000.0"). */
@@ -68,12 +68,13 @@ function decodeCars(answer: Answer): Car[] {
 }
 
 /** A car refused because its plate is registered on another account: its transfer may be asked for. */
-export class PlateTakenError extends AppError {
+/** A refusal (409) of a plate registered to another account, which the user may ask to have transferred. */
+export class PlateTakenError extends RefusedError {
   constructor(
     message: string,
     readonly plate: string,
   ) {
-    super(message);
+    super(message, 409);
   }
 }
 
@@ -125,7 +126,7 @@ export class CarServices {
    * Sends the stored token too: the server adds a car only to the account signed in. The registration card, which only
    * the sell flow takes, goes after the other papers.
    */
-  static async createCar(
+  static createCar(
     carData: CarData,
     assuranceFile: LocalFile | null,
     photos: readonly LocalFile[],
@@ -133,7 +134,21 @@ export class CarServices {
     visiteTechniqueFile: LocalFile | null,
     carteGriseFile: LocalFile | null = null,
   ): Promise<Car> {
-    return callJson({
+    return callJson(
+      CarServices.creationCall(carData, assuranceFile, photos, tvmFile, visiteTechniqueFile, carteGriseFile),
+    );
+  }
+
+  /** The call that adds a car, for `createCar` or the outbox. */
+  static creationCall(
+    carData: CarData,
+    assuranceFile: LocalFile | null,
+    photos: readonly LocalFile[],
+    tvmFile: LocalFile | null,
+    visiteTechniqueFile: LocalFile | null,
+    carteGriseFile: LocalFile | null = null,
+  ): JsonCall<Car> {
+    return {
       tag: 'createCar',
       method: 'POST',
       path: '/cars',
@@ -148,7 +163,7 @@ export class CarServices {
       decode: (answer) => Car.fromJson(answer.object()),
       refused: 'La voiture n’a pas été enregistrée',
       refusal: plateTaken,
-    });
+    };
   }
 
   /** Changes one of the owner's cars' paper and service days and its mileage; the changed car comes back. */

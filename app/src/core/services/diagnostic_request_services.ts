@@ -3,8 +3,9 @@ import type { LocalFile } from '@/core/platform/imagepicker';
 import { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { UserModel } from '@/data/models/usermodel';
 import { sessionToken } from '@/core/data/session';
-import { type Answer, callJson } from './calljson';
+import { type Answer, type JsonCall, callJson } from './calljson';
 import { CONTENT_JSON, type HeaderSet, MultipartForm, sessionBearer } from './http';
+import { firstPage, pageQuery, type PageRequest } from './paging';
 
 /** What a new request says, keys in the order they are sent. */
 export interface NewDiagnosticRequest {
@@ -65,11 +66,16 @@ export class DiagnosticRequestService {
     data: NewDiagnosticRequest,
     photos: readonly LocalFile[] = [],
   ): Promise<DiagnosticRequest> {
-    log.debug('Création de demande: ', data, ', photos: ', photos.length);
     const user = await UserModel.getCurrentUser();
     log.debug('Utilisateur: ', user?.id ?? null);
+    return callJson(DiagnosticRequestService.creationCall(data, photos));
+  }
+
+  /** The call that sends a new request, for `createDiagnosticRequest` or the outbox. */
+  static creationCall(data: NewDiagnosticRequest, photos: readonly LocalFile[] = []): JsonCall<DiagnosticRequest> {
+    log.debug('Création de demande: ', data, ', photos: ', photos.length);
     const withPhotos = photos.length > 0;
-    return callJson({
+    return {
       tag: 'createDiagnosticRequest',
       method: 'POST',
       path: '/diagnostic-requests',
@@ -78,10 +84,13 @@ export class DiagnosticRequestService {
       ok: 201,
       decode: oneRequest,
       refused: 'La demande n’a pas été envoyée',
-    });
+    };
   }
 
-  static async getSpecialistRequests(specialistId: string): Promise<DiagnosticRequest[]> {
+  static async getSpecialistRequests(
+    specialistId: string,
+    page: PageRequest = firstPage,
+  ): Promise<DiagnosticRequest[]> {
     const user = await UserModel.getCurrentUser();
     const token = await sessionToken();
     log.debug(
@@ -96,6 +105,7 @@ export class DiagnosticRequestService {
       tag: 'getSpecialistRequests',
       method: 'GET',
       path: `/diagnostic-requests/specialist/${encodeURIComponent(specialistId)}`,
+      query: pageQuery(page),
       headers: userHeaders(),
       ok: 200,
       decode: (answer) => {
@@ -127,12 +137,13 @@ export class DiagnosticRequestService {
     });
   }
 
-  /** The requests the signed-in user sent, newest first. */
-  static getMyRequests(): Promise<DiagnosticRequest[]> {
+  /** A page of the requests the signed-in user sent, newest first. */
+  static getMyRequests(page: PageRequest = firstPage): Promise<DiagnosticRequest[]> {
     return callJson({
       tag: 'getMyRequests',
       method: 'GET',
       path: '/diagnostic-requests/mine',
+      query: pageQuery(page),
       headers: userHeaders(),
       ok: 200,
       decode: requestList,

@@ -1,7 +1,7 @@
 import { FormatError } from '@/core/errors';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { log } from '@/core/logger';
-import { callJson } from './calljson';
+import { callJson, type JsonCall } from './calljson';
 import { ACCEPT_JSON, CONTENT_JSON, DIAGNOSTIC_TIME_LIMIT_MS, sessionBearer } from './http';
 
 /** The diagnostic endpoints. Keeps no state. */
@@ -10,21 +10,31 @@ export class Diagnosticservices {
    * Sends a new diagnostic and answers the server's decoded answer. Only 201 succeeds. The stored token goes with it:
    * the server records the diagnostic in the name of the signed-in specialist only.
    */
-  static async createDiagnostic(data: JsonObject): Promise<unknown> {
+  static createDiagnostic(data: JsonObject): Promise<unknown> {
+    return Diagnosticservices.sendCreation(Diagnosticservices.creationCall(data));
+  }
+
+  /** The call that sends a new diagnostic, for `sendCreation`. */
+  static creationCall(data: JsonObject): JsonCall<unknown> {
+    return {
+      tag: 'createDiagnostic',
+      method: 'POST',
+      path: '/diagnostics',
+      headers: sessionBearer().then((token) => ({ ...CONTENT_JSON, ...ACCEPT_JSON, ...token })),
+      body: data,
+      limit: DIAGNOSTIC_TIME_LIMIT_MS,
+      ok: 201,
+      decode: (answer) => answer.json(),
+      refused: 'Le diagnostic n’a pas été enregistré',
+    };
+  }
+
+  /** Sends a diagnostic's creation call, with its duration in the log. */
+  static async sendCreation(call: JsonCall<unknown>): Promise<unknown> {
     log.debug('=== DEBUT createDiagnostic ===');
     const started = Date.now();
     try {
-      return await callJson({
-        tag: 'createDiagnostic',
-        method: 'POST',
-        path: '/diagnostics',
-        headers: sessionBearer().then((token) => ({ ...CONTENT_JSON, ...ACCEPT_JSON, ...token })),
-        body: data,
-        limit: DIAGNOSTIC_TIME_LIMIT_MS,
-        ok: 201,
-        decode: (answer) => answer.json(),
-        refused: 'Le diagnostic n’a pas été enregistré',
-      });
+      return await callJson(call);
     } finally {
       log.debug('Durée: ', Date.now() - started, ' ms');
       log.debug('=== FIN createDiagnostic ===');

@@ -165,6 +165,8 @@ export interface FilePart {
   fileName?: string;
   /** The part's content type; by the file name's extension (else raw bytes) unless given. */
   contentType?: string;
+  /** The file's bytes when the app already holds them (a send kept on the phone); read from the file otherwise. */
+  bytes?: Blob;
 }
 
 /** A multipart form-data request body: the text fields in order, then the file parts in order. */
@@ -177,7 +179,7 @@ export class MultipartForm {
     return this;
   }
 
-  addFile(name: string, file: LocalFile, options: Pick<FilePart, 'fileName' | 'contentType'> = {}): this {
+  addFile(name: string, file: LocalFile, options: Pick<FilePart, 'fileName' | 'contentType' | 'bytes'> = {}): this {
     this.files.push({ name, file, ...options });
     return this;
   }
@@ -198,7 +200,7 @@ export class MultipartForm {
       const { name, file } = part;
       const fileName = sentFileName(part);
       const type = part.contentType ?? contentTypeFor(fileName) ?? DEFAULT_FILE_TYPE;
-      const bytes = new Uint8Array(await (await readLocalFile(file)).arrayBuffer());
+      const bytes = new Uint8Array(await (part.bytes ?? (await readLocalFile(file))).arrayBuffer());
       fileSizes.push(bytes.length);
       chunks.push(
         encoder.encode(

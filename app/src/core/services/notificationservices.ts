@@ -1,14 +1,17 @@
 import { AppNotification, unseenFromJson, type UnseenNotifications } from '@/data/models/notification';
 import { callJson } from './calljson';
 import { CONTENT_JSON, sessionBearer } from './http';
+import { firstPage, pageQuery, type PageRequest } from './paging';
 
 /** The signed-in user's notifications: the list, the unseen count the bell polls, marking them seen. */
 export class NotificationService {
-  static getNotifications(): Promise<AppNotification[]> {
+  /** A page of the notifications, newest first. */
+  static getNotifications(page: PageRequest = firstPage): Promise<AppNotification[]> {
     return callJson({
       tag: 'getNotifications',
       method: 'GET',
       path: '/notifications',
+      query: pageQuery(page),
       headers: sessionBearer(),
       ok: 200,
       decode: (answer) => answer.list().map((item) => AppNotification.fromJson(item)),

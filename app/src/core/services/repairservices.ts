@@ -3,7 +3,7 @@ import { log } from '@/core/logger';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { Repairs } from '@/data/models/repairs';
 import { readInt } from '@/data/models/decode';
-import { callJson } from './calljson';
+import { callJson, type JsonCall } from './calljson';
 import { ACCEPT_JSON, CONTENT_JSON, DEFAULT_FILE_TYPE, MultipartForm, sessionBearer } from './http';
 
 /** One field of a new repair: a text, an integer, or none (then the field is not sent at all). */
@@ -50,10 +50,20 @@ export class RepairService {
     afterImage: LocalFile | null,
     diagnosticImages: readonly LocalFile[],
   ): Promise<unknown> {
+    return callJson(RepairService.creationCall(repairData, beforeImage, afterImage, diagnosticImages));
+  }
+
+  /** The call that records a new repair, for `createRepair` or the outbox. */
+  static creationCall(
+    repairData: Record<string, RepairDataValue>,
+    beforeImage: LocalFile | null,
+    afterImage: LocalFile | null,
+    diagnosticImages: readonly LocalFile[],
+  ): JsonCall<unknown> {
     log.debug('Début de createRepair, données: ', repairData);
     log.debug('Photo avant: ', beforeImage?.path ?? null, ', photo après: ', afterImage?.path ?? null);
     log.debug("Nombre d'images de diagnostic: ", diagnosticImages.length);
-    return callJson({
+    return {
       tag: 'createRepair',
       method: 'POST',
       path: '/repairs',
@@ -62,7 +72,7 @@ export class RepairService {
       ok: 201,
       decode: (answer) => answer.object().data ?? null,
       refused: 'La réparation n’a pas été enregistrée',
-    });
+    };
   }
 
   /** One repair, read again from the server. */

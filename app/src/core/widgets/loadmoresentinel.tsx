@@ -4,17 +4,26 @@ import { useEffect, useRef } from 'react';
 /** How far below the visible part of the list the next page is already asked for. */
 const LOOK_AHEAD = '300px';
 
+/** The nearest ancestor that scrolls. */
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(parent).overflowY)) return parent;
+  }
+  return null;
+}
+
 /**
- * The end of the list: asks for more each time it comes near the visible part of `scroller`. It watches again once
- * `shownCount` grows, so a page too short to push it out of sight still brings the next one.
+ * The end of the list: asks for more each time it comes near the visible part of `scroller` (by default the nearest
+ * box that scrolls). It watches again once `shownCount` grows, so a page too short to push it out of sight still
+ * brings the next one.
  */
 export function LoadMoreSentinel({
   scroller,
   shownCount,
   onNear,
 }: {
-  /** The element that scrolls; null for the page's viewport. */
-  scroller: HTMLElement | null;
+  /** The element that scrolls; null for the page's viewport, none for the nearest box that scrolls. */
+  scroller?: HTMLElement | null;
   shownCount: number;
   onNear: () => void;
 }) {
@@ -26,12 +35,12 @@ export function LoadMoreSentinel({
 
   useEffect(() => {
     const target = sentinel.current;
-    if (!target) return;
+    if (!target || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) latestOnNear.current();
       },
-      { root: scroller, rootMargin: `0px 0px ${LOOK_AHEAD} 0px` },
+      { root: scroller === undefined ? scrollingAncestor(target) : scroller, rootMargin: `0px 0px ${LOOK_AHEAD} 0px` },
     );
     observer.observe(target);
     return () => observer.disconnect();

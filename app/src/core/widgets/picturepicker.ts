@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { showSnackBar, useMounted, type SnackBarOptions } from '@/core/navigation';
 import type { LocalFile, PickOptions } from '@/core/platform/imagepicker';
+import { UnsupportedPictureError } from '@/core/platform/shrinkpicture';
 import { showImageSourceSheet, type ImageSourceSheetOptions } from '@/core/widgets/imagesourcesheet';
 
 export interface PicturePickerOptions {
@@ -14,7 +15,8 @@ export interface PicturePickerOptions {
 
 /**
  * Picks one picture through the image-source sheet and hands it to `fill` while the screen is still shown; a failed
- * pick shows "Erreur lors du chargement de l'image", a dismissed one does nothing. `only` overrides `picture` for one pick.
+ * pick shows "Erreur lors du chargement de l'image" (a picture of a format the phone cannot send says so), a dismissed
+ * one does nothing. `only` overrides `picture` for one pick.
  */
 export function usePicturePicker({ sheet, failure, picture }: PicturePickerOptions = {}) {
   const mounted = useMounted();
@@ -22,8 +24,9 @@ export function usePicturePicker({ sheet, failure, picture }: PicturePickerOptio
     try {
       const file = await showImageSourceSheet(sheet, { ...picture, ...only });
       if (file && mounted()) fill(file);
-    } catch {
-      if (mounted()) showSnackBar({ content: "Erreur lors du chargement de l'image", ...failure });
+    } catch (error) {
+      const content = error instanceof UnsupportedPictureError ? error.message : "Erreur lors du chargement de l'image";
+      if (mounted()) showSnackBar({ content, ...failure });
     }
   };
 }

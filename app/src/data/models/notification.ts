@@ -45,3 +45,16 @@ export function unseenFromJson(value: unknown): UnseenNotifications {
   const json = requireObject(value, 'unseen');
   return { unseen: readInt(json, 'unseen') ?? 0, latestId: readInt(json, 'latest_id') };
 }
+
+/** What the address of a tapped push opens: "/?open=request&id=12" → request 12; null for any other address. */
+export function targetFromAddress(address: string, base = 'http://localhost'): NotificationTarget | null {
+  let url: URL;
+  try {
+    url = new URL(address, base);
+  } catch {
+    return null;
+  }
+  const kind = url.searchParams.get('open');
+  const id = url.searchParams.get('id');
+  return kind && id && /^\d+$/.test(id) ? { kind, id } : null;
+}

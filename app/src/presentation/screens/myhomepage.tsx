@@ -6,17 +6,21 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { Suspense, useState, type ReactNode } from 'react';
-import { useSession } from '@/core/data';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { queryClient, useSession } from '@/core/data';
+import { useKeptCache } from '@/core/data/keptcache';
 import { useSnackBarClearance } from '@/core/navigation';
 import { haptics } from '@/core/platform/haptics';
 import { storedFileUrl } from '@/core/services/http';
 import { appColors } from '@/core/widgets/colors';
 import { NotificationBell, ProfileAvatar } from '@/core/widgets/topbarbuttons';
+import { OutboxMark } from '@/core/widgets/outboxmark';
 import { Home } from './pages/home';
 import { CarteMap } from './pages/map';
+import { openPushTarget } from './pages/notifications';
 import { Dashboard } from './pages/profile';
 import { openScreen } from './screentable';
+import { targetFromAddress } from '@/data/models/notification';
 
 // The ease-in cubic curve.
 const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
@@ -36,7 +40,10 @@ function ShellAppBar() {
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '8px' }}
     >
       <ProfileAvatar photo={storedFileUrl(user?.profil_picture)} onTap={() => void openScreen('ProfilePage')} />
-      <NotificationBell badgeColor={appColors.blue} slideIn onOpen={() => void openScreen('NotificationsPage')} />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <OutboxMark onOpen={() => void openScreen('OutboxPage')} />
+        <NotificationBell badgeColor={appColors.blue} slideIn onOpen={() => void openScreen('NotificationsPage')} />
+      </Box>
     </Box>
   );
 }
@@ -106,10 +113,52 @@ export function MyHomePage({ role }: { role: string }) {
     <Dashboard key="profile" />,
   ]);
 
+  const cacheReady = useKeptCache();
+
+  // The sends kept on the phone go when the signed-in shell shows: at each start and after each login; what one
+  // changed on the server is loaded again.
+  useEffect(() => {
+    let stopped = false;
+    let stop = () => {};
+    void import('@/core/outbox/runner').then((outbox) => {
+      if (stopped) return;
+      stop = outbox.onOutboxSent(() => void queryClient.invalidateQueries());
+      outbox.startOutbox();
+    });
+    return () => {
+      stopped = true;
+      stop();
+    };
+  }, []);
+
+  // A tapped push opens what it is about: the address the app was opened at, or the one the worker sends.
+  useEffect(() => {
+    const launched = targetFromAddress(window.location.href);
+    if (launched) {
+      window.history.replaceState(window.history.state, '', window.location.pathname);
+      void openPushTarget(launched);
+    }
+    let stopped = false;
+    let stop = () => {};
+    void import('@/core/notifications/pushsetup').then((push) => {
+      if (stopped) return;
+      stop = push.listenToPush((address) => {
+        const target = targetFromAddress(address);
+        if (target) void openPushTarget(target);
+      });
+    });
+    return () => {
+      stopped = true;
+      stop();
+    };
+  }, []);
+
   const onTabChange = (index: number) => {
     if (index !== selectedIndex) void haptics().selectionClick();
     setSelectedIndex(index);
   };
+
+  if (!cacheReady) return null;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

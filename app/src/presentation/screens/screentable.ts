@@ -26,6 +26,7 @@ import { EditProfil, ProfilePage, SupprimerCompte } from './pages/profile';
 import { SearchMecano } from './pages/professionals';
 import { DevisPage } from './pages/quote';
 import { NotificationsPage } from './pages/notifications';
+import { OutboxPage } from './pages/outbox';
 import { RepairForm, RepairHistory, RepairsDetailsPage } from './pages/repairs';
 import { CreateDiagnosticRequestPage, DemandesInterventionPage, MesDemandesPage } from './pages/requests';
 import { SlashScreen } from './pages/welcome';
@@ -56,6 +57,7 @@ const builtScreens = {
   DemandesInterventionPage,
   MesDemandesPage,
   NotificationsPage,
+  OutboxPage,
   DevisPage,
   EditProfil,
   SupprimerCompte,

@@ -12,7 +12,7 @@ export function startFakeServer(): void {
 }
 
 /** Answers one route under /api and keeps a copy of every request it received, in order. */
-export function answer(method: 'get' | 'post' | 'put', path: string, reply: () => Response): Request[] {
+export function answer(method: 'get' | 'post' | 'put' | 'delete', path: string, reply: () => Response): Request[] {
   const seen: Request[] = [];
   fakeServer.use(
     http[method](`*/api${path}`, ({ request }) => {
@@ -21,6 +21,25 @@ export function answer(method: 'get' | 'post' | 'put', path: string, reply: () =
     }),
   );
   return seen;
+}
+
+/**
+ * Serves `items` (newest first, each with an id) page by page as the server does, by `per_page` and `before`, and
+ * records each page asked for as "per_page/before" ("20/-" for the first).
+ */
+export function answerPages(path: string, items: Array<{ id: number }>): string[] {
+  const asked: string[] = [];
+  fakeServer.use(
+    http.get(`*/api${path}`, ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const perPage = Number(query.get('per_page') ?? 100);
+      const before = query.get('before');
+      asked.push(`${perPage}/${before ?? '-'}`);
+      const after = before === null ? items : items.filter((item) => item.id < Number(before));
+      return HttpResponse.json(after.slice(0, perPage));
+    }),
+  );
+  return asked;
 }
 
 /** A reply for `answer`: this JSON body with this status. */

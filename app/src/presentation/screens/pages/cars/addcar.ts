@@ -93,3 +93,8 @@ export function carDataFrom(entries: AddCarEntries, user: UserModel | null): Car
 export function paperDayFields(days: readonly (string | null)[]): CarData {
   return Object.fromEntries(papers.map(({ formField }, index) => [formField, days[index] ?? null]));
 }
+
+/** The car as the outbox lists it: "Toyota Corolla CA1724RB". */
+export function carSubject(entries: AddCarEntries): string {
+  return [entries.marque, entries.modele, entries.immatriculation].filter((text) => text !== '').join(' ');
+}

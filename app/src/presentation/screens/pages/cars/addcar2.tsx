@@ -4,12 +4,13 @@ import { errorText } from '@/core/errors';
 import { log } from '@/core/logger';
 import { PlateTakenError } from '@/core/services/carservices';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
+import { sendFailureText, tellKept } from '@/core/outbox';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { appColors } from '@/core/widgets/colors';
 import { MyButton } from '@/core/widgets/mybutton';
 import { usePictureSlots, type PictureSlots } from '@/core/widgets/picturepicker';
 import { openScreen } from '@/presentation/screens/screentable';
-import { addCarProblem, carDataFrom, type AddCarEntries } from './addcar';
+import { addCarProblem, carDataFrom, carSubject, type AddCarEntries } from './addcar';
 import { offerTransferRequest } from './cartransfers';
 import { showBlueMessage } from './formmessage';
 import { useCreateCar } from './newcar';
@@ -54,15 +55,19 @@ export function AddCar2({
     );
     if (problem) return showBlueMessage(problem);
     try {
-      await withProgress('Ajout du véhicule...', () => {
+      const outcome = await withProgress('Ajout du véhicule...', () => {
         const [assurance, visiteTechnique, carteGrise, tvm] = papers;
         const carData = carDataFrom(entries, user);
-        return createCar.mutateAsync([carData, assurance, photos as LocalFile[], tvm, visiteTechnique, carteGrise]);
+        return createCar.mutateAsync({
+          subject: carSubject(entries),
+          car: [carData, assurance, photos as LocalFile[], tvm, visiteTechnique, carteGrise],
+        });
       });
       if (!mounted()) return;
       for (let step = 0; step <= EARLIER_STEPS; step += 1) pop();
       void openScreen('CarBuyPage1');
-      showSnackBar({ content: 'Véhicule ajouté avec succès', backgroundColor: appColors.green, color: 'white' });
+      if (outcome.kept) tellKept();
+      else showSnackBar({ content: 'Véhicule ajouté avec succès', backgroundColor: appColors.green, color: 'white' });
     } catch (error) {
       log.debug("Erreur lors de l'ajout du véhicule: ", error);
       if (!mounted()) return;
@@ -73,7 +78,7 @@ export function AddCar2({
         }
         return;
       }
-      showBlueMessage(`Erreur lors de l'ajout: ${errorText(error)}`);
+      showBlueMessage(sendFailureText(error, (cause) => `Erreur lors de l'ajout: ${errorText(cause)}`));
     }
   };
 

@@ -18,6 +18,7 @@ import { useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { PlateTakenError } from '@/core/services/carservices';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
+import { sendFailureText, tellKept } from '@/core/outbox';
 import { useSession, withProgress } from '@/core/data';
 import { scheduleCarReminders } from '@/core/notifications/reminderscheduler';
 import type { LocalFile } from '@/core/platform/imagepicker';
@@ -29,7 +30,7 @@ import { usePicturePicker, usePictureSlots } from '@/core/widgets/picturepicker'
 import { PictureSlot } from '@/core/widgets/pictureslot';
 import { VehicleFields, useVehicleFields, vehicleLimitProblem } from '@/core/widgets/vehiclefields';
 import { mayAddCarsOffSale } from '@/data/models/roles';
-import { addCarProblem, carDataFrom, carPhotoSlots, paperDayFields, type AddCarEntries } from './addcar';
+import { addCarProblem, carDataFrom, carPhotoSlots, carSubject, paperDayFields, type AddCarEntries } from './addcar';
 import { DayField } from './dayfield';
 import { offerTransferRequest, transferAsked } from './cartransfers';
 import { showBlueMessage } from './formmessage';
@@ -90,13 +91,23 @@ export function AddCarPage() {
       return showBlueMessage(problem);
     }
     try {
-      const car = await withProgress('Ajout du véhicule...', () => {
-        const carData = { ...carDataFrom(entries(), user ?? null), ...paperDayFields(paperDays) };
+      const carEntries = entries();
+      const outcome = await withProgress('Ajout du véhicule...', () => {
+        const carData = { ...carDataFrom(carEntries, user ?? null), ...paperDayFields(paperDays) };
         const [assurance, visiteTechnique, tvm] = papers;
-        return createCar.mutateAsync([carData, assurance, photos as LocalFile[], tvm, visiteTechnique]);
+        return createCar.mutateAsync({
+          subject: carSubject(carEntries),
+          car: [carData, assurance, photos as LocalFile[], tvm, visiteTechnique],
+        });
       });
       if (!mounted()) return;
-      pop(car);
+      if (outcome.kept) {
+        // The notebook shows the car once the server has it.
+        pop(true);
+        tellKept();
+        return;
+      }
+      pop(outcome.value);
       showSnackBar({ content: 'Véhicule ajouté avec succès', backgroundColor: appColors.green, color: 'white' });
       void scheduleCarReminders();
     } catch (error) {
@@ -106,7 +117,7 @@ export function AddCarPage() {
         if (await offerTransferRequest(error.message, error.plate)) pop(transferAsked);
         return;
       }
-      showBlueMessage(`Erreur lors de l'ajout: ${errorText(error)}`);
+      showBlueMessage(sendFailureText(error, (cause) => `Erreur lors de l'ajout: ${errorText(cause)}`));
     }
   };
 

@@ -13,6 +13,7 @@ import { useEffect } from 'react';
 import { showModalBottomSheet } from '@/core/navigation';
 import { ownerCarsQuery, useSession } from '@/core/data';
 import { scheduleRemindersOf } from '@/core/notifications/reminderscheduler';
+import { OfflineNotice, showsFailure } from '@/core/widgets/offlinenotice';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import { PullToRefresh } from '@/core/widgets/pulltorefresh';
 import { openScreen } from '@/presentation/screens/screentable';
@@ -45,12 +46,8 @@ function Centred({ children }: { children: React.ReactNode }) {
 export function CarListScreen() {
   const { user } = useSession();
   // Without a signed-in user the spinner stays.
-  const {
-    data: cars,
-    error,
-    isFetching,
-    refetch,
-  } = useQuery({ ...ownerCarsQuery(user?.id ?? ''), enabled: Boolean(user) });
+  const load = useQuery({ ...ownerCarsQuery(user?.id ?? ''), enabled: Boolean(user) });
+  const { data: cars, error, isFetching, refetch } = load;
   const reload = () => void refetch();
 
   useEffect(() => {
@@ -66,7 +63,7 @@ export function CarListScreen() {
         <CircularProgress aria-label="Chargement" />
       </Centred>
     );
-  } else if (error) {
+  } else if (showsFailure(load)) {
     content = (
       <Centred>
         <Typography>Erreur lors du chargement des voitures</Typography>
@@ -120,6 +117,7 @@ export function CarListScreen() {
         </Fab>
       }
     >
+      <OfflineNotice load={load} />
       <Box sx={{ height: 'calc(100dvh - 56px)' }}>
         <PullToRefresh onRefresh={reload}>
           <Box sx={{ px: '16px', pt: '20px', pb: '88px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>

@@ -1,8 +1,9 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { renderApp } from '@/core/navigation/testing';
 import { answer, fakeServer, startFakeServer } from '@/core/services/testing/fakeserver';
+import { VisibleObserver } from '@/core/widgets/testing/visibleobserver';
 import { CarBuyPage1 } from './carbuypage1';
 import { SearchCar } from './searchcar';
 import { lazyPageWait, setUpCarFixtures } from './testing';
@@ -75,37 +76,6 @@ describe('CarBuyPage1', () => {
     expect(within(screen.getByRole('dialog')).getByLabelText('Image indisponible')).toBeInTheDocument();
   });
 });
-
-/** Observers of the page that can be told their target came into view. */
-class VisibleObserver {
-  static live = new Set<VisibleObserver>();
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe() {
-    VisibleObserver.live.add(this);
-  }
-  unobserve() {}
-  disconnect() {
-    VisibleObserver.live.delete(this);
-  }
-  takeRecords() {
-    return [];
-  }
-  /**
-   * Waits until the end of the list is watched: the page starts watching in an effect, which may run after the cars
-   * show.
-   */
-  static async watching() {
-    await waitFor(() => expect(VisibleObserver.live.size).toBeGreaterThan(0));
-  }
-
-  static showAll() {
-    act(() => {
-      for (const observer of [...VisibleObserver.live]) {
-        observer.callback([{ isIntersecting: true } as IntersectionObserverEntry], observer as never);
-      }
-    });
-  }
-}
 
 describe('CarBuyPage1 pages', () => {
   const carsOfPage = (page: number, count: number) =>

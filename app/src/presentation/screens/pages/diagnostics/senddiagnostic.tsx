@@ -19,6 +19,7 @@ import { errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController, type TextController } from '@/core/forms';
 import { formatDayMonthYear } from '@/core/format';
 import type { JsonObject } from '@/core/json';
+import { sendFailureText, sendOrKeep, tellKept } from '@/core/outbox';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import { Diagnosticservices } from '@/core/services/diagnosticservices';
 import { appColors } from '@/core/widgets/colors';
@@ -97,7 +98,12 @@ export function SendDiagnostic() {
   const { user, loaded } = useSession();
   // A diagnostic shows in the car's history and in the mechanic's list of diagnostics.
   const recordDiagnostic = useMutation({
-    mutationFn: (body: JsonObject) => Diagnosticservices.createDiagnostic(body),
+    mutationFn: ({ subject, body }: { subject: string; body: JsonObject }) =>
+      sendOrKeep(
+        { kind: 'diagnostic', subject },
+        Diagnosticservices.creationCall(body),
+        Diagnosticservices.sendCreation,
+      ),
     onSuccess: () =>
       Promise.all([
         queryClient.invalidateQueries({ queryKey: queryKeys.cars.all }),
@@ -153,12 +159,17 @@ export function SendDiagnostic() {
       day,
     });
     try {
-      await withProgress('Envoi du diagnostic...', () => recordDiagnostic.mutateAsync(body));
+      const outcome = await withProgress('Envoi du diagnostic...', () =>
+        recordDiagnostic.mutateAsync({ subject: carTitle(selectedCar), body }),
+      );
       if (!mounted()) return;
-      showSnackBar({ content: 'Diagnostic envoyé avec succès!', backgroundColor: appColors.green });
+      if (outcome.kept) tellKept();
+      else showSnackBar({ content: 'Diagnostic envoyé avec succès!', backgroundColor: appColors.green });
       resetForm();
     } catch (error) {
-      if (mounted()) failure(`Erreur lors de l'envoi du diagnostic: ${errorText(error)}`);
+      if (mounted()) {
+        failure(sendFailureText(error, (cause) => `Erreur lors de l'envoi du diagnostic: ${errorText(cause)}`));
+      }
     }
   };
 

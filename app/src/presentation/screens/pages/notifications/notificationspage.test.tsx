@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { renderApp } from '@/core/navigation/testing';
-import { answer, startFakeServer } from '@/core/services/testing/fakeserver';
+import { answer, answerPages, startFakeServer } from '@/core/services/testing/fakeserver';
+import { VisibleObserver } from '@/core/widgets/testing/visibleobserver';
 import { UserModel } from '@/data/models/usermodel';
 import { openScreen } from '@/presentation/screens/screentable';
 import { NotificationsPage } from './notificationspage';
@@ -90,5 +91,30 @@ describe('NotificationsPage', () => {
     const list = await openPage(role);
     await userEvent.click(rows(list)[index]);
     await waitFor(() => expect(openScreen).toHaveBeenCalledExactlyOnceWith(screenName, props));
+  });
+});
+
+describe('NotificationsPage pages', () => {
+  beforeEach(() => {
+    VisibleObserver.live.clear();
+    vi.stubGlobal('IntersectionObserver', VisibleObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('brings the older ones as the list end comes near, having marked seen up to the newest once', async () => {
+    UserModel.resetCacheForTests();
+    await UserModel.saveUser(new UserModel({ id: '3', role: 'proprietaire', access_token: 'tok' }));
+    const many = Array.from({ length: 23 }, (_, index) => ({ ...notifications[0], id: 300 - index }));
+    const asked = answerPages('/notifications', many);
+    marked = answer('post', '/notifications/seen', () => HttpResponse.json({ unseen: 0, latest_id: null }));
+    renderApp(<NotificationsPage />);
+    const list = await screen.findByRole('list', { name: 'Notifications' });
+    expect(rows(list)).toHaveLength(20);
+    await VisibleObserver.watching();
+    VisibleObserver.showAll();
+    await waitFor(() => expect(rows(list)).toHaveLength(23));
+    expect(asked).toEqual(['20/-', '20/281']);
+    expect(marked).toHaveLength(1);
+    expect(await marked[0].json()).toEqual({ up_to_id: 300 });
   });
 });

@@ -9,20 +9,22 @@ import { alpha } from '@mui/material/styles';
 import { errorText } from '@/core/errors';
 import { formatRelativeTime } from '@/core/format';
 import { showSnackBar } from '@/core/navigation';
-import { useQuery } from '@tanstack/react-query';
-import { queryKeys } from '@/core/data';
+import { queryKeys, usePagedList } from '@/core/data';
 import { setUnseen, useNotificationsPageShown } from '@/core/notifications/unseencount';
 import { NotificationService } from '@/core/services/notificationservices';
+import type { PageRequest } from '@/core/services/paging';
 import { appColors } from '@/core/widgets/colors';
+import { OfflineNotice, showsFailure } from '@/core/widgets/offlinenotice';
+import { ListEnd } from '@/core/widgets/listend';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { AppNotification } from '@/data/models/notification';
 import { kindIcon } from './notificationicons';
 import { openNotificationTarget } from './notificationtargets';
 
-/** Loads the list and marks seen those it shows (they stay marked as new on this page). */
-async function loadAndMarkSeen(): Promise<AppNotification[]> {
-  const notifications = await NotificationService.getNotifications();
-  if (notifications.some((notification) => !notification.seen))
+/** Loads a page; the first marks seen every one up to the newest shown (they stay marked as new on this page). */
+async function loadAndMarkSeen(page: PageRequest): Promise<AppNotification[]> {
+  const notifications = await NotificationService.getNotifications(page);
+  if (page.before === undefined && notifications.some((notification) => !notification.seen))
     setUnseen(await NotificationService.markSeen(notifications[0].id));
   return notifications;
 }
@@ -70,31 +72,35 @@ function NotificationRow({ notification, now }: { notification: AppNotification;
 /** The signed-in user's notifications, newest first; opening the page marks them seen. */
 export function NotificationsPage() {
   useNotificationsPageShown();
-  const {
-    data: notifications,
-    error,
-    isFetching,
-  } = useQuery({
-    queryKey: queryKeys.notifications.list,
-    queryFn: loadAndMarkSeen,
-  });
+  const list = usePagedList({ queryKey: queryKeys.notifications.list, fetchPage: loadAndMarkSeen });
+  const { items: notifications, error } = list;
   const now = new Date();
   return (
     <PageScaffold title="Notifications">
-      {isFetching && notifications === undefined ? (
+      <OfflineNotice load={list.load} />
+      {list.isLoading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
           <CircularProgress aria-label="Chargement des notifications" />
         </Box>
-      ) : error !== null ? (
+      ) : showsFailure(list.load) ? (
         <Typography role="alert" sx={{ color: appColors.red, textAlign: 'center', p: 4 }}>
           {`Erreur de chargement des notifications: ${errorText(error)}`}
         </Typography>
       ) : notifications?.length ? (
-        <List aria-label="Notifications" disablePadding>
-          {notifications.map((notification) => (
-            <NotificationRow key={notification.id} notification={notification} now={now} />
-          ))}
-        </List>
+        <>
+          <List aria-label="Notifications" disablePadding>
+            {notifications.map((notification) => (
+              <NotificationRow key={notification.id} notification={notification} now={now} />
+            ))}
+          </List>
+          <ListEnd
+            shownCount={notifications.length}
+            complete={list.complete}
+            loadingMore={list.loadingMore}
+            onNear={list.loadMore}
+            loadingLabel="Chargement des notifications suivantes"
+          />
+        </>
       ) : (
         <Typography sx={{ textAlign: 'center', pt: 6 }}>Aucune notification</Typography>
       )}

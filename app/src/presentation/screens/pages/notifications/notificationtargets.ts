@@ -1,7 +1,7 @@
 import { loadSession, queryClient, queryKeys, withProgress } from '@/core/data';
 import { CarServices } from '@/core/services/carservices';
 import { RepairService } from '@/core/services/repairservices';
-import type { AppNotification } from '@/data/models/notification';
+import type { AppNotification, NotificationTarget } from '@/data/models/notification';
 import { isSpecialistRole } from '@meka/vocabulary';
 import { openScreen } from '@/presentation/screens/screentable';
 
@@ -12,8 +12,12 @@ const loading = 'Chargement...';
  * specialist, "Mes demandes" for its sender) with its sheet open, a repair's details, or one of their cars (the car
  * notebook for a car whose transfer waits for them).
  */
-export async function openNotificationTarget(notification: AppNotification): Promise<void> {
-  const { kind, id } = notification.target;
+export function openNotificationTarget(notification: AppNotification): Promise<void> {
+  return openTarget(notification.target);
+}
+
+/** Opens a request's sheet, a repair's details or one of the signed-in owner's cars. */
+export async function openTarget({ kind, id }: NotificationTarget): Promise<void> {
   const { user } = await loadSession();
   if (kind === 'request') {
     await (user && isSpecialistRole(user.role)

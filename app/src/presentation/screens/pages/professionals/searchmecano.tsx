@@ -18,7 +18,7 @@ import Typography from '@mui/material/Typography';
 import { blue, grey, red } from '@mui/material/colors';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from '@/core/errors';
+import { errorText, isNetworkFailure } from '@/core/errors';
 import { log } from '@/core/logger';
 import { push, showModalBottomSheet, showSnackBar } from '@/core/navigation';
 import { useQuery } from '@tanstack/react-query';
@@ -27,6 +27,7 @@ import { location } from '@/core/platform/location';
 import { AuthService } from '@/core/services/authservice';
 import { Carousel, CarouselDots, carouselPictures, pictureIndex } from '@/core/widgets/carousel';
 import { appColors, greyTint } from '@/core/widgets/colors';
+import { OfflineNotice, showsFailure } from '@/core/widgets/offlinenotice';
 import { requestLocationAccess } from '@/core/widgets/map/locationaccess';
 import { MyTextfield } from '@/core/widgets/myfield';
 import type { UserModel } from '@/data/models/usermodel';
@@ -163,10 +164,10 @@ export function SearchMecano() {
   }, []);
 
   useEffect(() => {
-    if (search.error !== null) {
+    if (search.error !== null && (search.data === undefined || !isNetworkFailure(search.error))) {
       showSnackBar({ content: `Erreur de chargement: ${errorText(search.error)}`, backgroundColor: appColors.red });
     }
-  }, [search.error]);
+  }, [search.error, search.data]);
 
   const openFilters = async () => {
     const outcome = await showModalBottomSheet<FilterSheetOutcome>(
@@ -209,12 +210,13 @@ export function SearchMecano() {
       <Box sx={{ px: 2 }}>
         <MyTextfield labelText="Rechercher" prefixIcon={<Search />} onChanged={setSearchText} />
       </Box>
+      <OfflineNotice load={search} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3 }}>
         {search.isFetching && search.data === undefined ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
             <CircularProgress aria-label="Chargement des professionnels" />
           </Box>
-        ) : search.error !== null ? (
+        ) : showsFailure(search) ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, gap: 1 }}>
             <ErrorIcon sx={{ fontSize: 56, color: appColors.red }} />
             <Typography>Erreur de chargement</Typography>

@@ -82,7 +82,6 @@ describe('Dashboard load failures', () => {
       answer: () => HttpResponse.json({ message: 'panne' }, { status: 500 }),
       message: /^Erreur de connexion: Exception: Le serveur a rencontré une erreur, réessayez plus tard\.$/,
     },
-    { situation: 'no network', answer: () => HttpResponse.error(), message: /^Erreur de connexion: .+/ },
   ])('$situation: shows the message, removes the token and keeps the stored user', async ({ answer, message }) => {
     answerUser(answer);
     renderApp(<Dashboard />);
@@ -93,6 +92,15 @@ describe('Dashboard load failures', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'SE RECONNECTER' }));
     expect(await screen.findByText('Écran de connexion')).toBeInTheDocument();
+  });
+
+  it('without the network keeps the session and shows the user stored on the phone', async () => {
+    answerUser(() => HttpResponse.error());
+    renderApp(<Dashboard />);
+
+    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('Agossou');
+    expect(stored.get('access_token')).toBe('tok-123');
+    expect(screen.queryByRole('button', { name: 'SE RECONNECTER' })).not.toBeInTheDocument();
   });
 
   it('without a stored token asks to sign in and sends nothing', async () => {

@@ -1,13 +1,16 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { AppError, errorText } from '@/core/errors';
+import { AppError, errorText, isNetworkFailure } from '@/core/errors';
+import { forgetAccountData, stopAccountPush } from '@/core/accountdata';
 import { log } from '@/core/logger';
+import { useOutboxCount } from '@/core/outbox/view';
 import { hideCurrentSnackBar, pop, pushAndRemoveAll, showDialog, showSnackBar } from '@/core/navigation';
 import { useQuery } from '@tanstack/react-query';
 import { forgetSessionToken, loadSession, queryClient, queryKeys, signOut, useSession } from '@/core/data';
 import { AuthService } from '@/core/services/authservice';
 import { appColors } from '@/core/widgets/colors';
+import { OfflineNotice } from '@/core/widgets/offlinenotice';
 import type { UserModel } from '@/data/models/usermodel';
 import { ProfileError } from './profiletab/profileerror';
 import { ProfileCompletion, ProfileHeader } from './profiletab/profileheader';
@@ -34,8 +37,8 @@ function loadFailureMessage(error: unknown): string {
 }
 
 /**
- * The user the backend says the stored token belongs to, with the stored user it was loaded over; a failure to load
- * leaves no stored token behind.
+ * The user the backend says the stored token belongs to, with the stored user it was loaded over; a refusal leaves no
+ * stored token behind (the network's failure does not: the session is still good once the network is back).
  */
 async function loadProfile(): Promise<{ user: UserModel; stored: UserModel | null }> {
   const { token, user: stored } = await loadSession();
@@ -46,11 +49,10 @@ async function loadProfile(): Promise<{ user: UserModel; stored: UserModel | nul
     log.debug('Utilisateur chargé: ', user.toMap());
     return { user, stored };
   } catch (error) {
-    // Whatever went wrong, the stored session is not trusted any more.
-    await forgetSessionToken();
+    if (!isNetworkFailure(error)) await forgetSessionToken();
     const message = loadFailureMessage(error);
     log.error('Erreur de chargement: ', message);
-    throw new AppError(message);
+    throw new AppError(message, { cause: error });
   }
 }
 
@@ -77,13 +79,18 @@ export function Dashboard() {
   const { user: sessionUser, token } = useSession();
   // A change made on the device since the load (a new name or photo) shows at once, without loading again.
   const changedSince = sessionUser !== null && session.data !== undefined && sessionUser !== session.data.stored;
-  const user = changedSince ? sessionUser : (session.data?.user ?? null);
+  // Without the network and nothing loaded before, the user stored on the phone.
+  const offline = session.error !== null && isNetworkFailure(session.error);
+  const user = changedSince ? sessionUser : (session.data?.user ?? (offline ? sessionUser : null));
+  const waiting = useOutboxCount();
 
   const performLogout = async () => {
     pop();
     showSnackBar({ content: <LogoutProgress />, durationMs: 30_000 });
     try {
+      await stopAccountPush(token);
       if (token) await new AuthService().logout(token);
+      if (user) await forgetAccountData(user.id);
       await signOut();
       hideCurrentSnackBar();
       // The session is gone: the login screen replaces everything, even if this tab was left meanwhile.
@@ -96,7 +103,7 @@ export function Dashboard() {
   };
 
   const showLogoutDialog = () => {
-    void showDialog(<LogoutPrompt onCancel={() => pop()} onLogout={() => void performLogout()} />);
+    void showDialog(<LogoutPrompt waiting={waiting} onCancel={() => pop()} onLogout={() => void performLogout()} />);
   };
 
   const handleCard = (card: CarteCompletionProfil) => {
@@ -119,13 +126,15 @@ export function Dashboard() {
     );
   }
 
-  if (session.error !== null || !user) {
+  // Without the network, the profile last loaded shows under the offline line.
+  if (!user || (session.error !== null && !offline)) {
     const message = session.error instanceof AppError ? session.error.message : errorText(session.error ?? '');
     return <ProfileError message={message} onReconnect={() => pushAndRemoveAll(page('Connexion'))} />;
   }
 
   return (
     <PullToRefresh onRefresh={() => void queryClient.resetQueries({ queryKey: queryKeys.profile })}>
+      <OfflineNotice load={session} />
       <Box sx={{ p: '20px', bgcolor: 'background.default', display: 'flex', flexDirection: 'column', gap: 3 }}>
         <ProfileHeader user={user} />
         <ProfileCompletion />
@@ -138,7 +147,11 @@ export function Dashboard() {
             {settingsTiles
               .filter((tile) => shownToRole(tile, user.role))
               .map((tile) => (
-                <SettingsTile key={tile.title} tile={tile} onPress={tileAction(tile)} />
+                <SettingsTile
+                  key={tile.title}
+                  tile={tile.page === 'OutboxPage' ? { ...tile, title: `${tile.title} (${waiting})` } : tile}
+                  onPress={tileAction(tile)}
+                />
               ))}
           </Box>
         </Box>

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
+import { forgetAccountData, stopAccountPush } from '@/core/accountdata';
 import { errorText } from '@/core/errors';
 import { signOut, useSession } from '@/core/data';
 import { Form, useFormKey, useTextController } from '@/core/forms';
@@ -48,7 +49,7 @@ function Section({ title, items }: { title: string; items: string[] }) {
 
 /** "Supprimer mon compte": what goes and what stays, the password, a last confirmation; then the welcome screen. */
 export function SupprimerCompte() {
-  const { token } = useSession();
+  const { token, user } = useSession();
   const password = useTextController();
   const formKey = useFormKey();
   const [isDeleting, setIsDeleting] = useState(false);
@@ -65,6 +66,9 @@ export function SupprimerCompte() {
         if (mounted()) showSnackBar({ content: result.error ?? 'Échec de la suppression du compte' });
         return;
       }
+      // The account is gone: nothing of it stays on the phone (the server forgot its subscriptions with it).
+      await stopAccountPush(null);
+      if (user) await forgetAccountData(user.id);
       await signOut();
       pushAndRemoveAll(page('SlashScreen'));
       showSnackBar({ content: result.message ?? 'Votre compte a été supprimé' });

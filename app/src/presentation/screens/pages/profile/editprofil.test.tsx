@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { renderApp } from '@/core/navigation/testing';
 import { setImagePicker, type ImagePicker } from '@/core/platform/imagepicker';
-import { UnreadablePictureError } from '@/core/platform/shrinkpicture';
+import { UnreadablePictureError, UnsupportedPictureError } from '@/core/platform/shrinkpicture';
 import { setPreferencesStore } from '@/core/platform/preferences';
 import { fakeServer, localFile, startFakeServer } from '@/core/services/testing/fakeserver';
 import { UserModel } from '@/data/models/usermodel';
@@ -320,10 +320,17 @@ describe('photo', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('refuses an unreadable picture when it is picked, leaving nothing to save', async () => {
+  it.each([
+    ['an unreadable picture', () => new UnreadablePictureError('moi.jpg'), 'Image illisible'],
+    [
+      'a HEIC photo the phone cannot draw',
+      () => new UnsupportedPictureError(),
+      'Format de photo non pris en charge : choisissez une photo JPEG ou PNG',
+    ],
+  ])('refuses %s when it is picked, leaving nothing to save', async (_case, failure, message) => {
     setImagePicker({
       pickImage: async () => {
-        throw new UnreadablePictureError('moi.jpg');
+        throw failure();
       },
       pickMultiImage: async () => [],
     });
@@ -332,7 +339,7 @@ describe('photo', () => {
     await user.click(screen.getByRole('tab', { name: 'Photo' }));
     await user.click(screen.getByRole('button', { name: 'Choisir une image' }));
     await user.click(within(await screen.findByRole('dialog')).getByText('Galerie photos'));
-    expect(await screen.findByText('Image illisible')).toBeVisible();
+    expect(await screen.findByText(message)).toBeVisible();
     expect(screen.queryByRole('img', { name: 'Aperçu de la photo choisie' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Enregistrer la photo' }));
     expect(sent).toEqual([]);

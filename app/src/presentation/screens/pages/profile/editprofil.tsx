@@ -16,7 +16,7 @@ import { useFormKey, useTextController } from '@/core/forms';
 import { log } from '@/core/logger';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
-import { UnreadablePictureError } from '@/core/platform/shrinkpicture';
+import { UnreadablePictureError, UnsupportedPictureError } from '@/core/platform/shrinkpicture';
 import { AuthService } from '@/core/services/authservice';
 import { storedFileUrl } from '@/core/services/http';
 import { appColors, readablePrimary } from '@/core/widgets/colors';
@@ -117,7 +117,10 @@ export function EditProfil() {
       log.debug('Image sélectionnée: ', image.path);
       setChosenImage(image);
     } catch (error) {
-      if (mounted()) say(error instanceof UnreadablePictureError ? 'Image illisible' : `Erreur: ${errorText(error)}`);
+      if (!mounted()) return;
+      if (error instanceof UnreadablePictureError) say('Image illisible');
+      else if (error instanceof UnsupportedPictureError) say(error.message);
+      else say(`Erreur: ${errorText(error)}`);
     }
   };
 

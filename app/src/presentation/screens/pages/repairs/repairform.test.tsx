@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -9,6 +10,8 @@ import { setPreferencesStore } from '@/core/platform/preferences';
 import { fakeServer, readParts, startFakeServer, type SentPart } from '@/core/services/testing/fakeserver';
 import { UserModel } from '@/data/models/usermodel';
 import { memoryPreferences } from '@/presentation/screens/testing';
+import { dropAccountEntries } from '@/core/outbox/runner';
+import { entriesOf } from '@/core/outbox/store';
 import { RepairForm } from './repairform';
 
 const corolla = {
@@ -235,6 +238,37 @@ describe('RepairForm saving', () => {
     expect(screen.getByRole('heading', { name: 'Nouvelle Réparation' })).toBeInTheDocument();
     expect(screen.getByLabelText('Description de la réparation*')).toHaveValue('Vidange moteur');
     expect(screen.getByRole('img', { name: 'photo2.jpg' })).toBeInTheDocument();
+  });
+
+  it('without network keeps the repair on the phone and closes as a success would; without room it stays open', async () => {
+    answerRepair(() => HttpResponse.error());
+    await openFormOn(corolla);
+    await fillRequired();
+    await pickPhoto('Photo avant réparation');
+    await userEvent.click(screen.getByRole('button', { name: 'ENREGISTRER LA RÉPARATION' }));
+    expect(
+      await screen.findByText('Enregistré sur le téléphone : sera envoyé dès le retour du réseau'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Nouvelle Réparation' })).not.toBeInTheDocument());
+    const [kept] = await entriesOf('8');
+    expect(kept).toMatchObject({ kind: 'repair', subject: 'Toyota Corolla CA1724RB' });
+    expect(kept.request.body).toMatchObject({ files: [{ name: 'before_repair_image', fileName: 'photo1.jpg' }] });
+    await dropAccountEntries('8');
+
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
+    answerSearch(() => HttpResponse.json([corolla]));
+    await searchPlate('CA1724RB');
+    await userEvent.click(await screen.findByRole('button', { name: 'Sélectionner ce véhicule' }));
+    await fillRequired();
+    await userEvent.click(screen.getByRole('button', { name: 'ENREGISTRER LA RÉPARATION' }));
+    expect(
+      await screen.findByText("Espace insuffisant sur le téléphone : l'envoi n'a pas pu être gardé"),
+    ).toBeInTheDocument();
+    expect(screen.getByLabelText('Description de la réparation*')).toHaveValue('Vidange moteur');
+    vi.restoreAllMocks();
   });
 
   it('keeps the form through a new search and shows the next vehicle chosen', async () => {

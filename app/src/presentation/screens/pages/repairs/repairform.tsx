@@ -17,6 +17,7 @@ import { errorText } from '@/core/errors';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import type { JsonObject } from '@/core/json';
 import { log } from '@/core/logger';
+import { sendFailureText, sendOrKeep, tellKept } from '@/core/outbox';
 import { pop, showSnackBar, useMounted } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/imagepicker';
 import { Diagnosticservices } from '@/core/services/diagnosticservices';
@@ -105,7 +106,8 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
   });
   // A repair shows in the cars' histories and on the market.
   const recordRepair = useMutation({
-    mutationFn: (form: Parameters<typeof RepairService.createRepair>) => RepairService.createRepair(...form),
+    mutationFn: ({ subject, form }: { subject: string; form: Parameters<typeof RepairService.creationCall> }) =>
+      sendOrKeep({ kind: 'repair', subject }, RepairService.creationCall(...form)),
     onSuccess: () =>
       Promise.all([
         queryClient.invalidateQueries({ queryKey: queryKeys.cars.all }),
@@ -197,15 +199,23 @@ export function RepairForm({ mechanicId }: { mechanicId?: string }) {
       location: location.text,
       warrantyMonths: warranty.text,
     });
+    const subject = `${vehicleName(vehicle)} ${memberText(vehicle, 'immatriculation') ?? ''}`
+      .replace(/\s+/g, ' ')
+      .trim();
     try {
-      const created = await withProgress('Enregistrement de la réparation...', () =>
-        recordRepair.mutateAsync([data, beforePhoto, afterPhoto, diagnosticImages]),
+      const outcome = await withProgress('Enregistrement de la réparation...', () =>
+        recordRepair.mutateAsync({ subject, form: [data, beforePhoto, afterPhoto, diagnosticImages] }),
       );
       if (!mounted()) return;
+      if (outcome.kept) {
+        tellKept();
+        pop();
+        return;
+      }
       showSnackBar({ content: 'Réparation enregistrée avec succès!', backgroundColor: appColors.green });
-      pop(created);
+      pop(outcome.value);
     } catch (error) {
-      if (mounted()) failure(`Erreur: ${errorText(error)}`);
+      if (mounted()) failure(sendFailureText(error, (cause) => `Erreur: ${errorText(cause)}`));
     } finally {
       saving.current = false;
     }

@@ -5,11 +5,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '@/core/errors';
+import { errorText, isNetworkFailure } from '@/core/errors';
 import { formatDayMonthYear, formatTimeOfDay } from '@/core/format';
 import { Form, useFormKey, useTextController } from '@/core/forms';
 import { pushReplacement, showSnackBar, useMounted } from '@/core/navigation';
 import { useMutation, useQuery } from '@tanstack/react-query';
+import { offerPush } from '@/core/notifications/pushsetup';
+import { sendFailureText, sendOrKeep, tellKept } from '@/core/outbox';
 import { ownerCarsQuery, queryClient, queryKeys, useSession, withProgress } from '@/core/data';
 import { imagePicker, type LocalFile } from '@/core/platform/imagepicker';
 import { positionIfAllowed } from '@/core/platform/location';
@@ -68,8 +70,13 @@ export function CreateDiagnosticRequestPage() {
     queryFn: () => professionalsServing(problemType),
   });
   const send = useMutation({
-    mutationFn: (request: Parameters<typeof DiagnosticRequestService.createDiagnosticRequest>) =>
-      DiagnosticRequestService.createDiagnosticRequest(...request),
+    mutationFn: ({
+      subject,
+      request,
+    }: {
+      subject: string;
+      request: Parameters<typeof DiagnosticRequestService.creationCall>;
+    }) => sendOrKeep({ kind: 'request', subject }, DiagnosticRequestService.creationCall(...request)),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.requests.all }),
   });
 
@@ -82,11 +89,12 @@ export function CreateDiagnosticRequestPage() {
     }
   }, [professionals.error]);
 
+  // Without the network, the cars last loaded are offered: no failure to tell then.
   useEffect(() => {
-    if (cars.error !== null) {
+    if (cars.error !== null && (cars.data === undefined || !isNetworkFailure(cars.error))) {
       showSnackBar({ content: `Erreur lors du chargement des voitures: ${errorText(cars.error)}`, ...failureColours });
     }
-  }, [cars.error]);
+  }, [cars.error, cars.data]);
 
   const chooseProblemType = (type: ProblemType) => {
     setProblemType(type);
@@ -132,18 +140,28 @@ export function CreateDiagnosticRequestPage() {
         notes: notes.text,
         position: await positionIfAllowed(),
       });
-      await withProgress('Envoi de la demande...', () => send.mutateAsync([data, photos]));
+      const subject = professional ? professional.name : `${car.marque} ${car.modele} ${car.immatriculation}`;
+      const outcome = await withProgress('Envoi de la demande...', () =>
+        send.mutateAsync({ subject, request: [data, photos] }),
+      );
       if (!mounted()) return;
-      showSnackBar({
-        content: 'Demande de diagnostic envoyée avec succès!',
-        backgroundColor: appColors.green,
-        durationMs: 4000,
-      });
-      // The sender follows the answer in their list of requests.
+      if (outcome.kept) tellKept();
+      else {
+        showSnackBar({
+          content: 'Demande de diagnostic envoyée avec succès!',
+          backgroundColor: appColors.green,
+          durationMs: 4000,
+        });
+      }
+      // The sender follows the answer in their list of requests, where news of it will come.
       void pushReplacement(page('MesDemandesPage'));
+      void offerPush();
     } catch (error) {
       if (!mounted()) return;
-      showSnackBar({ content: `Erreur lors de l'envoi de la demande: ${errorText(error)}`, ...failureColours });
+      showSnackBar({
+        content: sendFailureText(error, (cause) => `Erreur lors de l'envoi de la demande: ${errorText(cause)}`),
+        ...failureColours,
+      });
     } finally {
       sending.current = false;
     }

@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '@/core/navigation/testing';
 import { http, HttpResponse } from 'msw';
-import { answer, fakeServer, jsonReply, startFakeServer } from '@/core/services/testing/fakeserver';
+import { answer, answerPages, fakeServer, jsonReply, startFakeServer } from '@/core/services/testing/fakeserver';
+import { VisibleObserver } from '@/core/widgets/testing/visibleobserver';
 import { UserModel } from '@/data/models/usermodel';
 import { DemandesInterventionPage } from './demandesintervention';
 
@@ -212,5 +213,26 @@ describe('DemandesInterventionPage', () => {
     renderApp(<DemandesInterventionPage openRequestId="42" />);
     expect(await screen.findByRole('heading', { name: 'Demande #42' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Prendre en charge' })).toBeInTheDocument();
+  });
+});
+
+describe('DemandesInterventionPage pages', () => {
+  beforeEach(() => {
+    VisibleObserver.live.clear();
+    vi.stubGlobal('IntersectionObserver', VisibleObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('brings the next assigned requests as the list end comes near', async () => {
+    const asked = answerPages(
+      '/diagnostic-requests/specialist/7',
+      Array.from({ length: 30 }, (_, index) => ({ ...pending, id: 500 - index })),
+    );
+    renderApp(<DemandesInterventionPage />);
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    await VisibleObserver.watching();
+    VisibleObserver.showAll();
+    await waitFor(() => expect(cards()).toHaveLength(30));
+    expect(asked).toEqual(['20/-', '20/481']);
   });
 });

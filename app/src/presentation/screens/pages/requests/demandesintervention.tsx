@@ -22,14 +22,18 @@ import { grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState } from 'react';
-import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
-import { loadSession, queryClient, queryKeys, useSession } from '@/core/data';
+import { useInfiniteQuery, useMutation } from '@tanstack/react-query';
+import { loadSession, queryClient, queryKeys, usePagedList, useSession } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
 import { formatDayAndTime, formatDistanceKm } from '@/core/format';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
+import { offerPush } from '@/core/notifications/pushsetup';
 import { DiagnosticRequestService, openRequestsPerPage } from '@/core/services/diagnostic_request_services';
+import type { PageRequest } from '@/core/services/paging';
 import { appColors, greyTint } from '@/core/widgets/colors';
+import { ListEnd } from '@/core/widgets/listend';
 import { LoadMoreSentinel } from '@/core/widgets/loadmoresentinel';
+import { OfflineNotice, showsFailure } from '@/core/widgets/offlinenotice';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { RequestDetailsSheet } from './requestdetailssheet';
@@ -112,7 +116,7 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
           )}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
             <CalendarToday sx={{ fontSize: 14 }} />
-            <Typography variant="caption">{formatDayAndTime(request.createdAt.toLocal())}</Typography>
+            <Typography variant="caption">{formatDayAndTime(request.createdAt.toDate())}</Typography>
           </Box>
         </Box>
         <StatusChip status={request.status} />
@@ -180,10 +184,10 @@ const tabs: { tab: InboxTab; title: string; empty: string; failure: string }[] =
   },
 ];
 
-async function loadAssigned(): Promise<DiagnosticRequest[]> {
+async function loadAssigned(page: PageRequest): Promise<DiagnosticRequest[]> {
   const { user } = await loadSession();
   if (!user) throw new AppError('Utilisateur non connecté');
-  return DiagnosticRequestService.getSpecialistRequests(user.id);
+  return DiagnosticRequestService.getSpecialistRequests(user.id, page);
 }
 
 /** The message of a refusal as the server wrote it ("Cette demande a déjà été prise en charge"). */
@@ -199,7 +203,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
   const [filters, setFilters] = useState<InboxFilters>(noFilters);
   const [tab, setTab] = useState<InboxTab>('assigned');
   const [openWanted, setOpenWanted] = useState(openRequestId !== undefined);
-  const assigned = useQuery({ queryKey: queryKeys.requests.inbox('assigned'), queryFn: loadAssigned });
+  const assigned = usePagedList({ queryKey: queryKeys.requests.inbox('assigned'), fetchPage: loadAssigned });
   const open = useInfiniteQuery({
     queryKey: queryKeys.requests.inbox('open'),
     queryFn: ({ pageParam }) => DiagnosticRequestService.getOpenRequests(pageParam),
@@ -213,9 +217,19 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
   const named = useRef(openRequestId);
   const shown =
     tab === 'assigned'
-      ? { data: assigned.data, error: assigned.error, isLoading: assigned.isLoading }
+      ? {
+          data: assigned.items,
+          error: assigned.load.error,
+          isLoading: assigned.isLoading,
+          dataUpdatedAt: assigned.load.dataUpdatedAt,
+        }
       : // A failed next page leaves the pages shown, and says so at their end.
-        { data: openRequests, error: open.isFetchNextPageError ? null : open.error, isLoading: open.isLoading };
+        {
+          data: openRequests,
+          error: open.isFetchNextPageError ? null : open.error,
+          isLoading: open.isLoading,
+          dataUpdatedAt: open.dataUpdatedAt,
+        };
   const current = tabs.find((entry) => entry.tab === tab)!;
 
   const reloadAll = () => queryClient.invalidateQueries({ queryKey: queryKeys.requests.all });
@@ -232,7 +246,10 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
 
   const showTab = (next: InboxTab) => {
     setTab(next);
-    if (next === 'open') setOpenWanted(true);
+    if (next !== 'open') return;
+    setOpenWanted(true);
+    // The moment a specialist sees why news of requests matters.
+    void offerPush();
   };
 
   const updateRequestStatus = async (request: DiagnosticRequest, status: string, notes: string | null) => {
@@ -273,7 +290,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
     if (named.current === undefined || !assignedLoaded || !openLoaded) return;
     const id = named.current;
     named.current = undefined;
-    const mine = assigned.data?.find((request) => request.id === id);
+    const mine = assigned.items?.find((request) => request.id === id);
     const waiting = openRequests?.find((request) => request.id === id);
     if (waiting && !mine) setTab('open');
     const request = mine ?? waiting;
@@ -285,7 +302,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
 
   const change = (changes: Partial<InboxFilters>) => setFilters((current) => ({ ...current, ...changes }));
   const shownRequests = filterRequests(shown.data ?? [], filters);
-  const errorMessage = shown.error === null ? null : `${current.failure}${errorText(shown.error)}`;
+  const errorMessage = showsFailure(shown) ? `${current.failure}${errorText(shown.error)}` : null;
   const placeless = user !== null && (user.latitude === null || user.longitude === null);
 
   return (
@@ -307,6 +324,7 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
           <Tab key={entry.tab} value={entry.tab} label={entry.title} />
         ))}
       </Tabs>
+      <OfflineNotice load={shown} />
       <Box sx={{ p: 2, bgcolor: greyTint(grey[100]), minHeight: '100%' }}>
         <TextField
           fullWidth
@@ -372,6 +390,15 @@ export function DemandesInterventionPage({ openRequestId }: { openRequestId?: st
               <RequestCard key={request.id} request={request} onTap={() => openRequestDetails(request)} />
             ))}
           </List>
+        )}
+        {tab === 'assigned' && assigned.items !== undefined && (
+          <ListEnd
+            shownCount={assigned.items.length}
+            complete={assigned.complete}
+            loadingMore={assigned.loadingMore}
+            onNear={assigned.loadMore}
+            loadingLabel="Chargement des demandes suivantes"
+          />
         )}
         {tab === 'open' && openRequests !== undefined && (
           <MoreOpenRequests

@@ -1,7 +1,8 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '@/core/navigation/testing';
-import { answer, jsonReply, startFakeServer } from '@/core/services/testing/fakeserver';
+import { answer, answerPages, jsonReply, startFakeServer } from '@/core/services/testing/fakeserver';
+import { VisibleObserver } from '@/core/widgets/testing/visibleobserver';
 import { queryClient, queryKeys } from '@/core/data';
 import { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { UserModel } from '@/data/models/usermodel';
@@ -59,7 +60,10 @@ describe('MesDemandesPage', () => {
 
   it('opens the named request as the server has it now, not as a list kept from an earlier visit had it', async () => {
     const taken = { ...open, status: 'accepted', professional_id: 7, professional: garage };
-    queryClient.setQueryData(queryKeys.requests.mine, [DiagnosticRequest.fromJson(open)]);
+    queryClient.setQueryData(queryKeys.requests.mine, {
+      pages: [[DiagnosticRequest.fromJson(open)]],
+      pageParams: [{ perPage: 20 }],
+    });
     answer('get', '/diagnostic-requests/mine', jsonReply([taken]));
     renderApp(<MesDemandesPage openRequestId="40" />);
     const sheet = await screen.findByRole('dialog');
@@ -97,5 +101,25 @@ describe('MesDemandesPage', () => {
     expect(
       await screen.findByText("Erreur lors de l'annulation: Une demande terminée ne peut plus être annulée"),
     ).toBeInTheDocument();
+  });
+});
+
+describe('MesDemandesPage pages', () => {
+  beforeEach(() => {
+    VisibleObserver.live.clear();
+    vi.stubGlobal('IntersectionObserver', VisibleObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for the next page after the last request shown as the list end comes near, until a short page', async () => {
+    const sent = Array.from({ length: 25 }, (_, index) => ({ ...open, id: 100 - index }));
+    const asked = answerPages('/diagnostic-requests/mine', sent);
+    renderApp(<MesDemandesPage />);
+    expect(await cards()).toHaveLength(20);
+    await VisibleObserver.watching();
+    VisibleObserver.showAll();
+    await waitFor(async () => expect(await cards()).toHaveLength(25));
+    expect(asked).toEqual(['20/-', '20/81']);
+    expect(VisibleObserver.live.size).toBe(0);
   });
 });

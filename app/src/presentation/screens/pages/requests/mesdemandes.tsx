@@ -11,11 +11,13 @@ import { grey } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 import { AppError, errorText } from '@/core/errors';
 import { pop, showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
-import { useMutation, useQuery } from '@tanstack/react-query';
-import { queryClient, queryKeys } from '@/core/data';
+import { useMutation } from '@tanstack/react-query';
+import { queryClient, queryKeys, usePagedList } from '@/core/data';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors, greyTint } from '@/core/widgets/colors';
 import { askToConfirm } from '@/core/widgets/customalert';
+import { OfflineNotice, showsFailure } from '@/core/widgets/offlinenotice';
+import { ListEnd } from '@/core/widgets/listend';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { DetailRow, Heading, SheetHeader } from './requestdetailssheet';
@@ -104,9 +106,9 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
  */
 export function MesDemandesPage({ openRequestId }: { openRequestId?: string }) {
   const mounted = useMounted();
-  const requests = useQuery({
+  const requests = usePagedList({
     queryKey: queryKeys.requests.mine,
-    queryFn: () => DiagnosticRequestService.getMyRequests(),
+    fetchPage: (page) => DiagnosticRequestService.getMyRequests(page),
   });
   const cancel = useMutation({
     mutationFn: (requestId: string) => DiagnosticRequestService.cancelRequest(requestId),
@@ -130,13 +132,13 @@ export function MesDemandesPage({ openRequestId }: { openRequestId?: string }) {
 
   useEffect(() => {
     // A list kept from an earlier visit may be out of date: the one loaded for this visit decides.
-    if (opened.current || !requests.isFetchedAfterMount || requests.data === undefined) return;
+    if (opened.current || !requests.isFetchedAfterMount || requests.items === undefined) return;
     opened.current = true;
-    const request = requests.data.find((candidate) => candidate.id === openRequestId);
+    const request = requests.items.find((candidate) => candidate.id === openRequestId);
     if (request) openSheet(request);
     // Only the first list decides which sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [requests.data, requests.isFetchedAfterMount]);
+  }, [requests.items, requests.isFetchedAfterMount]);
 
   return (
     <PageScaffold
@@ -147,21 +149,31 @@ export function MesDemandesPage({ openRequestId }: { openRequestId?: string }) {
         </IconButton>
       }
     >
+      <OfflineNotice load={requests.load} />
       <Box sx={{ p: 2, bgcolor: greyTint(grey[100]), minHeight: '100%' }}>
-        {requests.isFetching && requests.data === undefined ? (
+        {requests.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
             <CircularProgress aria-label="Chargement des demandes" />
           </Box>
-        ) : requests.error !== null ? (
+        ) : showsFailure(requests.load) ? (
           <Typography role="alert" sx={{ color: appColors.red, textAlign: 'center', pt: 4 }}>
             {`Erreur de chargement des demandes: ${errorText(requests.error)}`}
           </Typography>
-        ) : requests.data?.length ? (
-          <List aria-label="Mes demandes" disablePadding>
-            {requests.data.map((request) => (
-              <RequestCard key={request.id} request={request} onTap={() => openSheet(request)} />
-            ))}
-          </List>
+        ) : requests.items?.length ? (
+          <>
+            <List aria-label="Mes demandes" disablePadding>
+              {requests.items.map((request) => (
+                <RequestCard key={request.id} request={request} onTap={() => openSheet(request)} />
+              ))}
+            </List>
+            <ListEnd
+              shownCount={requests.items.length}
+              complete={requests.complete}
+              loadingMore={requests.loadingMore}
+              onNear={requests.loadMore}
+              loadingLabel="Chargement des demandes suivantes"
+            />
+          </>
         ) : (
           <Typography sx={{ textAlign: 'center', pt: 6 }}>Aucune demande envoyée</Typography>
         )}

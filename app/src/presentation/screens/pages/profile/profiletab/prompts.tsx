@@ -51,11 +51,26 @@ export function GaragePrompt({ onNo, onYes }: { onNo: () => void; onYes: () => v
   );
 }
 
-export function LogoutPrompt({ onCancel, onLogout }: { onCancel: () => void; onLogout: () => void }) {
+/** The question before a logout; with sends waiting on the phone, it says that they will be lost. */
+export function logoutQuestion(waiting: number): string {
+  if (waiting === 0) return 'Êtes-vous sûr de vouloir vous déconnecter ?';
+  if (waiting === 1) return '1 envoi en attente sera perdu. Se déconnecter quand même ?';
+  return `${waiting} envois en attente seront perdus. Se déconnecter quand même ?`;
+}
+
+export function LogoutPrompt({
+  waiting,
+  onCancel,
+  onLogout,
+}: {
+  waiting: number;
+  onCancel: () => void;
+  onLogout: () => void;
+}) {
   return (
     <Prompt
       title="Déconnexion"
-      text="Êtes-vous sûr de vouloir vous déconnecter ?"
+      text={logoutQuestion(waiting)}
       cancelLabel="Annuler"
       confirmLabel="Déconnexion"
       confirmColor={appColors.red}

@@ -1,4 +1,5 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import GarageIcon from '@mui/icons-material/Garage';
 import InsightsIcon from '@mui/icons-material/Insights';
@@ -48,6 +49,13 @@ export const settingsTiles: TuilePersonnalisee[] = [
     color: purple[500],
     isLogout: false,
     page: 'NotificationsPage',
+  },
+  {
+    icon: <CloudUploadOutlinedIcon />,
+    title: 'Envois en attente',
+    color: blue[400],
+    isLogout: false,
+    page: 'OutboxPage',
   },
   { icon: <LogoutIcon />, title: 'Déconnexion', color: red[500], isLogout: true },
   {

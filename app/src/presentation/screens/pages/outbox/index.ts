@@ -1,0 +1,3 @@
+import { lazyScreen } from '@/core/navigation';
+
+export const OutboxPage = lazyScreen(() => import('./outboxpage'), 'OutboxPage');
