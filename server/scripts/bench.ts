@@ -211,7 +211,7 @@ async function measureReminderPass(repos: Repositories): Promise<ReminderPass> {
       ).count,
     );
   let started = performance.now();
-  const reminders = createServices(repos).reminders;
+  const reminders = createServices(repos, { reportsPerDay: 20 }).reminders;
   const read = (await reminders.sendAllDue(today)) ?? 0;
   const first = { ms: performance.now() - started, read, sent: await sent() };
   // The first pass changed every car's day. Long before the next hourly pass, PostgreSQL's autovacuum removes the

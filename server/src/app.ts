@@ -154,7 +154,7 @@ export function buildApp(config: AppConfig, db: Kysely<Database>): FastifyInstan
   app.decorate('config', config);
   const repos = createRepositories(db, (notifications) => pushes.notify(notifications));
   app.decorate('repos', repos);
-  app.decorate('services', createServices(repos));
+  app.decorate('services', createServices(repos, { reportsPerDay: config.limits.reportsPerDay }));
   const pushKeys = vapidKeysOf(config.push.vapidKeys, config.dataDir);
   const pushes = pushQueue(config, pushKeys, repos, app.log);
   app.decorate('pushes', pushes);

@@ -27,6 +27,8 @@ export interface AbuseLimits {
   openRequestsPerCar: number;
   /** Requests one account may send to one specialist in 24 hours. */
   requestsToSpecialistPerDay: number;
+  /** Reports one account may send in 24 hours. */
+  reportsPerDay: number;
   /** Password reset codes one account may be sent in a window, and that one client address may ask for. */
   resetCodesPerAccount: number;
   resetCodesPerAddress: number;
@@ -393,6 +395,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
           5,
           1_000_000,
         ),
+        reportsPerDay: positiveInteger('REPORTS_PER_DAY', env.REPORTS_PER_DAY, 20, 1_000_000),
         resetCodesPerAccount: positiveInteger('RESET_CODES_PER_HOUR', env.RESET_CODES_PER_HOUR, 5, 1_000_000),
         resetCodesPerAddress: positiveInteger(
           'RESET_CODES_PER_ADDRESS_PER_HOUR',

@@ -18,7 +18,13 @@ import {
 const storageLimit = 1024 * 1024;
 const server = useTestServer({
   config: {
-    limits: { ...testAbuseLimits, signUpsPerAddress: 2, storedBytesPerAccount: storageLimit, carsPerAccount: 3 },
+    limits: {
+      ...testAbuseLimits,
+      signUpsPerAddress: 2,
+      storedBytesPerAccount: storageLimit,
+      carsPerAccount: 3,
+      reportsPerDay: 2,
+    },
     uploads: { ...testUploadLimits, files: 6 },
   },
 });
@@ -31,6 +37,19 @@ function signUp(address: string, extra: Record<string, string> = {}) {
 }
 
 describe('limits a real user never meets', () => {
+  it('counts the reports an account sends in a day', async () => {
+    const reporter = await createUser(server, 'proprietaire');
+    const statuses = [];
+    for (let index = 0; index < 3; index += 1) {
+      const target = await createUser(server, 'peintre');
+      const payload = { target_kind: 'user', target_id: target.user.id, reason: 'autre' };
+      statuses.push(
+        (await send(server, { method: 'POST', url: '/api/reports', headers: reporter.auth, payload })).statusCode,
+      );
+    }
+    expect(statuses).toEqual([201, 201, 429]);
+  });
+
   it('counts the accounts an address makes, not its refused forms, and says how long to wait', async () => {
     expectRefusal(await signUp('10.9.0.1', { role: 'inconnu' }), 422);
     expect((await signUp('10.9.0.1')).statusCode).toBe(201);
@@ -110,6 +129,7 @@ describe('limits a real user never meets', () => {
         signUpsPerAddress: 10,
         storedBytesPerAccount: 300 * 1024 * 1024,
         carsPerAccount: 200,
+        reportsPerDay: 20,
       }),
       12,
     ]);
@@ -117,12 +137,15 @@ describe('limits a real user never meets', () => {
       SIGNUPS_PER_HOUR: '3',
       UPLOAD_MB_PER_DAY: '50',
       CARS_PER_ACCOUNT: '20',
+      REPORTS_PER_DAY: '5',
       FILES_PER_UPLOAD: '8',
     }).app;
-    expect([set.limits.signUpsPerAddress, set.limits.storedBytesPerAccount, set.limits.carsPerAccount]).toEqual([
+    const { signUpsPerAddress, storedBytesPerAccount, carsPerAccount, reportsPerDay } = set.limits;
+    expect([signUpsPerAddress, storedBytesPerAccount, carsPerAccount, reportsPerDay]).toEqual([
       3,
       50 * 1024 * 1024,
       20,
+      5,
     ]);
     expect(set.uploads.files).toBe(8);
     expect(() => readSettings({ UPLOAD_MB_PER_DAY: 'beaucoup' })).toThrow(/UPLOAD_MB_PER_DAY doit être un nombre/);

@@ -42,6 +42,7 @@ let otherOwner: TestUser;
 let mechanic: TestUser;
 let otherMechanic: TestUser;
 let partsSeller: TestUser;
+let operator: TestUser;
 let carId: number;
 let repairId: number;
 let requestId: number;
@@ -54,6 +55,7 @@ beforeAll(async () => {
   mechanic = await createUser(server, 'mecanicien');
   otherMechanic = await createUser(server, 'electricien');
   partsSeller = await createUser(server, 'vendeur_pieces');
+  operator = await createUser(server, 'proprietaire', { is_operator: 1 });
   carId = (await createCar(server, owner.user.id, { plate: 'CN2020RB' })).id;
   repairId = (
     await server.repos.repairs.create(
@@ -100,6 +102,8 @@ interface Access {
   specialistsOnly?: boolean;
   /** Owners and car sellers only. */
   carHoldersOnly?: boolean;
+  /** Operators only, whatever their role. */
+  operatorsOnly?: boolean;
   /** A token of a user who is signed in but acts on someone else's data; absent when the route only acts on the caller. */
   stranger?: () => TestUser;
   /** The rightful user of the call (the owner when absent). */
@@ -300,6 +304,53 @@ const accessTable: Record<string, Access> = {
     }),
   },
   'GET /api/garage': { call: () => ({ method: 'GET', url: '/api/garage' }) },
+  'GET /api/papers/:userId/:kind': {
+    call: () => ({ method: 'GET', url: `/api/papers/${mechanic.user.id}/diplome` }),
+    stranger: () => otherMechanic,
+    strangerStatus: 404,
+    actor: () => mechanic,
+  },
+  'POST /api/profile/papers': {
+    call: () => ({ method: 'POST', url: '/api/profile/papers', ...multipart({}) }),
+    specialistsOnly: true,
+  },
+  'POST /api/reports': {
+    call: () => ({
+      method: 'POST',
+      url: '/api/reports',
+      payload: { target_kind: 'user', target_id: mechanic.user.id, reason: 'autre' },
+    }),
+  },
+  'GET /api/operator/verifications': {
+    call: () => ({ method: 'GET', url: '/api/operator/verifications' }),
+    operatorsOnly: true,
+  },
+  'POST /api/operator/verifications/:id/approve': {
+    call: () => ({ method: 'POST', url: `/api/operator/verifications/${otherMechanic.user.id}/approve` }),
+    operatorsOnly: true,
+  },
+  'POST /api/operator/verifications/:id/refuse': {
+    call: () => ({
+      method: 'POST',
+      url: `/api/operator/verifications/${otherMechanic.user.id}/refuse`,
+      payload: { reason: 'Diplôme illisible' },
+    }),
+    operatorsOnly: true,
+  },
+  'GET /api/operator/reports': { call: () => ({ method: 'GET', url: '/api/operator/reports' }), operatorsOnly: true },
+  'POST /api/operator/reports/:id/close': {
+    call: () => ({ method: 'POST', url: '/api/operator/reports/999999/close', payload: { decision: 'nothing' } }),
+    operatorsOnly: true,
+  },
+  'GET /api/operator/suspensions': {
+    call: () => ({ method: 'GET', url: '/api/operator/suspensions' }),
+    operatorsOnly: true,
+  },
+  'POST /api/operator/suspensions/:id/lift': {
+    call: () => ({ method: 'POST', url: `/api/operator/suspensions/${otherOwner.user.id}/lift` }),
+    operatorsOnly: true,
+  },
+  'GET /api/operator/journal': { call: () => ({ method: 'GET', url: '/api/operator/journal' }), operatorsOnly: true },
   'PUT /api/garage/name': {
     call: () => ({ method: 'PUT', url: '/api/garage/name', payload: { business_name: 'Garage' } }),
   },
@@ -343,6 +394,19 @@ describe('access rules', () => {
       for (const user of [mechanic, partsSeller]) {
         expect((await send(server, withToken(access.call(), user))).statusCode).toBe(403);
       }
+    },
+  );
+
+  it.each(Object.entries(accessTable).filter(([, access]) => access.operatorsOnly))(
+    '%s: refused to a plain account (403), open to an operator',
+    async (_route, access) => {
+      for (const plain of [otherOwner, mechanic]) {
+        const refused = await send(server, withToken(access.call(), plain));
+        expect(refused.statusCode, refused.body).toBe(403);
+        expect((refused.json() as { message: string }).message).toBe('Réservé aux opérateurs');
+      }
+      const allowed = await send(server, withToken(access.call(), operator));
+      expect([401, 403], allowed.body).not.toContain(allowed.statusCode);
     },
   );
 
@@ -461,6 +525,8 @@ describe('API documentation', () => {
       'POST /api/logout',
       'POST /api/diagnostic-requests/:id/take',
       'POST /api/diagnostic-requests/:id/cancel',
+      'POST /api/operator/verifications/:id/approve',
+      'POST /api/operator/suspensions/:id/lift',
       'POST /api/car-transfers/:id/accept',
       'POST /api/car-transfers/:id/refuse',
     ]);

@@ -33,6 +33,7 @@ export const testAbuseLimits = {
   requestsPerDay: 100_000,
   openRequestsPerCar: 100_000,
   requestsToSpecialistPerDay: 100_000,
+  reportsPerDay: 1000,
   resetCodesPerAccount: 1000,
   resetCodesPerAddress: 1000,
   resetWindowMs: 60_000,

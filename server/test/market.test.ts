@@ -84,6 +84,8 @@ describe('the market', () => {
     const listed = (await carsForSale()).find((car) => car.id === carId);
     expect(listed).toMatchObject({ a_vendre: true, prix_location: 3500000, repairs: [] });
     expect(listed?.seller).toEqual({
+      id: seller.user.id,
+      is_verified: false,
       name: 'Auto Plus',
       city: 'Porto-Novo',
       district: 'Ouando',
@@ -132,7 +134,7 @@ describe('the market', () => {
     expect(response.body).not.toContain(seller.user.email);
     expect(response.body).not.toContain(seller.user.pseudo);
     for (const car of response.json() as { seller: object }[]) {
-      expect(Object.keys(car.seller).sort()).toEqual(['city', 'district', 'name', 'phone_number']);
+      expect(Object.keys(car.seller).sort()).toEqual(['city', 'district', 'id', 'is_verified', 'name', 'phone_number']);
     }
   });
 

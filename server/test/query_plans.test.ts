@@ -46,7 +46,10 @@ const lookups: [string, (repos: Repositories) => Promise<unknown>, string[]][] =
     (sortBy): [string, (repos: Repositories) => Promise<unknown>, string[]] => [
       `specialists by ${sortBy}`,
       (repos) =>
-        repos.users.searchSpecialists({ role: 'mecanicien', minRating: 2, availableOnly: true, sortBy, from }, window),
+        repos.users.searchSpecialists(
+          { role: 'mecanicien', minRating: 2, availableOnly: true, verifiedOnly: false, sortBy, from },
+          window,
+        ),
       // Every order reads the role's specialists by an index that starts with the role, with the version they were
       // read at, and sorts them in the server.
       ['users_role_rating', 'users_role_position', 'list_version_shards'],

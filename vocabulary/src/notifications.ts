@@ -2,7 +2,7 @@ import { isProblemType, problemTypeNames } from './problem_types.js';
 import { reminderSubjectNames, type ReminderSubject } from './reminders.js';
 
 /** What tapping a notification opens. */
-export const targetKinds = ['request', 'repair', 'car'] as const;
+export const targetKinds = ['request', 'repair', 'car', 'profile'] as const;
 export type TargetKind = (typeof targetKinds)[number];
 
 /**
@@ -44,6 +44,11 @@ export interface NotificationPayloads {
   repair_rated: AboutCar & { rating: number | null };
   diagnostic_recorded: AboutCar;
   car_reminder: CarReminderPayload;
+  profile_verified: Record<string, never>;
+  /** Why an operator refused the account's papers. */
+  profile_refused: { reason: string };
+  /** The car an operator took off the market, and why. */
+  car_hidden: { car: string; reason: string };
   transfer_requested: AboutCar;
   transfer_offered: AboutCar;
   transfer_accepted: AboutCar;
@@ -106,6 +111,9 @@ export const notificationSentences: { readonly [K in NotificationKind]: (payload
     repair_recorded: (p) => `${p.actor} a enregistré une réparation sur votre ${p.car}.`,
     diagnostic_recorded: (p) => `${p.actor} a envoyé un diagnostic sur votre ${p.car}.`,
     car_reminder: reminder,
+    profile_verified: () => 'Votre profil a été vérifié.',
+    profile_refused: (p) => `Votre profil n'a pas été vérifié : ${p.reason}`,
+    car_hidden: (p) => `Votre annonce ${p.car} a été retirée du marché : ${p.reason}`,
     transfer_requested: (p) => `${p.actor} demande le transfert de votre ${p.car} sur son compte.`,
     transfer_offered: (p) => `${p.actor} vous transfère ${p.car} : acceptez-le depuis vos voitures.`,
     transfer_accepted: (p) => `${p.actor} a accepté le transfert de ${p.car}.`,

@@ -18,6 +18,15 @@ export type SpecialistRole = (typeof specialistRoles)[number];
 /** The four specialists whose sign-up must carry a diploma; an electrician signs up without documents. */
 export const diplomaSpecialistRoles: readonly SpecialistRole[] = ['mecanicien', 'soudeur', 'peintre', 'technicien'];
 
+/** The professionals whose papers an operator checks, and who carry the "Vérifié" badge once checked. */
+export const checkedRoles = [
+  ...specialistRoles,
+  'vendeur_voiture',
+  'vendeur_pieces',
+] as const satisfies readonly RoleCode[];
+
+export const isCheckedRole = (code: string) => (checkedRoles as readonly string[]).includes(code);
+
 /** Who may hold cars: owners, and car sellers, whose cars are all on sale. */
 export const carHolderRoles = ['proprietaire', 'vendeur_voiture'] as const satisfies readonly RoleCode[];
 

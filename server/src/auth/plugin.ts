@@ -15,6 +15,8 @@ declare module 'fastify' {
     public?: boolean;
     /** Roles allowed on the route; any signed-in user when absent. */
     roles?: readonly string[];
+    /** Only operators may call the route. */
+    operatorsOnly?: boolean;
     validationStatus?: number;
   }
 }
@@ -26,6 +28,8 @@ export const carHoldersOnly = carHolderRoles;
 const signInRequiredMessage = 'Authentification requise : veuillez vous connecter';
 const invalidTokenMessage = 'Token invalide';
 const sessionExpiredMessage = 'Session expirée, veuillez vous reconnecter';
+
+export const suspendedMessage = (reason: string) => `Votre compte est suspendu : ${reason}. Contactez le support.`;
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -39,10 +43,12 @@ async function authenticate(this: FastifyInstance, request: FastifyRequest): Pro
   if (!token) throw new HttpError(401, signInRequiredMessage);
   const lookup = await this.repos.tokens.lookup(token);
   if (lookup.state === 'expired') throw new HttpError(401, sessionExpiredMessage, undefined, { token_expired: true });
+  if (lookup.state === 'suspended') throw new HttpError(401, suspendedMessage(lookup.reason));
   if (lookup.state !== 'valid') throw new HttpError(401, invalidTokenMessage);
   const { user } = lookup;
-  const roles = request.routeOptions.config.roles;
+  const { roles, operatorsOnly } = request.routeOptions.config;
   if (roles && !roles.includes(user.role)) throw forbidden("Votre rôle ne permet pas d'effectuer cette action");
+  if (operatorsOnly && user.is_operator !== 1) throw forbidden('Réservé aux opérateurs');
   request.currentUser = user;
   request.bearerToken = token;
 }

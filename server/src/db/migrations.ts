@@ -15,6 +15,7 @@ import { plateTextMigration } from './migrations/010_plate_text.js';
 import { clientsCountMigration } from './migrations/011_clients_count.js';
 import { sharedStateMigration } from './migrations/012_shared_state.js';
 import { carRemindersMigration } from './migrations/013_car_reminders.js';
+import { operatorsMigration } from './migrations/070_operators.js';
 import { idempotencyKeysMigration } from './migrations/030_idempotency_keys.js';
 import { pushSubscriptionsMigration } from './migrations/031_push_subscriptions.js';
 import { pagedListsMigration } from './migrations/040_paged_lists.js';
@@ -45,6 +46,7 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '011_clients_count': clientsCountMigration,
     '012_shared_state': sharedStateMigration(kind),
     '013_car_reminders': carRemindersMigration(kind),
+    '070_operators': operatorsMigration(kind),
     '030_idempotency_keys': idempotencyKeysMigration,
     '031_push_subscriptions': pushSubscriptionsMigration(kind),
     '040_paged_lists': pagedListsMigration,

@@ -48,6 +48,16 @@ export interface UsersTable {
   clients_count: Generated<number>;
   /** Goes up whenever one of the user's cars, or its photos, repairs or diagnostics, changes. */
   cars_version: Generated<number>;
+  /** 1: may check papers, handle reports and suspend accounts (given by the server command only). */
+  is_operator: Generated<number>;
+  /** The check of the account's papers: none (nothing to check), pending, approved or refused. */
+  verification: Generated<string>;
+  /** Since when the account waits for a check (the list's order). */
+  verification_requested_at: string | null;
+  /** Why the papers were refused. */
+  verification_note: string | null;
+  /** Set while the account is suspended: why. */
+  suspended_reason: string | null;
   /** The marks given on repairs whose car was deleted with its owner's account: still in the specialist's average. */
   kept_ratings_total: Generated<number>;
   kept_ratings_count: Generated<number>;
@@ -96,6 +106,8 @@ export interface CarsTable {
   tvm_until: string | null;
   service_on: string | null;
   service_km: number | null;
+  /** Set when an operator took the car off the market: why. */
+  hidden_reason: string | null;
   /** Set on a car that shared its plate with an older one before plates became unique: that older car's id. */
   plate_twin_of: Generated<number | null>;
   created_at: string;
@@ -206,6 +218,34 @@ export interface NotificationsTable {
   created_at: string;
 }
 
+/** A user's report of a professional (`user`) or of a car on the market (`car`). */
+export interface ReportsTable {
+  id: Generated<number>;
+  reporter_id: number;
+  target_kind: string;
+  target_id: number;
+  reason: string;
+  text: string;
+  /** open or closed */
+  status: Generated<string>;
+  /** With a closed report: nothing, hide_car or suspend. */
+  decision: string | null;
+  closed_by: number | null;
+  closed_at: string | null;
+  created_at: string;
+}
+
+/** One operator action, kept: who (null for the server command), what, on what, why, when. */
+export interface OperatorJournalTable {
+  id: Generated<number>;
+  operator_id: number | null;
+  action: string;
+  target_kind: string;
+  target_id: number;
+  reason: string | null;
+  created_at: string;
+}
+
 /** A car moving from one account (`from_id`) to another (`to_id`); `asked_by` is one of them, the other answers. */
 export interface CarTransfersTable {
   id: Generated<number>;
@@ -250,6 +290,8 @@ export interface Database {
   /** PostgreSQL only. */
   limit_counts: LimitCountsTable;
   reminders_sent: RemindersSentTable;
+  reports: ReportsTable;
+  operator_journal: OperatorJournalTable;
   idempotency_keys: IdempotencyKeysTable;
   push_subscriptions: PushSubscriptionsTable;
   car_transfers: CarTransfersTable;
@@ -328,6 +370,8 @@ export type NewDiagnostic = Insertable<DiagnosticsTable>;
 export type DiagnosticRequestRow = Selectable<DiagnosticRequestsTable>;
 export type NewDiagnosticRequest = Insertable<DiagnosticRequestsTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
+export type ReportRow = Selectable<ReportsTable>;
+export type OperatorJournalRow = Selectable<OperatorJournalTable>;
 export type IdempotencyKeyRow = Selectable<IdempotencyKeysTable>;
 export type PushSubscriptionRow = Selectable<PushSubscriptionsTable>;
 export type CarTransferRow = Selectable<CarTransfersTable>;

@@ -5,6 +5,8 @@ export interface DemoPerson {
   name: string;
   surname: string;
   role: string;
+  /** Papers already checked by an operator: the "Vérifié" badge. */
+  verified?: boolean;
   phone: string;
   district: string;
   latitude: number;
@@ -39,6 +41,7 @@ export const demoPeople: DemoPerson[] = [
   },
   {
     pseudo: 'rodrigue',
+    verified: true,
     name: 'Hounkpatin',
     surname: 'Rodrigue',
     role: 'mecanicien',
@@ -62,6 +65,7 @@ export const demoPeople: DemoPerson[] = [
   },
   {
     pseudo: 'josiane',
+    verified: true,
     name: 'Adjovi',
     surname: 'Josiane',
     role: 'peintre',
@@ -96,6 +100,7 @@ export const demoPeople: DemoPerson[] = [
   },
   {
     pseudo: 'patrice',
+    verified: true,
     name: 'Tossou',
     surname: 'Patrice',
     role: 'vendeur_voiture',

@@ -91,6 +91,16 @@ export class CarsRepository {
       .executeTakeFirstOrThrow();
   }
 
+  /** Takes the car off the market for `reason`; undefined when it is not there. */
+  hide(carId: number, reason: string): Promise<CarRow | undefined> {
+    return this.db
+      .updateTable('cars')
+      .set({ hidden_reason: reason, updated_at: nowIso() })
+      .where('id', '=', carId)
+      .returningAll()
+      .executeTakeFirst();
+  }
+
   findById(id: number): Promise<CarRow | undefined> {
     return this.db.selectFrom('cars').selectAll().where('id', '=', id).executeTakeFirst();
   }
@@ -117,12 +127,23 @@ export class CarsRepository {
     return this.versions.read('cars_for_sale');
   }
 
-  /** Newest first. */
+  /** Newest first; without the cars an operator hid and those of suspended accounts. */
   listForSale(window: Window): Promise<CarRow[]> {
     return this.db
       .selectFrom('cars')
       .selectAll()
       .where('a_vendre', '=', 1)
+      .where('hidden_reason', 'is', null)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('users')
+              .select('users.id')
+              .whereRef('users.id', '=', 'cars.owner_id')
+              .where('users.suspended_reason', 'is not', null),
+          ),
+        ),
+      )
       .orderBy('id', 'desc')
       .limit(window.limit)
       .offset(window.offset)

@@ -99,12 +99,25 @@ export class DiagnosticRequestsRepository {
   }
 
   private open(types: readonly ProblemType[]) {
-    return this.db
-      .selectFrom('diagnostic_requests')
-      .selectAll()
-      .where('status', '=', 'pending')
-      .where('professional_id', 'is', null)
-      .where('problem_type', 'in', types.length > 0 ? [...types] : ['']);
+    return (
+      this.db
+        .selectFrom('diagnostic_requests')
+        .selectAll()
+        .where('status', '=', 'pending')
+        .where('professional_id', 'is', null)
+        .where('problem_type', 'in', types.length > 0 ? [...types] : [''])
+        // A suspended account's requests are offered to nobody.
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('users')
+                .select('users.id')
+                .whereRef('users.id', '=', 'diagnostic_requests.client_id')
+                .where('users.suspended_reason', 'is not', null),
+            ),
+          ),
+        )
+    );
   }
 
   /**

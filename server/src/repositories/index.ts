@@ -10,11 +10,13 @@ import { FilesToDeleteRepository } from './files_to_delete.js';
 import { IdempotencyKeysRepository } from './idempotency_keys.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
+import { OperatorJournalRepository } from './operator_journal.js';
 import { PasswordResetsRepository } from './password_resets.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
 import { PushSubscriptionsRepository } from './push_subscriptions.js';
 import { RemindersRepository } from './reminders.js';
 import { RepairsRepository } from './repairs.js';
+import { ReportsRepository } from './reports.js';
 import { StoredFilesRepository } from './stored_files.js';
 import { TokensRepository } from './tokens.js';
 import { UsersRepository } from './users.js';
@@ -33,6 +35,8 @@ export interface Repositories {
   notifications: NotificationsRepository;
   pendingUploads: PendingUploadsRepository;
   reminders: RemindersRepository;
+  reports: ReportsRepository;
+  journal: OperatorJournalRepository;
   idempotencyKeys: IdempotencyKeysRepository;
   pushSubscriptions: PushSubscriptionsRepository;
   passwordResets: PasswordResetsRepository;
@@ -72,6 +76,8 @@ function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositor
     notifications: new NotificationsRepository(db),
     pendingUploads: new PendingUploadsRepository(db),
     reminders: new RemindersRepository(db),
+    reports: new ReportsRepository(db),
+    journal: new OperatorJournalRepository(db),
     idempotencyKeys: new IdempotencyKeysRepository(db),
     pushSubscriptions: new PushSubscriptionsRepository(db),
     passwordResets: new PasswordResetsRepository(db),

@@ -8,9 +8,13 @@ import { compiledWithOneParameter } from './compiled_query.js';
  * What every signed-in request knows of its user: who they are, their role, and the version of their car list.
  * Routes that need the whole profile read it; read on every request, the whole row cost more than most routes.
  */
-export type SessionUser = Pick<UserRow, 'id' | 'role' | 'cars_version'>;
+export type SessionUser = Pick<UserRow, 'id' | 'role' | 'cars_version' | 'is_operator'>;
 
-export type TokenLookup = { state: 'valid'; user: SessionUser } | { state: 'expired' } | { state: 'unknown' };
+export type TokenLookup =
+  | { state: 'valid'; user: SessionUser }
+  | { state: 'expired' }
+  | { state: 'unknown' }
+  | { state: 'suspended'; reason: string };
 
 export class TokensRepository {
   private readonly sessionQuery;
@@ -20,7 +24,14 @@ export class TokensRepository {
       db
         .selectFrom('tokens')
         .innerJoin('users', 'users.id', 'tokens.user_id')
-        .select(['users.id', 'users.role', 'users.cars_version', 'tokens.expires_at as session_expires_at'])
+        .select([
+          'users.id',
+          'users.role',
+          'users.cars_version',
+          'users.is_operator',
+          'users.suspended_reason',
+          'tokens.expires_at as session_expires_at',
+        ])
         .where('tokens.token_hash', '=', ''),
     );
   }
@@ -56,7 +67,10 @@ export class TokensRepository {
     const [row] = (await this.db.executeQuery(this.sessionQuery(hashToken(token)))).rows;
     if (!row) return { state: 'unknown' };
     if (row.session_expires_at <= nowIso()) return { state: 'expired' };
-    return { state: 'valid', user: { id: row.id, role: row.role, cars_version: row.cars_version } };
+    // A suspension ends the account's sessions; one opened while it was being written ends here.
+    if (row.suspended_reason !== null) return { state: 'suspended', reason: row.suspended_reason };
+    const user = { id: row.id, role: row.role, cars_version: row.cars_version, is_operator: row.is_operator };
+    return { state: 'valid', user };
   }
 
   async revoke(token: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { isSpecialistRole, specialistRoles } from '@meka/vocabulary';
+import { checkedRoles, isSpecialistRole, specialistRoles } from '@meka/vocabulary';
 import type { Kysely } from 'kysely';
 import { dialectOf } from '../db/connection.js';
 import { publicUserColumns, type PublicUserRow } from '../db/public_user_columns.js';
@@ -14,6 +14,7 @@ export interface SpecialistSearch {
   role: string;
   minRating: number;
   availableOnly: boolean;
+  verifiedOnly: boolean;
   /** Best rating first; nearest to `from` first; lowest average repair cost first. */
   sortBy: 'rating' | 'distance' | 'price';
   from?: Position;
@@ -35,6 +36,7 @@ class RoleSpecialists {
   readonly ratings: Float64Array;
   readonly ids: Float64Array;
   readonly active: Uint8Array;
+  readonly verified: Uint8Array;
   readonly averageCosts: Float64Array;
 
   constructor(readonly rows: SearchedRow[]) {
@@ -45,18 +47,24 @@ class RoleSpecialists {
     this.ratings = column((row) => row.rating);
     this.ids = column((row) => row.id);
     this.active = Uint8Array.from(rows, (row) => (row.status === 'active' ? 1 : 0));
+    this.verified = Uint8Array.from(rows, (row) => (row.is_verified === 1 ? 1 : 0));
     this.averageCosts = column((row) =>
       row.repairs_count > 0 ? row.repairs_cost_total / row.repairs_count : Infinity,
     );
   }
 }
 
-/** The one filter of every search: the rating asked for at least, and available now when asked. */
+/** The one filter of every search: the rating asked for at least, available now and verified when asked. */
 function matching(role: RoleSpecialists, search: SpecialistSearch): number[] {
-  const { ratings, active } = role;
+  const { ratings, active, verified } = role;
   const kept: number[] = [];
   for (let index = 0; index < ratings.length; index += 1) {
-    if (ratings[index] >= search.minRating && (!search.availableOnly || active[index] === 1)) kept.push(index);
+    if (
+      ratings[index] >= search.minRating &&
+      (!search.availableOnly || active[index] === 1) &&
+      (!search.verifiedOnly || verified[index] === 1)
+    )
+      kept.push(index);
   }
   return kept;
 }
@@ -66,12 +74,15 @@ type Before = (a: number, b: number) => number;
 /**
  * The search's order over the role's indexes: nearest first (by the haversine term, which grows with the great-circle
  * distance), or lowest average repair cost first; those without a position or without repairs last; ties, and the
- * rating order, best rating first, then oldest account.
+ * rating order, best rating first, then oldest account. At an equal rank of the order chosen (the same distance, the
+ * same average cost, the same rating), verified specialists come first.
  */
 function searchOrder(role: RoleSpecialists, search: SpecialistSearch, candidates: number[]): Before {
-  const { latitudes, longitudes, latitudeCosines, ratings, ids, averageCosts } = role;
-  const byRating: Before = (a, b) => ratings[b] - ratings[a] || ids[a] - ids[b];
-  if (search.sortBy === 'price') return (a, b) => averageCosts[a] - averageCosts[b] || byRating(a, b);
+  const { latitudes, longitudes, latitudeCosines, ratings, ids, averageCosts, verified } = role;
+  const verifiedFirst: Before = (a, b) => verified[b] - verified[a];
+  const byRating: Before = (a, b) => ratings[b] - ratings[a] || verifiedFirst(a, b) || ids[a] - ids[b];
+  if (search.sortBy === 'price')
+    return (a, b) => averageCosts[a] - averageCosts[b] || verifiedFirst(a, b) || byRating(a, b);
   if (search.sortBy !== 'distance' || !search.from) return byRating;
   const fromLatitude = radians(search.from.latitude);
   const fromLongitude = radians(search.from.longitude);
@@ -83,7 +94,7 @@ function searchOrder(role: RoleSpecialists, search: SpecialistSearch, candidates
       fromCosine * latitudeCosines[index] * halfSine(longitudes[index] - fromLongitude);
     ranks[index] = Number.isNaN(rank) ? Infinity : rank;
   }
-  return (a, b) => ranks[a] - ranks[b] || byRating(a, b);
+  return (a, b) => ranks[a] - ranks[b] || verifiedFirst(a, b) || byRating(a, b);
 }
 
 /** A page ending past this many rows sorts every candidate: keeping that many in order one by one costs more. */
@@ -234,12 +245,13 @@ export class UsersRepository {
     return this.versions.read('specialists');
   }
 
-  /** Oldest first. */
+  /** Oldest first; suspended accounts are left out. */
   listSpecialists(window: Window): Promise<PublicUserRow[]> {
     return this.db
       .selectFrom('users')
       .select(publicUserColumns)
       .where('role', 'in', [...specialistRoles])
+      .where('suspended_reason', 'is', null)
       .orderBy('id')
       .limit(window.limit)
       .offset(window.offset)
@@ -270,6 +282,7 @@ export class UsersRepository {
       .selectFrom('users')
       .select([...publicUserColumns, 'repairs_count', 'repairs_cost_total'])
       .where('role', '=', role)
+      .where('suspended_reason', 'is', null)
       .execute()
       .then((rows) => new RoleSpecialists(rows));
     this.roleSpecialists.set(role, { version, specialists });
@@ -280,7 +293,7 @@ export class UsersRepository {
   }
 
   /**
-   * The users of these roles, but `exceptId`, with where they are: around a place, those within `around.km` of it and
+   * The users of these roles, but `exceptId` and the suspended, with where they are: around a place, those within `around.km` of it and
    * those with no position, by the role-and-position index; from nowhere, all of them.
    */
   async withRoles(roles: readonly string[], exceptId: number, around: { from: Position; km: number } | null) {
@@ -290,6 +303,7 @@ export class UsersRepository {
         .selectFrom('users')
         .select(['id', 'latitude', 'longitude'])
         .where('role', 'in', [...roles])
+        .where('suspended_reason', 'is', null)
         .where('id', '<>', exceptId);
     if (!around) return serving().execute();
     return [
@@ -301,5 +315,52 @@ export class UsersRepository {
   findByIds(ids: number[]): Promise<UserRow[]> {
     if (ids.length === 0) return Promise.resolve([]);
     return this.db.selectFrom('users').selectAll().where('id', 'in', ids).execute();
+  }
+
+  /** The accounts whose papers wait for a check, the longest waiting first. */
+  awaitingCheck(): Promise<UserRow[]> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('verification', '=', 'pending')
+      .where('role', 'in', [...checkedRoles])
+      .orderBy('verification_requested_at')
+      .orderBy('id')
+      .execute();
+  }
+
+  suspended(): Promise<UserRow[]> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('suspended_reason', 'is not', null)
+      .orderBy('updated_at', 'desc')
+      .execute();
+  }
+
+  /** Gives or takes the operator right; false when no account has the pseudo. */
+  async setOperator(pseudo: string, operator: boolean): Promise<UserRow | undefined> {
+    return this.db
+      .updateTable('users')
+      .set({ is_operator: operator ? 1 : 0, updated_at: nowIso() })
+      .where('pseudo_key', '=', nameKey(pseudo))
+      .returningAll()
+      .executeTakeFirst();
+  }
+
+  /** Settles a pending check; undefined when the account no longer waits for one (another operator settled it). */
+  settleCheck(id: number, approved: boolean, note: string | null): Promise<UserRow | undefined> {
+    return this.db
+      .updateTable('users')
+      .set({
+        verification: approved ? 'approved' : 'refused',
+        is_verified: approved ? 1 : 0,
+        verification_note: note,
+        updated_at: nowIso(),
+      })
+      .where('id', '=', id)
+      .where('verification', '=', 'pending')
+      .returningAll()
+      .executeTakeFirst();
   }
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { verifyAccountPassword } from '../auth/passwords.js';
-import { requireProfile, requireUser } from '../auth/plugin.js';
+import { requireProfile, requireUser, suspendedMessage } from '../auth/plugin.js';
 import { HttpError } from '../errors.js';
 import { userJson } from '../serializers/users.js';
 import { messageSchema, responses, userSchema } from './schemas.js';
@@ -35,6 +35,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const valid = await verifyAccountPassword(password, user?.password_hash);
       if (!user || !valid) throw new HttpError(401, wrongCredentialsMessage);
       await app.loginThrottle.succeeded(pseudo, request.ip);
+      if (user.suspended_reason !== null) throw new HttpError(403, suspendedMessage(user.suspended_reason));
       const token = await app.repos.tokens.issue(user.id, app.config.tokenTtlDays, app.config.sessions.maxPerUser);
       return {
         message: 'Connexion réussie',

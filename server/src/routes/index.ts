@@ -9,11 +9,14 @@ import { diagnosticRoutes } from './diagnostics.js';
 import { garageRoutes } from './garage.js';
 import { healthRoutes } from './health.js';
 import { notificationRoutes } from './notifications.js';
+import { operatorRoutes } from './operators.js';
+import { paperRoutes } from './papers.js';
 import { professionalRoutes } from './professionals.js';
 import { profileRoutes } from './profile.js';
 import { pushRoutes } from './push.js';
 import { registerRoutes } from './register.js';
 import { repairRoutes } from './repairs.js';
+import { reportRoutes } from './reports.js';
 import { storageRoutes } from './storage.js';
 import { testSupportRoutes } from './test_support.js';
 
@@ -33,6 +36,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(diagnosticRequestRoutes);
   await app.register(garageRoutes);
   await app.register(notificationRoutes);
+  await app.register(paperRoutes);
+  await app.register(reportRoutes);
+  await app.register(operatorRoutes);
   await app.register(pushRoutes);
   await app.register(storageRoutes);
   if (app.config.testRoutes) await app.register(testSupportRoutes);

@@ -22,6 +22,7 @@ const searchQuery = Type.Object({
   speciality: queryValue,
   min_rating: queryValue,
   available_now: queryValue,
+  verified_only: queryValue,
   latitude: queryValue,
   longitude: queryValue,
   sort_by: queryValue,
@@ -43,6 +44,8 @@ function parseSearch(query: SearchQuery) {
   const longitude = decimal('longitude', -180, 180);
   const available = query.available_now ?? '0';
   if (!['0', '1', 'true', 'false'].includes(available)) errors.available_now = ['« available_now » doit valoir 0 ou 1'];
+  const verified = query.verified_only ?? '0';
+  if (!['0', '1', 'true', 'false'].includes(verified)) errors.verified_only = ['« verified_only » doit valoir 0 ou 1'];
   const sortBy = query.sort_by || 'rating';
   if (!(sortOrders as readonly string[]).includes(sortBy))
     errors.sort_by = ['« sort_by » vaut rating, distance ou price'];
@@ -52,6 +55,7 @@ function parseSearch(query: SearchQuery) {
     role: (query.speciality ?? '').trim().toLowerCase(),
     minRating,
     availableOnly: available === '1' || available === 'true',
+    verifiedOnly: verified === '1' || verified === 'true',
     from:
       sortBy === 'distance' && latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined,
     sortBy: sortBy as (typeof sortOrders)[number],
@@ -87,8 +91,9 @@ export const professionalRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Rechercher des spécialistes',
         description:
           'Spécialistes dont le rôle vaut « speciality » (sans tenir compte de la casse), de note au moins « min_rating », ' +
-          'disponibles (statut « active ») quand « available_now » vaut 1. « sort_by » : rating (meilleure note d’abord), ' +
-          'distance (le plus proche de latitude/longitude d’abord), price (coût moyen des réparations le plus bas d’abord). ' +
+          'disponibles (statut « active ») quand « available_now » vaut 1, vérifiés quand « verified_only » vaut 1. ' +
+          '« sort_by » : rating (meilleure note d’abord), distance (le plus proche de latitude/longitude d’abord), ' +
+          'price (coût moyen des réparations le plus bas d’abord) ; à rang égal, les vérifiés d’abord. ' +
           '« profil_picture » est un chemin sous l’origine du serveur. ' +
           pagingDescription,
         querystring: searchQuery,

@@ -6,7 +6,7 @@ import { HttpError, isUniqueViolation } from '../errors.js';
 import { hiddenCharacterError } from '../text_guard.js';
 import { PlateTaken } from '../repositories/cars.js';
 import { plateTakenAnswer } from '../services/cars.js';
-import { diplomaSpecialistRoles, fieldLimits, isSpecialistRole, roleCodes } from '@meka/vocabulary';
+import { diplomaSpecialistRoles, fieldLimits, isCheckedRole, isSpecialistRole, roleCodes } from '@meka/vocabulary';
 import { userJson } from '../serializers/users.js';
 import { storeUploads, type CheckedUpload } from '../storage/file_store.js';
 import { documentKinds, imageKinds } from '../storage/file_types.js';
@@ -261,6 +261,10 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
                 latitude,
                 longitude,
                 ...paperPaths,
+                // Papers sent by a professional wait for an operator's check.
+                ...(isCheckedRole(role) && papers.length > 0
+                  ? { verification: 'pending', verification_requested_at: new Date().toISOString() }
+                  : {}),
               },
               trx,
             );

@@ -72,7 +72,12 @@ export const userSchema = strictObject({
   business_name: text,
   rating: number,
   clients_count: integer,
-  is_verified: boolean,
+  is_verified: Type.Boolean({ description: 'Papiers vérifiés par un opérateur (le badge « Vérifié »)' }),
+  is_operator: Type.Boolean({ description: 'Pour le compte connecté seulement ; toujours false ailleurs' }),
+  verification: Type.String({
+    description: 'Pour le compte connecté : none, pending (en attente), approved ou refused ; vide ailleurs',
+  }),
+  verification_note: nullable(Type.String({ description: 'Pour le compte connecté : la raison d’un refus' })),
   fcm_token: text,
   term_agree: boolean,
   date: dateTime,
@@ -181,7 +186,14 @@ const remindersSchema = strictObject({
 export const carSchema = strictObject({ ...carBase, echeances: Type.Optional(remindersSchema) });
 
 /** How a buyer reaches the seller of a car on sale. */
-const sellerSchema = strictObject({ name: text, city: text, district: text, phone_number: text });
+const sellerSchema = strictObject({
+  id: integer,
+  name: text,
+  city: text,
+  district: text,
+  phone_number: text,
+  is_verified: boolean,
+});
 
 /**
  * A car with its history nested; "proprietaire" (the owner's name) only in the plate search, "seller" only where the

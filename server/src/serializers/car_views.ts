@@ -19,10 +19,12 @@ export type CarView = CarJson & { proprietaire?: string; seller?: SellerJson };
 export function sellerJson(seller: UserRow) {
   const businessName = seller.role === 'vendeur_voiture' ? seller.business_name.trim() : '';
   return {
+    id: seller.id,
     name: businessName || fullName(seller),
     city: seller.city,
     district: seller.district,
     phone_number: seller.phone_number,
+    is_verified: seller.is_verified === 1,
   };
 }
 

@@ -159,6 +159,28 @@ export async function repairRated(tx: Repositories, repair: RepairRow): Promise<
   ]);
 }
 
+/** The account whose papers an operator checked: approved, or refused with the reason. */
+export async function profileChecked(tx: Repositories, user: UserRow, refusal: string | null): Promise<void> {
+  const target = { kind: 'profile', id: user.id } as const;
+  await tx.notifications.add([
+    refusal === null
+      ? { userId: user.id, kind: 'profile_verified', target, payload: {} }
+      : { userId: user.id, kind: 'profile_refused', target, payload: { reason: refusal } },
+  ]);
+}
+
+/** The owner of a car an operator took off the market, and why. */
+export async function carHidden(tx: Repositories, row: CarRow, reason: string): Promise<void> {
+  await tx.notifications.add([
+    {
+      userId: row.owner_id,
+      kind: 'car_hidden',
+      target: { kind: 'car', id: row.id },
+      payload: { car: carLabel(row), reason },
+    },
+  ]);
+}
+
 /** The side of a transfer that did not ask: asked to answer it. */
 export async function transferAsked(tx: Repositories, transfer: CarTransferRow): Promise<void> {
   const { label } = await car(tx, transfer.car_id);

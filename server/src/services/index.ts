@@ -4,6 +4,9 @@ import { CarTransfersService } from './car_transfers.js';
 import { CarsService } from './cars.js';
 import { DiagnosticRequestsService } from './diagnostic_requests.js';
 import { RemindersService } from './reminders.js';
+import { ReportsService } from './reports.js';
+import { SuspensionsService } from './suspensions.js';
+import { VerificationsService } from './verifications.js';
 
 /** The business rules, between the routes and the repositories. */
 export interface Services {
@@ -12,9 +15,16 @@ export interface Services {
   cars: CarsService;
   transfers: CarTransfersService;
   reminders: RemindersService;
+  verifications: VerificationsService;
+  reports: ReportsService;
+  suspensions: SuspensionsService;
 }
 
-export function createServices(repos: Repositories): Services {
+export interface ServiceSettings {
+  reportsPerDay: number;
+}
+
+export function createServices(repos: Repositories, settings: ServiceSettings): Services {
   const reminders = new RemindersService(repos);
   return {
     requests: new DiagnosticRequestsService(repos),
@@ -22,5 +32,8 @@ export function createServices(repos: Repositories): Services {
     cars: new CarsService(repos, reminders),
     transfers: new CarTransfersService(repos),
     reminders,
+    verifications: new VerificationsService(repos),
+    reports: new ReportsService(repos, settings.reportsPerDay),
+    suspensions: new SuspensionsService(repos),
   };
 }

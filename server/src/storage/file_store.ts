@@ -52,6 +52,8 @@ export interface FileStore {
   remove(visibility: Visibility, relative: string | null | undefined): Promise<void>;
   /** A public file's bytes, or undefined when the path is not a safe one or names no file. */
   readPublic(relative: string): Promise<Readable | undefined>;
+  /** A private paper's bytes, for the routes that decide who may read it; undefined as with `readPublic`. */
+  readPrivate(relative: string): Promise<Readable | undefined>;
   /** Whether other server processes use the same files (the start of one then says nothing of the others' uploads). */
   readonly shared: boolean;
   /** Run at each start of this process: removes the uploads it was still receiving when it stopped. */

@@ -73,9 +73,17 @@ export class LocalFileStore implements FileStore {
     await fsp.rm(path.join(this.root(visibility), relative), { force: true });
   }
 
-  async readPublic(relative: string): Promise<Readable | undefined> {
+  readPublic(relative: string): Promise<Readable | undefined> {
+    return this.read(this.publicRoot, relative);
+  }
+
+  readPrivate(relative: string): Promise<Readable | undefined> {
+    return this.read(this.privateRoot, relative);
+  }
+
+  private async read(root: string, relative: string): Promise<Readable | undefined> {
     if (!isSafeRelative(relative)) return undefined;
-    const target = path.join(this.publicRoot, relative);
+    const target = path.join(root, relative);
     try {
       const stat = await fsp.lstat(target);
       return stat.isFile() ? fs.createReadStream(target) : undefined;

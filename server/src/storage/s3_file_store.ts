@@ -127,11 +127,19 @@ export class S3FileStore implements FileStore {
   }
 
   /** A file still pending has no committed record yet: nobody may read it, even by guessing its name. */
-  async readPublic(relative: string): Promise<Readable | undefined> {
-    if (!isSafeRelative(relative) || (await this.pending.has({ visibility: 'public', relative }))) return undefined;
+  readPublic(relative: string): Promise<Readable | undefined> {
+    return this.read('public', relative);
+  }
+
+  readPrivate(relative: string): Promise<Readable | undefined> {
+    return this.read('private', relative);
+  }
+
+  private async read(visibility: Visibility, relative: string): Promise<Readable | undefined> {
+    if (!isSafeRelative(relative) || (await this.pending.has({ visibility, relative }))) return undefined;
     try {
       const answer = await this.client.send(
-        new GetObjectCommand({ Bucket: this.settings.bucket, Key: `public/${relative}` }),
+        new GetObjectCommand({ Bucket: this.settings.bucket, Key: `${visibility}/${relative}` }),
       );
       return answer.Body as Readable;
     } catch (error) {

@@ -30,6 +30,12 @@ export const queryKeys = {
     unseen: ['notifications', 'unseen'] as const,
   },
   professionals: (filters: Record<string, unknown>) => ['professionals', filters] as const,
+  operator: {
+    all: ['operator'] as const,
+    verifications: ['operator', 'verifications'] as const,
+    reports: ['operator', 'reports'] as const,
+    journal: ['operator', 'journal'] as const,
+  },
   garage: ['garage'] as const,
   profile: ['profile'] as const,
 };

@@ -60,6 +60,8 @@ export interface ProfessionalSearch {
   speciality: string;
   minRating: number;
   availableNow: boolean;
+  /** Only the professionals an operator verified. */
+  verifiedOnly?: boolean;
   latitude?: number | null;
   longitude?: number | null;
   sortBy: string;
@@ -381,6 +383,7 @@ export class AuthService {
       query.push(['longitude', formatDouble(search.longitude)]);
     }
     query.push(['sort_by', search.sortBy]);
+    if (search.verifiedOnly) query.push(['verified_only', '1']);
     log.debug('Recherche de professionnels: ', search, ', paramètres: ', Object.fromEntries(query));
     return this.fetchProfessionals('/professionals/search', query, false);
   }

@@ -87,6 +87,8 @@ export class CarSeller {
     readonly city: string = '',
     readonly district: string = '',
     readonly phoneNumber: string = '',
+    /** An operator checked the seller's papers: the "Vérifié" badge. */
+    readonly isVerified: boolean = false,
   ) {}
 
   static fromJson(json: JsonObject): CarSeller {
@@ -95,6 +97,7 @@ export class CarSeller {
       readTextForm(json, 'city') ?? '',
       readTextForm(json, 'district') ?? '',
       readTextForm(json, 'phone_number') ?? '',
+      readBool(json, 'is_verified') ?? false,
     );
   }
 }

@@ -1,7 +1,7 @@
 import { isSpecialistRole, type RoleCode, type SpecialistRole } from '@meka/vocabulary';
 
 /** The role a home tile is shown to: one code, or "specialist" for every specialist code. */
-export type TileRole = Exclude<RoleCode, SpecialistRole> | 'specialist';
+export type TileRole = Exclude<RoleCode, SpecialistRole> | 'specialist' | 'operator';
 
 /** Material icon names used by the home tiles. */
 export type OptionIcon =
@@ -15,7 +15,9 @@ export type OptionIcon =
   | 'car_rental'
   | 'settings'
   | 'inventory'
-  | 'sell';
+  | 'sell'
+  | 'verified_user'
+  | 'flag';
 
 /** The feature screen a home tile opens. */
 export type OptionScreen =
@@ -29,7 +31,9 @@ export type OptionScreen =
   | 'DemandesInterventionPage'
   | 'DevisPage'
   | 'RepairForm'
-  | 'SearchCar';
+  | 'SearchCar'
+  | 'VerificationsPage'
+  | 'ReportsPage';
 
 /** One home tile. `title` marks its line break with "\n"; `color` is the tile's accent colour. */
 export interface Options {
@@ -86,14 +90,18 @@ export function allOptions(): Options[] {
     row('Demander un\ndiagnostic', 'vendeur_pieces', 'car_repair', red600, 'CreateDiagnosticRequestPage'),
     row('Acheter\nvoiture', 'vendeur_pieces', 'directions_car', indigo600, 'CarBuyPage1'),
     row('Vendre une\nvoiture', 'vendeur_pieces', 'monetization_on', amber600, 'SellCarPage'),
+    row('Vérifications', 'operator', 'verified_user', teal600, 'VerificationsPage'),
+    row('Signalements', 'operator', 'flag', red600, 'ReportsPage'),
   ];
 }
 
 /**
  * The tiles open to a role code, in table order. The specialist codes share the "specialist" rows; any other code
- * keeps the rows of exactly that code (case-sensitive), so an unknown code keeps none.
+ * keeps the rows of exactly that code (case-sensitive), so an unknown code keeps none. An operator also gets the
+ * operators' tiles, after those of their role.
  */
-export function filterOptions(options: readonly Options[], roleCode: string): Options[] {
+export function filterOptions(options: readonly Options[], roleCode: string, operator = false): Options[] {
   const tileRole = isSpecialistRole(roleCode) ? 'specialist' : roleCode;
-  return options.filter((option) => option.role === tileRole);
+  const ofRole = options.filter((option) => option.role === tileRole);
+  return operator ? [...ofRole, ...options.filter((option) => option.role === 'operator')] : ofRole;
 }

@@ -134,6 +134,10 @@ describe('UserModel.toMap', () => {
       'access_token',
       'latitude',
       'longitude',
+      // Kept after the others, so that a restarted app still shows an operator's tiles and a professional's check.
+      'is_operator',
+      'verification',
+      'verification_note',
     ]);
     expect(map).toMatchObject({ prenom: 'Kofi', surname: 'Kofi', phone: '+22997000000', profil_picture: null });
   });

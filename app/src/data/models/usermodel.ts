@@ -66,6 +66,11 @@ export class UserModel {
   /** How many car owners a professional recorded repairs for; only read from the backend, never stored. */
   clients_count: number;
   is_verified: boolean;
+  /** The signed-in user only: may check papers and handle reports (the "Vérifications" and "Signalements" tiles). */
+  is_operator: boolean;
+  /** The signed-in user only: the check of their papers — none, pending, approved or refused — and a refusal's reason. */
+  verification: string;
+  verification_note: string | null;
   fcm_token: string;
   term_agree: boolean;
   /** ISO-8601 local date-time; the time of creation or decoding when none was given. */
@@ -105,6 +110,9 @@ export class UserModel {
     this.rating = init.rating ?? 0;
     this.clients_count = init.clients_count ?? 0;
     this.is_verified = init.is_verified ?? false;
+    this.is_operator = init.is_operator ?? false;
+    this.verification = init.verification ?? '';
+    this.verification_note = init.verification_note ?? null;
     this.fcm_token = init.fcm_token ?? '';
     this.term_agree = init.term_agree ?? false;
     this.date = init.date ?? AppDateTime.now().toIso();
@@ -147,6 +155,9 @@ export class UserModel {
       rating: readDecimal(json, 'rating'),
       clients_count: readInt(json, 'clients_count'),
       is_verified: readBool(json, 'is_verified', 'isverified'),
+      is_operator: readBool(json, 'is_operator'),
+      verification: readText(json, 'verification'),
+      verification_note: readText(json, 'verification_note'),
       fcm_token: readText(json, 'fcm_token', 'fcmtoken'),
       term_agree: readBool(json, 'term_agree', 'termagree'),
       date: readText(json, 'date'),
@@ -195,6 +206,9 @@ export class UserModel {
       access_token: this.access_token,
       latitude: this.latitude,
       longitude: this.longitude,
+      is_operator: this.is_operator,
+      verification: this.verification,
+      verification_note: this.verification_note,
     };
   }
 

@@ -26,6 +26,7 @@ import { EditProfil, ProfilePage, SupprimerCompte } from './pages/profile';
 import { SearchMecano } from './pages/professionals';
 import { DevisPage } from './pages/quote';
 import { NotificationsPage } from './pages/notifications';
+import { ReportsPage, VerificationsPage } from './pages/operator';
 import { OutboxPage } from './pages/outbox';
 import { RepairForm, RepairHistory, RepairsDetailsPage } from './pages/repairs';
 import { CreateDiagnosticRequestPage, DemandesInterventionPage, MesDemandesPage } from './pages/requests';
@@ -72,6 +73,8 @@ const builtScreens = {
   SearchCar,
   PieceSellerPage1,
   PieceSellerPage2,
+  VerificationsPage,
+  ReportsPage,
 };
 
 type BuiltScreens = typeof builtScreens;

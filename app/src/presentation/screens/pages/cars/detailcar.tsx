@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
@@ -5,6 +6,8 @@ import { ownerCarsQuery, useSession } from '@/core/data';
 import { formatMoney } from '@/core/format';
 import { CarDetailLayout } from '@/core/widgets/cardetail';
 import { appColors } from '@/core/widgets/colors';
+import { ReportButton } from '@/core/widgets/reportdialog';
+import { VerifiedBadge } from '@/core/widgets/verifiedbadge';
 import type { Car, CarSeller } from '@/data/models/car';
 import { showContactChoice } from '@/presentation/screens/pages/professionals';
 import { openScreen } from '@/presentation/screens/screentable';
@@ -21,7 +24,10 @@ function SellerBlock({ seller }: { seller: CarSeller }) {
       <Typography component="h3" sx={{ fontSize: 18, fontWeight: 'bold', mt: '16px' }}>
         Vendeur
       </Typography>
-      <Typography sx={{ mt: '4px', fontWeight: 'bold' }}>{seller.name}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: '4px' }}>
+        <Typography sx={{ fontWeight: 'bold' }}>{seller.name}</Typography>
+        <VerifiedBadge verified={seller.isVerified} />
+      </Box>
       <Typography sx={{ color: 'text.secondary' }}>
         {[seller.city, seller.district].filter((part) => part !== '').join(', ')}
       </Typography>
@@ -66,6 +72,11 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
           >
             Voir l&apos;historique des réparations
           </Button>
+          {seller && !isOwner && (
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <ReportButton target={{ kind: 'car', id: Number(car.id) }} />
+            </Box>
+          )}
           {isOwner && <PendingTransfers carId={car.id} ownCarIds={[car.id]} />}
           {isOwner && <SaleControls car={car} />}
           {isOwner && car.aVendre && <TransferToBuyer carId={car.id} />}

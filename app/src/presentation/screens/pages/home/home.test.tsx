@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { signIn, signOut } from '@/core/data';
+import { UserModel } from '@/data/models/usermodel';
 import { Home } from './home';
 
 const ownerTiles = [
@@ -61,6 +63,17 @@ describe('Home tiles', () => {
   ])('role %s shows its tiles in table order', (role, titles) => {
     render(<Home role={role} />);
     expect(tileTitles()).toEqual(titles);
+  });
+
+  it('gives an operator the operators’ tiles after those of their role', async () => {
+    UserModel.resetCacheForTests();
+    await signIn(new UserModel({ id: '5', role: 'vendeur_pieces', is_operator: true }), 'tok');
+    try {
+      render(<Home role="vendeur_pieces" />);
+      expect(tileTitles()).toEqual([...partsSellerTiles, 'Vérifications', 'Signalements']);
+    } finally {
+      await signOut();
+    }
   });
 
   it('lets each tile enter 100 ms after the one before, starting at 300 ms', () => {

@@ -9,6 +9,8 @@ import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import Search from '@mui/icons-material/Search';
 import Sell from '@mui/icons-material/Sell';
 import Settings from '@mui/icons-material/Settings';
+import Flag from '@mui/icons-material/Flag';
+import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,7 +18,8 @@ import { grey } from '@mui/material/colors';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useSession } from '@/core/data';
 import { localNotifier } from '@/core/platform/localnotifications';
 import { appColors } from '@/core/widgets/colors';
 import { DelayedAnimation } from '@/core/widgets/delayedanimation';
@@ -38,6 +41,8 @@ const tileIcons: Record<OptionIcon, typeof SvgIcon> = {
   settings: Settings,
   inventory: Inventory,
   sell: Sell,
+  verified_user: VerifiedUser,
+  flag: Flag,
 };
 
 /** Light grey page and dark grey texts; the dark theme keeps its own page colour and lightens the texts to match. */
@@ -93,7 +98,8 @@ function HomeTile({ option }: { option: Options }) {
 
 /** The first tab: a search field, the picture carousel with its dots and the tiles open to the user's role. */
 export function Home({ role }: { role: string }) {
-  const [filteredOptions] = useState(() => filterOptions(allOptions(), role));
+  const operator = useSession().user?.is_operator ?? false;
+  const filteredOptions = useMemo(() => filterOptions(allOptions(), role, operator), [role, operator]);
   const [carouselPosition, setCarouselPosition] = useState(0);
   const colors = homeColors(useTheme());
   const currentIndex = pictureIndex(carouselPosition, carouselPictures.length);

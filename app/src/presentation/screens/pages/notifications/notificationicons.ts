@@ -10,6 +10,9 @@ import PlayCircle from '@mui/icons-material/PlayCircle';
 import Star from '@mui/icons-material/Star';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import EventNote from '@mui/icons-material/EventNote';
+import GppBad from '@mui/icons-material/GppBad';
+import Verified from '@mui/icons-material/Verified';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import CarRental from '@mui/icons-material/CarRental';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import ThumbDown from '@mui/icons-material/ThumbDown';
@@ -30,6 +33,9 @@ const kindIcons: Record<NotificationKind, typeof SvgIcon> = {
   repair_recorded: Build,
   diagnostic_recorded: FactCheck,
   car_reminder: EventNote,
+  profile_verified: Verified,
+  profile_refused: GppBad,
+  car_hidden: VisibilityOff,
   transfer_requested: CarRental,
   transfer_offered: CarRental,
   transfer_accepted: ThumbUp,

@@ -41,5 +41,7 @@ export async function openTarget({ kind, id }: NotificationTarget): Promise<void
     const car = cars.find((candidate) => candidate.id === id);
     // A car offered to the user is not theirs yet: its transfer waits in their car notebook.
     await (car ? openScreen('DetailCar', { car }) : openScreen('CarListScreen', {}));
+  } else if (kind === 'profile') {
+    await openScreen('EditProfil');
   }
 }

@@ -80,6 +80,15 @@ export function FilterSheet({
             }
             label="Disponible maintenant"
           />
+          <FormControlLabel
+            control={
+              <Switch
+                checked={filters.verifiedOnly}
+                onChange={(event) => change({ verifiedOnly: event.target.checked })}
+              />
+            }
+            label="Vérifiés uniquement"
+          />
         </FilterSection>
         <FilterSection title="Distance maximale">
           <Slider

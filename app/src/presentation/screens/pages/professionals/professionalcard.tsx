@@ -7,6 +7,7 @@ import { amber, green, grey } from '@mui/material/colors';
 import { useState } from 'react';
 import { professionalPhotoUrl } from '@/core/services/http';
 import { appColors } from '@/core/widgets/colors';
+import { VerifiedBadge } from '@/core/widgets/verifiedbadge';
 import type { UserModel } from '@/data/models/usermodel';
 import { isAvailable, professionalName, ratingText } from './professionallist';
 import { roleName } from '@/data/models/roles';
@@ -83,6 +84,7 @@ export function ProfessionalCard({ professional, onTap }: { professional: UserMo
           {professionalName(professional)}
         </Typography>
         <Typography sx={{ fontSize: 13, color: appColors.blue }}>{roleName(professional.role)}</Typography>
+        <VerifiedBadge verified={professional.is_verified} />
       </Box>
     </ButtonBase>
   );

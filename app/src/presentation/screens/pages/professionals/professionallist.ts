@@ -21,11 +21,19 @@ export interface GeoPoint {
 export interface SearchFilters {
   minRating: number;
   availableNow: boolean;
+  /** Only the professionals whose papers an operator checked. */
+  verifiedOnly: boolean;
   maxDistanceKm: number;
   sortBy: SortOrder;
 }
 
-export const startFilters: SearchFilters = { minRating: 0, availableNow: true, maxDistanceKm: 20, sortBy: 'rating' };
+export const startFilters: SearchFilters = {
+  minRating: 0,
+  availableNow: true,
+  verifiedOnly: false,
+  maxDistanceKm: 20,
+  sortBy: 'rating',
+};
 
 /** Whether name, surname, role and city, in any case, contain the typed text; an empty text matches everyone. */
 /** The person's name and surname, as the request sheets write them. */

@@ -119,12 +119,13 @@ export function SearchMecano() {
   const search = useQuery({
     queryKey: queryKeys.professionals({ category, searchText }),
     queryFn: async () => {
-      const { minRating, availableNow, sortBy } = searchFilters.current;
+      const { minRating, availableNow, verifiedOnly, sortBy } = searchFilters.current;
       const searchSpeciality = (speciality: string) =>
         new AuthService().searchProfessionals({
           speciality,
           minRating,
           availableNow,
+          verifiedOnly,
           latitude: position.current?.latitude,
           longitude: position.current?.longitude,
           sortBy,
@@ -137,7 +138,7 @@ export function SearchMecano() {
                   queryKey: queryKeys.professionals({
                     category: speciality,
                     searchText: '',
-                    filters: { minRating, availableNow, sortBy },
+                    filters: { minRating, availableNow, verifiedOnly, sortBy },
                   }),
                   queryFn: () => searchSpeciality(speciality),
                   staleTime: otherSpecialityFreshMs,

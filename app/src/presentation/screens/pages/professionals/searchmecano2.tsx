@@ -12,6 +12,8 @@ import { MyButton } from '@/core/widgets/mybutton';
 import { MyCustomClipper } from '@/core/widgets/myclipper';
 import { NeuBox } from '@/core/widgets/neubox';
 import type { UserModel } from '@/data/models/usermodel';
+import { ReportButton } from '@/core/widgets/reportdialog';
+import { VerifiedBadge } from '@/core/widgets/verifiedbadge';
 import { askToViewLocation, ContactButtons } from './contactdialogs';
 import { experienceText, fullName, ratingText } from './professionallist';
 import { roleName } from '@/data/models/roles';
@@ -81,6 +83,7 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
                   {professional.business_name.trim() ? professional.name : fullName(professional)}
                 </Typography>
                 <Typography sx={{ color: grey[600] }}>{roleName(professional.speciality)}</Typography>
+                <VerifiedBadge verified={professional.is_verified} />
               </Box>
               <Box
                 component="img"
@@ -120,6 +123,9 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
         <ContactButtons phone={phone} />
         <Heading>À propos</Heading>
         <Typography />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
+          <ReportButton target={{ kind: 'user', id: Number(professional.id) }} />
+        </Box>
       </Box>
     </Box>
   );

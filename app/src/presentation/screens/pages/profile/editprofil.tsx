@@ -25,6 +25,7 @@ import type { UserModel } from '@/data/models/usermodel';
 import { PersonalTab, PhotoTab, SecurityTab } from './editprofil/editprofiltabs';
 import { pickProfileImage } from './editprofil/imagesourcedialog';
 import { roleName } from '@/data/models/roles';
+import { VerificationPanel } from './editprofil/verificationpanel';
 
 const PERSONAL_TAB = 0;
 const MESSAGE_MS = 4000;
@@ -251,6 +252,7 @@ export function EditProfil() {
           </Typography>
           <Typography sx={{ color: readablePrimary(theme) }}>{(user && roleName(user.role)) || 'Membre'}</Typography>
         </Box>
+        {user && <VerificationPanel user={user} />}
         <Tabs
           value={tab}
           onChange={(_, next: number) => setTab(next)}

@@ -12,6 +12,7 @@ import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { useFormField } from '@/core/forms';
 import { appColors } from '@/core/widgets/colors';
+import { VerifiedBadge } from '@/core/widgets/verifiedbadge';
 import type { Car } from '@/data/models/car';
 import type { UserModel } from '@/data/models/usermodel';
 import { carLabel } from './requestform';
@@ -129,7 +130,10 @@ export function ProfessionalChoice({
               </Avatar>
               <Box sx={{ minWidth: 0 }}>
                 <Typography noWrap>{candidate.business_name}</Typography>
-                <Typography sx={{ fontSize: 12, color: appColors.blue }}>{roleName(candidate.role)}</Typography>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <Typography sx={{ fontSize: 12, color: appColors.blue }}>{roleName(candidate.role)}</Typography>
+                  <VerifiedBadge verified={candidate.is_verified} />
+                </Box>
               </Box>
             </Box>
           </MenuItem>
