@@ -129,6 +129,8 @@ export interface CarDetailLayoutProps {
   footer?: ReactNode;
   /** What "Contactez le vendeur" does; nothing when absent. */
   onContact?: () => void;
+  /** False hides "Contactez le vendeur" (one's own car). */
+  contactShown?: boolean;
 }
 
 /**
@@ -145,6 +147,7 @@ export function CarDetailLayout({
   information,
   footer,
   onContact,
+  contactShown = true,
 }: CarDetailLayoutProps) {
   const [selectedImage, setSelectedImage] = useState(initialPicture);
   const rows: Array<[ReactNode, string, string]> = [
@@ -227,13 +230,15 @@ export function CarDetailLayout({
         <Typography sx={{ mt: '8px', color: 'text.secondary' }}>{information}</Typography>
         {footer}
       </Box>
-      <Box sx={{ p: '16px' }}>
-        <DelayedAnimation delay={20} offsetX={5}>
-          <MyButton color={appColors.blue} fullWidth onPressed={onContact}>
-            Contactez le vendeur
-          </MyButton>
-        </DelayedAnimation>
-      </Box>
+      {contactShown && (
+        <Box sx={{ p: '16px' }}>
+          <DelayedAnimation delay={20} offsetX={5}>
+            <MyButton color={appColors.blue} fullWidth onPressed={onContact}>
+              Contactez le vendeur
+            </MyButton>
+          </DelayedAnimation>
+        </Box>
+      )}
     </Box>
   );
 }

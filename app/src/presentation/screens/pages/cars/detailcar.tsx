@@ -59,6 +59,7 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
       heading={`${car.marque} ${car.modele}`}
       price={car.aVendre ? formatMoney(car.prixLocation) : null}
       information="Aucune description disponible pour ce véhicule."
+      contactShown={!isOwner}
       onContact={seller ? () => void showContactChoice('Contactez le vendeur', seller.phoneNumber) : undefined}
       footer={
         <>
