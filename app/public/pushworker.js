@@ -67,7 +67,10 @@ self.addEventListener('notificationclick', (event) => {
 self.addEventListener('pushsubscriptionchange', (event) => {
   const key = event.oldSubscription && event.oldSubscription.options.applicationServerKey;
   event.waitUntil(
-    (key ? self.registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key }) : Promise.resolve())
+    (key
+      ? self.registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key })
+      : Promise.resolve()
+    )
       .catch(() => undefined)
       .then(() => windows())
       .then((clients) => {

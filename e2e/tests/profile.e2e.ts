@@ -19,6 +19,10 @@ test('the profile tab shows the signed-in owner, and the "Abonnement" card opens
   await expect(profileName(page)).toHaveText(owner.name);
   await expect(page.getByText('Propriétaire', { exact: true })).toBeVisible();
   await expect(page.getByText('Complétez votre profil (1/5)')).toBeVisible();
+  // An owner adds cars and has no garage.
+  await expect(page.getByText('Ajouter voiture')).toBeVisible();
+  await expect(page.getByText('Configurer garage')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Mon garage' })).toHaveCount(0);
   await snapshot(page, '1-profile-owner');
 
   await page.getByRole('button', { name: 'Consulter' }).click();
@@ -88,6 +92,9 @@ test('a specialist renames the garage from the profile tab and reads the new nam
     await signIn(page, specialist.pseudo, demoPassword());
     await openProfileTab(page);
     await expect(profileName(page)).toHaveText(originalName);
+    // A specialist has a garage and adds no car.
+    await expect(page.getByText('Configurer garage')).toBeVisible();
+    await expect(page.getByText('Ajouter voiture')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Mon garage' }).click();
     await expect(page.getByRole('dialog')).toContainText('Voulez-vous procéder à la configuration de votre garage ?');

@@ -112,7 +112,8 @@ test('a specialist sends a diagnostic; it shows in the car’s diagnostics and i
   await specialist.getByRole('gridcell', { name: String(today.getDate()), exact: true }).click();
   await specialist.getByRole('button', { name: 'OK' }).click();
   await expect(specialist.getByLabel('Date du Diagnostic*')).toHaveValue(
-    `${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`,
+    [today.getDate(), today.getMonth() + 1].map((part) => String(part).padStart(2, '0')).join('/') +
+      `/${today.getFullYear()}`,
   );
   await snapshot(specialist, '4-diagnostic-form');
   await specialist.getByRole('button', { name: 'Envoyer le Diagnostic' }).click();

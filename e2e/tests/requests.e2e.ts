@@ -1,5 +1,8 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { createOwner } from './support/accounts';
+import { apiLogin, carsOf, sendOpenRequest } from './support/api';
+import { snapshot } from './support/snapshot';
 import { choose, demoPassword, demoPerson, demoPseudo, secondPhone, signIn } from './support/session';
 
 const photo = resolve(import.meta.dirname, '../../app/public/images/photo1.jpg');
@@ -73,4 +76,25 @@ test('an owner finds a mechanic and asks them for a diagnostic, which the mechan
     await expect(cards).toContainText('Rejeté');
     await mechanicPage.context().close();
   });
+});
+
+test('the owner confirms before cancelling a request', async ({ page }) => {
+  const owner = await createOwner(page.request, 'annule', `AN${Date.now() % 10_000}RB`);
+  const session = await apiLogin(page.request, owner.pseudo, owner.password);
+  const [car] = await carsOf(page.request, session);
+  await sendOpenRequest(page.request, session, car.id, `Frein qui grince ${Date.now()}`);
+
+  await signIn(page, owner.pseudo, owner.password);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Mes demandes' }).click();
+  await page.getByRole('list', { name: 'Mes demandes' }).getByRole('button').filter({ hasText: 'En attente' }).click();
+  await page.getByRole('button', { name: 'Annuler la demande' }).click();
+  await expect(page.getByText('Annuler cette demande ?')).toBeVisible();
+  await snapshot(page, '1-cancel-confirmation');
+  await page.getByRole('button', { name: 'NON' }).click();
+  await expect(page.getByText('Annuler cette demande ?')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Annuler la demande' }).click();
+  await page.getByRole('button', { name: 'OUI' }).click();
+  await expect(page.getByText('Demande annulée')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Mes demandes' })).toContainText('Annulé');
 });

@@ -1,4 +1,11 @@
-import { formatDayMonthYear, formatDistanceKm, formatMoney, formatRelativeTime, formatTimeOfDay } from './format';
+import {
+  formatDayAndTime,
+  formatDayMonthYear,
+  formatDistanceKm,
+  formatMoney,
+  formatRelativeTime,
+  formatTimeOfDay,
+} from './format';
 
 const NNBSP = '\u202f';
 const NBSP = '\u00a0';
@@ -26,12 +33,11 @@ describe('formatTimeOfDay', () => {
   });
 });
 
-describe('formatDayMonthYear', () => {
-  it.each([
-    [false, '5/3/2024'],
-    [true, '05/03/2024'],
-  ])('two digits %s → %s', (twoDigits, expected) => {
-    expect(formatDayMonthYear({ year: 2024, month: 3, day: 5 }, twoDigits)).toBe(expected);
+describe('formatDayMonthYear and formatDayAndTime', () => {
+  it('write the day on two digits, and the time after "à"', () => {
+    expect(formatDayMonthYear({ year: 2027, month: 1, day: 5 })).toBe('05/01/2027');
+    expect(formatDayMonthYear({ year: 2024, month: 12, day: 25 })).toBe('25/12/2024');
+    expect(formatDayAndTime(new Date(2027, 0, 5, 9, 3))).toBe('05/01/2027 à 09:03');
   });
 });
 

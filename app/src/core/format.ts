@@ -23,9 +23,9 @@ export function formatTimeOfDay(hour: number, minute: number): string {
   return time.format(new Date(2000, 0, 1, hour, minute));
 }
 
-/** Day/month/year: 5/3/2024, or 05/03/2024 with `twoDigits`. */
-export function formatDayMonthYear(date: { year: number; month: number; day: number }, twoDigits = false): string {
-  const part = (value: number) => (twoDigits ? String(value).padStart(2, '0') : String(value));
+/** Day/month/year on two digits: 05/03/2024. */
+export function formatDayMonthYear(date: { year: number; month: number; day: number }): string {
+  const part = (value: number) => String(value).padStart(2, '0');
   return `${part(date.day)}/${part(date.month)}/${String(date.year).padStart(4, '0')}`;
 }
 
@@ -58,5 +58,5 @@ export function formatDistanceKm(distance: number): string {
 /** A moment as a day and a time of day: "05/01/2027 à 14:30". */
 export function formatDayAndTime(date: Date): string {
   const day = { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
-  return `${formatDayMonthYear(day, true)} à ${formatTimeOfDay(date.getHours(), date.getMinutes())}`;
+  return `${formatDayMonthYear(day)} à ${formatTimeOfDay(date.getHours(), date.getMinutes())}`;
 }

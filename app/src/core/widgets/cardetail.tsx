@@ -160,6 +160,8 @@ export interface CarDetailLayoutProps {
   onContact?: () => void;
   /** Whether the heart is filled and what tapping it does; a heart without action when absent. */
   favourite?: { saved: boolean; onToggle: () => void };
+  /** False hides "Contactez le vendeur" (one's own car). */
+  contactShown?: boolean;
 }
 
 /**
@@ -178,6 +180,7 @@ export function CarDetailLayout({
   footer,
   onContact,
   favourite,
+  contactShown = true,
 }: CarDetailLayoutProps) {
   const [selectedImage, setSelectedImage] = useState(initialPicture);
   const rows: readonly DetailRow[] = givenRows ?? (car ? carRows(car, price ?? null) : []);
@@ -258,13 +261,15 @@ export function CarDetailLayout({
         <Typography sx={{ mt: '8px', color: 'text.secondary' }}>{information}</Typography>
         {footer}
       </Box>
-      <Box sx={{ p: '16px' }}>
-        <DelayedAnimation delay={20} offsetX={5}>
-          <MyButton color={appColors.blue} fullWidth onPressed={onContact}>
-            Contactez le vendeur
-          </MyButton>
-        </DelayedAnimation>
-      </Box>
+      {contactShown && (
+        <Box sx={{ p: '16px' }}>
+          <DelayedAnimation delay={20} offsetX={5}>
+            <MyButton color={appColors.blue} fullWidth onPressed={onContact}>
+              Contactez le vendeur
+            </MyButton>
+          </DelayedAnimation>
+        </Box>
+      )}
     </Box>
   );
 }

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { DialogFrame, showDialog } from '@/core/navigation';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { DialogFrame, pop, showDialog } from '@/core/navigation';
 import { appColors } from './colors';
 import { MyButton } from './mybutton';
 
@@ -67,4 +68,21 @@ export async function showCustomConfirmationDialog({
       onCancel={onCancel}
     />,
   );
+}
+
+/** Asks `message` with "NON" and "OUI" before a step that cannot be undone; true only for "OUI". */
+export async function askToConfirm(message: string): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    <CustomConfirmationDialog
+      message={message}
+      icon={<WarningAmberIcon sx={{ fontSize: 40, color: appColors.red }} />}
+      confirmLabel="OUI"
+      cancelLabel="NON"
+      confirmColor={appColors.green}
+      cancelColor={appColors.red}
+      onConfirm={() => pop(true)}
+      onCancel={() => pop(false)}
+    />,
+  );
+  return answer === true;
 }

@@ -118,6 +118,7 @@ describe('the owner’s own car', () => {
   it('shows the repairs recorded since the list it was opened from was loaded', async () => {
     renderApp(<DetailCar car={Car.fromJson(ownCar({ repairs: [] }))} />);
     await waitFor(() => expect(summary()).toHaveTextContent('3 réparations enregistrées par 2 spécialistes'));
+    expect(screen.queryByRole('button', { name: 'Contactez le vendeur' })).not.toBeInTheDocument();
   });
 
   it('takes it off sale, then puts it back on sale at a new price, its repairs still shown', async () => {
@@ -125,6 +126,11 @@ describe('the owner’s own car', () => {
     const offSale = answer('put', '/cars/1/sale', saleAnswer({ a_vendre: false }));
     renderApp(<DetailCar car={Car.fromJson(ownCar())} />);
     await user.click(await screen.findByRole('button', { name: 'Retirer de la vente' }));
+    expect(screen.getByText('Retirer cette voiture de la vente ?')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'NON' }));
+    expect(offSale).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: 'Retirer de la vente' }));
+    await user.click(screen.getByRole('button', { name: 'OUI' }));
     expect(await screen.findByText('Voiture retirée de la vente')).toBeVisible();
     expect(await offSale[0].json()).toEqual({ a_vendre: false });
     expect(offSale[0].headers.get('authorization')).toBe('Bearer owner-tok');

@@ -62,6 +62,7 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
       price={car.aVendre ? formatMoney(car.prixLocation) : null}
       information="Aucune description disponible pour ce véhicule."
       favourite={favourite}
+      contactShown={!isOwner}
       onContact={seller ? () => void showContactChoice('Contactez le vendeur', seller.phoneNumber) : undefined}
       footer={
         <>

@@ -17,7 +17,7 @@ export function HistorySummary({ car }: { car: Car }) {
             {`${repairCountText(summary.count)} ${specialistCountText(summary.specialists)}`}
           </Typography>
           <Typography sx={{ color: 'text.secondary' }}>
-            {`Dernière réparation le ${formatDayMonthYear(summary.lastRepair, true)}`}
+            {`Dernière réparation le ${formatDayMonthYear(summary.lastRepair)}`}
           </Typography>
         </>
       )}

@@ -8,6 +8,7 @@ import { showSnackBar, useMounted } from '@/core/navigation';
 import { CarServices } from '@/core/services/carservices';
 import { formatAmount } from '@/core/format';
 import { appColors } from '@/core/widgets/colors';
+import { askToConfirm } from '@/core/widgets/customalert';
 import { MyButton } from '@/core/widgets/mybutton';
 import { MyTextfield } from '@/core/widgets/myfield';
 import type { Car } from '@/data/models/car';
@@ -30,6 +31,7 @@ export function SaleControls({ car }: { car: Car }) {
   const prix = useTextController(car.prixLocation > 0 ? formatAmount(car.prixLocation) : '');
 
   const send = async (onSale: boolean) => {
+    if (!onSale && (!(await askToConfirm('Retirer cette voiture de la vente ?')) || !mounted())) return;
     let price: number | undefined;
     if (onSale) {
       if (prix.text.trim() === '') return showMessage('Veuillez saisir un prix pour la vente', appColors.blue);

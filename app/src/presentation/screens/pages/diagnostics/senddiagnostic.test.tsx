@@ -179,7 +179,7 @@ describe('SendDiagnostic form', () => {
     await openForm();
     await fillForm();
     await userEvent.click(screen.getByLabelText('Date du Diagnostic*'));
-    expect(await screen.findByDisplayValue('5/3/2024')).toBeInTheDocument();
+    expect(await screen.findByDisplayValue('05/03/2024')).toBeInTheDocument();
     expect(pickDate).toHaveBeenCalledWith(
       expect.objectContaining({ min: new Date(2000, 0, 1), max: new Date(2100, 0, 1) }),
     );
@@ -221,7 +221,7 @@ describe('SendDiagnostic form', () => {
     await openForm();
     await fillForm();
     await userEvent.click(screen.getByLabelText('Date du Diagnostic*'));
-    await screen.findByDisplayValue('5/3/2024');
+    await screen.findByDisplayValue('05/03/2024');
     await send();
     expect(
       await screen.findByText("Erreur lors de l'envoi du diagnostic: Exception: Véhicule introuvable"),

@@ -9,7 +9,7 @@ import { professionalPhotoUrl } from '@/core/services/http';
 import { appColors } from '@/core/widgets/colors';
 import { VerifiedBadge } from '@/core/widgets/verifiedbadge';
 import type { UserModel } from '@/data/models/usermodel';
-import { isAvailable, ratingText } from './professionallist';
+import { isAvailable, professionalName, ratingText } from './professionallist';
 import { roleName } from '@/data/models/roles';
 
 function PhotoOrPerson({ path }: { path: string | null }) {
@@ -57,7 +57,7 @@ export function ProfessionalCard({ professional, onTap }: { professional: UserMo
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={professional.business_name || `${professional.name} ${professional.surname}`}
+      aria-label={professionalName(professional)}
       sx={{
         width: '100%',
         aspectRatio: '2 / 3',
@@ -81,7 +81,7 @@ export function ProfessionalCard({ professional, onTap }: { professional: UserMo
       </Box>
       <Box sx={{ flex: 1, p: 1.25, minHeight: 0 }}>
         <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 15, color: 'text.primary' }}>
-          {professional.business_name}
+          {professionalName(professional)}
         </Typography>
         <Typography sx={{ fontSize: 13, color: appColors.blueText }}>{roleName(professional.role)}</Typography>
         <VerifiedBadge verified={professional.is_verified} />

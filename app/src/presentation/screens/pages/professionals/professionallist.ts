@@ -1,7 +1,8 @@
+import { specialistRoles } from '@meka/vocabulary';
 import type { UserModel } from '@/data/models/usermodel';
 
-/** The specialities offered, in display order; each is shown with its code as label. */
-export const categories = ['mecanicien', 'soudeur', 'peintre', 'electricien'] as const;
+/** The specialities offered, in display order: every specialist role, each shown by its French name. */
+export const categories = specialistRoles;
 
 export const sortOrders = [
   { value: 'rating', label: 'Meilleures notes' },
@@ -35,6 +36,16 @@ export const startFilters: SearchFilters = {
 };
 
 /** Whether name, surname, role and city, in any case, contain the typed text; an empty text matches everyone. */
+/** The person's name and surname, as the request sheets write them. */
+export function fullName(professional: Pick<UserModel, 'name' | 'surname'>): string {
+  return [professional.name, professional.surname].filter((part) => part.trim() !== '').join(' ');
+}
+
+/** A professional goes by their business name, or by their full name while they have none. */
+export function professionalName(professional: Pick<UserModel, 'business_name' | 'name' | 'surname'>): string {
+  return professional.business_name.trim() || fullName(professional);
+}
+
 export function matchesSearchText(professional: UserModel, text: string): boolean {
   const haystack = `${professional.name} ${professional.surname} ${professional.role} ${professional.city}`;
   return haystack.toLowerCase().includes(text.toLowerCase());
@@ -56,12 +67,12 @@ export function distanceKm(a: GeoPoint, b: GeoPoint): number {
  */
 export function shownProfessionals(
   professionals: readonly UserModel[],
-  category: string,
+  category: string | null,
   userPosition: GeoPoint | null,
   maxDistanceKm: number,
 ): UserModel[] {
   return professionals.filter((professional) => {
-    if (professional.role.toLowerCase() !== category.toLowerCase()) return false;
+    if (category !== null && professional.role.toLowerCase() !== category.toLowerCase()) return false;
     const { latitude, longitude } = professional;
     if (!userPosition || latitude === null || longitude === null) return true;
     return distanceKm(userPosition, { latitude, longitude }) <= maxDistanceKm;

@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { renderApp } from '@/core/navigation/testing';
 import { setExternalApps } from '@/core/platform/externalapps';
 import { setLocationService, type LocationService } from '@/core/platform/location';
-import { answer, startFakeServer } from '@/core/services/testing/fakeserver';
+import { fakeServer, startFakeServer } from '@/core/services/testing/fakeserver';
 import { SearchMecano } from './searchmecano';
 
 startFakeServer();
@@ -43,8 +43,18 @@ const professionals = [
   { id: 3, name: 'Serge', role: 'technicien', city: 'Cotonou', business_name: 'Tech Serge' },
 ];
 
-function answerSearch(body: JsonBodyType = { data: professionals }, status = 200) {
-  return answer('get', '/professionals/search', () => HttpResponse.json(body, { status }));
+/** Answers `body`, or by default the professionals of the speciality asked for, as the server does. */
+function answerSearch(body?: JsonBodyType, status = 200) {
+  const seen: Request[] = [];
+  fakeServer.use(
+    http.get('*/api/professionals/search', ({ request }) => {
+      seen.push(request.clone());
+      const speciality = new URL(request.url).searchParams.get('speciality');
+      const ofSpeciality = professionals.filter((professional) => professional.role.toLowerCase() === speciality);
+      return HttpResponse.json(body ?? { data: ofSpeciality }, { status });
+    }),
+  );
+  return seen;
 }
 
 const opened: string[] = [];
@@ -88,6 +98,27 @@ describe('SearchMecano', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(within(cards()[0]).getByText('Auto Houngbo')).toBeInTheDocument();
     expect(seen.length).toBeGreaterThan(1);
+  });
+
+  it('finds a typed name in every speciality, a technician among them, and lists every specialist role', async () => {
+    const seen = answerSearch();
+    await openSearch();
+    for (const name of ['Mécanicien', 'Soudeur', 'Peintre', 'Technicien', 'Électricien']) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
+    await userEvent.type(screen.getByLabelText('Rechercher'), 'serge');
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(within(cards()[0]).getByText('Tech Serge')).toBeInTheDocument();
+    expect(within(cards()[0]).getByText('Technicien')).toBeInTheDocument();
+    const asked = new Set(seen.map((request) => new URL(request.url).searchParams.get('speciality')));
+    expect(asked).toEqual(new Set(['mecanicien', 'soudeur', 'peintre', 'technicien', 'electricien']));
+  });
+
+  it('shows a specialist without a business name by their full name, on the card and on their page', async () => {
+    answerSearch({ data: [{ id: 9, name: 'Ahouandjinou', surname: 'Ɛfúa', role: 'mecanicien', business_name: '' }] });
+    await openSearch();
+    await userEvent.click(within(cards()[0]).getByRole('button', { name: 'Ahouandjinou Ɛfúa' }));
+    expect(await screen.findByRole('heading', { name: 'Ahouandjinou Ɛfúa' })).toBeInTheDocument();
   });
 
   it('searches the chosen category and shows an empty result', async () => {

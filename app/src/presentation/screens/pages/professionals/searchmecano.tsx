@@ -7,6 +7,7 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Settings from '@mui/icons-material/Settings';
 import Bolt from '@mui/icons-material/Bolt';
+import Memory from '@mui/icons-material/Memory';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,7 +22,7 @@ import { errorText, isNetworkFailure } from '@/core/errors';
 import { log } from '@/core/logger';
 import { push, showModalBottomSheet, showSnackBar } from '@/core/navigation';
 import { useQuery } from '@tanstack/react-query';
-import { queryKeys } from '@/core/data';
+import { queryClient, queryKeys } from '@/core/data';
 import { location } from '@/core/platform/location';
 import { AuthService } from '@/core/services/authservice';
 import { Carousel, CarouselDots, carouselPictures, pictureIndex } from '@/core/widgets/carousel';
@@ -49,8 +50,12 @@ const categoryIcons: Record<(typeof categories)[number], typeof SvgIcon> = {
   mecanicien: Settings,
   soudeur: Construction,
   peintre: Brush,
+  technicien: Memory,
   electricien: Bolt,
 };
+
+/** How long another speciality's list, fetched for a name search, serves the next keystrokes. */
+const otherSpecialityFreshMs = 30_000;
 
 /** The device's position, when the service is on and the user allows it; failures only reach the console. */
 async function currentPosition(): Promise<GeoPoint | null> {
@@ -110,21 +115,41 @@ export function SearchMecano() {
   const [userPosition, setUserPosition] = useState<GeoPoint | null>(null);
 
   // Applied filters and the position are read when the search runs: "Appliquer" searches again, the position does not.
+  // A typed name is looked for in every speciality: the other specialities' lists are fetched once and kept a while.
+  const searchesAll = searchText.trim() !== '';
   const search = useQuery({
     queryKey: queryKeys.professionals({ category, searchText }),
     queryFn: async () => {
       const { minRating, availableNow, verifiedOnly, sortBy } = searchFilters.current;
-      const found = await new AuthService().searchProfessionals({
-        speciality: category.toLowerCase(),
-        minRating,
-        availableNow,
-        verifiedOnly,
-        latitude: position.current?.latitude,
-        longitude: position.current?.longitude,
-        sortBy,
-      });
+      const searchSpeciality = (speciality: string) =>
+        new AuthService().searchProfessionals({
+          speciality,
+          minRating,
+          availableNow,
+          verifiedOnly,
+          latitude: position.current?.latitude,
+          longitude: position.current?.longitude,
+          sortBy,
+        });
+      const found = searchesAll
+        ? (
+            await Promise.all(
+              categories.map((speciality) =>
+                queryClient.fetchQuery({
+                  queryKey: queryKeys.professionals({
+                    category: speciality,
+                    searchText: '',
+                    filters: { minRating, availableNow, verifiedOnly, sortBy },
+                  }),
+                  queryFn: () => searchSpeciality(speciality),
+                  staleTime: otherSpecialityFreshMs,
+                }),
+              ),
+            )
+          ).flat()
+        : await searchSpeciality(category.toLowerCase());
       found.forEach((professional) => log.debug('Professionnel: ', professional.toMap()));
-      return searchText === '' ? found : found.filter((professional) => matchesSearchText(professional, searchText));
+      return searchesAll ? found.filter((professional) => matchesSearchText(professional, searchText)) : found;
     },
   });
 
@@ -160,7 +185,12 @@ export function SearchMecano() {
   };
 
   const onPositionChange = useCallback((next: number) => setCarouselPosition(next), []);
-  const shown = shownProfessionals(search.data ?? [], category, userPosition, filters.maxDistanceKm);
+  const shown = shownProfessionals(
+    search.data ?? [],
+    searchesAll ? null : category,
+    userPosition,
+    filters.maxDistanceKm,
+  );
   const openProfessional = (professional: UserModel) => void push(<Searchmecano2 professional={professional} />);
 
   return (

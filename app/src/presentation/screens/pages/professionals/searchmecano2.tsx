@@ -14,7 +14,7 @@ import type { UserModel } from '@/data/models/usermodel';
 import { ReportButton } from '@/core/widgets/reportdialog';
 import { VerifiedBadge } from '@/core/widgets/verifiedbadge';
 import { askToViewLocation, ContactButtons } from './contactdialogs';
-import { experienceText, ratingText } from './professionallist';
+import { experienceText, fullName, ratingText } from './professionallist';
 import { roleName } from '@/data/models/roles';
 import { NotificationBell } from '@/core/widgets/topbarbuttons';
 import { openScreen } from '@/presentation/screens/screentable';
@@ -79,7 +79,7 @@ export function Searchmecano2({ professional }: { professional: UserModel }) {
             <Box sx={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', gap: 1.5 }}>
               <Box sx={{ flex: 2, minWidth: 0, pl: 1 }}>
                 <Typography component="h1" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-                  {professional.name}
+                  {professional.business_name.trim() ? professional.name : fullName(professional)}
                 </Typography>
                 <Typography sx={{ color: 'text.secondary' }}>{roleName(professional.speciality)}</Typography>
                 <VerifiedBadge verified={professional.is_verified} />

@@ -186,14 +186,25 @@ describe('Dashboard actions', () => {
     expect(await screen.findByText(empty, undefined, { timeout: 10_000 })).toBeInTheDocument();
   });
 
-  it('shows no "Mes demandes" to a specialist, who sends none', async () => {
-    answerWithUser({ name: 'Hounkpatin', role: 'mecanicien' });
+  const roleDependent = ['Ajouter voiture', 'Configurer garage', 'Mon garage', 'Mes demandes'];
+  it.each([
+    { role: 'proprietaire', shown: ['Ajouter voiture', 'Mes demandes'] },
+    { role: 'vendeur_voiture', shown: ['Ajouter voiture', 'Mes demandes'] },
+    { role: 'vendeur_pieces', shown: ['Mes demandes'] },
+    { role: 'mecanicien', shown: ['Configurer garage', 'Mon garage'] },
+    { role: 'technicien', shown: ['Configurer garage', 'Mon garage'] },
+  ])('a "$role" sees only the cards and tiles of the role: $shown', async ({ role, shown }) => {
+    answerWithUser({ name: 'Hounkpatin', role });
     renderApp(<Dashboard />);
     expect(await screen.findByRole('button', { name: 'Notifications' })).toBeInTheDocument();
-    expect(screen.queryByText('Mes demandes')).not.toBeInTheDocument();
+    expect(screen.getByText('Détails du profil')).toBeInTheDocument();
+    for (const title of roleDependent) {
+      expect(screen.queryAllByText(title)).toHaveLength(shown.includes(title) ? 1 : 0);
+    }
   });
 
   it('"Ajouter voiture" opens the add-car page', async () => {
+    answerWithUser({ name: 'Agossou', role: 'proprietaire' });
     renderApp(<Dashboard />);
     await userEvent.click(await screen.findByRole('button', { name: 'Ajouter' }));
     // The page's code is fetched on first opening, which takes a while on a busy machine.

@@ -11,7 +11,6 @@ import { forgetSessionToken, loadSession, queryClient, queryKeys, signOut, useSe
 import { AuthService } from '@/core/services/authservice';
 import { appColors } from '@/core/widgets/colors';
 import { OfflineNotice } from '@/core/widgets/offlinenotice';
-import { isSpecialistRole } from '@meka/vocabulary';
 import type { UserModel } from '@/data/models/usermodel';
 import { ProfileError } from './profiletab/profileerror';
 import { ProfileCompletion, ProfileHeader } from './profiletab/profileheader';
@@ -55,6 +54,10 @@ async function loadProfile(): Promise<{ user: UserModel; stored: UserModel | nul
     log.error('Erreur de chargement: ', message);
     throw new AppError(message, { cause: error });
   }
+}
+
+function shownToRole(entry: { shownTo?: (role: string) => boolean }, role: string): boolean {
+  return entry.shownTo?.(role) ?? true;
 }
 
 function showGarageConfigurationDialog() {
@@ -135,14 +138,14 @@ export function Dashboard() {
       <Box sx={{ p: '20px', bgcolor: 'background.default', display: 'flex', flexDirection: 'column', gap: 3 }}>
         <ProfileHeader user={user} />
         <ProfileCompletion />
-        <ShortcutCardRow cards={cards} onAction={handleCard} />
+        <ShortcutCardRow cards={cards.filter((card) => shownToRole(card, user.role))} onAction={handleCard} />
         <Box>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mb: 1.5 }}>
             Paramètres et options
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             {settingsTiles
-              .filter((tile) => !tile.forSenders || !isSpecialistRole(user.role))
+              .filter((tile) => shownToRole(tile, user.role))
               .map((tile) => (
                 <SettingsTile
                   key={tile.title}

@@ -92,7 +92,13 @@ it('asks for the client name before writing the PDF, then shares what is on scre
   expect(await screen.findByText('Veuillez entrer un nom')).toBeVisible();
   expect(shared).toEqual([]);
 
-  await user.selectOptions(screen.getByLabelText('Spécialité'), 'Électricien');
+  const specialty = screen.getByLabelText('Spécialité');
+  expect(
+    within(specialty)
+      .getAllByRole('option')
+      .map((option) => option.textContent),
+  ).toEqual(['Mécanicien', 'Soudeur', 'Peintre', 'Technicien', 'Électricien', 'Autre']);
+  await user.selectOptions(specialty, 'Électricien');
   await user.type(field('Nom du client'), 'Hervé');
   await user.type(field('Téléphone'), '97000000');
   await addLine(user, 'Vidange', '2', '1500');

@@ -1,3 +1,4 @@
+import { roleNames, specialistRoles } from '@meka/vocabulary';
 import { formatDayMonthYear } from '@/core/format';
 import { formatDouble } from '@/core/textform';
 import { parseTypedNumber } from '@/data/models/decode';
@@ -10,7 +11,8 @@ export interface QuoteLine {
   prixUnitaire: number;
 }
 
-export const specialties = ['Mécanicien', 'Peintre', 'Soudeur', 'Électricien', 'Autre'] as const;
+/** Every specialist role by its French name, then "Autre". */
+export const specialties: readonly string[] = [...specialistRoles.map((role) => roleNames[role]), 'Autre'];
 
 /** Benin's VAT, in percent. */
 export const DEFAULT_VAT_RATE = 18;
@@ -69,7 +71,7 @@ export function quoteReference(now: Date): string {
 
 /** 05/03/2024. */
 export function quoteDateText(date: Date): string {
-  return formatDayMonthYear({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }, true);
+  return formatDayMonthYear({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
 }
 
 /** 1.0, 2.5: the shortest text that reads back as the same number. */

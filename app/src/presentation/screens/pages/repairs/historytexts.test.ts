@@ -29,10 +29,9 @@ describe('repair history texts', () => {
     expect(repairCostText(cost)).toBe(text);
   });
 
-  it('writes the day of 2024-03-05 as 5/3/2024 and 05/03/2024, and a UTC late evening on its own day', () => {
-    const date = Repairs.fromJson({ repair_date: '2024-03-05' }).repairDate;
-    expect([repairDayText(date), repairDayText(date, true)]).toEqual(['5/3/2024', '05/03/2024']);
-    expect(repairDayText(AppDateTime.parse('2024-06-12T23:30:00.000000Z'), true)).toBe('12/06/2024');
+  it('writes the day of 2024-03-05 as 05/03/2024, and a UTC late evening on its own day', () => {
+    expect(repairDayText(Repairs.fromJson({ repair_date: '2024-03-05' }).repairDate)).toBe('05/03/2024');
+    expect(repairDayText(AppDateTime.parse('2024-06-12T23:30:00.000000Z'))).toBe('12/06/2024');
   });
 
   it.each([

@@ -29,9 +29,9 @@ export function repairCostText(cost: number): string {
   return formatMoney(cost);
 }
 
-/** The day of a repair as it was recorded, without leading zeros (5/3/2024) or with them (05/03/2024). */
-export function repairDayText(date: AppDateTime, twoDigits = false): string {
-  return formatDayMonthYear(date, twoDigits);
+/** The day of a repair as it was recorded: 05/03/2024. */
+export function repairDayText(date: AppDateTime): string {
+  return formatDayMonthYear(date);
 }
 
 export function diagnosticCardTitle(diagnostic: Diagnostics): string {

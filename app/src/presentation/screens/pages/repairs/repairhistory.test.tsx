@@ -61,7 +61,7 @@ describe('RepairHistory', () => {
     const cards = within(await screen.findByRole('list', { name: 'Réparations' })).getAllByRole('listitem');
     // The money format's blanks (U+202F, U+00A0) read as plain ones.
     expect(cards.map((card) => card.textContent?.replace(/[\u202f\u00a0]/g, ' '))).toEqual([
-      'Réparation #7Akpakpa15 000 FCFA5/3/2024',
+      'Réparation #7Akpakpa15 000 FCFA05/03/2024',
       'Remplacement des plaquettes AV...2 501 FCFA20/11/2024',
     ]);
   });

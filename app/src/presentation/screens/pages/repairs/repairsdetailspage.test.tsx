@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { renderApp } from '@/core/navigation/testing';
 import { fakeServer, startFakeServer } from '@/core/services/testing/fakeserver';
 import { Repairs } from '@/data/models/repairs';
+import { setUpScreenFixtures } from '@/presentation/screens/testing';
 import { RepairsDetailsPage } from './repairsdetailspage';
 
 const repairJson = {
@@ -17,6 +18,15 @@ const repairJson = {
 };
 const given = Repairs.fromJson(repairJson);
 let ratings: unknown[];
+
+/** The signed-in owner (id 5) owns car 3 unless `ownCars` says otherwise. */
+const stored = new Map<string, string>();
+setUpScreenFixtures(stored, () => {
+  stored.set('user', JSON.stringify({ id: 5, pseudo: 'ama', role: 'proprietaire' }));
+  stored.set('access_token', 'owner-tok');
+});
+
+const answerOwnCars = (cars: object[]) => fakeServer.use(http.get('*/api/cars/owner/5', () => HttpResponse.json(cars)));
 
 function answerDetails(repair: object, count = 3) {
   fakeServer.use(
@@ -45,6 +55,7 @@ const row = (title: string) => screen.getByText(title, { selector: 'p' }).closes
 startFakeServer();
 beforeEach(() => {
   ratings = [];
+  answerOwnCars([{ id: 3, marque: 'Toyota' }]);
 });
 
 describe('RepairsDetailsPage', () => {
@@ -83,12 +94,20 @@ describe('RepairsDetailsPage', () => {
     expect(screen.getByText('Page 1 / 1')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Précédent' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Suivant' })).toBeDisabled();
-    expect(screen.getByRole('group', { name: 'Noter le mécanicien' })).toBeInTheDocument();
+    expect(await screen.findByRole('group', { name: 'Noter le mécanicien' })).toBeInTheDocument();
 
     await userEvent.click(row('Description de la réparation'));
     expect(await screen.findByRole('region', { name: 'Description de la réparation' })).toHaveTextContent(
       'Vidange et filtre',
     );
+  });
+
+  it('shows no rating panel to someone who does not own the car (a buyer)', async () => {
+    answerDetails(repairJson, 1);
+    answerOwnCars([{ id: 4, marque: 'Honda' }]);
+    await openPage();
+    expect(await screen.findByText('1 réparation')).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Noter le mécanicien' })).not.toBeInTheDocument();
   });
 
   it.each([null, ''])('has no notes row when the notes are %j, and no count line for 0', async (notes) => {
@@ -118,7 +137,7 @@ describe('RepairsDetailsPage', () => {
       HttpResponse.json({ message: 'Merci', data: { ...repairJson, rating }, mechanic_rating: 4.2 }),
     );
     await openPage();
-    const panel = screen.getByRole('group', { name: 'Noter le mécanicien' });
+    const panel = await screen.findByRole('group', { name: 'Noter le mécanicien' });
     expect(within(panel).queryByRole('button', { name: 'Envoyer la notation' })).not.toBeInTheDocument();
     await userEvent.click(within(panel).getByRole('button', { name: '3 étoiles' }));
     await userEvent.click(within(panel).getByRole('button', { name: '1 étoile' }));
@@ -143,7 +162,7 @@ describe('RepairsDetailsPage', () => {
         http.get('*/api/repairs/7', () => HttpResponse.json({ message: 'Hors service' }, { status: 500 })),
       );
     renderApp(<RepairsDetailsPage repair={Repairs.fromJson(opened)} />);
-    const panel = screen.getByRole('group', { name: 'Noter le mécanicien' });
+    const panel = await screen.findByRole('group', { name: 'Noter le mécanicien' });
     await waitFor(() => expect(within(panel).getAllByRole('button', { pressed: true })).toHaveLength(4));
     expect(panel).toHaveTextContent('Vous avez donné 4/5');
     expect(within(panel).getByRole('button', { name: '5 étoiles' })).toBeDisabled();

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { errorText } from '@/core/errors';
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { queryClient, queryKeys } from '@/core/data';
+import { ownerCarsQuery, queryClient, queryKeys, useSession } from '@/core/data';
 import { showSnackBar, useMounted } from '@/core/navigation';
 import { RepairService } from '@/core/services/repairservices';
 import { grey } from '@mui/material/colors';
@@ -30,7 +30,7 @@ const PAGE_COUNT = 1;
 const failure = (content: string) => showSnackBar({ content, backgroundColor: appColors.red });
 
 function RepairDetails({ repair }: { repair: Repairs }) {
-  const day = repairDayText(repair.repairDate, true);
+  const day = repairDayText(repair.repairDate);
   return (
     <>
       <DetailRow icon={<PaymentsIcon />} title="Coût total" value={repairCostText(repair.cost)} />
@@ -53,7 +53,7 @@ function RepairDetails({ repair }: { repair: Repairs }) {
   );
 }
 
-/** One repair in detail, with the owner's mark for the specialist. */
+/** One repair in detail, with the car owner's mark for the specialist (only the owner may give it). */
 export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
   const mounted = useMounted();
   const repairId = String(repair.id);
@@ -72,6 +72,13 @@ export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
       queryClient.setQueryData(queryKeys.repairs.detail(repairId), answer.repair);
       void queryClient.invalidateQueries({ queryKey: queryKeys.cars.all });
     },
+  });
+  // Only the car's owner may rate its repairs: the signed-in user's own cars say whether this one is among them.
+  const { user } = useSession();
+  const { data: ownsCar = false } = useQuery({
+    ...ownerCarsQuery(user?.id ?? ''),
+    enabled: Boolean(user && user.id !== ''),
+    select: (cars) => cars.some((car) => car.id === String(repair.vehicleId)),
   });
   const shown = details.data ?? repair;
   const [currentPage, setCurrentPage] = useState(0);
@@ -100,7 +107,7 @@ export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
     }
   };
 
-  const ratingShown = currentPage + 1 === PAGE_COUNT;
+  const ratingShown = ownsCar && currentPage + 1 === PAGE_COUNT;
   return (
     <PageScaffold title="Détails de la réparation">
       <Box sx={{ px: 2, pb: '160px' }}>
@@ -115,12 +122,14 @@ export function RepairsDetailsPage({ repair }: { repair: Repairs }) {
               fontSize: 14,
             }}
           >
-            {repairDayText(shown.repairDate, true)}
+            {repairDayText(shown.repairDate)}
           </Box>
           <Box sx={{ bgcolor: appColors.blue, color: 'common.white', borderRadius: '16px', px: 1.5, py: 0.5 }}>
             <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Mécanicien</Typography>
             {(repairsCount.data ?? 0) > 0 && (
-              <Typography sx={{ fontSize: 11 }}>{repairsCount.data} réparations</Typography>
+              <Typography sx={{ fontSize: 11 }}>
+                {repairsCount.data} {repairsCount.data === 1 ? 'réparation' : 'réparations'}
+              </Typography>
             )}
           </Box>
         </Box>

@@ -115,7 +115,7 @@ describe('CreateDiagnosticRequestPage', () => {
     await choose("Niveau d'urgence", 'Haute');
     await userEvent.click(screen.getByRole('button', { name: 'Date: Non spécifié' }));
     await userEvent.click(screen.getByRole('button', { name: 'Heure: Non spécifié' }));
-    expect(screen.getByRole('button', { name: 'Date: 5/3/2030' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Date: 05/03/2030' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Heure: 09:05' })).toBeInTheDocument();
     const { min, max } = vi.mocked(pickDate).mock.calls[0][0]!;
     expect(Math.round((max!.getTime() - min!.getTime()) / 86_400_000)).toBe(30);

@@ -65,9 +65,10 @@ describe('DemandesInterventionPage', () => {
       'Le moteur chauffe',
       'Client: Agossou Koffi',
       'Véhicule: Toyota Corolla (CA1724RB)',
-      'Type: mechanical',
+      'Type: Mécanique',
       'Urgence: Haute',
-      '2025-02-28 10:15:00.000Z',
+      // The day and time it was sent, on the phone's clock.
+      /^28\/02\/2025 à \d{2}:15$/,
       'En attente',
     ]) {
       expect(within(first).getByText(text)).toBeInTheDocument();

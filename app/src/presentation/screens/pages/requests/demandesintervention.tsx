@@ -25,7 +25,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useInfiniteQuery, useMutation } from '@tanstack/react-query';
 import { loadSession, queryClient, queryKeys, usePagedList, useSession } from '@/core/data';
 import { AppError, errorText } from '@/core/errors';
-import { formatDistanceKm } from '@/core/format';
+import { formatDayAndTime, formatDistanceKm } from '@/core/format';
 import { showModalBottomSheet, showSnackBar, useMounted } from '@/core/navigation';
 import { offerPush } from '@/core/notifications/pushsetup';
 import { DiagnosticRequestService, openRequestsPerPage } from '@/core/services/diagnostic_request_services';
@@ -107,7 +107,7 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
           {car && (
             <Typography variant="body2">{`Véhicule: ${car.marque} ${car.modele} (${car.immatriculation})`}</Typography>
           )}
-          <Typography variant="body2">{`Type: ${request.problemType}`}</Typography>
+          <Typography variant="body2">{`Type: ${problemTypeFilterLabels[request.problemType] ?? request.problemType}`}</Typography>
           <Typography variant="body2">{`Urgence: ${urgency.label}`}</Typography>
           {request.distanceKm !== null && (
             <Typography variant="body2" sx={{ fontWeight: 600 }}>
@@ -116,7 +116,7 @@ function RequestCard({ request, onTap }: { request: DiagnosticRequest; onTap: ()
           )}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
             <CalendarToday sx={{ fontSize: 14 }} />
-            <Typography variant="caption">{request.createdAt.toString()}</Typography>
+            <Typography variant="caption">{formatDayAndTime(request.createdAt.toDate())}</Typography>
           </Box>
         </Box>
         <StatusChip status={request.status} />

@@ -51,8 +51,11 @@ describe('MesDemandesPage', () => {
       'Toyota Corolla (CA1724RB)Type: MécaniquePris en charge par: Garage du PortNotes du spécialiste: Radiateur changéTerminé',
     );
     await userEvent.click(second);
-    expect(screen.getByText('+22997000001')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Annuler la demande' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '+22997000001' }));
+    expect(await screen.findByRole('heading', { name: 'Contacter le spécialiste' }, { timeout: 10_000 })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Téléphoner' }));
+    expect(screen.getByText("Passer l'appel ? : +22997000001")).toBeInTheDocument();
   });
 
   it('opens the named request as the server has it now, not as a list kept from an earlier visit had it', async () => {
@@ -75,6 +78,12 @@ describe('MesDemandesPage', () => {
     const cancelled = answer('post', '/diagnostic-requests/40/cancel', jsonReply({ ...open, status: 'cancelled' }));
     answer('get', '/diagnostic-requests/mine', jsonReply([{ ...open, status: 'cancelled' }]));
     await userEvent.click(await screen.findByRole('button', { name: 'Annuler la demande' }));
+    expect(screen.getByText('Annuler cette demande ?')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'NON' }));
+    expect(screen.queryByText('Annuler cette demande ?')).not.toBeInTheDocument();
+    expect(cancelled).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Annuler la demande' }));
+    await userEvent.click(screen.getByRole('button', { name: 'OUI' }));
     expect(await screen.findByText('Demande annulée')).toBeInTheDocument();
     expect(cancelled).toHaveLength(1);
     expect(await screen.findByText('Annulé')).toBeInTheDocument();
@@ -88,6 +97,7 @@ describe('MesDemandesPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
     await userEvent.click((await cards())[0]);
     await userEvent.click(screen.getByRole('button', { name: 'Annuler la demande' }));
+    await userEvent.click(screen.getByRole('button', { name: 'OUI' }));
     expect(
       await screen.findByText("Erreur lors de l'annulation: Une demande terminée ne peut plus être annulée"),
     ).toBeInTheDocument();

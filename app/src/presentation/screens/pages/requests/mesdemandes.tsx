@@ -15,11 +15,13 @@ import { useMutation } from '@tanstack/react-query';
 import { queryClient, queryKeys, usePagedList } from '@/core/data';
 import { DiagnosticRequestService } from '@/core/services/diagnostic_request_services';
 import { appColors, greyTint } from '@/core/widgets/colors';
+import { askToConfirm } from '@/core/widgets/customalert';
 import { OfflineNotice, showsFailure } from '@/core/widgets/offlinenotice';
 import { ListEnd } from '@/core/widgets/listend';
 import { PageScaffold } from '@/core/widgets/pagescaffold';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
 import { DetailRow, Heading, SheetHeader } from './requestdetailssheet';
+import { PhoneChoice } from './phonechoice';
 import { StatusChip } from './statuschip';
 import { holderName, isFinished, problemTypeFilterLabels, urgencyLook } from './requestinbox';
 
@@ -34,6 +36,7 @@ function OwnerRequestSheet({ request, onCancel }: { request: DiagnosticRequest; 
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const cancel = async () => {
+    if (!(await askToConfirm('Annuler cette demande ?')) || !mounted()) return;
     setBusy(true);
     await onCancel();
     if (mounted()) pop();
@@ -49,7 +52,12 @@ function OwnerRequestSheet({ request, onCancel }: { request: DiagnosticRequest; 
       <DetailRow label="Statut" value={<StatusChip status={request.status} />} />
       <Heading>Spécialiste:</Heading>
       <DetailRow label="Pris en charge par" value={holderText(request)} />
-      {request.professional && <DetailRow label="Téléphone" value={request.professional.phone_number} />}
+      {request.professional && (
+        <DetailRow
+          label="Téléphone"
+          value={<PhoneChoice phone={request.professional.phone_number} title="Contacter le spécialiste" />}
+        />
+      )}
       <DetailRow label="Notes du spécialiste" value={request.specialistNotes ?? 'Aucune note'} />
       {!isFinished(request.status) && (
         <Button

@@ -8,9 +8,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { DialogFrame, pop, showDialog, useMounted } from '@/core/navigation';
+import { formatDayMonthYear } from '@/core/format';
 import { formatDouble } from '@/core/textform';
 import type { DiagnosticRequest } from '@/data/models/diagnostic_request_model';
-import { imageName, statusActions, statusLook, urgencyLook } from './requestinbox';
+import { PhoneChoice } from './phonechoice';
+import { imageName, problemTypeFilterLabels, statusActions, statusLook, urgencyLook } from './requestinbox';
 
 export interface RequestDetailsSheetProps {
   request: DiagnosticRequest;
@@ -94,7 +96,10 @@ export function RequestDetailsSheet({ request, onStatusChange, onTake }: Request
           <Heading>Informations du client:</Heading>
           <DetailRow label="Nom complet" value={`${client.name} ${client.surname}`} />
           <DetailRow label="Email" value={client.email} />
-          <DetailRow label="Téléphone" value={client.phone_number} />
+          <DetailRow
+            label="Téléphone"
+            value={<PhoneChoice phone={client.phone_number} title="Contacter le client" />}
+          />
           <DetailRow label="Adresse" value={client.district} />
           <Divider sx={{ mt: 1 }} />
         </>
@@ -114,10 +119,13 @@ export function RequestDetailsSheet({ request, onStatusChange, onTake }: Request
       <Heading>Détails de la demande:</Heading>
       <DetailRow label="Description" value={request.problemDescription} />
       {request.notes && <DetailRow label="Notes du client" value={request.notes} />}
-      <DetailRow label="Type de problème" value={request.problemType} />
+      <DetailRow label="Type de problème" value={problemTypeFilterLabels[request.problemType] ?? request.problemType} />
       <DetailRow label="Niveau d'urgence" value={urgencyLook(request.urgencyLevel).label} />
       <DetailRow label="Statut" value={statusLook(request.status).label} />
-      <DetailRow label="Date préférée" value={request.preferredDate?.toString() ?? 'Non spécifiée'} />
+      <DetailRow
+        label="Date préférée"
+        value={request.preferredDate ? formatDayMonthYear(request.preferredDate) : 'Non spécifiée'}
+      />
       <DetailRow label="Heure préférée" value={request.preferredTime ?? 'Non spécifiée'} />
       <DetailRow
         label="Coût estimé"

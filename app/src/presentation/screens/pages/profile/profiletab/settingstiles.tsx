@@ -13,6 +13,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { blue, green, orange, purple, red } from '@mui/material/colors';
 import { alpha, useTheme } from '@mui/material/styles';
+import { isSpecialistRole } from '@meka/vocabulary';
 import type { ReactNode } from 'react';
 import type { BuiltScreenName } from '@/presentation/screens/screentable';
 
@@ -24,8 +25,8 @@ export interface TuilePersonnalisee {
   isLogout: boolean;
   /** The screen the tile opens. */
   page?: BuiltScreenName;
-  /** Shown to the users who send requests only. */
-  forSenders?: boolean;
+  /** Shown only to the roles this says yes to; to everyone without it. */
+  shownTo?: (role: string) => boolean;
 }
 
 export const garageTileTitle = 'Mon garage';
@@ -33,14 +34,15 @@ export const garageTileTitle = 'Mon garage';
 export const settingsTiles: TuilePersonnalisee[] = [
   { icon: <InsightsIcon />, title: 'Carnet des voitures', color: green[500], isLogout: false },
   { icon: <LocationOnOutlinedIcon />, title: 'Localisation', color: blue[500], isLogout: false },
-  { icon: <GarageIcon />, title: garageTileTitle, color: orange[500], isLogout: false },
+  { icon: <GarageIcon />, title: garageTileTitle, color: orange[500], isLogout: false, shownTo: isSpecialistRole },
   {
     icon: <ListAltIcon />,
     title: 'Mes demandes',
     color: blue[700],
     isLogout: false,
     page: 'MesDemandesPage',
-    forSenders: true,
+    // Specialists send no requests.
+    shownTo: (role) => !isSpecialistRole(role),
   },
   { icon: <FavoriteIcon />, title: 'Mes favoris', color: red[400], isLogout: false, page: 'FavouritesPage' },
   {

@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { blue, green, orange, purple } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
+import { carHolderRoles, isSpecialistRole } from '@meka/vocabulary';
 import type { ReactNode } from 'react';
 import type { BuiltScreenName } from '@/presentation/screens/screentable';
 
@@ -18,11 +19,13 @@ export interface CarteCompletionProfil {
   color: string;
   /** The screen the card opens; cards without one run their own action, if any. */
   page?: BuiltScreenName;
+  /** Shown only to the roles this says yes to; to everyone without it. */
+  shownTo?: (role: string) => boolean;
 }
 
 export const garageCardTitle = 'Configurer garage';
 
-/** The four cards, in order. */
+/** The four cards, in order, before they are kept to the user's role. */
 export function shortcutCards(): CarteCompletionProfil[] {
   return [
     {
@@ -39,13 +42,20 @@ export function shortcutCards(): CarteCompletionProfil[] {
       color: purple.A700,
       page: 'SubscriptionPlansPage',
     },
-    { title: garageCardTitle, buttonText: 'Configurer', icon: <HomeIcon />, color: green.A400 },
+    {
+      title: garageCardTitle,
+      buttonText: 'Configurer',
+      icon: <HomeIcon />,
+      color: green.A400,
+      shownTo: isSpecialistRole,
+    },
     {
       title: 'Ajouter voiture',
       buttonText: 'Ajouter',
       icon: <DirectionsCarIcon />,
       color: orange.A200,
       page: 'AddCarPage',
+      shownTo: (role) => (carHolderRoles as readonly string[]).includes(role),
     },
   ];
 }
