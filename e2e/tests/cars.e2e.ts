@@ -105,18 +105,12 @@ test('a specialist lands on the repair history of the car found by its plate', a
   await expect(page.getByRole('heading', { name: 'Historique du véhicule' })).toBeVisible();
 });
 
-test('the parts catalogue shows four sample items, Marque 1 to Marque 4', async ({ page }) => {
+test('the demo parts seller finds their own parts in "Gérer inventaire"', async ({ page }) => {
   await signIn(page, demoPseudo('vendeur_pieces'), demoPassword());
   await openTile(page, 'Gérer inventaire');
-  await expect(page.getByRole('heading', { name: 'Pièces Auto' })).toBeVisible();
-  const cards = page.getByRole('list', { name: 'Pièces disponibles' }).getByRole('listitem');
-  await expect(cards).toHaveCount(4);
-  for (const [index, card] of (await cards.all()).entries()) {
-    await expect(card).toContainText(`Marque ${index + 1}`);
-    await expect(card).toContainText('2025.0');
+  const inventory = page.getByRole('list', { name: 'Mon inventaire' });
+  for (const name of ['Disque de frein avant', 'Filtre à huile', 'Bougie d’allumage']) {
+    await expect(inventory.getByRole('listitem', { name })).toBeVisible();
   }
-  await snapshot(page, '1-catalogue');
-  await page.getByRole('button', { name: 'Marque 1' }).click();
-  await expect(page.getByRole('heading', { name: 'Information sur la piece' })).toBeVisible();
-  await expect(page.getByAltText('Photo du véhicule')).toHaveAttribute('src', '/images/car.jpg');
+  await snapshot(page, '1-inventory');
 });

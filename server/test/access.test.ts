@@ -42,6 +42,8 @@ let otherOwner: TestUser;
 let mechanic: TestUser;
 let otherMechanic: TestUser;
 let partsSeller: TestUser;
+let otherPartsSeller: TestUser;
+let partId: number;
 let operator: TestUser;
 let carId: number;
 let repairId: number;
@@ -55,6 +57,20 @@ beforeAll(async () => {
   mechanic = await createUser(server, 'mecanicien');
   otherMechanic = await createUser(server, 'electricien');
   partsSeller = await createUser(server, 'vendeur_pieces');
+  otherPartsSeller = await createUser(server, 'vendeur_pieces');
+  partId = (
+    await server.repos.parts.create({
+      seller_id: partsSeller.user.id,
+      nom: 'Bougie',
+      marque: 'NGK',
+      etat: 'neuf',
+      prix: 1500,
+      quantite: 3,
+      description: '',
+      fits: [],
+      photos: [],
+    })
+  ).id;
   operator = await createUser(server, 'proprietaire', { is_operator: 1 });
   carId = (await createCar(server, owner.user.id, { plate: 'CN2020RB' })).id;
   repairId = (
@@ -102,6 +118,8 @@ interface Access {
   specialistsOnly?: boolean;
   /** Owners and car sellers only. */
   carHoldersOnly?: boolean;
+  /** Parts sellers only. */
+  partsSellersOnly?: boolean;
   /** Operators only, whatever their role. */
   operatorsOnly?: boolean;
   /** A token of a user who is signed in but acts on someone else's data; absent when the route only acts on the caller. */
@@ -289,6 +307,39 @@ const accessTable: Record<string, Access> = {
   'POST /api/notifications/seen': {
     call: () => ({ method: 'POST', url: '/api/notifications/seen', payload: { up_to_id: 1 } }),
   },
+  'GET /api/favorites': { call: () => ({ method: 'GET', url: '/api/favorites' }) },
+  'POST /api/favorites/:id': { call: () => ({ method: 'POST', url: `/api/favorites/${carId}` }) },
+  'DELETE /api/favorites/:id': { call: () => ({ method: 'DELETE', url: `/api/favorites/${carId}` }) },
+  'GET /api/search': { call: () => ({ method: 'GET', url: '/api/search?q=toyota' }) },
+  'GET /api/parts': { call: () => ({ method: 'GET', url: '/api/parts' }) },
+  'GET /api/parts/mine': {
+    call: () => ({ method: 'GET', url: '/api/parts/mine' }),
+    partsSellersOnly: true,
+    actor: () => partsSeller,
+  },
+  'POST /api/parts': {
+    call: () => ({
+      method: 'POST',
+      url: '/api/parts',
+      ...multipart({ nom: 'Filtre', marque: 'Bosch', etat: 'neuf', prix: '1', quantite: '1' }, [
+        { name: 'photos[]', bytes: demoImage() },
+      ]),
+    }),
+    partsSellersOnly: true,
+    actor: () => partsSeller,
+  },
+  'PUT /api/parts/:id': {
+    call: () => ({ method: 'PUT', url: `/api/parts/${partId}`, payload: { prix: 2 } }),
+    partsSellersOnly: true,
+    stranger: () => otherPartsSeller,
+    actor: () => partsSeller,
+  },
+  'DELETE /api/parts/:id': {
+    call: () => ({ method: 'DELETE', url: `/api/parts/${partId}` }),
+    partsSellersOnly: true,
+    stranger: () => otherPartsSeller,
+    actor: () => partsSeller,
+  },
   'POST /api/push/subscriptions': {
     call: () => ({
       method: 'POST',
@@ -392,6 +443,15 @@ describe('access rules', () => {
     '%s with a specialist’s or a parts seller’s token (wrong role) → 403',
     async (_route, access) => {
       for (const user of [mechanic, partsSeller]) {
+        expect((await send(server, withToken(access.call(), user))).statusCode).toBe(403);
+      }
+    },
+  );
+
+  it.each(Object.entries(accessTable).filter(([, access]) => access.partsSellersOnly))(
+    '%s with an owner’s or a car seller’s token (wrong role) → 403',
+    async (_route, access) => {
+      for (const user of [otherOwner, await createUser(server, 'vendeur_voiture')]) {
         expect((await send(server, withToken(access.call(), user))).statusCode).toBe(403);
       }
     },
@@ -525,6 +585,7 @@ describe('API documentation', () => {
       'POST /api/logout',
       'POST /api/diagnostic-requests/:id/take',
       'POST /api/diagnostic-requests/:id/cancel',
+      'POST /api/favorites/:id',
       'POST /api/operator/verifications/:id/approve',
       'POST /api/operator/suspensions/:id/lift',
       'POST /api/car-transfers/:id/accept',

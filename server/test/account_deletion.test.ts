@@ -188,6 +188,36 @@ const cases: [string, () => Promise<World>][] = [
       };
     },
   ],
+  [
+    'a parts seller: the parts leave the catalogue with their photos',
+    async () => {
+      const { user: leaving, files } = await leavingAccount('vendeur_pieces');
+      const photo = await store('public', 'parts');
+      const part = await server.repos.parts.create({
+        seller_id: leaving.user.id,
+        nom: 'Bougie',
+        marque: 'NGK',
+        etat: 'neuf',
+        prix: 1500,
+        quantite: 2,
+        description: '',
+        fits: ['Toyota'],
+        photos: [photo.path],
+      });
+      const buyer = await createUser(server, 'proprietaire');
+      const catalogue = async () =>
+        body<{ id: number }[]>(await as(buyer, { method: 'GET', url: '/api/parts' })).map((row) => row.id);
+      expect(await catalogue()).toContain(part.id);
+      return {
+        leaving,
+        gone: [...files, photo],
+        check: async () => {
+          expect(await catalogue()).not.toContain(part.id);
+          expect(await server.repos.parts.findById(part.id)).toBeUndefined();
+        },
+      };
+    },
+  ],
 ];
 
 describe('deleting one’s account', () => {

@@ -1,3 +1,4 @@
+import { decodePart } from '../../app/src/data/models/part.js';
 import { UserModel } from '../../app/src/data/models/usermodel.js';
 import { loadDemoData } from '../src/demo/load_demo.js';
 import { createUser, send, useTestServer, testPassword } from './helpers.js';
@@ -109,5 +110,16 @@ describe('demo data as the later screens read it', () => {
       decode<{ id: number; rating: number }>(item, userShape),
     );
     expect(best).toMatchObject({ id: rodrigue.id, rating: 4.5 });
+  });
+
+  it('offers the demo shop’s parts, each read by the app’s decoder with its photo served', async () => {
+    const auth = await signIn('koffi');
+    const answer = await send(demo, { method: 'GET', url: '/api/parts?marque=toyota&modele=corolla', headers: auth });
+    const parts = (answer.json() as Record<string, unknown>[]).map((json) => decodePart(json));
+    expect(parts.map((part) => part.name).sort()).toEqual(['Disque de frein avant', 'Filtre à huile']);
+    for (const part of parts) {
+      expect(part.seller).toMatchObject({ businessName: 'Pièces Auto Zogbo', district: 'Zogbo' });
+      expect((await send(demo, { method: 'GET', url: new URL(part.photos[0]).pathname })).statusCode).toBe(200);
+    }
   });
 });

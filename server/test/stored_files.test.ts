@@ -17,6 +17,18 @@ beforeAll(async () => {
   });
   await repos.repairs.create(repairRow(car.id, mechanic.id), ['repairs/a.jpg']);
   await repos.requests.create(requestRow(owner.id, car.id, mechanic.id), ['requests/a.jpg']);
+  const seller = (await createUser(server, 'vendeur_pieces')).user;
+  await repos.parts.create({
+    seller_id: seller.id,
+    nom: 'Bougie',
+    marque: 'NGK',
+    etat: 'neuf',
+    prix: 1500,
+    quantite: 1,
+    description: '',
+    fits: [],
+    photos: ['parts/a.jpg'],
+  });
 });
 
 describe('the columns that name stored files', () => {

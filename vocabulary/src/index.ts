@@ -4,3 +4,4 @@ export * from './problem_types.js';
 export * from './reminders.js';
 export * from './roles.js';
 export * from './statuses.js';
+export * from './parts.js';

@@ -24,4 +24,5 @@ export const fileColumns = {
   repairs: ['before_repair_image', 'after_repair_image'],
   repair_images: ['path'],
   request_images: ['path'],
+  part_images: ['path'],
 } as const satisfies { [Table in keyof Database]?: readonly (keyof Database[Table])[] };

@@ -23,6 +23,9 @@ import { nearListsMigration } from './migrations/050_near_lists.js';
 import { specialistsVersionShardsMigration } from './migrations/051_specialists_version_shards.js';
 import { accountLifecycleMigration } from './migrations/060_account_lifecycle.js';
 import { carTransfersMigration } from './migrations/080_car_transfers.js';
+import { partsMigration } from './migrations/085_parts.js';
+import { carSearchKeysMigration } from './migrations/086_car_search_keys.js';
+import { favouritesMigration } from './migrations/087_favourites.js';
 
 export interface MigrationReports {
   /** Accounts whose pseudos or e-mails turned out to be one name. */
@@ -54,6 +57,9 @@ function migrationsFor(kind: DialectKind, reports: MigrationReports): Record<str
     '051_specialists_version_shards': specialistsVersionShardsMigration(kind),
     '060_account_lifecycle': accountLifecycleMigration,
     '080_car_transfers': carTransfersMigration(kind),
+    '085_parts': partsMigration(kind),
+    '086_car_search_keys': carSearchKeysMigration,
+    '087_favourites': favouritesMigration,
   };
 }
 

@@ -90,6 +90,8 @@ export interface CarsTable {
   annee: number;
   immatriculation: string;
   plate_key: string;
+  /** Make and model folded (no case, no accents), for the search. */
+  search_key: Generated<string>;
   carburant: string;
   transmission: string;
   kilometrage: number;
@@ -290,6 +292,10 @@ export interface Database {
   /** PostgreSQL only. */
   limit_counts: LimitCountsTable;
   reminders_sent: RemindersSentTable;
+  parts: PartsTable;
+  favourites: FavouritesTable;
+  part_fits: PartFitsTable;
+  part_images: PartImagesTable;
   reports: ReportsTable;
   operator_journal: OperatorJournalTable;
   idempotency_keys: IdempotencyKeysTable;
@@ -370,6 +376,47 @@ export type NewDiagnostic = Insertable<DiagnosticsTable>;
 export type DiagnosticRequestRow = Selectable<DiagnosticRequestsTable>;
 export type NewDiagnosticRequest = Insertable<DiagnosticRequestsTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
+
+/** A spare part a parts seller offers; `search_key` is its name and brand folded (no case, no accents). */
+export interface PartsTable {
+  id: Generated<number>;
+  seller_id: number;
+  nom: string;
+  marque: string;
+  etat: string;
+  prix: number;
+  quantite: number;
+  epuise: Generated<number>;
+  description: Generated<string>;
+  search_key: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One car a part fits, as its seller wrote it ("Toyota Corolla", or a make alone), with its folded key. */
+export interface PartFitsTable {
+  id: Generated<number>;
+  part_id: number;
+  label: string;
+  label_key: string;
+}
+
+export interface PartImagesTable {
+  id: Generated<number>;
+  part_id: number;
+  path: string;
+  position: number;
+}
+
+export type PartRow = Selectable<PartsTable>;
+export type PartImageRow = Selectable<PartImagesTable>;
+
+/** A car a user saved to "Mes favoris". */
+export interface FavouritesTable {
+  user_id: number;
+  car_id: number;
+  created_at: string;
+}
 export type ReportRow = Selectable<ReportsTable>;
 export type OperatorJournalRow = Selectable<OperatorJournalTable>;
 export type IdempotencyKeyRow = Selectable<IdempotencyKeysTable>;

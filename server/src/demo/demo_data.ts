@@ -191,6 +191,54 @@ export const demoCars: DemoCar[] = [
   },
 ];
 
+export interface DemoPart {
+  seller: string;
+  nom: string;
+  marque: string;
+  fits: string[];
+  etat: 'neuf' | 'occasion';
+  prix: number;
+  quantite: number;
+  description: string;
+  photos: string[];
+}
+
+export const demoParts: DemoPart[] = [
+  {
+    seller: 'nadege',
+    nom: 'Disque de frein avant',
+    marque: 'Brembo',
+    fits: ['Toyota Corolla', 'Toyota Yaris'],
+    etat: 'neuf',
+    prix: 35000,
+    quantite: 6,
+    description: 'Vendu à l’unité, ventilé, 255 mm.',
+    photos: ['part1.jpg'],
+  },
+  {
+    seller: 'nadege',
+    nom: 'Filtre à huile',
+    marque: 'Bosch',
+    fits: ['Toyota', 'Honda Civic', 'Hyundai Tucson'],
+    etat: 'neuf',
+    prix: 6500,
+    quantite: 20,
+    description: 'Pour moteurs essence.',
+    photos: ['part2.jpg'],
+  },
+  {
+    seller: 'nadege',
+    nom: 'Bougie d’allumage',
+    marque: 'NGK',
+    fits: ['Peugeot 206', 'Peugeot 307'],
+    etat: 'occasion',
+    prix: 2500,
+    quantite: 8,
+    description: 'Démontées d’un moteur de 60 000 km, contrôlées.',
+    photos: ['part3.jpg'],
+  },
+];
+
 export interface DemoRepair {
   plate: string;
   mechanic: string;

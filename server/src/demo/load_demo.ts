@@ -6,7 +6,7 @@ import { hashPassword } from '../auth/passwords.js';
 import type { Repositories } from '../repositories/index.js';
 import type { Services } from '../services/index.js';
 import type { FileStore } from '../storage/file_store.js';
-import { demoCars, demoDiagnostics, demoPeople, demoRepairs, demoRequests } from './demo_data.js';
+import { demoCars, demoDiagnostics, demoParts, demoPeople, demoRepairs, demoRequests } from './demo_data.js';
 
 const imagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'images');
 
@@ -82,6 +82,13 @@ export async function loadDemoData(
       documents: [],
     });
     cars.set(car.immatriculation, created.id);
+  }
+
+  for (const part of demoParts) {
+    const photos = [];
+    for (const photo of part.photos) photos.push(await storeImage(files, 'parts', photo));
+    const { seller, ...fields } = part;
+    await repos.parts.create({ ...fields, seller_id: users.get(seller)!, photos });
   }
 
   for (const repair of demoRepairs) {

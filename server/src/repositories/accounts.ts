@@ -162,9 +162,21 @@ export class AccountsRepository {
     return rows.map((row) => row.id);
   }
 
-  /** The account's own files, its cars' and their repairs', and the photos of its requests and its cars' requests. */
+  /**
+   * The account's own files, its cars' and their repairs', the photos of its requests and its cars' requests, and the
+   * photos of the parts it sells.
+   */
   async files(user: UserRow, carIds: number[]): Promise<StoredFile[]> {
-    return [...accountFiles(user), ...(await carFiles(this.db, carIds, user.id))];
+    const partPhotos = await this.db
+      .selectFrom('part_images')
+      .select('path')
+      .where('part_id', 'in', this.db.selectFrom('parts').select('id').where('seller_id', '=', user.id))
+      .execute();
+    return [
+      ...accountFiles(user),
+      ...(await carFiles(this.db, carIds, user.id)),
+      ...partPhotos.map((row): StoredFile => ({ visibility: 'public', path: row.path })),
+    ];
   }
 
   /**
@@ -224,10 +236,12 @@ export class AccountsRepository {
 
   /**
    * Deletes what belongs to the account: its requests, its cars (their photos, papers, repairs, diagnostics, requests
-   * and reminders go with them, their keys cascade), its notifications, sessions, reset code, push subscriptions and
-   * the Idempotency-Keys kept with their answers.
+   * and reminders go with them, their keys cascade), the parts it sells, its favourites, its notifications, sessions,
+   * reset code, push subscriptions and the Idempotency-Keys kept with their answers.
    */
   async removeBelongings(userId: number, carIds: number[]): Promise<void> {
+    await this.db.deleteFrom('parts').where('seller_id', '=', userId).execute();
+    await this.db.deleteFrom('favourites').where('user_id', '=', userId).execute();
     await this.db.deleteFrom('diagnostic_requests').where('client_id', '=', userId).execute();
     if (carIds.length > 0) await this.db.deleteFrom('cars').where('id', 'in', carIds).execute();
     await this.db.deleteFrom('notifications').where('user_id', '=', userId).execute();

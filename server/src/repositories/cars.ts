@@ -1,8 +1,9 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { CarImageRow, CarRow, Database, NewCar } from '../db/types.js';
 import { nowIso } from './clock.js';
 import type { ListVersions } from './list_versions.js';
 import { groupBy, type Window } from './lists.js';
+import { likeLiteral, searchKey } from './name_keys.js';
 
 /** Plates are kept and compared in capitals without blanks or hyphens: "ca-1724 rb" is saved as and finds CA1724RB. */
 export const plateKey = (plate: string) => plate.replace(/[\s-]/g, '').toUpperCase();
@@ -22,9 +23,19 @@ const isUniqueViolation = (error: unknown) =>
   ['SQLITE_CONSTRAINT_UNIQUE', '23505'].includes(String((error as { code?: string }).code));
 
 export interface NewCarWithFiles {
-  car: Omit<NewCar, 'plate_key' | 'created_at' | 'updated_at'>;
+  car: Omit<NewCar, 'plate_key' | 'search_key' | 'created_at' | 'updated_at'>;
   photos: string[];
   documents: { kind: string; path: string }[];
+}
+
+/** What narrows the cars for sale: words of the make and model, the make itself, a price and a year range. */
+export interface CarSaleSearch {
+  text?: string;
+  make?: string;
+  minPrice?: number;
+  maxPrice?: number;
+  minYear?: number;
+  maxYear?: number;
 }
 
 export type CarReminderChanges = Pick<
@@ -50,7 +61,14 @@ export class CarsRepository {
     if (holder) throw new PlateTaken(plate, holder.owner_id);
     const car = await db
       .insertInto('cars')
-      .values({ ...input.car, immatriculation: plate, plate_key: plate, created_at: now, updated_at: now })
+      .values({
+        ...input.car,
+        immatriculation: plate,
+        plate_key: plate,
+        search_key: searchKey(`${input.car.marque} ${input.car.modele}`),
+        created_at: now,
+        updated_at: now,
+      })
       .returningAll()
       .executeTakeFirstOrThrow()
       .catch((error: unknown) => {
@@ -148,6 +166,29 @@ export class CarsRepository {
       .limit(window.limit)
       .offset(window.offset)
       .execute();
+  }
+
+  /**
+   * Cars for sale whose make and model hold every word of `text` (folded), of this make, in this price and year range;
+   * newest first.
+   */
+  searchForSale(search: CarSaleSearch, window: Window): Promise<CarRow[]> {
+    let query = this.db.selectFrom('cars').selectAll().where('a_vendre', '=', 1);
+    const words = searchKey(search.text ?? '');
+    for (const word of words === '' ? [] : words.split(' ')) {
+      query = query.where(sql<boolean>`search_key like ${`%${likeLiteral(word)}%`} escape '\\'`);
+    }
+    const make = searchKey(search.make ?? '');
+    if (make !== '') {
+      query = query.where((eb) =>
+        eb.or([eb('search_key', '=', make), sql<boolean>`search_key like ${`${likeLiteral(make)} %`} escape '\\'`]),
+      );
+    }
+    if (search.minPrice !== undefined) query = query.where('prix', '>=', search.minPrice);
+    if (search.maxPrice !== undefined) query = query.where('prix', '<=', search.maxPrice);
+    if (search.minYear !== undefined) query = query.where('annee', '>=', search.minYear);
+    if (search.maxYear !== undefined) query = query.where('annee', '<=', search.maxYear);
+    return query.orderBy('id', 'desc').limit(window.limit).offset(window.offset).execute();
   }
 
   searchByPlate(plate: string): Promise<CarRow[]> {

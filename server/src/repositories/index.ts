@@ -10,6 +10,8 @@ import { FilesToDeleteRepository } from './files_to_delete.js';
 import { IdempotencyKeysRepository } from './idempotency_keys.js';
 import { ListVersions, watchingWrites } from './list_versions.js';
 import { NotificationsRepository } from './notifications.js';
+import { FavouritesRepository } from './favourites.js';
+import { PartsRepository } from './parts.js';
 import { OperatorJournalRepository } from './operator_journal.js';
 import { PasswordResetsRepository } from './password_resets.js';
 import { PendingUploadsRepository } from './pending_uploads.js';
@@ -35,6 +37,8 @@ export interface Repositories {
   notifications: NotificationsRepository;
   pendingUploads: PendingUploadsRepository;
   reminders: RemindersRepository;
+  parts: PartsRepository;
+  favourites: FavouritesRepository;
   reports: ReportsRepository;
   journal: OperatorJournalRepository;
   idempotencyKeys: IdempotencyKeysRepository;
@@ -76,6 +80,8 @@ function repositoriesOn(db: Kysely<Database>, versions: ListVersions): Repositor
     notifications: new NotificationsRepository(db),
     pendingUploads: new PendingUploadsRepository(db),
     reminders: new RemindersRepository(db),
+    parts: new PartsRepository(db, new FilesToDeleteRepository(db)),
+    favourites: new FavouritesRepository(db),
     reports: new ReportsRepository(db),
     journal: new OperatorJournalRepository(db),
     idempotencyKeys: new IdempotencyKeysRepository(db),

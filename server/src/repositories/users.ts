@@ -1,4 +1,4 @@
-import { checkedRoles, isSpecialistRole, specialistRoles } from '@meka/vocabulary';
+import { checkedRoles, isRoleCode, isSpecialistRole, roleNames, specialistRoles } from '@meka/vocabulary';
 import type { Kysely } from 'kysely';
 import { dialectOf } from '../db/connection.js';
 import { publicUserColumns, type PublicUserRow } from '../db/public_user_columns.js';
@@ -8,7 +8,7 @@ import type { ListVersions } from './list_versions.js';
 import { halfSine, near, radians, type Position } from './geo.js';
 import type { Window } from './lists.js';
 import type { FilesToDeleteRepository } from './files_to_delete.js';
-import { nameKey } from './name_keys.js';
+import { nameKey, searchKey } from './name_keys.js';
 
 export interface SpecialistSearch {
   role: string;
@@ -38,6 +38,8 @@ class RoleSpecialists {
   readonly active: Uint8Array;
   readonly verified: Uint8Array;
   readonly averageCosts: Float64Array;
+  /** Name, business name, speciality and the role's French name, folded: what the search by words reads. */
+  readonly searchKeys: string[];
 
   constructor(readonly rows: SearchedRow[]) {
     const column = (value: (row: SearchedRow) => number) => Float64Array.from(rows, value);
@@ -50,6 +52,13 @@ class RoleSpecialists {
     this.verified = Uint8Array.from(rows, (row) => (row.is_verified === 1 ? 1 : 0));
     this.averageCosts = column((row) =>
       row.repairs_count > 0 ? row.repairs_cost_total / row.repairs_count : Infinity,
+    );
+    this.searchKeys = rows.map((row) =>
+      searchKey(
+        [row.name, row.surname, row.business_name, row.speciality, isRoleCode(row.role) ? roleNames[row.role] : '']
+          .filter(Boolean)
+          .join(' '),
+      ),
     );
   }
 }
@@ -267,6 +276,24 @@ export class UsersRepository {
     const role = await this.specialistsOf(search.role);
     const candidates = matching(role, search);
     return pageInOrder(candidates, searchOrder(role, search, candidates), window).map((index) => role.rows[index]);
+  }
+
+  /**
+   * Specialists of every role whose name, business name or speciality hold every word of `text` (no case, no accents),
+   * best rating first, then oldest account; from the same tables as the searches by role.
+   */
+  async searchSpecialistsByWords(text: string, window: Window): Promise<PublicUserRow[]> {
+    const words = searchKey(text).split(' ').filter(Boolean);
+    if (words.length === 0) return [];
+    const found: SearchedRow[] = [];
+    for (const role of specialistRoles) {
+      const specialists = await this.specialistsOf(role);
+      specialists.searchKeys.forEach((key, index) => {
+        if (words.every((word) => key.includes(word))) found.push(specialists.rows[index]);
+      });
+    }
+    found.sort((a, b) => b.rating - a.rating || a.id - b.id);
+    return found.slice(window.offset, window.offset + window.limit);
   }
 
   /**

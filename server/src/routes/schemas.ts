@@ -1,4 +1,4 @@
-import { targetKinds, transferStatuses } from '@meka/vocabulary';
+import { partConditions, targetKinds, transferStatuses } from '@meka/vocabulary';
 import { Type, type Static, type TSchema } from 'typebox';
 import { carFieldList, type CarFieldName } from '../serializers/car_fields.js';
 
@@ -281,3 +281,20 @@ export const optionalIdValue = Type.Unsafe<number | string | null>({
 export const toId = (value: number | string) => (typeof value === 'number' ? value : Number(value));
 export const toOptionalId = (value: number | string | null | undefined) =>
   value === undefined || value === null ? null : toId(value);
+
+/** A spare part with the cars it fits, its photos' addresses and how a buyer reaches its seller. */
+export const partSchema = strictObject({
+  id: integer,
+  nom: text,
+  marque: text,
+  compatibilites: Type.Array(text),
+  etat: oneOfTexts(partConditions),
+  prix: integer,
+  quantite: integer,
+  epuise: boolean,
+  disponible: boolean,
+  description: text,
+  photos: Type.Array(text),
+  vendeur: strictObject({ id: integer, business_name: text, city: text, district: text, phone_number: text }),
+  created_at: dateTime,
+});

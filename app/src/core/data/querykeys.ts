@@ -6,6 +6,9 @@ export const queryKeys = {
     all: ['cars'] as const,
     owner: (ownerId: string) => ['cars', 'owner', ownerId] as const,
     forSale: ['cars', 'for-sale'] as const,
+    favourites: ['cars', 'favourites'] as const,
+    /** The market narrowed by the words typed and its filters. */
+    search: (text: string, filters: Record<string, unknown>) => ['cars', 'search', text, filters] as const,
     plate: (plate: string) => ['cars', 'plate', plate] as const,
   },
   repairs: {
@@ -29,6 +32,12 @@ export const queryKeys = {
     list: ['notifications', 'list'] as const,
     unseen: ['notifications', 'unseen'] as const,
   },
+  parts: {
+    all: ['parts'] as const,
+    catalogue: (filter: Record<string, string>) => ['parts', 'catalogue', filter] as const,
+    mine: ['parts', 'mine'] as const,
+  },
+  search: (text: string, filters: Record<string, unknown>) => ['search', text, filters] as const,
   professionals: (filters: Record<string, unknown>) => ['professionals', filters] as const,
   operator: {
     all: ['operator'] as const,

@@ -1,2 +1,3 @@
 export { TextController, useTextController } from './textcontroller';
 export { Form, FormKey, useFormField, useFormKey, type FieldCheck } from './form';
+export { useSettledText } from './settledtext';

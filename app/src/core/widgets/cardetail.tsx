@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import LocalGasStationIcon from '@mui/icons-material/LocalGasStation';
 import PaymentsIcon from '@mui/icons-material/Payments';
@@ -10,7 +11,7 @@ import SpeedIcon from '@mui/icons-material/Speed';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
+import { grey, red } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
 import { pop, showDialog } from '@/core/navigation';
 import type { Car } from '@/data/models/car';
@@ -52,12 +53,23 @@ export function showPictureDialog(src: string) {
   );
 }
 
-function RoundButton({ label, icon, onTap }: { label: string; icon: ReactNode; onTap?: () => void }) {
+function RoundButton({
+  label,
+  icon,
+  onTap,
+  pressed,
+}: {
+  label: string;
+  icon: ReactNode;
+  onTap?: () => void;
+  pressed?: boolean;
+}) {
   return (
     <Box sx={{ width: 48, height: 48 }}>
       <NeuBox>
         <ButtonBase
           aria-label={label}
+          aria-pressed={pressed}
           onClick={(event) => {
             event.stopPropagation();
             onTap?.();
@@ -112,8 +124,25 @@ function InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value
   );
 }
 
+/** One data row of the sheet: its icon, its label and its value. */
+export type DetailRow = [icon: ReactNode, label: string, value: string];
+
+function carRows(car: Car, price: string | null): DetailRow[] {
+  const rows: DetailRow[] = [
+    [<LocalGasStationIcon key="fuel" />, 'Type de Carburant', car.carburant],
+    [<SettingsIcon key="gear" />, 'Transmission', car.transmission],
+    [<CalendarTodayIcon key="year" />, 'Année de Fabrication', String(car.annee)],
+    [<DirectionsCarIcon key="model" />, 'Modèle', car.modele],
+    [<SpeedIcon key="km" />, 'Kilométrage', String(car.kilometrage)],
+  ];
+  if (price !== null) rows.push([<PaymentsIcon key="price" />, 'Prix du Véhicule', price]);
+  return rows;
+}
+
 export interface CarDetailLayoutProps {
-  car: Car;
+  /** The car whose six data rows are shown, unless `rows` gives others (a part's). */
+  car?: Car;
+  rows?: readonly DetailRow[];
   /** The title over the picture. */
   title: string;
   /** The pictures of the thumbnail row, in order; the first selected one is `initialPicture`. */
@@ -121,14 +150,16 @@ export interface CarDetailLayoutProps {
   initialPicture: string;
   /** The title of the lower half. */
   heading: string;
-  /** The value of the price row; null shows none (a car that is not for sale). */
-  price: string | null;
+  /** The value of the car's price row; null shows none (a car that is not for sale). */
+  price?: string | null;
   /** The text under "Informations supplémentaires". */
   information: string;
   /** A link under the text (the repair history). */
   footer?: ReactNode;
   /** What "Contactez le vendeur" does; nothing when absent. */
   onContact?: () => void;
+  /** Whether the heart is filled and what tapping it does; a heart without action when absent. */
+  favourite?: { saved: boolean; onToggle: () => void };
   /** False hides "Contactez le vendeur" (one's own car). */
   contactShown?: boolean;
 }
@@ -139,6 +170,7 @@ export interface CarDetailLayoutProps {
  */
 export function CarDetailLayout({
   car,
+  rows: givenRows,
   title,
   pictures,
   initialPicture,
@@ -147,17 +179,11 @@ export function CarDetailLayout({
   information,
   footer,
   onContact,
+  favourite,
   contactShown = true,
 }: CarDetailLayoutProps) {
   const [selectedImage, setSelectedImage] = useState(initialPicture);
-  const rows: Array<[ReactNode, string, string]> = [
-    [<LocalGasStationIcon key="fuel" />, 'Type de Carburant', car.carburant],
-    [<SettingsIcon key="gear" />, 'Transmission', car.transmission],
-    [<CalendarTodayIcon key="year" />, 'Année de Fabrication', String(car.annee)],
-    [<DirectionsCarIcon key="model" />, 'Modèle', car.modele],
-    [<SpeedIcon key="km" />, 'Kilométrage', String(car.kilometrage)],
-  ];
-  if (price !== null) rows.push([<PaymentsIcon key="price" />, 'Prix du Véhicule', price]);
+  const rows: readonly DetailRow[] = givenRows ?? (car ? carRows(car, price ?? null) : []);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -193,7 +219,12 @@ export function CarDetailLayout({
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 'bold' }}>
             {title}
           </Typography>
-          <RoundButton label="Favori" icon={<FavoriteBorderIcon />} />
+          <RoundButton
+            label="Favori"
+            pressed={favourite?.saved}
+            icon={favourite?.saved ? <FavoriteIcon sx={{ color: red[500] }} /> : <FavoriteBorderIcon />}
+            onTap={favourite?.onToggle}
+          />
         </Box>
         <Box
           sx={{

@@ -27,6 +27,8 @@ export type OptionScreen =
   | 'SellCarPage'
   | 'CreateDiagnosticRequestPage'
   | 'PieceSellerPage1'
+  | 'PartsInventoryPage'
+  | 'AddPartPage'
   | 'SendDiagnostic'
   | 'DemandesInterventionPage'
   | 'DevisPage'
@@ -84,8 +86,8 @@ export function allOptions(): Options[] {
     row('Vendre une\nvoiture', 'vendeur_voiture', 'monetization_on', purple600, 'SellCarPage'),
     row('Acheter une\nvoiture', 'vendeur_voiture', 'directions_car', blue, 'CarBuyPage1'),
     row('Acheter une\npièce', 'vendeur_voiture', 'settings', orange600, 'PieceSellerPage1'),
-    row('Gérer\ninventaire', 'vendeur_pieces', 'inventory', blue, 'PieceSellerPage1'),
-    row('Vendre\npièces', 'vendeur_pieces', 'sell', green600, 'PieceSellerPage1'),
+    row('Gérer\ninventaire', 'vendeur_pieces', 'inventory', blue, 'PartsInventoryPage'),
+    row('Vendre\npièces', 'vendeur_pieces', 'sell', green600, 'AddPartPage'),
     row('Rechercher\nspécialiste', 'vendeur_pieces', 'search', purple600, 'SearchMecano'),
     row('Demander un\ndiagnostic', 'vendeur_pieces', 'car_repair', red600, 'CreateDiagnosticRequestPage'),
     row('Acheter\nvoiture', 'vendeur_pieces', 'directions_car', indigo600, 'CarBuyPage1'),

@@ -15,15 +15,16 @@ import {
   CarBuyPage1,
   CarListScreen,
   DetailCar,
+  FavouritesPage,
   SearchCar,
   SellCarPage,
 } from './pages/cars';
 import { GarageConfigurationPage } from './pages/garage';
-import { PieceSellerPage1, PieceSellerPage2 } from './pages/parts';
+import { AddPartPage, PartsInventoryPage, PieceSellerPage1, PieceSellerPage2 } from './pages/parts';
 import { ViewMap } from './pages/map';
 import { SubscriptionPlansPage } from './pages/plans';
 import { EditProfil, ProfilePage, SupprimerCompte } from './pages/profile';
-import { SearchMecano } from './pages/professionals';
+import { SearchMecano, Searchmecano2 } from './pages/professionals';
 import { DevisPage } from './pages/quote';
 import { NotificationsPage } from './pages/notifications';
 import { ReportsPage, VerificationsPage } from './pages/operator';
@@ -54,6 +55,7 @@ const builtScreens = {
   RepairsDetailsPage,
   SendDiagnostic,
   SearchMecano,
+  Searchmecano2,
   CreateDiagnosticRequestPage,
   DemandesInterventionPage,
   MesDemandesPage,
@@ -71,8 +73,11 @@ const builtScreens = {
   CarBuyPage1,
   SellCarPage,
   SearchCar,
+  FavouritesPage,
   PieceSellerPage1,
   PieceSellerPage2,
+  PartsInventoryPage,
+  AddPartPage,
   VerificationsPage,
   ReportsPage,
 };

@@ -13,6 +13,7 @@ import { showContactChoice } from '@/presentation/screens/pages/professionals';
 import { openScreen } from '@/presentation/screens/screentable';
 import { CarRemindersEditor } from './carreminderseditor';
 import { carPictures } from './carphotos';
+import { useFavourite } from './favourites';
 import { PendingTransfers, TransferToBuyer } from './cartransfers';
 import { HistorySummary } from './historysummary';
 import { ReminderStates } from './reminderstates';
@@ -50,6 +51,7 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
   });
   const car = ownCar ?? shownCar;
   const seller = car.seller ?? shownCar.seller;
+  const favourite = useFavourite(car);
   return (
     <CarDetailLayout
       car={car}
@@ -59,6 +61,7 @@ export function DetailCar({ car: shownCar }: { car: Car }) {
       heading={`${car.marque} ${car.modele}`}
       price={car.aVendre ? formatMoney(car.prixLocation) : null}
       information="Aucune description disponible pour ce véhicule."
+      favourite={favourite}
       contactShown={!isOwner}
       onContact={seller ? () => void showContactChoice('Contactez le vendeur', seller.phoneNumber) : undefined}
       footer={

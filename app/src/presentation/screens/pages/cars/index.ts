@@ -9,3 +9,4 @@ export const AddCar2 = lazyScreen(() => import('./addcar2'), 'AddCar2');
 export const CarBuyPage1 = lazyScreen(() => import('./carbuypage1'), 'CarBuyPage1');
 export const SellCarPage = lazyScreen(() => import('./sellcarpage'), 'SellCarPage');
 export const SearchCar = lazyScreen(() => import('./searchcar'), 'SearchCar');
+export const FavouritesPage = lazyScreen(() => import('./favouritespage'), 'FavouritesPage');

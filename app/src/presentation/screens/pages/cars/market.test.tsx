@@ -14,6 +14,35 @@ setUpCarFixtures();
 const photo = (name: string, type = 'photo') => ({ url: `https://meka.bj/storage/cars/${name}.jpg`, type });
 
 describe('CarBuyPage1', () => {
+  it('narrows the market to the words typed and the filters, through the search', async () => {
+    answer('get', '/cars/available-for-sale', () => HttpResponse.json([{ id: 1, marque: 'Honda', modele: 'Civic' }]));
+    const asked = answer('get', '/search', () =>
+      HttpResponse.json({ professionals: [], cars: [{ id: 2, marque: 'Toyota', modele: 'RAV4', annee: 2019 }] }),
+    );
+    const user = userEvent.setup();
+    renderApp(<CarBuyPage1 />);
+    expect(await screen.findByRole('button', { name: 'Honda Civic' })).toBeVisible();
+
+    await user.type(screen.getByLabelText('Rechercher'), 'toyota');
+    await user.click(screen.getByRole('button', { name: 'Filtres' }));
+    const filters = screen.getByRole('group', { name: 'Filtres' });
+    await user.type(within(filters).getByLabelText('Prix max (FCFA)'), '9000000');
+    await user.type(within(filters).getByLabelText('Année min'), '2015');
+    await waitFor(() => {
+      const query = new URL(asked.at(-1)!.url).searchParams;
+      expect(Object.fromEntries(query)).toEqual({
+        q: 'toyota',
+        prix_max: '9000000',
+        annee_min: '2015',
+        page: '1',
+        per_page: '20',
+      });
+    });
+    // The search waits for typing to rest, which a busy machine stretches.
+    expect(await screen.findByRole('button', { name: 'Toyota RAV4' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Honda Civic' })).toBeNull();
+  });
+
   it.each([
     ['no car', () => HttpResponse.json([])],
     ['a failed listing', () => HttpResponse.json({ message: 'panne' }, { status: 500 })],

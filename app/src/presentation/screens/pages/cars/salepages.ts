@@ -2,6 +2,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { queryKeys } from '@/core/data';
 import { CarServices } from '@/core/services/carservices';
+import { SearchServices, type CarFilters } from '@/core/services/searchservices';
 import type { Car } from '@/data/models/car';
 
 /** Cars asked for at a time: a slow network brings the first screen quickly. */
@@ -26,15 +27,21 @@ function eachCarOnce(pages: readonly Car[][]): Car[] {
 }
 
 /**
- * The cars for sale, a page at a time, in the order received, each car once. A failed first page shows as no car; a failed
+ * The cars for sale (those the words and filters of `search` keep, when given), a page at a time, in the order received, each car once. A failed first page shows as no car; a failed
  * next page keeps what is shown, and the next `loadMore` asks for it again. Reloaded (every page shown) on return to
  * the front and after a change to the cars.
  */
-export function useSalePages(): SalePages {
+export function useSalePages(search?: { text: string; filters: CarFilters }): SalePages {
+  const narrowed = search && (search.text !== '' || Object.values(search.filters).some((value) => value !== undefined));
   const market = useInfiniteQuery({
-    queryKey: queryKeys.cars.forSale,
-    queryFn: ({ pageParam }) => CarServices.getAvailableCarsForSale({ page: pageParam, perPage: SALE_PAGE_SIZE }),
+    queryKey: narrowed ? queryKeys.cars.search(search.text, { ...search.filters }) : queryKeys.cars.forSale,
+    queryFn: ({ pageParam }) =>
+      narrowed
+        ? SearchServices.search(search.text, search.filters, pageParam, SALE_PAGE_SIZE).then((found) => found.cars)
+        : CarServices.getAvailableCarsForSale({ page: pageParam, perPage: SALE_PAGE_SIZE }),
     initialPageParam: 1,
+    // While a change of the words or filters is asked, the cars found before stay on screen.
+    placeholderData: narrowed ? (previous) => previous : undefined,
     getNextPageParam: (received, _pages, page) => (received.length < SALE_PAGE_SIZE ? undefined : page + 1),
   });
   const { data, isError, hasNextPage, isFetching, fetchNextPage } = market;

@@ -1,8 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ServerDataProvider } from '@/core/data/queryclient';
+import { answer, jsonReply, startFakeServer } from '@/core/services/testing/fakeserver';
 import { signIn, signOut } from '@/core/data';
 import { UserModel } from '@/data/models/usermodel';
 import { Home } from './home';
+
+startFakeServer();
+
+const renderHome = (role: string) =>
+  render(
+    <ServerDataProvider>
+      <Home role={role} />
+    </ServerDataProvider>,
+  );
 
 const ownerTiles = [
   'Acheter\nvoiture',
@@ -61,7 +72,7 @@ describe('Home tiles', () => {
     ['garagiste', []],
     ['Proprietaire', []],
   ])('role %s shows its tiles in table order', (role, titles) => {
-    render(<Home role={role} />);
+    renderHome(role);
     expect(tileTitles()).toEqual(titles);
   });
 
@@ -69,7 +80,7 @@ describe('Home tiles', () => {
     UserModel.resetCacheForTests();
     await signIn(new UserModel({ id: '5', role: 'vendeur_pieces', is_operator: true }), 'tok');
     try {
-      render(<Home role="vendeur_pieces" />);
+      renderHome('vendeur_pieces');
       expect(tileTitles()).toEqual([...partsSellerTiles, 'Vérifications', 'Signalements']);
     } finally {
       await signOut();
@@ -79,7 +90,7 @@ describe('Home tiles', () => {
   it('lets each tile enter 100 ms after the one before, starting at 300 ms', () => {
     vi.useFakeTimers();
     try {
-      render(<Home role="mecanicien" />);
+      renderHome('mecanicien');
       const entrances = () =>
         screen
           .getAllByRole('listitem')
@@ -97,9 +108,21 @@ describe('Home tiles', () => {
     }
   });
 
-  it('filters nothing when the search field is typed in', async () => {
-    render(<Home role="proprietaire" />);
-    await userEvent.type(screen.getByLabelText('Rechercher'), 'pièce');
+  it('shows what the search finds as one types, and filters no tile', async () => {
+    const asked = answer(
+      'get',
+      '/search',
+      jsonReply({
+        professionals: [{ id: 4, name: 'Hounsa', surname: 'Paul', role: 'electricien', business_name: 'Lumière Auto' }],
+        cars: [{ id: 2, marque: 'Toyota', modele: 'Corolla', annee: 2016, prix_location: 5500000 }],
+      }),
+    );
+    renderHome('proprietaire');
+    await userEvent.type(screen.getByLabelText('Rechercher'), 'electricien');
+    const results = await screen.findByRole('list', { name: 'Résultats de la recherche' });
+    expect(within(results).getByRole('button', { name: 'Lumière Auto' })).toHaveTextContent('Électricien');
+    expect(within(results).getByRole('button', { name: 'Toyota Corolla' })).toHaveTextContent('2016 · 5 500 000 FCFA');
+    expect(asked.map((request) => new URL(request.url).searchParams.get('q'))).toEqual(['electricien']);
     expect(tileTitles()).toEqual(ownerTiles);
   });
 });
@@ -109,7 +132,7 @@ describe('Home carousel', () => {
   afterEach(() => vi.useRealTimers());
 
   it('advances every 4 seconds and wraps from the last picture to the first', () => {
-    render(<Home role="proprietaire" />);
+    renderHome('proprietaire');
     expect(currentPicture()).toBe('/images/photo1.jpg');
     act(() => vi.advanceTimersByTime(3999));
     expect(currentPicture()).toBe('/images/photo1.jpg');
@@ -124,7 +147,7 @@ describe('Home carousel', () => {
   });
 
   it('follows a swipe to the next or the previous picture', () => {
-    render(<Home role="proprietaire" />);
+    renderHome('proprietaire');
     const carousel = screen.getByRole('img', { name: /^Photo/ }).parentElement?.parentElement as HTMLElement;
     const swipe = (fromX: number, toX: number) => {
       fireEvent.pointerDown(carousel, { clientX: fromX, pointerId: 1 });
@@ -139,7 +162,7 @@ describe('Home carousel', () => {
   });
 
   it('does not advance while touched', () => {
-    render(<Home role="proprietaire" />);
+    renderHome('proprietaire');
     const carousel = screen.getByRole('img', { name: /^Photo/ }).parentElement?.parentElement as HTMLElement;
     fireEvent.pointerDown(carousel, { clientX: 100, pointerId: 1 });
     act(() => vi.advanceTimersByTime(10_000));

@@ -23,10 +23,10 @@ import { useSession } from '@/core/data';
 import { localNotifier } from '@/core/platform/localnotifications';
 import { appColors } from '@/core/widgets/colors';
 import { DelayedAnimation } from '@/core/widgets/delayedanimation';
-import { MyTextfield } from '@/core/widgets/myfield';
 import { NeuBox } from '@/core/widgets/neubox';
 import { allOptions, filterOptions, type OptionIcon, type Options } from '@/data/models/options';
 import { openScreen } from '@/presentation/screens/screentable';
+import { HomeSearch } from './homesearch';
 import { Carousel, CarouselDots, carouselPictures, pictureIndex } from '@/core/widgets/carousel';
 
 const tileIcons: Record<OptionIcon, typeof SvgIcon> = {
@@ -115,7 +115,7 @@ export function Home({ role }: { role: string }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.page, px: '16px', pt: '8px' }}>
-      <MyTextfield labelText="Rechercher" prefixIcon={<Search sx={{ color: grey[500] }} />} />
+      <HomeSearch />
       <Box sx={{ mt: '20px' }}>
         <Carousel pictures={carouselPictures} position={carouselPosition} onPositionChange={onPositionChange} />
       </Box>

@@ -1,97 +1,122 @@
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import BuildIcon from '@mui/icons-material/Build';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { blue, grey, red } from '@mui/material/colors';
-import { formatDouble } from '@/core/textform';
+import { grey, red } from '@mui/material/colors';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ownerCarsQuery, useSession } from '@/core/data';
+import { useSettledText, useTextController, type TextController } from '@/core/forms';
 import { Carousel, CarouselDots, carouselPictures, useCarouselPosition } from '@/core/widgets/carousel';
 import { appColors, greyTint } from '@/core/widgets/colors';
+import { LoadMoreSentinel } from '@/core/widgets/loadmoresentinel';
 import { MyTextfield } from '@/core/widgets/myfield';
 import { NotificationBell, ProfileAvatar } from '@/core/widgets/topbarbuttons';
-import type { Car } from '@/data/models/car';
+import { mayAddCars } from '@/data/models/roles';
 import { openScreen } from '@/presentation/screens/screentable';
-import { assetUrl, sampleItems } from './sampleitems';
+import { useCataloguePages } from './catalogue';
+import { PartCard } from './partcard';
 
-function _buildProductCard(item: Car) {
+/** "pour ma voiture": the user's own cars, each filling the make and model of the filter. */
+function OwnCarChoices({ make, model }: { make: TextController; model: TextController }) {
+  const { user } = useSession();
+  const holdsCars = Boolean(user && mayAddCars(user.role));
+  const { data: cars = [] } = useQuery({ ...ownerCarsQuery(user?.id ?? ''), enabled: holdsCars });
+  if (cars.length === 0) return null;
+  const choose = (marque: string, modele: string) => {
+    make.text = marque;
+    model.text = modele;
+  };
   return (
-    <Card key={item.id} sx={{ borderRadius: '12px', aspectRatio: '0.75' }}>
-      <ButtonBase
-        aria-label={item.marque}
-        onClick={() => void openScreen('PieceSellerPage2', { car: item })}
-        sx={{
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          textAlign: 'left',
-        }}
-      >
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <Box
-            component="img"
-            src={assetUrl(item.photoPrincipale)}
-            alt={item.marque}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: '12px 12px 0 0' }}
-          />
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              top: 8,
-              right: 8,
-              width: 32,
-              height: 32,
-              borderRadius: '50%',
-              bgcolor: 'white',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <FavoriteBorderIcon sx={{ fontSize: 20, color: red[500] }} />
-          </Box>
-        </Box>
-        <Box sx={{ p: '8px' }}>
-          <Typography noWrap sx={{ fontWeight: 'bold' }}>
-            {item.marque}
-          </Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {item.modele}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '4px' }}>
-            <Typography sx={{ color: appColors.blueText, fontWeight: 'bold' }}>
-              {formatDouble(item.prixLocation)}
-            </Typography>
-            <Box
-              sx={{
-                fontSize: 11,
-                // A light badge in both themes: the dark blue reads on it.
-                color: blue[800],
-                bgcolor: blue[50],
-                px: '6px',
-                py: '2px',
-                borderRadius: '6px',
-              }}
-            >
-              Nouveau
-            </Box>
-          </Box>
-        </Box>
-      </ButtonBase>
-    </Card>
+    <Box
+      role="group"
+      aria-label="Pour ma voiture"
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px', mb: '8px' }}
+    >
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        Pour ma voiture :
+      </Typography>
+      {cars.map((car) => (
+        <Chip
+          key={car.id}
+          label={`${car.marque} ${car.modele}`}
+          sx={{ height: 48, borderRadius: '24px' }}
+          color={make.text === car.marque && model.text === car.modele ? 'primary' : 'default'}
+          onClick={() => choose(car.marque, car.modele)}
+        />
+      ))}
+    </Box>
   );
 }
 
-/** The spare-parts catalogue: the promotional carousel and four sample items (nothing is loaded). */
+/**
+ * The spare-parts catalogue: the parts on offer, newest first, a page at a time as it is scrolled, narrowed by the
+ * words typed in "Rechercher" and by the car they must fit (typed, or one of the user's own cars).
+ */
 export function PieceSellerPage1() {
   const carousel = useCarouselPosition(carouselPictures.length);
-  const items = sampleItems();
+  const search = useTextController();
+  const make = useTextController();
+  const model = useTextController();
+  const filter = {
+    text: useSettledText(search).trim(),
+    make: useSettledText(make).trim(),
+    model: useSettledText(model).trim(),
+  };
+  const pages = useCataloguePages(filter);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const filtered = filter.make !== '' || filter.model !== '';
+  const clearCar = () => {
+    make.clear();
+    model.clear();
+  };
+
+  let content;
+  if (!pages.parts) {
+    content = <CircularProgress aria-label="Chargement" sx={{ display: 'block', mx: 'auto', mt: '10dvh' }} />;
+  } else if (pages.parts.length === 0) {
+    content = (
+      <Box sx={{ mt: '5dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+        <BuildIcon sx={{ fontSize: 60, color: grey[500] }} />
+        <Typography>Aucune pièce disponible</Typography>
+      </Box>
+    );
+  } else {
+    content = (
+      <>
+        <Box
+          role="list"
+          aria-label="Pièces disponibles"
+          sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '15px' }}
+        >
+          {pages.parts.map((part) => (
+            <Box role="listitem" key={part.id}>
+              <PartCard part={part} onTap={() => void openScreen('PieceSellerPage2', { part })} />
+            </Box>
+          ))}
+        </Box>
+        {!pages.complete && (
+          <LoadMoreSentinel scroller={scroller} shownCount={pages.parts.length} onNear={pages.loadMore} />
+        )}
+        {pages.loadingMore && (
+          <CircularProgress
+            size={24}
+            aria-label="Chargement des pièces suivantes"
+            sx={{ display: 'block', mx: 'auto', my: '16px' }}
+          />
+        )}
+      </>
+    );
+  }
+
   return (
-    <Box sx={{ height: '100dvh', overflowY: 'auto', bgcolor: greyTint(grey[50]), overscrollBehaviorY: 'auto' }}>
+    <Box
+      ref={setScroller}
+      sx={{ height: '100dvh', overflowY: 'auto', bgcolor: greyTint(grey[50]), overscrollBehaviorY: 'auto' }}
+    >
       <Box
         component="header"
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', minHeight: 56 }}
@@ -103,7 +128,12 @@ export function PieceSellerPage1() {
         <NotificationBell badgeColor={red[500]} outlined onOpen={() => void openScreen('NotificationsPage')} />
       </Box>
       <Box sx={{ px: '16px', pb: '16px' }}>
-        <MyTextfield labelText="Rechercher" prefixIcon={<SearchIcon sx={{ color: grey[500] }} />} />
+        <MyTextfield controller={search} labelText="Rechercher" prefixIcon={<SearchIcon sx={{ color: grey[500] }} />} />
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '8px' }}>
+          <MyTextfield controller={make} labelText="Marque" />
+          <MyTextfield controller={model} labelText="Modèle" />
+        </Box>
+        <OwnCarChoices make={make} model={model} />
         <Box sx={{ boxShadow: '0 4px 10px rgba(0, 0, 0, 0.15)', borderRadius: '12px' }}>
           <Carousel
             pictures={carouselPictures}
@@ -123,19 +153,14 @@ export function PieceSellerPage1() {
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', color: 'text.primary' }}>
             Pièces disponibles
           </Typography>
-          <Button sx={{ color: appColors.blueText, fontWeight: 'bold', textTransform: 'none' }}>Tout voir</Button>
+          <Button
+            onClick={filtered ? clearCar : undefined}
+            sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}
+          >
+            Tout voir
+          </Button>
         </Box>
-        <Box
-          role="list"
-          aria-label="Pièces disponibles"
-          sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '15px' }}
-        >
-          {items.map((item) => (
-            <Box role="listitem" key={item.id}>
-              {_buildProductCard(item)}
-            </Box>
-          ))}
-        </Box>
+        {content}
       </Box>
     </Box>
   );

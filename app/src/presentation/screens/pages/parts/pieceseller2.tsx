@@ -1,25 +1,39 @@
-import { formatDouble } from '@/core/textform';
-import { CarDetailLayout } from '@/core/widgets/cardetail';
-import type { Car } from '@/data/models/car';
-import { assetUrl } from './sampleitems';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import InventoryIcon from '@mui/icons-material/Inventory';
+import LabelIcon from '@mui/icons-material/Label';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import { formatMoney } from '@/core/format';
+import { CarDetailLayout, type DetailRow } from '@/core/widgets/cardetail';
+import { conditionName, type Part } from '@/data/models/part';
+import { showContactChoice } from '@/presentation/screens/pages/professionals';
+import { interestMessage } from './contact';
 
-const itemDescription =
-  'La Toyota Corolla 2022 est une berline élégante et fiable, équipée d’un moteur économique de 1.8L et d’un ' +
-  'intérieur spacieux. Elle offre des technologies modernes comme un écran tactile et des systèmes d’aide à la ' +
-  'conduite, tout en garantissant confort et sécurité au quotidien.';
+function partRows(part: Part): DetailRow[] {
+  const { seller } = part;
+  const place = [seller.city, seller.district].filter((text) => text !== '').join(', ');
+  return [
+    [<LabelIcon key="brand" />, 'Marque', part.brand],
+    [<DirectionsCarIcon key="fits" />, 'Compatible avec', part.fits.join(', ') || 'Non précisé'],
+    [<VerifiedIcon key="condition" />, 'État', conditionName(part)],
+    [<InventoryIcon key="stock" />, 'En stock', String(part.quantity)],
+    [<PaymentsIcon key="price" />, 'Prix', formatMoney(part.price)],
+    [<StorefrontIcon key="shop" />, 'Vendeur', place ? `${seller.businessName} — ${place}` : seller.businessName],
+  ];
+}
 
-/** One item of the catalogue, laid out as a car's sale sheet; all six picture fields are shown, empty ones too. */
-export function PieceSellerPage2({ car }: { car: Car }) {
-  const pictures = [car.photoPrincipale, car.photo2, car.photo3, car.photo4, car.photo5, car.photo6].map(assetUrl);
+/** One part: its photos, what it fits, its seller's shop, and "Contactez le vendeur" with the part named. */
+export function PieceSellerPage2({ part }: { part: Part }) {
   return (
     <CarDetailLayout
-      car={car}
       title="Information sur la piece"
-      pictures={pictures}
-      initialPicture={assetUrl(car.photoPrincipale)}
-      heading={car.marque}
-      price={formatDouble(car.prixLocation)}
-      information={itemDescription}
+      rows={partRows(part)}
+      pictures={part.photos}
+      initialPicture={part.photos[0] ?? ''}
+      heading={part.name}
+      information={part.description || 'Aucune description disponible pour cette pièce.'}
+      onContact={() => void showContactChoice('Contactez le vendeur', part.seller.phoneNumber, interestMessage(part))}
     />
   );
 }

@@ -51,20 +51,23 @@ export function askToCall(phone: string): Promise<unknown> {
   return askYesNo(`Passer l'appel ? : ${phone}`, <ContactPhone sx={bigIcon} />, () => openContact(dialLink(phone)));
 }
 
-/** "Rejoindre sur whatsapp ?": OUI opens a WhatsApp chat with the number. */
-export function askToWhatsApp(phone: string): Promise<void> {
+/** "Rejoindre sur whatsapp ?": OUI opens a WhatsApp chat with the number, `message` already typed when given. */
+export function askToWhatsApp(phone: string, message?: string): Promise<void> {
   return showCustomConfirmationDialog({
     icon: <Chat sx={{ ...bigIcon, color: appColors.green }} />,
     onCancel: () => pop(),
-    onConfirm: () => openContact(whatsAppLink(phone)),
+    onConfirm: () => openContact(whatsAppLink(phone, message)),
   });
 }
 
-/** "Téléphoner" and "WhatsApp" side by side; `before` runs first (a sheet holding them closes itself). */
-export function ContactButtons({ phone, before }: { phone: string; before?: () => void }) {
-  const ask = (dialog: (phone: string) => Promise<unknown>) => {
+/**
+ * "Téléphoner" and "WhatsApp" side by side; `before` runs first (a sheet holding them closes itself); `message` is typed
+ * in the WhatsApp chat.
+ */
+export function ContactButtons({ phone, message, before }: { phone: string; message?: string; before?: () => void }) {
+  const ask = (dialog: (phone: string, message?: string) => Promise<unknown>) => {
     before?.();
-    void dialog(phone);
+    void dialog(phone, message);
   };
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -81,13 +84,13 @@ export function ContactButtons({ phone, before }: { phone: string; before?: () =
 }
 
 /** The call / WhatsApp choice of a professional's page, in a sheet under `title`, for anyone's number. */
-export function showContactChoice(title: string, phone: string): Promise<unknown> {
+export function showContactChoice(title: string, phone: string, message?: string): Promise<unknown> {
   return showModalBottomSheet(
     <Box sx={{ p: 2.5 }}>
       <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18, mb: 1.5 }}>
         {title}
       </Typography>
-      <ContactButtons phone={phone} before={() => pop()} />
+      <ContactButtons phone={phone} message={message} before={() => pop()} />
     </Box>,
     { topRadius: 20 },
   );

@@ -4,8 +4,12 @@ export function dialLink(phone: string): string | null {
   return /\d/.test(number) ? `tel:${number}` : null;
 }
 
-/** A WhatsApp chat with this number (digits only, with the country code), or null when no number is known. */
-export function whatsAppLink(phone: string): string | null {
+/**
+ * A WhatsApp chat with this number (digits only, with the country code), the message already typed when one is given;
+ * null when no number is known.
+ */
+export function whatsAppLink(phone: string, message?: string): string | null {
   const digits = phone.replace(/\D/g, '');
-  return digits === '' ? null : `https://wa.me/${digits}`;
+  if (digits === '') return null;
+  return message ? `https://wa.me/${digits}?text=${encodeURIComponent(message)}` : `https://wa.me/${digits}`;
 }

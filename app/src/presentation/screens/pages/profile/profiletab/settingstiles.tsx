@@ -1,6 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import FavoriteIcon from '@mui/icons-material/Favorite';
 import GarageIcon from '@mui/icons-material/Garage';
 import InsightsIcon from '@mui/icons-material/Insights';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
@@ -43,6 +44,7 @@ export const settingsTiles: TuilePersonnalisee[] = [
     // Specialists send no requests.
     shownTo: (role) => !isSpecialistRole(role),
   },
+  { icon: <FavoriteIcon />, title: 'Mes favoris', color: red[400], isLogout: false, page: 'FavouritesPage' },
   {
     icon: <NotificationsIcon />,
     title: 'Notifications',
