@@ -47,7 +47,7 @@ function FitsField({ fits, onChange }: { fits: readonly string[]; onChange: (fit
         </Box>
         <Button
           onClick={add}
-          sx={{ mt: '6px', minHeight: 48, color: appColors.blue, textTransform: 'none', fontWeight: 'bold' }}
+          sx={{ mt: '6px', minHeight: 48, color: appColors.blueText, textTransform: 'none', fontWeight: 'bold' }}
         >
           Ajouter
         </Button>

@@ -63,11 +63,12 @@ export function PartCard({ part, onTap }: { part: Part; onTap: () => void }) {
             {part.brand}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '4px', mt: '4px' }}>
-            <Typography noWrap sx={{ color: appColors.blue, fontWeight: 'bold', fontSize: 14 }}>
+            <Typography noWrap sx={{ color: appColors.blueText, fontWeight: 'bold', fontSize: 14 }}>
               {formatMoney(part.price)}
             </Typography>
             <Box
-              sx={{ fontSize: 11, color: appColors.blue, bgcolor: blue[50], px: '6px', py: '2px', borderRadius: '6px' }}
+              // The badge stays light in both themes: its label takes the dark blue (5 : 1 on its pale blue).
+              sx={{ fontSize: 11, color: blue[800], bgcolor: blue[50], px: '6px', py: '2px', borderRadius: '6px' }}
             >
               {conditionName(part)}
             </Box>

@@ -155,7 +155,7 @@ export function PieceSellerPage1() {
           </Typography>
           <Button
             onClick={filtered ? clearCar : undefined}
-            sx={{ color: appColors.blue, fontWeight: 'bold', textTransform: 'none' }}
+            sx={{ color: appColors.blueText, fontWeight: 'bold', textTransform: 'none' }}
           >
             Tout voir
           </Button>
