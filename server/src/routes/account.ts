@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireProfile } from '../auth/plugin.js';
 import { HttpError } from '../errors.js';
-import { userJson } from '../serializers/users.js';
+import { signedInJson } from '../serializers/users.js';
 import { accountDeletedMessage, deleteAccount } from '../services/account_deletion.js';
 import {
   codeSentMessage,
@@ -12,7 +12,7 @@ import {
   sendResetCode,
   wrongCodesAllowed,
 } from '../services/password_reset.js';
-import { messageSchema, responses, userSchema } from './schemas.js';
+import { messageSchema, responses, signedInSchema } from './schemas.js';
 
 /** A forgotten password, by a code sent by e-mail; and deleting one's account. */
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -53,12 +53,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
           password_confirmation: Type.String({ maxLength: 1024 }),
         }),
         response: responses({
-          200: Type.Object({
-            message: Type.String(),
-            access_token: Type.String(),
-            token_type: Type.String(),
-            user: userSchema,
-          }),
+          200: signedInSchema,
         }),
       },
     },
@@ -71,12 +66,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         passwordConfirmation: body.password_confirmation,
       });
       await app.loginThrottle.succeeded(user.pseudo, request.ip);
-      return {
-        message: passwordChangedMessage,
-        access_token: token,
-        token_type: 'Bearer',
-        user: userJson(user, { accessToken: token }),
-      };
+      return signedInJson(passwordChangedMessage, user, token);
     },
   );
 

@@ -3,8 +3,8 @@ import { Type } from 'typebox';
 import { verifyAccountPassword } from '../auth/passwords.js';
 import { requireProfile, requireUser, suspendedMessage } from '../auth/plugin.js';
 import { HttpError } from '../errors.js';
-import { userJson } from '../serializers/users.js';
-import { messageSchema, responses, userSchema } from './schemas.js';
+import { signedInJson, userJson } from '../serializers/users.js';
+import { messageSchema, responses, signedInSchema, userSchema } from './schemas.js';
 
 const wrongCredentialsMessage = 'Pseudo ou mot de passe incorrect';
 
@@ -19,12 +19,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Connexion avec le pseudo et le mot de passe',
         body: Type.Object({ pseudo: Type.String({ maxLength: 255 }), password: Type.String({ maxLength: 1024 }) }),
         response: responses({
-          200: Type.Object({
-            message: Type.String(),
-            access_token: Type.String(),
-            token_type: Type.String(),
-            user: userSchema,
-          }),
+          200: signedInSchema,
         }),
       },
     },
@@ -37,12 +32,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await app.loginThrottle.succeeded(pseudo, request.ip);
       if (user.suspended_reason !== null) throw new HttpError(403, suspendedMessage(user.suspended_reason));
       const token = await app.repos.tokens.issue(user.id, app.config.tokenTtlDays, app.config.sessions.maxPerUser);
-      return {
-        message: 'Connexion réussie',
-        access_token: token,
-        token_type: 'Bearer',
-        user: userJson(user, { accessToken: token }),
-      };
+      return signedInJson('Connexion réussie', user, token);
     },
   );
 

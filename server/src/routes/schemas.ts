@@ -88,6 +88,14 @@ export const userSchema = strictObject({
   updated_at: dateTime,
 });
 
+/** The answer of a sign-in (a login, a password reset): the new token and the signed-in user. */
+export const signedInSchema = Type.Object({
+  message: Type.String(),
+  access_token: Type.String(),
+  token_type: Type.String(),
+  user: userSchema,
+});
+
 export const repairSchema = strictObject({
   id: integer,
   vehicle_id: integer,

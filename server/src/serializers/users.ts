@@ -55,6 +55,11 @@ export function publicUserJson(row: PublicUserRow, profilPicture: string | null)
  * The user object the app decodes into its UserModel; never a password or a hash. It only overwrites fields of
  * the public profile: V8 builds an object copied and then given new fields a hundred times more slowly.
  */
+/** The answer of a sign-in (a login, a password reset): the message, the new token and the user with it. */
+export function signedInJson(message: string, row: UserRow, token: string) {
+  return { message, access_token: token, token_type: 'Bearer', user: userJson(row, { accessToken: token }) };
+}
+
 export function userJson(row: UserRow, options: { accessToken?: string } = {}) {
   return {
     ...publicUserJson(row, row.profil_picture),
